@@ -1,0 +1,13 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ["dist/*", "data/*", ".expo/*", "node_modules/*", "e2e/artifacts/*", "expo-env.d.ts"] },
+  {
+    rules: {
+      "@typescript-eslint/no-explicit-any": "error",
+      "no-console": ["error", { allow: ["warn", "error", "log"] }],
+    },
+  },
+]);

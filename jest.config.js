@@ -1,0 +1,33 @@
+// Two projects: the app under jest-expo, the pure rules and the service under plain node.
+const nodeEsm = [
+  "better-auth", "@better-auth", "better-call", "@better-fetch", "nanostores", "jose", "@noble",
+  "defu", "rou3", "uncrypto", "hono", "@hono", "kysely", "zod", "@standard-schema", "date-fns",
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: [
+        "<rootDir>/{components,providers,screens}/**/*.test.{ts,tsx}",
+        "<rootDir>/lib/**/*.test.tsx",
+        "<rootDir>/lib/platform/**/*.test.ts",
+      ],
+    },
+    {
+      displayName: "node",
+      testEnvironment: "node",
+      testMatch: [
+        "<rootDir>/server/**/*.test.ts",
+        "<rootDir>/lib/**/*.test.ts",
+        "<rootDir>/scripts/**/*.test.ts",
+      ],
+      testPathIgnorePatterns: ["<rootDir>/lib/platform/"],
+      transform: {
+        "\\.[cm]?[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"], babelrc: false, configFile: false }],
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(${nodeEsm.join("|")})/)`],
+    },
+  ],
+};
