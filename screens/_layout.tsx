@@ -1,4 +1,18 @@
 import { Stack } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { AppWatchers } from "../components/app-watchers";
+import { colors } from "../lib/theme";
+import { AppProviders } from "../providers/app-providers";
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider>
+      <AppProviders>
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
+        <AppWatchers />
+      </AppProviders>
+    </SafeAreaProvider>
+  );
 }

@@ -1,0 +1,77 @@
+// The texts shown for money, distances and dates, and the parsers for what people type.
+import { format, isValid, parseISO } from "date-fns";
+
+const NO_VALUE = "—";
+
+// Centavos stay integers all the way: dividing by 100 in floating point invites 0,1 + 0,2 errors.
+export function formatCents(cents: number): string {
+  if (!Number.isFinite(cents)) return NO_VALUE;
+  const whole = Math.round(cents);
+  const sign = whole < 0 ? "-" : "";
+  const abs = Math.abs(whole);
+  const reais = Math.floor(abs / 100);
+  const centavos = abs % 100;
+  return `R$ ${sign}${reais},${String(centavos).padStart(2, "0")}`;
+}
+
+export function formatDeliveryFee(cents: number): string {
+  return cents === 0 ? "Grátis" : formatCents(cents);
+}
+
+export function formatDistance(km: number): string {
+  if (!Number.isFinite(km)) return NO_VALUE;
+  // Math.round takes halves up, so 0.0005 km is 1 m and 0.9996 km is still "1000 m".
+  if (km < 1) return `${Math.round(km * 1000)} m`;
+  // toFixed rounds the exact stored double to the nearest tenth, ties to the larger one.
+  return `${km.toFixed(1).replace(".", ",")} km`;
+}
+
+function readDate(iso: string | null | undefined): Date | undefined {
+  if (typeof iso !== "string") return undefined;
+  const text = iso.trim();
+  if (text === "") return undefined;
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+export function formatDate(iso: string | null | undefined): string {
+  const date = readDate(iso);
+  return date ? format(date, "dd/MM/yyyy") : NO_VALUE;
+}
+
+export function formatDateTime(iso: string | null | undefined): string {
+  const date = readDate(iso);
+  return date ? format(date, "dd/MM HH:mm") : NO_VALUE;
+}
+
+export function formatWeekOf(iso: string | null | undefined): string {
+  if (typeof iso !== "string" || iso.trim() === "") return "Sem semana definida";
+  return `Semana de ${formatDate(iso)}`;
+}
+
+// What Number() reads, minus its leniencies: no empty text, no "Infinity", no signed 0x.
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const PREFIXED_NUMBER = /^0([xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+
+export function parsePriceToCents(text: string): number | undefined {
+  if (typeof text !== "string") return undefined;
+  const compact = text.trim().replace(/\s+/g, "").replace(",", ".");
+  if (compact === "") return undefined;
+  if (!DECIMAL_NUMBER.test(compact) && !PREFIXED_NUMBER.test(compact)) return undefined;
+  const value = Number(compact);
+  if (!Number.isFinite(value) || value < 0) return undefined;
+  const cents = Math.round(value * 100);
+  // Past this an amount can no longer be held exactly, so it would be stored wrong.
+  if (!Number.isSafeInteger(cents)) return undefined;
+  return cents === 0 ? 0 : cents;
+}
+
+const ISO_CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A typed "AAAA-MM-DD" as local midnight of that day; days the calendar lacks are refused. */
+export function parseIsoDate(text: string): Date | undefined {
+  if (typeof text !== "string") return undefined;
+  const trimmed = text.trim();
+  if (!ISO_CALENDAR_DATE.test(trimmed)) return undefined;
+  return readDate(trimmed);
+}

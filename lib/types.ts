@@ -1,0 +1,285 @@
+// The records the REST service sends and receives. Money is integer centavos, dates ISO-8601 text.
+
+/** A known set of values that still accepts whatever a newer service may send. */
+export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);
+
+export type OrderStatus =
+  | "pending"
+  | "confirmed"
+  | "preparing"
+  | "ready"
+  | "out_for_delivery"
+  | "delivered"
+  | "canceled";
+
+export type StoreOfflineReason = "closed" | "not_accepting";
+
+export interface Restaurant {
+  id: string;
+  slug: string;
+  name: string;
+  tags: string;
+  rating: number;
+  ratingCount: string | number;
+  timeLabel: string;
+  /** Absent or null when the request carried no position. */
+  distanceKm?: number | null;
+  deliveryFeeCents: number;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+  gradientFrom: string;
+  gradientTo: string;
+  vertical?: string;
+}
+
+export interface MenuItem {
+  id: string;
+  name: string;
+  description?: string | null;
+  priceCents: number;
+  slug: string;
+  section: string;
+}
+
+/** One store as its own page loads it: the list fields plus the menu. */
+export interface RestaurantDetail extends Restaurant {
+  vertical: string;
+  menu: MenuItem[];
+}
+
+export interface DeliveryAddress {
+  /** "guest" for the address kept on the device. */
+  id: string;
+  label: string;
+  cep: string | null;
+  street: string;
+  number: string;
+  complement: string | null;
+  district: string;
+  city: string;
+  state: string;
+  latitude: number | null;
+  longitude: number | null;
+  searchRadiusKm: number;
+  isActive: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface AddressParts {
+  cep: string | null;
+  street: string;
+  number: string;
+  complement: string | null;
+  district: string;
+  city: string;
+  state: string;
+  searchRadiusKm: number;
+}
+
+/** The service may add fields; the guest address keeps all of them. */
+export interface AddressLocation {
+  label: string;
+  latitude: number | null;
+  longitude: number | null;
+  [field: string]: unknown;
+}
+
+export interface OrderItem {
+  id: string;
+  quantity: number;
+  nameSnapshot: string;
+  unitPriceCents: number;
+}
+
+export interface OrderEvent {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  note: string | null;
+  createdAt: string;
+}
+
+export interface Order {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  restaurantName: string;
+  addressLabel: string;
+  createdAt: string;
+  totalCents: number;
+  items: OrderItem[];
+  events: OrderEvent[];
+}
+
+export type PaymentMethod = "pix" | "credit_card" | "debit_card" | "on_delivery";
+
+export interface CreateOrderItem {
+  menuItemId: string;
+  name: string;
+  unitPriceCents: number;
+  quantity: number;
+}
+
+export interface CreateOrderRequest {
+  restaurantId: string;
+  userAddressId: string;
+  paymentMethod: PaymentMethod;
+  items: CreateOrderItem[];
+}
+
+export interface PixCharge {
+  amountCents: number;
+  payload: string;
+}
+
+export interface PixAvailability {
+  /** Missing counts as false. */
+  available?: boolean;
+  receiverName?: string;
+}
+
+export interface Refund {
+  orderId: string;
+  reason: string;
+}
+
+export interface MerchantStore {
+  restaurantId: string;
+  restaurantName: string;
+  acceptingOrders: boolean;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+}
+
+export type DeliveryStatus = "offered" | "accepted" | "picked_up" | "delivered" | "canceled";
+
+export interface IncomingOrderItem {
+  id: string;
+  quantity: number;
+  nameSnapshot: string;
+}
+
+export interface IncomingOrderDelivery {
+  status: OpenUnion<DeliveryStatus>;
+  acceptedAt: string | null;
+  courierName: string | null;
+  courierPhone: string | null;
+}
+
+export interface IncomingOrder {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  restaurantName: string;
+  addressLabel: string;
+  createdAt: string;
+  items: IncomingOrderItem[];
+  totalCents: number;
+  delivery: IncomingOrderDelivery | null;
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  categoryId: string;
+  priceCents: number;
+  available: boolean;
+}
+
+export interface CreateProductRequest {
+  name: string;
+  priceCents: number;
+  available: boolean;
+  categoryId: string;
+}
+
+export interface ProductCategory {
+  id: string;
+  name: string;
+  sortOrder?: number;
+}
+
+export interface CreateProductCategoryRequest {
+  name: string;
+  sortOrder: number;
+}
+
+export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
+
+export interface Promotion {
+  id: string;
+  title: string;
+  description: string | null;
+  discountPercent: number;
+  status: OpenUnion<PromotionStatus>;
+  requestedDays: number | null;
+  startsAt: string | null;
+  endsAt: string | null;
+}
+
+export interface CreatePromotionRequest {
+  title: string;
+  description: string;
+  discountPercent: number;
+  durationDays: number;
+}
+
+export type MarketingRequestType = "featured_week" | "banner" | "push" | "social";
+
+export type MarketingRequestStatus = "pending" | "approved" | "rejected";
+
+export interface MarketingRequest {
+  id: string;
+  type: OpenUnion<MarketingRequestType>;
+  status: OpenUnion<MarketingRequestStatus>;
+  message: string;
+  /** Only meaningful for "featured_week". */
+  weekOf: string | null;
+}
+
+export interface CreateMarketingRequest {
+  type: MarketingRequestType;
+  message: string;
+  /** Sent only for "featured_week": local midnight of the chosen day as a UTC instant. */
+  weekOf?: string;
+}
+
+export interface CourierProfile {
+  isPaused: boolean;
+}
+
+export interface DeliveryOrder {
+  destAddressLine: string | null;
+  addressLabel: string;
+  destLatitude: number | null;
+  destLongitude: number | null;
+  distanceKm: number | null;
+  createdAt: string;
+  /** Only their number is shown. */
+  items: unknown[];
+  courierPayoutCents: number | null;
+  deliveryFeeCents: number;
+  totalCents: number;
+}
+
+export interface Delivery {
+  id: string;
+  status: OpenUnion<DeliveryStatus>;
+  restaurantName: string;
+  city: string;
+  order: DeliveryOrder;
+}
+
+export type ClientStatus = "pending" | "released";
+
+export interface AdminClient {
+  id: string;
+  name: string;
+  status: OpenUnion<ClientStatus>;
+  category: string | null;
+  documentType: string | null;
+}
+
+export interface PushSubscription {
+  /** The push service that issued the token. */
+  kind: string;
+  endpoint: string;
+}

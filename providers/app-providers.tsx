@@ -1,0 +1,10 @@
+import type { ComponentType, ReactNode } from "react";
+
+type Provider = ComponentType<{ children: ReactNode }>;
+
+// App-wide state objects, outermost first; each is created once and lives for the whole run.
+const APP_PROVIDERS: readonly Provider[] = [];
+
+export function AppProviders({ children }: { children: ReactNode }) {
+  return APP_PROVIDERS.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);
+}

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { RoleGuard } from "../../components/role-guard";
+
+export default function AdminApprovals() {
+  return (
+    <RoleGuard allow={"platform_admin"}>
+      <PlaceholderScreen title="Aprovações" line="Esta tela está sendo preparada e chega em breve." />
+    </RoleGuard>
+  );
+}

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { RoleGuard } from "../../components/role-guard";
+
+export default function CourierDeliveriesScreen() {
+  return (
+    <RoleGuard allow={"courier"}>
+      <PlaceholderScreen title="Minhas entregas" line="Esta tela está sendo preparada e chega em breve." />
+    </RoleGuard>
+  );
+}

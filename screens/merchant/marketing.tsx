@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { RoleGuard } from "../../components/role-guard";
+
+export default function MerchantMarketing() {
+  return (
+    <RoleGuard allow={"merchant"}>
+      <PlaceholderScreen title="Marketing" line="Esta tela está sendo preparada e chega em breve." />
+    </RoleGuard>
+  );
+}

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { RoleGuard } from "../../components/role-guard";
+
+export default function MerchantOrdersScreen() {
+  return (
+    <RoleGuard allow={["merchant", "platform_admin"]}>
+      <PlaceholderScreen title="Pedidos" line="Esta tela está sendo preparada e chega em breve." />
+    </RoleGuard>
+  );
+}

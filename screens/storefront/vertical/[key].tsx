@@ -1,0 +1,13 @@
+import { useLocalSearchParams } from "expo-router";
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { getSegment } from "../../../lib/segments";
+
+export default function VerticalStores() {
+  const { key } = useLocalSearchParams<{ key: string }>();
+  return (
+    <PlaceholderScreen
+      title={getSegment(key)?.label ?? "Lojas"}
+      line="Esta tela está sendo preparada e chega em breve."
+    />
+  );
+}
