@@ -25,6 +25,12 @@ module.exports = {
       ],
       testPathIgnorePatterns: ["<rootDir>/lib/platform/"],
       transform: {
+        // Dependencies only need their modules turned into CommonJS; the app preset would rewrite
+        // their classes in ways better-auth's validation does not survive.
+        "/node_modules/.+\\.[cm]?js$": [
+          "babel-jest",
+          { plugins: ["@babel/plugin-transform-modules-commonjs"], babelrc: false, configFile: false },
+        ],
         "\\.[cm]?[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"], babelrc: false, configFile: false }],
       },
       transformIgnorePatterns: [`/node_modules/(?!(${nodeEsm.join("|")})/)`],

@@ -5,7 +5,7 @@ import type { AuthPlatform } from "./auth-platform";
 export const phoneAuthPlugins = [] as const;
 
 export const authPlatform: AuthPlatform = {
-  pageOrigin: typeof window !== "undefined" ? window.location.origin : undefined,
+  pageOrigin: typeof window !== "undefined" ? window.location?.origin : undefined,
   credentials: "same-origin",
 };
 

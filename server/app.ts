@@ -1,0 +1,81 @@
+import { Hono } from "hono";
+import { HTTPException } from "hono/http-exception";
+import type { Kysely } from "kysely";
+import { authMessage, translateAuthFailure } from "./auth-messages";
+import { createAuth, type Auth } from "./auth";
+import type { DialectKind } from "./db";
+import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
+import { API_ROUTES, type RouteModule } from "./routes";
+import type { Settings } from "./settings";
+import type { Tables } from "./tables";
+import { serveWebBuild } from "./web-build";
+
+export interface AppDeps {
+  db: Kysely<Tables>;
+  dialect: DialectKind;
+  settings: Settings;
+  /** The account service; built from db and settings when not given. */
+  auth?: Auth;
+  /** The resource modules under the API base path; all of them by default. */
+  routes?: readonly RouteModule[];
+}
+
+const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+export function createApp({ db, dialect, settings, auth = createAuth({ db, dialect, settings }), routes = API_ROUTES }: AppDeps) {
+  const app = new Hono();
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json({ message: error.message }, error.status);
+    // c.req.json() on a malformed body throws a SyntaxError; that is the client's mistake, not ours.
+    // Compared by name: the error may come from another realm (the runtime's own fetch body parser).
+    if (error.name === "SyntaxError" && METHODS_WITH_BODY.has(c.req.method)) {
+      return c.json({ message: MESSAGES.malformedJson }, 400);
+    }
+    if (error instanceof HTTPException && error.status < 500) {
+      return c.json({ message: authMessage(error.status, undefined) }, error.status);
+    }
+    console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
+    return c.json({ message: MESSAGES.internal }, 500);
+  });
+
+  const api = new Hono<AppEnv>();
+  api.use(async (c, next) => {
+    c.set("db", db);
+    c.set("dialect", dialect);
+    c.set("auth", auth);
+    c.set("settings", settings);
+    await next();
+  });
+  api.on(["GET", "POST"], "/api/auth/*", async (c) => {
+    const request = await withCheckedJsonBody(c.req.raw);
+    if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
+    return translateAuthFailure(await auth.handler(request));
+  });
+  for (const [path, module] of routes) api.route(path, module);
+  api.all("*", (c) => c.json({ message: MESSAGES.notFound }, 404));
+  app.route(API_BASE_PATH, api);
+
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir));
+  app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
+  return app;
+}
+
+export type App = ReturnType<typeof createApp>;
+
+/**
+ * The same request with its body read once, or undefined when it claims JSON and is not. Checked
+ * here so that a malformed body is always a 400, whatever the account library makes of it.
+ */
+async function withCheckedJsonBody(request: Request): Promise<Request | undefined> {
+  if (!METHODS_WITH_BODY.has(request.method)) return request;
+  const text = await request.text();
+  if (text.trim() !== "" && (request.headers.get("content-type") ?? "").includes("json")) {
+    try {
+      JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+  return new Request(request.url, { method: request.method, headers: request.headers, body: text });
+}

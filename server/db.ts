@@ -1,0 +1,46 @@
+import path from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Pool } from "pg";
+import type { Settings } from "./settings";
+import type { Tables } from "./tables";
+
+export type DialectKind = "sqlite" | "postgres";
+
+export interface Database {
+  db: Kysely<Tables>;
+  dialect: DialectKind;
+  close(): Promise<void>;
+}
+
+const SQLITE_FILE = "velonta.sqlite";
+const BUSY_TIMEOUT_MS = 5000;
+
+/** PostgreSQL when DATABASE_URL is set, otherwise the embedded SQLite file under DATA_DIR. */
+export function openDatabase(settings: Pick<Settings, "dataDir" | "databaseUrl">): Database {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
+  return openSqlite(path.join(settings.dataDir, SQLITE_FILE));
+}
+
+/** A throwaway database that lives as long as the returned handle; for tests. */
+export function openMemoryDatabase(): Database {
+  return openSqlite(":memory:");
+}
+
+function openSqlite(file: string): Database {
+  const sqlite = new SQLite(file, { timeout: BUSY_TIMEOUT_MS });
+  // WAL lets readers continue while a write is in progress; foreign keys are off by default in SQLite.
+  if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: "sqlite", close: () => db.destroy() };
+}
+
+function openPostgres(connectionString: string): Database {
+  const pool = new Pool({ connectionString });
+  // An idle client that loses its connection must not take the process down with it.
+  pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: "postgres", close: () => db.destroy() };
+}

@@ -1,0 +1,59 @@
+import type { Context } from "hono";
+import type { Kysely } from "kysely";
+import type { z } from "zod";
+import type { Auth } from "./auth";
+import type { DialectKind } from "./db";
+import type { Settings } from "./settings";
+import type { Tables } from "./tables";
+
+/** What every handler under the API base path can reach through `c.var`. */
+export interface AppEnv {
+  Variables: {
+    db: Kysely<Tables>;
+    dialect: DialectKind;
+    auth: Auth;
+    settings: Settings;
+  };
+}
+
+export const API_BASE_PATH = "/v1";
+
+export const MESSAGES = {
+  internal: "Erro interno do servidor. Tente novamente.",
+  notFound: "Endereço não encontrado na API da Velonta.",
+  pageNotFound: "Endereço não encontrado.",
+  malformedJson: "O corpo da requisição não é um JSON válido.",
+  notAnObject: "O corpo da requisição deve ser um objeto JSON.",
+  invalidBody: "Dados inválidos. Confira os campos e tente novamente.",
+  signInRequired: "Você precisa entrar na sua conta para continuar.",
+  forbidden: "Sua conta não tem permissão para acessar este recurso.",
+} as const;
+
+/** A failure whose status and Portuguese message go to the client as they are. */
+export class HttpError extends Error {
+  override name = "HttpError";
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The request's JSON body checked against `schema`. Malformed JSON and a body that does not fit are
+ * 400s; a schema may carry its own Portuguese messages, which then reach the client.
+ */
+export async function readJsonBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    throw new HttpError(400, MESSAGES.malformedJson);
+  }
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw new HttpError(400, MESSAGES.notAnObject);
+  // A message written on the schema wins over this one; zod's English defaults never reach the client.
+  const parsed = schema.safeParse(body, { error: () => MESSAGES.invalidBody });
+  if (!parsed.success) throw new HttpError(400, parsed.error.issues[0]?.message ?? MESSAGES.invalidBody);
+  return parsed.data;
+}

@@ -1,0 +1,109 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { createApp, type App } from "./app";
+import { createAuth } from "./auth";
+import { openDatabase } from "./db";
+import { DEMO_ACCOUNTS } from "./demo-accounts";
+import { migrateDatabase } from "./migrate";
+import { seedDemoData } from "./seed";
+import { loadSettings, SettingsError, type Settings } from "./settings";
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_OR_ANY = new Set(["127.0.0.1", "localhost", "::1", "0.0.0.0", "::"]);
+
+/** Opens the database, migrates, seeds an empty one, and serves the app on settings.host:port. */
+export async function startServer(settings: Settings): Promise<RunningServer> {
+  const database = openDatabase(settings);
+  try {
+    let app: App | undefined;
+    // The app is built once the real port is known: with PORT=0 the default public URL depends on it.
+    const server = serve({
+      fetch: (request) => (app ? app.fetch(request) : new Response(null, { status: 503 })),
+      port: settings.port,
+      hostname: settings.host,
+    });
+    const port = await listening(server);
+    const url = `http://${displayHost(settings.host)}:${port}`;
+    const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
+
+    const closeAll = async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await database.close();
+    };
+    try {
+      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
+      await migrateDatabase(database.db, database.dialect, auth);
+      await seedDemoData({ db: database.db, auth });
+      app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth });
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
+    return { url, port, close: closeAll };
+  } catch (error) {
+    await database.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+function listening(server: ReturnType<typeof serve>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once("error", onError);
+    server.once("listening", () => {
+      server.off("error", onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function displayHost(host: string): string {
+  if (LOOPBACK_OR_ANY.has(host)) return "localhost";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Configuração inválida:\n${error.message}`);
+    process.exit(1);
+  }
+
+  const running = await startServer(settings);
+  console.log(`Velonta rodando em ${running.url}`);
+  console.log("Contas de demonstração:");
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.role.padEnd(14)} ${account.email.padEnd(30)} senha: ${account.password}`);
+  }
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1); // a second signal means "now"
+    stopping = true;
+    console.log(`\n${signal} recebido, encerrando…`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("Falha ao encerrar:", error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error("Falha ao iniciar o serviço:", error);
+    process.exit(1);
+  });
+}

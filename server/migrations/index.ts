@@ -1,0 +1,7 @@
+import type { Migration } from "kysely";
+import * as initial from "./0001-initial";
+
+// Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
+export const MIGRATIONS: Record<string, Migration> = {
+  "0001-initial": initial,
+};

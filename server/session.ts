@@ -1,0 +1,40 @@
+import { createMiddleware } from "hono/factory";
+import { isRole, ROLES, type Role } from "../lib/roles";
+import type { AuthSession, SessionUser } from "./auth";
+import { MESSAGES, type AppEnv } from "./http";
+
+export interface SessionEnv {
+  Variables: AppEnv["Variables"] & {
+    user: SessionUser;
+    session: AuthSession["session"];
+    role: Role;
+  };
+}
+
+/** An account with no known role counts as a customer, the least trusted role. */
+export function roleOf(user: { role?: string | null }): Role {
+  return isRole(user.role) ? user.role : ROLES.customer;
+}
+
+/** Reads the session from the request's cookie; 401 without one. */
+export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
+  const found = await c.var.auth.api.getSession({ headers: c.req.raw.headers });
+  if (!found) return c.json({ message: MESSAGES.signInRequired }, 401);
+  c.set("user", found.user);
+  c.set("session", found.session);
+  c.set("role", roleOf(found.user));
+  await next();
+});
+
+/** A session whose role is one of `roles`; 401 without a session, 403 with another role. */
+export function requireRole(...roles: Role[]) {
+  return createMiddleware<SessionEnv>(async (c, next) => {
+    let allowed = false;
+    const denied = await requireSession(c, async () => {
+      allowed = roles.includes(c.var.role);
+    });
+    if (denied) return denied;
+    if (!allowed) return c.json({ message: MESSAGES.forbidden }, 403);
+    await next();
+  });
+}

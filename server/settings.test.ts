@@ -1,0 +1,75 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { loadSettings, SettingsError } from "./settings";
+
+describe("loadSettings", () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = path.join(mkdtempSync(path.join(os.tmpdir(), "velonta-settings-")), "data");
+  });
+  afterEach(() => rmSync(path.dirname(dataDir), { recursive: true, force: true }));
+
+  it("fills the defaults and creates the data folder", () => {
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "127.0.0.1",
+      dataDir,
+      databaseUrl: undefined,
+      publicUrl: "http://localhost:8080",
+      publicUrlExplicit: false,
+      webDir: path.resolve("dist/web"),
+      production: false,
+    });
+    expect(statSync(dataDir).isDirectory()).toBe(true);
+  });
+
+  it.each([
+    [{ PORT: "0" }, { port: 0 }],
+    [{ PORT: "3000" }, { port: 3000, publicUrl: "http://localhost:3000" }],
+    [{ PORT: "" }, { port: 8080 }],
+    [{ PUBLIC_URL: "https://velonta.example/" }, { publicUrl: "https://velonta.example", publicUrlExplicit: true }],
+    [{ DATABASE_URL: "postgres://app:senha@db:5432/velonta" }, { databaseUrl: "postgres://app:senha@db:5432/velonta" }],
+  ])("accepts %j", (env, expected) => {
+    expect(loadSettings({ DATA_DIR: dataDir, ...env })).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: "abc" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ PORT: "-1" }, "PORT"],
+    [{ PORT: "80.5" }, "PORT"],
+    [{ PUBLIC_URL: "velonta.example" }, "PUBLIC_URL"],
+    [{ PUBLIC_URL: "ftp://velonta.example" }, "PUBLIC_URL"],
+    [{ DATABASE_URL: "mysql://db/velonta" }, "DATABASE_URL"],
+    [{ AUTH_SECRET: "curto" }, "AUTH_SECRET"],
+    [{ NODE_ENV: "production" }, "AUTH_SECRET"],
+  ])("refuses %j naming %s", (env, variable) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(new RegExp(`^${variable}\\b`));
+  });
+
+  it("generates the auth secret once, private to its owner, and reuses it", () => {
+    const first = loadSettings({ DATA_DIR: dataDir });
+    const file = path.join(dataDir, "auth-secret");
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.authSecret).toHaveLength(64);
+    expect(loadSettings({ DATA_DIR: dataDir }).authSecret).toBe(first.authSecret);
+  });
+
+  it("replaces an unusable secret file instead of trusting it", () => {
+    loadSettings({ DATA_DIR: dataDir });
+    writeFileSync(path.join(dataDir, "auth-secret"), "\n");
+    const { authSecret } = loadSettings({ DATA_DIR: dataDir });
+    expect(authSecret).toHaveLength(64);
+    expect(readFileSync(path.join(dataDir, "auth-secret"), "utf8").trim()).toBe(authSecret);
+  });
+
+  it("uses AUTH_SECRET when given, in production too, and writes no secret file", () => {
+    const secret = "s".repeat(40);
+    const settings = loadSettings({ DATA_DIR: dataDir, NODE_ENV: "production", AUTH_SECRET: secret });
+    expect(settings).toMatchObject({ authSecret: secret, production: true });
+    expect(() => statSync(path.join(dataDir, "auth-secret"))).toThrow();
+  });
+});

@@ -1,0 +1,142 @@
+import { randomBytes } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { z } from "zod";
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  authSecret: string;
+  publicUrl: string;
+  /** False when PUBLIC_URL was derived from PORT, so a server on PORT=0 may fix it to the real port. */
+  publicUrlExplicit: boolean;
+  webDir: string;
+  production: boolean;
+}
+
+export type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  override name = "SettingsError";
+}
+
+const AUTH_SECRET_MIN_LENGTH = 32;
+const AUTH_SECRET_FILE = "auth-secret";
+
+// Empty values count as absent, so `PORT= npm start` behaves like no PORT at all.
+const optionalText = z.preprocess(
+  (value) => (typeof value === "string" && value.trim() === "" ? undefined : value),
+  z.string().trim().optional(),
+);
+
+const envSchema = z.object({
+  PORT: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,5}$/, "PORT deve ser um número inteiro entre 0 e 65535.")
+      .transform(Number)
+      .refine((port) => port <= 65535, "PORT deve ser um número inteiro entre 0 e 65535.")
+      .optional(),
+  ),
+  HOST: optionalText,
+  DATA_DIR: optionalText,
+  DATABASE_URL: optionalText.pipe(
+    z
+      .string()
+      .regex(/^postgres(ql)?:\/\/\S+$/, "DATABASE_URL deve ser uma URL do PostgreSQL (postgres://usuario:senha@servidor/banco).")
+      .optional(),
+  ),
+  AUTH_SECRET: optionalText.pipe(
+    z.string().min(AUTH_SECRET_MIN_LENGTH, `AUTH_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
+  ),
+  PUBLIC_URL: optionalText.pipe(
+    z
+      .string()
+      .refine(isHttpUrl, "PUBLIC_URL deve ser uma URL http:// ou https:// completa, como https://velonta.example.")
+      .optional(),
+  ),
+  WEB_DIR: optionalText,
+  NODE_ENV: optionalText,
+});
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** Reads and checks the service settings; throws a SettingsError with a Portuguese message naming the variable. */
+export function loadSettings(env: Env): Settings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(parsed.error.issues.map((issue) => issue.message).join("\n"));
+  }
+  const vars = parsed.data;
+  const production = vars.NODE_ENV === "production";
+  const port = vars.PORT ?? 8080;
+  const dataDir = path.resolve(vars.DATA_DIR ?? "data");
+
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    throw new SettingsError(`DATA_DIR: não foi possível criar a pasta ${dataDir} (${describe(error)}).`);
+  }
+
+  let authSecret = vars.AUTH_SECRET;
+  if (!authSecret) {
+    if (production) throw new SettingsError("AUTH_SECRET é obrigatório em produção (NODE_ENV=production).");
+    authSecret = readOrCreateSecret(path.join(dataDir, AUTH_SECRET_FILE));
+  }
+
+  const publicUrl = (vars.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, "");
+  return {
+    port,
+    host: vars.HOST ?? "127.0.0.1",
+    dataDir,
+    databaseUrl: vars.DATABASE_URL,
+    authSecret,
+    publicUrl,
+    publicUrlExplicit: vars.PUBLIC_URL !== undefined,
+    webDir: path.resolve(vars.WEB_DIR ?? path.join("dist", "web")),
+    production,
+  };
+}
+
+// Generated once per data folder so sessions survive restarts in development.
+function readOrCreateSecret(file: string): string {
+  const existing = readSecret(file);
+  if (existing) return existing;
+  const secret = randomBytes(32).toString("hex");
+  try {
+    // "wx" fails when another process wrote the file first; then theirs wins.
+    writeFileSync(file, secret + "\n", { mode: 0o600, flag: existing === undefined ? "wx" : "w" });
+    chmodSync(file, 0o600);
+    return secret;
+  } catch (error) {
+    const raced = readSecret(file);
+    if (raced) return raced;
+    throw new SettingsError(`AUTH_SECRET: não foi possível gravar o segredo gerado em ${file} (${describe(error)}).`);
+  }
+}
+
+/** The stored secret, "" when the file is unusable, undefined when it does not exist. */
+function readSecret(file: string): string | undefined {
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw new SettingsError(`AUTH_SECRET: não foi possível ler ${file} (${describe(error)}).`);
+  }
+  const secret = text.trim();
+  return secret.length >= AUTH_SECRET_MIN_LENGTH ? secret : "";
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

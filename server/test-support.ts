@@ -1,0 +1,108 @@
+// Shared by the service tests: a fresh in-memory service per test and the real account flow.
+import path from "node:path";
+import { createApp, type App } from "./app";
+import { createAuth, type Auth } from "./auth";
+import { openMemoryDatabase, type Database } from "./db";
+import { migrateDatabase } from "./migrate";
+import type { RouteModule } from "./routes";
+import { API_ROUTES } from "./routes";
+import type { Settings } from "./settings";
+
+export const TEST_ORIGIN = "http://localhost:8080";
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8080,
+    host: "127.0.0.1",
+    dataDir: path.join(__dirname, "no-data-dir"),
+    databaseUrl: undefined,
+    authSecret: "test-secret-test-secret-test-secret-0123",
+    publicUrl: TEST_ORIGIN,
+    publicUrlExplicit: true,
+    webDir: path.join(__dirname, "no-web-build"),
+    production: false,
+    ...overrides,
+  };
+}
+
+export interface TestService {
+  app: App;
+  auth: Auth;
+  database: Database;
+  settings: Settings;
+  /** POSTs JSON to the account service the way the web app does, with our origin. */
+  authPost(route: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** Signs up a new account and returns its session cookie ("name=value"). */
+  signUp(fields?: Partial<SignUpFields>): Promise<string>;
+  signIn(email: string, password: string): Promise<string>;
+  getSession(cookie: string): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export interface SignUpFields {
+  name: string;
+  email: string;
+  password: string;
+  documentType: string;
+  document: string;
+}
+
+let accountCounter = 0;
+
+export async function createTestService(
+  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[] } = {},
+): Promise<TestService> {
+  const settings = testSettings(options.settings);
+  const database = openMemoryDatabase();
+  const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
+  await migrateDatabase(database.db, database.dialect, auth);
+  const routes = [...API_ROUTES, ...(options.routes ?? [])];
+  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes });
+  const origin = new URL(settings.publicUrl).origin;
+
+  const authPost: TestService["authPost"] = (route, body, headers = {}) =>
+    Promise.resolve(
+      app.request(`/v1/api/auth${route}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", origin, ...headers },
+        body: typeof body === "string" ? body : JSON.stringify(body),
+      }),
+    );
+
+  const cookieOf = async (response: Response): Promise<string> => {
+    if (response.status !== 200) throw new Error(`account call failed: ${response.status} ${await response.text()}`);
+    return sessionCookie(response);
+  };
+
+  return {
+    app,
+    auth,
+    database,
+    settings,
+    authPost,
+    signUp: async (fields = {}) => {
+      accountCounter += 1;
+      return cookieOf(
+        await authPost("/sign-up/email", {
+          name: "Bruno Teste",
+          email: `pessoa${accountCounter}@teste.velonta.app`,
+          password: "senha-segura-1",
+          documentType: "cpf",
+          document: "52998224725",
+          ...fields,
+        }),
+      );
+    },
+    signIn: async (email, password) => cookieOf(await authPost("/sign-in/email", { email, password })),
+    getSession: async (cookie) => app.request("/v1/api/auth/get-session", { headers: { cookie } }),
+    close: () => database.close(),
+  };
+}
+
+/** "name=value" of the session cookie that a response sets. */
+export function sessionCookie(response: Response): string {
+  const header = response.headers.get("set-cookie") ?? "";
+  const match = /((?:__Secure-)?velonta\.session_token=[^;]+)/.exec(header);
+  if (!match) throw new Error(`no session cookie in: ${header}`);
+  return match[1];
+}

@@ -1,0 +1,91 @@
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import type { Context } from "hono";
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
+};
+
+// Files under /_expo/static/ carry a content hash in their names, so they never change.
+const HASHED_PREFIX = "/_expo/static/";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const SHORT_CACHE = "public, max-age=3600";
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Velonta</title></head>
+<body><h1>A versão web ainda não foi gerada</h1>
+<p>Rode <code>npm run build:web</code> e reinicie o serviço.</p></body></html>
+`;
+
+/** Serves the exported web app: its files as they are, and index.html for every client route. */
+export function serveWebBuild(webDir: string) {
+  const root = path.resolve(webDir);
+
+  return async (c: Context): Promise<Response> => {
+    const index = path.join(root, "index.html");
+    const file = c.req.path === "/" ? index : resolveInside(root, c.req.path);
+    if (file && (await isFile(file))) {
+      // The shell names the current hashed bundles, so it is always revalidated.
+      const cache = c.req.path.startsWith(HASHED_PREFIX) ? IMMUTABLE : file === index ? "no-cache" : SHORT_CACHE;
+      return sendFile(c, file, cache);
+    }
+    // Only a page navigation gets the app shell; a missing script or picture is a plain 404.
+    if (file !== index && !acceptsHtml(c.req.header("accept"))) {
+      return c.text("Arquivo não encontrado.", 404);
+    }
+    if (!(await isFile(index))) return c.html(MISSING_BUILD_PAGE, 503);
+    return sendFile(c, index, "no-cache");
+  };
+}
+
+/** The file under root that the URL path names, or undefined when the path tries to leave root. */
+function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0")) return undefined;
+  const file = path.resolve(root, "." + path.posix.normalize("/" + decoded));
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
+  const body = await readFile(file);
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  return c.body(body, 200, { "content-type": type, "cache-control": cacheControl });
+}
+
+// Browsers ask for text/html on navigation; scripts, pictures and fetch() ask for other types or */*.
+function acceptsHtml(accept: string | undefined): boolean {
+  return accept?.includes("text/html") ?? false;
+}
