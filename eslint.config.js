@@ -5,9 +5,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "data/*", ".expo/*", "node_modules/*", "e2e/artifacts/*", "expo-env.d.ts"] },
   {
-    rules: {
-      "@typescript-eslint/no-explicit-any": "error",
-      "no-console": ["error", { allow: ["warn", "error", "log"] }],
-    },
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "@typescript-eslint/no-explicit-any": "error" },
   },
 ]);

@@ -8,9 +8,10 @@ module.exports = {
   projects: [
     {
       displayName: "app",
+      // Never under screens/: every file there becomes a route and ships in the bundle.
       preset: "jest-expo",
       testMatch: [
-        "<rootDir>/{components,providers,screens}/**/*.test.{ts,tsx}",
+        "<rootDir>/{components,providers}/**/*.test.{ts,tsx}",
         "<rootDir>/lib/**/*.test.tsx",
         "<rootDir>/lib/platform/**/*.test.ts",
       ],

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Text } from "react-native";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, renderAsync, screen } from "@testing-library/react-native";
 
 import { colors } from "../lib/theme";
 import { Badge, type BadgeTone } from "./badge";
@@ -85,8 +85,9 @@ describe("TextField", () => {
     expect(screen.queryByRole("button", { name: "Mostrar senha" })).toBeNull();
   });
 
-  it("starts masked and the eye toggles masking, each field on its own", () => {
-    render(
+  // Async render: the eye icon finishes loading its font after the first paint.
+  it("starts masked and the eye toggles masking, each field on its own", async () => {
+    await renderAsync(
       <>
         <TextField label="Senha" value="segredo" onChangeText={() => {}} secureTextEntry />
         <TextField label="Confirmar senha" value="segredo" onChangeText={() => {}} secureTextEntry />

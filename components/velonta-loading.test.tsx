@@ -1,3 +1,4 @@
+import { Animated } from "react-native";
 import { act, render, screen } from "@testing-library/react-native";
 
 import { VelontaLoading } from "./velonta-loading";
@@ -29,7 +30,7 @@ describe("VelontaLoading", () => {
   it.each([0, -5])("with delayMs %s shows at once, named by its label", (delayMs) => {
     render(<VelontaLoading delayMs={delayMs} label="Buscando lojas…" />);
     expect(loader("Buscando lojas…")).toBeOnTheScreen();
-    // The bar keeps sliding: a few cycles later it is still there.
+    // Several slide cycles later it is still on screen.
     act(() => jest.advanceTimersByTime(5000));
     expect(loader("Buscando lojas…")).toBeOnTheScreen();
   });
@@ -42,12 +43,26 @@ describe("VelontaLoading", () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it("stops its animation when it goes away", () => {
-    const { unmount } = render(<VelontaLoading delayMs={0} />);
-    act(() => jest.advanceTimersByTime(300));
-    unmount();
-    act(() => jest.advanceTimersByTime(100));
-    expect(jest.getTimerCount()).toBe(0);
+  it("keeps its bar sliding while shown and stops it when it goes away", () => {
+    // The bar runs on the native driver here, so watch the loop itself rather than JS timers.
+    const realLoop = Animated.loop;
+    const stops: jest.Mock[] = [];
+    const loop = jest.spyOn(Animated, "loop").mockImplementation((animation, config) => {
+      const running = realLoop(animation, config);
+      const stop = jest.fn(() => running.stop());
+      stops.push(stop);
+      return { ...running, stop };
+    });
+    try {
+      const { unmount } = render(<VelontaLoading delayMs={0} />);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(stops).toHaveLength(1);
+      expect(stops[0]).not.toHaveBeenCalled();
+      unmount();
+      expect(stops[0]).toHaveBeenCalledTimes(1);
+    } finally {
+      loop.mockRestore();
+    }
   });
 
   it("fills the screen on the background colour when asked", () => {

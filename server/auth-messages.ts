@@ -1,11 +1,18 @@
 // The account service answers in English; our users read Portuguese. Every failure it sends keeps its
 // status and code and gets one of these sentences as its "message".
+import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/documents";
+
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
 
 const ALREADY_EXISTS = "Já existe uma conta com este e-mail. Entre ou use outro e-mail.";
 const NOT_ALLOWED = "Você não tem permissão para fazer isso.";
 const BAD_ORIGIN = "Esta requisição veio de uma origem não autorizada.";
+export const DOCUMENT_NOT_UPDATABLE_MESSAGE = "O documento da conta não pode ser alterado.";
+export const TOO_MANY_ATTEMPTS_MESSAGE = "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.";
+
+// Raised by our own checks, whose message is already the Portuguese sentence of the rule that failed.
+const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE"]);
 
 export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   USER_ALREADY_EXISTS: ALREADY_EXISTS,
@@ -41,8 +48,9 @@ export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   YOU_ARE_NOT_ALLOWED_TO_SET_NON_EXISTENT_VALUE: "Esse papel não existe.",
   INVALID_ROLE_TYPE: "Esse papel não existe.",
   NO_DATA_TO_UPDATE: "Nada para atualizar.",
-  INVALID_DOCUMENT_TYPE: "Tipo de documento inválido. Use CPF ou CNPJ.",
-  INVALID_DOCUMENT: "Documento inválido. Confira o número informado.",
+  INVALID_DOCUMENT_TYPE: DOCUMENT_TYPE_MESSAGE,
+  INVALID_DOCUMENT: DOCUMENT_DIGITS_MESSAGE,
+  DOCUMENT_NOT_UPDATABLE: DOCUMENT_NOT_UPDATABLE_MESSAGE,
 };
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
@@ -53,7 +61,7 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   405: "Operação não permitida neste endereço.",
   413: "A requisição é grande demais.",
   415: "Envie o corpo da requisição em JSON.",
-  429: "Muitas tentativas em pouco tempo. Aguarde um instante e tente novamente.",
+  429: TOO_MANY_ATTEMPTS_MESSAGE,
 };
 
 export const AUTH_FALLBACK_MESSAGE = "Não foi possível concluir a operação na sua conta. Tente novamente.";
@@ -64,8 +72,8 @@ const FIELD_MESSAGES: Readonly<Record<string, string>> = {
   email: "Informe um e-mail válido.",
   password: "Informe uma senha.",
   name: "Informe o seu nome.",
-  documentType: "Tipo de documento inválido. Use CPF ou CNPJ.",
-  document: "Documento inválido. Confira o número informado.",
+  documentType: DOCUMENT_TYPE_MESSAGE,
+  document: DOCUMENT_DIGITS_MESSAGE,
 };
 
 /** A Portuguese sentence for a failure of the account service; `detail` is its English message. */
@@ -74,6 +82,7 @@ export function authMessage(status: number, code: string | undefined, detail?: s
     const field = /^\[body\.(\w+)\]/.exec(detail)?.[1];
     if (field && FIELD_MESSAGES[field]) return FIELD_MESSAGES[field];
   }
+  if (code && OWN_CODES.has(code) && detail) return detail;
   if (code === "BAD_REQUEST" && detail && /json/i.test(detail)) return "O corpo da requisição não é um JSON válido.";
   if (code && AUTH_MESSAGES[code]) return AUTH_MESSAGES[code];
   // Permission codes of the admin and organization extensions all read "You are not allowed to …".

@@ -7,8 +7,10 @@ import { admin, organization } from "better-auth/plugins";
 import { createAccessControl } from "better-auth/plugins/access";
 import { adminAc, defaultStatements } from "better-auth/plugins/admin/access";
 import type { Kysely } from "kysely";
+import type { BetterAuthRateLimitStorage } from "@better-auth/core";
+import { documentPairSchema } from "../lib/documents";
 import { ROLES } from "../lib/roles";
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
+import { DOCUMENT_NOT_UPDATABLE_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -34,6 +36,7 @@ export interface AuthDeps {
   settings: Pick<Settings, "authSecret" | "publicUrl" | "production">;
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
+  signInRateLimit?: RateLimitRule;
 }
 
 export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "production">): string[] {
@@ -41,22 +44,68 @@ export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "produc
   return settings.production ? origins : [...origins, ...LOOPBACK_ORIGINS];
 }
 
-const DOCUMENT_TYPES: readonly unknown[] = ["cpf", "cnpj"];
+/** Set by the serving process from the socket, replacing whatever the client sent; the limiter keys on it. */
+export const CLIENT_ADDRESS_HEADER = "x-velonta-client-address";
 
-/**
- * Checks the taxpayer document sent at sign-up. The content rules (CPF/CNPJ check digits) belong
- * here; for now only the shape of the two fields is guarded.
- */
-function checkDocumentFields(body: Record<string, unknown>): void {
-  if (body.documentType !== undefined && !DOCUMENT_TYPES.includes(body.documentType)) {
-    throw APIError.from("BAD_REQUEST", { code: "INVALID_DOCUMENT_TYPE", message: "Invalid document type" });
-  }
-  if (body.document !== undefined && typeof body.document !== "string") {
-    throw APIError.from("BAD_REQUEST", { code: "INVALID_DOCUMENT", message: "Invalid document" });
-  }
+export interface RateLimitRule {
+  /** Seconds. */
+  window: number;
+  max: number;
 }
 
-export function createAuth({ db, dialect, settings, quiet = false }: AuthDeps) {
+/** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
+export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
+
+/** The request with the client's socket address in CLIENT_ADDRESS_HEADER, any sent value dropped. */
+export function withClientAddress(request: Request, address: string | undefined): Request {
+  const headers = new Headers(request.headers);
+  headers.delete(CLIENT_ADDRESS_HEADER);
+  if (address) headers.set(CLIENT_ADDRESS_HEADER, address);
+  return new Request(request, { headers });
+}
+
+/**
+ * Counters for one service instance. The library's own memory store is one map per process, which
+ * would let two instances in a process (tests) share their limits.
+ */
+function memoryRateLimitStorage(): BetterAuthRateLimitStorage {
+  const windows = new Map<string, { count: number; endsAt: number }>();
+  let nextSweepAt = 0;
+  return {
+    consume: async (key, rule) => {
+      const now = Date.now();
+      if (now >= nextSweepAt) {
+        for (const [name, entry] of windows) if (entry.endsAt <= now) windows.delete(name);
+        nextSweepAt = now + rule.window * 1000;
+      }
+      const entry = windows.get(key);
+      if (!entry || entry.endsAt <= now) {
+        windows.set(key, { count: 1, endsAt: now + rule.window * 1000 });
+        return { allowed: true, retryAfter: null };
+      }
+      if (entry.count >= rule.max) return { allowed: false, retryAfter: Math.ceil((entry.endsAt - now) / 1000) };
+      entry.count += 1;
+      return { allowed: true, retryAfter: null };
+    },
+  };
+}
+
+/** Refuses a taxpayer document that breaks the shared rules, with the rule's own Portuguese sentence. */
+function checkDocumentFields(fields: Record<string, unknown>): void {
+  const result = documentPairSchema.safeParse({ documentType: fields.documentType, document: fields.document });
+  if (result.success) return;
+  const [issue] = result.error.issues;
+  throw APIError.from("BAD_REQUEST", {
+    code: issue.path[0] === "documentType" ? "INVALID_DOCUMENT_TYPE" : "INVALID_DOCUMENT",
+    message: issue.message,
+  });
+}
+
+function touchesDocument(fields: Record<string, unknown>): boolean {
+  return fields.documentType !== undefined || fields.document !== undefined;
+}
+
+export function createAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIGN_IN_RATE_LIMIT }: AuthDeps) {
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -72,6 +121,12 @@ export function createAuth({ db, dialect, settings, quiet = false }: AuthDeps) {
       minPasswordLength: PASSWORD_MIN_LENGTH,
       maxPasswordLength: PASSWORD_MAX_LENGTH,
     },
+    // On in every environment, so tests and development meet the same limits as production.
+    rateLimit: {
+      enabled: true,
+      customRules: { "/sign-in/email": signInRateLimit, "/sign-up/email": signInRateLimit },
+      customStorage: memoryRateLimitStorage(),
+    },
     user: {
       additionalFields: {
         documentType: { type: "string", required: false, input: true },
@@ -84,15 +139,37 @@ export function createAuth({ db, dialect, settings, quiet = false }: AuthDeps) {
       defaultCookieAttributes: { httpOnly: true, sameSite: "lax" },
       // The library skips the origin check under NODE_ENV=test; our tests must see the real behaviour.
       disableOriginCheck: false,
+      // Forwarding headers are written by whoever sends the request; only our own header is believed.
+      ipAddress: { ipAddressHeaders: [CLIENT_ADDRESS_HEADER] },
+    },
+    // Every way of creating or changing an account (sign-up, the admin extension, the seed) passes here.
+    databaseHooks: {
+      user: {
+        create: {
+          before: async (user) => {
+            checkDocumentFields(user);
+          },
+        },
+        update: {
+          before: async (fields) => {
+            if (touchesDocument(fields)) checkDocumentFields(fields);
+          },
+        },
+      },
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
-        if (ctx.path !== "/sign-up/email") return;
         const body: unknown = ctx.body;
         if (!body || typeof body !== "object") return;
-        // Accounts are created as customers; other roles are given by an administrator, never asked for.
-        delete (body as Record<string, unknown>).role;
-        checkDocumentFields(body as Record<string, unknown>);
+        const fields = body as Record<string, unknown>;
+        if (ctx.path === "/sign-up/email") {
+          // Accounts are created as customers; other roles are given by an administrator, never asked for.
+          delete fields.role;
+          checkDocumentFields(fields);
+        } else if (ctx.path === "/update-user" && touchesDocument(fields)) {
+          // The document identifies the account holder; it is given once, at sign-up.
+          throw APIError.from("BAD_REQUEST", { code: "DOCUMENT_NOT_UPDATABLE", message: DOCUMENT_NOT_UPDATABLE_MESSAGE });
+        }
       }),
     },
     plugins: [

@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
-import { createAuth } from "./auth";
+import { createAuth, withClientAddress } from "./auth";
 import { openDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
@@ -23,7 +23,9 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     let app: App | undefined;
     // The app is built once the real port is known: with PORT=0 the default public URL depends on it.
     const server = serve({
-      fetch: (request) => (app ? app.fetch(request) : new Response(null, { status: 503 })),
+      // The socket is the only address a client cannot forge; the rate limit counts by it.
+      fetch: (request, env) =>
+        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress)) : new Response(null, { status: 503 }),
       port: settings.port,
       hostname: settings.host,
     });

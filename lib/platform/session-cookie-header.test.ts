@@ -1,5 +1,7 @@
 // On a phone the REST client carries the session as the "cookie" header that the account
 // client keeps; the platform's own cookie store is never used.
+import { api } from "../api";
+
 jest.mock("@better-auth/expo/client", () => ({ expoClient: () => ({ id: "expo" }) }));
 let mockCookie = "";
 jest.mock("../auth-client", () => ({
@@ -7,8 +9,6 @@ jest.mock("../auth-client", () => ({
   getSessionCookie: () =>
     jest.requireActual("./auth-platform.native").readSessionCookie({ getCookie: async () => mockCookie }),
 }));
-
-import { api } from "../api";
 
 const fetchMock = jest.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response("[]")));
 beforeEach(() => {

@@ -1,0 +1,99 @@
+// `npm run bench`: how much JavaScript the web app ships next to a blank expo-router app built the
+// same way, and which packages dominate. Fails when the app is twice the blank app or more.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { ROOT_DIR, runWebExport } from "../scripts/web-build";
+import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
+
+const MAX_RATIO = 2.0;
+const TOP_PACKAGES = 5;
+
+const BLANK_APP_JSON = {
+  expo: {
+    name: "blank",
+    slug: "blank",
+    web: { output: "single", bundler: "metro" },
+    plugins: [["expo-router", { root: "./screens" }]],
+  },
+};
+
+const BLANK_SCREEN = `import { Text } from "react-native";
+
+export default function Index() {
+  return <Text>Olá</Text>;
+}
+`;
+
+/** A throwaway expo-router project with one screen, borrowing this repository's node_modules. */
+function writeBlankProject(dir: string): void {
+  mkdirSync(path.join(dir, "screens"), { recursive: true });
+  writeFileSync(path.join(dir, "package.json"), JSON.stringify({ name: "blank", private: true, main: "expo-router/entry" }));
+  writeFileSync(path.join(dir, "app.json"), JSON.stringify(BLANK_APP_JSON, null, 2));
+  writeFileSync(path.join(dir, "screens", "index.tsx"), BLANK_SCREEN);
+  symlinkSync(path.join(ROOT_DIR, "node_modules"), path.join(dir, "node_modules"), "dir");
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
+
+function sizeRow(label: string, size: JsSize): string {
+  return `${label.padEnd(8)} ${kb(size.rawBytes).padStart(12)} ${kb(size.gzipBytes).padStart(12)}   (${size.files} file${size.files === 1 ? "" : "s"})`;
+}
+
+async function main(): Promise<number> {
+  const workDir = mkdtempSync(path.join(os.tmpdir(), "velonta-bench-"));
+  try {
+    const appOut = path.join(workDir, "app-export");
+    const blankDir = path.join(workDir, "blank");
+    const blankOut = path.join(workDir, "blank-export");
+    writeBlankProject(blankDir);
+
+    console.log("Exporting the app and a blank expo-router app for the web…");
+    const started = Date.now();
+    await runWebExport({ cwd: ROOT_DIR, outDir: appOut, sourceMaps: true, quiet: true });
+    await runWebExport({ cwd: blankDir, outDir: blankOut, sourceMaps: true, quiet: true });
+    console.log(`(both exports took ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+
+    const app = jsSize(appOut);
+    const blank = jsSize(blankOut);
+    const rawRatio = ratio(app.rawBytes, blank.rawBytes);
+    const gzipRatio = ratio(app.gzipBytes, blank.gzipBytes);
+
+    console.log("Web JavaScript (sum of .js under _expo/static/js)");
+    console.log(`${"".padEnd(8)} ${"raw".padStart(12)} ${"gzip -9".padStart(12)}`);
+    console.log(sizeRow("app", app));
+    console.log(sizeRow("blank", blank));
+    console.log(`${"app/blank".padEnd(8)} ${rawRatio.toFixed(2).padStart(11)}x ${gzipRatio.toFixed(2).padStart(11)}x   (limit < ${MAX_RATIO.toFixed(1)}x)`);
+
+    const byPackage = sizeByPackage(appOut, ROOT_DIR);
+    if (byPackage) {
+      const total = [...byPackage.values()].reduce((sum, chars) => sum + chars, 0);
+      const largest = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
+      console.log(`\nLargest parts of the app's bundle (minified, from its source map)`);
+      for (const [name, chars] of largest) {
+        console.log(`  ${name.padEnd(34)} ${kb(chars).padStart(10)} ${((100 * chars) / total).toFixed(1).padStart(5)}%`);
+      }
+    } else {
+      console.log("\n(no source maps in the export: the breakdown by package is not available)");
+    }
+
+    const worst = Math.max(rawRatio, gzipRatio);
+    if (worst >= MAX_RATIO) {
+      console.error(`\nFAIL: the app ships ${worst.toFixed(2)}x the JavaScript of a blank app (limit < ${MAX_RATIO.toFixed(1)}x).`);
+      return 1;
+    }
+    console.log(`\nOK: ${worst.toFixed(2)}x a blank app (limit < ${MAX_RATIO.toFixed(1)}x).`);
+    return 0;
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,93 @@
+// Builds the web export when it is missing or older than the app's sources; shared by start, e2e and bench.
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
+
+export const ROOT_DIR = path.resolve(__dirname, "..");
+export const WEB_BUILD_DIR = path.join(ROOT_DIR, "dist", "web");
+
+const SOURCE_DIRS = ["screens", "components", "providers", "lib", "assets"];
+const SOURCE_FILES = ["app.json", "package.json"];
+// Tests never reach the bundle, so editing one should not cost a rebuild.
+const IGNORED_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+function newestMtimeMs(entry: string): number {
+  let stats;
+  try {
+    stats = statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stats.isDirectory()) return IGNORED_FILE.test(entry) ? 0 : stats.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(entry)) {
+    if (name.startsWith(".") || name === "node_modules") continue;
+    newest = Math.max(newest, newestMtimeMs(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** The newest modification time among the files that go into the web bundle. */
+export function newestSourceMtimeMs(root: string = ROOT_DIR): number {
+  const entries = [...SOURCE_DIRS, ...SOURCE_FILES].map((name) => path.join(root, name));
+  return Math.max(0, ...entries.map(newestMtimeMs));
+}
+
+/** Why the build in `outDir` must be redone, or undefined when it is current. */
+export function webBuildStaleReason(root: string = ROOT_DIR, outDir: string = WEB_BUILD_DIR): string | undefined {
+  const index = path.join(outDir, "index.html");
+  if (!existsSync(index)) return `${path.relative(root, index) || index} is missing`;
+  if (statSync(index).mtimeMs < newestSourceMtimeMs(root)) return "the app changed since the last build";
+  return undefined;
+}
+
+export interface WebExportOptions {
+  cwd?: string;
+  outDir?: string;
+  sourceMaps?: boolean;
+  /** Keep Metro's output unless the export fails. */
+  quiet?: boolean;
+}
+
+/** Runs `expo export` for the web; rejects with the exit code (and the output when quiet). */
+export function runWebExport(options: WebExportOptions = {}): Promise<void> {
+  const cwd = options.cwd ?? ROOT_DIR;
+  const outDir = options.outDir ?? WEB_BUILD_DIR;
+  const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
+  if (options.sourceMaps) args.push("--source-maps");
+  return new Promise((resolve, reject) => {
+    const child = spawn("npx", args, {
+      cwd,
+      env: { ...process.env, CI: "1" },
+      stdio: options.quiet ? ["ignore", "pipe", "pipe"] : ["ignore", "inherit", "inherit"],
+    });
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.on("error", reject);
+    child.on("exit", (code, signal) => {
+      if (code === 0) return resolve();
+      const how = signal ? `signal ${signal}` : `code ${code}`;
+      reject(new Error(`expo export failed in ${cwd} (${how})${output ? `\n${output}` : ""}`));
+    });
+  });
+}
+
+/** Builds dist/web when it is missing or stale; returns whether it built. */
+export async function ensureWebBuild(root: string = ROOT_DIR): Promise<boolean> {
+  const reason = webBuildStaleReason(root, path.join(root, "dist", "web"));
+  if (!reason) return false;
+  console.log(`Building the web app (${reason})…`);
+  await runWebExport({ cwd: root, outDir: path.join(root, "dist", "web") });
+  return true;
+}
+
+if (require.main === module) {
+  ensureWebBuild().then(
+    (built) => console.log(built ? "Web build ready in dist/web." : "Web build is up to date (dist/web)."),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
