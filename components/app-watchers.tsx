@@ -1,8 +1,11 @@
 import type { ComponentType } from "react";
 
+import { AppLaunchAnimation } from "./app-launch-animation";
+
 // Watchers that live for the whole run above every screen, each drawn over the ones before it.
-// Each decides from the role and the path whether it does anything.
-const APP_WATCHERS: readonly ComponentType[] = [];
+// Each decides from the role and the path whether it does anything. The launch animation stays
+// last, above everything; new watchers go before it.
+const APP_WATCHERS: readonly ComponentType[] = [AppLaunchAnimation];
 
 export function AppWatchers() {
   return (

@@ -1,24 +1,28 @@
 import { StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { colors, fontSize, spacing } from "../lib/theme";
 
-/** A route whose screen is still being built: its title and one line. */
-export function PlaceholderScreen({ title, line }: { title: string; line: string }) {
+import { colors, fontSize, spacing } from "../lib/theme";
+import { Screen } from "./screen";
+
+export interface PlaceholderScreenProps {
+  title: string;
+  subtitle?: string;
+  showBack?: boolean;
+}
+
+const COMING_SOON = "Esta tela está sendo preparada e chega em breve.";
+
+/** A route whose screen is still being built, already in its frame. */
+export function PlaceholderScreen({ title, subtitle, showBack }: PlaceholderScreenProps) {
   return (
-    <SafeAreaView style={styles.root}>
+    <Screen title={title} subtitle={subtitle} showBack={showBack}>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text style={styles.line}>{COMING_SOON}</Text>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-  body: { padding: spacing.xl, gap: spacing.sm },
-  title: { fontSize: fontSize.xl, fontWeight: "700", color: colors.text },
+  body: { padding: spacing.xl },
   line: { fontSize: fontSize.md, color: colors.muted },
 });

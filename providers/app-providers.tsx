@@ -1,9 +1,11 @@
 import type { ComponentType, ReactNode } from "react";
 
+import { CartProvider } from "./cart-provider";
+
 type Provider = ComponentType<{ children: ReactNode }>;
 
 // App-wide state objects, outermost first; each is created once and lives for the whole run.
-const APP_PROVIDERS: readonly Provider[] = [];
+const APP_PROVIDERS: readonly Provider[] = [CartProvider];
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return APP_PROVIDERS.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);

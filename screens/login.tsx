@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from "../components/placeholder-screen";
+import { useLocalSearchParams } from "expo-router";
+import { LoginScreen } from "../components/login/login-screen";
+import { returnTarget } from "../lib/login-flow";
 
 export default function Login() {
-  return <PlaceholderScreen title="Entrar" line="Esta tela está sendo preparada e chega em breve." />;
+  const { redirect } = useLocalSearchParams<{ redirect?: string | string[] }>();
+  return <LoginScreen returnTo={returnTarget(redirect)} />;
 }

@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function AdminApprovals() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <PlaceholderScreen title="Aprovações" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Aprovações" subtitle="Administração" />
     </RoleGuard>
   );
 }

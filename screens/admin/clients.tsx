@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function AdminClients() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <PlaceholderScreen title="Clientes" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Clientes" subtitle="Administração" />
     </RoleGuard>
   );
 }

@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function CourierDeliveriesScreen() {
   return (
     <RoleGuard allow={"courier"}>
-      <PlaceholderScreen title="Minhas entregas" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Minhas entregas" subtitle="Aceite e acompanhe" />
     </RoleGuard>
   );
 }

@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function MerchantMarketing() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Marketing" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Marketing" subtitle="Minha loja" />
     </RoleGuard>
   );
 }

@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function MerchantOrdersScreen() {
   return (
     <RoleGuard allow={["merchant", "platform_admin"]}>
-      <PlaceholderScreen title="Pedidos" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Pedidos" subtitle="Recebidos" />
     </RoleGuard>
   );
 }

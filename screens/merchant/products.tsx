@@ -4,7 +4,7 @@ import { RoleGuard } from "../../components/role-guard";
 export default function MerchantProducts() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Produtos" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Produtos" subtitle="Minha loja" />
     </RoleGuard>
   );
 }

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from "../../components/placeholder-screen";
 export default function OrderDetailScreen() {
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Acompanhar pedido" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Acompanhar pedido" showBack />
     </SignedInGuard>
   );
 }

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from "../../components/placeholder-screen";
 export default function MyOrdersScreen() {
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Meus pedidos" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Meus pedidos" showBack />
     </SignedInGuard>
   );
 }

@@ -4,7 +4,7 @@ import { PlaceholderScreen } from "../../components/placeholder-screen";
 export default function Account() {
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Minha conta" line="Esta tela está sendo preparada e chega em breve." />
+      <PlaceholderScreen title="Minha conta" showBack />
     </SignedInGuard>
   );
 }

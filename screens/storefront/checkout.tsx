@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../components/placeholder-screen";
 
 export default function Checkout() {
-  return <PlaceholderScreen title="Pagamento" line="Esta tela está sendo preparada e chega em breve." />;
+  return <PlaceholderScreen title="Pagamento" showBack />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../../components/placeholder-screen";
 
 export default function RestaurantDetail() {
-  return <PlaceholderScreen title="Restaurante" line="Esta tela está sendo preparada e chega em breve." />;
+  return <PlaceholderScreen title="Restaurante" showBack />;
 }

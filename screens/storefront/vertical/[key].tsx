@@ -4,10 +4,5 @@ import { getSegment } from "../../../lib/segments";
 
 export default function VerticalStores() {
   const { key } = useLocalSearchParams<{ key: string }>();
-  return (
-    <PlaceholderScreen
-      title={getSegment(key)?.label ?? "Lojas"}
-      line="Esta tela está sendo preparada e chega em breve."
-    />
-  );
+  return <PlaceholderScreen title={getSegment(key)?.label ?? "Lojas"} showBack />;
 }

@@ -1,0 +1,42 @@
+import { renderRouter, screen } from "expo-router/testing-library";
+
+import { buildRoleView, type RoleView } from "../lib/roles";
+
+let mockView: RoleView = buildRoleView(null, false);
+jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/auth-client", () => ({
+  authClient: { signOut: jest.fn(), signIn: { email: jest.fn() }, signUp: { email: jest.fn() }, getSession: jest.fn() },
+  CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
+}));
+jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
+
+const as = (role: string) => buildRoleView({ user: { id: "u1", name: "Ana", email: "ana@x.br", role } }, false);
+
+describe("every route stands in its frame", () => {
+  it.each<[string, string, string, string | null, boolean]>([
+    ["/storefront", "customer", "Início", "Escolha uma categoria para começar", false],
+    ["/storefront/vertical/pets", "customer", "Pets", null, true],
+    ["/storefront/vertical/nada", "customer", "Lojas", null, true],
+    ["/storefront/restaurant/cantina", "customer", "Restaurante", null, true],
+    ["/storefront/cart", "customer", "Sacola", null, true],
+    ["/storefront/checkout", "customer", "Pagamento", null, true],
+    ["/storefront/account", "customer", "Minha conta", null, true],
+    ["/pedidos", "customer", "Meus pedidos", null, true],
+    ["/pedidos/7", "customer", "Acompanhar pedido", null, true],
+    ["/merchant/pedidos", "merchant", "Pedidos", "Recebidos", false],
+    ["/merchant/products", "merchant", "Produtos", "Minha loja", false],
+    ["/merchant/promotions", "merchant", "Promoções", "Minha loja", false],
+    ["/merchant/marketing", "merchant", "Marketing", "Minha loja", false],
+    ["/courier/entregas", "courier", "Minhas entregas", "Aceite e acompanhe", false],
+    ["/admin/clients", "platform_admin", "Clientes", "Administração", false],
+    ["/admin/approvals", "platform_admin", "Aprovações", "Administração", false],
+  ])("%s (as %s): %s / %s, back button %s", (url, role, title, subtitle, back) => {
+    mockView = as(role);
+    const router = renderRouter("./screens", { initialUrl: url });
+    expect(router.getPathname()).toBe(url);
+    expect(screen.getByRole("header", { name: title })).toBeOnTheScreen();
+    if (subtitle) expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Voltar" }) !== null).toBe(back);
+    expect(screen.getByRole("button", { name: "Abrir menu" })).toBeOnTheScreen();
+  });
+});

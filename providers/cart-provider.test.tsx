@@ -1,0 +1,79 @@
+import { act, render, renderHook, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { CartProvider, useCart, type CartView } from "./cart-provider";
+import type { NewCartLine } from "./cart-reducer";
+
+const pizza: NewCartLine = {
+  id: "pizza",
+  name: "Pizza",
+  priceCents: 250,
+  restaurantSlug: "cantina-a",
+  restaurantName: "Cantina A",
+  restaurantDeliveryFeeCents: 300,
+};
+const pao: NewCartLine = { ...pizza, id: "pao", restaurantSlug: "padaria-b", restaurantName: "Padaria B" };
+
+function renderCart() {
+  return renderHook(() => useCart(), { wrapper: CartProvider });
+}
+
+describe("CartProvider", () => {
+  it("refuses to be read outside its provider", () => {
+    const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(() => renderHook(() => useCart())).toThrow("useCart must be used within a CartProvider");
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it("starts empty", () => {
+    const { result } = renderCart();
+    expect(result.current).toMatchObject({ items: [], itemCount: 0, subtotalCents: 0, deliveryFeeCents: 0, totalCents: 0 });
+  });
+
+  it("answers each add from the cart as the previous add left it, within one tap", () => {
+    const { result } = renderCart();
+    let answers: ReturnType<CartView["addItem"]>[] = [];
+    act(() => {
+      const cart = result.current;
+      answers = [cart.addItem(pizza), cart.addItem(pizza), cart.addItem(pao)];
+    });
+    expect(answers).toEqual([
+      { added: true },
+      { added: true },
+      { added: false, reason: "other-store", currentStoreName: "Cantina A" },
+    ]);
+    expect(result.current.items).toEqual([{ ...pizza, quantity: 2 }]);
+    expect(result.current).toMatchObject({ itemCount: 2, subtotalCents: 500, totalCents: 800 });
+  });
+
+  it("replaces, sets quantities and clears, with the totals following", () => {
+    const { result } = renderCart();
+    act(() => void result.current.addItem(pizza));
+    act(() => result.current.replaceItems(pao));
+    expect(result.current.items.map((l) => l.id)).toEqual(["pao"]);
+    act(() => result.current.setLineQuantity("pao", 7));
+    expect(result.current).toMatchObject({ itemCount: 7, subtotalCents: 1750 });
+    act(() => result.current.clear());
+    expect(result.current).toMatchObject({ items: [], itemCount: 0, totalCents: 0 });
+  });
+
+  it("redraws every reader when the cart changes", () => {
+    let add: (() => void) | undefined;
+    function Count() {
+      const cart = useCart();
+      add = () => cart.addItem(pizza);
+      return <Text>{`unidades: ${cart.itemCount}`}</Text>;
+    }
+    render(
+      <CartProvider>
+        <Count />
+      </CartProvider>,
+    );
+    act(() => add?.());
+    act(() => add?.());
+    expect(screen.getByText("unidades: 2")).toBeOnTheScreen();
+  });
+});
