@@ -15,6 +15,7 @@ jest.mock("../lib/use-role", () => {
 // The frame's menu and the sign-in screen reach the account and REST clients; no call is made here.
 jest.mock("../lib/auth-client", () => ({
   authClient: { signOut: jest.fn(), signIn: { email: jest.fn() }, signUp: { email: jest.fn() }, getSession: jest.fn() },
+  readSettledSession: jest.fn(),
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
 }));
 jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));

@@ -53,6 +53,7 @@ e2e.scenario("a new customer signs up with a CPF and lands on the storefront", a
   await page.getByRole("button", { name: "Criar conta", exact: true }).click();
   await waitForPath(page, "/storefront");
   assert.equal(await sessionEmail(context, baseUrl), email);
+  await page.getByLabel("Conectado como Nova").waitFor();
 });
 
 e2e.scenario("a customer who chose Lojista is refused and stays signed out", async ({ context, page, baseUrl }) => {
@@ -81,4 +82,21 @@ e2e.scenario("a visitor sent to sign in from the cart returns there", async ({ p
   await waitForPath(page, "/login", { redirect: "/storefront/cart" });
   await signInThroughScreen(page, /^Cliente\. /, customer.email, customer.password);
   await waitForPath(page, "/storefront/cart");
+});
+
+e2e.scenario("signing out from the menu leaves a visitor on the storefront", async ({ context, page, baseUrl }) => {
+  const customer = demoAccount("customer");
+  await page.goto("/login");
+  await signInThroughScreen(page, /^Cliente\. /, customer.email, customer.password);
+  await waitForPath(page, "/storefront");
+  await page.getByLabel("Conectado como Ana").waitFor();
+
+  await page.getByRole("button", { name: "Abrir menu" }).click();
+  const menu = page.getByTestId("navigation-menu");
+  await menu.getByRole("link", { name: "Minha conta" }).waitFor();
+  await menu.getByRole("button", { name: "Sair" }).click();
+
+  await waitForPath(page, "/storefront");
+  await page.getByRole("button", { name: "Entrar na sua conta" }).waitFor();
+  assert.equal(await sessionEmail(context, baseUrl), undefined);
 });

@@ -41,3 +41,27 @@ export const authClient = createAuthClient({
 export function getSessionCookie(): Promise<string> {
   return readSessionCookie(authClient);
 }
+
+interface SharedSessionState {
+  data?: { user?: unknown } | null;
+}
+
+// How often at most we ask the shared session state to refresh while waiting for it.
+const SESSION_NUDGE_MS = 400;
+let lastNudge = 0;
+
+/**
+ * Reads the session as the route guards will see it. Right after a sign-in the shared session
+ * state refreshes on its own, a moment later than a direct read of the session: leaving before
+ * it has caught up would let the next screen's guard send the user back to sign in.
+ */
+export async function readSettledSession(): Promise<SharedSessionState> {
+  const shared = authClient.$store.atoms.session?.get() as SharedSessionState | undefined;
+  if (shared?.data?.user) return { data: shared.data };
+  const read = await authClient.getSession();
+  if (read.data?.user && Date.now() - lastNudge > SESSION_NUDGE_MS) {
+    lastNudge = Date.now();
+    authClient.$store.notify("$sessionSignal");
+  }
+  return { data: null };
+}

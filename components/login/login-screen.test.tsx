@@ -5,15 +5,19 @@ import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/auth-client";
 import Login from "../../screens/login";
 
 // The real account client is ESM that this runner does not load; the screen only needs these four calls.
-jest.mock("../../lib/auth-client", () => ({
-  authClient: {
+jest.mock("../../lib/auth-client", () => {
+  const authClient = {
     signIn: { email: jest.fn() },
     signUp: { email: jest.fn() },
     getSession: jest.fn(),
     signOut: jest.fn(),
-  },
-  CONNECTION_ERROR_MESSAGE: "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.",
-}));
+  };
+  return {
+    authClient,
+    readSettledSession: () => authClient.getSession(),
+    CONNECTION_ERROR_MESSAGE: "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.",
+  };
+});
 
 const auth = authClient as unknown as {
   signIn: { email: jest.Mock };

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef, type ComponentProps, type D
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/auth-client";
+import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../lib/auth-client";
 import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/documents";
 import {
   ACCESS_TYPES,
@@ -37,7 +37,7 @@ type Glyph = ComponentProps<typeof Ionicons>["name"];
 const loginClient: LoginClient = {
   signUp: (body) => authClient.signUp.email(body),
   signIn: (body) => authClient.signIn.email(body),
-  getSession: () => authClient.getSession(),
+  getSession: readSettledSession,
   signOut: () => authClient.signOut(),
 };
 
