@@ -11,7 +11,7 @@ module.exports = {
       // Never under screens/: every file there becomes a route and ships in the bundle.
       preset: "jest-expo",
       testMatch: [
-        "<rootDir>/{components,providers}/**/*.test.{ts,tsx}",
+        "<rootDir>/{components,providers,test-support}/**/*.test.{ts,tsx}",
         "<rootDir>/lib/**/*.test.tsx",
         "<rootDir>/lib/platform/**/*.test.ts",
       ],

@@ -1,11 +1,12 @@
 import type { ComponentType, ReactNode } from "react";
 
+import { AddressProvider } from "./address-provider";
 import { CartProvider } from "./cart-provider";
 
 type Provider = ComponentType<{ children: ReactNode }>;
 
 // App-wide state objects, outermost first; each is created once and lives for the whole run.
-const APP_PROVIDERS: readonly Provider[] = [CartProvider];
+const APP_PROVIDERS: readonly Provider[] = [AddressProvider, CartProvider];
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return APP_PROVIDERS.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);

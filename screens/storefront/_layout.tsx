@@ -1,11 +1,13 @@
 import { Stack } from "expo-router";
 import { AccessGuard } from "../../components/access-guard";
+import { AddressGateModal } from "../../components/address-gate-modal";
 import { colors } from "../../lib/theme";
 
 export default function StorefrontLayout() {
   return (
     <AccessGuard>
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
+      <AddressGateModal />
     </AccessGuard>
   );
 }

@@ -1,0 +1,110 @@
+import { Ionicons } from "@expo/vector-icons";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { formatRadius } from "../lib/address-radius";
+import { colors, fontSize, radius, spacing } from "../lib/theme";
+import type { DeliveryAddress } from "../lib/types";
+import { Badge } from "./badge";
+import { Button } from "./button";
+
+export interface AddressListProps {
+  addresses: DeliveryAddress[];
+  /** An activation runs: every row shows it and none reacts. */
+  selecting: boolean;
+  saving: boolean;
+  deletingId: string | undefined;
+  error: string | null | undefined;
+  onSelect: (id: string) => void;
+  onAdjustRadius: (address: DeliveryAddress) => void;
+  onDelete: (id: string) => void;
+  onAdd: () => void;
+}
+
+function tagOf(address: DeliveryAddress, index: number): string | undefined {
+  if (address.isActive) return "Endereço atual";
+  return index === 0 ? "Último endereço usado" : undefined;
+}
+
+export function AddressList(props: AddressListProps) {
+  const { addresses, selecting, saving, deletingId, error } = props;
+  return (
+    <View style={styles.list}>
+      {addresses.map((address, index) => {
+        const tag = tagOf(address, index);
+        const deleting = deletingId === address.id;
+        return (
+          <View key={address.id} style={[styles.row, address.isActive && styles.activeRow]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={address.label}
+              accessibilityState={{ disabled: selecting, busy: selecting, selected: address.isActive }}
+              disabled={selecting}
+              onPress={() => props.onSelect(address.id)}
+              style={styles.main}
+            >
+              <Ionicons name="home-outline" size={20} color={address.isActive ? colors.accent : colors.muted} />
+              <View style={styles.texts}>
+                <Text style={styles.label} numberOfLines={2}>
+                  {address.label}
+                </Text>
+                <Text style={styles.radius}>{`Lojas em até ${formatRadius(address.searchRadiusKm)}`}</Text>
+                {tag !== undefined && <Badge label={tag} tone={address.isActive ? "accent" : "neutral"} />}
+              </View>
+              {selecting && <ActivityIndicator size="small" color={colors.muted} />}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Ajustar a distância do endereço ${address.label}`}
+              accessibilityState={{ disabled: saving }}
+              disabled={saving}
+              onPress={() => props.onAdjustRadius(address)}
+              hitSlop={spacing.xs}
+              style={[styles.icon, saving && styles.dim]}
+            >
+              <Ionicons name="options-outline" size={20} color={colors.text} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Excluir endereço ${address.label}`}
+              accessibilityState={{ disabled: deleting, busy: deleting }}
+              disabled={deleting}
+              onPress={() => props.onDelete(address.id)}
+              hitSlop={spacing.xs}
+              style={styles.icon}
+            >
+              {deleting ? (
+                <ActivityIndicator size="small" color={colors.danger} />
+              ) : (
+                <Ionicons name="trash-outline" size={20} color={colors.danger} />
+              )}
+            </Pressable>
+          </View>
+        );
+      })}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <Button label="Adicionar novo endereço" variant="secondary" onPress={props.onAdd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.sm },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingRight: spacing.xs,
+  },
+  activeRow: { borderColor: colors.accent, backgroundColor: "rgba(234,88,12,0.06)" },
+  main: { flex: 1, flexDirection: "row", alignItems: "center", gap: spacing.md, padding: spacing.md },
+  texts: { flex: 1, gap: spacing.xs },
+  label: { color: colors.text, fontSize: fontSize.md, fontWeight: "600" },
+  radius: { color: colors.muted, fontSize: fontSize.sm },
+  icon: { padding: spacing.sm },
+  dim: { opacity: 0.55 },
+  error: { color: colors.danger, fontSize: fontSize.sm },
+});

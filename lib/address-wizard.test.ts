@@ -1,0 +1,68 @@
+import { cepInput, firstInvalidStep, nextStep, previousStep, stepNumber, toAddressParts, validateStep, type WizardFields, type WizardStep } from "./address-wizard";
+
+const filled: WizardFields = {
+  cep: "05422000",
+  street: "Rua dos Pinheiros",
+  number: "100",
+  complement: "",
+  district: "Pinheiros",
+  city: "São Paulo",
+  state: "SP",
+  radius: 5,
+};
+
+describe("validateStep", () => {
+  it.each<[WizardStep, Partial<WizardFields>, string | undefined]>([
+    ["street", { street: " Ru " }, "Informe pelo menos 3 caracteres."],
+    ["street", { street: "Rua" }, undefined],
+    ["number", { number: "   " }, "Informe o número do imóvel."],
+    ["number", { number: "S/N" }, undefined],
+    ["district", { district: "C" }, "Informe o bairro."],
+    ["city", { city: " " }, "Informe a cidade."],
+    ["state", { state: "" }, "Selecione um estado."],
+    ["complement", { complement: "" }, undefined],
+    ["radius", { radius: 1 }, undefined],
+  ])("step %s with %j", (step, change, message) => {
+    expect(validateStep(step, { ...filled, ...change })).toBe(message);
+  });
+
+  it("finds the first unanswered step of a form", () => {
+    expect(firstInvalidStep(filled)).toBeUndefined();
+    expect(firstInvalidStep({ ...filled, number: "", state: "" })).toBe("number");
+  });
+});
+
+it.each([
+  ["cep", "street", "cep", 1],
+  ["complement", "radius", "state", 7],
+  ["radius", "review", "complement", 8],
+  ["review", "review", "radius", 9],
+] as const)("around step %s: next %s, previous %s, number %d", (step, next, previous, number) => {
+  expect(nextStep(step)).toBe(next);
+  expect(previousStep(step)).toBe(previous);
+  expect(stepNumber(step)).toBe(number);
+});
+
+it.each([
+  ["1234a-5678", "12345678"],
+  ["123456789", "12345678"],
+  [" 05422 ", "05422"],
+])("the CEP field keeps %j as %j", (typed, kept) => {
+  expect(cepInput(typed)).toBe(kept);
+});
+
+it("builds the saved record: trimmed texts, null for a skipped CEP or empty complement", () => {
+  expect(
+    toAddressParts({ ...filled, cep: "", street: "  Rua A ", complement: "  ", number: " 7 ", radius: 7.5 }),
+  ).toEqual({
+    cep: null,
+    street: "Rua A",
+    number: "7",
+    complement: null,
+    district: "Pinheiros",
+    city: "São Paulo",
+    state: "SP",
+    searchRadiusKm: 7.5,
+  });
+  expect(toAddressParts({ ...filled, complement: " Apto 2 " })).toMatchObject({ cep: "05422000", complement: "Apto 2" });
+});
