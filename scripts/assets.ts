@@ -1,11 +1,16 @@
 // Regenerates every picture that ships with the app. The outputs are committed; run this after
 // changing one of the generators.
+import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { LOGIN_ANIMATION_FILE, makeLoginAnimation } from "./make-login-animation";
 
 async function main() {
   const login = await makeLoginAnimation();
   console.log(`${path.relative(process.cwd(), LOGIN_ANIMATION_FILE)}: ${login.frames} frames, ${login.bytes} bytes`);
+  const catalogue = spawnSync(process.execPath, ["--import", "tsx", path.join(__dirname, "make-catalogue-images.ts")], {
+    stdio: "inherit",
+  });
+  if (catalogue.status !== 0) throw new Error("as imagens do catálogo não foram geradas");
 }
 
 main().catch((error: unknown) => {
