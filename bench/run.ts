@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { ROOT_DIR, runWebExport } from "../scripts/web-build";
 import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
+import { runCatalogueBench } from "./catalogue";
 
 const MAX_RATIO = 2.0;
 const TOP_PACKAGES = 5;
@@ -90,7 +91,16 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+// `npm run bench` runs every benchmark; `npm run bench -- bundle` or `-- catalogue` runs one.
+async function runAll(): Promise<number> {
+  const only = process.argv[2];
+  let code = 0;
+  if (!only || only === "bundle") code = Math.max(code, await main());
+  if (!only || only === "catalogue") code = Math.max(code, await runCatalogueBench());
+  return code;
+}
+
+runAll().then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

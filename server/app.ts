@@ -1,12 +1,16 @@
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, type Auth } from "./auth";
 import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
+import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
+import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
 import { API_ROUTES, type RouteModule } from "./routes";
-import type { Settings } from "./settings";
+import { postalCodes } from "./routes/postal-codes";
+import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { serveWebBuild } from "./web-build";
 
@@ -18,11 +22,26 @@ export interface AppDeps {
   auth?: Auth;
   /** The resource modules under the API base path; all of them by default. */
   routes?: readonly RouteModule[];
+  /** Places addresses on the map; the demo city's by default. */
+  geocoder?: Geocoder;
+  /** Confirms payments; the local provider by default. */
+  payments?: PaymentProvider;
 }
+
+/** No request of this service carries more; anything larger is refused before it is read. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
-export function createApp({ db, dialect, settings, auth = createAuth({ db, dialect, settings }), routes = API_ROUTES }: AppDeps) {
+export function createApp({
+  db,
+  dialect,
+  settings,
+  auth = createAuth({ db, dialect, settings }),
+  routes = API_ROUTES,
+  geocoder = createLocalGeocoder(),
+  payments = createLocalPaymentProvider(pixSettingsOf(settings), settings),
+}: AppDeps) {
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -45,8 +64,11 @@ export function createApp({ db, dialect, settings, auth = createAuth({ db, diale
     c.set("dialect", dialect);
     c.set("auth", auth);
     c.set("settings", settings);
+    c.set("geocoder", geocoder);
+    c.set("payments", payments);
     await next();
   });
+  api.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) }));
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
@@ -55,6 +77,7 @@ export function createApp({ db, dialect, settings, auth = createAuth({ db, diale
   for (const [path, module] of routes) api.route(path, module);
   api.all("*", (c) => c.json({ message: MESSAGES.notFound }, 404));
   app.route(API_BASE_PATH, api);
+  app.route("/ws", postalCodes);
 
   app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));

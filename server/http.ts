@@ -3,6 +3,8 @@ import type { Kysely } from "kysely";
 import type { z } from "zod";
 import type { Auth } from "./auth";
 import type { DialectKind } from "./db";
+import type { Geocoder } from "./geo/geocoder";
+import type { PaymentProvider } from "./payments/provider";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -13,6 +15,8 @@ export interface AppEnv {
     dialect: DialectKind;
     auth: Auth;
     settings: Settings;
+    geocoder: Geocoder;
+    payments: PaymentProvider;
   };
 }
 
@@ -27,6 +31,7 @@ export const MESSAGES = {
   invalidBody: "Dados inválidos. Confira os campos e tente novamente.",
   signInRequired: "Você precisa entrar na sua conta para continuar.",
   forbidden: "Sua conta não tem permissão para acessar este recurso.",
+  bodyTooLarge: "O corpo da requisição é grande demais.",
 } as const;
 
 /** A failure whose status and Portuguese message go to the client as they are. */

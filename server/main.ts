@@ -6,6 +6,7 @@ import { openDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { seedDemoData } from "./seed";
+import { startDemoPresence } from "./seed/demo-presence";
 import { loadSettings, SettingsError, type Settings } from "./settings";
 
 export interface RunningServer {
@@ -33,15 +34,19 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     const url = `http://${displayHost(settings.host)}:${port}`;
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
 
+    let stopDemoPresence = () => {};
     const closeAll = async () => {
+      stopDemoPresence();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await database.close();
     };
     try {
       const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
       await migrateDatabase(database.db, database.dialect, auth);
-      await seedDemoData({ db: database.db, auth });
+      await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth });
+      // Outside production the unattended demo stores stay open as seeded.
+      if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {
       await closeAll();
       throw error;

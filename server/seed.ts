@@ -1,12 +1,21 @@
 import { APIError } from "better-auth/api";
 import type { Kysely } from "kysely";
 import type { Auth } from "./auth";
+import { createLocalGeocoder } from "./geo/geocoder";
+import type { DialectKind } from "./db";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./demo-accounts";
+import { saveAddress } from "./addresses/address-book";
+import { addressPartsSchema } from "./addresses/address-parts";
+import { DEMO_CITY } from "./geo/city-data";
+import { seedDemoCatalogue } from "./seed/catalogue";
+import demoCity from "./seed/city.json";
 import type { Tables } from "./tables";
 
 export interface SeedDeps {
   db: Kysely<Tables>;
   auth: Auth;
+  /** Which SQL the database speaks; SQLite when not given. */
+  dialect?: DialectKind;
   accounts?: readonly DemoAccount[];
 }
 
@@ -14,7 +23,7 @@ export interface SeedDeps {
  * Creates the demo accounts on a database with no users; a database that has any account is left
  * alone. Returns whether it seeded.
  */
-export async function seedDemoData({ db, auth, accounts = DEMO_ACCOUNTS }: SeedDeps): Promise<boolean> {
+export async function seedDemoData({ db, auth, dialect = "sqlite", accounts = DEMO_ACCOUNTS }: SeedDeps): Promise<boolean> {
   const { count } = await db
     .selectFrom("user")
     .select((eb) => eb.fn.countAll<number | string | bigint>().as("count"))
@@ -46,5 +55,27 @@ export async function seedDemoData({ db, auth, accounts = DEMO_ACCOUNTS }: SeedD
     // Sign-up also signs in; the demo accounts start with no open sessions.
     await internalAdapter.deleteUserSessions(user.id);
   }
+  await seedDemoStoresAndAddresses(db, dialect);
   return true;
+}
+
+/** The demo city's stores (the demo merchant runs some of them) and the demo customer's addresses. */
+async function seedDemoStoresAndAddresses(db: Kysely<Tables>, dialect: DialectKind): Promise<void> {
+  const emails = [...new Set(demoCity.demoAddresses.map((address) => address.email)), ...DEMO_ACCOUNTS.map((a) => a.email)];
+  const users = await db.selectFrom("user").select(["id", "email", "role"]).where("email", "in", emails).execute();
+  const merchant = users.find((user) => user.role === "merchant");
+  await seedDemoCatalogue(db, dialect, { merchantUserId: merchant?.id });
+
+  const geocoder = createLocalGeocoder();
+  // Saved oldest first, so the one marked active is saved last and ends up active.
+  const ordered = [...demoCity.demoAddresses].sort((a, b) => Number(a.isActive) - Number(b.isActive));
+  for (const demo of ordered) {
+    const owner = users.find((user) => user.email === demo.email);
+    if (!owner) continue;
+    const parts = addressPartsSchema.parse({
+      cep: demo.cep, street: demo.street, number: demo.number, complement: demo.complement,
+      district: demo.district, city: DEMO_CITY.city, state: DEMO_CITY.state, searchRadiusKm: demo.searchRadiusKm,
+    });
+    await saveAddress(db, geocoder, owner.id, parts);
+  }
 }

@@ -14,6 +14,26 @@ export interface Settings {
   publicUrlExplicit: boolean;
   webDir: string;
   production: boolean;
+  /** Who receives Pix payments; absent means the defaults of DEFAULT_PIX_SETTINGS. */
+  pix?: PixSettings;
+}
+
+export interface PixSettings {
+  enabled: boolean;
+  key: string;
+  receiverName: string;
+  city: string;
+}
+
+export const DEFAULT_PIX_SETTINGS: PixSettings = {
+  enabled: true,
+  key: "pagamentos@velonta.app",
+  receiverName: "Velonta Pagamentos",
+  city: "São Paulo",
+};
+
+export function pixSettingsOf(settings: Pick<Settings, "pix">): PixSettings {
+  return settings.pix ?? DEFAULT_PIX_SETTINGS;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -59,6 +79,10 @@ const envSchema = z.object({
   ),
   WEB_DIR: optionalText,
   NODE_ENV: optionalText,
+  PIX_ENABLED: optionalText.pipe(z.enum(["true", "false"], "PIX_ENABLED deve ser true ou false.").optional()),
+  PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
+  PIX_RECEIVER_NAME: optionalText,
+  PIX_CITY: optionalText,
 });
 
 function isHttpUrl(text: string): boolean {
@@ -104,6 +128,12 @@ export function loadSettings(env: Env): Settings {
     publicUrlExplicit: vars.PUBLIC_URL !== undefined,
     webDir: path.resolve(vars.WEB_DIR ?? path.join("dist", "web")),
     production,
+    pix: {
+      enabled: vars.PIX_ENABLED !== "false",
+      key: vars.PIX_KEY ?? DEFAULT_PIX_SETTINGS.key,
+      receiverName: vars.PIX_RECEIVER_NAME ?? DEFAULT_PIX_SETTINGS.receiverName,
+      city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
-// service; only the columns we query are listed here.
+// service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
+// text on every database.
 export interface UserTable {
   id: string;
   name: string;
@@ -9,6 +10,263 @@ export interface UserTable {
   document: string | null;
 }
 
+export interface OrganizationTable {
+  id: string;
+  name: string;
+  slug: string;
+  createdAt: string | Date;
+}
+
+export interface MemberTable {
+  id: string;
+  organizationId: string;
+  userId: string;
+  role: string;
+  createdAt: string | Date;
+}
+
+export type Flag = 0 | 1 | number;
+
+export interface StoreTable {
+  id: string;
+  organization_id: string;
+  slug: string;
+  name: string;
+  vertical: string;
+  tags: string;
+  rating: number;
+  rating_count: number;
+  prep_minutes: number;
+  base_fee_cents: number;
+  fee_per_km_cents: number;
+  free_delivery_km: number;
+  delivery_radius_km: number;
+  latitude: number;
+  longitude: number;
+  address_line: string;
+  district: string;
+  city: string;
+  state: string;
+  accepting_orders: Flag;
+  presence_at: string | null;
+  gradient_from: string;
+  gradient_to: string;
+  version: number;
+  created_at: string;
+}
+
+export interface ProductCategoryTable {
+  id: string;
+  store_id: string;
+  name: string;
+  sort_order: number;
+  created_at: string;
+}
+
+export interface ProductTable {
+  id: string;
+  store_id: string;
+  category_id: string;
+  slug: string;
+  name: string;
+  description: string | null;
+  price_cents: number;
+  available: Flag;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AddressTable {
+  id: string;
+  user_id: string;
+  cep: string | null;
+  street: string;
+  number: string;
+  complement: string | null;
+  district: string;
+  city: string;
+  state: string;
+  label: string;
+  latitude: number | null;
+  longitude: number | null;
+  search_radius_km: number;
+  is_active: Flag;
+  last_used_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrdersTable {
+  id: string;
+  store_id: string;
+  customer_id: string;
+  address_id: string | null;
+  address_label: string;
+  dest_latitude: number;
+  dest_longitude: number;
+  distance_km: number;
+  status: string;
+  payment_method: string;
+  payment_status: string;
+  subtotal_cents: number;
+  delivery_fee_cents: number;
+  total_cents: number;
+  request_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemTable {
+  id: string;
+  order_id: string;
+  product_id: string | null;
+  position: number;
+  name_snapshot: string;
+  unit_price_cents: number;
+  quantity: number;
+}
+
+export interface OrderEventTable {
+  id: string;
+  order_id: string;
+  seq: number;
+  status: string;
+  note: string | null;
+  actor_id: string | null;
+  created_at: string;
+}
+
+export interface PixChargeTable {
+  id: string;
+  order_id: string;
+  txid: string;
+  amount_cents: number;
+  payload: string;
+  status: string;
+  provider: string;
+  created_at: string;
+  paid_at: string | null;
+}
+
+export interface RefundTable {
+  id: string;
+  order_id: string;
+  customer_id: string;
+  amount_cents: number;
+  reason: string;
+  status: string;
+  requested_by: string | null;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: string | null;
+}
+
+export interface DeliveryTable {
+  id: string;
+  order_id: string;
+  store_id: string;
+  city: string;
+  status: string;
+  courier_id: string | null;
+  courier_payout_cents: number | null;
+  offered_at: string;
+  accepted_at: string | null;
+  picked_up_at: string | null;
+  delivered_at: string | null;
+  updated_at: string;
+}
+
+export interface DeliveryCancellationTable {
+  id: string;
+  delivery_id: string;
+  courier_id: string | null;
+  reason: string;
+  created_at: string;
+}
+
+export interface PromotionTable {
+  id: string;
+  store_id: string;
+  title: string;
+  description: string | null;
+  discount_percent: number;
+  requested_days: number | null;
+  status: string;
+  starts_at: string | null;
+  ends_at: string | null;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: string | null;
+}
+
+export interface MarketingRequestTable {
+  id: string;
+  store_id: string;
+  type: string;
+  message: string;
+  week_of: string | null;
+  status: string;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: string | null;
+}
+
+export interface PushSubscriptionTable {
+  id: string;
+  user_id: string;
+  kind: string;
+  endpoint: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PushOutboxTable {
+  id: string;
+  user_id: string;
+  endpoint: string;
+  title: string;
+  body: string;
+  data: string | null;
+  created_at: string;
+}
+
+export interface CourierProfileTable {
+  user_id: string;
+  city: string;
+  phone: string | null;
+  is_paused: Flag;
+  updated_at: string;
+}
+
+export interface ClientReviewTable {
+  user_id: string;
+  category: string | null;
+  status: string;
+  created_at: string;
+  released_at: string | null;
+  released_by: string | null;
+}
+
 export interface Tables {
   user: UserTable;
+  organization: OrganizationTable;
+  member: MemberTable;
+  store: StoreTable;
+  product_category: ProductCategoryTable;
+  product: ProductTable;
+  address: AddressTable;
+  orders: OrdersTable;
+  order_item: OrderItemTable;
+  order_event: OrderEventTable;
+  pix_charge: PixChargeTable;
+  refund: RefundTable;
+  delivery: DeliveryTable;
+  delivery_cancellation: DeliveryCancellationTable;
+  promotion: PromotionTable;
+  marketing_request: MarketingRequestTable;
+  push_subscription: PushSubscriptionTable;
+  push_outbox: PushOutboxTable;
+  courier_profile: CourierProfileTable;
+  client_review: ClientReviewTable;
 }

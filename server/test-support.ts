@@ -4,6 +4,7 @@ import { createApp, type App } from "./app";
 import { createAuth, type Auth } from "./auth";
 import { openMemoryDatabase, type Database } from "./db";
 import { migrateDatabase } from "./migrate";
+import { seedDemoCatalogue } from "./seed/catalogue";
 import type { RouteModule } from "./routes";
 import { API_ROUTES } from "./routes";
 import type { Settings } from "./settings";
@@ -36,6 +37,10 @@ export interface TestService {
   signUp(fields?: Partial<SignUpFields>): Promise<string>;
   signIn(email: string, password: string): Promise<string>;
   getSession(cookie: string): Promise<Response>;
+  /** The demo city's stores and menus, all open now. */
+  seedCatalogue(): Promise<void>;
+  /** A JSON call under the API base path, as the app makes it; `body` is sent as JSON unless it is text. */
+  call(method: string, path: string, options?: { cookie?: string; body?: unknown }): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -95,6 +100,16 @@ export async function createTestService(
     },
     signIn: async (email, password) => cookieOf(await authPost("/sign-in/email", { email, password })),
     getSession: async (cookie) => app.request("/v1/api/auth/get-session", { headers: { cookie } }),
+    seedCatalogue: async () => {
+      await seedDemoCatalogue(database.db, database.dialect);
+    },
+    call: async (method, path, { cookie, body } = {}) => {
+      const headers: Record<string, string> = { "content-type": "application/json", origin };
+      if (cookie) headers.cookie = cookie;
+      const init: RequestInit = { method, headers };
+      if (body !== undefined && method !== "GET") init.body = typeof body === "string" ? body : JSON.stringify(body);
+      return app.request(`/v1${path}`, init);
+    },
     close: () => database.close(),
   };
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { Cart } from "../../components/storefront/cart-screen";
 
-export default function Cart() {
-  return <PlaceholderScreen title="Sacola" showBack />;
+export default function CartRoute() {
+  return <Cart />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { StorefrontHome } from "../../components/storefront/storefront-home";
 
-export default function StorefrontHome() {
-  return <PlaceholderScreen title="Início" subtitle="Escolha uma categoria para começar" />;
+export default function StorefrontHomeRoute() {
+  return <StorefrontHome />;
 }

@@ -1,7 +1,9 @@
 import type { Migration } from "kysely";
 import * as initial from "./0001-initial";
+import * as marketplace from "./0002-marketplace";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
   "0001-initial": initial,
+  "0002-marketplace": marketplace,
 };

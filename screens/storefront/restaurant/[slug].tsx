@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { useLocalSearchParams } from "expo-router";
 
-export default function RestaurantDetail() {
-  return <PlaceholderScreen title="Restaurante" showBack />;
+import { RestaurantDetail } from "../../../components/storefront/restaurant-detail";
+
+export default function RestaurantDetailRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string | string[] }>();
+  return <RestaurantDetail slug={(Array.isArray(slug) ? slug[0] : slug) ?? ""} />;
 }

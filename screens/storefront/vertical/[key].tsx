@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from "expo-router";
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
-import { getSegment } from "../../../lib/segments";
 
-export default function VerticalStores() {
-  const { key } = useLocalSearchParams<{ key: string }>();
-  return <PlaceholderScreen title={getSegment(key)?.label ?? "Lojas"} showBack />;
+import { VerticalStores } from "../../../components/storefront/vertical-stores";
+
+export default function VerticalStoresRoute() {
+  const { key } = useLocalSearchParams<{ key: string | string[] }>();
+  return <VerticalStores segmentKey={Array.isArray(key) ? key[0] : key} />;
 }

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
+
+import { buildRoleView, type RoleView } from "../../lib/roles";
+import type { NewCartLine } from "../../providers/cart-provider";
+import { currentCart, openStorefront } from "./storefront-test-kit";
+
+let mockRole: RoleView = buildRoleView(null, false);
+jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/api", () => ({ api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() } }));
+jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
+jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+
+const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({
+  id,
+  name,
+  priceCents,
+  restaurantSlug: "padaria",
+  restaurantName: "Padaria Central",
+  restaurantDeliveryFeeCents,
+});
+
+/** Opens the cart holding the given lines, each added `quantity` times through the real cart. */
+async function openCart(lines: [NewCartLine, number][]) {
+  const app = openStorefront("/storefront/cart");
+  // The icon font settles just after the first render.
+  await act(async () => undefined);
+  act(() => {
+    for (const [item, quantity] of lines) for (let n = 0; n < quantity; n += 1) currentCart().addItem(item);
+  });
+  return app;
+}
+
+const summary = (label: string) => screen.getByText(label).parent?.parent;
+
+beforeEach(() => {
+  mockRole = buildRoleView(null, false);
+});
+
+// Icon fonts and the home's rails settle after a test's last tap; let them land inside act.
+afterEach(async () => {
+  await act(async () => undefined);
+});
+
+describe("Cart", () => {
+  it("lists the lines under the store's name with exact amounts and totals", async () => {
+    await openCart([
+      [line("pao", "Pão de queijo", 250), 3],
+      [line("cafe", "Café", 90), 1],
+    ]);
+    expect(screen.getByRole("header", { name: "Sacola" })).toBeOnTheScreen();
+    expect(screen.getByText("Padaria Central")).toBeOnTheScreen();
+    expect(screen.getByText("R$ 7,50")).toBeOnTheScreen();
+    expect(screen.getByText("R$ 0,90")).toBeOnTheScreen();
+    expect(within(summary("Subtotal")!).getByText("R$ 8,40")).toBeOnTheScreen();
+    expect(within(summary("Entrega")!).getByText("R$ 3,00")).toBeOnTheScreen();
+    expect(within(summary("Total")!).getByText("R$ 11,40")).toBeOnTheScreen();
+  });
+
+  it("steps quantities up and down, the last unit's control removing the line", async () => {
+    await openCart([
+      [line("pao", "Pão de queijo", 250), 3],
+      [line("cafe", "Café", 90), 1],
+    ]);
+    fireEvent.press(screen.getByRole("button", { name: "Diminuir quantidade de Pão de queijo" }));
+    expect(screen.getByText("R$ 5,00")).toBeOnTheScreen();
+    expect(within(summary("Total")!).getByText("R$ 8,90")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Aumentar quantidade de Café" }));
+    expect(screen.getByText("R$ 1,80")).toBeOnTheScreen();
+    expect(currentCart().items.map((item) => item.quantity)).toEqual([2, 2]);
+
+    fireEvent.press(screen.getByRole("button", { name: "Diminuir quantidade de Café" }));
+    expect(screen.queryByRole("button", { name: "Diminuir quantidade de Café" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Remover Café" }));
+    expect(screen.queryByText("Café")).toBeNull();
+    expect(within(summary("Total")!).getByText("R$ 8,00")).toBeOnTheScreen();
+  });
+
+  it("turns empty when its only line goes, and sends the customer back to the storefront", async () => {
+    const app = await openCart([[line("pao", "Pão de queijo", 250), 1]]);
+    fireEvent.press(screen.getByRole("button", { name: "Remover Pão de queijo" }));
+    expect(screen.getByText("Sua sacola está vazia.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Explorar restaurantes" }));
+    expect(app.getPathname()).toBe("/storefront");
+    await act(async () => undefined);
+  });
+
+  it("a free delivery reads Grátis and the total equals the subtotal", async () => {
+    await openCart([[line("pao", "Pão de queijo", 1990, 0), 2]]);
+    expect(within(summary("Entrega")!).getByText("Grátis")).toBeOnTheScreen();
+    expect(within(summary("Subtotal")!).getByText("R$ 39,80")).toBeOnTheScreen();
+    expect(within(summary("Total")!).getByText("R$ 39,80")).toBeOnTheScreen();
+  });
+
+  it.each<[string, RoleView, string, Record<string, string>]>([
+    ["a signed-in customer goes on to payment", buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false), "/storefront/checkout", {}],
+    ["a visitor signs in first and comes back", buildRoleView(null, false), "/login", { redirect: "/storefront/cart" }],
+  ])("%s", async (_, role, path, params) => {
+    mockRole = role;
+    const app = await openCart([[line("pao", "Pão de queijo", 250), 1]]);
+    fireEvent.press(screen.getByRole("button", { name: "Finalizar pedido" }));
+    expect(app.getPathname()).toBe(path);
+    expect(app.getSearchParams()).toEqual(params);
+  });
+});

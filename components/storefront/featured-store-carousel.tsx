@@ -1,0 +1,131 @@
+import { Ionicons } from "@expo/vector-icons";
+import { Image } from "expo-image";
+import { LinearGradient } from "expo-linear-gradient";
+import { router } from "expo-router";
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+
+import { getStoreCoverImage } from "../../lib/catalog-images";
+import { formatDeliveryFee, formatDistance } from "../../lib/format";
+import { offlineLabelOf } from "../../lib/store-closed-labels";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { Restaurant } from "../../lib/types";
+import { OFFLINE_CARD } from "../store-closed-style";
+import { StoreClosedTag } from "../store-closed-tag";
+import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
+
+export const CAROUSEL_CARD_WIDTH = 236;
+export const CAROUSEL_GAP = 12;
+const COVER_HEIGHT = 118;
+const FALLBACK_GRADIENT = [colors.accent, colors.accentDark] as const;
+
+export interface FeaturedStoreCarouselProps {
+  items: readonly Restaurant[];
+}
+
+/** One vertical's rail of store cards, in the order given; it snaps a card's edge to the rail's. */
+export function FeaturedStoreCarousel({ items }: FeaturedStoreCarouselProps) {
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      keyExtractor={(store, index) => (typeof store.id === "string" && store.id !== "" ? store.id : `#${index}`)}
+      renderItem={renderCard}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={CAROUSEL_CARD_WIDTH + CAROUSEL_GAP}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      contentContainerStyle={styles.rail}
+      ItemSeparatorComponent={Gap}
+      // Two cards first, two more per step, and only about a screen's width either side kept built.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      removeClippedSubviews
+      getItemLayout={(_, index) => ({
+        length: CAROUSEL_CARD_WIDTH + CAROUSEL_GAP,
+        offset: (CAROUSEL_CARD_WIDTH + CAROUSEL_GAP) * index,
+        index,
+      })}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const renderCard: ListRenderItem<Restaurant> = ({ item }) => <StoreCard store={item} />;
+
+function StoreCard({ store }: { store: Restaurant }) {
+  const closed = store.online === false;
+  const label = offlineLabelOf(store);
+  const facts = [store.tags, store.timeLabel].filter((part) => typeof part === "string" && part !== "");
+  if (hasDistance(store.distanceKm)) facts.push(formatDistance(store.distanceKm));
+  const free = store.deliveryFeeCents === 0;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={store.name}
+      accessibilityState={{ disabled: closed }}
+      disabled={closed}
+      onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
+      style={[styles.card, closed && OFFLINE_CARD]}
+    >
+      <StoreCover store={store} />
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {store.name}
+          </Text>
+          <Ionicons name="star" size={14} color={colors.star} />
+          <Text style={styles.rating}>{formatRating(store.rating)}</Text>
+        </View>
+        <Text style={styles.facts} numberOfLines={1}>
+          {facts.join(" · ")}
+        </Text>
+        {hasFee(store.deliveryFeeCents) ? (
+          <Text style={[styles.fee, free && styles.free]}>{formatDeliveryFee(store.deliveryFeeCents)}</Text>
+        ) : null}
+      </View>
+      {label ? <StoreClosedTag label={label} /> : null}
+    </Pressable>
+  );
+}
+
+function StoreCover({ store }: { store: Restaurant }) {
+  const cover = getStoreCoverImage(store.slug);
+  if (cover) {
+    return <Image source={cover} style={styles.cover} contentFit="cover" transition={150} accessible={false} />;
+  }
+  const from = store.gradientFrom || FALLBACK_GRADIENT[0];
+  const to = store.gradientTo || FALLBACK_GRADIENT[1];
+  return (
+    <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.cover, styles.fallback]}>
+      <Text style={styles.initial}>{initialOf(store.name)}</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { paddingHorizontal: spacing.lg },
+  gap: { width: CAROUSEL_GAP },
+  card: {
+    width: CAROUSEL_CARD_WIDTH,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    overflow: "hidden",
+  },
+  cover: { width: CAROUSEL_CARD_WIDTH, height: COVER_HEIGHT, backgroundColor: colors.bg },
+  fallback: { alignItems: "center", justifyContent: "center" },
+  initial: { color: "#FFFFFF", fontSize: 44, fontWeight: "800" },
+  body: { padding: spacing.md, gap: 4 },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: 4 },
+  name: { flex: 1, fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+  rating: { fontSize: fontSize.sm, fontWeight: "700", color: colors.text },
+  facts: { fontSize: fontSize.sm, color: colors.muted },
+  fee: { fontSize: fontSize.sm, fontWeight: "700", color: colors.muted },
+  free: { color: colors.success },
+});

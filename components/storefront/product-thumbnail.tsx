@@ -1,0 +1,31 @@
+import { Image } from "expo-image";
+import { StyleSheet } from "react-native";
+
+import { getProductImage } from "../../lib/catalog-images";
+import { colors, radius } from "../../lib/theme";
+
+export interface ProductThumbnailProps {
+  slug: string | null | undefined;
+  name: string;
+  vertical: string | null | undefined;
+}
+
+/** A menu item's picture; nothing at all when the catalogue has none for it. */
+export function ProductThumbnail({ slug, name, vertical }: ProductThumbnailProps) {
+  const picture = getProductImage(slug ?? "", vertical ?? undefined);
+  if (!picture) return null;
+  return (
+    <Image
+      source={picture}
+      style={styles.thumbnail}
+      contentFit="cover"
+      transition={150}
+      accessible
+      accessibilityLabel={name}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbnail: { width: 76, height: 76, borderRadius: radius.md, backgroundColor: colors.bg },
+});

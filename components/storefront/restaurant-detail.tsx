@@ -1,0 +1,264 @@
+import { Ionicons } from "@expo/vector-icons";
+import { router } from "expo-router";
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { api } from "../../lib/api";
+import { INVALID_REPLY_MESSAGE } from "../../lib/api-client";
+import { formatCents, formatDeliveryFee, formatDistance } from "../../lib/format";
+import { offlineLabelOf } from "../../lib/store-closed-labels";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/types";
+import { useAsync } from "../../lib/use-async";
+import { useAddresses } from "../../providers/address-provider";
+import { useCart, type NewCartLine } from "../../providers/cart-provider";
+import { Badge } from "../badge";
+import { Button } from "../button";
+import { Card } from "../card";
+import { ConfirmDialog } from "../confirm-dialog";
+import { Screen } from "../screen";
+import { StoreClosedBanner } from "../store-closed-banner";
+import { VelontaLoading } from "../velonta-loading";
+import { groupBySection } from "./group-by-section";
+import { ProductThumbnail } from "./product-thumbnail";
+import { StoreBanner } from "./store-banner";
+import { formatRating, hasDistance, hasFee, ratingCountText } from "./store-facts";
+import { useActivePosition } from "./use-active-position";
+
+const CART_BAR_ROOM = 88;
+
+interface PendingReplacement {
+  line: NewCartLine;
+  currentStoreName: string;
+}
+
+export interface RestaurantDetailProps {
+  slug: string;
+}
+
+/** One store's page: its banner and figures, the menu by section, and the one-store cart. */
+export function RestaurantDetail({ slug }: RestaurantDetailProps) {
+  const { activeAddress } = useAddresses();
+  const { coordinates, latitude, longitude } = useActivePosition(activeAddress);
+  const { addItem, replaceItems, itemCount } = useCart();
+  const [pending, setPending] = useState<PendingReplacement | null>(null);
+
+  const state = useAsync<StoreRecord>(async () => {
+    const reply = await api.getRestaurant(slug, coordinates);
+    if (!reply || typeof reply !== "object" || typeof reply.slug !== "string") throw new Error(INVALID_REPLY_MESSAGE);
+    return reply;
+  }, [slug, latitude, longitude]);
+  const store = state.data;
+
+  const handleAdd = (item: MenuItem) => {
+    // The closed banner has already said ordering is not possible here.
+    if (!store || store.online === false) return;
+    // A row the service sent without a usable id or price would poison the cart's totals.
+    if (typeof item.id !== "string" || !Number.isSafeInteger(item.priceCents) || item.priceCents < 0) return;
+    const line: NewCartLine = {
+      id: item.id,
+      name: item.name,
+      priceCents: item.priceCents,
+      restaurantSlug: store.slug,
+      restaurantName: store.name,
+      restaurantDeliveryFeeCents: store.deliveryFeeCents,
+    };
+    const result = addItem(line);
+    if (result.added) return;
+    setPending({ line, currentStoreName: result.currentStoreName });
+  };
+
+  const showBar = itemCount > 0;
+  let content;
+  if (state.loading) {
+    content = <VelontaLoading />;
+  } else if (state.error !== undefined || !store) {
+    content = (
+      <View style={styles.failure}>
+        <Text accessibilityRole="alert" style={styles.error}>
+          {state.error ?? INVALID_REPLY_MESSAGE}
+        </Text>
+        <Button label="Tentar novamente" variant="secondary" onPress={state.reload} />
+      </View>
+    );
+  } else {
+    content = <StoreContent store={store} onAdd={handleAdd} />;
+  }
+
+  return (
+    <Screen title={store?.name || "Restaurante"} showBack>
+      <ScrollView contentContainerStyle={[styles.page, showBar && { paddingBottom: CART_BAR_ROOM }]}>{content}</ScrollView>
+      {showBar ? <CartBar itemCount={itemCount} /> : null}
+      <ConfirmDialog
+        visible={pending !== null}
+        title="Sua sacola é de outra loja"
+        message={
+          pending
+            ? `Você já tem itens de ${pending.currentStoreName}. Para pedir em ${pending.line.restaurantName}, precisamos esvaziar a sacola.`
+            : undefined
+        }
+        cancelLabel="Manter sacola"
+        confirmLabel="Esvaziar e adicionar"
+        destructive
+        onCancel={() => setPending(null)}
+        onConfirm={() => {
+          if (pending) replaceItems(pending.line);
+          setPending(null);
+        }}
+      />
+    </Screen>
+  );
+}
+
+function StoreContent({ store, onAdd }: { store: StoreRecord; onAdd: (item: MenuItem) => void }) {
+  const menu = Array.isArray(store.menu) ? store.menu : [];
+  const count = ratingCountText(store.ratingCount);
+  const free = store.deliveryFeeCents === 0;
+
+  return (
+    <>
+      {store.online === false ? <StoreClosedBanner storeName={store.name} label={offlineLabelOf(store)} /> : null}
+      <Card style={styles.storeCard}>
+        <StoreBanner slug={store.slug} name={store.name} color={store.gradientFrom} />
+        <Text accessibilityRole="header" style={styles.storeName}>
+          {store.name}
+        </Text>
+        {store.tags ? <Text style={styles.tags}>{store.tags}</Text> : null}
+        <View style={styles.meta}>
+          <Ionicons name="star" size={14} color={colors.star} />
+          <Text style={styles.metaText}>{count ? `${formatRating(store.rating)} ${count}` : formatRating(store.rating)}</Text>
+          <Text style={styles.metaText}>·</Text>
+          <Text style={styles.metaText}>{store.timeLabel}</Text>
+          {hasDistance(store.distanceKm) ? (
+            <>
+              <Text style={styles.metaText}>·</Text>
+              <Ionicons name="navigate-outline" size={14} color={colors.muted} />
+              <Text style={styles.metaText}>{formatDistance(store.distanceKm)}</Text>
+            </>
+          ) : null}
+          {hasFee(store.deliveryFeeCents) ? (
+            <>
+              <Text style={styles.metaText}>·</Text>
+              <Badge label={formatDeliveryFee(store.deliveryFeeCents)} tone={free ? "success" : "neutral"} />
+            </>
+          ) : null}
+        </View>
+      </Card>
+
+      {menu.length === 0 ? (
+        <Text style={styles.emptyMenu}>Cardápio em atualização.</Text>
+      ) : (
+        groupBySection(menu).map(({ section, items }, at) => (
+          <View key={`${at}:${section}`} style={styles.section}>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              {section}
+            </Text>
+            {items.map((item, index) => (
+              <MenuRow key={`${item.id}:${index}`} item={item} vertical={store.vertical} onAdd={onAdd} />
+            ))}
+          </View>
+        ))
+      )}
+    </>
+  );
+}
+
+function MenuRow({ item, vertical, onAdd }: { item: MenuItem; vertical: string; onAdd: (item: MenuItem) => void }) {
+  const description = typeof item.description === "string" ? item.description.trim() : "";
+  return (
+    <View style={styles.item}>
+      <View style={styles.itemText}>
+        <Text style={styles.itemName}>{item.name}</Text>
+        {description ? (
+          <Text style={styles.itemDescription} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+        <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
+      </View>
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Adicionar ${item.name} à sacola`}
+        onPress={() => onAdd(item)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+      >
+        <Ionicons name="add" size={22} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+function CartBar({ itemCount }: { itemCount: number }) {
+  const insets = useSafeAreaInsets();
+  const text = `Ver sacola (${itemCount})`;
+  return (
+    <View pointerEvents="box-none" style={[styles.barArea, { bottom: insets.bottom + spacing.md }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => router.push("/storefront/cart")}
+        style={({ pressed }) => [styles.bar, pressed && styles.barPressed]}
+      >
+        <Ionicons name="bag-handle" size={20} color="#FFFFFF" />
+        <Text style={styles.barText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: spacing.xxl, gap: spacing.lg },
+  failure: { alignItems: "center", gap: spacing.md, padding: spacing.xl },
+  error: { color: colors.danger, fontSize: fontSize.md, textAlign: "center" },
+  storeCard: { marginHorizontal: spacing.lg, marginTop: spacing.lg, alignItems: "center", gap: spacing.sm },
+  storeName: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text, textAlign: "center" },
+  tags: { fontSize: fontSize.sm, color: colors.muted, textAlign: "center" },
+  meta: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "center", gap: 6 },
+  metaText: { fontSize: fontSize.sm, color: colors.muted },
+  emptyMenu: { textAlign: "center", color: colors.muted, fontSize: fontSize.md, padding: spacing.lg },
+  section: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
+  item: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.md,
+  },
+  itemText: { flex: 1, gap: 2 },
+  itemName: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+  itemDescription: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 18 },
+  price: { fontSize: fontSize.md, fontWeight: "700", color: colors.text, marginTop: 2 },
+  add: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  addPressed: { opacity: 0.85 },
+  barArea: { position: "absolute", left: spacing.lg, right: spacing.lg },
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    shadowColor: colors.accentDark,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  barPressed: { opacity: 0.9 },
+  barText: { color: "#FFFFFF", fontSize: fontSize.md, fontWeight: "800" },
+});

@@ -1,0 +1,109 @@
+import { Ionicons } from "@expo/vector-icons";
+import { Image } from "expo-image";
+import { router } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { getStoreCoverImage } from "../../lib/catalog-images";
+import { formatDistanceKm } from "../../lib/distance";
+import { formatDeliveryFee } from "../../lib/format";
+import { offlineLabelOf } from "../../lib/store-closed-labels";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { Restaurant } from "../../lib/types";
+import { Badge } from "../badge";
+import { OFFLINE_CARD } from "../store-closed-style";
+import { StoreClosedTag } from "../store-closed-tag";
+import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
+
+const TILE_SIZE = 52;
+
+export interface RestaurantRowProps {
+  restaurant: Restaurant;
+}
+
+/** One store of a vertical's list; a tap on an open store opens its page. */
+export function RestaurantRow({ restaurant }: RestaurantRowProps) {
+  const closed = restaurant.online === false;
+  const label = offlineLabelOf(restaurant);
+  const cover = getStoreCoverImage(restaurant.slug);
+  const count = ratingCountText(restaurant.ratingCount);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={restaurant.name}
+      accessibilityState={{ disabled: closed }}
+      disabled={closed}
+      onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${restaurant.slug}`)}
+      style={[styles.card, closed && OFFLINE_CARD]}
+    >
+      <View style={[styles.tile, { backgroundColor: restaurant.gradientFrom || colors.accent }]}>
+        {cover ? (
+          <Image source={cover} style={styles.tileImage} contentFit="cover" accessible={false} />
+        ) : (
+          <Text style={styles.initial}>{initialOf(restaurant.name)}</Text>
+        )}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {restaurant.name}
+        </Text>
+        <Text style={styles.tags} numberOfLines={1}>
+          {restaurant.tags}
+        </Text>
+        <View style={styles.meta}>
+          <Ionicons name="star" size={13} color={colors.star} />
+          <Text style={styles.metaText}>{count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating)}</Text>
+          <Text style={styles.metaText}>·</Text>
+          <Text style={styles.metaText} numberOfLines={1}>
+            {restaurant.timeLabel}
+          </Text>
+          {hasDistance(restaurant.distanceKm) ? (
+            <>
+              <Text style={styles.metaText}>·</Text>
+              <Ionicons name="navigate-outline" size={13} color={colors.muted} />
+              <Text style={styles.metaText}>{formatDistanceKm(restaurant.distanceKm)}</Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      {hasFee(restaurant.deliveryFeeCents) ? (
+        <Badge
+          label={formatDeliveryFee(restaurant.deliveryFeeCents)}
+          tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
+          style={styles.fee}
+        />
+      ) : null}
+      {label ? <StoreClosedTag label={label} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.md,
+    paddingBottom: spacing.lg,
+  },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: radius.md,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  tileImage: { width: TILE_SIZE, height: TILE_SIZE },
+  initial: { color: "#FFFFFF", fontSize: fontSize.xl, fontWeight: "800" },
+  middle: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+  tags: { fontSize: fontSize.sm, color: colors.muted },
+  meta: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: 4 },
+  metaText: { fontSize: fontSize.xs, color: colors.muted },
+  fee: { alignSelf: "center" },
+});

@@ -1,0 +1,40 @@
+import { Image } from "expo-image";
+import { StyleSheet, Text, View } from "react-native";
+
+import { getStoreBannerImage } from "../../lib/catalog-images";
+import { colors, fontSize, radius } from "../../lib/theme";
+import { initialOf } from "./store-facts";
+
+export interface StoreBannerProps {
+  slug: string;
+  name: string;
+  color: string;
+}
+
+/** The store page's wide picture, or the store's initial on its colour when it has none. */
+export function StoreBanner({ slug, name, color }: StoreBannerProps) {
+  const banner = getStoreBannerImage(slug);
+  if (banner) {
+    return (
+      <Image
+        source={banner}
+        style={styles.banner}
+        contentFit="cover"
+        transition={150}
+        accessible
+        accessibilityLabel={`Banner de ${name}`}
+      />
+    );
+  }
+  return (
+    <View style={[styles.tile, { backgroundColor: color || colors.accent }]}>
+      <Text style={styles.initial}>{initialOf(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignSelf: "stretch", height: 150, borderRadius: radius.md, backgroundColor: colors.bg },
+  tile: { width: 64, height: 64, borderRadius: radius.md, alignItems: "center", justifyContent: "center" },
+  initial: { color: "#FFFFFF", fontSize: fontSize.xxl, fontWeight: "800" },
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import { api } from "../../lib/api";
+import type { Restaurant } from "../../lib/types";
+import { address, openStorefront, setActiveAddress, store } from "./storefront-test-kit";
+
+jest.mock("../../lib/api", () => ({
+  // The store page a tap opens stays loading: these tests end at the tap.
+  api: { listRestaurants: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), clearStorePresence: jest.fn() },
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
+jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+
+const listRestaurants = api.listRestaurants as jest.Mock;
+
+type Replies = Record<string, Restaurant[] | Error>;
+function answer(replies: Replies) {
+  listRestaurants.mockImplementation(async ({ vertical }: { vertical: string }) => {
+    const reply = replies[vertical] ?? [];
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+}
+
+const RAIL_TITLES = [
+  "Melhores restaurantes",
+  "Melhores mercados",
+  "Melhores bebidas",
+  "Melhores farmácias",
+  "Melhores petshops",
+  "Melhores lojas",
+];
+
+beforeEach(() => {
+  listRestaurants.mockReset();
+  setActiveAddress(null);
+});
+
+describe("StorefrontHome", () => {
+  it("greets, offers the six categories and opens a vertical from its card", async () => {
+    answer({});
+    const app = openStorefront("/storefront");
+    expect(screen.getByRole("header", { name: "Início" })).toBeOnTheScreen();
+    expect(screen.getByText("Escolha uma categoria para começar")).toBeOnTheScreen();
+    expect(screen.getByText("Tudo pra facilitar seu dia a dia")).toBeOnTheScreen();
+    expect(screen.getByText("O que você precisa está aqui. Peça e receba onde estiver.")).toBeOnTheScreen();
+    for (const title of ["Restaurantes", "Mercados", "Bebidas", "Farmácias", "Petshops", "Lojas"]) {
+      expect(screen.getByRole("button", { name: title })).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText("Ver opções")).toHaveLength(3);
+    expect(screen.getAllByText("Buscar lojas")).toHaveLength(3);
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(6));
+
+    fireEvent.press(screen.getByRole("button", { name: "Petshops" }));
+    expect(app.getPathname()).toBe("/storefront/vertical/pets");
+    expect(screen.getByRole("header", { name: "Pets" })).toBeOnTheScreen();
+    expect(await screen.findByText("Nenhuma loja disponível nesta categoria por enquanto.")).toBeOnTheScreen();
+  });
+
+  it("shows one rail per vertical that has stores; a failing or empty vertical has none", async () => {
+    setActiveAddress(address({ searchRadiusKm: 7.5 }));
+    answer({
+      restaurantes: [store({ slug: "r1", name: "Cantina" })],
+      mercados: new Error("Falhou."),
+      bebidas: [],
+      farmacias: [store({ slug: "f1", name: "Drogaria" })],
+      pets: [store({ slug: "p1", name: "Pet Feliz" })],
+      lojas: [store({ slug: "l1", name: "Bazar" })],
+    });
+    const app = openStorefront("/storefront");
+    await screen.findByRole("button", { name: "Cantina" });
+    const shown = RAIL_TITLES.filter((title) => screen.queryByRole("header", { name: title }) !== null);
+    expect(shown).toEqual(["Melhores restaurantes", "Melhores farmácias", "Melhores petshops", "Melhores lojas"]);
+    expect(screen.queryByText("Falhou.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Tentar novamente" })).toBeNull();
+    for (const { vertical } of listRestaurants.mock.calls.map(([filters]) => filters)) {
+      expect(listRestaurants).toHaveBeenCalledWith({
+        vertical,
+        coordinates: { latitude: -22.9, longitude: -47.06 },
+        radiusKm: 7.5,
+      });
+    }
+
+    fireEvent.press(screen.getByRole("link", { name: "Ver todos em Petshops" }));
+    expect(app.getPathname()).toBe("/storefront/vertical/pets");
+    expect(await screen.findByRole("button", { name: "Pet Feliz" })).toBeOnTheScreen();
+  });
+
+  it("puts the best-rated store first even when it is closed, dimmed and not tappable", async () => {
+    answer({
+      restaurantes: [
+        store({ slug: "media", name: "Média", rating: 4.1 }),
+        store({ slug: "fechada", name: "Fechada Top", rating: 4.9, online: false, offlineReason: "closed" }),
+        store({ slug: "boa", name: "Boa", rating: 4.5, distanceKm: 1.5, tags: "Pizza", timeLabel: "20-30 min" }),
+      ],
+    });
+    const app = openStorefront("/storefront");
+    const first = await screen.findByRole("button", { name: "Fechada Top" });
+    const cards = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    expect(cards.indexOf("Fechada Top")).toBeLessThan(cards.indexOf("Boa"));
+    expect(first).toHaveProp("accessibilityState", expect.objectContaining({ disabled: true }));
+    expect(first).toHaveStyle({ opacity: 0.45 });
+    expect(within(first).getByText("Fechada agora")).toBeOnTheScreen();
+    expect(within(first).getByText("4.9")).toBeOnTheScreen();
+    fireEvent.press(first);
+    expect(app.getPathname()).toBe("/storefront");
+
+    const open = screen.getByRole("button", { name: "Boa" });
+    expect(within(open).getByText("Pizza · 20-30 min · 1,5 km")).toBeOnTheScreen();
+    expect(within(open).getByText("R$ 5,00")).toBeOnTheScreen();
+    fireEvent.press(open);
+    expect(app.getPathname()).toBe("/storefront/restaurant/boa");
+  });
+
+  it("a card without distance ends its facts at the time label; a free store reads Grátis; a rating of 4 reads 4.0", async () => {
+    answer({ bebidas: [store({ slug: "adega", name: "Adega", tags: "Vinhos", timeLabel: "40 min", rating: 4, deliveryFeeCents: 0 })] });
+    openStorefront("/storefront");
+    const card = await screen.findByRole("button", { name: "Adega" });
+    expect(within(card).getByText("Vinhos · 40 min")).toBeOnTheScreen();
+    expect(within(card).getByText("Grátis")).toBeOnTheScreen();
+    expect(within(card).getByText("4.0")).toBeOnTheScreen();
+    expect(within(card).getByText("A")).toBeOnTheScreen(); // no cover: the initial on the gradient
+  });
+
+  it("without an address asks with no position and no radius", async () => {
+    answer({});
+    openStorefront("/storefront");
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(6));
+    expect(listRestaurants.mock.calls.map(([filters]) => filters)).toEqual(
+      ["restaurantes", "mercados", "bebidas", "farmacias", "pets", "lojas"].map((vertical) => ({
+        vertical,
+        coordinates: undefined,
+        radiusKm: undefined,
+      })),
+    );
+  });
+
+  it("reloads all six rails when only the radius changes, not when only the label does", async () => {
+    setActiveAddress(address());
+    answer({ restaurantes: [store({ slug: "r1", name: "Cantina" })] });
+    openStorefront("/storefront");
+    await screen.findByRole("button", { name: "Cantina" });
+    expect(listRestaurants).toHaveBeenCalledTimes(6);
+
+    act(() => setActiveAddress(address({ label: "Mesmo lugar, outro nome" })));
+    await act(async () => undefined);
+    expect(listRestaurants).toHaveBeenCalledTimes(6);
+
+    act(() => setActiveAddress(address({ searchRadiusKm: 15 })));
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(12));
+    expect(listRestaurants.mock.calls.slice(6).every(([filters]) => filters.radiusKm === 15)).toBe(true);
+  });
+
+  it("drops rails loaded for an address that is no longer active", async () => {
+    let releaseOld!: () => void;
+    const oldGate = new Promise<void>((resolve) => (releaseOld = resolve));
+    listRestaurants.mockImplementation(async ({ coordinates }: { coordinates?: { latitude: number } }) => {
+      if (coordinates?.latitude === 1) {
+        await oldGate;
+        return [store({ slug: "velha", name: "Da Casa Velha" })];
+      }
+      return [store({ slug: "nova", name: "Da Casa Nova" })];
+    });
+    setActiveAddress(address({ latitude: 1, longitude: 1 }));
+    openStorefront("/storefront");
+    act(() => setActiveAddress(address({ latitude: 2, longitude: 2 })));
+    await screen.findAllByRole("button", { name: "Da Casa Nova" });
+    await act(async () => releaseOld());
+    expect(screen.queryByRole("button", { name: "Da Casa Velha" })).toBeNull();
+  });
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from "@expo/vector-icons";
+import { LinearGradient } from "expo-linear-gradient";
+import { router } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { api } from "../../lib/api";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { useAsync } from "../../lib/use-async";
+import { useAddresses } from "../../providers/address-provider";
+import { AddressSelector } from "../address-selector";
+import { Screen } from "../screen";
+import { VelontaLoading } from "../velonta-loading";
+import { FeaturedStoreCarousel } from "./featured-store-carousel";
+import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./home-categories";
+import { useActivePosition } from "./use-active-position";
+
+function openCategory(key: string) {
+  router.push(`/storefront/vertical/${key}`);
+}
+
+/** The customer's first screen: greeting, address, the six verticals and a rail of each one's best. */
+export function StorefrontHome() {
+  const { activeAddress } = useAddresses();
+  const { coordinates, radiusKm, latitude, longitude } = useActivePosition(activeAddress);
+
+  const rails = useAsync<HomeRail[]>(
+    () =>
+      Promise.all(
+        HOME_CATEGORIES.map(async ({ key }) => {
+          // One vertical failing, or answering nonsense, only empties its own rail.
+          try {
+            const reply = await api.listRestaurants({ vertical: key, coordinates, radiusKm });
+            return { key, items: Array.isArray(reply) ? topRated(reply) : [] };
+          } catch {
+            return { key, items: [] };
+          }
+        }),
+      ),
+    [latitude, longitude, radiusKm],
+  );
+
+  return (
+    <Screen title="Início" subtitle="Escolha uma categoria para começar">
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.greeting}>
+          <Text accessibilityRole="header" style={styles.headline}>
+            Tudo pra facilitar seu dia a dia
+          </Text>
+          <Text style={styles.lead}>O que você precisa está aqui. Peça e receba onde estiver.</Text>
+          <AddressSelector variant="hero" />
+        </View>
+
+        <View style={styles.grid}>
+          {HOME_CATEGORIES.map((category) => (
+            <CategoryCard key={category.key} category={category} />
+          ))}
+        </View>
+
+        {rails.loading ? <VelontaLoading /> : null}
+
+        {HOME_CATEGORIES.map((category) => {
+          const items = rails.data?.find((rail) => rail.key === category.key)?.items ?? [];
+          if (items.length === 0) return null;
+          return (
+            <View key={category.key} style={styles.rail}>
+              <View style={styles.railHeader}>
+                <Text accessibilityRole="header" style={styles.railTitle} numberOfLines={1}>
+                  {category.carouselTitle}
+                </Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={`Ver todos em ${category.title}`}
+                  onPress={() => openCategory(category.key)}
+                  hitSlop={8}
+                  style={styles.seeAll}
+                >
+                  <Text style={styles.seeAllText}>Ver todos</Text>
+                  <Ionicons name="arrow-forward" size={16} color={colors.accent} />
+                </Pressable>
+              </View>
+              <FeaturedStoreCarousel items={items} />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function CategoryCard({ category }: { category: HomeCategory }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.title}
+      onPress={() => openCategory(category.key)}
+      style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={[category.from, category.to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <Ionicons name={category.icon} size={72} color="rgba(255,255,255,0.22)" style={styles.watermark} />
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {category.title}
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {category.cta}
+          </Text>
+          <Ionicons name="arrow-forward" size={14} color={colors.text} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: spacing.xxl, gap: spacing.lg },
+  greeting: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
+  headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
+  lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },
+  grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: spacing.lg, rowGap: spacing.md, columnGap: spacing.md },
+  cardBox: { flexBasis: "47%", flexGrow: 1, borderRadius: radius.lg, overflow: "hidden" },
+  pressed: { opacity: 0.9 },
+  card: { height: 112, padding: spacing.md, justifyContent: "space-between", overflow: "hidden" },
+  watermark: { position: "absolute", top: -6, right: -6 },
+  cardTitle: { color: "#FFFFFF", fontSize: fontSize.lg, fontWeight: "800" },
+  pill: {
+    alignSelf: "flex-start",
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    backgroundColor: "rgba(255,255,255,0.92)",
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.text, fontSize: fontSize.xs, fontWeight: "700" },
+  rail: { gap: spacing.sm },
+  railHeader: { flexDirection: "row", alignItems: "center", paddingHorizontal: spacing.lg, gap: spacing.sm },
+  railTitle: { flex: 1, fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
+  seeAll: { flexDirection: "row", alignItems: "center", gap: 4 },
+  seeAllText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
+});

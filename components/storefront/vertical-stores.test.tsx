@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { api } from "../../lib/api";
+import { ApiError } from "../../lib/api-client";
+import { address, openStorefront, setActiveAddress, store } from "./storefront-test-kit";
+
+jest.mock("../../lib/api", () => ({
+  // The store page a tap opens stays loading: these tests end at the tap.
+  api: { listRestaurants: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), clearStorePresence: jest.fn() },
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
+jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+
+const listRestaurants = api.listRestaurants as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  listRestaurants.mockReset();
+  setActiveAddress(null);
+});
+
+describe("VerticalStores", () => {
+  it("asks for the vertical near the active address and lists the stores in the service's order", async () => {
+    setActiveAddress(address({ searchRadiusKm: 7.5 }));
+    listRestaurants.mockResolvedValue([
+      store({ slug: "zeta", name: "Zeta Lanches", rating: 3.1 }),
+      store({ slug: "alfa", name: "Alfa Burger", rating: 4.9 }),
+      store({ slug: "beta", name: "Beta Pizza", rating: 4 }),
+    ]);
+    openStorefront("/storefront/vertical/mercados");
+    expect(screen.getByRole("header", { name: "Mercados" })).toBeOnTheScreen();
+    await screen.findByRole("button", { name: "Zeta Lanches" });
+    expect(listRestaurants).toHaveBeenCalledWith({
+      vertical: "mercados",
+      coordinates: { latitude: -22.9, longitude: -47.06 },
+      radiusKm: 7.5,
+    });
+    const names = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    expect(names.filter((name) => ["Zeta Lanches", "Alfa Burger", "Beta Pizza"].includes(name))).toEqual([
+      "Zeta Lanches",
+      "Alfa Burger",
+      "Beta Pizza",
+    ]);
+    expect(screen.getByText("Lojas em até 7,5 km do seu endereço")).toBeOnTheScreen();
+  });
+
+  it.each<[string, number | null, string | null]>([
+    ["the default radius shows no banner", 5, null],
+    ["a wider radius names it", 10, "Lojas em até 10,0 km do seu endereço"],
+    ["a half-kilometre radius in metres", 0.5, "Lojas em até 500 m do seu endereço"],
+  ])("%s", async (_, radiusKm, banner) => {
+    setActiveAddress(address({ searchRadiusKm: radiusKm ?? 5 }));
+    listRestaurants.mockResolvedValue([store({ slug: "alfa", name: "Alfa" })]);
+    openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: "Alfa" });
+    if (banner) expect(screen.getByText(banner)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^Lojas em até/)).toBeNull();
+  });
+
+  it.each<[string, string, number | null, string]>([
+    [
+      "an empty reply near an address names its radius",
+      "pets",
+      10,
+      "Nenhuma loja atende em até 10,0 km do seu endereço. Toque no endereço, ali em cima, para aumentar a distância.",
+    ],
+    [
+      "the default radius too",
+      "bebidas",
+      5,
+      "Nenhuma loja atende em até 5,0 km do seu endereço. Toque no endereço, ali em cima, para aumentar a distância.",
+    ],
+    ["without an address, the category sentence", "farmacias", null, "Nenhuma loja disponível nesta categoria por enquanto."],
+  ])("%s", async (_, key, radiusKm, sentence) => {
+    setActiveAddress(radiusKm === null ? null : address({ searchRadiusKm: radiusKm }));
+    listRestaurants.mockResolvedValue([]);
+    openStorefront(`/storefront/vertical/${key}`);
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    if (radiusKm === null) expect(listRestaurants).toHaveBeenCalledWith({ vertical: key, coordinates: undefined, radiusKm: undefined });
+  });
+
+  it("a key that names no vertical is titled Lojas and asks the service nothing", async () => {
+    openStorefront("/storefront/vertical/xyz");
+    expect(screen.getByRole("header", { name: "Lojas" })).toBeOnTheScreen();
+    expect(await screen.findByText("Nenhuma loja disponível nesta categoria por enquanto.")).toBeOnTheScreen();
+    expect(listRestaurants).not.toHaveBeenCalled();
+  });
+
+  it("shows the loading view, then the service's failure with a retry that brings the rows", async () => {
+    jest.useFakeTimers();
+    try {
+      const first = deferred<never>();
+      listRestaurants.mockReturnValueOnce(first.promise);
+      openStorefront("/storefront/vertical/lojas");
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByRole("progressbar")).toBeOnTheScreen();
+
+      await act(async () => first.reject(new ApiError(503, "/restaurants", JSON.stringify({ message: "Catálogo fora do ar." }))));
+      expect(screen.getByText("Catálogo fora do ar.")).toBeOnTheScreen();
+
+      listRestaurants.mockResolvedValueOnce([store({ slug: "casa", name: "Casa & Cia" })]);
+      fireEvent.press(screen.getByRole("button", { name: "Tentar novamente" }));
+      expect(await screen.findByRole("button", { name: "Casa & Cia" })).toBeOnTheScreen();
+      expect(screen.queryByText("Catálogo fora do ar.")).toBeNull();
+      expect(listRestaurants).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a reply from before the address changed is dropped", async () => {
+    const old = deferred<ReturnType<typeof store>[]>();
+    listRestaurants.mockReturnValueOnce(old.promise);
+    setActiveAddress(address({ id: "a1", latitude: 1, longitude: 1 }));
+    openStorefront("/storefront/vertical/restaurantes");
+
+    listRestaurants.mockResolvedValueOnce([store({ slug: "nova", name: "Perto da Casa Nova" })]);
+    act(() => setActiveAddress(address({ id: "a2", latitude: 2, longitude: 2 })));
+    await screen.findByRole("button", { name: "Perto da Casa Nova" });
+
+    await act(async () => old.resolve([store({ slug: "velha", name: "Perto da Casa Velha" })]));
+    expect(screen.queryByRole("button", { name: "Perto da Casa Velha" })).toBeNull();
+  });
+
+  it("reloads on a radius change but not on a label change", async () => {
+    setActiveAddress(address());
+    listRestaurants.mockResolvedValue([store({ slug: "alfa", name: "Alfa" })]);
+    openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: "Alfa" });
+    act(() => setActiveAddress(address({ label: "Outro nome" })));
+    await act(async () => undefined);
+    expect(listRestaurants).toHaveBeenCalledTimes(1);
+    act(() => setActiveAddress(address({ searchRadiusKm: 12 })));
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(2));
+    expect(listRestaurants).toHaveBeenLastCalledWith(expect.objectContaining({ radiusKm: 12 }));
+  });
+
+  it("a reload that fails keeps the rows on screen without a message", async () => {
+    setActiveAddress(address());
+    listRestaurants.mockResolvedValueOnce([store({ slug: "alfa", name: "Alfa" })]);
+    openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: "Alfa" });
+    listRestaurants.mockRejectedValueOnce(new Error("Sem conexão."));
+    act(() => setActiveAddress(address({ searchRadiusKm: 8 })));
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByRole("button", { name: "Alfa" })).toBeOnTheScreen();
+    expect(screen.queryByText("Sem conexão.")).toBeNull();
+  });
+});
+
+describe("RestaurantRow", () => {
+  async function showRows(rows: ReturnType<typeof store>[]) {
+    listRestaurants.mockResolvedValue(rows);
+    const app = openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: rows[0].name });
+    return app;
+  }
+
+  it.each<[string, Partial<ReturnType<typeof store>>, { disabled: boolean; dimmed: boolean; tag: string | null }]>([
+    ["closed", { online: false, offlineReason: "closed" }, { disabled: true, dimmed: true, tag: "Fechada agora" }],
+    ["paused", { online: false, offlineReason: "not_accepting" }, { disabled: true, dimmed: true, tag: "Não está aceitando pedidos" }],
+    ["offline without a reason", { online: false, offlineReason: null }, { disabled: true, dimmed: true, tag: null }],
+    ["offline for an unknown reason", { online: false, offlineReason: "ferias" }, { disabled: true, dimmed: true, tag: null }],
+    ["online with a reason still sent", { online: true, offlineReason: "closed" }, { disabled: false, dimmed: false, tag: "Fechada agora" }],
+    ["open", { online: true, offlineReason: null }, { disabled: false, dimmed: false, tag: null }],
+  ])("a store %s", async (_, fields, expected) => {
+    const app = await showRows([store({ slug: "loja-x", name: "Loja X", ...fields })]);
+    const row = screen.getByRole("button", { name: "Loja X" });
+    expect(row).toHaveProp("accessibilityState", expect.objectContaining({ disabled: expected.disabled }));
+    expect(row).toHaveStyle({ opacity: expected.dimmed ? 0.45 : undefined });
+    for (const tag of ["Fechada agora", "Não está aceitando pedidos"]) {
+      expect(screen.queryByText(tag) !== null).toBe(tag === expected.tag);
+    }
+    fireEvent.press(expected.tag ? screen.getByText(expected.tag) : row);
+    expect(app.getPathname()).toBe(expected.disabled ? "/storefront/vertical/restaurantes" : "/storefront/restaurant/loja-x");
+  });
+
+  it.each<[number | null | undefined, string | null]>([
+    [null, null],
+    [undefined, null],
+    [0.35, "350 m"],
+    [2.25, "2,3 km"],
+  ])("distance %p reads %p", async (distanceKm, text) => {
+    await showRows([store({ slug: "longe", name: "Longe", distanceKm })]);
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText(/\d (m|km)$/)).toBeNull();
+  });
+
+  it("writes the rating with one decimal and the count as sent, the fee as a badge", async () => {
+    await showRows([
+      store({ slug: "gratis", name: "Grátis Lanches", rating: 4, ratingCount: "1,2 mil", deliveryFeeCents: 0 }),
+      store({ slug: "paga", name: "Paga Lanches", rating: 4.75, ratingCount: 37, deliveryFeeCents: 590 }),
+    ]);
+    expect(screen.getByText("4.0 1,2 mil")).toBeOnTheScreen();
+    expect(screen.getByText("4.8 37")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Grátis")).toBeOnTheScreen();
+    expect(screen.getByLabelText("R$ 5,90")).toBeOnTheScreen();
+  });
+
+  it("shows the initial on the store's colour when it has no picture", async () => {
+    await showRows([
+      store({ slug: "sem-capa", name: "ótica Boa Vista", gradientFrom: "#ABCDEF" }),
+      store({ slug: "com-capa-sushi", name: "Sushi Capa" }),
+    ]);
+    expect(screen.getByText("Ó")).toBeOnTheScreen();
+    expect(screen.queryByText("S")).toBeNull();
+  });
+});

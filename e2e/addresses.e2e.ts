@@ -1,0 +1,114 @@
+// Delivery addresses as people meet them: a new customer held at the address sheet until a CEP,
+// a number and a radius are given, and a visitor whose one address survives a reload.
+import assert from "node:assert/strict";
+import { randomInt } from "node:crypto";
+import type { BrowserContext, Page } from "playwright-core";
+import { e2eSuite, waitForPath } from "./harness";
+
+const e2e = e2eSuite();
+
+// A street of the demo city that the service's postal-code stand-in knows.
+const DEMO_CEP = "05422000";
+const DEMO_STREET = "Rua dos Pinheiros";
+const SLIDER_THUMB_PX = 20;
+
+/** A CPF nobody has used yet, with its two check digits worked out. */
+function freshCpf(): string {
+  const digits = Array.from({ length: 9 }, () => randomInt(10));
+  if (digits.every((digit) => digit === digits[0])) digits[0] = (digits[0] + 1) % 10;
+  for (const length of [9, 10]) {
+    const sum = digits.reduce((total, digit, at) => total + digit * (length + 1 - at), 0);
+    const remainder = sum % 11;
+    digits.push(remainder < 2 ? 0 : 11 - remainder);
+  }
+  return digits.join("");
+}
+
+async function signUpNewCustomer(context: BrowserContext, baseUrl: string) {
+  const response = await context.request.post(`${baseUrl}/v1/api/auth/sign-up/email`, {
+    data: {
+      name: "Cliente Nova",
+      email: `endereco.${Date.now()}.${randomInt(1e6)}@teste.velonta.app`,
+      password: "senha-segura-123",
+      documentType: "cpf",
+      document: freshCpf(),
+    },
+    headers: { origin: baseUrl },
+  });
+  assert.ok(response.ok(), `sign-up answered ${response.status()} ${await response.text()}`);
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** Taps the slider where the given radius lies; the slider maps its width minus the thumb onto 1–100 km. */
+async function pickRadius(page: Page, km: number) {
+  const slider = page.getByLabel("Distância máxima para mostrar lojas", { exact: true });
+  const box = await slider.boundingBox();
+  assert.ok(box, "the radius slider is not on screen");
+  const usable = box.width - SLIDER_THUMB_PX;
+  const x = box.x + SLIDER_THUMB_PX / 2 + ((km - 1) / 99) * usable;
+  await page.mouse.click(x, box.y + box.height / 2);
+}
+
+/** Fills the form from the CEP step up to the review, the street coming from the lookup. */
+async function enterDemoAddress(page: Page, radiusText: string, radiusKm: number) {
+  await page.getByLabel("CEP", { exact: true }).fill(DEMO_CEP);
+  await button(page, "Continuar").click();
+  await page.getByText("Qual é a rua?", { exact: true }).waitFor();
+  assert.equal(await page.getByLabel("Rua / Avenida", { exact: true }).inputValue(), DEMO_STREET);
+  await button(page, "Continuar").click();
+  await page.getByText("Qual é o número?", { exact: true }).waitFor();
+  await page.getByLabel("Número", { exact: true }).fill("120");
+  for (const next of ["Qual é o bairro?", "Qual é a cidade?", "Qual é o estado?", "Complemento?"]) {
+    await button(page, "Continuar").click();
+    await page.getByText(next, { exact: true }).waitFor();
+  }
+  await page.getByRole("link", { name: "Não tenho complemento", exact: true }).click();
+  await page.getByText("PASSO 8 DE 8", { exact: true }).waitFor();
+  await pickRadius(page, radiusKm);
+  await page.getByText(radiusText, { exact: true }).first().waitFor();
+  await button(page, "Continuar").click();
+  await page.getByText("Confira o endereço", { exact: true }).waitFor();
+  await button(page, "Salvar endereço").click();
+  await page.getByText("Confira o endereço", { exact: true }).waitFor({ state: "hidden" });
+}
+
+e2e.scenario("a new customer is held at the address sheet until an address is saved", async ({ context, page, baseUrl }) => {
+  await signUpNewCustomer(context, baseUrl);
+  await page.goto("/storefront");
+  await waitForPath(page, "/storefront");
+  await page.getByText("Onde entregar?", { exact: true }).waitFor();
+  await page.getByText("Para continuar, escolha um endereço de entrega.", { exact: true }).waitFor();
+  assert.equal(await button(page, "Fechar").count(), 0, "a customer without an address must not close the sheet");
+
+  await button(page, "Adicionar novo endereço").click();
+  await page.getByText("PASSO 1 DE 8", { exact: true }).waitFor();
+  await enterDemoAddress(page, "3 km", 3);
+
+  await page.getByText("Onde entregar?", { exact: true }).waitFor({ state: "hidden" });
+  const saved = await context.request.get(`${baseUrl}/v1/me/addresses`);
+  assert.ok(saved.ok(), `listing addresses answered ${saved.status()}`);
+  const [address] = (await saved.json()) as { street: string; number: string; searchRadiusKm: number; isActive: boolean; latitude: number | null }[];
+  assert.equal(address.street, DEMO_STREET);
+  assert.equal(address.number, "120");
+  assert.equal(address.searchRadiusKm, 3);
+  assert.equal(address.isActive, true);
+  assert.equal(typeof address.latitude, "number");
+});
+
+e2e.scenario("a visitor's address stays on the device across a reload", async ({ page }) => {
+  await page.goto("/storefront");
+  await waitForPath(page, "/storefront");
+  await page.getByRole("button", { name: "Endereço de entrega e número", exact: true }).click();
+  await page.getByText("Qual é o CEP?", { exact: true }).waitFor();
+  await enterDemoAddress(page, "5 km", 5);
+  const shownLabel = page.getByText(new RegExp(`^${DEMO_STREET}, 120`)).first();
+  await shownLabel.waitFor();
+
+  await page.reload();
+  await waitForPath(page, "/storefront");
+  await shownLabel.waitFor();
+  const stored = await page.evaluate(() => window.localStorage.getItem("velonta.guest-address"));
+  assert.ok(stored, "the guest address is not in the browser's storage");
+  assert.equal((JSON.parse(stored) as { parts: { number: string } }).parts.number, "120");
+});

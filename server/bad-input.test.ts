@@ -1,0 +1,47 @@
+import { createTestService, type TestService } from "./test-support";
+
+describe("bad input", () => {
+  let service: TestService;
+  let cookie: string;
+  beforeEach(async () => {
+    service = await createTestService();
+    cookie = await service.signUp();
+  });
+  afterEach(() => service.close());
+
+  it.each([
+    ["/me/addresses", "{\"street\":"],
+    ["/orders", "não é json"],
+    ["/orders/3f8a1c2e-0b9d-4e5f-8a7b-6c5d4e3f2a1b/cancel", "{reason"],
+  ])("POST %s with malformed JSON is a 400 in Portuguese", async (path, body) => {
+    const response = await service.call("POST", path, { cookie, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: "O corpo da requisição não é um JSON válido." });
+  });
+
+  it.each(["[]", "null", "42", "\"texto\""])("a body that is not an object (%s) is a 400", async (body) => {
+    const response = await service.call("POST", "/orders", { cookie, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: "O corpo da requisição deve ser um objeto JSON." });
+  });
+
+  it("refuses an oversized body with a 413 before reading it", async () => {
+    const response = await service.call("POST", "/addresses/locate", { body: { street: "x".repeat(70 * 1024) } });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ message: "O corpo da requisição é grande demais." });
+  });
+
+  it("answers script- and SQL-looking paths and queries without a 500", async () => {
+    for (const path of [
+      "/restaurants?vertical=%27%3BDROP%20TABLE%20store%3B--",
+      "/restaurants/%3Cscript%3E",
+      "/orders/%27%20OR%201%3D1",
+      "/me/addresses/..%2F..%2Fetc%2Fpasswd/activate",
+    ]) {
+      const response = await service.call(path.startsWith("/me") ? "PATCH" : "GET", path, { cookie });
+      expect(response.status).toBeLessThan(500);
+      const body = (await response.json()) as unknown;
+      expect(Array.isArray(body) || typeof (body as { message?: unknown }).message === "string").toBe(true);
+    }
+  });
+});

@@ -1,0 +1,36 @@
+// What a store charges and how long it takes to reach a point: both grow with the road distance.
+import { estimateRouteDistanceKm, type GeoPoint } from "../../lib/distance";
+
+export interface QuotedStore {
+  latitude: number;
+  longitude: number;
+  prep_minutes: number;
+  base_fee_cents: number;
+  fee_per_km_cents: number;
+  free_delivery_km: number;
+}
+
+export interface DeliveryQuote {
+  deliveryFeeCents: number;
+  timeLabel: string;
+}
+
+/** A courier on a motorcycle in city traffic: about 20 km/h door to door. */
+export const MINUTES_PER_ROUTE_KM = 3;
+/** The slack between the quick and the slow end of the estimate. */
+export const TIME_WINDOW_MINUTES = 10;
+
+const roundToTen = (cents: number) => Math.round(cents / 10) * 10;
+
+export function quoteDelivery(store: QuotedStore, to: GeoPoint | null): DeliveryQuote {
+  if (!to) return { deliveryFeeCents: store.base_fee_cents, timeLabel: timeLabel(store.prep_minutes + TIME_WINDOW_MINUTES) };
+  const routeKm = estimateRouteDistanceKm({ from: store, to });
+  const free = store.free_delivery_km > 0 && routeKm <= store.free_delivery_km;
+  const deliveryFeeCents = free ? 0 : roundToTen(store.base_fee_cents + store.fee_per_km_cents * routeKm);
+  return { deliveryFeeCents, timeLabel: timeLabel(store.prep_minutes + Math.ceil(routeKm * MINUTES_PER_ROUTE_KM)) };
+}
+
+function timeLabel(fastestMinutes: number): string {
+  const from = Math.max(5, Math.round(fastestMinutes / 5) * 5);
+  return `${from}-${from + TIME_WINDOW_MINUTES} min`;
+}

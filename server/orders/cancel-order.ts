@@ -1,0 +1,103 @@
+// A customer's cancellation. Before the store starts, the order is canceled and anything paid is
+// refunded at once; once the store has started on a paid order, the request becomes a refund
+// request that the store and support decide, and the order goes on until they do.
+import type { Kysely } from "kysely";
+import { z } from "zod";
+import { canCancel } from "../../lib/order-status";
+import { HttpError } from "../http";
+import { newId, nowIso } from "../ids";
+import type { PaymentProvider } from "../payments/provider";
+import type { Tables } from "../tables";
+import { nextEventSeq } from "./order-view";
+
+export const ORDER_NOT_FOUND = "Pedido não encontrado.";
+
+export const cancelBodySchema = z.object({
+  reason: z
+    .string("Conte por que você quer cancelar.")
+    .trim()
+    .min(1, "Conte por que você quer cancelar.")
+    .max(500, "O motivo pode ter até 500 caracteres."),
+});
+
+export type CancelOutcome = "canceled" | "refund_requested";
+
+export async function cancelOrder(
+  db: Kysely<Tables>,
+  payments: PaymentProvider,
+  customerId: string,
+  orderId: string,
+  reason: string,
+): Promise<CancelOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom("orders").selectAll().where("id", "=", orderId).where("customer_id", "=", customerId).executeTakeFirst();
+    if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
+    if (order.status === "canceled") throw new HttpError(409, "Este pedido já foi cancelado.");
+    if (!canCancel(order.status)) throw new HttpError(409, "Este pedido já foi entregue e não pode mais ser cancelado.");
+    const existing = await trx.selectFrom("refund").select("id").where("order_id", "=", orderId).executeTakeFirst();
+    if (existing) throw new HttpError(409, "O reembolso deste pedido já foi solicitado.");
+
+    const now = nowIso();
+    const paid = order.payment_status === "paid";
+    if (paid && order.status !== "pending") {
+      await trx
+        .insertInto("refund")
+        .values({
+          id: newId(), order_id: order.id, customer_id: customerId, amount_cents: order.total_cents, reason,
+          status: "requested", requested_by: customerId, created_at: now, decided_at: null, decided_by: null,
+        })
+        .execute();
+      return "refund_requested";
+    }
+
+    // Conditional on the status read above: a store moving the order at the same moment wins or loses cleanly.
+    const moved = await trx
+      .updateTable("orders")
+      .set({ status: "canceled", payment_status: paid ? "refunded" : "canceled", updated_at: now })
+      .where("id", "=", order.id)
+      .where("status", "=", order.status)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "O pedido mudou de status agora há pouco. Atualize e tente de novo.");
+    await trx
+      .insertInto("order_event")
+      .values({
+        id: newId(), order_id: order.id, seq: await nextEventSeq(trx, order.id), status: "canceled",
+        note: `Cancelado pelo cliente: ${reason}`, actor_id: customerId, created_at: now,
+      })
+      .execute();
+    // An unpaid Pix code must not be payable once the order is gone.
+    await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", order.id).where("status", "=", "pending").execute();
+    await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).execute();
+    if (paid) {
+      await trx
+        .insertInto("refund")
+        .values({
+          id: newId(), order_id: order.id, customer_id: customerId, amount_cents: order.total_cents, reason,
+          status: "approved", requested_by: customerId, created_at: now, decided_at: now, decided_by: null,
+        })
+        .execute();
+      await payments.refund(trx, order.id);
+    }
+    return "canceled";
+  });
+}
+
+export async function listMyRefunds(db: Kysely<Tables>, customerId: string) {
+  const rows = await db
+    .selectFrom("refund")
+    .selectAll()
+    .where("customer_id", "=", customerId)
+    .orderBy("created_at", "desc")
+    .orderBy("id")
+    .limit(200)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    orderId: row.order_id,
+    reason: row.reason,
+    status: row.status,
+    amountCents: Number(row.amount_cents),
+    createdAt: row.created_at,
+    decidedAt: row.decided_at,
+  }));
+}

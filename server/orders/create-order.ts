@@ -1,0 +1,173 @@
+// Placing an order: priced from our own catalogue, checked against the store and the address, and
+// written in one transaction with its lines, its first event and, for Pix, its charge.
+import { createHash } from "node:crypto";
+import type { Kysely } from "kysely";
+import { z } from "zod";
+import { haversineDistanceKm } from "../../lib/distance";
+import { formatCents } from "../../lib/format";
+import { storeOfflineReason } from "../../lib/presence";
+import type { Order } from "../../lib/types";
+import { presenceOf } from "../catalogue/stores";
+import { quoteDelivery } from "../catalogue/quote";
+import { HttpError } from "../http";
+import { isId, newId, nowIso } from "../ids";
+import type { PaymentProvider } from "../payments/provider";
+import type { OrderItemTable, Tables } from "../tables";
+import { toOrders, type OrderRow } from "./order-view";
+
+export const PAYMENT_METHODS = ["pix", "credit_card", "debit_card", "on_delivery"] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export const MAX_QUANTITY = 99;
+export const MAX_ORDER_LINES = 50;
+
+const invalid = "Dados do pedido inválidos. Atualize a sacola e tente de novo.";
+
+export const createOrderSchema = z.object({
+  restaurantId: z.string(invalid).max(100, invalid),
+  userAddressId: z.string(invalid).max(100, invalid),
+  paymentMethod: z.enum(PAYMENT_METHODS, "Escolha uma forma de pagamento válida."),
+  items: z
+    .array(
+      z.object({
+        menuItemId: z.string(invalid).max(100, invalid),
+        name: z.string(invalid).max(300, invalid).optional(),
+        unitPriceCents: z.number(invalid).finite(invalid),
+        quantity: z.number(invalid).finite(invalid),
+      }),
+      invalid,
+    )
+    .max(200, "Sua sacola tem itens demais."),
+});
+
+export type CreateOrderInput = z.output<typeof createOrderSchema>;
+
+export const ORDER_REFUSALS = {
+  emptyCart: "Sua sacola está vazia.",
+  tooManyLines: `Sua sacola pode ter até ${MAX_ORDER_LINES} itens diferentes.`,
+  quantity: `A quantidade de cada item deve ser de 1 a ${MAX_QUANTITY}.`,
+  unknownStore: "Esta loja não está mais disponível.",
+  address: "Escolha um endereço de entrega salvo na sua conta.",
+  addressNotOnMap: "Não conseguimos localizar este endereço no mapa. Confira o endereço ou escolha outro.",
+  mixedStores: "Sua sacola tem itens de mais de uma loja. Peça de uma loja por vez.",
+  unknownItem: "Um item da sacola não está mais no cardápio. Atualize a sacola e tente de novo.",
+  pixUnavailable: "O Pix está indisponível no momento. Escolha outra forma de pagamento.",
+} as const;
+
+const refuse = (message: string) => new HttpError(422, message);
+
+/** What was asked for, hashed: two identical requests within seconds are most likely one double tap. */
+export function orderRequestHash(customerId: string, input: CreateOrderInput): string {
+  const lines = input.items.map((item) => `${item.menuItemId}x${item.quantity}`).sort();
+  return createHash("sha256")
+    .update(JSON.stringify([customerId, input.restaurantId, input.userAddressId, input.paymentMethod, lines]))
+    .digest("hex");
+}
+
+export interface CreateOrderDeps {
+  db: Kysely<Tables>;
+  payments: PaymentProvider;
+  pixEnabled: boolean;
+  now?: number;
+}
+
+export async function createOrder({ db, payments, pixEnabled, now }: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
+  if (input.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
+  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
+  for (const item of input.items) {
+    if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
+  }
+  if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
+  if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
+  if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
+  if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
+
+  const order = await db.transaction().execute(async (trx) => {
+    const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
+    if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
+    const address = await trx
+      .selectFrom("address")
+      .selectAll()
+      .where("id", "=", input.userAddressId)
+      .where("user_id", "=", customerId)
+      .executeTakeFirst();
+    if (!address) throw refuse(ORDER_REFUSALS.address);
+
+    const ids = [...new Set(input.items.map((item) => item.menuItemId))];
+    const products = await trx.selectFrom("product").selectAll().where("id", "in", ids).execute();
+    const byId = new Map(products.map((product) => [product.id, product]));
+    if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
+    if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
+    for (const item of input.items) {
+      const product = byId.get(item.menuItemId)!;
+      if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
+      if (Number(product.price_cents) !== item.unitPriceCents) {
+        throw refuse(`O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
+      }
+    }
+
+    const reason = storeOfflineReason(presenceOf(store), now ?? Date.now());
+    if (reason === "closed") throw refuse(`${store.name} está fechada agora e não recebe pedidos.`);
+    if (reason === "not_accepting") throw refuse(`${store.name} não está aceitando pedidos agora.`);
+
+    if (address.latitude === null || address.longitude === null) throw refuse(ORDER_REFUSALS.addressNotOnMap);
+    const destination = { latitude: Number(address.latitude), longitude: Number(address.longitude) };
+    const distanceKm = haversineDistanceKm({ from: store, to: destination });
+    if (distanceKm > Number(store.delivery_radius_km)) {
+      throw refuse(`${store.name} não entrega no seu endereço: ela atende até ${String(store.delivery_radius_km).replace(".", ",")} km.`);
+    }
+
+    const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
+    const { deliveryFeeCents } = quoteDelivery(store, destination);
+    const created = nowIso();
+    const row: OrderRow = {
+      id: newId(),
+      store_id: store.id,
+      customer_id: customerId,
+      address_id: address.id,
+      address_label: address.label,
+      dest_latitude: destination.latitude,
+      dest_longitude: destination.longitude,
+      distance_km: Math.round(distanceKm * 1000) / 1000,
+      status: "pending",
+      payment_method: input.paymentMethod,
+      payment_status: paymentStatusAtCheckout(input.paymentMethod),
+      subtotal_cents: subtotalCents,
+      delivery_fee_cents: deliveryFeeCents,
+      total_cents: subtotalCents + deliveryFeeCents,
+      request_hash: orderRequestHash(customerId, input),
+      created_at: created,
+      updated_at: created,
+    };
+    await trx.insertInto("orders").values(row).execute();
+    const lines: OrderItemTable[] = input.items.map((item, position) => {
+      const product = byId.get(item.menuItemId)!;
+      return {
+        id: newId(),
+        order_id: row.id,
+        product_id: product.id,
+        position,
+        name_snapshot: product.name,
+        unit_price_cents: Number(product.price_cents),
+        quantity: item.quantity,
+      };
+    });
+    await trx.insertInto("order_item").values(lines).execute();
+    await trx
+      .insertInto("order_event")
+      .values({ id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created })
+      .execute();
+    await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();
+    if (input.paymentMethod === "pix") await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
+    return row;
+  });
+  const [view] = await toOrders(db, [order]);
+  return view;
+}
+
+/** A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for the door. */
+function paymentStatusAtCheckout(method: PaymentMethod): string {
+  if (method === "pix") return "awaiting_payment";
+  if (method === "on_delivery") return "pay_on_delivery";
+  return "paid";
+}

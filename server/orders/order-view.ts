@@ -1,0 +1,71 @@
+// Orders as the customer's screens read them: lines and status history included.
+import type { Kysely, Selectable } from "kysely";
+import type { Order } from "../../lib/types";
+import type { OrdersTable, Tables } from "../tables";
+
+export type OrderRow = Selectable<OrdersTable>;
+
+/** The customer's list shows the most recent orders; older ones stay stored. */
+export const MY_ORDERS_LIMIT = 100;
+
+export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Order[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const storeIds = [...new Set(rows.map((row) => row.store_id))];
+  const [stores, items, events] = await Promise.all([
+    db.selectFrom("store").select(["id", "name"]).where("id", "in", storeIds).execute(),
+    db.selectFrom("order_item").selectAll().where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
+    db.selectFrom("order_event").selectAll().where("order_id", "in", ids).orderBy("order_id").orderBy("seq").execute(),
+  ]);
+  const storeName = new Map(stores.map((store) => [store.id, store.name]));
+  return rows.map((row) => ({
+    id: row.id,
+    status: row.status,
+    restaurantName: storeName.get(row.store_id) ?? "",
+    addressLabel: row.address_label,
+    createdAt: row.created_at,
+    subtotalCents: Number(row.subtotal_cents),
+    deliveryFeeCents: Number(row.delivery_fee_cents),
+    totalCents: Number(row.total_cents),
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+    items: items
+      .filter((item) => item.order_id === row.id)
+      .map((item) => ({
+        id: item.id,
+        menuItemId: item.product_id,
+        quantity: Number(item.quantity),
+        nameSnapshot: item.name_snapshot,
+        unitPriceCents: Number(item.unit_price_cents),
+      })),
+    events: events
+      .filter((event) => event.order_id === row.id)
+      .map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
+  }));
+}
+
+export async function findOwnOrder(db: Kysely<Tables>, customerId: string, id: string): Promise<OrderRow | undefined> {
+  return db.selectFrom("orders").selectAll().where("id", "=", id).where("customer_id", "=", customerId).executeTakeFirst();
+}
+
+export async function listMyOrders(db: Kysely<Tables>, customerId: string): Promise<Order[]> {
+  const rows = await db
+    .selectFrom("orders")
+    .selectAll()
+    .where("customer_id", "=", customerId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(MY_ORDERS_LIMIT)
+    .execute();
+  return toOrders(db, rows);
+}
+
+/** The next step number of an order's history; with the unique (order, seq) two writers cannot both take it. */
+export async function nextEventSeq(db: Kysely<Tables>, orderId: string): Promise<number> {
+  const { last } = await db
+    .selectFrom("order_event")
+    .select((eb) => eb.fn.max("seq").as("last"))
+    .where("order_id", "=", orderId)
+    .executeTakeFirstOrThrow();
+  return Number(last ?? 0) + 1;
+}

@@ -1,0 +1,54 @@
+// Confirms payments. The local default settles Pix charges only when told to (development), and
+// treats a card as captured at checkout: card data never reaches this service.
+import type { Kysely, Transaction } from "kysely";
+import { buildPixPayload } from "../../lib/pix-payload";
+import { newId, nowIso } from "../ids";
+import type { PixSettings } from "../settings";
+import type { PixChargeTable, Tables } from "../tables";
+
+export interface PixChargeRequest {
+  orderId: string;
+  amountCents: number;
+}
+
+export interface PaymentProvider {
+  readonly name: string;
+  /** Creates the charge of an order's Pix payment, inside the caller's transaction. */
+  createPixCharge(trx: Transaction<Tables> | Kysely<Tables>, request: PixChargeRequest): Promise<PixChargeTable>;
+  /** Pays back what was paid for an order; the local provider records it as done at once. */
+  refund(trx: Transaction<Tables>, orderId: string): Promise<void>;
+  /** Whether the development route that marks a charge paid is open. */
+  readonly allowsManualConfirmation: boolean;
+}
+
+/** The txid: letters and digits only, at most 25, unique per charge. */
+export function pixTxidFor(chargeId: string): string {
+  return `VLT${chargeId.replace(/-/g, "").slice(0, 22)}`;
+}
+
+export function createLocalPaymentProvider(pix: PixSettings, { production }: { production: boolean }): PaymentProvider {
+  return {
+    name: "local",
+    allowsManualConfirmation: !production,
+    async createPixCharge(trx, { orderId, amountCents }) {
+      const id = newId();
+      const txid = pixTxidFor(id);
+      const charge: PixChargeTable = {
+        id,
+        order_id: orderId,
+        txid,
+        amount_cents: amountCents,
+        payload: buildPixPayload({ key: pix.key, merchantName: pix.receiverName, merchantCity: pix.city, amountCents, txid }),
+        status: "pending",
+        provider: "local",
+        created_at: nowIso(),
+        paid_at: null,
+      };
+      await trx.insertInto("pix_charge").values(charge).execute();
+      return charge;
+    },
+    async refund(trx, orderId) {
+      await trx.updateTable("pix_charge").set({ status: "refunded" }).where("order_id", "=", orderId).where("status", "=", "paid").execute();
+    },
+  };
+}

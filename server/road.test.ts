@@ -1,0 +1,94 @@
+// One road a person walks, over real HTTP against a listening server with the demo city.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { hasValidCrc } from "../lib/pix-payload";
+import type { DeliveryAddress, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
+import { startServer, type RunningServer } from "./main";
+import { loadSettings } from "./settings";
+import { sessionCookie } from "./test-support";
+
+// With TEST_DATABASE_URL (an empty PostgreSQL database) the same road runs on PostgreSQL too.
+const TARGETS: [string, Record<string, string>][] = [["SQLite", {}]];
+if (process.env.TEST_DATABASE_URL) TARGETS.push(["PostgreSQL", { DATABASE_URL: process.env.TEST_DATABASE_URL }]);
+
+describe.each(TARGETS)("the customer's road on %s", (_name, env) => {
+  let dataDir: string;
+  let server: RunningServer;
+  let base: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-road-"));
+    server = await startServer(loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...env }));
+    base = `http://127.0.0.1:${server.port}`;
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const http = async <T>(method: string, route: string, body?: unknown, cookie?: string): Promise<{ status: number; json: T }> => {
+    const headers: Record<string, string> = { "content-type": "application/json", origin: base };
+    if (cookie) headers.cookie = cookie;
+    const response = await fetch(`${base}${route}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await response.text();
+    return { status: response.status, json: (text ? JSON.parse(text) : undefined) as T };
+  };
+
+  it("a visitor finds stores near an address; a customer saves it, orders, gets a Pix code, cancels and sees the refund", async () => {
+    const parts = {
+      cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: null,
+      district: "Pinheiros", city: "São Paulo", state: "SP", searchRadiusKm: 5,
+    };
+    const cep = await http<{ logradouro: string }>("GET", "/ws/05422001/json/");
+    expect(cep.json.logradouro).toBe("Rua dos Pinheiros");
+    const located = await http<{ latitude: number; longitude: number }>("POST", "/v1/addresses/locate", parts);
+    expect(located.status).toBe(200);
+    const near = await http<Restaurant[]>(
+      "GET", `/v1/restaurants?vertical=restaurantes&lat=${located.json.latitude}&lng=${located.json.longitude}&radiusKm=5`,
+    );
+    expect(near.status).toBe(200);
+    const open = near.json.find((store) => store.online)!;
+    expect(open.distanceKm).toBeLessThanOrEqual(5);
+
+    const signUp = await fetch(`${base}/v1/api/auth/sign-up/email`, {
+      method: "POST",
+      headers: { "content-type": "application/json", origin: base },
+      body: JSON.stringify({ name: "Rita Teste", email: "rita@teste.velonta.app", password: "senha-segura-1", documentType: "cpf", document: "52998224725" }),
+    });
+    expect(signUp.status).toBe(200);
+    const cookie = sessionCookie(signUp);
+
+    const saved = await http<DeliveryAddress>("POST", "/v1/me/addresses", parts, cookie);
+    expect(saved.json.isActive).toBe(true);
+    const store = await http<RestaurantDetail>("GET", `/v1/restaurants/${open.slug}`);
+    const [item] = store.json.menu;
+    const order = await http<Order>("POST", "/v1/orders", {
+      restaurantId: store.json.id, userAddressId: saved.json.id, paymentMethod: "pix",
+      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 3 }],
+    }, cookie);
+    expect(order.status).toBe(201);
+    expect(order.json.items[0]).toMatchObject({ quantity: 3, unitPriceCents: item.priceCents });
+
+    const pix = await http<PixCharge>("GET", `/v1/orders/${order.json.id}/pix`, undefined, cookie);
+    expect(pix.json.amountCents).toBe(order.json.totalCents);
+    expect(hasValidCrc(pix.json.payload)).toBe(true);
+    expect((await http("POST", `/v1/payments/pix/${order.json.id}/confirm`, undefined, cookie)).status).toBe(204);
+
+    const cancel = await http("POST", `/v1/orders/${order.json.id}/cancel`, { reason: "Pedi na loja errada" }, cookie);
+    expect(cancel.status).toBe(200);
+    const refunds = await http<Refund[]>("GET", "/v1/refunds/mine", undefined, cookie);
+    expect(refunds.json).toEqual([expect.objectContaining({ orderId: order.json.id, reason: "Pedi na loja errada" })]);
+    const mine = await http<Order[]>("GET", "/v1/orders/mine", undefined, cookie);
+    expect(mine.json.map((o) => [o.id, o.status])).toEqual([[order.json.id, "canceled"]]);
+  });
+
+  it("seeds the demo customer's addresses and the merchant's stores", async () => {
+    const signIn = await fetch(`${base}/v1/api/auth/sign-in/email`, {
+      method: "POST",
+      headers: { "content-type": "application/json", origin: base },
+      body: JSON.stringify({ email: "cliente@demo.velonta.app", password: "cliente123" }),
+    });
+    const addresses = await http<DeliveryAddress[]>("GET", "/v1/me/addresses", undefined, sessionCookie(signIn));
+    expect(addresses.json.map((a) => [a.street, a.isActive])).toEqual([["Rua dos Pinheiros", true], ["Avenida Paulista", false]]);
+  });
+});

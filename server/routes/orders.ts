@@ -1,0 +1,31 @@
+import { Hono } from "hono";
+import { pixSettingsOf } from "../settings";
+import { readJsonBody, HttpError, type AppEnv } from "../http";
+import { idParam } from "../ids";
+import { cancelBodySchema, cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
+import { createOrder, createOrderSchema } from "../orders/create-order";
+import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
+import { getOrderPixCharge } from "../payments/pix";
+import { requireSession } from "../session";
+
+export const orders = new Hono<AppEnv>()
+  .post("/", requireSession, async (c) => {
+    const input = await readJsonBody(c, createOrderSchema);
+    const pixEnabled = pixSettingsOf(c.var.settings).enabled;
+    const order = await createOrder({ db: c.var.db, payments: c.var.payments, pixEnabled }, c.var.user.id, input);
+    return c.json(order, 201);
+  })
+  .get("/mine", requireSession, async (c) => c.json(await listMyOrders(c.var.db, c.var.user.id)))
+  .get("/:id", requireSession, async (c) => {
+    const row = await findOwnOrder(c.var.db, c.var.user.id, idParam(c, "id"));
+    if (!row) throw new HttpError(404, ORDER_NOT_FOUND);
+    const [order] = await toOrders(c.var.db, [row]);
+    return c.json(order);
+  })
+  .get("/:id/pix", requireSession, async (c) => c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"))))
+  .post("/:id/cancel", requireSession, async (c) => {
+    const id = idParam(c, "id");
+    const { reason } = await readJsonBody(c, cancelBodySchema);
+    const outcome = await cancelOrder(c.var.db, c.var.payments, c.var.user.id, id, reason);
+    return c.json({ outcome });
+  });
