@@ -23,6 +23,7 @@ export function startDemoPresence(db: Kysely<Tables>): () => void {
   const renew = () => renewDemoPresence(db).catch((error: unknown) => console.error("[demo] falha ao renovar presença:", error));
   void renew();
   const timer = setInterval(renew, STORE_PRESENCE_HEARTBEAT_MS);
-  timer.unref();
+  // Node's timer handle; the keeper must not hold the process open on its own.
+  (timer as unknown as { unref?: () => void }).unref?.();
   return () => clearInterval(timer);
 }
