@@ -19,7 +19,7 @@ jest.mock("../lib/auth-client", () => ({
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
 }));
 jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
-jest.mock("../providers/address-provider", () => require("../test-support/fake-address-provider"));
+jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));
 jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => null }));
 function setSession(view: RoleView) {
   act(() => {
