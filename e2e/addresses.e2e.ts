@@ -75,6 +75,11 @@ async function enterDemoAddress(page: Page, radiusText: string, radiusKm: number
 
 e2e.scenario("a new customer is held at the address sheet until an address is saved", async ({ context, page, baseUrl }) => {
   await signUpNewCustomer(context, baseUrl);
+  const catalogueQueries: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/v1/restaurants") catalogueQueries.push(url.searchParams);
+  });
   await page.goto("/storefront");
   await waitForPath(page, "/storefront");
   await page.getByText("Onde entregar?", { exact: true }).waitFor();
@@ -94,6 +99,33 @@ e2e.scenario("a new customer is held at the address sheet until an address is sa
   assert.equal(address.searchRadiusKm, 3);
   assert.equal(address.isActive, true);
   assert.equal(typeof address.latitude, "number");
+
+  // The storefront now asks for the stores that deliver there, within the chosen radius.
+  const deadline = Date.now() + 10_000;
+  while (!catalogueQueries.some((query) => query.get("radiusKm") === "3") && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  const near = catalogueQueries.find((query) => query.get("radiusKm") === "3");
+  assert.ok(near, `no catalogue request within 3 km; saw ${catalogueQueries.map(String).join(" | ")}`);
+  assert.equal(Number(near.get("lat")), address.latitude);
+});
+
+e2e.scenario("with the postal-code lookup stopped, the sheet says so and the street is typed by hand", async ({ context, page, baseUrl }) => {
+  await signUpNewCustomer(context, baseUrl);
+  await page.route("**/ws/**", () => {
+    // never answered: the lookup's own time limit has to end it
+  });
+  await page.goto("/storefront");
+  await button(page, "Adicionar novo endereço").click();
+  await page.getByLabel("CEP", { exact: true }).fill(DEMO_CEP);
+  await button(page, "Continuar").click();
+  await page.getByText("A consulta do CEP demorou demais. Tente novamente.", { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText("Qual é a rua?", { exact: true }).waitFor();
+  const street = page.getByLabel("Rua / Avenida", { exact: true });
+  assert.equal(await street.inputValue(), "");
+  await street.fill("Rua Fradique Coutinho");
+  await button(page, "Continuar").click();
+  await page.getByText("Qual é o número?", { exact: true }).waitFor();
 });
 
 e2e.scenario("a visitor's address stays on the device across a reload", async ({ page }) => {
