@@ -5,6 +5,8 @@ const nodeEsm = [
 ];
 
 module.exports = {
+  // A screen's first render loads React Native and its modules: seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: "app",
