@@ -5,7 +5,13 @@ import { buildRoleView, type RoleView } from "../lib/roles";
 let mockView: RoleView = buildRoleView(null, false);
 jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
 jest.mock("../lib/auth-client", () => ({
-  authClient: { signOut: jest.fn(), signIn: { email: jest.fn() }, signUp: { email: jest.fn() }, getSession: jest.fn() },
+  authClient: {
+    signOut: jest.fn(),
+    signIn: { email: jest.fn() },
+    signUp: { email: jest.fn() },
+    getSession: jest.fn(),
+    useSession: () => ({ data: { user: { id: "u1", name: "Ana", email: "ana@x.br" } }, isPending: false }),
+  },
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
 }));
 jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
@@ -14,6 +20,7 @@ jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => n
 
 const as = (role: string) => buildRoleView({ user: { id: "u1", name: "Ana", email: "ana@x.br", role } }, false);
 
+// Checkout is left out: with an empty cart it sends the customer back to the storefront.
 describe("every route stands in its frame", () => {
   it.each<[string, string, string, string | null, boolean]>([
     ["/storefront", "customer", "Início", "Escolha uma categoria para começar", false],
@@ -21,7 +28,6 @@ describe("every route stands in its frame", () => {
     ["/storefront/vertical/nada", "customer", "Lojas", null, true],
     ["/storefront/restaurant/cantina", "customer", "Restaurante", null, true],
     ["/storefront/cart", "customer", "Sacola", null, true],
-    ["/storefront/checkout", "customer", "Pagamento", null, true],
     ["/storefront/account", "customer", "Minha conta", null, true],
     ["/pedidos", "customer", "Meus pedidos", null, true],
     ["/pedidos/7", "customer", "Acompanhar pedido", null, true],

@@ -250,6 +250,7 @@ export function createApi(apiFetch: ApiFetch) {
           restaurantId: request.restaurantId,
           userAddressId: request.userAddressId,
           paymentMethod: request.paymentMethod,
+          idempotencyKey: request.idempotencyKey,
           items: request.items.map((item) => ({
             menuItemId: item.menuItemId,
             name: item.name,

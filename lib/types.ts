@@ -124,6 +124,8 @@ export interface CreateOrderRequest {
   userAddressId: string;
   paymentMethod: PaymentMethod;
   items: CreateOrderItem[];
+  /** One per checkout attempt; sending it again must not create a second order. */
+  idempotencyKey?: string;
 }
 
 export interface PixCharge {

@@ -1,10 +1,12 @@
+import { useLocalSearchParams } from "expo-router";
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { OrderDetailScreen } from "../../components/ordering/order-tracking";
 
-export default function OrderDetailScreen() {
+export default function OrderDetailRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Acompanhar pedido" showBack />
+      <OrderDetailScreen id={typeof id === "string" && id !== "" ? id : undefined} />
     </SignedInGuard>
   );
 }

@@ -1,10 +1,10 @@
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { MyOrdersScreen } from "../../components/ordering/my-orders-screen";
 
-export default function MyOrdersScreen() {
+export default function MyOrdersRoute() {
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Meus pedidos" showBack />
+      <MyOrdersScreen />
     </SignedInGuard>
   );
 }

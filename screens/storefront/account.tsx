@@ -1,10 +1,10 @@
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { Account } from "../../components/ordering/account-screen";
 
-export default function Account() {
+export default function AccountRoute() {
   return (
     <SignedInGuard>
-      <PlaceholderScreen title="Minha conta" showBack />
+      <Account />
     </SignedInGuard>
   );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { Checkout } from "../../components/ordering/checkout-screen";
 
-export default function Checkout() {
-  return <PlaceholderScreen title="Pagamento" showBack />;
+export default function CheckoutRoute() {
+  return <Checkout />;
 }

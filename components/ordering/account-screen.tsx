@@ -1,0 +1,78 @@
+import { Ionicons } from "@expo/vector-icons";
+import { router } from "expo-router";
+import { useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { authClient } from "../../lib/auth-client";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { useRole } from "../../lib/use-role";
+import { Button } from "../button";
+import { Card } from "../card";
+import { Screen } from "../screen";
+
+const ROLE_LABELS: Record<string, string> = {
+  customer: "Cliente",
+  merchant: "Lojista",
+  courier: "Entregador",
+  platform_admin: "Administrador",
+};
+
+export function roleLabel(role: string | undefined): string {
+  return (role !== undefined && Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : undefined) ?? "Cliente";
+}
+
+export function Account() {
+  const { data } = authClient.useSession();
+  const { role } = useRole();
+  const user = data?.user;
+  const signingOut = useRef(false);
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      const result = await authClient.signOut();
+      // The client reports some failures as a value rather than by throwing.
+      if (!(result as { error?: unknown } | undefined)?.error) router.replace("/");
+    } catch {
+      // Nothing to show: the screen stays as it was.
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  return (
+    <Screen title="Minha conta" showBack>
+      <View style={styles.page}>
+        <Card style={styles.profile}>
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={32} color={colors.accent} />
+          </View>
+          <Text style={styles.name}>{user?.name || "Cliente"}</Text>
+          {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{roleLabel(role)}</Text>
+          </View>
+        </Card>
+        <Button label="Sair da conta" variant="danger" onPress={signOut} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.lg },
+  profile: { alignItems: "center", gap: spacing.sm },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: "rgba(234,88,12,0.12)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  name: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
+  email: { fontSize: fontSize.md, color: colors.muted },
+  tag: { borderRadius: radius.pill, backgroundColor: colors.bg, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  tagText: { fontSize: fontSize.sm, fontWeight: "700", color: colors.text },
+});

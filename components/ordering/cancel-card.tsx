@@ -1,0 +1,87 @@
+import { useRef, useState } from "react";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { api, ApiError } from "../../lib/api";
+import { colors, fontSize, spacing } from "../../lib/theme";
+import { Button } from "../button";
+import { Card } from "../card";
+import { TextField } from "../text-field";
+
+export const CANCEL_FAILED_MESSAGE = "Não foi possível cancelar o pedido.";
+
+/** Asks for the order's cancellation with a reason; the screen's reloads show what the service did. */
+export function CancelCard({ orderId, onCanceled }: { orderId: string; onCanceled: () => void }) {
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState("");
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string>();
+  // A second tap before the first answer must not send a second request.
+  const inFlight = useRef(false);
+
+  const confirm = async () => {
+    const trimmed = reason.trim();
+    if (inFlight.current || trimmed === "") return;
+    inFlight.current = true;
+    setSending(true);
+    setError(undefined);
+    try {
+      await api.cancelOrder(orderId, trimmed);
+      setOpen(false);
+      setReason("");
+      onCanceled();
+    } catch (failure) {
+      setError(failure instanceof ApiError ? failure.message : CANCEL_FAILED_MESSAGE);
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  if (!open) {
+    return (
+      <Card style={styles.card}>
+        <Text style={styles.text}>Algo errado com este pedido?</Text>
+        <Pressable accessibilityRole="link" onPress={() => setOpen(true)} hitSlop={spacing.sm}>
+          <Text style={styles.link}>Cancelar pedido</Text>
+        </Pressable>
+      </Card>
+    );
+  }
+  return (
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Por que você quer cancelar?
+      </Text>
+      <Text style={styles.text}>
+        Se a loja já começou a preparar, o cancelamento abre um pedido de reembolso para a loja e o suporte analisarem.
+      </Text>
+      <TextField
+        label="Motivo do cancelamento"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="Ex: o pedido está muito atrasado"
+        multiline
+      />
+      {error !== undefined && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <Button
+        label={sending ? "Cancelando…" : "Confirmar cancelamento"}
+        variant="danger"
+        disabled={sending || reason.trim() === ""}
+        onPress={confirm}
+      />
+      <Button label="Voltar" variant="secondary" onPress={() => setOpen(false)} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  title: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
+  text: { fontSize: fontSize.md, color: colors.muted },
+  link: { fontSize: fontSize.md, fontWeight: "700", color: colors.danger },
+  error: { fontSize: fontSize.md, color: colors.danger },
+});

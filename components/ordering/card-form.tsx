@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { CARD_CODE_MAX_DIGITS, formatCardNumber, formatExpiry, onlyDigits, type CardFields } from "../../lib/card";
+import { colors, fontSize, spacing } from "../../lib/theme";
+import { TextField } from "../text-field";
+
+// Kept in the checkout's state only; nothing of it is sent, stored or logged.
+export function CardForm({ card, onChange }: { card: CardFields; onChange: (card: CardFields) => void }) {
+  return (
+    <View style={styles.form}>
+      <TextField
+        label="Número do cartão"
+        value={card.number}
+        placeholder="0000 0000 0000 0000"
+        keyboardType="number-pad"
+        onChangeText={(text) => onChange({ ...card, number: formatCardNumber(text) })}
+      />
+      <TextField
+        label="Nome impresso no cartão"
+        value={card.name}
+        placeholder="NOME COMPLETO"
+        autoCapitalize="characters"
+        onChangeText={(text) => onChange({ ...card, name: text.toUpperCase() })}
+      />
+      <TextField
+        label="Validade"
+        value={card.expiry}
+        placeholder="MM/AA"
+        keyboardType="number-pad"
+        onChangeText={(text) => onChange({ ...card, expiry: formatExpiry(text) })}
+      />
+      <TextField
+        label="Código de segurança"
+        value={card.code}
+        placeholder="CVV"
+        keyboardType="number-pad"
+        secureTextEntry
+        onChangeText={(text) => onChange({ ...card, code: onlyDigits(text, CARD_CODE_MAX_DIGITS) })}
+      />
+      <Text style={styles.note}>
+        Os dados digitados não são armazenados pelo Velonta. Em produção, a cobrança deve ser tokenizada pelo provedor
+        de pagamento.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.md },
+  note: { fontSize: fontSize.xs, color: colors.muted, lineHeight: 17 },
+});

@@ -1,0 +1,196 @@
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/api-client";
+import type { PixCharge } from "../../lib/types";
+import { address, setActiveAddress } from "../storefront/storefront-test-kit";
+import { currentCart, openOrdering } from "./ordering-test-kit";
+
+jest.mock("../../lib/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../../lib/api", () => ({
+  ApiError: jest.requireActual("../../lib/api-client").ApiError,
+  api: {
+    getRestaurant: jest.fn(),
+    getPixAvailability: jest.fn(),
+    createOrder: jest.fn(),
+    getOrderPixCharge: jest.fn(),
+    clearStorePresence: jest.fn(),
+  },
+}));
+jest.mock("../../providers/address-provider", () => jest.requireActual("../storefront/storefront-fakes").fakeAddressModule);
+jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
+jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const { api } = jest.requireMock("../../lib/api") as {
+  api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge", jest.Mock>;
+};
+const clipboard = jest.requireMock("expo-clipboard") as { setStringAsync: jest.Mock };
+
+const CHARGE: PixCharge = { amountCents: 2590, payload: "00020101021226580014br.gov.bcb.pix0136chave-demo6304ABCD" };
+const BURGER = {
+  id: "burger",
+  name: "Burger",
+  priceCents: 1990,
+  restaurantSlug: "burger-lab",
+  restaurantName: "Burger Lab",
+  restaurantDeliveryFeeCents: 600,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openCheckout() {
+  const app = openOrdering("/storefront");
+  await act(async () => undefined);
+  act(() => {
+    currentCart().addItem(BURGER);
+  });
+  act(() => router.push("/storefront/checkout"));
+  await screen.findByRole("button", { name: "Pagar R$ 25,90" });
+  await waitFor(() => expect(screen.getByRole("button", { name: "Pagar R$ 25,90" })).toBeEnabled());
+  return app;
+}
+
+const pay = () => fireEvent.press(screen.getByRole("button", { name: "Pagar R$ 25,90" }));
+
+function fillCard(number: string) {
+  fireEvent.press(screen.getByRole("radio", { name: /^Crédito/ }));
+  fireEvent.changeText(screen.getByLabelText("Número do cartão"), number);
+  fireEvent.changeText(screen.getByLabelText("Nome impresso no cartão"), "ana souza");
+  fireEvent.changeText(screen.getByLabelText("Validade"), "1299");
+  fireEvent.changeText(screen.getByLabelText("Código de segurança"), "12a3");
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setActiveAddress(address({ id: "addr-1" }));
+  api.getRestaurant.mockResolvedValue({ id: "store-1", slug: "burger-lab" });
+  api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "VELONTA DEMO" });
+  api.createOrder.mockResolvedValue({ id: "order-1" });
+  api.getOrderPixCharge.mockResolvedValue(CHARGE);
+});
+
+afterEach(async () => {
+  await act(async () => undefined);
+});
+
+describe("Checkout", () => {
+  it("places a Pix order, empties the cart and shows the code, its QR Code and a copy button", async () => {
+    await openCheckout();
+    expect(screen.getByText("O código aparece aqui depois que você confirmar o pedido.")).toBeOnTheScreen();
+    pay();
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    expect(screen.getByText("3. Confira o recebedor (VELONTA DEMO) e confirme.")).toBeOnTheScreen();
+    expect(screen.getByText(CHARGE.payload)).toBeOnTheScreen();
+    expect(screen.getByLabelText("QR Code do Pix")).toBeOnTheScreen();
+    expect(currentCart().items).toEqual([]);
+    expect(api.createOrder).toHaveBeenCalledWith(
+      expect.objectContaining({ restaurantId: "store-1", userAddressId: "addr-1", paymentMethod: "pix" }),
+    );
+
+    fireEvent.press(screen.getByRole("button", { name: "Copiar código Pix" }));
+    await screen.findByText("Código copiado");
+    expect(clipboard.setStringAsync).toHaveBeenCalledWith(CHARGE.payload);
+    expect(screen.getByRole("button", { name: "Ver meus pedidos" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["a 422 shows the service's message", new ApiError(422, "/orders", JSON.stringify({ message: "Burger Lab está fechada agora e não recebe pedidos." })), "Burger Lab está fechada agora e não recebe pedidos."],
+    ["a 500 shows the fixed sentence", new ApiError(500, "/orders", JSON.stringify({ message: "boom" })), "Não foi possível concluir o pedido. Tente novamente."],
+    ["a dropped connection shows the fixed sentence", new Error(CONNECTION_ERROR_MESSAGE), "Não foi possível concluir o pedido. Tente novamente."],
+  ])("%s, keeps the cart and lets the customer pay again", async (_, failure, message) => {
+    api.createOrder.mockRejectedValueOnce(failure);
+    await openCheckout();
+    pay();
+    await screen.findByText(message);
+    expect(currentCart().items).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Pagar R$ 25,90" })).toBeEnabled();
+  });
+
+  it("retries a lost reply with the same idempotency key, so the service can answer with the first order", async () => {
+    api.createOrder.mockRejectedValueOnce(new Error(CONNECTION_ERROR_MESSAGE));
+    await openCheckout();
+    pay();
+    await screen.findByText("Não foi possível concluir o pedido. Tente novamente.");
+    pay();
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    const [first, second] = api.createOrder.mock.calls.map(([request]) => request.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+  });
+
+  it("says the order exists when its Pix charge fails, with the cart already empty", async () => {
+    api.getOrderPixCharge.mockRejectedValueOnce(new ApiError(500, "/orders/order-1/pix", ""));
+    await openCheckout();
+    pay();
+    await screen.findByText("O pedido foi criado, mas não conseguimos gerar o código Pix. Abra Meus pedidos para pagar.");
+    expect(currentCart().items).toEqual([]);
+    expect(screen.getByRole("button", { name: "Ver meus pedidos" })).toBeOnTheScreen();
+  });
+
+  it("sends one order however often Pagar is tapped while the first is on its way", async () => {
+    const reply = deferred<{ id: string }>();
+    api.createOrder.mockReturnValueOnce(reply.promise);
+    await openCheckout();
+    const button = screen.getByRole("button", { name: "Pagar R$ 25,90" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(api.createOrder).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve({ id: "order-1" }));
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    expect(api.createOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses an invalid card before anything is sent, and a valid one sends no card data", async () => {
+    const app = await openCheckout();
+    fillCard("4111 1111 1111 1112");
+    expect(screen.getByDisplayValue("12/99")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("ANA SOUZA")).toBeOnTheScreen();
+    pay();
+    await screen.findByText("Confira os dados do cartão antes de continuar.");
+    expect(api.createOrder).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText("Número do cartão"), "4111111111111111");
+    expect(screen.getByDisplayValue("4111 1111 1111 1111")).toBeOnTheScreen();
+    pay();
+    await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
+    const sent = JSON.stringify(api.createOrder.mock.calls);
+    expect(sent).toContain('"paymentMethod":"credit_card"');
+    expect(sent).not.toMatch(/4111|ANA|12\/99|"123"/);
+  });
+
+  it("needs an active address and a loaded store", async () => {
+    setActiveAddress(null);
+    await openCheckout();
+    expect(screen.getByText("Escolha um endereço na tela inicial")).toBeOnTheScreen();
+    pay();
+    await screen.findByText("Escolha um endereço de entrega na tela inicial antes de pagar.");
+    expect(api.createOrder).not.toHaveBeenCalled();
+  });
+
+  it("dims Pix while it is unavailable and keeps it chosen", async () => {
+    api.getPixAvailability.mockRejectedValueOnce(new Error("x"));
+    await openCheckout();
+    expect(screen.getByRole("radio", { name: "Pix, Indisponível no momento" })).toBeDisabled();
+    expect(screen.getByText("Pix indisponível no momento. Escolha outra forma de pagamento.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("radio", { name: /^Na entrega/ }));
+    expect(screen.getByText("Você paga R$ 25,90 ao receber o pedido, em dinheiro ou na maquininha do entregador.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Confirmar pedido" })).toBeOnTheScreen();
+  });
+
+  it("sends a customer with an empty cart back to the storefront", async () => {
+    const app = openOrdering("/storefront/checkout");
+    await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
+  });
+});

@@ -1,0 +1,139 @@
+import { Ionicons } from "@expo/vector-icons";
+import { Redirect, router } from "expo-router";
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { api } from "../../lib/api";
+import { EMPTY_CARD, type CardFields } from "../../lib/card";
+import { formatCents } from "../../lib/format";
+import { isCardMethod } from "../../lib/place-order";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { PaymentMethod } from "../../lib/types";
+import { useAsync } from "../../lib/use-async";
+import { useAddresses } from "../../providers/address-provider";
+import { useCart } from "../../providers/cart-provider";
+import { Button } from "../button";
+import { Screen } from "../screen";
+import { CardForm } from "./card-form";
+import { PaymentOptions } from "./payment-options";
+import { PixBlock } from "./pix-block";
+import { usePlaceOrder } from "./use-place-order";
+
+/** The payment screen: where the order goes, what it costs, how it is paid, and placing it. */
+export function Checkout() {
+  const { items, totalCents, clear } = useCart();
+  const { activeAddress } = useAddresses();
+  const insets = useSafeAreaInsets();
+  const [method, setMethod] = useState<PaymentMethod>("pix");
+  const [card, setCard] = useState<CardFields>(EMPTY_CARD);
+  // What the summary showed when the order went out; the cart is empty from then on.
+  const [sent, setSent] = useState<{ restaurantName: string; totalCents: number }>();
+
+  const slug = items[0]?.restaurantSlug;
+  const store = useAsync(async () => (slug ? api.getRestaurant(slug) : undefined), [slug]);
+  const pix = useAsync(() => api.getPixAvailability(), []);
+  const pixAvailable = pix.data?.available === true;
+
+  const order = usePlaceOrder(() => clear());
+
+  if (items.length === 0 && !order.placed && !order.placing) return <Redirect href="/storefront" />;
+
+  const restaurantName = items[0]?.restaurantName ?? sent?.restaurantName;
+  const shownTotal = order.pixCharge?.amountCents ?? (items.length > 0 ? totalCents : (sent?.totalCents ?? 0));
+  const pixOrderPlaced = order.placed && method === "pix";
+
+  const pay = async () => {
+    setSent({ restaurantName: items[0]?.restaurantName ?? "", totalCents });
+    const outcome = await order.submit({
+      addressId: activeAddress?.id,
+      restaurantId: store.data?.id,
+      method,
+      card,
+      items,
+    });
+    if (outcome?.kind === "placed" && outcome.method !== "pix") router.replace("/storefront");
+  };
+
+  return (
+    <Screen title="Pagamento" subtitle={restaurantName} showBack>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={18} color={colors.muted} />
+            <Text style={styles.address} numberOfLines={2}>
+              {activeAddress?.label ?? "Escolha um endereço na tela inicial"}
+            </Text>
+          </View>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Total a pagar</Text>
+            <Text style={styles.total}>{formatCents(shownTotal)}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading}>Forma de pagamento</Text>
+        <PaymentOptions chosen={method} pixAvailable={pixAvailable} onChoose={order.placed ? () => undefined : setMethod} />
+
+        <View style={styles.card}>
+          {method === "pix" && (
+            <PixBlock charge={order.pixCharge} available={pixAvailable} receiverName={pix.data?.receiverName} />
+          )}
+          {isCardMethod(method) && <CardForm card={card} onChange={setCard} />}
+          {method === "on_delivery" && (
+            <View style={styles.row}>
+              <Ionicons name="information-circle-outline" size={20} color={colors.muted} />
+              <Text style={styles.info}>
+                {`Você paga ${formatCents(totalCents)} ao receber o pedido, em dinheiro ou na maquininha do entregador.`}
+              </Text>
+            </View>
+          )}
+        </View>
+
+        {order.message !== undefined && (
+          <Text accessibilityRole="alert" style={styles.message}>
+            {order.message}
+          </Text>
+        )}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        {pixOrderPlaced ? (
+          <Button label="Ver meus pedidos" onPress={() => router.replace("/pedidos")} />
+        ) : (
+          <Button
+            label={method === "on_delivery" ? "Confirmar pedido" : `Pagar ${formatCents(totalCents)}`}
+            loading={order.placing}
+            disabled={order.placing || (store.loading && store.data === undefined)}
+            onPress={pay}
+          />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  address: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  totalRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  totalLabel: { fontSize: fontSize.md, color: colors.muted },
+  total: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
+  heading: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text, marginTop: spacing.sm },
+  info: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  message: { color: colors.danger, fontSize: fontSize.md },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+});

@@ -1,0 +1,102 @@
+import { Ionicons } from "@expo/vector-icons";
+import { router } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { api } from "../../lib/api";
+import { formatCents, formatDateTime } from "../../lib/format";
+import { ORDER_STATUS_LABELS, isOrderStatus, statusTone } from "../../lib/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { Order } from "../../lib/types";
+import { useAsync } from "../../lib/use-async";
+import { AsyncView } from "../async-view";
+import { Badge } from "../badge";
+import { Screen } from "../screen";
+
+export function itemCountText(order: Pick<Order, "items">): string {
+  const lines = Array.isArray(order.items) ? order.items.length : 0;
+  return lines === 1 ? "1 item" : `${lines} itens`;
+}
+
+export const UNKNOWN_STATUS_LABEL = "Status desconhecido";
+
+/** A status a newer service may send that this app does not know still gets a Portuguese badge. */
+export function statusLabel(status: string): string {
+  return isOrderStatus(status) ? ORDER_STATUS_LABELS[status] : UNKNOWN_STATUS_LABEL;
+}
+
+export function MyOrdersScreen() {
+  return (
+    <Screen title="Meus pedidos" showBack>
+      <MyOrdersList />
+    </Screen>
+  );
+}
+
+export function MyOrdersList() {
+  const orders = useAsync(() => api.listMyOrders(), []);
+  return (
+    <AsyncView state={orders} fullScreen>
+      {(list) =>
+        list.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="receipt-outline" size={56} color={colors.muted} />
+            <Text style={styles.emptyText}>Você ainda não fez nenhum pedido.</Text>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.page}>
+            {list.map((order) => (
+              <OrderCard key={order.id} order={order} />
+            ))}
+          </ScrollView>
+        )
+      }
+    </AsyncView>
+  );
+}
+
+function OrderCard({ order }: { order: Order }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Abre o acompanhamento do pedido"
+      onPress={() => router.push({ pathname: "/pedidos/[id]", params: { id: order.id } })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.store} numberOfLines={1}>
+          {order.restaurantName}
+        </Text>
+        <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
+      </View>
+      <Text style={styles.muted}>{formatDateTime(order.createdAt)}</Text>
+      <View style={styles.bottom}>
+        <Text style={styles.muted}>{itemCountText(order)}</Text>
+        <View style={styles.amount}>
+          <Text style={styles.total}>{formatCents(order.totalCents)}</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.sm },
+  empty: { flex: 1, alignItems: "center", justifyContent: "center", gap: spacing.lg, padding: spacing.xl },
+  emptyText: { fontSize: fontSize.lg, color: colors.muted, textAlign: "center" },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  store: { flex: 1, fontSize: fontSize.md, fontWeight: "800", color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  bottom: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  amount: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
+  total: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+});

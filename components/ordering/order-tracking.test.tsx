@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { ApiError } from "../../lib/api-client";
+import type { Order } from "../../lib/types";
+import { order, openOrdering } from "./ordering-test-kit";
+import { TRACKING_RELOAD_MS } from "./order-tracking";
+
+jest.mock("../../lib/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../../lib/api", () => ({
+  ApiError: jest.requireActual("../../lib/api-client").ApiError,
+  api: { getOrder: jest.fn(), listMyRefunds: jest.fn(), cancelOrder: jest.fn(), listMyOrders: jest.fn(), clearStorePresence: jest.fn() },
+}));
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
+
+const { api } = jest.requireMock("../../lib/api") as {
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders", jest.Mock>;
+};
+
+/** The order the service holds now; each GET answers with a copy of it. */
+let held: Order;
+
+async function openTracking(id = "o1") {
+  const app = openOrdering(`/pedidos/${id}`);
+  await screen.findByText("Acompanhamento");
+  return app;
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  held = order();
+  api.getOrder.mockImplementation(async () => structuredClone(held));
+  api.listMyRefunds.mockResolvedValue([]);
+  api.cancelOrder.mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  await act(async () => undefined);
+  jest.useRealTimers();
+});
+
+describe("OrderTracking", () => {
+  it("reloads every 5 s while the order runs, and stops once it is delivered", async () => {
+    await openTracking();
+    expect(api.getOrder).toHaveBeenCalledTimes(1);
+    await tick(TRACKING_RELOAD_MS - 1);
+    expect(api.getOrder).toHaveBeenCalledTimes(1);
+    held = order({ status: "preparing" });
+    await tick(1);
+    expect(api.getOrder).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText("Em preparo")).toBeOnTheScreen(); // the badge
+    expect(screen.getByLabelText("Confirmado, concluído")).toBeOnTheScreen();
+
+    held = order({ status: "delivered" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(api.getOrder).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText("Entregue, atual")).toBeOnTheScreen();
+    expect(screen.queryByText("Cancelar pedido")).toBeNull();
+    await tick(TRACKING_RELOAD_MS * 3);
+    expect(api.getOrder).toHaveBeenCalledTimes(3);
+    expect(api.listMyRefunds).toHaveBeenCalledTimes(1); // only the order is reloaded
+  });
+
+  it("keeps the last copy and goes on reloading after a failed reload", async () => {
+    await openTracking();
+    api.getOrder.mockRejectedValueOnce(new Error("Não foi possível falar com o servidor."));
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Burger Lab")).toBeOnTheScreen();
+    expect(screen.queryByText("Não foi possível falar com o servidor.")).toBeNull();
+    await tick(TRACKING_RELOAD_MS);
+    expect(api.getOrder).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows the service's 404 for an order of another account, with a retry", async () => {
+    api.getOrder.mockRejectedValue(new ApiError(404, "/orders/o9", JSON.stringify({ message: "Pedido não encontrado." })));
+    openOrdering("/pedidos/o9");
+    await screen.findByText("Pedido não encontrado.");
+    expect(screen.getByRole("button", { name: "Tentar novamente" })).toBeOnTheScreen();
+  });
+
+  it("draws an order whose status it does not know: no step marked, still refreshing", async () => {
+    held = order({ status: "refunded", events: [{ id: "e1", status: "refunded", note: null, createdAt: "2025-03-15T12:31:00.000Z" }] });
+    await openTracking();
+    expect(screen.getAllByText("Status desconhecido").length).toBeGreaterThan(0);
+    expect(screen.getByLabelText("Aguardando confirmação, a seguir")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Entregue, a seguir")).toBeOnTheScreen();
+    await tick(TRACKING_RELOAD_MS);
+    expect(api.getOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it("lists events newest first and the items with their amounts", async () => {
+    held = order({
+      events: [
+        { id: "e1", status: "pending", note: null, createdAt: "2025-03-15T12:30:00.000Z" },
+        { id: "e2", status: "confirmed", note: "Loja confirmou", createdAt: "2025-03-15T12:32:00.000Z" },
+      ],
+    });
+    await openTracking();
+    // Badge and steps come first on the page; the history's two rows are the last two.
+    const labels = screen.getAllByText(/^(Confirmado|Aguardando confirmação)$/).map((node) => node.props.children);
+    expect(labels.slice(-2)).toEqual(["Confirmado", "Aguardando confirmação"]);
+    expect(screen.getByText("Loja confirmou")).toBeOnTheScreen();
+    expect(screen.getByText("3x")).toBeOnTheScreen();
+    expect(screen.getByText("R$ 29,70")).toBeOnTheScreen();
+  });
+
+  it("cancels with the trimmed reason and then shows the canceled state", async () => {
+    await openTracking();
+    fireEvent.press(screen.getByRole("link", { name: "Cancelar pedido" }));
+    const confirm = () => screen.getByRole("button", { name: "Confirmar cancelamento" });
+    fireEvent.changeText(screen.getByLabelText("Motivo do cancelamento"), "   ");
+    expect(confirm()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Motivo do cancelamento"), "  demorou demais  ");
+    let answer!: () => void;
+    api.cancelOrder.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.press(confirm());
+    const sending = screen.getByRole("button", { name: "Cancelando…" });
+    expect(sending).toBeDisabled();
+    fireEvent.press(sending);
+    held = order({ status: "canceled" });
+    await act(async () => answer());
+    await screen.findByText("Este pedido foi cancelado.");
+    expect(api.cancelOrder).toHaveBeenCalledTimes(1);
+    expect(api.cancelOrder).toHaveBeenCalledWith("o1", "demorou demais");
+    expect(screen.queryByText("Cancelar pedido")).toBeNull();
+  });
+
+  it("shows the refund request of this order only, and keeps refreshing", async () => {
+    held = order({ status: "preparing" });
+    api.listMyRefunds.mockResolvedValue([
+      { orderId: "other", reason: "outro" },
+      { orderId: "o1", reason: "veio frio" },
+    ]);
+    await openTracking();
+    await screen.findByText("Reembolso solicitado");
+    expect(screen.getByText("Motivo: veio frio")).toBeOnTheScreen();
+    expect(screen.queryByText("Cancelar pedido")).toBeNull();
+    await tick(TRACKING_RELOAD_MS);
+    expect(api.getOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the service's refusal", new ApiError(409, "/orders/o1/cancel", JSON.stringify({ message: "Este pedido já foi cancelado." })), "Este pedido já foi cancelado."],
+    ["no answer", new Error("Failed to fetch"), "Não foi possível cancelar o pedido."],
+  ])("a second cancellation refused with %s keeps the card open with the reason", async (_, failure, message) => {
+    api.cancelOrder.mockRejectedValueOnce(failure);
+    await openTracking();
+    fireEvent.press(screen.getByRole("link", { name: "Cancelar pedido" }));
+    fireEvent.changeText(screen.getByLabelText("Motivo do cancelamento"), "mudei de ideia");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar cancelamento" }));
+    await screen.findByText(message);
+    expect(screen.getByDisplayValue("mudei de ideia")).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole("button", { name: "Voltar" }).at(-1)!);
+    fireEvent.press(screen.getByRole("link", { name: "Cancelar pedido" }));
+    expect(screen.getByDisplayValue("mudei de ideia")).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});
+
+describe("MyOrdersList", () => {
+  it("lists each order with its badge, date, line count and total, and opens its tracking", async () => {
+    api.listMyOrders.mockResolvedValue([
+      order({ id: "o1", items: [{ id: "a", quantity: 3, nameSnapshot: "A", unitPriceCents: 100 }, { id: "b", quantity: 3, nameSnapshot: "B", unitPriceCents: 100 }] }),
+      order({ id: "o2", restaurantName: "Mercado da Vila", status: "canceled", items: [{ id: "c", quantity: 5, nameSnapshot: "C", unitPriceCents: 100 }] }),
+      order({ id: "o3", restaurantName: "Farmácia", status: "weird", items: [] }),
+    ]);
+    const app = openOrdering("/pedidos");
+    await screen.findByText("2 itens");
+    expect(screen.getByText("1 item")).toBeOnTheScreen();
+    expect(screen.getByText("0 itens")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Cancelado")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Status desconhecido")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("Mercado da Vila"));
+    await waitFor(() => expect(app.getPathname()).toBe("/pedidos/o2"));
+  });
+
+  it("a customer without orders sees the empty text, not an error", async () => {
+    api.listMyOrders.mockResolvedValue([]);
+    openOrdering("/pedidos");
+    await screen.findByText("Você ainda não fez nenhum pedido.");
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { formatCents } from "../../lib/format";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { PixCharge } from "../../lib/types";
+import { copyText } from "./copy-text";
+import { QrCodeView } from "./qr-code-view";
+
+export const PIX_WAITING_TEXT = "O código aparece aqui depois que você confirmar o pedido.";
+export const PIX_UNAVAILABLE_TEXT = "Pix indisponível no momento. Escolha outra forma de pagamento.";
+const COPIED_MS = 3000;
+
+export function PixBlock({
+  charge,
+  available,
+  receiverName,
+}: {
+  charge: PixCharge | undefined;
+  available: boolean;
+  receiverName: string | undefined;
+}) {
+  if (!charge) return <Text style={styles.note}>{available ? PIX_WAITING_TEXT : PIX_UNAVAILABLE_TEXT}</Text>;
+  const receiver = receiverName ? ` (${receiverName})` : "";
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title}>{`Pague ${formatCents(charge.amountCents)} com Pix`}</Text>
+      <Text style={styles.step}>1. Abra o aplicativo do seu banco.</Text>
+      <Text style={styles.step}>2. Escolha Pix copia e cola.</Text>
+      <Text style={styles.step}>{`3. Confira o recebedor${receiver} e confirme.`}</Text>
+      <QrCodeView value={charge.payload} label="QR Code do Pix" />
+      <Text style={styles.caption}>Código copia e cola (toque e segure para copiar)</Text>
+      <Text selectable numberOfLines={4} style={styles.payload} testID="pix-payload">
+        {charge.payload}
+      </Text>
+      <CopyButton text={charge.payload} />
+    </View>
+  );
+}
+
+function CopyButton({ text }: { text: string }) {
+  const [result, setResult] = useState<"copied" | "failed">();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const copy = async () => {
+    const copied = await copyText(text);
+    setResult(copied ? "copied" : "failed");
+    clearTimeout(timer.current);
+    if (copied) timer.current = setTimeout(() => setResult(undefined), COPIED_MS);
+  };
+
+  return (
+    <View style={styles.copyRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Copiar código Pix" onPress={copy} style={styles.copy}>
+        <Text style={styles.copyText}>{result === "copied" ? "Código copiado" : "Copiar código Pix"}</Text>
+      </Pressable>
+      {result === "failed" && (
+        <Text style={styles.copyFailed}>Não foi possível copiar. Toque e segure o código para copiar.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
+  step: { fontSize: fontSize.md, color: colors.text },
+  caption: { fontSize: fontSize.sm, color: colors.muted, marginTop: spacing.sm },
+  payload: {
+    fontSize: fontSize.sm,
+    color: colors.text,
+    fontFamily: "monospace",
+    backgroundColor: colors.bg,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+  },
+  note: { fontSize: fontSize.md, color: colors.muted },
+  copyRow: { gap: spacing.xs },
+  copy: {
+    alignSelf: "flex-start",
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  copyText: { color: colors.accent, fontWeight: "700", fontSize: fontSize.md },
+  copyFailed: { color: colors.danger, fontSize: fontSize.sm },
+});

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+
+import { api } from "../../lib/api";
+import {
+  attemptFor,
+  buildOrderRequest,
+  checkBeforeSending,
+  newIdempotencyKey,
+  placeOrder,
+  type OrderAttempt,
+  type PlaceOrderInput,
+  type PlaceOrderOutcome,
+} from "../../lib/place-order";
+import type { PixCharge } from "../../lib/types";
+
+export interface PlaceOrderState {
+  placing: boolean;
+  message: string | undefined;
+  pixCharge: PixCharge | undefined;
+  /** True once the service created an order during this visit. */
+  placed: boolean;
+  submit: (input: PlaceOrderInput) => Promise<PlaceOrderOutcome | undefined>;
+}
+
+/**
+ * Runs `placeOrder` for the checkout. A send already on its way ignores every further tap (a ref,
+ * so two taps in one frame cannot both pass), and a retry of the same content carries the same
+ * idempotency key, so a reply lost on the way back never turns into a second order.
+ */
+export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderState {
+  const [placing, setPlacing] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const [pixCharge, setPixCharge] = useState<PixCharge>();
+  const [placed, setPlaced] = useState(false);
+  const inFlight = useRef(false);
+  const attempt = useRef<OrderAttempt | undefined>(undefined);
+  const mounted = useRef(true);
+  const onCreatedRef = useRef(onCreated);
+  useLayoutEffect(() => {
+    onCreatedRef.current = onCreated;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(async (input: PlaceOrderInput) => {
+    if (inFlight.current) return undefined;
+    const refusal = checkBeforeSending(input);
+    if (refusal !== undefined) {
+      setMessage(refusal);
+      return { kind: "not_sent", message: refusal } as const;
+    }
+    inFlight.current = true;
+    setPlacing(true);
+    setMessage(undefined);
+    const request = buildOrderRequest({ ...input, addressId: input.addressId!, restaurantId: input.restaurantId! });
+    attempt.current = attemptFor(attempt.current, request, newIdempotencyKey);
+
+    const outcome = await placeOrder(input, attempt.current.idempotencyKey, {
+      createOrder: (submission) => api.createOrder(submission),
+      getOrderPixCharge: (orderId) => api.getOrderPixCharge(orderId),
+      onCreated: (orderId) => {
+        // The key has done its work; whatever is asked next is a new order.
+        attempt.current = undefined;
+        if (mounted.current) setPlaced(true);
+        onCreatedRef.current(orderId);
+      },
+    });
+    inFlight.current = false;
+    if (!mounted.current) return outcome;
+    if (outcome.kind === "placed") {
+      if (outcome.pixCharge) setPixCharge(outcome.pixCharge);
+      setMessage(outcome.message);
+    } else {
+      setMessage(outcome.message);
+    }
+    setPlacing(false);
+    return outcome;
+  }, []);
+
+  return { placing, message, pixCharge, placed, submit };
+}
