@@ -10,8 +10,10 @@ import { SCALE_CENTER } from "../server/seed/scale";
 
 const MIN_RPS_RATIO = 0.25;
 const MAX_LATENCY_RATIO = 3;
-const LOAD_WINDOW_MS = 2500;
-const LOAD_ROUNDS = 3;
+// Short windows of the two routes taken in turn (A B B A …), so a drift in the machine's speed
+// touches both sides of each round alike; the figure is the median of the rounds' ratios.
+const LOAD_WINDOW_MS = 1000;
+const LOAD_ROUNDS = 7;
 const CONCURRENCY = 16;
 const LATENCY_SAMPLES = 400;
 const LATENCY_WARMUP = 50;
@@ -105,13 +107,23 @@ export async function runCatalogueBench(): Promise<number> {
   try {
     await medianLatencyMs(tenThousand.port, CATALOGUE_PATH);
     const ratios: number[] = [];
+    await requestsPerSecond(tenThousand.port, HEALTH_PATH);
+    await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
     for (let round = 0; round < LOAD_ROUNDS; round += 1) {
-      const health = await requestsPerSecond(tenThousand.port, HEALTH_PATH);
-      const catalogue = await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+      let health: number;
+      let catalogue: number;
+      if (round % 2 === 0) {
+        health = await requestsPerSecond(tenThousand.port, HEALTH_PATH);
+        catalogue = await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+      } else {
+        catalogue = await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+        health = await requestsPerSecond(tenThousand.port, HEALTH_PATH);
+      }
       ratios.push(catalogue / health);
       console.log(`  round ${round + 1}: health ${health.toFixed(0)} req/s, restaurants ${catalogue.toFixed(0)} req/s, ratio ${(catalogue / health).toFixed(2)}`);
     }
     const ratio = median(ratios);
+    console.log(`  rounds' ratios: min ${Math.min(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`);
     const ok = ratio >= MIN_RPS_RATIO;
     failed ||= !ok;
     console.log(`  10,000 stores: restaurants/health ${ratio.toFixed(2)} (limit >= ${MIN_RPS_RATIO})  ${ok ? "OK" : "FAIL"}`);

@@ -8,6 +8,7 @@ import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
+import { createLocalPushSender, type PushSender } from "./push/sender";
 import { API_ROUTES, type RouteModule } from "./routes";
 import { postalCodes } from "./routes/postal-codes";
 import { pixSettingsOf, type Settings } from "./settings";
@@ -26,6 +27,8 @@ export interface AppDeps {
   geocoder?: Geocoder;
   /** Confirms payments; the local provider by default. */
   payments?: PaymentProvider;
+  /** Sends push notifications; the local outbox by default. */
+  push?: PushSender;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -41,6 +44,7 @@ export function createApp({
   routes = API_ROUTES,
   geocoder = createLocalGeocoder(),
   payments = createLocalPaymentProvider(pixSettingsOf(settings), settings),
+  push = createLocalPushSender(),
 }: AppDeps) {
   const app = new Hono();
 
@@ -66,6 +70,7 @@ export function createApp({
     c.set("settings", settings);
     c.set("geocoder", geocoder);
     c.set("payments", payments);
+    c.set("push", push);
     await next();
   });
   api.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) }));

@@ -5,6 +5,7 @@ import type { Auth } from "./auth";
 import type { DialectKind } from "./db";
 import type { Geocoder } from "./geo/geocoder";
 import type { PaymentProvider } from "./payments/provider";
+import type { PushSender } from "./push/sender";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -17,6 +18,7 @@ export interface AppEnv {
     settings: Settings;
     geocoder: Geocoder;
     payments: PaymentProvider;
+    push: PushSender;
   };
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { hasValidCrc } from "../lib/pix-payload";
-import type { DeliveryAddress, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
+import type { Delivery, DeliveryAddress, IncomingOrder, MerchantStore, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
 import { startServer, type RunningServer } from "./main";
 import { loadSettings } from "./settings";
 import { sessionCookie } from "./test-support";
@@ -90,5 +90,46 @@ describe.each(TARGETS)("the customer's road on %s", (_name, env) => {
     });
     const addresses = await http<DeliveryAddress[]>("GET", "/v1/me/addresses", undefined, sessionCookie(signIn));
     expect(addresses.json.map((a) => [a.street, a.isActive])).toEqual([["Rua dos Pinheiros", true], ["Avenida Paulista", false]]);
+  });
+  it("a merchant advances an order, a courier accepts and delivers it, and the customer sees it delivered", async () => {
+    const signIn = async (email: string, password: string) =>
+      sessionCookie(await fetch(`${base}/v1/api/auth/sign-in/email`, {
+        method: "POST", headers: { "content-type": "application/json", origin: base }, body: JSON.stringify({ email, password }),
+      }));
+    const merchant = await signIn("lojista@demo.velonta.app", "lojista123");
+    const courier = await signIn("entregador@demo.velonta.app", "entregador123");
+    const customer = await signIn("cliente@demo.velonta.app", "cliente123");
+
+    const stores = await http<MerchantStore[]>("POST", "/v1/merchant/presence", undefined, merchant);
+    expect(stores.json.map((s) => [s.restaurantName, s.online])).toEqual([["Lanchonete Ponto Certo", true], ["Mercadinho da Esquina", true]]);
+    const seeded = await http<IncomingOrder[]>("GET", "/v1/orders/incoming", undefined, merchant);
+    expect(new Set(seeded.json.map((o) => o.status))).toEqual(new Set(["pending", "confirmed", "preparing", "ready", "delivered", "canceled"]));
+
+    const [address] = (await http<DeliveryAddress[]>("GET", "/v1/me/addresses", undefined, customer)).json;
+    const store = await http<RestaurantDetail>("GET", "/v1/restaurants/lanchonete-ponto-certo");
+    const item = store.json.menu.at(-1)!;
+    const order = await http<Order>("POST", "/v1/orders", {
+      restaurantId: store.json.id, userAddressId: address.id, paymentMethod: "credit_card",
+      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 1 }],
+    }, customer);
+    expect(order.status).toBe(201);
+    for (const status of ["confirmed", "preparing", "ready"]) {
+      expect((await http("PATCH", `/v1/orders/${order.json.id}/status`, { status }, merchant)).status).toBe(204);
+    }
+
+    const offers = await http<(Delivery & { order: { id: string } })[]>("GET", "/v1/courier/deliveries/available", undefined, courier);
+    const offer = offers.json.find((d) => d.order.id === order.json.id)!;
+    expect(offer).toMatchObject({ status: "offered", restaurantName: "Lanchonete Ponto Certo" });
+    expect((await http("POST", `/v1/courier/deliveries/${offer.id}/accept`, undefined, courier)).status).toBe(204);
+    const held = await http<IncomingOrder[]>("GET", "/v1/orders/incoming?status=ready", undefined, merchant);
+    expect(held.json.find((o) => o.id === order.json.id)?.delivery).toMatchObject({ status: "accepted", courierName: "Carla Dias" });
+    expect((await http("PATCH", `/v1/courier/deliveries/${offer.id}/status`, { status: "picked_up" }, courier)).status).toBe(204);
+    expect((await http("PATCH", `/v1/courier/deliveries/${offer.id}/status`, { status: "delivered" }, courier)).status).toBe(204);
+
+    const tracked = await http<Order>("GET", `/v1/orders/${order.json.id}`, undefined, customer);
+    expect(tracked.json.status).toBe("delivered");
+    expect(tracked.json.events.map((e) => e.status)).toEqual(["pending", "confirmed", "preparing", "ready", "out_for_delivery", "delivered"]);
+    const mine = await http<Delivery[]>("GET", "/v1/courier/deliveries/mine", undefined, courier);
+    expect(mine.json.find((d) => d.id === offer.id)?.status).toBe("delivered");
   });
 });

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { seedDemoData } from "./seed";
+import { DEMO_PENDING_CLIENT } from "./seed/back-office";
 import { createTestService, type TestService } from "./test-support";
 
 describe("seedDemoData", () => {
@@ -12,11 +13,11 @@ describe("seedDemoData", () => {
   const users = () =>
     service.database.db.selectFrom("user").select(["id", "email", "role"]).orderBy("email").execute();
 
-  it("creates the four demo accounts with their roles, once", async () => {
+  it("creates the four demo accounts with their roles and the shop waiting for release, once", async () => {
     expect(await seedDemoData({ db: service.database.db, auth: service.auth })).toBe(true);
     const seeded = await users();
     expect(seeded.map(({ email, role }) => ({ email, role }))).toEqual(
-      DEMO_ACCOUNTS.map(({ email, role }) => ({ email, role })).sort((a, b) => a.email.localeCompare(b.email)),
+      [...DEMO_ACCOUNTS, DEMO_PENDING_CLIENT].map(({ email, role }) => ({ email, role })).sort((a, b) => a.email.localeCompare(b.email)),
     );
 
     expect(await seedDemoData({ db: service.database.db, auth: service.auth })).toBe(false);

@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from "./demo-accounts";
 import { saveAddress } from "./addresses/address-book";
 import { addressPartsSchema } from "./addresses/address-parts";
 import { DEMO_CITY } from "./geo/city-data";
+import { seedDemoBackOffice } from "./seed/back-office";
 import { seedDemoCatalogue } from "./seed/catalogue";
 import demoCity from "./seed/city.json";
 import type { Tables } from "./tables";
@@ -56,6 +57,12 @@ export async function seedDemoData({ db, auth, dialect = "sqlite", accounts = DE
     await internalAdapter.deleteUserSessions(user.id);
   }
   await seedDemoStoresAndAddresses(db, dialect);
+  const byRole = async (role: string) =>
+    (await db.selectFrom("user").select("id").where("role", "=", role).where("email", "in", accounts.map((a) => a.email)).executeTakeFirst())?.id;
+  await seedDemoBackOffice(db, auth, {
+    customerId: await byRole("customer"), merchantId: await byRole("merchant"),
+    courierId: await byRole("courier"), adminId: await byRole("platform_admin"),
+  });
   return true;
 }
 

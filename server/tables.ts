@@ -113,6 +113,8 @@ export interface OrdersTable {
   delivery_fee_cents: number;
   total_cents: number;
   request_hash: string;
+  /** The checkout attempt's key; null for orders placed without one. */
+  idempotency_key: string | null;
   created_at: string;
   updated_at: string;
 }

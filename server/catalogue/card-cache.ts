@@ -1,5 +1,7 @@
 // What a store card shows that changes rarely (name, tags, rating, fees), kept per service instance
 // and checked against the store's version on every read, so another instance's change is seen at once.
+// Each card also keeps its fixed fields already written as JSON, so a listing writes only what
+// depends on the request (distance, fee, time, presence) between them.
 import type { Kysely, Selectable } from "kysely";
 import type { StoreTable, Tables } from "../tables";
 
@@ -8,7 +10,14 @@ export const CARD_COLUMNS = [
   "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to",
 ] as const;
 
-export type StoreCard = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[number]>;
+export type StoreCardRow = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[number]>;
+
+export interface StoreCard extends StoreCardRow {
+  /** The reply's fields up to the rating count, as JSON: `{"id":…,"ratingCount":"(860)",` */
+  jsonHead: string;
+  /** The reply's fields after the presence, as JSON: `"gradientFrom":…,"gradientTo":…}` */
+  jsonTail: string;
+}
 
 /** Enough for a large city's stores; the oldest entries go first. */
 export const CARD_CACHE_ENTRIES = 20_000;
@@ -29,22 +38,57 @@ function cacheOf(db: Kysely<Tables>): Map<string, Entry> {
   return cache;
 }
 
-/** The cards of the given stores at the given versions; the missing or outdated ones are read in one query. */
-export async function storeCards(db: Kysely<Tables>, wanted: readonly { id: string; version: number }[]): Promise<Map<string, StoreCard>> {
+/** "(860)" or "(1,2 mil)": shown after the rating as sent. */
+export function ratingCountText(count: number): string {
+  if (count < 1000) return `(${count})`;
+  const thousands = Math.floor(count / 100) / 10;
+  return `(${String(thousands).replace(".", ",")} mil)`;
+}
+
+// The key order is the reply's: the head, then timeLabel, distanceKm, deliveryFeeCents, online and
+// offlineReason from the request, then the tail.
+function toCard(id: string, row: StoreCardRow): StoreCard {
+  const jsonHead =
+    `{"id":${JSON.stringify(id)},"slug":${JSON.stringify(row.slug)},"name":${JSON.stringify(row.name)}` +
+    `,"vertical":${JSON.stringify(row.vertical)},"tags":${JSON.stringify(row.tags)}` +
+    `,"rating":${JSON.stringify(Number(row.rating))},"ratingCount":${JSON.stringify(ratingCountText(Number(row.rating_count)))},`;
+  const jsonTail = `"gradientFrom":${JSON.stringify(row.gradient_from)},"gradientTo":${JSON.stringify(row.gradient_to)}}`;
+  return {
+    ...row,
+    prep_minutes: Number(row.prep_minutes),
+    base_fee_cents: Number(row.base_fee_cents),
+    fee_per_km_cents: Number(row.fee_per_km_cents),
+    free_delivery_km: Number(row.free_delivery_km),
+    jsonHead,
+    jsonTail,
+  };
+}
+
+/**
+ * The cards of the given stores at the given versions, in the same order (undefined for a store
+ * that no longer exists); the missing or outdated ones are read in one query.
+ */
+export async function storeCards(db: Kysely<Tables>, wanted: readonly { id: string; version: number }[]): Promise<(StoreCard | undefined)[]> {
   const cache = cacheOf(db);
-  const cards = new Map<string, StoreCard>();
-  const missing: string[] = [];
-  for (const { id, version } of wanted) {
-    const entry = cache.get(id);
-    if (entry && entry.version === Number(version)) cards.set(id, entry.card);
-    else missing.push(id);
+  const cards: (StoreCard | undefined)[] = new Array(wanted.length);
+  let missing: string[] | undefined;
+  for (let i = 0; i < wanted.length; i += 1) {
+    const entry = cache.get(wanted[i].id);
+    if (entry && entry.version === Number(wanted[i].version)) cards[i] = entry.card;
+    else (missing ??= []).push(wanted[i].id);
   }
-  if (missing.length === 0) return cards;
+  if (!missing) return cards;
   const rows = await db.selectFrom("store").select(["id", "version", ...CARD_COLUMNS]).where("id", "in", missing).execute();
-  for (const { id, version, ...card } of rows) {
+  const read = new Map<string, Entry>();
+  for (const { id, version, ...row } of rows) {
+    const entry = { version: Number(version), card: toCard(id, row) };
     cache.delete(id);
-    cache.set(id, { version: Number(version), card });
-    cards.set(id, card);
+    cache.set(id, entry);
+    read.set(id, entry);
+  }
+  for (let i = 0; i < wanted.length; i += 1) {
+    // A store removed since the listing saw it has no card and drops out.
+    if (cards[i] === undefined) cards[i] = read.get(wanted[i].id)?.card;
   }
   while (cache.size > CARD_CACHE_ENTRIES) cache.delete(cache.keys().next().value as string);
   return cards;

@@ -8,10 +8,10 @@ import {
   MAX_DELIVERY_RADIUS_KM,
   type GeoPoint,
 } from "../../lib/distance";
-import { isStoreOnline, STORE_PRESENCE_TTL_MS, storeOfflineReason } from "../../lib/presence";
+import { STORE_PRESENCE_TTL_MS, storeOfflineReason, type StoreOfflineReason } from "../../lib/presence";
 import type { MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
 import type { StoreTable, Tables } from "../tables";
-import { storeCards } from "./card-cache";
+import { ratingCountText, storeCards, type StoreCard } from "./card-cache";
 import { quoteDelivery } from "./quote";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
@@ -36,15 +36,10 @@ export interface CatalogueFilters {
   radiusKm?: number;
 }
 
+export { ratingCountText };
+
 export function presenceOf(store: Pick<StoreRow, "accepting_orders" | "presence_at">) {
   return { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
-}
-
-/** "(860)" or "(1,2 mil)": shown after the rating as sent. */
-export function ratingCountText(count: number): string {
-  if (count < 1000) return `(${count})`;
-  const thousands = Math.floor(count / 100) / 10;
-  return `(${String(thousands).replace(".", ",")} mil)`;
 }
 
 export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: number, knownKm?: number): Restaurant {
@@ -72,88 +67,123 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
 
 const round3 = (km: number) => Math.round(km * 1000) / 1000;
 
+/** What a listing reads fresh of every store near the point: where it is, how far it goes, its presence. */
+export interface StorePosition {
+  id: string;
+  version: number;
+  latitude: number;
+  longitude: number;
+  delivery_radius_km: number;
+  accepting_orders: StoreRow["accepting_orders"];
+  presence_at: string | null;
+}
+
 /**
- * Stores of the vertical that deliver to the point: within the asked radius and within their own
- * delivery radius. Open stores first, then the nearest. Without a point: the best rated, open first.
+ * One store of a listing near a point as JSON text: the card's fixed fields around the ones this
+ * request decides. The same text as `JSON.stringify(toRestaurant(…))` of the store's row.
  */
-export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Restaurant[]> {
-  let query = db.selectFrom("store").select(LISTING_COLUMNS);
-  if (filters.vertical) query = query.where("vertical", "=", filters.vertical);
-  const point = filters.point;
-
-  if (!point) {
-    const rows = await query.orderBy("rating", "desc").orderBy("slug").limit(CATALOGUE_PAGE_SIZE).execute();
-    const stores = rows.map((row) => toRestaurant(row, null, now));
-    return stableSort(stores, (a, b) => Number(b.online) - Number(a.online));
-  }
-
-  const radiusKm = Math.min(filters.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
-  const box = boundingBox(point, radiusKm);
-  // In SQL, a flat-earth distance (within half a percent of the true one at these ranges) trims the
-  // box to the circle and picks the page, reading only the index; below, the exact distance and the
-  // presence rules decide.
-  const ky = KM_PER_DEGREE;
-  const kx = KM_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180);
-  const squaredKm = sql<number>`((${sql.ref("latitude")} - ${point.latitude}) * ${ky}) * ((${sql.ref("latitude")} - ${point.latitude}) * ${ky}) + ((${sql.ref("longitude")} - ${point.longitude}) * ${kx}) * ((${sql.ref("longitude")} - ${point.longitude}) * ${kx})`;
-  const presentSince = new Date(now - STORE_PRESENCE_TTL_MS).toISOString();
-  const onlineFirst = sql<number>`case when ${sql.ref("accepting_orders")} = 1 and ${sql.ref("presence_at")} > ${presentSince} then 0 else 1 end`;
-  const reach = radiusKm * FLAT_DISTANCE_MARGIN;
-  let near = db
-    .selectFrom("store")
-    .select(["id", "version", "latitude", "longitude", "delivery_radius_km", "accepting_orders", "presence_at"]);
-  if (filters.vertical) near = near.where("vertical", "=", filters.vertical);
-  const positions = await near
-    .where("latitude", ">=", box.minLatitude)
-    .where("latitude", "<=", box.maxLatitude)
-    .where("longitude", ">=", box.minLongitude)
-    .where("longitude", "<=", box.maxLongitude)
-    .where(squaredKm, "<=", reach * reach)
-    .where(squaredKm, "<=", sql<number>`${sql.ref("delivery_radius_km")} * ${sql.ref("delivery_radius_km")} * ${FLAT_DISTANCE_MARGIN * FLAT_DISTANCE_MARGIN}`)
-    .orderBy(onlineFirst)
-    .orderBy(squaredKm)
-    .orderBy("id")
-    .limit(CATALOGUE_PAGE_SIZE + CATALOGUE_PAGE_MARGIN)
-    .execute();
-
-  const page: { row: StoreRow; km: number; online: boolean }[] = [];
-  const cards = await storeCards(db, positions);
-  for (const position of positions) {
-    const km = haversineDistanceKm({ from: point, to: position });
-    const card = cards.get(position.id);
-    if (!card || km > radiusKm || km > Number(position.delivery_radius_km)) continue;
-    const row: StoreRow = {
-      id: position.id,
-      slug: card.slug,
-      name: card.name,
-      vertical: card.vertical,
-      tags: card.tags,
-      rating: card.rating,
-      rating_count: card.rating_count,
+export function storeJson(card: StoreCard, at: StorePosition, point: GeoPoint, km: number, offlineReason: StoreOfflineReason | null): string {
+  const quote = quoteDelivery(
+    {
+      latitude: at.latitude,
+      longitude: at.longitude,
       prep_minutes: card.prep_minutes,
       base_fee_cents: card.base_fee_cents,
       fee_per_km_cents: card.fee_per_km_cents,
       free_delivery_km: card.free_delivery_km,
-      delivery_radius_km: position.delivery_radius_km,
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accepting_orders: position.accepting_orders,
-      presence_at: position.presence_at,
-      gradient_from: card.gradient_from,
-      gradient_to: card.gradient_to,
-    };
-    page.push({ row, km, online: isStoreOnline(presenceOf(row), now) });
+    },
+    point,
+  );
+  return (
+    `${card.jsonHead}"timeLabel":${JSON.stringify(quote.timeLabel)},"distanceKm":${JSON.stringify(round3(km))}` +
+    `,"deliveryFeeCents":${JSON.stringify(quote.deliveryFeeCents)},"online":${offlineReason === null}` +
+    `,"offlineReason":${offlineReason === null ? "null" : JSON.stringify(offlineReason)},${card.jsonTail}`
+  );
+}
+
+interface PageEntry {
+  card: StoreCard;
+  at: StorePosition;
+  km: number;
+  offlineReason: StoreOfflineReason | null;
+}
+
+/**
+ * Stores of the vertical that deliver to the point: within the asked radius and within their own
+ * delivery radius. Open stores first, then the nearest. Without a point: the best rated, open first.
+ * The reply as JSON text.
+ */
+export async function listRestaurantsJson(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<string> {
+  const point = filters.point;
+  if (!point) {
+    let query = db.selectFrom("store").select(LISTING_COLUMNS);
+    if (filters.vertical) query = query.where("vertical", "=", filters.vertical);
+    const rows = await query.orderBy("rating", "desc").orderBy("slug").limit(CATALOGUE_PAGE_SIZE).execute();
+    const stores = rows.map((row) => toRestaurant(row, null, now));
+    return JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online)));
+  }
+
+  const radiusKm = Math.min(filters.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
+  const positions = await storesNear(db, filters.vertical, point, radiusKm, now);
+  const cards = await storeCards(db, positions);
+  const page: PageEntry[] = [];
+  for (let i = 0; i < positions.length; i += 1) {
+    const at = positions[i];
+    const card = cards[i];
+    const km = haversineDistanceKm({ from: point, to: at });
+    if (!card || km > radiusKm || km > Number(at.delivery_radius_km)) continue;
+    page.push({ card, at, km, offlineReason: storeOfflineReason(presenceOf(at), now) });
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
   page.sort(byOnlineThenDistance);
-  const stores: Restaurant[] = [];
-  for (let i = 0; i < page.length && i < CATALOGUE_PAGE_SIZE; i += 1) stores.push(toRestaurant(page[i].row, point, now, page[i].km));
-  return stores;
+  let json = "[";
+  for (let i = 0; i < page.length && i < CATALOGUE_PAGE_SIZE; i += 1) {
+    if (i > 0) json += ",";
+    json += storeJson(page[i].card, page[i].at, point, page[i].km, page[i].offlineReason);
+  }
+  return `${json}]`;
 }
 
-function byOnlineThenDistance(a: { row: StoreRow; km: number; online: boolean }, b: { row: StoreRow; km: number; online: boolean }): number {
-  if (a.online !== b.online) return a.online ? -1 : 1;
+/** The same listing as records. */
+export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Restaurant[]> {
+  return JSON.parse(await listRestaurantsJson(db, filters, now)) as Restaurant[];
+}
+
+/** Up to this many candidates are read whole and ranked here; a denser area lets SQL pick the page. */
+const UNRANKED_CANDIDATES = 400;
+
+/**
+ * The page's candidates, read from the index alone. In SQL, a flat-earth distance (within half a
+ * percent of the true one at these ranges, in squared degrees of latitude) trims the box to the
+ * circle; the caller's exact distance and presence rules decide. Usually every candidate is read
+ * and ranked by the caller (cheaper than sorting in SQL); past UNRANKED_CANDIDATES, SQL picks the
+ * page's worth nearest, open stores first.
+ */
+async function storesNear(db: Kysely<Tables>, vertical: string | undefined, point: GeoPoint, radiusKm: number, now: number): Promise<StorePosition[]> {
+  const box = boundingBox(point, radiusKm);
+  const cosLatitude = Math.cos((point.latitude * Math.PI) / 180);
+  const { latitude, longitude } = point;
+  const squared = sql`((latitude - ${latitude}) * (latitude - ${latitude}) + ${cosLatitude * cosLatitude} * (longitude - ${longitude}) * (longitude - ${longitude}))`;
+  const reach = (radiusKm * FLAT_DISTANCE_MARGIN) / KM_PER_DEGREE;
+  const perKm = FLAT_DISTANCE_MARGIN / KM_PER_DEGREE;
+  const near = sql`
+    select id, version, latitude, longitude, delivery_radius_km, accepting_orders, presence_at from store
+    where ${vertical ? sql`vertical = ${vertical} and ` : sql``}latitude >= ${box.minLatitude} and latitude <= ${box.maxLatitude}
+      and longitude >= ${box.minLongitude} and longitude <= ${box.maxLongitude}
+      and ${squared} <= ${reach * reach} and ${squared} <= delivery_radius_km * delivery_radius_km * ${perKm * perKm}`;
+  const all = await sql<StorePosition>`${near} limit ${UNRANKED_CANDIDATES + 1}`.execute(db);
+  if (all.rows.length <= UNRANKED_CANDIDATES) return all.rows;
+  const presentSince = new Date(now - STORE_PRESENCE_TTL_MS).toISOString();
+  const ranked = await sql<StorePosition>`${near}
+    order by case when accepting_orders = 1 and presence_at > ${presentSince} then 0 else 1 end, ${squared}, id
+    limit ${CATALOGUE_PAGE_SIZE + CATALOGUE_PAGE_MARGIN}`.execute(db);
+  return ranked.rows;
+}
+
+function byOnlineThenDistance(a: PageEntry, b: PageEntry): number {
+  if ((a.offlineReason === null) !== (b.offlineReason === null)) return a.offlineReason === null ? -1 : 1;
   if (a.km !== b.km) return a.km - b.km;
-  return a.row.slug < b.row.slug ? -1 : 1;
+  return a.card.slug < b.card.slug ? -1 : 1;
 }
 
 function stableSort<T>(items: T[], compare: (a: T, b: T) => number): T[] {

@@ -10,7 +10,7 @@ import type { Order } from "../../lib/types";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
 import { HttpError } from "../http";
-import { isId, newId, nowIso } from "../ids";
+import { isId, isUniqueViolation, newId, nowIso } from "../ids";
 import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { toOrders, type OrderRow } from "./order-view";
@@ -22,6 +22,11 @@ export const MAX_QUANTITY = 99;
 export const MAX_ORDER_LINES = 50;
 
 const invalid = "Dados do pedido inválidos. Atualize a sacola e tente de novo.";
+const IDEMPOTENCY_KEY_MESSAGE = "Identificação do pedido inválida. Atualize a página e tente de novo.";
+
+/** Two identical orders from one account this close together are one double tap or a retried send. */
+export const REPEAT_WINDOW_MS = 60_000;
+export const REPEATED_ORDER_MESSAGE = "Você acabou de fazer este mesmo pedido. Confira em Meus pedidos.";
 
 export const createOrderSchema = z.object({
   restaurantId: z.string(invalid).max(100, invalid),
@@ -38,6 +43,10 @@ export const createOrderSchema = z.object({
       invalid,
     )
     .max(200, "Sua sacola tem itens demais."),
+  idempotencyKey: z
+    .string(IDEMPOTENCY_KEY_MESSAGE)
+    .regex(/^[A-Za-z0-9-]{16,100}$/, IDEMPOTENCY_KEY_MESSAGE)
+    .optional(),
 });
 
 export type CreateOrderInput = z.output<typeof createOrderSchema>;
@@ -69,9 +78,34 @@ export interface CreateOrderDeps {
   payments: PaymentProvider;
   pixEnabled: boolean;
   now?: number;
+  /** How far back an identical order counts as the same one sent twice; 0 (the default) checks nothing. */
+  repeatWindowMs?: number;
 }
 
-export async function createOrder({ db, payments, pixEnabled, now }: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
+/** The order an earlier send of the same checkout attempt made, if any. */
+async function findByIdempotencyKey(db: Kysely<Tables>, customerId: string, key: string | undefined): Promise<Order | undefined> {
+  if (key === undefined) return undefined;
+  const row = await db.selectFrom("orders").selectAll().where("customer_id", "=", customerId).where("idempotency_key", "=", key).executeTakeFirst();
+  if (!row) return undefined;
+  const [view] = await toOrders(db, [row]);
+  return view;
+}
+
+export async function createOrder(deps: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
+  // A repeated send answers with what the first one made, without judging prices or hours again.
+  const earlier = await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey);
+  if (earlier) return earlier;
+  try {
+    return await placeNewOrder(deps, customerId, input);
+  } catch (error) {
+    // Two sends of one attempt at the same moment: the unique key lets one in; the other answers with it.
+    const winner = isUniqueViolation(error) ? await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey) : undefined;
+    if (winner) return winner;
+    throw error;
+  }
+}
+
+async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
   if (input.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
   if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
   for (const item of input.items) {
@@ -117,6 +151,20 @@ export async function createOrder({ db, payments, pixEnabled, now }: CreateOrder
       throw refuse(`${store.name} não entrega no seu endereço: ela atende até ${String(store.delivery_radius_km).replace(".", ",")} km.`);
     }
 
+    const requestHash = orderRequestHash(customerId, input);
+    if (repeatWindowMs > 0) {
+      const since = new Date((now ?? Date.now()) - repeatWindowMs).toISOString();
+      const repeated = await trx
+        .selectFrom("orders")
+        .select("id")
+        .where("customer_id", "=", customerId)
+        .where("request_hash", "=", requestHash)
+        .where("created_at", ">=", since)
+        .where("status", "!=", "canceled")
+        .executeTakeFirst();
+      if (repeated) throw refuse(REPEATED_ORDER_MESSAGE);
+    }
+
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     const created = nowIso();
@@ -135,7 +183,8 @@ export async function createOrder({ db, payments, pixEnabled, now }: CreateOrder
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
       total_cents: subtotalCents + deliveryFeeCents,
-      request_hash: orderRequestHash(customerId, input),
+      request_hash: requestHash,
+      idempotency_key: input.idempotencyKey ?? null,
       created_at: created,
       updated_at: created,
     };

@@ -1,9 +1,18 @@
 import type { Hono } from "hono";
 import type { AppEnv } from "../http";
 import { addressLocate, myAddresses } from "./addresses";
+import { admin } from "./admin";
+import { courier } from "./courier";
 import { health } from "./health";
+import { incomingOrders } from "./incoming-orders";
+import { marketingRequests } from "./marketing-requests";
+import { merchant } from "./merchant";
 import { orders } from "./orders";
 import { payments } from "./payments";
+import { productCategories } from "./product-categories";
+import { products } from "./products";
+import { promotions } from "./promotions";
+import { push } from "./push";
 import { refunds } from "./refunds";
 import { restaurants } from "./restaurants";
 
@@ -15,7 +24,17 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/restaurants", restaurants],
   ["/addresses", addressLocate],
   ["/me/addresses", myAddresses],
+  // Before the customer's /orders, whose "/:id" would otherwise take "/orders/incoming".
+  ["/orders", incomingOrders],
   ["/orders", orders],
   ["/payments", payments],
   ["/refunds", refunds],
+  ["/merchant", merchant],
+  ["/courier", courier],
+  ["/push", push],
+  ["/products", products],
+  ["/product-categories", productCategories],
+  ["/promotions", promotions],
+  ["/marketing-requests", marketingRequests],
+  ["/admin", admin],
 ];

@@ -3,16 +3,22 @@ import { pixSettingsOf } from "../settings";
 import { readJsonBody, HttpError, type AppEnv } from "../http";
 import { idParam } from "../ids";
 import { cancelBodySchema, cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
-import { createOrder, createOrderSchema } from "../orders/create-order";
+import { createOrder, createOrderSchema, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
 import { getOrderPixCharge } from "../payments/pix";
+import { notifyNewOrder, notifyQuietly } from "../push/sender";
 import { requireSession } from "../session";
 
 export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
     const input = await readJsonBody(c, createOrderSchema);
     const pixEnabled = pixSettingsOf(c.var.settings).enabled;
-    const order = await createOrder({ db: c.var.db, payments: c.var.payments, pixEnabled }, c.var.user.id, input);
+    const order = await createOrder(
+      { db: c.var.db, payments: c.var.payments, pixEnabled, repeatWindowMs: REPEAT_WINDOW_MS },
+      c.var.user.id,
+      input,
+    );
+    await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, order.id));
     return c.json(order, 201);
   })
   .get("/mine", requireSession, async (c) => c.json(await listMyOrders(c.var.db, c.var.user.id)))

@@ -1,5 +1,6 @@
 import { haversineDistanceKm } from "../../lib/distance";
 import type { Restaurant, RestaurantDetail } from "../../lib/types";
+import { listRestaurantsJson, toRestaurant } from "../catalogue/stores";
 import { DEMO_STORES } from "../seed/demo-catalogue";
 import { createTestService, type TestService } from "../test-support";
 
@@ -143,6 +144,21 @@ describe("catalogue cache", () => {
       .where("slug", "=", "burger-lab")
       .execute();
     expect(await names()).toContain("Burger Lab Pinheiros");
+    await service.close();
+  });
+});
+
+describe("catalogue reply text", () => {
+  it("writes each store near a point exactly as its record would be written", async () => {
+    const service = await createTestService();
+    await service.seedCatalogue();
+    const now = Date.now();
+    const rows = await service.database.db.selectFrom("store").selectAll().execute();
+    const text = await listRestaurantsJson(service.database.db, { vertical: "restaurantes", point: HOME, radiusKm: 5 }, now);
+    const stores = JSON.parse(text) as Restaurant[];
+    expect(stores.length).toBeGreaterThan(5);
+    const expected = stores.map((store) => JSON.stringify(toRestaurant(rows.find((row) => row.id === store.id)!, HOME, now)));
+    expect(text).toBe(`[${expected.join(",")}]`);
     await service.close();
   });
 });

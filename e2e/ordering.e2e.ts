@@ -1,0 +1,102 @@
+// A customer's road from the cart to a paid order: Pix with its code and QR Code, "Meus pedidos",
+// tracking, a cancellation, and a card refused before anything is sent.
+import assert from "node:assert/strict";
+import type { BrowserContext, Page } from "playwright-core";
+import { e2eSuite, signInAs, waitForPath } from "./harness";
+
+const e2e = e2eSuite();
+
+interface MenuItemReply {
+  id: string;
+  name: string;
+}
+
+async function saveAddress(context: BrowserContext, baseUrl: string) {
+  const saved = await context.request.post(`${baseUrl}/v1/me/addresses`, {
+    headers: { origin: baseUrl },
+    data: {
+      cep: "05422000",
+      street: "Rua dos Pinheiros",
+      number: "120",
+      complement: null,
+      district: "Pinheiros",
+      city: "São Paulo",
+      state: "SP",
+      searchRadiusKm: 10,
+    },
+  });
+  assert.ok(saved.ok(), `saving the address answered ${saved.status()} ${await saved.text()}`);
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Puts two items of the demo restaurant in the cart and goes on to payment. */
+async function fillCartAndPay(page: Page, baseUrl: string, context: BrowserContext) {
+  const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/burger-lab`)).json()) as { menu: MenuItemReply[] };
+  await page.goto("/storefront/restaurant/burger-lab");
+  for (const item of store.menu.slice(0, 2)) {
+    await page.getByRole("button", { name: `Adicionar ${item.name} à sacola`, exact: true }).first().click();
+  }
+  await page.getByRole("button", { name: "Ver sacola (2)", exact: true }).click();
+  await waitForPath(page, "/storefront/cart");
+  await page.getByRole("button", { name: "Finalizar pedido", exact: true }).click();
+  await waitForPath(page, "/storefront/checkout");
+}
+
+e2e.scenario("a customer pays with Pix, copies the code beside its QR Code, and tracks and cancels the order", async ({ context, page, baseUrl }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl });
+  await signInAs(context, "customer");
+  await saveAddress(context, baseUrl);
+  await fillCartAndPay(page, baseUrl, context);
+
+  const payButton = page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true });
+  await payButton.waitFor();
+  await page.getByText("O código aparece aqui depois que você confirmar o pedido.", { exact: true }).waitFor();
+  await payButton.click();
+
+  await page.getByText(/^Pague R\$ .* com Pix$/).waitFor();
+  const payload = (await page.getByTestId("pix-payload").filter({ visible: true }).innerText()).trim();
+  assert.match(payload, /^000201.*br\.gov\.bcb\.pix.*6304[0-9A-F]{4}$/);
+  const qr = page.getByRole("img", { name: "QR Code do Pix" }).filter({ visible: true });
+  await qr.waitFor();
+  const box = await qr.boundingBox();
+  assert.ok(box && box.width > 100 && Math.abs(box.width - box.height) < 1, "the QR Code is a square of a readable size");
+
+  await page.getByRole("button", { name: "Copiar código Pix", exact: true }).click();
+  await shown(page, "Código copiado").waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), payload);
+
+  await page.getByRole("button", { name: "Ver meus pedidos", exact: true }).click();
+  await waitForPath(page, "/pedidos");
+  await shown(page, "Burger Lab").first().waitFor();
+  await shown(page, "2 itens").first().click();
+  await page.waitForURL(/\/pedidos\/[^/]+$/);
+  await shown(page, "Acompanhamento").waitFor();
+  await page.getByLabel("Aguardando confirmação, atual").waitFor();
+
+  await page.getByRole("link", { name: "Cancelar pedido" }).click();
+  await page.getByLabel("Motivo do cancelamento").fill("  Pedi errado  ");
+  await page.getByRole("button", { name: "Confirmar cancelamento", exact: true }).click();
+  await shown(page, "Este pedido foi cancelado.").waitFor();
+  assert.equal(await page.getByRole("link", { name: "Cancelar pedido" }).count(), 0);
+});
+
+e2e.scenario("a card with a wrong check digit is refused before anything is sent", async ({ context, page, baseUrl }) => {
+  await signInAs(context, "customer");
+  await saveAddress(context, baseUrl);
+  await fillCartAndPay(page, baseUrl, context);
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/v1/orders") sent.push(request.url());
+  });
+
+  await page.getByRole("radio", { name: /^Crédito/ }).click();
+  await page.getByLabel("Número do cartão").fill("4111 1111 1111 1112");
+  await page.getByLabel("Nome impresso no cartão").fill("ana souza");
+  await page.getByLabel("Validade").fill("1299");
+  await page.getByLabel("Código de segurança").fill("123");
+  await page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }).click();
+  await shown(page, "Confira os dados do cartão antes de continuar.").waitFor();
+  assert.deepEqual(sent, []);
+  assert.equal(await page.getByLabel("Validade").inputValue(), "12/99");
+});

@@ -1,0 +1,80 @@
+// The administrator's decisions: releasing client accounts and deciding marketing requests and
+// promotions. Each decision is recorded with who and when, and is taken once: a second is a 409.
+import type { Kysely } from "kysely";
+import type { AdminClient } from "../../lib/types";
+import { HttpError } from "../http";
+import { nowIso } from "../ids";
+import { toMarketingRequest } from "../merchant/marketing";
+import type { Tables } from "../tables";
+
+/** The accounts an administrator vets: the stores' and the couriers' people. */
+export const CLIENT_ROLES = ["merchant", "courier"] as const;
+export const ADMIN_LIST_LIMIT = 500;
+
+const ROLE_CATEGORY: Record<string, string> = { merchant: "Lojista", courier: "Entregador" };
+
+/** Pending first, then by name; an account never reviewed counts as pending. */
+export async function listClients(db: Kysely<Tables>): Promise<AdminClient[]> {
+  const rows = await db
+    .selectFrom("user")
+    .leftJoin("client_review", "client_review.user_id", "user.id")
+    .select(["user.id", "user.name", "user.role", "user.documentType", "client_review.status", "client_review.category"])
+    .where("user.role", "in", [...CLIENT_ROLES])
+    .orderBy("user.name")
+    .orderBy("user.id")
+    .limit(ADMIN_LIST_LIMIT)
+    .execute();
+  return rows
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      status: row.status ?? "pending",
+      category: row.category ?? ROLE_CATEGORY[row.role ?? ""] ?? null,
+      documentType: row.documentType ?? null,
+    }))
+    .sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
+}
+
+export async function releaseClient(db: Kysely<Tables>, adminId: string, userId: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const user = await trx.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
+    if (!user || !(CLIENT_ROLES as readonly string[]).includes(user.role ?? "")) throw new HttpError(404, "Cliente não encontrado.");
+    const now = nowIso();
+    const review = await trx.selectFrom("client_review").select("status").where("user_id", "=", userId).executeTakeFirst();
+    if (review?.status === "released") throw new HttpError(409, "Este cliente já foi liberado.");
+    if (review) {
+      const moved = await trx
+        .updateTable("client_review")
+        .set({ status: "released", released_at: now, released_by: adminId })
+        .where("user_id", "=", userId)
+        .where("status", "=", review.status)
+        .executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "Este cliente já foi liberado.");
+    } else {
+      await trx
+        .insertInto("client_review")
+        .values({ user_id: userId, category: ROLE_CATEGORY[user.role ?? ""] ?? null, status: "released", created_at: now, released_at: now, released_by: adminId })
+        .execute();
+    }
+  });
+}
+
+/** Every store's requests, pending first, newest first within each. */
+export async function listAllMarketingRequests(db: Kysely<Tables>) {
+  const rows = await db.selectFrom("marketing_request").selectAll().orderBy("created_at", "desc").orderBy("id").limit(ADMIN_LIST_LIMIT).execute();
+  return rows.map(toMarketingRequest).sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
+}
+
+export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected"): Promise<void> {
+  const now = nowIso();
+  const decided = await db
+    .updateTable("marketing_request")
+    .set({ status, decided_at: now, decided_by: adminId })
+    .where("id", "=", id)
+    .where("status", "=", "pending")
+    .executeTakeFirst();
+  if (Number(decided.numUpdatedRows) === 1) return;
+  const exists = await db.selectFrom("marketing_request").select("id").where("id", "=", id).executeTakeFirst();
+  if (!exists) throw new HttpError(404, "Solicitação não encontrada.");
+  throw new HttpError(409, "Esta solicitação já foi decidida.");
+}

@@ -1,0 +1,194 @@
+// The courier's side: the offers of their city, the race to accept one, collecting, delivering and
+// giving a pickup back. Every change is conditional on the status read, so concurrent couriers and
+// stores settle cleanly: one wins, the others get a 409.
+import type { Kysely, Selectable } from "kysely";
+import { estimateRouteDistanceKm } from "../../lib/distance";
+import type { Delivery } from "../../lib/types";
+import { HttpError } from "../http";
+import { isUniqueViolation, newId, nowIso } from "../ids";
+import { moveOrder } from "../orders/store-status";
+import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
+import type { DeliveryTable, Tables } from "../tables";
+import { deliveryLabel, IN_PROGRESS, nextDeliveryStatus } from "./delivery-rules";
+
+export const AVAILABLE_LIMIT = 50;
+export const MY_FINISHED_LIMIT = 50;
+
+export const COURIER_MESSAGES = {
+  notFound: "Entrega não encontrada.",
+  lostRace: "Outro entregador aceitou essa entrega primeiro.",
+  paused: "Seu atendimento está pausado. Retome para aceitar entregas.",
+  busy: "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra.",
+  noProfile: "Seu cadastro de entregador ainda não tem uma cidade de atendimento. Fale com o suporte da Velonta.",
+  cancelOnlyAccepted: "Só é possível desistir de uma entrega antes de coletá-la na loja.",
+} as const;
+
+export interface CourierDeps {
+  db: Kysely<Tables>;
+  push: PushSender;
+}
+
+export async function getCourierProfile(db: Kysely<Tables>, userId: string) {
+  const profile = await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst();
+  return { isPaused: profile ? Number(profile.is_paused) === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null };
+}
+
+export async function setCourierAvailability(db: Kysely<Tables>, userId: string, isPaused: boolean): Promise<void> {
+  const result = await db
+    .updateTable("courier_profile")
+    .set({ is_paused: isPaused ? 1 : 0, updated_at: nowIso() })
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw new HttpError(422, COURIER_MESSAGES.noProfile);
+}
+
+export async function listAvailableDeliveries(db: Kysely<Tables>, userId: string): Promise<Delivery[]> {
+  const profile = await getCourierProfile(db, userId);
+  if (!profile.city || profile.isPaused) return [];
+  const rows = await db
+    .selectFrom("delivery")
+    .selectAll()
+    .where("status", "=", "offered")
+    .where("city", "=", profile.city)
+    .orderBy("offered_at")
+    .orderBy("id")
+    .limit(AVAILABLE_LIMIT)
+    .execute();
+  return toDeliveries(db, rows);
+}
+
+/** In progress first, then the latest delivered; offers and cancellations are not the courier's. */
+export async function listMyDeliveries(db: Kysely<Tables>, userId: string): Promise<Delivery[]> {
+  const [active, done] = await Promise.all([
+    db.selectFrom("delivery").selectAll().where("courier_id", "=", userId).where("status", "in", [...IN_PROGRESS]).orderBy("accepted_at").execute(),
+    db
+      .selectFrom("delivery")
+      .selectAll()
+      .where("courier_id", "=", userId)
+      .where("status", "=", "delivered")
+      .orderBy("delivered_at", "desc")
+      .orderBy("id")
+      .limit(MY_FINISHED_LIMIT)
+      .execute(),
+  ]);
+  return toDeliveries(db, [...active, ...done]);
+}
+
+/** The race: one conditional update decides, so exactly one courier gets the pickup. */
+export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliveryId: string): Promise<void> {
+  const profile = await getCourierProfile(db, userId);
+  if (!profile.city) throw new HttpError(422, COURIER_MESSAGES.noProfile);
+  if (profile.isPaused) throw new HttpError(409, COURIER_MESSAGES.paused);
+  const delivery = await db.selectFrom("delivery").select(["id", "city", "status"]).where("id", "=", deliveryId).executeTakeFirst();
+  if (!delivery || delivery.city !== profile.city) throw new HttpError(404, COURIER_MESSAGES.notFound);
+  const now = nowIso();
+  let won: boolean;
+  try {
+    const result = await db
+      .updateTable("delivery")
+      .set({ status: "accepted", courier_id: userId, accepted_at: now, updated_at: now })
+      .where("id", "=", deliveryId)
+      .where("status", "=", "offered")
+      .where((eb) =>
+        eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...IN_PROGRESS]))),
+      )
+      .executeTakeFirst();
+    won = Number(result.numUpdatedRows) === 1;
+  } catch (error) {
+    // Two accepts by one courier at the same instant: the one-in-progress index refuses the second.
+    if (isUniqueViolation(error)) throw new HttpError(409, COURIER_MESSAGES.busy);
+    throw error;
+  }
+  if (won) return;
+  const held = await db.selectFrom("delivery").select("id").where("courier_id", "=", userId).where("status", "in", [...IN_PROGRESS]).executeTakeFirst();
+  throw new HttpError(409, held ? COURIER_MESSAGES.busy : COURIER_MESSAGES.lostRace);
+}
+
+/** Collecting moves the order out for delivery; delivering finishes it. */
+export async function advanceDelivery(db: Kysely<Tables>, userId: string, deliveryId: string, target: "picked_up" | "delivered"): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const delivery = await trx.selectFrom("delivery").selectAll().where("id", "=", deliveryId).where("courier_id", "=", userId).executeTakeFirst();
+    if (!delivery) throw new HttpError(404, COURIER_MESSAGES.notFound);
+    if (nextDeliveryStatus(delivery.status) !== target) {
+      throw new HttpError(409, `Esta entrega está "${deliveryLabel(delivery.status)}" e não pode passar para "${deliveryLabel(target)}".`);
+    }
+    const now = nowIso();
+    const stamp = target === "picked_up" ? { picked_up_at: now } : { delivered_at: now };
+    const moved = await trx
+      .updateTable("delivery")
+      .set({ status: target, updated_at: now, ...stamp })
+      .where("id", "=", delivery.id)
+      .where("status", "=", delivery.status)
+      .where("courier_id", "=", userId)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
+    const order = await trx.selectFrom("orders").select(["id", "status"]).where("id", "=", delivery.order_id).executeTakeFirstOrThrow();
+    if (target === "picked_up" && order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
+    if (target === "delivered") {
+      if (order.status === "ready") throw new HttpError(409, "O pedido ainda não saiu para entrega.");
+      if (order.status === "out_for_delivery") await moveOrder(trx, order, "delivered", userId, "Entregue pelo entregador");
+    }
+  });
+}
+
+/** The courier gives back a pickup not yet collected: it goes on offer again, with who and why recorded. */
+export async function cancelDelivery(deps: CourierDeps, userId: string, deliveryId: string, reason: string): Promise<void> {
+  await deps.db.transaction().execute(async (trx) => {
+    const delivery = await trx.selectFrom("delivery").select(["id", "status"]).where("id", "=", deliveryId).where("courier_id", "=", userId).executeTakeFirst();
+    if (!delivery) throw new HttpError(404, COURIER_MESSAGES.notFound);
+    if (delivery.status !== "accepted") throw new HttpError(409, COURIER_MESSAGES.cancelOnlyAccepted);
+    const now = nowIso();
+    const released = await trx
+      .updateTable("delivery")
+      .set({ status: "offered", courier_id: null, accepted_at: null, offered_at: now, updated_at: now })
+      .where("id", "=", delivery.id)
+      .where("status", "=", "accepted")
+      .where("courier_id", "=", userId)
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) !== 1) throw new HttpError(409, COURIER_MESSAGES.cancelOnlyAccepted);
+    await trx.insertInto("delivery_cancellation").values({ id: newId(), delivery_id: delivery.id, courier_id: userId, reason, created_at: now }).execute();
+  });
+  await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, deliveryId));
+}
+
+export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<DeliveryTable>[]): Promise<Delivery[]> {
+  if (rows.length === 0) return [];
+  const orderIds = rows.map((row) => row.order_id);
+  const [orders, stores, items] = await Promise.all([
+    db.selectFrom("orders").selectAll().where("id", "in", orderIds).execute(),
+    db.selectFrom("store").select(["id", "name", "address_line", "latitude", "longitude"]).where("id", "in", [...new Set(rows.map((row) => row.store_id))]).execute(),
+    db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", orderIds).orderBy("order_id").orderBy("position").execute(),
+  ]);
+  const orderOf = new Map(orders.map((order) => [order.id, order]));
+  const storeOf = new Map(stores.map((store) => [store.id, store]));
+  return rows.flatMap((row) => {
+    const order = orderOf.get(row.order_id);
+    const store = storeOf.get(row.store_id);
+    if (!order || !store) return [];
+    const destination = { latitude: Number(order.dest_latitude), longitude: Number(order.dest_longitude) };
+    const routeKm = estimateRouteDistanceKm({ from: { latitude: Number(store.latitude), longitude: Number(store.longitude) }, to: destination });
+    return [{
+      id: row.id,
+      status: row.status,
+      restaurantName: store.name,
+      city: row.city,
+      pickupAddressLine: store.address_line,
+      acceptedAt: row.accepted_at,
+      order: {
+        id: order.id,
+        status: order.status,
+        destAddressLine: order.address_label,
+        addressLabel: order.address_label,
+        destLatitude: destination.latitude,
+        destLongitude: destination.longitude,
+        distanceKm: Math.round(routeKm * 100) / 100,
+        createdAt: order.created_at,
+        items: items.filter((item) => item.order_id === order.id).map((item) => ({ id: item.id, quantity: Number(item.quantity), nameSnapshot: item.name_snapshot })),
+        courierPayoutCents: row.courier_payout_cents === null ? null : Number(row.courier_payout_cents),
+        deliveryFeeCents: Number(order.delivery_fee_cents),
+        totalCents: Number(order.total_cents),
+        paymentMethod: order.payment_method,
+      },
+    }];
+  });
+}

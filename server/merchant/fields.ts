@@ -1,0 +1,26 @@
+// Field rules shared by the merchant's forms: trimmed texts without control characters.
+import { z } from "zod";
+import { isId } from "../ids";
+
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** A trimmed text of `min`–`max` characters; line breaks only where `multiline`. */
+export function text(what: string, min: number, max: number, { multiline = false } = {}) {
+  return z
+    .string(`Informe ${what}.`)
+    .trim()
+    .min(min, min <= 1 ? `Informe ${what}.` : `${capitalise(what)} precisa ter pelo menos ${min} caracteres.`)
+    .max(max, `${capitalise(what)} pode ter até ${max} caracteres.`)
+    .refine((value) => !CONTROL.test(value) && (multiline || !/[\r\n]/.test(value)), `${capitalise(what)} tem caracteres inválidos.`);
+}
+
+/** An optional store id: a merchant with several stores may say which one. */
+export const storeIdField = z
+  .string("Loja inválida.")
+  .refine((value) => isId(value), "Loja inválida.")
+  .optional();
+
+function capitalise(what: string): string {
+  const bare = what.replace(/^(o|a|os|as) /, "");
+  return bare.charAt(0).toUpperCase() + bare.slice(1);
+}

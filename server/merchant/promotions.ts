@@ -1,0 +1,65 @@
+// Promotions a merchant proposes. They start pending; an administrator approves them, and an
+// approved one runs from the decision for the days asked. The status on the wire follows the clock.
+import type { Kysely } from "kysely";
+import { z } from "zod";
+import type { Promotion } from "../../lib/types";
+import { newId, nowIso } from "../ids";
+import type { PromotionTable, Tables } from "../tables";
+import { storeIdField, text } from "./fields";
+import { merchantStoreIds, targetStoreId } from "./stores";
+
+export const PROMOTION_DURATIONS_DAYS = [1, 2, 3, 5, 7, 14, 30] as const;
+export const PROMOTION_LIST_LIMIT = 200;
+
+export const promotionSchema = z.object({
+  title: text("o título da promoção", 1, 80),
+  description: text("a descrição", 0, 500, { multiline: true }).optional(),
+  discountPercent: z
+    .number("O desconto deve ser um número entre 0 e 100.")
+    .int("O desconto deve ser um número inteiro entre 0 e 100.")
+    .min(0, "O desconto deve ser um número entre 0 e 100.")
+    .max(100, "O desconto deve ser um número entre 0 e 100."),
+  durationDays: z
+    .number("Escolha a validade da promoção.")
+    .refine((days) => (PROMOTION_DURATIONS_DAYS as readonly number[]).includes(days), `Escolha uma validade de ${PROMOTION_DURATIONS_DAYS.join(", ")} dias.`),
+  restaurantId: storeIdField,
+});
+
+/** Stored "pending", "approved" or "rejected"; an approved one reads as scheduled, active or ended. */
+export function promotionStatus(row: Pick<PromotionTable, "status" | "starts_at" | "ends_at">, time = Date.now()): string {
+  if (row.status !== "approved") return row.status;
+  if (row.starts_at && Date.parse(row.starts_at) > time) return "scheduled";
+  if (row.ends_at && Date.parse(row.ends_at) <= time) return "ended";
+  return "active";
+}
+
+export function toPromotion(row: PromotionTable, time = Date.now()): Promotion {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    discountPercent: Number(row.discount_percent),
+    status: promotionStatus(row, time),
+    requestedDays: row.requested_days === null ? null : Number(row.requested_days),
+    startsAt: row.starts_at,
+    endsAt: row.ends_at,
+  };
+}
+
+export async function listPromotions(db: Kysely<Tables>, userId: string): Promise<Promotion[]> {
+  const stores = await merchantStoreIds(db, userId);
+  if (stores.length === 0) return [];
+  const rows = await db.selectFrom("promotion").selectAll().where("store_id", "in", stores).orderBy("created_at", "desc").orderBy("id").limit(PROMOTION_LIST_LIMIT).execute();
+  const time = Date.now();
+  return rows.map((row) => toPromotion(row, time));
+}
+
+export async function createPromotion(db: Kysely<Tables>, userId: string, input: z.output<typeof promotionSchema>): Promise<Promotion> {
+  const storeId = await targetStoreId(db, userId, input.restaurantId);
+  const row: PromotionTable = {
+    id: newId(), store_id: storeId, title: input.title, description: input.description ?? "", discount_percent: input.discountPercent,
+    requested_days: input.durationDays, status: "pending", starts_at: null, ends_at: null, created_at: nowIso(), decided_at: null, decided_by: null,
+  };
+  await db.insertInto("promotion").values(row).execute();
+  return toPromotion(row);
+}

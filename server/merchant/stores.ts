@@ -1,0 +1,90 @@
+// A merchant's stores are the account-service organizations of which the merchant is a member.
+// Every merchant operation goes through these, so another store's record is never reachable.
+import type { Kysely } from "kysely";
+import { storeOfflineReason } from "../../lib/presence";
+import type { MerchantStore } from "../../lib/types";
+import { HttpError } from "../http";
+import { nowIso } from "../ids";
+import type { StoreTable, Tables } from "../tables";
+
+export const STORE_NOT_FOUND = "Loja não encontrada entre as suas lojas.";
+export const NO_STORE = "Sua conta ainda não está ligada a nenhuma loja. Fale com o suporte da Velonta.";
+
+type StoreRow = Pick<StoreTable, "id" | "name" | "accepting_orders" | "presence_at">;
+
+/** The merchant's stores, oldest membership first (the first is where a new record goes by default). */
+export async function merchantStores(db: Kysely<Tables>, userId: string): Promise<StoreRow[]> {
+  return db
+    .selectFrom("member")
+    .innerJoin("store", "store.organization_id", "member.organizationId")
+    .select(["store.id", "store.name", "store.accepting_orders", "store.presence_at"])
+    .where("member.userId", "=", userId)
+    .orderBy("member.createdAt")
+    .orderBy("store.name")
+    .orderBy("store.id")
+    .execute();
+}
+
+export async function merchantStoreIds(db: Kysely<Tables>, userId: string): Promise<string[]> {
+  return (await merchantStores(db, userId)).map((store) => store.id);
+}
+
+/**
+ * The store a new record belongs to: the asked one when it is the merchant's (else 404), otherwise
+ * the merchant's first store; 422 for a merchant without stores.
+ */
+export async function targetStoreId(db: Kysely<Tables>, userId: string, asked: string | undefined): Promise<string> {
+  const ids = await merchantStoreIds(db, userId);
+  if (asked !== undefined) {
+    if (!ids.includes(asked)) throw new HttpError(404, STORE_NOT_FOUND);
+    return asked;
+  }
+  if (ids.length === 0) throw new HttpError(422, NO_STORE);
+  return ids[0];
+}
+
+export function toMerchantStore(store: StoreRow, time = Date.now()): MerchantStore {
+  const presence = { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
+  const offlineReason = storeOfflineReason(presence, time);
+  return {
+    restaurantId: store.id,
+    restaurantName: store.name,
+    acceptingOrders: presence.acceptingOrders,
+    online: offlineReason === null,
+    offlineReason,
+  };
+}
+
+/** The heartbeat: marks every store of the merchant present now and returns them. */
+export async function touchStorePresence(db: Kysely<Tables>, userId: string): Promise<MerchantStore[]> {
+  const ids = await merchantStoreIds(db, userId);
+  if (ids.length === 0) return [];
+  const now = nowIso();
+  await db.updateTable("store").set({ presence_at: now }).where("id", "in", ids).execute();
+  const stores = await merchantStores(db, userId);
+  return stores.map((store) => toMerchantStore(store, Date.parse(now)));
+}
+
+/** Sign-out: the merchant's stores close for customers at once instead of after the presence time. */
+export async function clearStorePresence(db: Kysely<Tables>, userId: string): Promise<void> {
+  const ids = await merchantStoreIds(db, userId);
+  if (ids.length === 0) return;
+  await db.updateTable("store").set({ presence_at: null }).where("id", "in", ids).execute();
+}
+
+export async function setStoreAvailability(
+  db: Kysely<Tables>,
+  userId: string,
+  storeId: string,
+  acceptingOrders: boolean,
+): Promise<MerchantStore> {
+  const ids = await merchantStoreIds(db, userId);
+  if (!ids.includes(storeId)) throw new HttpError(404, STORE_NOT_FOUND);
+  await db.updateTable("store").set({ accepting_orders: acceptingOrders ? 1 : 0 }).where("id", "=", storeId).execute();
+  const store = await db
+    .selectFrom("store")
+    .select(["id", "name", "accepting_orders", "presence_at"])
+    .where("id", "=", storeId)
+    .executeTakeFirstOrThrow();
+  return toMerchantStore(store);
+}

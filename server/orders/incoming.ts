@@ -1,0 +1,94 @@
+// The merchant's working list. Bounded whatever the history: every active order (up to a cap) and
+// the finished ones of the last day, newest first, read through the (store, status, created) index.
+import type { Kysely, Selectable } from "kysely";
+import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
+import type { IncomingOrder } from "../../lib/types";
+import type { OrdersTable, Tables } from "../tables";
+import { orderScope, type BackOfficeActor } from "./merchant-scope";
+
+export const INCOMING_ACTIVE_LIMIT = 200;
+export const INCOMING_FINISHED_LIMIT = 100;
+/** Delivered and canceled orders stay on the list this long. */
+export const INCOMING_FINISHED_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+export const INVALID_STATUS_FILTER = "Filtro de status inválido.";
+
+const ACTIVE: OrderStatus[] = ORDER_STATUSES.filter((status) => !isTerminalStatus(status));
+const FINISHED: OrderStatus[] = ORDER_STATUSES.filter((status) => isTerminalStatus(status));
+
+export function parseStatusFilter(value: string | undefined): OrderStatus | undefined | null {
+  if (value === undefined || value === "") return undefined;
+  return isOrderStatus(value) ? value : null;
+}
+
+export async function listIncomingOrders(
+  db: Kysely<Tables>,
+  actor: BackOfficeActor,
+  status: OrderStatus | undefined,
+  time = Date.now(),
+): Promise<IncomingOrder[]> {
+  const scope = await orderScope(db, actor);
+  if (scope !== "all" && scope.length === 0) return [];
+  const since = new Date(time - INCOMING_FINISHED_WINDOW_MS).toISOString();
+  const select = (statuses: OrderStatus[], limit: number, recentOnly: boolean) => {
+    let query = db.selectFrom("orders").selectAll().where("status", "in", statuses);
+    if (scope !== "all") query = query.where("store_id", "in", scope);
+    if (recentOnly) query = query.where("created_at", ">=", since);
+    return query.orderBy("created_at", "desc").orderBy("id", "desc").limit(limit).execute();
+  };
+  const active = status ? (isTerminalStatus(status) ? [] : [status]) : ACTIVE;
+  const finished = status ? (isTerminalStatus(status) ? [status] : []) : FINISHED;
+  const [open, done] = await Promise.all([
+    active.length ? select(active, INCOMING_ACTIVE_LIMIT, false) : [],
+    finished.length ? select(finished, INCOMING_FINISHED_LIMIT, true) : [],
+  ]);
+  const rows = [...open, ...done].sort((a, b) => (a.created_at === b.created_at ? b.id.localeCompare(a.id) : b.created_at.localeCompare(a.created_at)));
+  return toIncomingOrders(db, rows);
+}
+
+export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<OrdersTable>[]): Promise<IncomingOrder[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const storeIds = [...new Set(rows.map((row) => row.store_id))];
+  const [stores, items, deliveries] = await Promise.all([
+    db.selectFrom("store").select(["id", "name"]).where("id", "in", storeIds).execute(),
+    db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
+    db
+      .selectFrom("delivery")
+      .leftJoin("user", "user.id", "delivery.courier_id")
+      .leftJoin("courier_profile", "courier_profile.user_id", "delivery.courier_id")
+      .select(["delivery.order_id", "delivery.status", "delivery.accepted_at", "user.name as courier_name", "courier_profile.phone as courier_phone"])
+      .where("delivery.order_id", "in", ids)
+      .execute(),
+  ]);
+  const storeName = new Map(stores.map((store) => [store.id, store.name]));
+  const deliveryOf = new Map(deliveries.map((delivery) => [delivery.order_id, delivery]));
+  const itemsOf = new Map<string, IncomingOrder["items"]>();
+  for (const item of items) {
+    const list = itemsOf.get(item.order_id) ?? [];
+    list.push({ id: item.id, quantity: Number(item.quantity), nameSnapshot: item.name_snapshot });
+    itemsOf.set(item.order_id, list);
+  }
+  return rows.map((row) => {
+    const delivery = deliveryOf.get(row.id);
+    return {
+      id: row.id,
+      status: row.status,
+      restaurantName: storeName.get(row.store_id) ?? "",
+      addressLabel: row.address_label,
+      createdAt: row.created_at,
+      items: itemsOf.get(row.id) ?? [],
+      totalCents: Number(row.total_cents),
+      paymentMethod: row.payment_method,
+      paymentStatus: row.payment_status,
+      delivery: delivery
+        ? {
+            status: delivery.status,
+            acceptedAt: delivery.accepted_at,
+            courierName: delivery.courier_name ?? null,
+            courierPhone: delivery.courier_phone ?? null,
+          }
+        : null,
+    };
+  });
+}

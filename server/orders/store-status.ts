@@ -1,0 +1,154 @@
+// The store moves an order along the shared chain one step at a time, or cancels it. Reaching
+// "ready" offers the pickup to the couriers of the store's city; the courier's collecting and
+// delivering move the order on from there (deliveries/courier-deliveries.ts).
+import type { Kysely, Selectable, Transaction } from "kysely";
+import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/order-status";
+import { isPickupLate, LATE_PICKUP_MS } from "../deliveries/delivery-rules";
+import { HttpError } from "../http";
+import { newId, nowIso } from "../ids";
+import type { PaymentProvider } from "../payments/provider";
+import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
+import type { OrdersTable, Tables } from "../tables";
+import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
+import { nextEventSeq } from "./order-view";
+
+/** The step at which a pickup is offered to couriers: the food is waiting at the counter. */
+export const OFFER_DELIVERY_AT: OrderStatus = "ready";
+
+export const STATUS_CHANGED_MEANWHILE = "O pedido mudou de status agora há pouco. Atualize a lista e tente de novo.";
+
+export interface StoreStatusDeps {
+  db: Kysely<Tables>;
+  payments: PaymentProvider;
+  push: PushSender;
+}
+
+const label = (status: string) => ORDER_STATUS_LABELS[status as OrderStatus] ?? status;
+
+/** Moves the order, its history and its courier leg together, conditional on the status read. */
+export async function moveOrder(
+  trx: Transaction<Tables>,
+  order: Pick<Selectable<OrdersTable>, "id" | "status">,
+  target: OrderStatus,
+  actorId: string,
+  note: string | null,
+  extra: Partial<Pick<OrdersTable, "payment_status">> = {},
+): Promise<void> {
+  const now = nowIso();
+  const moved = await trx
+    .updateTable("orders")
+    .set({ status: target, updated_at: now, ...extra })
+    .where("id", "=", order.id)
+    .where("status", "=", order.status)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, STATUS_CHANGED_MEANWHILE);
+  await trx
+    .insertInto("order_event")
+    .values({ id: newId(), order_id: order.id, seq: await nextEventSeq(trx, order.id), status: target, note, actor_id: actorId, created_at: now })
+    .execute();
+}
+
+export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOfficeActor, orderId: string, target: OrderStatus): Promise<void> {
+  const offered = await deps.db.transaction().execute(async (trx) => {
+    const order = await findScopedOrder(trx, actor, orderId);
+    if (target === "canceled") {
+      if (!canCancel(order.status)) throw new HttpError(409, `Um pedido "${label(order.status)}" não pode mais ser cancelado.`);
+      await cancelByStore(trx, deps.payments, order, actor.userId);
+      return undefined;
+    }
+    if (nextStatus(order.status) !== target) {
+      throw new HttpError(409, `Não é possível mudar o pedido de "${label(order.status)}" para "${label(target)}". Avance um passo por vez.`);
+    }
+    await moveOrder(trx, order, target, actor.userId, null);
+    return followWithDelivery(trx, order, target);
+  });
+  if (offered) await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, offered));
+}
+
+/** Keeps the courier leg in step when the store moves the order itself; the id of a new offer, if any. */
+async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<OrdersTable>, target: OrderStatus): Promise<string | undefined> {
+  const now = nowIso();
+  const delivery = await trx.selectFrom("delivery").selectAll().where("order_id", "=", order.id).executeTakeFirst();
+  if (target === OFFER_DELIVERY_AT && !delivery) {
+    const store = await trx.selectFrom("store").select(["city"]).where("id", "=", order.store_id).executeTakeFirstOrThrow();
+    const id = newId();
+    await trx
+      .insertInto("delivery")
+      .values({
+        id, order_id: order.id, store_id: order.store_id, city: store.city, status: "offered", courier_id: null,
+        // The courier earns the delivery fee the customer paid.
+        courier_payout_cents: Number(order.delivery_fee_cents), offered_at: now, accepted_at: null,
+        picked_up_at: null, delivered_at: null, updated_at: now,
+      })
+      .execute();
+    return id;
+  }
+  if (!delivery) return undefined;
+  if (target === "out_for_delivery") {
+    // The store hands it over itself: an offer nobody took is withdrawn, a waiting courier has collected it.
+    if (delivery.status === "offered") {
+      await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("id", "=", delivery.id).where("status", "=", "offered").execute();
+    } else if (delivery.status === "accepted") {
+      await trx.updateTable("delivery").set({ status: "picked_up", picked_up_at: now, updated_at: now }).where("id", "=", delivery.id).where("status", "=", "accepted").execute();
+    }
+  }
+  if (target === "delivered" && delivery.status === "picked_up") {
+    await trx.updateTable("delivery").set({ status: "delivered", delivered_at: now, updated_at: now }).where("id", "=", delivery.id).where("status", "=", "picked_up").execute();
+  }
+  return undefined;
+}
+
+/** The store cancels: anything paid is refunded at once, and a courier on the way is released. */
+async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider, order: Selectable<OrdersTable>, actorId: string): Promise<void> {
+  const now = nowIso();
+  const paid = order.payment_status === "paid";
+  await moveOrder(trx, order, "canceled", actorId, "Cancelado pela loja", { payment_status: paid ? "refunded" : "canceled" });
+  await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", order.id).where("status", "=", "pending").execute();
+  await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).where("status", "!=", "delivered").execute();
+  if (!paid) return;
+  const reason = "Pedido cancelado pela loja";
+  const existing = await trx.selectFrom("refund").select(["id", "status"]).where("order_id", "=", order.id).executeTakeFirst();
+  if (existing) {
+    // The customer had asked for it already; the store's cancel grants it.
+    await trx.updateTable("refund").set({ status: "approved", decided_at: now, decided_by: actorId }).where("id", "=", existing.id).where("status", "=", "requested").execute();
+  } else {
+    await trx
+      .insertInto("refund")
+      .values({
+        id: newId(), order_id: order.id, customer_id: order.customer_id, amount_cents: order.total_cents, reason,
+        status: "approved", requested_by: actorId, created_at: now, decided_at: now, decided_by: actorId,
+      })
+      .execute();
+  }
+  await payments.refund(trx, order.id);
+}
+
+export const REOPEN_REFUSALS = {
+  noHeldPickup: "Este pedido não tem uma coleta aceita aguardando o entregador.",
+  notLate: `A coleta só pode ser reaberta depois de ${LATE_PICKUP_MS / 60_000} minutos sem o entregador chegar.`,
+} as const;
+
+/** A courier who accepted and has not come within the late-pickup time is released and the pickup offered again. */
+export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOfficeActor, orderId: string, time = Date.now()): Promise<void> {
+  const reopened = await deps.db.transaction().execute(async (trx) => {
+    const order = await findScopedOrder(trx, actor, orderId);
+    const delivery = await trx.selectFrom("delivery").selectAll().where("order_id", "=", order.id).executeTakeFirst();
+    if (!delivery || delivery.status !== "accepted" || !delivery.courier_id) throw new HttpError(409, REOPEN_REFUSALS.noHeldPickup);
+    if (!isPickupLate(delivery, time)) throw new HttpError(409, REOPEN_REFUSALS.notLate);
+    const now = nowIso();
+    const released = await trx
+      .updateTable("delivery")
+      .set({ status: "offered", courier_id: null, accepted_at: null, offered_at: now, updated_at: now })
+      .where("id", "=", delivery.id)
+      .where("status", "=", "accepted")
+      .where("courier_id", "=", delivery.courier_id)
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) !== 1) throw new HttpError(409, REOPEN_REFUSALS.noHeldPickup);
+    await trx
+      .insertInto("delivery_cancellation")
+      .values({ id: newId(), delivery_id: delivery.id, courier_id: delivery.courier_id, reason: "Coleta atrasada: reaberta pela loja", created_at: now })
+      .execute();
+    return delivery.id;
+  });
+  await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, reopened));
+}

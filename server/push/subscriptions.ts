@@ -1,0 +1,34 @@
+// Devices that receive push notifications: one row per device token, owned by the account that
+// registered it last (a phone handed to another person follows its new owner).
+import type { Kysely } from "kysely";
+import { z } from "zod";
+import { newId, nowIso, retryOnUniqueViolation } from "../ids";
+import type { Tables } from "../tables";
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const endpoint = z
+  .string("Informe o token do dispositivo.")
+  .trim()
+  .min(1, "Informe o token do dispositivo.")
+  .max(500, "O token do dispositivo é longo demais.")
+  .refine((value) => !CONTROL.test(value), "O token do dispositivo tem caracteres inválidos.");
+
+export const subscriptionSchema = z.object({
+  kind: z.string("Informe o serviço de push.").regex(/^[a-z]{1,20}$/, "Serviço de push inválido."),
+  endpoint,
+});
+export const removalSchema = z.object({ endpoint });
+
+export async function registerPushSubscription(db: Kysely<Tables>, userId: string, kind: string, token: string): Promise<void> {
+  await retryOnUniqueViolation(async () => {
+    const now = nowIso();
+    const moved = await db.updateTable("push_subscription").set({ user_id: userId, kind, updated_at: now }).where("endpoint", "=", token).executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 1) return;
+    await db.insertInto("push_subscription").values({ id: newId(), user_id: userId, kind, endpoint: token, created_at: now, updated_at: now }).execute();
+  });
+}
+
+/** By token alone: the app removes it after signing out, when it no longer has a session. */
+export async function removePushSubscription(db: Kysely<Tables>, token: string): Promise<void> {
+  await db.deleteFrom("push_subscription").where("endpoint", "=", token).execute();
+}

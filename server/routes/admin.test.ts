@@ -1,0 +1,62 @@
+import type { AdminClient, MarketingRequest } from "../../lib/types";
+import { accountWithRole, merchantOf, UNKNOWN_ID } from "../back-office-support";
+import { createTestService, type TestService } from "../test-support";
+
+describe("admin approvals and clients", () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await createTestService();
+    await service.seedCatalogue();
+  });
+  afterEach(() => service.close());
+
+  it("releases a pending client once, recording who and when", async () => {
+    const admin = await accountWithRole(service, "platform_admin");
+    const merchant = await merchantOf(service, "burger-lab");
+    await accountWithRole(service, "customer");
+    const list = async () => (await (await service.call("GET", "/admin/clients", { cookie: admin.cookie })).json()) as AdminClient[];
+    expect(await list()).toEqual([{ id: merchant.id, name: "Lojista Teste", status: "pending", category: "Lojista", documentType: "cpf" }]);
+
+    expect((await service.call("POST", `/admin/clients/${merchant.id}/release`, { cookie: admin.cookie })).status).toBe(204);
+    expect((await list())[0].status).toBe("released");
+    const review = await service.database.db.selectFrom("client_review").selectAll().executeTakeFirstOrThrow();
+    expect(review).toMatchObject({ user_id: merchant.id, status: "released", released_by: admin.id });
+    expect(review.released_at).toEqual(expect.any(String));
+    const twice = await service.call("POST", `/admin/clients/${merchant.id}/release`, { cookie: admin.cookie });
+    expect([twice.status, (await twice.json()).message]).toEqual([409, "Este cliente já foi liberado."]);
+    expect((await service.call("POST", "/admin/clients/nao-existe/release", { cookie: admin.cookie })).status).toBe(404);
+    expect((await service.call("POST", "/admin/clients/a;b/release", { cookie: admin.cookie })).status).toBe(400);
+  });
+
+  it("decides each store's marketing requests once", async () => {
+    const admin = await accountWithRole(service, "platform_admin");
+    const one = await merchantOf(service, "burger-lab");
+    const two = await merchantOf(service, "bella-napoli");
+    await service.call("POST", "/marketing-requests", { cookie: one.cookie, body: { type: "banner", message: "Banner" } });
+    await service.call("POST", "/marketing-requests", { cookie: two.cookie, body: { type: "social", message: "Post" } });
+    const all = (await (await service.call("GET", "/admin/marketing-requests", { cookie: admin.cookie })).json()) as MarketingRequest[];
+    expect(all.map((r) => r.message).sort()).toEqual(["Banner", "Post"]);
+
+    const banner = all.find((r) => r.message === "Banner")!;
+    const decide = (status: unknown, id = banner.id) => service.call("PATCH", `/admin/marketing-requests/${id}`, { cookie: admin.cookie, body: { status } });
+    expect((await decide("pending")).status).toBe(400);
+    expect((await decide("approved")).status).toBe(204);
+    expect((await decide("rejected")).status).toBe(409);
+    expect((await decide("approved", UNKNOWN_ID)).status).toBe(404);
+    const mine = (await (await service.call("GET", "/marketing-requests", { cookie: one.cookie })).json()) as MarketingRequest[];
+    expect(mine.map((r) => r.status)).toEqual(["approved"]);
+    const stored = await service.database.db.selectFrom("marketing_request").select(["decided_by"]).where("id", "=", banner.id).executeTakeFirstOrThrow();
+    expect(stored.decided_by).toBe(admin.id);
+  });
+
+  it("is closed to every other role", async () => {
+    for (const role of ["customer", "merchant", "courier"]) {
+      const { cookie } = await accountWithRole(service, role);
+      for (const [method, path] of [["GET", "/admin/clients"], ["GET", "/admin/marketing-requests"], ["POST", `/admin/clients/${UNKNOWN_ID}/release`]]) {
+        const response = await service.call(method, path, { cookie });
+        expect(response.status).toBe(403);
+      }
+    }
+    expect((await service.call("GET", "/admin/clients")).status).toBe(401);
+  });
+});

@@ -1,0 +1,31 @@
+import { Hono } from "hono";
+import { z } from "zod";
+import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/back-office";
+import { HttpError, readJsonBody, type AppEnv } from "../http";
+import { idParam } from "../ids";
+import { requireRole } from "../session";
+
+const decisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a solicitação.") });
+
+const adminOnly = requireRole("platform_admin");
+
+/** Account-service user ids are not UUIDs: letters, digits and a few marks, checked before any query. */
+function userIdParam(value: string): string {
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, "Identificador inválido.");
+  return value;
+}
+
+/** /admin: only a platform administrator; every store's records. */
+export const admin = new Hono<AppEnv>()
+  .get("/clients", adminOnly, async (c) => c.json(await listClients(c.var.db)))
+  .post("/clients/:id/release", adminOnly, async (c) => {
+    await releaseClient(c.var.db, c.var.user.id, userIdParam(c.req.param("id")));
+    return c.body(null, 204);
+  })
+  .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))
+  .patch("/marketing-requests/:id", adminOnly, async (c) => {
+    const id = idParam(c, "id");
+    const { status } = await readJsonBody(c, decisionBody);
+    await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
+    return c.body(null, 204);
+  });

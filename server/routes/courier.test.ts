@@ -1,0 +1,144 @@
+import type { Delivery } from "../../lib/types";
+import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../back-office-support";
+import { createTestService, type TestService } from "../test-support";
+
+describe("courier deliveries", () => {
+  let service: TestService;
+  let merchant: Account;
+  let shop: Shop;
+  beforeEach(async () => {
+    service = await createTestService();
+    await service.seedCatalogue();
+    merchant = await merchantOf(service, "burger-lab");
+    shop = await shopAt(service, "burger-lab");
+  });
+  afterEach(() => service.close());
+
+  const db = () => service.database.db;
+  const get = async <T>(path: string, cookie: string) => {
+    const response = await service.call("GET", path, { cookie });
+    expect(response.status).toBe(200);
+    return (await response.json()) as T;
+  };
+  /** An order walked to "ready", so its pickup is on offer; returns the delivery id. */
+  const readyOrder = async () => {
+    const order = await placeOrder(service, shop);
+    await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready");
+    const delivery = await db().selectFrom("delivery").select("id").where("order_id", "=", order.id).executeTakeFirstOrThrow();
+    return { order, deliveryId: delivery.id };
+  };
+  const orderStatus = async (id: string) => (await db().selectFrom("orders").select("status").where("id", "=", id).executeTakeFirstOrThrow()).status;
+
+  it("shows offers of the courier's city with what they earn, then accepts, collects and delivers, moving the order on", async () => {
+    const courier = await courierIn(service);
+    const faraway = await courierIn(service, "Curitiba");
+    const { order, deliveryId } = await readyOrder();
+
+    const [offer] = await get<Delivery[]>("/courier/deliveries/available", courier.cookie);
+    expect(offer).toMatchObject({
+      id: deliveryId, status: "offered", restaurantName: "Burger Lab", city: "São Paulo",
+      order: { addressLabel: order.addressLabel, destAddressLine: order.addressLabel, totalCents: order.totalCents, deliveryFeeCents: order.deliveryFeeCents, courierPayoutCents: order.deliveryFeeCents },
+    });
+    expect(offer.order.items).toHaveLength(1);
+    expect(offer.order.distanceKm).toBeGreaterThan(0);
+    expect(await get("/courier/deliveries/available", faraway.cookie)).toEqual([]);
+    expect((await service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: faraway.cookie })).status).toBe(404);
+
+    expect((await service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: courier.cookie })).status).toBe(204);
+    expect(await get("/courier/deliveries/available", courier.cookie)).toEqual([]);
+    expect((await get<Delivery[]>("/courier/deliveries/mine", courier.cookie)).map((d) => d.status)).toEqual(["accepted"]);
+
+    const skip = await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "delivered" } });
+    expect(skip.status).toBe(409);
+    expect((await skip.json()).message).toBe('Esta entrega está "Aceita" e não pode passar para "Entregue".');
+
+    expect((await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "picked_up" } })).status).toBe(204);
+    expect(await orderStatus(order.id)).toBe("out_for_delivery");
+    expect((await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "delivered" } })).status).toBe(204);
+    expect(await orderStatus(order.id)).toBe("delivered");
+    expect((await get<Delivery[]>("/courier/deliveries/mine", courier.cookie)).map((d) => d.status)).toEqual(["delivered"]);
+    const seen = await service.call("GET", `/orders/${order.id}`, { cookie: shop.customer.cookie });
+    expect((await seen.json()).events.map((e: { status: string }) => e.status)).toEqual(["pending", "confirmed", "preparing", "ready", "out_for_delivery", "delivered"]);
+  });
+
+  it("settles a race: of many couriers accepting at once exactly one wins, every other gets a 409", async () => {
+    const couriers = await Promise.all(Array.from({ length: 12 }, (_, i) => courierIn(service, undefined, `Entregador ${i}`)));
+    const { deliveryId } = await readyOrder();
+    const replies = await Promise.all(couriers.map((c) => service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: c.cookie })));
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 204)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(11);
+    const loser = replies.find((r) => r.status === 409)!;
+    expect((await loser.json()).message).toBe("Outro entregador aceitou essa entrega primeiro.");
+    const winner = couriers[statuses.indexOf(204)];
+    expect((await db().selectFrom("delivery").select("courier_id").executeTakeFirstOrThrow()).courier_id).toBe(winner.id);
+  });
+
+  it("a paused courier or one already carrying a delivery cannot accept", async () => {
+    const courier = await courierIn(service);
+    const first = await readyOrder();
+    const second = await readyOrder();
+    expect((await service.call("PATCH", "/courier/me/availability", { cookie: courier.cookie, body: { isPaused: true } })).status).toBe(204);
+    expect(await get("/courier/me", courier.cookie)).toMatchObject({ isPaused: true });
+    expect(await get("/courier/deliveries/available", courier.cookie)).toEqual([]);
+    const paused = await service.call("POST", `/courier/deliveries/${first.deliveryId}/accept`, { cookie: courier.cookie });
+    expect([paused.status, (await paused.json()).message]).toEqual([409, "Seu atendimento está pausado. Retome para aceitar entregas."]);
+
+    await service.call("PATCH", "/courier/me/availability", { cookie: courier.cookie, body: { isPaused: false } });
+    expect((await service.call("POST", `/courier/deliveries/${first.deliveryId}/accept`, { cookie: courier.cookie })).status).toBe(204);
+    const busy = await service.call("POST", `/courier/deliveries/${second.deliveryId}/accept`, { cookie: courier.cookie });
+    expect([busy.status, (await busy.json()).message]).toEqual([409, "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra."]);
+  });
+
+  it("one courier accepting two offers at the same instant gets only one", async () => {
+    const courier = await courierIn(service);
+    const offers = [await readyOrder(), await readyOrder(), await readyOrder()];
+    const replies = await Promise.all(offers.map((o) => service.call("POST", `/courier/deliveries/${o.deliveryId}/accept`, { cookie: courier.cookie })));
+    expect(replies.map((r) => r.status).sort()).toEqual([204, 409, 409]);
+  });
+
+  it("giving a pickup back needs a reason, puts it on offer again and records who and why", async () => {
+    const courier = await courierIn(service);
+    const other = await courierIn(service);
+    const { deliveryId } = await readyOrder();
+    await service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: courier.cookie });
+    const cancel = (reason: unknown, cookie = courier.cookie) => service.call("POST", `/courier/deliveries/${deliveryId}/cancel`, { cookie, body: { reason } });
+
+    for (const reason of ["  pneu ", "", 42, "x".repeat(1001)]) {
+      const refused = await cancel(reason);
+      expect(refused.status).toBe(400);
+      expect((await refused.json()).message).toEqual(expect.any(String));
+    }
+    expect((await cancel("Pneu furado", other.cookie)).status).toBe(404);
+    expect((await cancel("  Pneu furado na Rebouças  ")).status).toBe(204);
+    expect(await db().selectFrom("delivery").select(["status", "courier_id"]).executeTakeFirstOrThrow()).toEqual({ status: "offered", courier_id: null });
+    expect(await db().selectFrom("delivery_cancellation").select(["courier_id", "reason"]).execute()).toEqual([
+      { courier_id: courier.id, reason: "Pneu furado na Rebouças" },
+    ]);
+    expect((await cancel("Pneu furado")).status).toBe(404);
+
+    // Once collected it can no longer be given back.
+    await service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: other.cookie });
+    await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: other.cookie, body: { status: "picked_up" } });
+    const late = await cancel("Desisti da entrega", other.cookie);
+    expect([late.status, (await late.json()).message]).toEqual([409, "Só é possível desistir de uma entrega antes de coletá-la na loja."]);
+  });
+
+  it("keeps roles and refuses bad input", async () => {
+    const courier = await courierIn(service);
+    expect((await service.call("GET", "/courier/me")).status).toBe(401);
+    for (const role of ["customer", "merchant", "platform_admin"]) {
+      const { cookie } = await accountWithRole(service, role);
+      expect((await service.call("GET", "/courier/deliveries/available", { cookie })).status).toBe(403);
+    }
+    expect((await service.call("POST", `/courier/deliveries/${UNKNOWN_ID}/accept`, { cookie: courier.cookie })).status).toBe(404);
+    expect((await service.call("POST", "/courier/deliveries/1;drop/accept", { cookie: courier.cookie })).status).toBe(400);
+    expect((await service.call("PATCH", "/courier/me/availability", { cookie: courier.cookie, body: { isPaused: "sim" } })).status).toBe(400);
+    expect((await service.call("PATCH", `/courier/deliveries/${UNKNOWN_ID}/status`, { cookie: courier.cookie, body: { status: "offered" } })).status).toBe(400);
+    // A courier without a profile sees nothing and is told why they cannot work yet.
+    const newcomer = await accountWithRole(service, "courier");
+    expect(await get("/courier/me", newcomer.cookie)).toEqual({ isPaused: false, city: null, phone: null });
+    const noCity = await service.call("PATCH", "/courier/me/availability", { cookie: newcomer.cookie, body: { isPaused: true } });
+    expect(noCity.status).toBe(422);
+  });
+});

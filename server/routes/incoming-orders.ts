@@ -1,0 +1,33 @@
+import { Hono } from "hono";
+import { z } from "zod";
+import { ORDER_STATUSES } from "../../lib/order-status";
+import { HttpError, readJsonBody, type AppEnv } from "../http";
+import { idParam } from "../ids";
+import { INVALID_STATUS_FILTER, listIncomingOrders, parseStatusFilter } from "../orders/incoming";
+import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
+import { requireRole } from "../session";
+
+const statusBody = z.object({ status: z.enum(ORDER_STATUSES as [string, ...string[]], "Status de pedido inválido.") });
+
+const backOffice = requireRole("merchant", "platform_admin");
+
+/**
+ * The store side of /orders, mounted before the customer's routes so that "/orders/incoming" is
+ * not read as an order id.
+ */
+export const incomingOrders = new Hono<AppEnv>()
+  .get("/incoming", backOffice, async (c) => {
+    const status = parseStatusFilter(c.req.query("status"));
+    if (status === null) throw new HttpError(400, INVALID_STATUS_FILTER);
+    return c.json(await listIncomingOrders(c.var.db, { userId: c.var.user.id, role: c.var.role }, status));
+  })
+  .patch("/:id/status", backOffice, async (c) => {
+    const id = idParam(c, "id");
+    const { status } = await readJsonBody(c, statusBody);
+    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status as (typeof ORDER_STATUSES)[number]);
+    return c.body(null, 204);
+  })
+  .post("/:id/delivery/reopen", backOffice, async (c) => {
+    await reopenOrderDelivery(c.var, { userId: c.var.user.id, role: c.var.role }, idParam(c, "id"));
+    return c.body(null, 204);
+  });

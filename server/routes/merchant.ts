@@ -1,0 +1,23 @@
+import { Hono } from "hono";
+import { z } from "zod";
+import { readJsonBody, type AppEnv } from "../http";
+import { idParam } from "../ids";
+import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";
+import { requireRole } from "../session";
+
+const availabilityBody = z.object({
+  acceptingOrders: z.boolean("Informe se a loja está aceitando pedidos (verdadeiro ou falso)."),
+});
+
+/** /merchant: the presence heartbeat and the open/pause switch of the merchant's own stores. */
+export const merchant = new Hono<AppEnv>()
+  .post("/presence", requireRole("merchant"), async (c) => c.json(await touchStorePresence(c.var.db, c.var.user.id)))
+  .delete("/presence", requireRole("merchant"), async (c) => {
+    await clearStorePresence(c.var.db, c.var.user.id);
+    return c.body(null, 204);
+  })
+  .patch("/stores/:storeId/availability", requireRole("merchant"), async (c) => {
+    const storeId = idParam(c, "storeId");
+    const { acceptingOrders } = await readJsonBody(c, availabilityBody);
+    return c.json(await setStoreAvailability(c.var.db, c.var.user.id, storeId, acceptingOrders));
+  });

@@ -1,0 +1,72 @@
+// One checkout must never become two orders: a send repeated with its key finds the first order,
+// and an identical order right after another is refused.
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import { REPEATED_ORDER_MESSAGE } from "../orders/create-order";
+import { createTestService, type TestService } from "../test-support";
+
+const ADDRESS = {
+  cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: "",
+  district: "Pinheiros", city: "São Paulo", state: "SP", searchRadiusKm: 5,
+};
+
+describe("repeated orders", () => {
+  let service: TestService;
+  let cookie: string;
+  let body: Record<string, unknown>;
+  beforeEach(async () => {
+    service = await createTestService();
+    await service.seedCatalogue();
+    cookie = await service.signUp();
+    const address = (await (await service.call("POST", "/me/addresses", { cookie, body: ADDRESS })).json()) as DeliveryAddress;
+    const store = (await (await service.call("GET", "/restaurants/burger-lab")).json()) as RestaurantDetail;
+    const [item] = store.menu;
+    body = {
+      restaurantId: store.id,
+      userAddressId: address.id,
+      paymentMethod: "pix",
+      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 2 }],
+    };
+  });
+  afterEach(() => service.close());
+
+  const send = (extra: Record<string, unknown> = {}) => service.call("POST", "/orders", { cookie, body: { ...body, ...extra } });
+  const countOrders = async () => ((await (await service.call("GET", "/orders/mine", { cookie })).json()) as Order[]).length;
+
+  it("answers a send repeated with the same key with the first order and its one Pix charge", async () => {
+    const key = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+    const first = (await (await send({ idempotencyKey: key })).json()) as Order;
+    const again = await send({ idempotencyKey: key });
+    expect(again.ok).toBe(true);
+    expect(((await again.json()) as Order).id).toBe(first.id);
+    const [a, b] = await Promise.all([send({ idempotencyKey: key }), send({ idempotencyKey: key })]);
+    expect([((await a.json()) as Order).id, ((await b.json()) as Order).id]).toEqual([first.id, first.id]);
+    expect(await countOrders()).toBe(1);
+    const charges = await service.database.db.selectFrom("pix_charge").select("id").where("order_id", "=", first.id).execute();
+    expect(charges).toHaveLength(1);
+  });
+
+  it.each([
+    ["without a key", {}, {}],
+    ["with a fresh key", { idempotencyKey: "k1".repeat(10) }, { idempotencyKey: "k2".repeat(10) }],
+  ])("refuses an identical order right after another, %s", async (_case, firstExtra, secondExtra) => {
+    expect((await send(firstExtra)).status).toBe(201);
+    const second = await send(secondExtra);
+    expect(second.status).toBe(422);
+    expect(await second.json()).toEqual({ message: REPEATED_ORDER_MESSAGE });
+    expect(await countOrders()).toBe(1);
+  });
+
+  it("takes a different order, or the same one after the first was canceled", async () => {
+    const first = (await (await send()).json()) as Order;
+    expect((await send({ paymentMethod: "on_delivery" })).status).toBe(201);
+    await service.call("POST", `/orders/${first.id}/cancel`, { cookie, body: { reason: "Pedi errado" } });
+    expect((await send()).status).toBe(201);
+  });
+
+  it.each(["curta", "com espaço e acento ã", 42])("refuses a malformed key (%j) with a message", async (key) => {
+    const response = await send({ idempotencyKey: key });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(/pedido/);
+    expect(await countOrders()).toBe(0);
+  });
+});
