@@ -1,8 +1,8 @@
 // A customer's road from the cart to a paid order: Pix with its code and QR Code, "Meus pedidos",
 // tracking, a cancellation, and a card refused before anything is sent.
 import assert from "node:assert/strict";
-import type { BrowserContext, Page } from "playwright-core";
-import { e2eSuite, signInAs, waitForPath } from "./harness";
+import { request, type APIRequestContext, type BrowserContext, type Page } from "playwright-core";
+import { demoAccount, e2eSuite, signInAs, waitForPath } from "./harness";
 
 const e2e = e2eSuite();
 
@@ -31,9 +31,9 @@ async function saveAddress(context: BrowserContext, baseUrl: string) {
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Puts two items of the demo restaurant in the cart and goes on to payment. */
-async function fillCartAndPay(page: Page, baseUrl: string, context: BrowserContext) {
-  const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/burger-lab`)).json()) as { menu: MenuItemReply[] };
-  await page.goto("/storefront/restaurant/burger-lab");
+async function fillCartAndPay(page: Page, baseUrl: string, context: BrowserContext, slug = "burger-lab") {
+  const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/${slug}`)).json()) as { menu: MenuItemReply[] };
+  await page.goto(`/storefront/restaurant/${slug}`);
   for (const item of store.menu.slice(0, 2)) {
     await page.getByRole("button", { name: `Adicionar ${item.name} à sacola`, exact: true }).first().click();
   }
@@ -99,4 +99,45 @@ e2e.scenario("a card with a wrong check digit is refused before anything is sent
   await shown(page, "Confira os dados do cartão antes de continuar.").waitFor();
   assert.deepEqual(sent, []);
   assert.equal(await page.getByLabel("Validade").inputValue(), "12/99");
+});
+
+/** The demo merchant, working through the service as the merchant's own app would. */
+async function merchantSession(baseUrl: string): Promise<APIRequestContext> {
+  const merchant = await request.newContext({ baseURL: baseUrl, extraHTTPHeaders: { origin: baseUrl } });
+  const { email, password } = demoAccount("merchant");
+  const signedIn = await merchant.post("/v1/api/auth/sign-in/email", { data: { email, password } });
+  assert.ok(signedIn.ok(), `the merchant's sign-in answered ${signedIn.status()}`);
+  const present = await merchant.post("/v1/merchant/presence");
+  assert.ok(present.ok(), `the merchant's heartbeat answered ${present.status()}`);
+  return merchant;
+}
+
+e2e.scenario("the customer's tracking follows each step the store takes", async ({ context, page, baseUrl }) => {
+  const merchant = await merchantSession(baseUrl);
+  try {
+    await signInAs(context, "customer");
+    await saveAddress(context, baseUrl);
+    await fillCartAndPay(page, baseUrl, context, "lanchonete-ponto-certo");
+    await page.getByRole("radio", { name: /^Na entrega/ }).click();
+    await page.getByRole("button", { name: "Confirmar pedido", exact: true }).filter({ visible: true }).click();
+    await waitForPath(page, "/storefront");
+    await page.goto("/pedidos");
+    await shown(page, "Lanchonete Ponto Certo").first().click();
+    await page.waitForURL(/\/pedidos\/[^/]+$/);
+    const orderId = new URL(page.url()).pathname.split("/").pop()!;
+    await page.getByLabel("Aguardando confirmação, atual").waitFor();
+
+    for (const [status, label] of [
+      ["confirmed", "Confirmado"],
+      ["preparing", "Em preparo"],
+      ["ready", "Pronto"],
+    ] as const) {
+      const moved = await merchant.patch(`/v1/orders/${orderId}/status`, { data: { status } });
+      assert.ok(moved.ok(), `moving the order to ${status} answered ${moved.status()} ${await moved.text()}`);
+      // The tracking screen reloads on its own every few seconds.
+      await page.getByLabel(`${label}, atual`).waitFor({ timeout: 15_000 });
+    }
+  } finally {
+    await merchant.dispose();
+  }
 });
