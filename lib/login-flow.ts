@@ -7,7 +7,7 @@ import {
   isValidDocument,
   onlyDigits,
   type DocumentType,
-} from "./documents";
+} from "./document-rules";
 import { ROLES, type Role } from "./roles";
 
 export type LoginStep = "type" | "email" | "password";

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../lib/auth-client";
-import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/documents";
+import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/document-rules";
 import {
   ACCESS_TYPES,
   accessOption,
