@@ -1,5 +1,8 @@
 // The texts shown for money, distances and dates, and the parsers for what people type.
-import { format, isValid, parseISO } from "date-fns";
+// One file each: the bundler keeps every function the package index names.
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 const NO_VALUE = "—";
 
