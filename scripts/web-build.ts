@@ -1,6 +1,6 @@
 // Builds the web export when it is missing or older than the app's sources; shared by start, e2e and bench.
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
 export const ROOT_DIR = path.resolve(__dirname, "..");
@@ -50,6 +50,17 @@ export interface WebExportOptions {
 }
 
 /** Runs `expo export` for the web; rejects with the exit code (and the output when quiet). */
+// The web build addresses the catalogue pictures as files beside the page instead of bundling a
+// module for each (lib/catalog-images.web.ts), so the export carries the folders themselves.
+export const CATALOGUE_PICTURE_FOLDERS = ["products", "market-products", "store-logos", "store-covers", "banners"] as const;
+
+function copyCataloguePictures(cwd: string, outDir: string): void {
+  for (const folder of CATALOGUE_PICTURE_FOLDERS) {
+    const from = path.join(cwd, "assets", folder);
+    if (existsSync(from)) cpSync(from, path.join(outDir, "assets", folder), { recursive: true });
+  }
+}
+
 export function runWebExport(options: WebExportOptions = {}): Promise<void> {
   const cwd = options.cwd ?? ROOT_DIR;
   const outDir = options.outDir ?? WEB_BUILD_DIR;
@@ -66,7 +77,14 @@ export function runWebExport(options: WebExportOptions = {}): Promise<void> {
     child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.on("error", reject);
     child.on("exit", (code, signal) => {
-      if (code === 0) return resolve();
+      if (code === 0) {
+        try {
+          copyCataloguePictures(cwd, outDir);
+        } catch (error) {
+          return reject(error);
+        }
+        return resolve();
+      }
       const how = signal ? `signal ${signal}` : `code ${code}`;
       reject(new Error(`expo export failed in ${cwd} (${how})${output ? `\n${output}` : ""}`));
     });
@@ -83,7 +101,11 @@ export async function ensureWebBuild(root: string = ROOT_DIR): Promise<boolean> 
 }
 
 if (require.main === module) {
-  ensureWebBuild().then(
+  // `npm run build:web` rebuilds whatever the state of dist/web; other callers build only when stale.
+  const build = process.argv.includes("--force")
+    ? runWebExport({ cwd: ROOT_DIR, outDir: WEB_BUILD_DIR }).then(() => true)
+    : ensureWebBuild();
+  build.then(
     (built) => console.log(built ? "Web build ready in dist/web." : "Web build is up to date (dist/web)."),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
