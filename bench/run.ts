@@ -1,39 +1,16 @@
 // `npm run bench`: how much JavaScript the web app ships next to a blank expo-router app built the
 // same way, and which packages dominate. Fails when the app is twice the blank app or more.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { ROOT_DIR, runWebExport } from "../scripts/web-build";
+import { writeBlankProject } from "./blank-project";
 import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
 import { runCatalogueBench } from "./catalogue";
+import { runFirstCardBench } from "./first-card";
 
 const MAX_RATIO = 2.0;
 const TOP_PACKAGES = 5;
-
-const BLANK_APP_JSON = {
-  expo: {
-    name: "blank",
-    slug: "blank",
-    web: { output: "single", bundler: "metro" },
-    plugins: [["expo-router", { root: "./screens" }]],
-  },
-};
-
-const BLANK_SCREEN = `import { Text } from "react-native";
-
-export default function Index() {
-  return <Text>Olá</Text>;
-}
-`;
-
-/** A throwaway expo-router project with one screen, borrowing this repository's node_modules. */
-function writeBlankProject(dir: string): void {
-  mkdirSync(path.join(dir, "screens"), { recursive: true });
-  writeFileSync(path.join(dir, "package.json"), JSON.stringify({ name: "blank", private: true, main: "expo-router/entry" }));
-  writeFileSync(path.join(dir, "app.json"), JSON.stringify(BLANK_APP_JSON, null, 2));
-  writeFileSync(path.join(dir, "screens", "index.tsx"), BLANK_SCREEN);
-  symlinkSync(path.join(ROOT_DIR, "node_modules"), path.join(dir, "node_modules"), "dir");
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
@@ -91,12 +68,13 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark; `npm run bench -- bundle` or `-- catalogue` runs one.
+// `npm run bench` runs every benchmark; `npm run bench -- bundle`, `-- catalogue` or `-- first-card` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
   if (!only || only === "bundle") code = Math.max(code, await main());
   if (!only || only === "catalogue") code = Math.max(code, await runCatalogueBench());
+  if (!only || only === "first-card") code = Math.max(code, await runFirstCardBench());
   return code;
 }
 
