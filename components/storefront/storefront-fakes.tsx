@@ -5,12 +5,12 @@ import { useSyncExternalStore } from "react";
 import type { DeliveryAddress } from "../../lib/types";
 
 // The address store the screens read, reduced to what they use, and movable from a test.
-let activeAddress: DeliveryAddress | null = null;
+let state: { activeAddress: DeliveryAddress | null; loading: boolean } = { activeAddress: null, loading: false };
 const listeners = new Set<() => void>();
 const openAddressModal = jest.fn();
 
-export function setActiveAddress(next: DeliveryAddress | null) {
-  activeAddress = next;
+export function setActiveAddress(next: DeliveryAddress | null, loading = false) {
+  state = { activeAddress: next, loading };
   for (const listener of listeners) listener();
 }
 
@@ -21,12 +21,12 @@ export const fakeAddressModule = {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
-      () => activeAddress,
+      () => state,
     );
     return {
-      addresses: current ? [current] : [],
-      activeAddress: current,
-      loading: false,
+      addresses: current.activeAddress ? [current.activeAddress] : [],
+      activeAddress: current.activeAddress,
+      loading: current.loading,
       error: null,
       addressModalRequest: 0,
       openAddressModal,

@@ -137,6 +137,17 @@ describe("StorefrontHome", () => {
     );
   });
 
+  it("asks nothing while the saved addresses are still coming, then asks at the active one", async () => {
+    answer({});
+    setActiveAddress(null, true);
+    openStorefront("/storefront");
+    await act(async () => undefined);
+    expect(listRestaurants).not.toHaveBeenCalled();
+    act(() => setActiveAddress(address()));
+    await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(6));
+    for (const [filters] of listRestaurants.mock.calls) expect(filters.coordinates).toBeDefined();
+  });
+
   it("reloads all six rails when only the radius changes, not when only the label does", async () => {
     setActiveAddress(address());
     answer({ restaurantes: [store({ slug: "r1", name: "Cantina" })] });

@@ -20,12 +20,16 @@ function openCategory(key: string) {
 
 /** The customer's first screen: greeting, address, the six verticals and a rail of each one's best. */
 export function StorefrontHome() {
-  const { activeAddress } = useAddresses();
+  const { activeAddress, loading: addressesLoading } = useAddresses();
   const { coordinates, radiusKm, latitude, longitude } = useActivePosition(activeAddress);
+  // Until the saved addresses have come, a request without a position would show stores that may
+  // not deliver to the customer at all.
+  const waitingForAddress = addressesLoading && !activeAddress;
 
   const rails = useAsync<HomeRail[]>(
-    () =>
-      Promise.all(
+    async () => {
+      if (waitingForAddress) return [];
+      return Promise.all(
         HOME_CATEGORIES.map(async ({ key }) => {
           // One vertical failing, or answering nonsense, only empties its own rail.
           try {
@@ -35,8 +39,9 @@ export function StorefrontHome() {
             return { key, items: [] };
           }
         }),
-      ),
-    [latitude, longitude, radiusKm],
+      );
+    },
+    [waitingForAddress, latitude, longitude, radiusKm],
   );
 
   return (
@@ -56,7 +61,7 @@ export function StorefrontHome() {
           ))}
         </View>
 
-        {rails.loading ? <VelontaLoading /> : null}
+        {rails.loading || waitingForAddress ? <VelontaLoading /> : null}
 
         {HOME_CATEGORIES.map((category) => {
           const items = rails.data?.find((rail) => rail.key === category.key)?.items ?? [];
