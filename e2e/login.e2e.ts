@@ -4,20 +4,10 @@ import assert from "node:assert/strict";
 import { randomInt } from "node:crypto";
 import type { BrowserContext, Page } from "playwright-core";
 import { demoAccount, e2eSuite, waitForPath } from "./harness";
+import { freshCpf } from "./people";
 
 const e2e = e2eSuite();
 
-/** A CPF nobody has used yet, with its two check digits worked out. */
-function freshCpf(): string {
-  const digits = Array.from({ length: 9 }, () => randomInt(10));
-  if (digits.every((digit) => digit === digits[0])) digits[0] = (digits[0] + 1) % 10;
-  for (const length of [9, 10]) {
-    const sum = digits.reduce((total, digit, at) => total + digit * (length + 1 - at), 0);
-    const remainder = sum % 11;
-    digits.push(remainder < 2 ? 0 : 11 - remainder);
-  }
-  return digits.join("");
-}
 
 async function sessionEmail(context: BrowserContext, baseUrl: string): Promise<string | undefined> {
   const response = await context.request.get(`${baseUrl}/v1/api/auth/get-session`);

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { request, type APIRequestContext, type BrowserContext, type Page } from "playwright-core";
 import { demoAccount, e2eSuite, signInAs, waitForPath } from "./harness";
+import { saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
 
@@ -11,22 +12,6 @@ interface MenuItemReply {
   name: string;
 }
 
-async function saveAddress(context: BrowserContext, baseUrl: string) {
-  const saved = await context.request.post(`${baseUrl}/v1/me/addresses`, {
-    headers: { origin: baseUrl },
-    data: {
-      cep: "05422000",
-      street: "Rua dos Pinheiros",
-      number: "120",
-      complement: null,
-      district: "Pinheiros",
-      city: "São Paulo",
-      state: "SP",
-      searchRadiusKm: 10,
-    },
-  });
-  assert.ok(saved.ok(), `saving the address answered ${saved.status()} ${await saved.text()}`);
-}
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -46,7 +31,7 @@ async function fillCartAndPay(page: Page, baseUrl: string, context: BrowserConte
 e2e.scenario("a customer pays with Pix, copies the code beside its QR Code, and tracks and cancels the order", async ({ context, page, baseUrl }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl });
   await signInAs(context, "customer");
-  await saveAddress(context, baseUrl);
+  await saveDemoAddress(context, baseUrl);
   await fillCartAndPay(page, baseUrl, context);
 
   const payButton = page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true });
@@ -83,7 +68,7 @@ e2e.scenario("a customer pays with Pix, copies the code beside its QR Code, and 
 
 e2e.scenario("a card with a wrong check digit is refused before anything is sent", async ({ context, page, baseUrl }) => {
   await signInAs(context, "customer");
-  await saveAddress(context, baseUrl);
+  await saveDemoAddress(context, baseUrl);
   await fillCartAndPay(page, baseUrl, context);
   const sent: string[] = [];
   page.on("request", (request) => {
@@ -116,7 +101,7 @@ e2e.scenario("the customer's tracking follows each step the store takes", async 
   const merchant = await merchantSession(baseUrl);
   try {
     await signInAs(context, "customer");
-    await saveAddress(context, baseUrl);
+    await saveDemoAddress(context, baseUrl);
     await fillCartAndPay(page, baseUrl, context, "lanchonete-ponto-certo");
     await page.getByRole("radio", { name: /^Na entrega/ }).click();
     await page.getByRole("button", { name: "Confirmar pedido", exact: true }).filter({ visible: true }).click();

@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { APIRequestContext, Page } from "playwright-core";
 import { ARTIFACTS_DIR, e2eSuite, signInAs, waitForPath } from "./harness";
+import { saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
 
@@ -55,21 +56,7 @@ const addButton = (page: Page, item: MenuItemReply) =>
 
 e2e.scenario("a customer fills the cart from a market, switches to a restaurant and reads exact totals", async ({ context, page, baseUrl }) => {
   await signInAs(context, "customer");
-  const saved = await context.request.post(`${baseUrl}/v1/me/addresses`, {
-    headers: { origin: baseUrl },
-    data: {
-      cep: "05422000",
-      street: "Rua dos Pinheiros",
-      number: "120",
-      complement: null,
-      district: "Pinheiros",
-      city: "São Paulo",
-      state: "SP",
-      searchRadiusKm: 10,
-    },
-  });
-  assert.ok(saved.ok(), `saving the address answered ${saved.status()} ${await saved.text()}`);
-  const address = (await saved.json()) as { latitude: number; longitude: number; isActive: boolean };
+  const address = await saveDemoAddress(context, baseUrl);
   assert.equal(address.isActive, true);
   assert.ok(Number.isFinite(address.latitude) && Number.isFinite(address.longitude), "the service placed the address");
 
