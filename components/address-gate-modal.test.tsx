@@ -5,6 +5,7 @@ import { CepLookupError } from "../lib/postal-code";
 import type { DeliveryAddress } from "../lib/types";
 import { AddressProvider, useAddresses } from "../providers/address-provider";
 import { AddressGateModal } from "./address-gate-modal";
+import { address } from "../test-support/address-fixture";
 
 // One session read by both the account client and the role hook, like the real pair.
 let mockSession: { data: { user: { id: string; role: string } } | null; isPending: boolean } = { data: null, isPending: false };
@@ -64,26 +65,6 @@ const { lookupCep } = jest.requireMock("../lib/postal-code") as { lookupCep: jes
 const customer = { data: { user: { id: "ana", role: "customer" } }, isPending: false };
 const visitor = { data: null, isPending: false };
 
-function address(id: string, change: Partial<DeliveryAddress> = {}): DeliveryAddress {
-  return {
-    id,
-    label: `Endereço ${id}`,
-    cep: null,
-    street: "Rua A",
-    number: "1",
-    complement: null,
-    district: "Centro",
-    city: "São Paulo",
-    state: "SP",
-    latitude: -23.5,
-    longitude: -46.6,
-    searchRadiusKm: 5,
-    isActive: false,
-    createdAt: "2025-01-01T00:00:00.000Z",
-    updatedAt: "2025-01-01T00:00:00.000Z",
-    ...change,
-  };
-}
 
 const pinheiros = { cep: "05422000", street: "Rua dos Pinheiros", district: "Pinheiros", city: "São Paulo", state: "SP" };
 

@@ -46,7 +46,7 @@ async function main(): Promise<number> {
   console.log(`End-to-end: ${files.length} file(s) in ${lookup.path}`);
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "--test", "--test-concurrency=1", "--test-reporter=spec", ...files],
+    ["--import", "tsx", "--test", "--test-concurrency=1", ...files],
     { cwd: ROOT_DIR, env: { ...process.env, CHROMIUM_PATH: lookup.path }, stdio: "inherit" },
   );
   // A terminal's Ctrl-C reaches the runner by itself; a SIGTERM aimed at us alone is passed on.

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { ApiError } from "../lib/api-client";
 import type { AddressParts, DeliveryAddress } from "../lib/types";
 import { AddressProvider, useAddresses } from "./address-provider";
+import { address } from "../test-support/address-fixture";
 
 // The session as the account client reports it; changing it re-renders like the real client.
 let mockSession: { data: { user: { id: string } } | null; isPending: boolean } = { data: null, isPending: false };
@@ -53,26 +54,6 @@ function setSession(next: typeof mockSession) {
 const signedIn = (id: string) => ({ data: { user: { id } }, isPending: false });
 const guest = { data: null, isPending: false };
 
-function address(id: string, change: Partial<DeliveryAddress> = {}): DeliveryAddress {
-  return {
-    id,
-    label: `Endereço ${id}`,
-    cep: null,
-    street: "Rua A",
-    number: "1",
-    complement: null,
-    district: "Centro",
-    city: "São Paulo",
-    state: "SP",
-    latitude: -23.5,
-    longitude: -46.6,
-    searchRadiusKm: 5,
-    isActive: false,
-    createdAt: "2025-01-01T00:00:00.000Z",
-    updatedAt: "2025-01-01T00:00:00.000Z",
-    ...change,
-  };
-}
 
 const parts: AddressParts = {
   cep: "05422000",
