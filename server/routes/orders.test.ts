@@ -256,14 +256,14 @@ describe("orders", () => {
 describe("payments", () => {
   it("offers Pix with the receiver's name", async () => {
     const world = await makeWorld();
-    const response = await world.service.call("GET", "/payments/pix");
+    const response = await world.service.call("GET", "/payments/pix", { cookie: world.cookie });
     expect(await response.json()).toEqual({ available: true, receiverName: "Velonta Pagamentos" });
     await world.service.close();
   });
 
   it("with Pix turned off says so and refuses Pix orders", async () => {
     const world = await makeWorld({ pix: { enabled: false, key: "k@velonta.app", receiverName: "X", city: "São Paulo" } });
-    expect(await (await world.service.call("GET", "/payments/pix")).json()).toEqual({ available: false });
+    expect(await (await world.service.call("GET", "/payments/pix", { cookie: world.cookie })).json()).toEqual({ available: false });
     const response = await world.service.call("POST", "/orders", { cookie: world.cookie, body: orderBody(world, { paymentMethod: "pix" }) });
     expect(response.status).toBe(422);
     expect(await response.json()).toEqual({ message: "O Pix está indisponível no momento. Escolha outra forma de pagamento." });

@@ -8,7 +8,8 @@ import { pixSettingsOf } from "../settings";
 import { requireSession } from "../session";
 
 export const payments = new Hono<AppEnv>()
-  .get("/pix", (c) => {
+  // Only the catalogue reads and the address locator serve visitors; everything else needs a session.
+  .get("/pix", requireSession, (c) => {
     const pix = pixSettingsOf(c.var.settings);
     return c.json(pix.enabled ? { available: true, receiverName: pix.receiverName } : { available: false });
   })
