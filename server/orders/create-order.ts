@@ -92,15 +92,24 @@ async function findByIdempotencyKey(db: Kysely<Tables>, customerId: string, key:
 }
 
 export async function createOrder(deps: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
+  return (await createOrderOnce(deps, customerId, input)).order;
+}
+
+/** Places the order, or finds the one an earlier send of the same checkout attempt made (`replayed`). */
+export async function createOrderOnce(
+  deps: CreateOrderDeps,
+  customerId: string,
+  input: CreateOrderInput,
+): Promise<{ order: Order; replayed: boolean }> {
   // A repeated send answers with what the first one made, without judging prices or hours again.
   const earlier = await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey);
-  if (earlier) return earlier;
+  if (earlier) return { order: earlier, replayed: true };
   try {
-    return await placeNewOrder(deps, customerId, input);
+    return { order: await placeNewOrder(deps, customerId, input), replayed: false };
   } catch (error) {
     // Two sends of one attempt at the same moment: the unique key lets one in; the other answers with it.
     const winner = isUniqueViolation(error) ? await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey) : undefined;
-    if (winner) return winner;
+    if (winner) return { order: winner, replayed: true };
     throw error;
   }
 }

@@ -36,7 +36,7 @@ describe("repeated orders", () => {
     const key = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
     const first = (await (await send({ idempotencyKey: key })).json()) as Order;
     const again = await send({ idempotencyKey: key });
-    expect(again.ok).toBe(true);
+    expect(again.status).toBe(200); // found, not made: the store is not told again
     expect(((await again.json()) as Order).id).toBe(first.id);
     const [a, b] = await Promise.all([send({ idempotencyKey: key }), send({ idempotencyKey: key })]);
     expect([((await a.json()) as Order).id, ((await b.json()) as Order).id]).toEqual([first.id, first.id]);

@@ -3,7 +3,7 @@ import { pixSettingsOf } from "../settings";
 import { readJsonBody, HttpError, type AppEnv } from "../http";
 import { idParam } from "../ids";
 import { cancelBodySchema, cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
-import { createOrder, createOrderSchema, REPEAT_WINDOW_MS } from "../orders/create-order";
+import { createOrderOnce, createOrderSchema, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
 import { getOrderPixCharge } from "../payments/pix";
 import { notifyNewOrder, notifyQuietly } from "../push/sender";
@@ -13,11 +13,13 @@ export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
     const input = await readJsonBody(c, createOrderSchema);
     const pixEnabled = pixSettingsOf(c.var.settings).enabled;
-    const order = await createOrder(
+    const { order, replayed } = await createOrderOnce(
       { db: c.var.db, payments: c.var.payments, pixEnabled, repeatWindowMs: REPEAT_WINDOW_MS },
       c.var.user.id,
       input,
     );
+    // A repeated send of one checkout finds its order; the store already heard of it.
+    if (replayed) return c.json(order, 200);
     await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, order.id));
     return c.json(order, 201);
   })
