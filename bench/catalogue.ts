@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import http from "node:http";
 import path from "node:path";
 import { createInterface } from "node:readline";
+import { Worker } from "node:worker_threads";
 import { SCALE_CENTER } from "../server/seed/scale";
 
 const MIN_RPS_RATIO = 0.25;
@@ -66,22 +67,58 @@ function get(agent: http.Agent, port: number, route: string): Promise<void> {
   });
 }
 
-/** Completed requests per second with CONCURRENCY requests kept in flight for LOAD_WINDOW_MS. */
-async function requestsPerSecond(port: number, route: string): Promise<number> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const stopAt = Date.now() + LOAD_WINDOW_MS;
-  let done = 0;
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (Date.now() < stopAt) {
-        await get(agent, port, route);
-        done += 1;
-      }
-    }),
-  );
-  agent.destroy();
-  return done / ((Date.now() - started) / 1000);
+// The load comes from several threads, so that the client's own work (one event loop parsing the
+// replies) never caps the figure of the faster route and flatters the ratio.
+const LOAD_THREADS = 4;
+const LOAD_WORKER = `
+const http = require("node:http");
+const { parentPort } = require("node:worker_threads");
+parentPort.on("message", async ({ port, route, windowMs, concurrency }) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  const get = () => new Promise((resolve, reject) => {
+    const request = http.get({ host: "127.0.0.1", port, path: route, agent }, (response) => {
+      if (response.statusCode !== 200) reject(new Error("GET " + route + ": " + response.statusCode));
+      response.resume();
+      response.on("end", resolve);
+    });
+    request.on("error", reject);
+  });
+  try {
+    const stopAt = Date.now() + windowMs;
+    let done = 0;
+    await Promise.all(Array.from({ length: concurrency }, async () => {
+      while (Date.now() < stopAt) { await get(); done += 1; }
+    }));
+    agent.destroy();
+    parentPort.postMessage({ done });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message || error) });
+  }
+});`;
+
+class LoadClient {
+  private readonly workers = Array.from({ length: LOAD_THREADS }, () => new Worker(LOAD_WORKER, { eval: true }));
+
+  /** Completed requests per second with CONCURRENCY requests kept in flight for LOAD_WINDOW_MS. */
+  async requestsPerSecond(port: number, route: string): Promise<number> {
+    const started = Date.now();
+    const counts = await Promise.all(
+      this.workers.map(
+        (worker) =>
+          new Promise<number>((resolve, reject) => {
+            worker.once("message", (reply: { done?: number; error?: string }) =>
+              reply.error === undefined ? resolve(reply.done ?? 0) : reject(new Error(reply.error)),
+            );
+            worker.postMessage({ port, route, windowMs: LOAD_WINDOW_MS, concurrency: CONCURRENCY / LOAD_THREADS });
+          }),
+      ),
+    );
+    return counts.reduce((sum, count) => sum + count, 0) / ((Date.now() - started) / 1000);
+  }
+
+  close(): Promise<number[]> {
+    return Promise.all(this.workers.map((worker) => worker.terminate()));
+  }
 }
 
 async function medianLatencyMs(port: number, route: string): Promise<number> {
@@ -104,20 +141,21 @@ export async function runCatalogueBench(): Promise<number> {
   console.log("\nCatalogue near a point (service in its own process, loopback, in-memory SQLite)");
 
   const tenThousand = await startService(10_000);
+  const client = new LoadClient();
   try {
     await medianLatencyMs(tenThousand.port, CATALOGUE_PATH);
     const ratios: number[] = [];
-    await requestsPerSecond(tenThousand.port, HEALTH_PATH);
-    await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+    await client.requestsPerSecond(tenThousand.port, HEALTH_PATH);
+    await client.requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
     for (let round = 0; round < LOAD_ROUNDS; round += 1) {
       let health: number;
       let catalogue: number;
       if (round % 2 === 0) {
-        health = await requestsPerSecond(tenThousand.port, HEALTH_PATH);
-        catalogue = await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+        health = await client.requestsPerSecond(tenThousand.port, HEALTH_PATH);
+        catalogue = await client.requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
       } else {
-        catalogue = await requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
-        health = await requestsPerSecond(tenThousand.port, HEALTH_PATH);
+        catalogue = await client.requestsPerSecond(tenThousand.port, CATALOGUE_PATH);
+        health = await client.requestsPerSecond(tenThousand.port, HEALTH_PATH);
       }
       ratios.push(catalogue / health);
       console.log(`  round ${round + 1}: health ${health.toFixed(0)} req/s, restaurants ${catalogue.toFixed(0)} req/s, ratio ${(catalogue / health).toFixed(2)}`);
@@ -128,6 +166,7 @@ export async function runCatalogueBench(): Promise<number> {
     failed ||= !ok;
     console.log(`  10,000 stores: restaurants/health ${ratio.toFixed(2)} (limit >= ${MIN_RPS_RATIO})  ${ok ? "OK" : "FAIL"}`);
   } finally {
+    await client.close();
     await stopService(tenThousand);
   }
 

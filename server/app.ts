@@ -73,7 +73,10 @@ export function createApp({
     c.set("push", push);
     await next();
   });
-  api.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) }));
+  const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) });
+  // Only where a body is read: the check looks at the request's body stream, and on the Node server
+  // merely asking for it builds a full web Request, which costs a GET more than its whole route.
+  api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);

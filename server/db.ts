@@ -41,6 +41,21 @@ function openSqlite(file: string): Database {
 /** Statements the service runs again and again, kept compiled; a new text beyond the limit drops the oldest. */
 const STATEMENT_CACHE_SIZE = 500;
 
+/**
+ * A query whose text starts with this comment returns its rows as arrays of the selected columns'
+ * values, in order, on SQLite (building an object per row costs more than the query itself on the
+ * hottest reads). Other databases ignore the comment and return objects: read such rows with
+ * `rowValues`.
+ */
+export const ROWS_AS_ARRAYS = "/* rows as arrays */ ";
+
+/** A row's values in the selected columns' order, whichever form the database returned it in. */
+export function rowValues(row: unknown, columns: readonly string[]): unknown[] {
+  if (Array.isArray(row)) return row;
+  const record = row as Record<string, unknown>;
+  return columns.map((column) => record[column]);
+}
+
 // Kysely prepares every query anew; compiling the same SQL text on each request is wasted work.
 function cachePreparedStatements(sqlite: SQLite.Database): void {
   const prepare = sqlite.prepare.bind(sqlite);
@@ -49,6 +64,7 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
     let statement = cache.get(source);
     if (!statement) {
       statement = prepare(source);
+      if (source.startsWith(ROWS_AS_ARRAYS) && statement.reader) statement.raw(true);
       cache.set(source, statement);
       if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     }

@@ -1,5 +1,6 @@
-// What a store card shows that changes rarely (name, tags, rating, fees), kept per service instance
-// and checked against the store's version on every read, so another instance's change is seen at once.
+// What a store card shows that changes rarely (name, tags, rating, fees, where the store is and how far
+// it delivers), kept per service instance and checked against the store's version on every read, so
+// another instance's change is seen at once.
 // Each card also keeps its fixed fields already written as JSON, so a listing writes only what
 // depends on the request (distance, fee, time, presence) between them.
 import type { Kysely, Selectable } from "kysely";
@@ -7,16 +8,17 @@ import type { StoreTable, Tables } from "../tables";
 
 export const CARD_COLUMNS = [
   "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
-  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to",
+  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to", "latitude", "longitude",
+  "delivery_radius_km",
 ] as const;
 
 export type StoreCardRow = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[number]>;
 
 export interface StoreCard extends StoreCardRow {
-  /** The reply's fields up to the rating count, as JSON: `{"id":…,"ratingCount":"(860)",` */
-  jsonHead: string;
-  /** The reply's fields after the presence, as JSON: `"gradientFrom":…,"gradientTo":…}` */
-  jsonTail: string;
+  /** The reply's fields up to the rating count, as UTF-8 JSON: `{"id":…,"ratingCount":"(860)",` */
+  jsonHead: Buffer;
+  /** The reply's fields after the presence, as UTF-8 JSON: `"gradientFrom":…,"gradientTo":…}` */
+  jsonTail: Buffer;
 }
 
 /** Enough for a large city's stores; the oldest entries go first. */
@@ -59,8 +61,11 @@ function toCard(id: string, row: StoreCardRow): StoreCard {
     base_fee_cents: Number(row.base_fee_cents),
     fee_per_km_cents: Number(row.fee_per_km_cents),
     free_delivery_km: Number(row.free_delivery_km),
-    jsonHead,
-    jsonTail,
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
+    delivery_radius_km: Number(row.delivery_radius_km),
+    jsonHead: Buffer.from(jsonHead),
+    jsonTail: Buffer.from(jsonTail),
   };
 }
 

@@ -1,13 +1,16 @@
 // What a store charges and how long it takes to reach a point: both grow with the road distance.
-import { estimateRouteDistanceKm, type GeoPoint } from "../../lib/distance";
+import { estimateRouteDistanceKm, ROUTE_DISTANCE_FACTOR, type GeoPoint } from "../../lib/distance";
 
-export interface QuotedStore {
-  latitude: number;
-  longitude: number;
+export interface FeeRule {
   prep_minutes: number;
   base_fee_cents: number;
   fee_per_km_cents: number;
   free_delivery_km: number;
+}
+
+export interface QuotedStore extends FeeRule {
+  latitude: number;
+  longitude: number;
 }
 
 export interface DeliveryQuote {
@@ -24,7 +27,15 @@ const roundToTen = (cents: number) => Math.round(cents / 10) * 10;
 
 export function quoteDelivery(store: QuotedStore, to: GeoPoint | null): DeliveryQuote {
   if (!to) return { deliveryFeeCents: store.base_fee_cents, timeLabel: timeLabel(store.prep_minutes + TIME_WINDOW_MINUTES) };
-  const routeKm = estimateRouteDistanceKm({ from: store, to });
+  return quoteForRoute(store, estimateRouteDistanceKm({ from: store, to }));
+}
+
+/** The quote for a point at a known straight-line distance from the store. */
+export function quoteDeliveryAtKm(store: FeeRule, straightKm: number): DeliveryQuote {
+  return quoteForRoute(store, straightKm * ROUTE_DISTANCE_FACTOR);
+}
+
+function quoteForRoute(store: FeeRule, routeKm: number): DeliveryQuote {
   const free = store.free_delivery_km > 0 && routeKm <= store.free_delivery_km;
   const deliveryFeeCents = free ? 0 : roundToTen(store.base_fee_cents + store.fee_per_km_cents * routeKm);
   return { deliveryFeeCents, timeLabel: timeLabel(store.prep_minutes + Math.ceil(routeKm * MINUTES_PER_ROUTE_KM)) };

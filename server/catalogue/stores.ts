@@ -10,9 +10,10 @@ import {
 } from "../../lib/distance";
 import { STORE_PRESENCE_TTL_MS, storeOfflineReason, type StoreOfflineReason } from "../../lib/presence";
 import type { MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
+import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import type { StoreTable, Tables } from "../tables";
 import { ratingCountText, storeCards, type StoreCard } from "./card-cache";
-import { quoteDelivery } from "./quote";
+import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
 
@@ -67,43 +68,44 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
 
 const round3 = (km: number) => Math.round(km * 1000) / 1000;
 
-/** What a listing reads fresh of every store near the point: where it is, how far it goes, its presence. */
-export interface StorePosition {
+/**
+ * What a listing reads fresh of every store near the point: which version of its card holds, and its
+ * presence. Where it is and how far it delivers are on the card (they change its version).
+ */
+export interface StorePresenceRow {
   id: string;
   version: number;
-  latitude: number;
-  longitude: number;
-  delivery_radius_km: number;
   accepting_orders: StoreRow["accepting_orders"];
   presence_at: string | null;
 }
 
+const PRESENCE_COLUMNS = ["id", "version", "accepting_orders", "presence_at"] as const;
+
+function toPresenceRow(row: unknown): StorePresenceRow {
+  const [id, version, accepting, presenceAt] = rowValues(row, PRESENCE_COLUMNS);
+  return {
+    id: id as string,
+    version: Number(version),
+    accepting_orders: accepting as StoreRow["accepting_orders"],
+    presence_at: (presenceAt as string | null) ?? null,
+  };
+}
+
 /**
- * One store of a listing near a point as JSON text: the card's fixed fields around the ones this
- * request decides. The same text as `JSON.stringify(toRestaurant(…))` of the store's row.
+ * The fields of one store near a point that this request decides, as JSON text between the card's
+ * fixed head and tail. Only ASCII, none needing an escape: numbers, a time label made of digits, a
+ * boolean and an offline reason, so a template writes them as JSON.stringify would.
  */
-export function storeJson(card: StoreCard, at: StorePosition, point: GeoPoint, km: number, offlineReason: StoreOfflineReason | null): string {
-  const quote = quoteDelivery(
-    {
-      latitude: at.latitude,
-      longitude: at.longitude,
-      prep_minutes: card.prep_minutes,
-      base_fee_cents: card.base_fee_cents,
-      fee_per_km_cents: card.fee_per_km_cents,
-      free_delivery_km: card.free_delivery_km,
-    },
-    point,
-  );
+function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
+  const quote = quoteDeliveryAtKm(card, km);
   return (
-    `${card.jsonHead}"timeLabel":${JSON.stringify(quote.timeLabel)},"distanceKm":${JSON.stringify(round3(km))}` +
-    `,"deliveryFeeCents":${JSON.stringify(quote.deliveryFeeCents)},"online":${offlineReason === null}` +
-    `,"offlineReason":${offlineReason === null ? "null" : JSON.stringify(offlineReason)},${card.jsonTail}`
+    `"timeLabel":"${quote.timeLabel}","distanceKm":${round3(km)},"deliveryFeeCents":${quote.deliveryFeeCents}` +
+    `,"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`},`
   );
 }
 
 interface PageEntry {
   card: StoreCard;
-  at: StorePosition;
   km: number;
   offlineReason: StoreOfflineReason | null;
 }
@@ -111,42 +113,59 @@ interface PageEntry {
 /**
  * Stores of the vertical that deliver to the point: within the asked radius and within their own
  * delivery radius. Open stores first, then the nearest. Without a point: the best rated, open first.
- * The reply as JSON text.
+ * The reply as UTF-8 JSON, the same bytes as `JSON.stringify` of the records.
  */
-export async function listRestaurantsJson(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<string> {
+export async function listRestaurantsReply(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Buffer<ArrayBuffer>> {
   const point = filters.point;
   if (!point) {
     let query = db.selectFrom("store").select(LISTING_COLUMNS);
     if (filters.vertical) query = query.where("vertical", "=", filters.vertical);
     const rows = await query.orderBy("rating", "desc").orderBy("slug").limit(CATALOGUE_PAGE_SIZE).execute();
     const stores = rows.map((row) => toRestaurant(row, null, now));
-    return JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online)));
+    return Buffer.from(JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online))));
   }
 
   const radiusKm = Math.min(filters.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
-  const positions = await storesNear(db, filters.vertical, point, radiusKm, now);
-  const cards = await storeCards(db, positions);
+  const candidates = await storesNear(db, filters.vertical, point, radiusKm, now);
+  const cards = await storeCards(db, candidates);
   const page: PageEntry[] = [];
-  for (let i = 0; i < positions.length; i += 1) {
-    const at = positions[i];
+  for (let i = 0; i < candidates.length; i += 1) {
     const card = cards[i];
-    const km = haversineDistanceKm({ from: point, to: at });
-    if (!card || km > radiusKm || km > Number(at.delivery_radius_km)) continue;
-    page.push({ card, at, km, offlineReason: storeOfflineReason(presenceOf(at), now) });
+    // A store removed since the listing saw it has no card and drops out.
+    if (!card) continue;
+    const km = haversineDistanceKm({ from: point, to: card });
+    if (km > radiusKm || km > card.delivery_radius_km) continue;
+    page.push({ card, km, offlineReason: storeOfflineReason(presenceOf(candidates[i]), now) });
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
   page.sort(byOnlineThenDistance);
-  let json = "[";
-  for (let i = 0; i < page.length && i < CATALOGUE_PAGE_SIZE; i += 1) {
-    if (i > 0) json += ",";
-    json += storeJson(page[i].card, page[i].at, point, page[i].km, page[i].offlineReason);
+  // Written straight into one buffer: the cards' fixed parts are already UTF-8, and encoding a text
+  // assembled from many pieces costs more than building the whole listing.
+  const count = Math.min(page.length, CATALOGUE_PAGE_SIZE);
+  const middles: string[] = new Array(count);
+  let size = 2 + Math.max(0, count - 1);
+  for (let i = 0; i < count; i += 1) {
+    const { card, km, offlineReason } = page[i];
+    middles[i] = requestFieldsJson(card, km, offlineReason);
+    size += card.jsonHead.length + middles[i].length + card.jsonTail.length;
   }
-  return `${json}]`;
+  const reply = Buffer.allocUnsafe(size);
+  let at = 0;
+  reply[at++] = 0x5b; // [
+  for (let i = 0; i < count; i += 1) {
+    if (i > 0) reply[at++] = 0x2c; // ,
+    const card = page[i].card;
+    at += card.jsonHead.copy(reply, at);
+    at += reply.write(middles[i], at, "latin1");
+    at += card.jsonTail.copy(reply, at);
+  }
+  reply[at++] = 0x5d; // ]
+  return reply;
 }
 
 /** The same listing as records. */
 export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Restaurant[]> {
-  return JSON.parse(await listRestaurantsJson(db, filters, now)) as Restaurant[];
+  return JSON.parse((await listRestaurantsReply(db, filters, now)).toString("utf8")) as Restaurant[];
 }
 
 /** Up to this many candidates are read whole and ranked here; a denser area lets SQL pick the page. */
@@ -159,25 +178,25 @@ const UNRANKED_CANDIDATES = 400;
  * and ranked by the caller (cheaper than sorting in SQL); past UNRANKED_CANDIDATES, SQL picks the
  * page's worth nearest, open stores first.
  */
-async function storesNear(db: Kysely<Tables>, vertical: string | undefined, point: GeoPoint, radiusKm: number, now: number): Promise<StorePosition[]> {
+async function storesNear(db: Kysely<Tables>, vertical: string | undefined, point: GeoPoint, radiusKm: number, now: number): Promise<StorePresenceRow[]> {
   const box = boundingBox(point, radiusKm);
   const cosLatitude = Math.cos((point.latitude * Math.PI) / 180);
   const { latitude, longitude } = point;
   const squared = sql`((latitude - ${latitude}) * (latitude - ${latitude}) + ${cosLatitude * cosLatitude} * (longitude - ${longitude}) * (longitude - ${longitude}))`;
   const reach = (radiusKm * FLAT_DISTANCE_MARGIN) / KM_PER_DEGREE;
   const perKm = FLAT_DISTANCE_MARGIN / KM_PER_DEGREE;
-  const near = sql`
-    select id, version, latitude, longitude, delivery_radius_km, accepting_orders, presence_at from store
+  const near = sql`${sql.raw(ROWS_AS_ARRAYS)}
+    select ${sql.raw(PRESENCE_COLUMNS.join(", "))} from store
     where ${vertical ? sql`vertical = ${vertical} and ` : sql``}latitude >= ${box.minLatitude} and latitude <= ${box.maxLatitude}
       and longitude >= ${box.minLongitude} and longitude <= ${box.maxLongitude}
       and ${squared} <= ${reach * reach} and ${squared} <= delivery_radius_km * delivery_radius_km * ${perKm * perKm}`;
-  const all = await sql<StorePosition>`${near} limit ${UNRANKED_CANDIDATES + 1}`.execute(db);
-  if (all.rows.length <= UNRANKED_CANDIDATES) return all.rows;
+  const all = await sql<unknown>`${near} limit ${UNRANKED_CANDIDATES + 1}`.execute(db);
+  if (all.rows.length <= UNRANKED_CANDIDATES) return all.rows.map(toPresenceRow);
   const presentSince = new Date(now - STORE_PRESENCE_TTL_MS).toISOString();
-  const ranked = await sql<StorePosition>`${near}
+  const ranked = await sql<unknown>`${near}
     order by case when accepting_orders = 1 and presence_at > ${presentSince} then 0 else 1 end, ${squared}, id
     limit ${CATALOGUE_PAGE_SIZE + CATALOGUE_PAGE_MARGIN}`.execute(db);
-  return ranked.rows;
+  return ranked.rows.map(toPresenceRow);
 }
 
 function byOnlineThenDistance(a: PageEntry, b: PageEntry): number {

@@ -1,6 +1,6 @@
 import { haversineDistanceKm } from "../../lib/distance";
 import type { Restaurant, RestaurantDetail } from "../../lib/types";
-import { listRestaurantsJson, toRestaurant } from "../catalogue/stores";
+import { listRestaurantsReply, toRestaurant } from "../catalogue/stores";
 import { DEMO_STORES } from "../seed/demo-catalogue";
 import { createTestService, type TestService } from "../test-support";
 
@@ -154,7 +154,7 @@ describe("catalogue reply text", () => {
     await service.seedCatalogue();
     const now = Date.now();
     const rows = await service.database.db.selectFrom("store").selectAll().execute();
-    const text = await listRestaurantsJson(service.database.db, { vertical: "restaurantes", point: HOME, radiusKm: 5 }, now);
+    const text = (await listRestaurantsReply(service.database.db, { vertical: "restaurantes", point: HOME, radiusKm: 5 }, now)).toString("utf8");
     const stores = JSON.parse(text) as Restaurant[];
     expect(stores.length).toBeGreaterThan(5);
     const expected = stores.map((store) => JSON.stringify(toRestaurant(rows.find((row) => row.id === store.id)!, HOME, now)));

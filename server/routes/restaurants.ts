@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { getRestaurant, listRestaurantsJson } from "../catalogue/stores";
+import { getRestaurant, listRestaurantsReply } from "../catalogue/stores";
 import { HttpError, type AppEnv } from "../http";
 import { readPoint, readRadiusKm } from "./query";
 
@@ -11,14 +11,13 @@ export const restaurants = new Hono<AppEnv>()
   .get("/", async (c) => {
     const vertical = c.req.query("vertical");
     if (vertical !== undefined && vertical.length > 40) throw new HttpError(400, "Categoria inválida.");
-    const list = await listRestaurantsJson(c.var.db, {
+    const list = await listRestaurantsReply(c.var.db, {
       vertical: vertical || undefined,
       point: readPoint(c),
       radiusKm: readRadiusKm(c),
     });
-    // Already JSON (the cards' fixed fields are written once per store version), sent as bytes so
-    // the text is encoded once rather than measured and then encoded.
-    return c.body(Buffer.from(list), 200, { "content-type": "application/json" });
+    // Already UTF-8 JSON: the cards' fixed fields are written once per store version.
+    return c.body(list, 200, { "content-type": "application/json" });
   })
   .get("/:slug", async (c) => {
     const slug = c.req.param("slug");
