@@ -14,16 +14,24 @@ export interface PresenceRecord {
   presenceAt: string | null;
 }
 
+/** The mark as milliseconds: null without one, NaN for a text that is not a date. */
+export function presenceMarkMs(presenceAt: string | null): number | null {
+  return presenceAt === null || presenceAt === undefined ? null : Date.parse(presenceAt);
+}
+
 /** Milliseconds since the mark; null without one, NaN for a text that is not a date. */
 export function presenceAgeMs(presenceAt: string | null, time: number = Date.now()): number | null {
-  if (presenceAt === null || presenceAt === undefined) return null;
-  return time - Date.parse(presenceAt);
+  const mark = presenceMarkMs(presenceAt);
+  return mark === null ? null : time - mark;
+}
+
+function isMarkFresh(markMs: number | null, time: number): boolean {
+  // NaN fails the comparison, so an unreadable mark counts as no mark.
+  return markMs !== null && time - markMs < STORE_PRESENCE_TTL_MS;
 }
 
 export function isMerchantPresent(presenceAt: string | null, time: number = Date.now()): boolean {
-  const age = presenceAgeMs(presenceAt, time);
-  // NaN fails the comparison, so an unreadable mark counts as no mark.
-  return age !== null && age < STORE_PRESENCE_TTL_MS;
+  return isMarkFresh(presenceMarkMs(presenceAt), time);
 }
 
 export function isStoreOnline(store: PresenceRecord, time: number = Date.now()): boolean {
@@ -31,6 +39,11 @@ export function isStoreOnline(store: PresenceRecord, time: number = Date.now()):
 }
 
 export function storeOfflineReason(store: PresenceRecord, time: number = Date.now()): StoreOfflineReason | null {
-  if (!isMerchantPresent(store.presenceAt, time)) return "closed";
-  return store.acceptingOrders === true ? null : "not_accepting";
+  return storeOfflineReasonAtMark(store.acceptingOrders, presenceMarkMs(store.presenceAt), time);
+}
+
+/** The same rule for a mark already read with presenceMarkMs (listings read each mark once). */
+export function storeOfflineReasonAtMark(acceptingOrders: boolean, markMs: number | null, time: number = Date.now()): StoreOfflineReason | null {
+  if (!isMarkFresh(markMs, time)) return "closed";
+  return acceptingOrders === true ? null : "not_accepting";
 }

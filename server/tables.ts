@@ -1,3 +1,5 @@
+import type { Generated } from "kysely";
+
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
 // text on every database.
@@ -52,7 +54,14 @@ export interface StoreTable {
   gradient_from: string;
   gradient_to: string;
   version: number;
+  /** The store revision of the row's latest insert or update, set by the database. */
+  change_seq: Generated<number>;
   created_at: string;
+}
+
+export interface StoreRevisionTable {
+  id: number;
+  revision: number;
 }
 
 export interface ProductCategoryTable {
@@ -255,6 +264,7 @@ export interface Tables {
   organization: OrganizationTable;
   member: MemberTable;
   store: StoreTable;
+  store_revision: StoreRevisionTable;
   product_category: ProductCategoryTable;
   product: ProductTable;
   address: AddressTable;

@@ -1,6 +1,5 @@
-// What a store card shows that changes rarely (name, tags, rating, fees, where the store is and how far
-// it delivers), kept per service instance and checked against the store's version on every read, so
-// another instance's change is seen at once.
+// What a store card shows that changes rarely (name, tags, rating, fees), kept per service instance
+// and checked against the store's version on every read, so another instance's change is seen at once.
 // Each card also keeps its fixed fields already written as JSON, so a listing writes only what
 // depends on the request (distance, fee, time, presence) between them.
 import type { Kysely, Selectable } from "kysely";
@@ -8,8 +7,7 @@ import type { StoreTable, Tables } from "../tables";
 
 export const CARD_COLUMNS = [
   "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
-  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to", "latitude", "longitude",
-  "delivery_radius_km",
+  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to",
 ] as const;
 
 export type StoreCardRow = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[number]>;
@@ -61,9 +59,6 @@ function toCard(id: string, row: StoreCardRow): StoreCard {
     base_fee_cents: Number(row.base_fee_cents),
     fee_per_km_cents: Number(row.fee_per_km_cents),
     free_delivery_km: Number(row.free_delivery_km),
-    latitude: Number(row.latitude),
-    longitude: Number(row.longitude),
-    delivery_radius_km: Number(row.delivery_radius_km),
     jsonHead: Buffer.from(jsonHead),
     jsonTail: Buffer.from(jsonTail),
   };

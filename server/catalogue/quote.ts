@@ -41,7 +41,10 @@ function quoteForRoute(store: FeeRule, routeKm: number): DeliveryQuote {
   return { deliveryFeeCents, timeLabel: timeLabel(store.prep_minutes + Math.ceil(routeKm * MINUTES_PER_ROUTE_KM)) };
 }
 
+// A listing writes one label per store; the labels are few, so each is built once.
+const timeLabels: string[] = [];
+
 function timeLabel(fastestMinutes: number): string {
   const from = Math.max(5, Math.round(fastestMinutes / 5) * 5);
-  return `${from}-${from + TIME_WINDOW_MINUTES} min`;
+  return (timeLabels[from] ??= `${from}-${from + TIME_WINDOW_MINUTES} min`);
 }

@@ -1,18 +1,17 @@
 // The storefront's reads: stores near a point, one store with its menu.
-import { sql, type Kysely, type Selectable } from "kysely";
+import type { Kysely, Selectable } from "kysely";
 import {
   boundingBox,
   DEFAULT_DELIVERY_RADIUS_KM,
-  EARTH_RADIUS_KM,
   haversineDistanceKm,
   MAX_DELIVERY_RADIUS_KM,
   type GeoPoint,
 } from "../../lib/distance";
-import { STORE_PRESENCE_TTL_MS, storeOfflineReason, type StoreOfflineReason } from "../../lib/presence";
+import { storeOfflineReason, storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/presence";
 import type { MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
-import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import type { StoreTable, Tables } from "../tables";
 import { ratingCountText, storeCards, type StoreCard } from "./card-cache";
+import { currentStoreIndex, type IndexedStore } from "./store-index";
 import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
@@ -26,10 +25,6 @@ const LISTING_COLUMNS = [
 
 /** The most stores one listing returns; the app shows them all, so the list stays a page. */
 export const CATALOGUE_PAGE_SIZE = 60;
-/** Extra rows read past a page, for stores the exact distance drops at the edge. */
-const CATALOGUE_PAGE_MARGIN = 10;
-const KM_PER_DEGREE = (EARTH_RADIUS_KM * Math.PI) / 180;
-const FLAT_DISTANCE_MARGIN = 1.01;
 
 export interface CatalogueFilters {
   vertical?: string;
@@ -69,32 +64,10 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
 const round3 = (km: number) => Math.round(km * 1000) / 1000;
 
 /**
- * What a listing reads fresh of every store near the point: which version of its card holds, and its
- * presence. Where it is and how far it delivers are on the card (they change its version).
- */
-export interface StorePresenceRow {
-  id: string;
-  version: number;
-  accepting_orders: StoreRow["accepting_orders"];
-  presence_at: string | null;
-}
-
-const PRESENCE_COLUMNS = ["id", "version", "accepting_orders", "presence_at"] as const;
-
-function toPresenceRow(row: unknown): StorePresenceRow {
-  const [id, version, accepting, presenceAt] = rowValues(row, PRESENCE_COLUMNS);
-  return {
-    id: id as string,
-    version: Number(version),
-    accepting_orders: accepting as StoreRow["accepting_orders"],
-    presence_at: (presenceAt as string | null) ?? null,
-  };
-}
-
-/**
  * The fields of one store near a point that this request decides, as JSON text between the card's
  * fixed head and tail. Only ASCII, none needing an escape: numbers, a time label made of digits, a
- * boolean and an offline reason, so a template writes them as JSON.stringify would.
+ * boolean and an offline reason, so a template writes them as JSON.stringify would, and each
+ * character is its own byte.
  */
 function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
   const quote = quoteDeliveryAtKm(card, km);
@@ -105,7 +78,7 @@ function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOffl
 }
 
 interface PageEntry {
-  card: StoreCard;
+  store: IndexedStore;
   km: number;
   offlineReason: StoreOfflineReason | null;
 }
@@ -126,22 +99,26 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
   }
 
   const radiusKm = Math.min(filters.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
-  const candidates = await storesNear(db, filters.vertical, point, radiusKm, now);
-  const cards = await storeCards(db, candidates);
-  const page: PageEntry[] = [];
-  for (let i = 0; i < candidates.length; i += 1) {
-    const card = cards[i];
-    // A store removed since the listing saw it has no card and drops out.
-    if (!card) continue;
-    const km = haversineDistanceKm({ from: point, to: card });
-    if (km > radiusKm || km > card.delivery_radius_km) continue;
-    page.push({ card, km, offlineReason: storeOfflineReason(presenceOf(candidates[i]), now) });
+  const index = await currentStoreIndex(db);
+  const ranked: PageEntry[] = [];
+  for (const store of index.inBox(filters.vertical, boundingBox(point, radiusKm))) {
+    const km = haversineDistanceKm({ from: point, to: store });
+    if (km > radiusKm || km > store.deliveryRadiusKm) continue;
+    ranked.push({ store, km, offlineReason: storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now) });
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
-  page.sort(byOnlineThenDistance);
+  ranked.sort(byOnlineThenDistance);
+  const top = ranked.length > CATALOGUE_PAGE_SIZE ? ranked.slice(0, CATALOGUE_PAGE_SIZE) : ranked;
+  const cards = await storeCards(db, top.map(({ store }) => store));
+  // A store removed since the index saw it has no card and drops out.
+  const page: { card: StoreCard; km: number; offlineReason: StoreOfflineReason | null }[] = [];
+  for (let i = 0; i < top.length; i += 1) {
+    const card = cards[i];
+    if (card) page.push({ card, km: top[i].km, offlineReason: top[i].offlineReason });
+  }
   // Written straight into one buffer: the cards' fixed parts are already UTF-8, and encoding a text
   // assembled from many pieces costs more than building the whole listing.
-  const count = Math.min(page.length, CATALOGUE_PAGE_SIZE);
+  const count = page.length;
   const middles: string[] = new Array(count);
   let size = 2 + Math.max(0, count - 1);
   for (let i = 0; i < count; i += 1) {
@@ -149,18 +126,43 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
     middles[i] = requestFieldsJson(card, km, offlineReason);
     size += card.jsonHead.length + middles[i].length + card.jsonTail.length;
   }
-  const reply = Buffer.allocUnsafe(size);
+  const reply = replyBuffer(size);
   let at = 0;
   reply[at++] = 0x5b; // [
   for (let i = 0; i < count; i += 1) {
     if (i > 0) reply[at++] = 0x2c; // ,
     const card = page[i].card;
-    at += card.jsonHead.copy(reply, at);
-    at += reply.write(middles[i], at, "latin1");
-    at += card.jsonTail.copy(reply, at);
+    reply.set(card.jsonHead, at);
+    at += card.jsonHead.length;
+    at += (reply as unknown as Latin1Writer).latin1Write(middles[i], at);
+    reply.set(card.jsonTail, at);
+    at += card.jsonTail.length;
   }
   reply[at++] = 0x5d; // ]
   return reply;
+}
+
+// Node's own one-byte writer: the checked `write(text, offset, "latin1")` costs more than the copy.
+interface Latin1Writer {
+  latin1Write(text: string, offset: number): number;
+}
+
+// Replies are cut from larger blocks, as Node does for small buffers: one allocation serves many
+// listings, and a block is freed once the last reply cut from it has been sent.
+const REPLY_BLOCK_BYTES = 1 << 20;
+let replyBlock = new ArrayBuffer(REPLY_BLOCK_BYTES);
+let replyBlockUsed = 0;
+
+function replyBuffer(size: number): Buffer<ArrayBuffer> {
+  if (size > REPLY_BLOCK_BYTES / 4) return Buffer.allocUnsafe(size);
+  if (replyBlockUsed + size > REPLY_BLOCK_BYTES) {
+    replyBlock = new ArrayBuffer(REPLY_BLOCK_BYTES);
+    replyBlockUsed = 0;
+  }
+  const buffer = Buffer.from(replyBlock, replyBlockUsed, size);
+  // Each reply starts on an 8-byte boundary, as the runtime's own pool keeps them.
+  replyBlockUsed += (size + 7) & ~7;
+  return buffer;
 }
 
 /** The same listing as records. */
@@ -168,41 +170,10 @@ export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilt
   return JSON.parse((await listRestaurantsReply(db, filters, now)).toString("utf8")) as Restaurant[];
 }
 
-/** Up to this many candidates are read whole and ranked here; a denser area lets SQL pick the page. */
-const UNRANKED_CANDIDATES = 400;
-
-/**
- * The page's candidates, read from the index alone. In SQL, a flat-earth distance (within half a
- * percent of the true one at these ranges, in squared degrees of latitude) trims the box to the
- * circle; the caller's exact distance and presence rules decide. Usually every candidate is read
- * and ranked by the caller (cheaper than sorting in SQL); past UNRANKED_CANDIDATES, SQL picks the
- * page's worth nearest, open stores first.
- */
-async function storesNear(db: Kysely<Tables>, vertical: string | undefined, point: GeoPoint, radiusKm: number, now: number): Promise<StorePresenceRow[]> {
-  const box = boundingBox(point, radiusKm);
-  const cosLatitude = Math.cos((point.latitude * Math.PI) / 180);
-  const { latitude, longitude } = point;
-  const squared = sql`((latitude - ${latitude}) * (latitude - ${latitude}) + ${cosLatitude * cosLatitude} * (longitude - ${longitude}) * (longitude - ${longitude}))`;
-  const reach = (radiusKm * FLAT_DISTANCE_MARGIN) / KM_PER_DEGREE;
-  const perKm = FLAT_DISTANCE_MARGIN / KM_PER_DEGREE;
-  const near = sql`${sql.raw(ROWS_AS_ARRAYS)}
-    select ${sql.raw(PRESENCE_COLUMNS.join(", "))} from store
-    where ${vertical ? sql`vertical = ${vertical} and ` : sql``}latitude >= ${box.minLatitude} and latitude <= ${box.maxLatitude}
-      and longitude >= ${box.minLongitude} and longitude <= ${box.maxLongitude}
-      and ${squared} <= ${reach * reach} and ${squared} <= delivery_radius_km * delivery_radius_km * ${perKm * perKm}`;
-  const all = await sql<unknown>`${near} limit ${UNRANKED_CANDIDATES + 1}`.execute(db);
-  if (all.rows.length <= UNRANKED_CANDIDATES) return all.rows.map(toPresenceRow);
-  const presentSince = new Date(now - STORE_PRESENCE_TTL_MS).toISOString();
-  const ranked = await sql<unknown>`${near}
-    order by case when accepting_orders = 1 and presence_at > ${presentSince} then 0 else 1 end, ${squared}, id
-    limit ${CATALOGUE_PAGE_SIZE + CATALOGUE_PAGE_MARGIN}`.execute(db);
-  return ranked.rows.map(toPresenceRow);
-}
-
 function byOnlineThenDistance(a: PageEntry, b: PageEntry): number {
   if ((a.offlineReason === null) !== (b.offlineReason === null)) return a.offlineReason === null ? -1 : 1;
   if (a.km !== b.km) return a.km - b.km;
-  return a.card.slug < b.card.slug ? -1 : 1;
+  return a.store.slug < b.store.slug ? -1 : 1;
 }
 
 function stableSort<T>(items: T[], compare: (a: T, b: T) => number): T[] {

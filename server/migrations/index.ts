@@ -3,6 +3,7 @@ import * as initial from "./0001-initial";
 import * as marketplace from "./0002-marketplace";
 import * as courierOneDelivery from "./0003-courier-one-delivery";
 import * as orderIdempotency from "./0004-order-idempotency";
+import * as storeChangeFeed from "./0005-store-change-feed";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0002-marketplace": marketplace,
   "0003-courier-one-delivery": courierOneDelivery,
   "0004-order-idempotency": orderIdempotency,
+  "0005-store-change-feed": storeChangeFeed,
 };

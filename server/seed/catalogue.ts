@@ -1,5 +1,5 @@
 // Writes stores (each an account-service organization), their categories and products.
-import type { Kysely } from "kysely";
+import type { Insertable, Kysely } from "kysely";
 import type { DialectKind } from "../db";
 import { newId, toNumber } from "../ids";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
@@ -16,7 +16,7 @@ export function authTimestamp(dialect: DialectKind, date = new Date()): string |
 export async function insertInBatches<T extends keyof Tables & string>(
   db: Kysely<Tables>,
   table: T,
-  rows: readonly Tables[T][],
+  rows: readonly Insertable<Tables[T]>[],
 ): Promise<void> {
   for (let at = 0; at < rows.length; at += BATCH_ROWS) {
     // Kysely's insert typing is per table; the rows were built for this one.
@@ -44,7 +44,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
 
   const organizations: Tables["organization"][] = [];
   const members: Tables["member"][] = [];
-  const storeRows: StoreTable[] = [];
+  const storeRows: Insertable<StoreTable>[] = [];
   const categories: ProductCategoryTable[] = [];
   const products: ProductTable[] = [];
 
@@ -96,7 +96,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
 function demoStoreRow(
   demo: DemoStore,
   at: { storeId: string; organizationId: string; district: string; street: string; nowIso: string },
-): StoreTable {
+): Insertable<StoreTable> {
   return {
     id: at.storeId,
     organization_id: at.organizationId,

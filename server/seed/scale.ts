@@ -1,6 +1,6 @@
 // Synthetic cities for load tests: a country of many cities of the same size, so a bigger country
 // means more cities, not a denser one. The first city is always centred on São Paulo's Avenida Paulista.
-import type { Kysely } from "kysely";
+import type { Insertable, Kysely } from "kysely";
 import type { DialectKind } from "../db";
 import { newId } from "../ids";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
@@ -73,7 +73,7 @@ export async function generateSyntheticStores(db: Kysely<Tables>, dialect: Diale
   const CHUNK = 2000;
   for (let start = 0; start < options.stores; start += CHUNK) {
     const organizations: Tables["organization"][] = [];
-    const stores: StoreTable[] = [];
+    const stores: Insertable<StoreTable>[] = [];
     const categories: ProductCategoryTable[] = [];
     const products: ProductTable[] = [];
     for (let index = start; index < Math.min(options.stores, start + CHUNK); index += 1) {
