@@ -13,6 +13,7 @@ import { API_ROUTES, type RouteModule } from "./routes";
 import { postalCodes } from "./routes/postal-codes";
 import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
+import { SessionCache } from "./session-cache";
 import { serveWebBuild } from "./web-build";
 
 export interface AppDeps {
@@ -62,6 +63,7 @@ export function createApp({
     return c.json({ message: MESSAGES.internal }, 500);
   });
 
+  const sessions = new SessionCache();
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
     c.set("db", db);
@@ -71,6 +73,7 @@ export function createApp({
     c.set("geocoder", geocoder);
     c.set("payments", payments);
     c.set("push", push);
+    c.set("sessions", sessions);
     await next();
   });
   const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) });
@@ -78,6 +81,10 @@ export function createApp({
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
   api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
+    // Anything sent to the account service with a session (signing out, changing the password or
+    // the account) may end or change it: the next request checks it afresh.
+    const token = SessionCache.tokenOf(c.req.header("cookie"));
+    if (token && c.req.method === "POST") sessions.forget(token);
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
     return translateAuthFailure(await auth.handler(request));

@@ -2,6 +2,7 @@ import { createMiddleware } from "hono/factory";
 import { isRole, ROLES, type Role } from "../lib/roles";
 import type { AuthSession, SessionUser } from "./auth";
 import { MESSAGES, type AppEnv } from "./http";
+import { SessionCache } from "./session-cache";
 
 export interface SessionEnv {
   Variables: AppEnv["Variables"] & {
@@ -18,7 +19,12 @@ export function roleOf(user: { role?: string | null }): Role {
 
 /** Reads the session from the request's cookie; 401 without one. */
 export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
-  const found = await c.var.auth.api.getSession({ headers: c.req.raw.headers });
+  const token = SessionCache.tokenOf(c.req.header("cookie"));
+  let found = token ? c.var.sessions.get(token) : undefined;
+  if (!found) {
+    found = (await c.var.auth.api.getSession({ headers: c.req.raw.headers })) ?? undefined;
+    if (found && token) c.var.sessions.remember(token, found);
+  }
   if (!found) return c.json({ message: MESSAGES.signInRequired }, 401);
   c.set("user", found.user);
   c.set("session", found.session);
