@@ -9,7 +9,7 @@ import { isUniqueViolation, newId, nowIso } from "../ids";
 import { moveOrder } from "../orders/store-status";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, Tables } from "../tables";
-import { deliveryLabel, IN_PROGRESS, nextDeliveryStatus } from "./delivery-rules";
+import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
@@ -60,7 +60,7 @@ export async function listAvailableDeliveries(db: Kysely<Tables>, userId: string
 /** In progress first, then the latest delivered; offers and cancellations are not the courier's. */
 export async function listMyDeliveries(db: Kysely<Tables>, userId: string): Promise<Delivery[]> {
   const [active, done] = await Promise.all([
-    db.selectFrom("delivery").selectAll().where("courier_id", "=", userId).where("status", "in", [...IN_PROGRESS]).orderBy("accepted_at").execute(),
+    db.selectFrom("delivery").selectAll().where("courier_id", "=", userId).where("status", "in", [...DELIVERY_IN_PROGRESS]).orderBy("accepted_at").execute(),
     db
       .selectFrom("delivery")
       .selectAll()
@@ -90,7 +90,7 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
       .where("id", "=", deliveryId)
       .where("status", "=", "offered")
       .where((eb) =>
-        eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...IN_PROGRESS]))),
+        eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...DELIVERY_IN_PROGRESS]))),
       )
       .executeTakeFirst();
     won = Number(result.numUpdatedRows) === 1;
@@ -100,7 +100,7 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
     throw error;
   }
   if (won) return;
-  const held = await db.selectFrom("delivery").select("id").where("courier_id", "=", userId).where("status", "in", [...IN_PROGRESS]).executeTakeFirst();
+  const held = await db.selectFrom("delivery").select("id").where("courier_id", "=", userId).where("status", "in", [...DELIVERY_IN_PROGRESS]).executeTakeFirst();
   throw new HttpError(409, held ? COURIER_MESSAGES.busy : COURIER_MESSAGES.lostRace);
 }
 

@@ -3,7 +3,7 @@
 // delivering move the order on from there (deliveries/courier-deliveries.ts).
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/order-status";
-import { isPickupLate, LATE_PICKUP_MS } from "../deliveries/delivery-rules";
+import { isLatePickup, LATE_PICKUP_MS } from "../../lib/alarm-rules";
 import { HttpError } from "../http";
 import { newId, nowIso } from "../ids";
 import type { PaymentProvider } from "../payments/provider";
@@ -134,7 +134,9 @@ export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOffi
     const order = await findScopedOrder(trx, actor, orderId);
     const delivery = await trx.selectFrom("delivery").selectAll().where("order_id", "=", order.id).executeTakeFirst();
     if (!delivery || delivery.status !== "accepted" || !delivery.courier_id) throw new HttpError(409, REOPEN_REFUSALS.noHeldPickup);
-    if (!isPickupLate(delivery, time)) throw new HttpError(409, REOPEN_REFUSALS.notLate);
+    if (!isLatePickup({ delivery: { status: delivery.status, acceptedAt: delivery.accepted_at } }, time)) {
+      throw new HttpError(409, REOPEN_REFUSALS.notLate);
+    }
     const now = nowIso();
     const released = await trx
       .updateTable("delivery")
