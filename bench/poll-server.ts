@@ -22,7 +22,8 @@ import { sessionCookie, testSettings } from "../server/test-support";
 export const HISTORICAL_ORDERS = 10_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function main(): Promise<void> {
+/** The benchmark's database, with the demo merchant's and courier's session cookies. */
+export async function buildPollDatabase() {
   const database = openMemoryDatabase();
   const { db, dialect } = database;
   const settings = testSettings();
@@ -82,9 +83,12 @@ async function main(): Promise<void> {
     const { email, password } = accountOf(role);
     return sessionCookie(await auth.api.signInEmail({ body: { email, password }, asResponse: true }));
   };
-  const merchantCookie = await signIn("merchant");
-  const courierCookie = await signIn("courier");
+  return { database, settings, auth, merchantCookie: await signIn("merchant"), courierCookie: await signIn("courier") };
+}
 
+async function main(): Promise<void> {
+  const { database, settings, auth, merchantCookie, courierCookie } = await buildPollDatabase();
+  const { db, dialect } = database;
   const app = createApp({ db, dialect, settings, auth });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   server.once("listening", () => {
@@ -95,7 +99,9 @@ async function main(): Promise<void> {
   process.stdin.resume();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -13,6 +13,7 @@ import { API_ROUTES, type RouteModule } from "./routes";
 import { postalCodes } from "./routes/postal-codes";
 import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
+import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
 import { serveWebBuild } from "./web-build";
 
@@ -64,6 +65,7 @@ export function createApp({
   });
 
   const sessions = new SessionCache();
+  const polls = new PollCache();
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
     c.set("db", db);
@@ -74,6 +76,7 @@ export function createApp({
     c.set("payments", payments);
     c.set("push", push);
     c.set("sessions", sessions);
+    c.set("polls", polls);
     await next();
   });
   const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) });

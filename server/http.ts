@@ -8,6 +8,7 @@ import type { PaymentProvider } from "./payments/provider";
 import type { PushSender } from "./push/sender";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
+import type { PollCache } from "./poll-cache";
 import type { SessionCache } from "./session-cache";
 
 /** What every handler under the API base path can reach through `c.var`. */
@@ -21,6 +22,7 @@ export interface AppEnv {
     payments: PaymentProvider;
     push: PushSender;
     sessions: SessionCache;
+    polls: PollCache;
   };
 }
 

@@ -20,10 +20,12 @@ export function roleOf(user: { role?: string | null }): Role {
 /** Reads the session from the request's cookie; 401 without one. */
 export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
   const token = SessionCache.tokenOf(c.req.header("cookie"));
-  let found = token ? c.var.sessions.get(token) : undefined;
+  // c.get rather than c.var: every read of c.var builds an object of all the variables.
+  const sessions = c.get("sessions");
+  let found = token ? sessions.get(token) : undefined;
   if (!found) {
-    found = (await c.var.auth.api.getSession({ headers: c.req.raw.headers })) ?? undefined;
-    if (found && token) c.var.sessions.remember(token, found);
+    found = (await c.get("auth").api.getSession({ headers: c.req.raw.headers })) ?? undefined;
+    if (found && token) sessions.remember(token, found);
   }
   if (!found) return c.json({ message: MESSAGES.signInRequired }, 401);
   c.set("user", found.user);
@@ -37,7 +39,7 @@ export function requireRole(...roles: Role[]) {
   return createMiddleware<SessionEnv>(async (c, next) => {
     let allowed = false;
     const denied = await requireSession(c, async () => {
-      allowed = roles.includes(c.var.role);
+      allowed = roles.includes(c.get("role"));
     });
     if (denied) return denied;
     if (!allowed) return c.json({ message: MESSAGES.forbidden }, 403);

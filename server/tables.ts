@@ -59,6 +59,11 @@ export interface StoreTable {
   created_at: string;
 }
 
+export interface ChangeCounterTable {
+  scope: string;
+  revision: number | string;
+}
+
 export interface StoreRevisionTable {
   id: number;
   revision: number;
@@ -265,6 +270,7 @@ export interface Tables {
   member: MemberTable;
   store: StoreTable;
   store_revision: StoreRevisionTable;
+  change_counter: ChangeCounterTable;
   product_category: ProductCategoryTable;
   product: ProductTable;
   address: AddressTable;

@@ -7,6 +7,7 @@ import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
 import { isUniqueViolation, newId, nowIso } from "../ids";
 import { moveOrder } from "../orders/store-status";
+import { cityDeliveriesScope, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, Tables } from "../tables";
 import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
@@ -42,14 +43,26 @@ export async function setCourierAvailability(db: Kysely<Tables>, userId: string,
   if (Number(result.numUpdatedRows) !== 1) throw new HttpError(422, COURIER_MESSAGES.noProfile);
 }
 
-export async function listAvailableDeliveries(db: Kysely<Tables>, userId: string): Promise<Delivery[]> {
-  const profile = await getCourierProfile(db, userId);
-  if (!profile.city || profile.isPaused) return [];
+/**
+ * The pickups on offer in the courier's city as JSON text; none while paused or without a city.
+ * Every courier of a city sees the same list, so a poll that finds the city's change counter where
+ * it was gets the last reply again.
+ */
+export async function availableDeliveriesReply(deps: { db: Kysely<Tables>; polls: PollCache }, userId: string): Promise<string> {
+  const profile = await getCourierProfile(deps.db, userId);
+  const city = profile.city;
+  if (!city || profile.isPaused) return "[]";
+  return deps.polls.reply(deps.db, `available:${city}`, [cityDeliveriesScope(city)], async () => ({
+    body: JSON.stringify(await offeredIn(deps.db, city)),
+  }));
+}
+
+async function offeredIn(db: Kysely<Tables>, city: string): Promise<Delivery[]> {
   const rows = await db
     .selectFrom("delivery")
     .selectAll()
     .where("status", "=", "offered")
-    .where("city", "=", profile.city)
+    .where("city", "=", city)
     .orderBy("offered_at")
     .orderBy("id")
     .limit(AVAILABLE_LIMIT)

@@ -4,6 +4,7 @@ import type { Kysely, Selectable } from "kysely";
 import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
 import type { IncomingOrder } from "../../lib/types";
 import type { OrdersTable, Tables } from "../tables";
+import { storeOrdersScope, type PollCache } from "../poll-cache";
 import { orderScope, type BackOfficeActor } from "./merchant-scope";
 
 export const INCOMING_ACTIVE_LIMIT = 200;
@@ -21,13 +22,30 @@ export function parseStatusFilter(value: string | undefined): OrderStatus | unde
   return isOrderStatus(value) ? value : null;
 }
 
-export async function listIncomingOrders(
-  db: Kysely<Tables>,
+/**
+ * The same list as JSON text. A merchant's poll that finds the change counters of their stores
+ * where they were gets the last reply again; an administrator's list of every store is read fresh.
+ */
+export async function incomingOrdersReply(
+  deps: { db: Kysely<Tables>; polls: PollCache },
   actor: BackOfficeActor,
   status: OrderStatus | undefined,
   time = Date.now(),
-): Promise<IncomingOrder[]> {
+): Promise<string> {
+  const { db, polls } = deps;
   const scope = await orderScope(db, actor);
+  if (scope === "all") return JSON.stringify(await listScopedOrders(db, scope, status, time));
+  if (scope.length === 0) return "[]";
+  const stores = [...scope].sort();
+  return polls.reply(db, `incoming:${status ?? ""}:${stores.join(",")}`, stores.map(storeOrdersScope), async () => {
+    const orders = await listScopedOrders(db, stores, status, time);
+    // A finished order leaves the list once it is older than the window, with no write to say so.
+    const leaving = orders.filter((order) => isTerminalStatus(order.status)).map((order) => Date.parse(order.createdAt) + INCOMING_FINISHED_WINDOW_MS);
+    return { body: JSON.stringify(orders), changesAt: leaving.length ? Math.min(...leaving) : undefined };
+  });
+}
+
+async function listScopedOrders(db: Kysely<Tables>, scope: string[] | "all", status: OrderStatus | undefined, time: number): Promise<IncomingOrder[]> {
   if (scope !== "all" && scope.length === 0) return [];
   const since = new Date(time - INCOMING_FINISHED_WINDOW_MS).toISOString();
   const select = (statuses: OrderStatus[], limit: number, recentOnly: boolean) => {

@@ -2,12 +2,13 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { readJsonBody, type AppEnv } from "../http";
 import { idParam } from "../ids";
+import { isPrintableText } from "../merchant/fields";
 import {
   acceptDelivery,
   advanceDelivery,
   cancelDelivery,
   getCourierProfile,
-  listAvailableDeliveries,
+  availableDeliveriesReply,
   listMyDeliveries,
   setCourierAvailability,
 } from "../deliveries/courier-deliveries";
@@ -23,7 +24,8 @@ const cancelBody = z.object({
     .string("Conte por que você não vai fazer esta entrega.")
     .trim()
     .min(CANCEL_REASON_MIN, `Conte em pelo menos ${CANCEL_REASON_MIN} letras por que você não vai fazer esta entrega.`)
-    .max(CANCEL_REASON_MAX, `O motivo pode ter até ${CANCEL_REASON_MAX} caracteres.`),
+    .max(CANCEL_REASON_MAX, `O motivo pode ter até ${CANCEL_REASON_MAX} caracteres.`)
+    .refine((reason) => isPrintableText(reason, { multiline: true }), "O motivo tem caracteres inválidos."),
 });
 
 const courierOnly = requireRole("courier");
@@ -36,7 +38,9 @@ export const courier = new Hono<AppEnv>()
     await setCourierAvailability(c.var.db, c.var.user.id, isPaused);
     return c.body(null, 204);
   })
-  .get("/deliveries/available", courierOnly, async (c) => c.json(await listAvailableDeliveries(c.var.db, c.var.user.id)))
+  .get("/deliveries/available", courierOnly, async (c) =>
+    c.body(await availableDeliveriesReply({ db: c.get("db"), polls: c.get("polls") }, c.get("user").id), 200, { "content-type": "application/json; charset=UTF-8" }),
+  )
   .get("/deliveries/mine", courierOnly, async (c) => c.json(await listMyDeliveries(c.var.db, c.var.user.id)))
   .post("/deliveries/:id/accept", courierOnly, async (c) => {
     await acceptDelivery(c.var.db, c.var.user.id, idParam(c, "id"));

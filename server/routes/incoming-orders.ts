@@ -3,7 +3,7 @@ import { z } from "zod";
 import { ORDER_STATUSES } from "../../lib/order-status";
 import { HttpError, readJsonBody, type AppEnv } from "../http";
 import { idParam } from "../ids";
-import { INVALID_STATUS_FILTER, listIncomingOrders, parseStatusFilter } from "../orders/incoming";
+import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
 import { requireRole } from "../session";
 
@@ -19,7 +19,8 @@ export const incomingOrders = new Hono<AppEnv>()
   .get("/incoming", backOffice, async (c) => {
     const status = parseStatusFilter(c.req.query("status"));
     if (status === null) throw new HttpError(400, INVALID_STATUS_FILTER);
-    return c.json(await listIncomingOrders(c.var.db, { userId: c.var.user.id, role: c.var.role }, status));
+    const body = await incomingOrdersReply({ db: c.get("db"), polls: c.get("polls") }, { userId: c.get("user").id, role: c.get("role") }, status);
+    return c.body(body, 200, { "content-type": "application/json; charset=UTF-8" });
   })
   .patch("/:id/status", backOffice, async (c) => {
     const id = idParam(c, "id");

@@ -11,7 +11,7 @@ export const restaurants = new Hono<AppEnv>()
   .get("/", async (c) => {
     const vertical = c.req.query("vertical");
     if (vertical !== undefined && vertical.length > 40) throw new HttpError(400, "Categoria inválida.");
-    const list = await listRestaurantsReply(c.var.db, {
+    const list = await listRestaurantsReply(c.get("db"), {
       vertical: vertical || undefined,
       point: readPoint(c),
       radiusKm: readRadiusKm(c),
