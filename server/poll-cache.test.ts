@@ -20,8 +20,9 @@ describe("poll replies kept while nothing changed", () => {
 
   const db = () => service.database.db;
   const incoming = async () => (await (await service.call("GET", "/orders/incoming", { cookie: merchant.cookie })).json()) as IncomingOrder[];
+  // The service also sends the order's id, which the app does not read.
   const available = async () =>
-    (await (await service.call("GET", "/courier/deliveries/available", { cookie: courier.cookie })).json()) as Delivery[];
+    (await (await service.call("GET", "/courier/deliveries/available", { cookie: courier.cookie })).json()) as (Delivery & { order: { id: string } })[];
 
   // Each write is made straight in the database, as another instance of the service would make
   // it, after a poll that filled the cache: the next poll must show it.

@@ -4,6 +4,14 @@ import { isId } from "../ids";
 
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
+/**
+ * Whether a typed text is free of control characters (tabs and, where `multiline`, line breaks
+ * aside). They break labels and logs, and PostgreSQL refuses a NUL in a text column outright.
+ */
+export function isPrintableText(value: string, { multiline = false } = {}): boolean {
+  return !CONTROL.test(value) && (multiline || !/[\r\n]/.test(value));
+}
+
 /** A trimmed text of `min`–`max` characters; line breaks only where `multiline`. */
 export function text(what: string, min: number, max: number, { multiline = false } = {}) {
   return z
@@ -11,7 +19,7 @@ export function text(what: string, min: number, max: number, { multiline = false
     .trim()
     .min(min, min <= 1 ? `Informe ${what}.` : `${capitalise(what)} precisa ter pelo menos ${min} caracteres.`)
     .max(max, `${capitalise(what)} pode ter até ${max} caracteres.`)
-    .refine((value) => !CONTROL.test(value) && (multiline || !/[\r\n]/.test(value)), `${capitalise(what)} tem caracteres inválidos.`);
+    .refine((value) => isPrintableText(value, { multiline }), `${capitalise(what)} tem caracteres inválidos.`);
 }
 
 /** An optional store id: a merchant with several stores may say which one. */

@@ -30,7 +30,7 @@ export const marketingSchema = z
       return;
     }
     const at = Date.parse(value.weekOf);
-    if (!ISO_INSTANT.test(value.weekOf) || Number.isNaN(at)) {
+    if (!ISO_INSTANT.test(value.weekOf) || Number.isNaN(at) || !isCalendarDate(value.weekOf)) {
       ctx.addIssue({ code: "custom", message: "Semana inválida. Use o formato AAAA-MM-DD.", path: ["weekOf"] });
       return;
     }
@@ -39,6 +39,13 @@ export const marketingSchema = z
       ctx.addIssue({ code: "custom", message: "Escolha uma semana a partir desta e até um ano à frente.", path: ["weekOf"] });
     }
   });
+
+/** The instant's written date exists: the parser would quietly read "09-31" as the 1st of October. */
+function isCalendarDate(instant: string): boolean {
+  const [year, month, day] = instant.slice(0, 10).split("-").map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 export function toMarketingRequest(row: MarketingRequestTable): MarketingRequest & { restaurantId: string; createdAt: string } {
   return { id: row.id, type: row.type, status: row.status, message: row.message, weekOf: row.week_of, restaurantId: row.store_id, createdAt: row.created_at };

@@ -6,6 +6,7 @@ import { z } from "zod";
 import { canCancel } from "../../lib/order-status";
 import { HttpError } from "../http";
 import { newId, nowIso } from "../ids";
+import { isPrintableText } from "../merchant/fields";
 import type { PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
 import { nextEventSeq } from "./order-view";
@@ -17,7 +18,8 @@ export const cancelBodySchema = z.object({
     .string("Conte por que você quer cancelar.")
     .trim()
     .min(1, "Conte por que você quer cancelar.")
-    .max(500, "O motivo pode ter até 500 caracteres."),
+    .max(500, "O motivo pode ter até 500 caracteres.")
+    .refine((reason) => isPrintableText(reason, { multiline: true }), "O motivo tem caracteres inválidos."),
 });
 
 export type CancelOutcome = "canceled" | "refund_requested";
