@@ -6,39 +6,16 @@ import type { DeliveryAddress } from "../lib/types";
 import { AddressProvider, useAddresses } from "../providers/address-provider";
 import { AddressGateModal } from "./address-gate-modal";
 import { address } from "../test-support/address-fixture";
+import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
 
 // One session read by both the account client and the role hook, like the real pair.
-let mockSession: { data: { user: { id: string; role: string } } | null; isPending: boolean } = { data: null, isPending: false };
-const mockListeners = new Set<() => void>();
-const mockStorage = new Map<string, string>();
-jest.mock("../lib/auth-client", () => {
-  const { useSyncExternalStore } = jest.requireActual("react");
-  const subscribe = (listener: () => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  };
-  return {
-    authClient: {
-      useSession: () => useSyncExternalStore(subscribe, () => mockSession),
-      getSession: jest.fn(),
-      signOut: jest.fn(),
-    },
-    deviceStorage: {
-      getItem: (key: string) => mockStorage.get(key) ?? null,
-      setItem: (key: string, value: string) => void mockStorage.set(key, value),
-    },
-  };
-});
+jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
 jest.mock("../lib/use-role", () => {
-  const { useSyncExternalStore } = jest.requireActual("react");
+  const { useFakeSession } = jest.requireActual("../test-support/fake-account-client");
   const { buildRoleView } = jest.requireActual("../lib/roles");
-  const subscribe = (listener: () => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  };
   return {
     useRole: () => {
-      const session = useSyncExternalStore(subscribe, () => mockSession);
+      const session = useFakeSession();
       return buildRoleView(session.data, session.isPending);
     },
   };
@@ -78,8 +55,8 @@ function AskForSheet() {
   );
 }
 
-async function renderGate(session: typeof mockSession, list: DeliveryAddress[] = []) {
-  mockSession = session;
+async function renderGate(session: FakeSession, list: DeliveryAddress[] = []) {
+  fakeSession.set(session);
   api.listMyAddresses.mockResolvedValue(list);
   render(
     <AddressProvider>
@@ -118,7 +95,7 @@ async function fillToReview(cep = "05422-000") {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockStorage.clear();
+  fakeStorage.clear();
   lookupCep.mockResolvedValue(pinheiros);
 });
 
@@ -325,7 +302,7 @@ describe("AddressGateModal", () => {
     api.locateAddress.mockResolvedValue({ label: "Rua dos Pinheiros, 100", latitude: -23.56, longitude: -46.68 });
     press("Salvar endereço");
     await waitFor(() => expect(shown("Confira o endereço")).toBe(false));
-    expect(JSON.parse(mockStorage.get("velonta.guest-address") ?? "").parts.street).toBe("Rua dos Pinheiros");
+    expect(JSON.parse(fakeStorage.get("velonta.guest-address") ?? "").parts.street).toBe("Rua dos Pinheiros");
     expect(api.saveMyAddress).not.toHaveBeenCalled();
     await openRequest();
     press("Rua dos Pinheiros, 100");

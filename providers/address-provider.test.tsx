@@ -5,29 +5,10 @@ import { ApiError } from "../lib/api-client";
 import type { AddressParts, DeliveryAddress } from "../lib/types";
 import { AddressProvider, useAddresses } from "./address-provider";
 import { address } from "../test-support/address-fixture";
+import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
 
 // The session as the account client reports it; changing it re-renders like the real client.
-let mockSession: { data: { user: { id: string } } | null; isPending: boolean } = { data: null, isPending: false };
-const mockListeners = new Set<() => void>();
-const mockStorage = new Map<string, string>();
-jest.mock("../lib/auth-client", () => {
-  const { useSyncExternalStore } = jest.requireActual("react");
-  const subscribe = (listener: () => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  };
-  return {
-    authClient: {
-      useSession: () => useSyncExternalStore(subscribe, () => mockSession),
-      getSession: jest.fn(),
-      signOut: jest.fn(),
-    },
-    deviceStorage: {
-      getItem: (key: string) => mockStorage.get(key) ?? null,
-      setItem: (key: string, value: string) => void mockStorage.set(key, value),
-    },
-  };
-});
+jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
 jest.mock("../lib/api", () => ({
   ApiError: jest.requireActual("../lib/api-client").ApiError,
   api: {
@@ -45,11 +26,8 @@ const { authClient } = jest.requireMock("../lib/auth-client") as { authClient: R
 
 const KEY = "velonta.guest-address";
 
-function setSession(next: typeof mockSession) {
-  act(() => {
-    mockSession = next;
-    mockListeners.forEach((listener) => listener());
-  });
+function setSession(next: FakeSession) {
+  act(() => fakeSession.change(next));
 }
 const signedIn = (id: string) => ({ data: { user: { id } }, isPending: false });
 const guest = { data: null, isPending: false };
@@ -89,8 +67,8 @@ const ids = (list: DeliveryAddress[]) => list.map((entry) => `${entry.id}${entry
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockStorage.clear();
-  mockSession = guest;
+  fakeStorage.clear();
+  fakeSession.set(guest);
 });
 
 describe("AddressProvider", () => {
@@ -104,7 +82,7 @@ describe("AddressProvider", () => {
   });
 
   it("shows loading with no list until the session check settles", async () => {
-    mockSession = { data: null, isPending: true };
+    fakeSession.set({ data: null, isPending: true });
     const { result } = renderHook(() => useAddresses(), { wrapper });
     expect(result.current).toMatchObject({ loading: true, addresses: [], activeAddress: null });
     setSession(guest);
@@ -113,7 +91,7 @@ describe("AddressProvider", () => {
   });
 
   it("lists a signed-in customer's addresses in the service's order", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockResolvedValue([address("b"), address("a", { isActive: true })]);
     const { result } = await renderStore();
     expect(ids(result.current.addresses)).toEqual(["b", "a*"]);
@@ -121,7 +99,7 @@ describe("AddressProvider", () => {
   });
 
   it("drops a late list of a user who signed out and never shows it to the guest", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     const late = deferred<DeliveryAddress[]>();
     api.listMyAddresses.mockReturnValue(late.promise);
     const { result } = renderHook(() => useAddresses(), { wrapper });
@@ -133,7 +111,7 @@ describe("AddressProvider", () => {
   });
 
   it("drops a late list of one account after another signed in", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     const anas = deferred<DeliveryAddress[]>();
     api.listMyAddresses.mockReturnValueOnce(anas.promise).mockResolvedValueOnce([address("bia-1", { isActive: true })]);
     const { result } = renderHook(() => useAddresses(), { wrapper });
@@ -149,7 +127,7 @@ describe("AddressProvider", () => {
     ["still there", { data: { user: { id: "ana" } }, error: null }, "Sua sessão não foi aceita pelo servidor. Tente novamente.", 0],
     ["unknown (the question failed)", { data: null, error: { status: 503 } }, "Sua sessão não foi aceita pelo servidor. Tente novamente.", 0],
   ])("on a 401 while the session is %s", async (_case, reply, error, signOuts) => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockRejectedValue(new ApiError(401, "/me/addresses", '{"message":"Sem sessão."}'));
     authClient.getSession.mockResolvedValue(reply);
     authClient.signOut.mockRejectedValue(new Error("offline"));
@@ -159,7 +137,7 @@ describe("AddressProvider", () => {
   });
 
   it("shows the service's message, or the fixed text, when listing fails", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockRejectedValueOnce(new ApiError(500, "/me/addresses", '{"message":"Banco fora do ar."}'));
     const { result } = await renderStore();
     expect(result.current.error).toBe("Banco fora do ar.");
@@ -176,7 +154,7 @@ describe("AddressProvider", () => {
     const first = await renderStore();
     await act(() => first.result.current.saveAddress(parts));
     expect(api.locateAddress).toHaveBeenCalledWith(parts);
-    expect(JSON.parse(mockStorage.get(KEY) ?? "")).toEqual({
+    expect(JSON.parse(fakeStorage.get(KEY) ?? "")).toEqual({
       parts,
       label: "Rua dos Pinheiros, 100",
       latitude: -23.56,
@@ -195,20 +173,20 @@ describe("AddressProvider", () => {
     ["JSON of the wrong shape", '{"parts":"Rua A","label":7}'],
     ["an empty text", ""],
   ])("ignores a stored guest record that is %s, and a new save replaces it", async (_case, text) => {
-    mockStorage.set(KEY, text);
+    fakeStorage.set(KEY, text);
     api.locateAddress.mockResolvedValue({ label: "Nova", latitude: null, longitude: null });
     const { result } = await renderStore();
     expect(result.current).toMatchObject({ addresses: [], error: null });
     await act(() => result.current.saveAddress(parts));
     expect(result.current.activeAddress).toMatchObject({ id: "guest", label: "Nova", latitude: null });
-    expect(JSON.parse(mockStorage.get(KEY) ?? "").label).toBe("Nova");
+    expect(JSON.parse(fakeStorage.get(KEY) ?? "").label).toBe("Nova");
   });
 
   it.each([
     ["succeeds", () => api.saveMyAddress.mockResolvedValue(address("moved", { isActive: true }))],
     ["fails", () => api.saveMyAddress.mockRejectedValue(new Error("offline"))],
   ])("moves the guest address to the account at sign-in, and clears the device when the move %s", async (_case, arrange) => {
-    mockStorage.set(KEY, JSON.stringify({ parts, label: "Rua dos Pinheiros, 100", latitude: 1, longitude: 2 }));
+    fakeStorage.set(KEY, JSON.stringify({ parts, label: "Rua dos Pinheiros, 100", latitude: 1, longitude: 2 }));
     arrange();
     api.listMyAddresses.mockResolvedValue([address("moved", { isActive: true })]);
     const { result } = await renderStore();
@@ -216,11 +194,11 @@ describe("AddressProvider", () => {
     await waitFor(() => expect(ids(result.current.addresses)).toEqual(["moved*"]));
     expect(api.saveMyAddress).toHaveBeenCalledWith(parts);
     expect(api.saveMyAddress.mock.invocationCallOrder[0]).toBeLessThan(api.listMyAddresses.mock.invocationCallOrder[0]);
-    expect(mockStorage.get(KEY)).toBe("");
+    expect(fakeStorage.get(KEY)).toBe("");
   });
 
   it("puts a saved or activated address first and keeps the others' order", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockResolvedValue([address("a", { isActive: true }), address("b"), address("c")]);
     const { result } = await renderStore();
     api.saveMyAddress.mockResolvedValue(address("n", { isActive: true }));
@@ -242,7 +220,7 @@ describe("AddressProvider", () => {
     ["updateRadius", "updateMyAddressRadius", (v: ReturnType<typeof useAddresses>) => v.updateRadius("a", 2), "Não foi possível salvar a distância."],
     ["deleteAddress", "deleteMyAddress", (v: ReturnType<typeof useAddresses>) => v.deleteAddress("a"), "Não foi possível excluir o endereço."],
   ])("a failed %s keeps the list, shows its text and passes the failure on", async (_op, call, run, text) => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockResolvedValue([address("a", { isActive: true }), address("b")]);
     const { result } = await renderStore();
     const failure = new ApiError(500, "/x", "");
@@ -261,7 +239,7 @@ describe("AddressProvider", () => {
   });
 
   it("deleting a saved address reloads the list from the service", async () => {
-    mockSession = signedIn("ana");
+    fakeSession.set(signedIn("ana"));
     api.listMyAddresses.mockResolvedValueOnce([address("a", { isActive: true }), address("b")]).mockResolvedValueOnce([address("b")]);
     api.deleteMyAddress.mockResolvedValue(undefined);
     const { result } = await renderStore();
@@ -275,14 +253,14 @@ describe("AddressProvider", () => {
     const { result } = await renderStore();
     await act(() => result.current.updateRadius("guest", 9));
     expect(result.current.addresses).toEqual([]);
-    mockStorage.set(KEY, JSON.stringify({ parts, label: "Casa", latitude: 1, longitude: 2 }));
+    fakeStorage.set(KEY, JSON.stringify({ parts, label: "Casa", latitude: 1, longitude: 2 }));
     await act(() => result.current.updateRadius("guest", 9));
     expect(result.current.activeAddress?.searchRadiusKm).toBe(9);
-    expect(JSON.parse(mockStorage.get(KEY) ?? "").parts.searchRadiusKm).toBe(9);
+    expect(JSON.parse(fakeStorage.get(KEY) ?? "").parts.searchRadiusKm).toBe(9);
     await act(() => result.current.activateAddress("guest"));
     await act(() => result.current.deleteAddress("guest"));
     expect(result.current.addresses).toEqual([]);
-    expect(mockStorage.get(KEY)).toBe("");
+    expect(fakeStorage.get(KEY)).toBe("");
     expect(Object.values(api).some((call) => call.mock.calls.length > 0)).toBe(false);
   });
 
