@@ -122,7 +122,13 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
  * Requests per second of `target` over those of `base` on the same server: the median of
  * LOAD_ROUNDS paired rounds, after one warm-up window of each. Prints every round.
  */
-export async function throughputRatio(client: LoadClient, port: number, target: Target, base: Target): Promise<{ ratio: number; targetRps: number }> {
+export async function throughputRatio(
+  client: LoadClient,
+  port: number,
+  target: Target,
+  base: Target,
+  { quiet = false } = {},
+): Promise<{ ratio: number; targetRps: number }> {
   await client.requestsPerSecond(port, base);
   await client.requestsPerSecond(port, target);
   const ratios: number[] = [];
@@ -140,9 +146,9 @@ export async function throughputRatio(client: LoadClient, port: number, target: 
     }
     ratios.push(targetRps / baseRps);
     targetRates.push(targetRps);
-    console.log(`  round ${round + 1}: ${base.label} ${baseRps.toFixed(0)} req/s, ${target.label} ${targetRps.toFixed(0)} req/s, ratio ${(targetRps / baseRps).toFixed(2)}`);
+    if (!quiet) console.log(`  round ${round + 1}: ${base.label} ${baseRps.toFixed(0)} req/s, ${target.label} ${targetRps.toFixed(0)} req/s, ratio ${(targetRps / baseRps).toFixed(2)}`);
   }
   const ratio = median(ratios);
-  console.log(`  rounds' ratios: min ${Math.min(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`);
+  if (!quiet) console.log(`  rounds' ratios: min ${Math.min(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`);
   return { ratio, targetRps: median(targetRates) };
 }

@@ -15,18 +15,21 @@ interface PollServerInfo {
   courierCookie: string;
 }
 
+function pollsOf(info: PollServerInfo): Target[] {
+  return [
+    { label: "incoming orders", route: "/v1/orders/incoming", headers: { cookie: info.merchantCookie } },
+    { label: "available deliveries", route: "/v1/courier/deliveries/available", headers: { cookie: info.courierCookie } },
+  ];
+}
+
 export async function runPollBench(): Promise<number> {
   let failed = false;
   console.log("\nBack-office polls with 10,000 historical orders (service in its own process, loopback, in-memory SQLite)");
   const service = await startBenchService<PollServerInfo>("poll-server.ts", []);
   const client = new LoadClient();
   try {
-    const polls: Target[] = [
-      { label: "incoming orders", route: "/v1/orders/incoming", headers: { cookie: service.info.merchantCookie } },
-      { label: "available deliveries", route: "/v1/courier/deliveries/available", headers: { cookie: service.info.courierCookie } },
-    ];
     const rates: number[] = [];
-    for (const poll of polls) {
+    for (const poll of pollsOf(service.info)) {
       const { ratio, targetRps } = await throughputRatio(client, service.port, poll, HEALTH);
       rates.push(targetRps);
       const ok = ratio >= MIN_RPS_RATIO;
@@ -46,6 +49,21 @@ export async function runPollBench(): Promise<number> {
   } finally {
     await client.close();
     await stopBenchService(service);
+  }
+
+  // For the record, not a limit: the same polls when every one of them comes right after a change
+  // and reads its list again (the worst case of a busy store).
+  console.log("  the same polls with no reply reused:");
+  const fresh = await startBenchService<PollServerInfo>("poll-server.ts", ["fresh"]);
+  const freshClient = new LoadClient();
+  try {
+    for (const poll of pollsOf(fresh.info)) {
+      const { ratio } = await throughputRatio(freshClient, fresh.port, poll, HEALTH, { quiet: true });
+      console.log(`  ${poll.label}, every poll read afresh/health ${ratio.toFixed(2)} (for the record)`);
+    }
+  } finally {
+    await freshClient.close();
+    await stopBenchService(fresh);
   }
   return failed ? 1 : 0;
 }

@@ -31,6 +31,8 @@ export interface AppDeps {
   payments?: PaymentProvider;
   /** Sends push notifications; the local outbox by default. */
   push?: PushSender;
+  /** Keeps the back office's poll replies; one per app by default. */
+  polls?: PollCache;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -47,6 +49,7 @@ export function createApp({
   geocoder = createLocalGeocoder(),
   payments = createLocalPaymentProvider(pixSettingsOf(settings), settings),
   push = createLocalPushSender(),
+  polls = new PollCache(),
 }: AppDeps) {
   const app = new Hono();
 
@@ -65,7 +68,6 @@ export function createApp({
   });
 
   const sessions = new SessionCache();
-  const polls = new PollCache();
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
     c.set("db", db);

@@ -59,29 +59,26 @@ describe("poll replies kept while nothing changed", () => {
 describe("PollCache", () => {
   let now = 1_000_000;
   let revision = 1;
-  const db = {
-    selectFrom: () => ({ select: () => ({ where: () => ({ execute: async () => [{ scope: "s", revision }] }) }) }),
-  } as never;
   const cache = new PollCache(() => now);
   const make = jest.fn(async () => ({ body: `r${revision}`, changesAt: now + INCOMING_FINISHED_WINDOW_MS / 1000 }));
 
   it("makes the reply again when a counter moves, when the list's own end comes, and after the longest reuse", async () => {
-    expect(await cache.reply(db, "k", ["s"], make)).toBe("r1");
-    expect(await cache.reply(db, "k", ["s"], make)).toBe("r1");
+    expect(await cache.reply("k", String(revision), make)).toBe("r1");
+    expect(await cache.reply("k", String(revision), make)).toBe("r1");
     expect(make).toHaveBeenCalledTimes(1);
     revision = 2;
-    expect(await cache.reply(db, "k", ["s"], make)).toBe("r2");
+    expect(await cache.reply("k", String(revision), make)).toBe("r2");
     expect(make).toHaveBeenCalledTimes(2);
     now += INCOMING_FINISHED_WINDOW_MS / 1000;
-    await cache.reply(db, "k", ["s"], make);
+    await cache.reply("k", String(revision), make);
     expect(make).toHaveBeenCalledTimes(3);
     const lasting = jest.fn(async () => ({ body: "sem fim" }));
-    await cache.reply(db, "l", ["s"], lasting);
+    await cache.reply("l", String(revision), lasting);
     now += POLL_CACHE_MS - 1;
-    await cache.reply(db, "l", ["s"], lasting);
+    await cache.reply("l", String(revision), lasting);
     expect(lasting).toHaveBeenCalledTimes(1);
     now += 1;
-    await cache.reply(db, "l", ["s"], lasting);
+    await cache.reply("l", String(revision), lasting);
     expect(lasting).toHaveBeenCalledTimes(2);
   });
 });

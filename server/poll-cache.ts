@@ -2,8 +2,6 @@
 // is kept per service instance with the change counters of its scopes as they were read just before
 // it was made; while they have not moved (another instance's writes move them too: triggers keep
 // them), the next poll gets the same text without reading the lists again.
-import type { Kysely } from "kysely";
-import type { Tables } from "./tables";
 
 /**
  * The longest a reply is reused, for what the counters do not follow: a courier's name or phone, a
@@ -28,30 +26,32 @@ export interface PollReply {
 export class PollCache {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    /** How long a reply may be reused at most; 0 makes every poll read its list. */
+    private readonly maxAgeMs: number = POLL_CACHE_MS,
+  ) {}
 
-  /** The reply for `key`, made by `make` unless the counters of `scopes` are where they were. */
-  async reply(db: Kysely<Tables>, key: string, scopes: readonly string[], make: () => Promise<PollReply>): Promise<string> {
-    // Read before the list: a write that lands in between makes the next poll read again, never the
-    // other way round.
-    const counters = await readCounters(db, scopes);
+  /**
+   * The reply for `key`, made by `make` unless `counters` (the change counters of the reply's
+   * scopes, read before anything the reply is made of: a write that lands in between makes the next
+   * poll read again, never the other way round) are where they were.
+   */
+  async reply(key: string, counters: string, make: () => Promise<PollReply>): Promise<string> {
     const now = this.clock();
     const entry = this.entries.get(key);
     if (entry && entry.counters === counters && entry.until > now) return entry.body;
     const { body, changesAt } = await make();
     this.entries.delete(key);
-    this.entries.set(key, { counters, body, until: Math.min(now + POLL_CACHE_MS, changesAt ?? Infinity) });
+    this.entries.set(key, { counters, body, until: Math.min(now + this.maxAgeMs, changesAt ?? Infinity) });
     while (this.entries.size > POLL_CACHE_ENTRIES) this.entries.delete(this.entries.keys().next().value as string);
     return body;
   }
 }
 
-async function readCounters(db: Kysely<Tables>, scopes: readonly string[]): Promise<string> {
-  if (scopes.length === 0) return "";
-  const rows = await db.selectFrom("change_counter").select(["scope", "revision"]).where("scope", "in", scopes).execute();
-  const revisionOf = new Map(rows.map((row) => [row.scope, String(row.revision)]));
-  return scopes.map((scope) => revisionOf.get(scope) ?? "0").join(",");
-}
+/** A counter as read with the scope it counts (none yet for a scope never written). */
+export const counterText = (revision: number | string | null | undefined) => String(revision ?? 0);
 
-export const storeOrdersScope = (storeId: string) => `store-orders:${storeId}`;
-export const cityDeliveriesScope = (city: string) => `city-deliveries:${city}`;
+// The scopes' names, as the triggers of migration 0006 write them.
+export const STORE_ORDERS_SCOPE = "store-orders:";
+export const CITY_DELIVERIES_SCOPE = "city-deliveries:";

@@ -1,13 +1,13 @@
 // The courier's side: the offers of their city, the race to accept one, collecting, delivering and
 // giving a pickup back. Every change is conditional on the status read, so concurrent couriers and
 // stores settle cleanly: one wins, the others get a 409.
-import type { Kysely, Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
 import { estimateRouteDistanceKm } from "../../lib/distance";
 import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
 import { isUniqueViolation, newId, nowIso } from "../ids";
 import { moveOrder } from "../orders/store-status";
-import { cityDeliveriesScope, type PollCache } from "../poll-cache";
+import { CITY_DELIVERIES_SCOPE, counterText, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, Tables } from "../tables";
 import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
@@ -49,10 +49,16 @@ export async function setCourierAvailability(db: Kysely<Tables>, userId: string,
  * it was gets the last reply again.
  */
 export async function availableDeliveriesReply(deps: { db: Kysely<Tables>; polls: PollCache }, userId: string): Promise<string> {
-  const profile = await getCourierProfile(deps.db, userId);
-  const city = profile.city;
-  if (!city || profile.isPaused) return "[]";
-  return deps.polls.reply(deps.db, `available:${city}`, [cityDeliveriesScope(city)], async () => ({
+  // The courier's profile and the city's change counter in one read, on every poll.
+  const profile = await deps.db
+    .selectFrom("courier_profile")
+    .leftJoin("change_counter", (join) => join.on(sql<boolean>`change_counter.scope = ${CITY_DELIVERIES_SCOPE} || courier_profile.city`))
+    .select(["courier_profile.city", "courier_profile.is_paused", "change_counter.revision"])
+    .where("courier_profile.user_id", "=", userId)
+    .executeTakeFirst();
+  const city = profile?.city;
+  if (!profile || !city || Number(profile.is_paused) === 1) return "[]";
+  return deps.polls.reply(`available:${city}`, counterText(profile.revision), async () => ({
     body: JSON.stringify(await offeredIn(deps.db, city)),
   }));
 }

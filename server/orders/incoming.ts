@@ -1,11 +1,11 @@
 // The merchant's working list. Bounded whatever the history: every active order (up to a cap) and
 // the finished ones of the last day, newest first, read through the (store, status, created) index.
-import type { Kysely, Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
 import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
 import type { IncomingOrder } from "../../lib/types";
 import type { OrdersTable, Tables } from "../tables";
-import { storeOrdersScope, type PollCache } from "../poll-cache";
-import { orderScope, type BackOfficeActor } from "./merchant-scope";
+import { counterText, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
+import type { BackOfficeActor } from "./merchant-scope";
 
 export const INCOMING_ACTIVE_LIMIT = 200;
 export const INCOMING_FINISHED_LIMIT = 100;
@@ -33,11 +33,20 @@ export async function incomingOrdersReply(
   time = Date.now(),
 ): Promise<string> {
   const { db, polls } = deps;
-  const scope = await orderScope(db, actor);
-  if (scope === "all") return JSON.stringify(await listScopedOrders(db, scope, status, time));
-  if (scope.length === 0) return "[]";
-  const stores = [...scope].sort();
-  return polls.reply(db, `incoming:${status ?? ""}:${stores.join(",")}`, stores.map(storeOrdersScope), async () => {
+  if (actor.role === "platform_admin") return JSON.stringify(await listScopedOrders(db, "all", status, time));
+  // The merchant's stores and their change counters in one read, on every poll.
+  const rows = await db
+    .selectFrom("member")
+    .innerJoin("store", "store.organization_id", "member.organizationId")
+    .leftJoin("change_counter", (join) => join.on(sql<boolean>`change_counter.scope = ${STORE_ORDERS_SCOPE} || store.id`))
+    .select(["store.id", "change_counter.revision"])
+    .where("member.userId", "=", actor.userId)
+    .orderBy("store.id")
+    .execute();
+  if (rows.length === 0) return "[]";
+  const stores = rows.map((row) => row.id);
+  const counters = rows.map((row) => counterText(row.revision)).join(",");
+  return polls.reply(`incoming:${status ?? ""}:${stores.join(",")}`, counters, async () => {
     const orders = await listScopedOrders(db, stores, status, time);
     // A finished order leaves the list once it is older than the window, with no write to say so.
     const leaving = orders.filter((order) => isTerminalStatus(order.status)).map((order) => Date.parse(order.createdAt) + INCOMING_FINISHED_WINDOW_MS);
