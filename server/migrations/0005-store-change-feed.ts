@@ -33,8 +33,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         end`.execute(db);
     }
   }
-  // Stores that exist before this migration are numbered once.
-  await sql`update store set change_seq = 0`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
