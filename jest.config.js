@@ -12,6 +12,7 @@ module.exports = {
       displayName: "app",
       // Never under screens/: every file there becomes a route and ships in the bundle.
       preset: "jest-expo",
+      setupFilesAfterEnv: ["<rootDir>/test-support/jest-setup-app.ts"],
       testMatch: [
         "<rootDir>/{components,providers,test-support}/**/*.test.{ts,tsx}",
         "<rootDir>/lib/**/*.test.tsx",
