@@ -3,7 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
-import { createAuth, type Auth } from "./auth";
+import { createAuth, sessionCookieName, type Auth } from "./auth";
 import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
@@ -40,6 +40,9 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
+/** Account-service routes by which one account changes or ends another's sessions. */
+const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-)/;
+
 export function createApp({
   db,
   dialect,
@@ -67,7 +70,7 @@ export function createApp({
     return c.json({ message: MESSAGES.internal }, 500);
   });
 
-  const sessions = new SessionCache();
+  const sessions = new SessionCache(sessionCookieName(settings));
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
     c.set("db", db);
@@ -86,13 +89,19 @@ export function createApp({
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
   api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
-    // Anything sent to the account service with a session (signing out, changing the password or
-    // the account) may end or change it: the next request checks it afresh.
-    const token = SessionCache.tokenOf(c.req.header("cookie"));
-    if (token && c.req.method === "POST") sessions.forget(token);
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
-    return translateAuthFailure(await auth.handler(request));
+    if (c.req.method !== "POST") return translateAuthFailure(await auth.handler(request));
+    // Anything sent to the account service with a session (signing out, changing the password or
+    // the account) may end or change it: the next request checks it afresh. Forgotten again once
+    // answered, in case a check that started before the change remembered it meanwhile.
+    const token = sessions.tokenOf(c.req.header("cookie"));
+    if (token) sessions.forget(token);
+    const response = await auth.handler(request);
+    if (token) sessions.forget(token);
+    // An administrator's change (a role, a ban, ended sessions) is about someone else's sessions.
+    if (ACCOUNT_CHANGES_OF_OTHERS.test(c.req.path)) sessions.clear();
+    return translateAuthFailure(response);
   });
   for (const [path, module] of routes) api.route(path, module);
   api.all("*", (c) => c.json({ message: MESSAGES.notFound }, 404));

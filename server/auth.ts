@@ -47,6 +47,14 @@ export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "produc
 /** Set by the serving process from the socket, replacing whatever the client sent; the limiter keys on it. */
 export const CLIENT_ADDRESS_HEADER = "x-velonta-client-address";
 
+const COOKIE_PREFIX = "velonta";
+const usesSecureCookies = (settings: Pick<Settings, "publicUrl">) => settings.publicUrl.startsWith("https:");
+
+/** The one name the session cookie has in this deployment (the library adds "__Secure-" over HTTPS). */
+export function sessionCookieName(settings: Pick<Settings, "publicUrl">): string {
+  return `${usesSecureCookies(settings) ? "__Secure-" : ""}${COOKIE_PREFIX}.session_token`;
+}
+
 export interface RateLimitRule {
   /** Seconds. */
   window: number;
@@ -134,8 +142,8 @@ export function createAuth({ db, dialect, settings, quiet = false, signInRateLim
       },
     },
     advanced: {
-      cookiePrefix: "velonta",
-      useSecureCookies: settings.publicUrl.startsWith("https:"),
+      cookiePrefix: COOKIE_PREFIX,
+      useSecureCookies: usesSecureCookies(settings),
       defaultCookieAttributes: { httpOnly: true, sameSite: "lax" },
       // The library skips the origin check under NODE_ENV=test; our tests must see the real behaviour.
       disableOriginCheck: false,

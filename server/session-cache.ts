@@ -4,15 +4,12 @@
 import type { AuthSession } from "./auth";
 
 /**
- * How long a checked session is trusted without asking again. A sign-out through this instance
- * forgets it at once; on another instance it is honoured within this time at most, and so is a
- * role changed by an administrator.
+ * How long a checked session is trusted without asking again. A sign-out, or an administrator's
+ * change to an account, through this instance takes effect at once; on another instance within
+ * this time at most.
  */
 export const SESSION_CACHE_MS = 30_000;
 const SESSION_CACHE_ENTRIES = 20_000;
-
-// The account library's session cookie, with the prefix it adds over HTTPS.
-const SESSION_COOKIE = /(?:^|;\s*)((?:__Secure-)?velonta\.session_token)=([^;]+)/;
 
 interface Entry {
   session: AuthSession;
@@ -21,13 +18,20 @@ interface Entry {
 
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly cookie: RegExp;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    /** The session cookie's exact name in this deployment. */
+    cookieName: string,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.cookie = new RegExp(`(?:^|;\\s*)${cookieName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}=([^;]*)`);
+  }
 
-  /** The signed session token of a cookie header; the key of the cache. */
-  static tokenOf(cookieHeader: string | null | undefined): string | undefined {
+  /** The first session cookie of a cookie header, as sent (signed): the key of the cache. */
+  tokenOf(cookieHeader: string | null | undefined): string | undefined {
     if (!cookieHeader) return undefined;
-    return SESSION_COOKIE.exec(cookieHeader)?.[2];
+    return this.cookie.exec(cookieHeader)?.[1] || undefined;
   }
 
   get(token: string): AuthSession | undefined {
@@ -40,7 +44,13 @@ export class SessionCache {
     return entry.session;
   }
 
+  /**
+   * Remembers the session the library found for this cookie, only if the cookie carries that very
+   * session's token: a request with several session cookies (one planted by a neighbouring site)
+   * must never teach the cache that a cookie it did not check belongs to someone.
+   */
   remember(token: string, session: AuthSession): void {
+    if (unsignedToken(token) !== session.session.token) return;
     const now = this.clock();
     // Never past the session's own end.
     const expires = new Date(session.session.expiresAt).getTime();
@@ -54,4 +64,21 @@ export class SessionCache {
   forget(token: string): void {
     this.entries.delete(token);
   }
+
+  /** Forgets every session: an administrator changed or ended someone else's. */
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** The session token inside a signed cookie value ("token.signature", URL-encoded as sent). */
+function unsignedToken(cookieValue: string): string | undefined {
+  let value: string;
+  try {
+    value = decodeURIComponent(cookieValue);
+  } catch {
+    return undefined;
+  }
+  const dot = value.lastIndexOf(".");
+  return dot > 0 ? value.slice(0, dot) : undefined;
 }

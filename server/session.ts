@@ -2,7 +2,6 @@ import { createMiddleware } from "hono/factory";
 import { isRole, ROLES, type Role } from "../lib/roles";
 import type { AuthSession, SessionUser } from "./auth";
 import { MESSAGES, type AppEnv } from "./http";
-import { SessionCache } from "./session-cache";
 
 export interface SessionEnv {
   Variables: AppEnv["Variables"] & {
@@ -19,9 +18,9 @@ export function roleOf(user: { role?: string | null }): Role {
 
 /** Reads the session from the request's cookie; 401 without one. */
 export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
-  const token = SessionCache.tokenOf(c.req.header("cookie"));
   // c.get rather than c.var: every read of c.var builds an object of all the variables.
   const sessions = c.get("sessions");
+  const token = sessions.tokenOf(c.req.header("cookie"));
   let found = token ? sessions.get(token) : undefined;
   if (!found) {
     found = (await c.get("auth").api.getSession({ headers: c.req.raw.headers })) ?? undefined;
