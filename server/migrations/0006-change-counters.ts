@@ -26,7 +26,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
           ${bumps.join("\n          ")}
           return new;
         end $$`).execute(db);
-      await sql.raw(`create trigger ${table}_counted after insert or update on ${table} for each row execute function ${table}_count_change()`).execute(db);
+      // Counted at commit, after every row the transaction writes: counting at each write locked a
+      // counter between two row locks, and a store moving an order deadlocked with a courier
+      // accepting its pickup. At commit the store's counter always comes before the city's.
+      await sql.raw(`create constraint trigger ${table}_counted after insert or update on ${table} deferrable initially deferred for each row execute function ${table}_count_change()`).execute(db);
     } else {
       for (const event of ["insert", "update"]) {
         await sql.raw(`create trigger ${table}_counted_on_${event} after ${event} on ${table} for each row begin
