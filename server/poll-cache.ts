@@ -8,7 +8,8 @@
  * store's name. Lists that change with time (a recent-orders window) give their own end.
  */
 export const POLL_CACHE_MS = 30_000;
-const POLL_CACHE_ENTRIES = 10_000;
+/** The kept replies' text, at most; the oldest go first. A merchant's list can be 150 KB. */
+const POLL_CACHE_CHARS = 64 * 1024 * 1024;
 
 interface Entry {
   counters: string;
@@ -25,6 +26,7 @@ export interface PollReply {
 
 export class PollCache {
   private readonly entries = new Map<string, Entry>();
+  private chars = 0;
 
   constructor(
     private readonly clock: () => number = Date.now,
@@ -42,10 +44,18 @@ export class PollCache {
     const entry = this.entries.get(key);
     if (entry && entry.counters === counters && entry.until > now) return entry.body;
     const { body, changesAt } = await make();
-    this.entries.delete(key);
+    this.drop(key);
     this.entries.set(key, { counters, body, until: Math.min(now + this.maxAgeMs, changesAt ?? Infinity) });
-    while (this.entries.size > POLL_CACHE_ENTRIES) this.entries.delete(this.entries.keys().next().value as string);
+    this.chars += body.length;
+    while (this.chars > POLL_CACHE_CHARS) this.drop(this.entries.keys().next().value as string);
     return body;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.chars -= entry.body.length;
+    this.entries.delete(key);
   }
 }
 

@@ -64,6 +64,11 @@ export interface ChangeCounterTable {
   revision: number | string;
 }
 
+export interface StoreRemovedTable {
+  id: string;
+  change_seq: number | string;
+}
+
 export interface StoreRevisionTable {
   id: number;
   revision: number;
@@ -270,6 +275,7 @@ export interface Tables {
   member: MemberTable;
   store: StoreTable;
   store_revision: StoreRevisionTable;
+  store_removed: StoreRemovedTable;
   change_counter: ChangeCounterTable;
   product_category: ProductCategoryTable;
   product: ProductTable;

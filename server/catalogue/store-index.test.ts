@@ -9,7 +9,8 @@ import { createAuth } from "../auth";
 import { migrateDatabase } from "../migrate";
 import { seedDemoCatalogue } from "../seed/catalogue";
 import { createTestService, testSettings, type TestService } from "../test-support";
-import { listRestaurants } from "./stores";
+import { generateSyntheticStores, SCALE_CENTER } from "../seed/scale";
+import { CATALOGUE_PAGE_SIZE, listRestaurants } from "./stores";
 
 // Rua dos Pinheiros, 500: the demo customer's address; Burger Lab delivers there.
 const HOME = { latitude: -23.5652, longitude: -46.683 };
@@ -67,6 +68,33 @@ describe("store index", () => {
     expect(markets.map((row) => Number(row.change_seq)).sort((a, b) => a - b)).toEqual(
       Array.from({ length: markets.length }, (_, i) => before + i + 1),
     );
+  });
+});
+
+describe("store index against an unusual database", () => {
+  it("fills the page past a store whose row has gone, and reads everything again when the revision goes back", async () => {
+    const service = await createTestService();
+    try {
+      const { db, dialect } = service.database;
+      await generateSyntheticStores(db, dialect, { stores: 2000, storesPerCity: 2000, itemsPerStore: 0, seed: 7 });
+      const near = { vertical: "restaurantes", point: SCALE_CENTER, radiusKm: 5 };
+      const first = await listRestaurants(db, near);
+      expect(first).toHaveLength(CATALOGUE_PAGE_SIZE);
+      // Gone without a trace in the counter, as an operator's delete would leave it.
+      await db.deleteFrom("store").where("id", "=", first[0].id).execute();
+      const second = await listRestaurants(db, near);
+      expect(second).toHaveLength(CATALOGUE_PAGE_SIZE);
+      expect(second.map((store) => store.id)).not.toContain(first[0].id);
+
+      // A database restored from an older copy: its revision is behind what the index holds.
+      await db.updateTable("store_revision").set({ revision: 0 }).execute();
+      await db.updateTable("store").set({ latitude: -22.9, longitude: -43.2 }).where("id", "=", second[0].id).execute();
+      const third = await listRestaurants(db, near);
+      expect(third).toHaveLength(CATALOGUE_PAGE_SIZE);
+      expect(third.map((store) => store.id)).not.toContain(second[0].id);
+    } finally {
+      await service.close();
+    }
   });
 });
 

@@ -49,6 +49,9 @@ export class StoreIndex {
 
   /** Brings the index up to `revision`, reading only the stores changed since the last read. */
   async catchUp(db: Kysely<Tables>, revision: number): Promise<void> {
+    // A revision behind ours means the database is not the one we read (a restored copy): read it
+    // all again rather than trust what we hold.
+    if (revision < this.revision && !this.reading) this.reset();
     while (this.revision < revision) {
       // One read at a time: requests that find the index behind wait for the read in flight, then
       // start another only if they know of a later revision than it did.
@@ -69,6 +72,14 @@ export class StoreIndex {
     const since = this.revision;
     const { rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select ${sql.raw(CHANGE_COLUMNS.join(", "))} from store where change_seq > ${since}`.execute(db);
     let latest = Math.max(since, target);
+    if (since >= 0) {
+      // Removals first: a store deleted and then added again has its row here, numbered later.
+      const removed = await db.selectFrom("store_removed").select(["id", "change_seq"]).where("change_seq", ">", since).execute();
+      for (const { id, change_seq: changeSeq } of removed) {
+        this.remove(id);
+        latest = Math.max(latest, Number(changeSeq));
+      }
+    }
     for (const row of rows) {
       const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq] = rowValues(row, CHANGE_COLUMNS);
       this.put({
@@ -86,6 +97,20 @@ export class StoreIndex {
       latest = Math.max(latest, Number(changeSeq));
     }
     this.revision = latest;
+  }
+
+  private reset(): void {
+    this.stores.clear();
+    this.verticals.clear();
+    this.revision = -1;
+  }
+
+  private remove(id: string): void {
+    const before = this.stores.get(id);
+    if (!before) return;
+    const cell = this.verticals.get(before.vertical)?.get(before.cell);
+    if (cell) cell.splice(cell.indexOf(before), 1);
+    this.stores.delete(id);
   }
 
   private put(store: IndexedStore): void {

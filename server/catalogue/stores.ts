@@ -108,13 +108,16 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
   ranked.sort(byOnlineThenDistance);
-  const top = ranked.length > CATALOGUE_PAGE_SIZE ? ranked.slice(0, CATALOGUE_PAGE_SIZE) : ranked;
-  const cards = await storeCards(db, top.map(({ store }) => store));
-  // A store removed since the index saw it has no card and drops out.
+  // A store removed since the index saw it has no card and drops out; the next ones take its place.
   const page: { card: StoreCard; km: number; offlineReason: StoreOfflineReason | null }[] = [];
-  for (let i = 0; i < top.length; i += 1) {
-    const card = cards[i];
-    if (card) page.push({ card, km: top[i].km, offlineReason: top[i].offlineReason });
+  for (let from = 0; page.length < CATALOGUE_PAGE_SIZE && from < ranked.length; ) {
+    const batch = ranked.slice(from, from + CATALOGUE_PAGE_SIZE - page.length);
+    from += batch.length;
+    const cards = await storeCards(db, batch.map(({ store }) => store));
+    for (let i = 0; i < batch.length; i += 1) {
+      const card = cards[i];
+      if (card) page.push({ card, km: batch[i].km, offlineReason: batch[i].offlineReason });
+    }
   }
   // Written straight into one buffer: the cards' fixed parts are already UTF-8, and encoding a text
   // assembled from many pieces costs more than building the whole listing.
