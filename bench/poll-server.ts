@@ -1,15 +1,16 @@
 // A service process for the poll benchmark: an in-memory database with the demo data plus 10,000
 // finished orders of the demo merchant's first store (each with its lines, events and, when
 // delivered, its delivery by a courier of the demo city). Prints {"port", "merchantCookie",
-// "courierCookie"} on its first line and runs until its input closes. With the argument "fresh"
-// no poll reply is reused, as if every poll came right after a change.
+// "courierCookie"} on its first line and runs until its input closes. Its arguments turn off what
+// the service keeps between polls, to measure the polls that find nothing kept.
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import type { Insertable } from "kysely";
 import { createApp } from "../server/app";
-import { createAuth } from "../server/auth";
+import { createAuth, sessionCookieName } from "../server/auth";
 import { openMemoryDatabase } from "../server/db";
 import { PollCache } from "../server/poll-cache";
+import { SessionCache } from "../server/session-cache";
 import { DEMO_ACCOUNTS } from "../server/demo-accounts";
 import { DEMO_CITY } from "../server/geo/city-data";
 import { newId } from "../server/ids";
@@ -91,8 +92,13 @@ export async function buildPollDatabase() {
 async function main(): Promise<void> {
   const { database, settings, auth, merchantCookie, courierCookie } = await buildPollDatabase();
   const { db, dialect } = database;
-  const fresh = process.argv[2] === "fresh";
-  const app = createApp({ db, dialect, settings, auth, polls: fresh ? new PollCache(Date.now, 0) : undefined });
+  // "fresh-lists": no poll reply reused; "fresh-sessions": every session checked by the library.
+  const fresh = new Set(process.argv.slice(2));
+  const app = createApp({
+    db, dialect, settings, auth,
+    polls: fresh.has("fresh-lists") ? new PollCache(Date.now, 0) : undefined,
+    sessions: fresh.has("fresh-sessions") ? new SessionCache(sessionCookieName(settings), Date.now, 0) : undefined,
+  });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   server.once("listening", () => {
     console.log(JSON.stringify({ port: (server.address() as AddressInfo).port, merchantCookie, courierCookie }));

@@ -33,6 +33,8 @@ export interface AppDeps {
   push?: PushSender;
   /** Keeps the back office's poll replies; one per app by default. */
   polls?: PollCache;
+  /** Keeps checked sessions; one per app by default. */
+  sessions?: SessionCache;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -53,6 +55,7 @@ export function createApp({
   payments = createLocalPaymentProvider(pixSettingsOf(settings), settings),
   push = createLocalPushSender(),
   polls = new PollCache(),
+  sessions = new SessionCache(sessionCookieName(settings)),
 }: AppDeps) {
   const app = new Hono();
 
@@ -70,7 +73,6 @@ export function createApp({
     return c.json({ message: MESSAGES.internal }, 500);
   });
 
-  const sessions = new SessionCache(sessionCookieName(settings));
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
     c.set("db", db);

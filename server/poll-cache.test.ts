@@ -42,6 +42,17 @@ describe("poll replies kept while nothing changed", () => {
     expect((await incoming())[0].delivery).toMatchObject({ status: "accepted" });
   });
 
+  it("shows a store's new name and a courier's new phone at the next poll", async () => {
+    const order = await placeOrder(service, shop);
+    await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready");
+    expect((await service.call("POST", `/courier/deliveries/${(await available())[0].id}/accept`, { cookie: courier.cookie })).status).toBe(204);
+    expect((await incoming())[0]).toMatchObject({ restaurantName: "Burger Lab", delivery: { courierPhone: "11987654321" } });
+    await db().updateTable("store").set({ name: "Burger Lab Pinheiros" }).where("slug", "=", "burger-lab").execute();
+    expect((await incoming())[0].restaurantName).toBe("Burger Lab Pinheiros");
+    await db().updateTable("courier_profile").set({ phone: "11912345678" }).where("user_id", "=", courier.id).execute();
+    expect((await incoming())[0].delivery).toMatchObject({ courierPhone: "11912345678" });
+  });
+
   it("keeps one store's reply when another store's order changes, and another city's offers apart", async () => {
     const order = await placeOrder(service, shop);
     await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready");

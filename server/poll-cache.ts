@@ -4,10 +4,10 @@
 // them), the next poll gets the same text without reading the lists again.
 
 /**
- * The longest a reply is reused, for what the counters do not follow: a courier's name or phone, a
- * store's name. Lists that change with time (a recent-orders window) give their own end.
+ * The longest a reply is reused: a bound for anything the counters might miss. Lists that change
+ * with time (a recent-orders window) give their own end.
  */
-export const POLL_CACHE_MS = 30_000;
+export const POLL_CACHE_MS = 600_000;
 /** The kept replies' text, at most; the oldest go first. A merchant's list can be 150 KB. */
 const POLL_CACHE_CHARS = 64 * 1024 * 1024;
 
@@ -65,3 +65,5 @@ export const counterText = (revision: number | string | null | undefined) => Str
 // The scopes' names, as the triggers of migration 0006 write them.
 export const STORE_ORDERS_SCOPE = "store-orders:";
 export const CITY_DELIVERIES_SCOPE = "city-deliveries:";
+/** Names and phones the lists show (stores', couriers'), counted all together. */
+export const NAMES_SCOPE = "names";

@@ -4,11 +4,10 @@
 import type { AuthSession } from "./auth";
 
 /**
- * How long a checked session is trusted without asking again. A sign-out, or an administrator's
- * change to an account, through this instance takes effect at once; on another instance within
- * this time at most.
+ * How long a checked session is trusted without asking again. A sign-out, or an administrator's change to an account, through this
+ * instance takes effect at once; on another instance within this time at most.
  */
-export const SESSION_CACHE_MS = 30_000;
+export const SESSION_CACHE_MS = 300_000;
 const SESSION_CACHE_ENTRIES = 20_000;
 
 interface Entry {
@@ -24,6 +23,8 @@ export class SessionCache {
     /** The session cookie's exact name in this deployment. */
     cookieName: string,
     private readonly clock: () => number = Date.now,
+    /** How long a checked session is trusted at most; 0 checks every request. */
+    private readonly maxAgeMs: number = SESSION_CACHE_MS,
   ) {
     this.cookie = new RegExp(`(?:^|;\\s*)${cookieName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}=([^;]*)`);
   }
@@ -54,7 +55,7 @@ export class SessionCache {
     const now = this.clock();
     // Never past the session's own end.
     const expires = new Date(session.session.expiresAt).getTime();
-    const until = Math.min(now + SESSION_CACHE_MS, Number.isFinite(expires) ? expires : now);
+    const until = Math.min(now + this.maxAgeMs, Number.isFinite(expires) ? expires : now);
     if (until <= now) return;
     this.entries.delete(token);
     this.entries.set(token, { session, until });

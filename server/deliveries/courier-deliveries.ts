@@ -7,7 +7,7 @@ import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
 import { isUniqueViolation, newId, nowIso } from "../ids";
 import { moveOrder } from "../orders/store-status";
-import { CITY_DELIVERIES_SCOPE, counterText, type PollCache } from "../poll-cache";
+import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, Tables } from "../tables";
 import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
@@ -53,12 +53,13 @@ export async function availableDeliveriesReply(deps: { db: Kysely<Tables>; polls
   const profile = await deps.db
     .selectFrom("courier_profile")
     .leftJoin("change_counter", (join) => join.on(sql<boolean>`change_counter.scope = ${CITY_DELIVERIES_SCOPE} || courier_profile.city`))
-    .select(["courier_profile.city", "courier_profile.is_paused", "change_counter.revision"])
+    .leftJoin("change_counter as names", (join) => join.on("names.scope", "=", NAMES_SCOPE))
+    .select(["courier_profile.city", "courier_profile.is_paused", "change_counter.revision", "names.revision as names"])
     .where("courier_profile.user_id", "=", userId)
     .executeTakeFirst();
   const city = profile?.city;
   if (!profile || !city || Number(profile.is_paused) === 1) return "[]";
-  return deps.polls.reply(`available:${city}`, counterText(profile.revision), async () => ({
+  return deps.polls.reply(`available:${city}`, `${counterText(profile.revision)};${counterText(profile.names)}`, async () => ({
     body: JSON.stringify(await offeredIn(deps.db, city)),
   }));
 }

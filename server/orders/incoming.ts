@@ -4,7 +4,7 @@ import { sql, type Kysely, type Selectable } from "kysely";
 import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
 import type { IncomingOrder } from "../../lib/types";
 import type { OrdersTable, Tables } from "../tables";
-import { counterText, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
+import { counterText, NAMES_SCOPE, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
 import type { BackOfficeActor } from "./merchant-scope";
 
 export const INCOMING_ACTIVE_LIMIT = 200;
@@ -39,13 +39,14 @@ export async function incomingOrdersReply(
     .selectFrom("member")
     .innerJoin("store", "store.organization_id", "member.organizationId")
     .leftJoin("change_counter", (join) => join.on(sql<boolean>`change_counter.scope = ${STORE_ORDERS_SCOPE} || store.id`))
-    .select(["store.id", "change_counter.revision"])
+    .leftJoin("change_counter as names", (join) => join.on("names.scope", "=", NAMES_SCOPE))
+    .select(["store.id", "change_counter.revision", "names.revision as names"])
     .where("member.userId", "=", actor.userId)
     .orderBy("store.id")
     .execute();
   if (rows.length === 0) return "[]";
   const stores = rows.map((row) => row.id);
-  const counters = rows.map((row) => counterText(row.revision)).join(",");
+  const counters = `${rows.map((row) => counterText(row.revision)).join(",")};${counterText(rows[0].names)}`;
   return polls.reply(`incoming:${status ?? ""}:${stores.join(",")}`, counters, async () => {
     const orders = await listScopedOrders(db, stores, status, time);
     // A finished order leaves the list once it is older than the window, with no write to say so.
