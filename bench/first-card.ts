@@ -8,6 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { newPhoneContext, openBrowser, signInAs, startService, type Service } from "../e2e/harness";
 import { ROOT_DIR, WEB_BUILD_DIR, ensureWebBuild, runWebExport, webBuildStaleReason } from "../scripts/web-build";
 import { BLANK_TEXT, writeBlankProject } from "./blank-project";
+import { median } from "./load";
 
 const MAX_RATIO = 3.0;
 const ROUNDS = 7;
@@ -195,12 +196,6 @@ async function blankRound(browser: Browser, service: Service): Promise<number> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

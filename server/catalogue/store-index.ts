@@ -43,10 +43,6 @@ export class StoreIndex {
   private readonly verticals = new Map<string, Map<number, IndexedStore[]>>();
   private reading: { target: number; done: Promise<void> } | undefined;
 
-  get size(): number {
-    return this.stores.size;
-  }
-
   /** Brings the index up to `revision`, reading only the stores changed since the last read. */
   async catchUp(db: Kysely<Tables>, revision: number): Promise<void> {
     // A revision behind ours means the database is not the one we read (a restored copy): read it

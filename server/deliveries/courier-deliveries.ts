@@ -2,6 +2,7 @@
 // giving a pickup back. Every change is conditional on the status read, so concurrent couriers and
 // stores settle cleanly: one wins, the others get a 409.
 import { sql, type Kysely, type Selectable } from "kysely";
+import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
 import { estimateRouteDistanceKm } from "../../lib/distance";
 import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
@@ -10,7 +11,6 @@ import { moveOrder } from "../orders/store-status";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, Tables } from "../tables";
-import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;

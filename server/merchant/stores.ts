@@ -26,17 +26,7 @@ export async function merchantStores(db: Kysely<Tables>, userId: string): Promis
 }
 
 export async function merchantStoreIds(db: Kysely<Tables>, userId: string): Promise<string[]> {
-  // Every merchant operation asks this first, the polls included: the ids alone, in the same order.
-  const rows = await db
-    .selectFrom("member")
-    .innerJoin("store", "store.organization_id", "member.organizationId")
-    .select("store.id")
-    .where("member.userId", "=", userId)
-    .orderBy("member.createdAt")
-    .orderBy("store.name")
-    .orderBy("store.id")
-    .execute();
-  return rows.map((row) => row.id);
+  return (await merchantStores(db, userId)).map((store) => store.id);
 }
 
 /**
