@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/back-office";
+import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/decisions";
 import { HttpError, readJsonBody, type AppEnv } from "../http";
 import { idParam } from "../ids";
 import { requireRole } from "../session";
