@@ -2,7 +2,8 @@
 // and orders walked to a given status through the real routes.
 import type { Order, RestaurantDetail } from "../../lib/types";
 import { DEMO_CITY } from "../geo/city-data";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import { authTimestamp } from "../seed/catalogue";
 import { CLIENT_ADDRESS_HEADER } from "../auth";
 import { sessionCookie, type TestService } from "./test-service";
