@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { startServer } from "./main";
 import { loadSettings } from "./settings";
-import { serviceDatabase } from "./test-support";
+import { serviceDatabase } from "./test-support/test-service";
 
 describe("startServer", () => {
   let dataDir: string;

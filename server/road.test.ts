@@ -6,7 +6,7 @@ import { hasValidCrc } from "../lib/pix-payload";
 import type { Delivery, DeliveryAddress, IncomingOrder, MerchantStore, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
 import { startServer, type RunningServer } from "./main";
 import { loadSettings } from "./settings";
-import { serviceDatabase, sessionCookie } from "./test-support";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
 describe("the customer's road", () => {
   let dataDir: string;

@@ -1,14 +1,14 @@
-// Shared by the service tests: a fresh in-memory service per test and the real account flow.
+// Shared by the service tests: a fresh service per test (in memory, or a database of its own on PostgreSQL) and the real account flow.
 import path from "node:path";
-import { createApp, type App } from "./app";
-import { createAuth, type Auth } from "./auth";
-import { openDatabase, openMemoryDatabase, type Database } from "./db";
-import { migrateDatabase } from "./migrate";
-import { seedDemoCatalogue } from "./seed/catalogue";
-import type { RouteModule } from "./routes";
-import { API_ROUTES } from "./routes";
-import type { Settings } from "./settings";
-import { createDatabase, dropDatabase, uniqueDatabaseName } from "./test-support/postgres";
+import { createApp, type App } from "../app";
+import { createAuth, type Auth } from "../auth";
+import { openDatabase, openMemoryDatabase, type Database } from "../db";
+import { migrateDatabase } from "../migrate";
+import { seedDemoCatalogue } from "../seed/catalogue";
+import type { RouteModule } from "../routes";
+import { API_ROUTES } from "../routes";
+import type { Settings } from "../settings";
+import { createDatabase, dropDatabase, uniqueDatabaseName } from "./postgres";
 
 export const TEST_ORIGIN = "http://localhost:8080";
 
