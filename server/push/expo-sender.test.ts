@@ -1,6 +1,6 @@
-import { startPushServiceStandIn, type PushServiceStandIn } from "../../test-support/push-service-stand-in";
-import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { startPushServiceStandIn, type PushServiceStandIn } from "../test-support/push-service-stand-in";
+import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 import { createExpoPushSender, type BackgroundPushSender } from "./expo-sender";
 
 describe("the push service sender", () => {
