@@ -4,7 +4,7 @@ import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionCookieName, type Auth } from "./auth";
-import type { DialectKind } from "./db";
+import { isDatabaseUnavailable, type DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
@@ -68,6 +68,11 @@ export function createApp({
     }
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: authMessage(error.status, undefined) }, error.status);
+    }
+    if (isDatabaseUnavailable(error)) {
+      // The pool drops the broken connection; the next request opens a new one.
+      console.error(`[api] ${c.req.method} ${c.req.path}: banco de dados indisponível (${error.message})`);
+      return c.json({ message: MESSAGES.databaseUnavailable }, 503);
     }
     console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
     return c.json({ message: MESSAGES.internal }, 500);

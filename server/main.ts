@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
 import { createAuth, withClientAddress } from "./auth";
-import { openDatabase } from "./db";
+import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -22,12 +22,13 @@ const LOOPBACK_OR_ANY = new Set(["127.0.0.1", "localhost", "::1", "0.0.0.0", "::
 export async function startServer(settings: Settings): Promise<RunningServer> {
   const database = openDatabase(settings);
   try {
+    await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
     // The app is built once the real port is known: with PORT=0 the default public URL depends on it.
     const server = serve({
       // The socket is the only address a client cannot forge; the rate limit counts by it.
       fetch: (request, env) =>
-        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress)) : new Response(null, { status: 503 }),
+        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress, settings.trustedProxies)) : new Response(null, { status: 503 }),
       port: settings.port,
       hostname: settings.host,
     });
@@ -43,8 +44,8 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     };
     try {
       const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
-      await migrateDatabase(database.db, database.dialect, auth);
-      await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+      // Seeded under the migrations' lock: instances starting together on an empty database seed it once.
+      await migrateDatabase(database.db, database.dialect, auth, () => seedDemoData({ db: database.db, auth, dialect: database.dialect }));
       app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
@@ -85,7 +86,14 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const running = await startServer(settings);
+  let running: RunningServer;
+  try {
+    running = await startServer(settings);
+  } catch (error) {
+    if (!(error instanceof DatabaseUnreachableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   console.log(`Velonta rodando em ${running.url}`);
   console.log("Contas de demonstração:");
   for (const account of DEMO_ACCOUNTS) {
