@@ -42,6 +42,8 @@ export class StoreIndex {
   private readonly stores = new Map<string, IndexedStore>();
   private readonly verticals = new Map<string, Map<number, IndexedStore[]>>();
   private reading: { target: number; done: Promise<void> } | undefined;
+  /** The widest delivery radius of any store seen; it only grows, which keeps it an upper bound. */
+  maxDeliveryRadiusKm = 0;
 
   /** Brings the index up to `revision`, reading only the stores changed since the last read. */
   async catchUp(db: Kysely<Tables>, revision: number): Promise<void> {
@@ -99,6 +101,7 @@ export class StoreIndex {
     this.stores.clear();
     this.verticals.clear();
     this.revision = -1;
+    this.maxDeliveryRadiusKm = 0;
   }
 
   private remove(id: string): void {
@@ -116,6 +119,7 @@ export class StoreIndex {
       if (cell) cell.splice(cell.indexOf(before), 1);
     }
     this.stores.set(store.id, store);
+    if (store.deliveryRadiusKm > this.maxDeliveryRadiusKm) this.maxDeliveryRadiusKm = store.deliveryRadiusKm;
     let cells = this.verticals.get(store.vertical);
     if (!cells) {
       cells = new Map();
@@ -125,6 +129,10 @@ export class StoreIndex {
     if (!cell) cells.set(store.cell, [store]);
     else if (before && before.cell === store.cell && before.vertical === store.vertical) cell[cell.indexOf(before)] = store;
     else cell.push(store);
+  }
+
+  get(id: string): IndexedStore | undefined {
+    return this.stores.get(id);
   }
 
   /** The stores of the vertical (of every vertical without one) inside the box. */
