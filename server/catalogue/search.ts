@@ -9,7 +9,7 @@ import type { DialectKind } from "../db";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import type { Tables } from "../tables";
 import { storeCards, type StoreCard } from "./card-cache";
-import { currentStoreIndex, type IndexedStore, type StoreIndex } from "./store-index";
+import { storeIndexAt, type IndexedStore, type StoreIndex } from "./store-index";
 import { requestFieldsJson } from "./stores";
 
 export const SEARCH_STORE_LIMIT = 20;
@@ -73,7 +73,11 @@ interface Kept {
 const KEPT_QUERIES = 2_000;
 const kept = new WeakMap<Kysely<Tables>, Map<string, Kept>>();
 
-const REVISION_QUERY = CompiledQuery.raw("select revision from change_counter where scope = 'search'") as CompiledQuery<{ revision: number | string }>;
+// Both counters in one read, asked before every search: the stores' (positions, presence) and the
+// search documents'.
+const REVISIONS_QUERY = CompiledQuery.raw(
+  "select (select revision from store_revision where id = 1) as stores, (select revision from change_counter where scope = 'search') as search",
+) as CompiledQuery<{ stores: number | string | null; search: number | string | null }>;
 
 const FOUND_COLUMNS = ["kind", "ref_id", "store_id", "name", "extra", "slug", "price_cents"] as const;
 
@@ -107,10 +111,7 @@ async function readFound(db: Kysely<Tables>, dialect: DialectKind, words: string
   return found;
 }
 
-async function foundFor(db: Kysely<Tables>, dialect: DialectKind, words: string[], cells: string[] | undefined): Promise<Found[]> {
-  // The counter first: a write committed after it is read makes the next search read again.
-  const { rows } = await db.executeQuery(REVISION_QUERY);
-  const revision = Number(rows[0]?.revision ?? 0);
+async function foundFor(db: Kysely<Tables>, dialect: DialectKind, revision: number, words: string[], cells: string[] | undefined): Promise<Found[]> {
   let queries = kept.get(db);
   if (!queries) kept.set(db, (queries = new Map()));
   const key = `${words.join(" ")}|${cells ? cells.join(",") : "*"}`;
@@ -128,15 +129,15 @@ interface Ranked {
   store: IndexedStore;
   km: number;
   offlineReason: StoreOfflineReason | null;
+  /** Open first, then the better match, then the nearest, as one number (distances stay far below 1e5 km). */
+  key: number;
 }
 
-// Open first, then the better match, then the nearest; names settle the rest so the order is total.
+// Names settle equal keys (the items of one store), so the order is total.
 function byRank(a: Ranked, b: Ranked): number {
-  if ((a.offlineReason === null) !== (b.offlineReason === null)) return a.offlineReason === null ? -1 : 1;
-  if (a.found.tier !== b.found.tier) return a.found.tier - b.found.tier;
-  if (a.km !== b.km) return a.km - b.km;
+  if (a.key !== b.key) return a.key - b.key;
   if (a.store.slug !== b.store.slug) return a.store.slug < b.store.slug ? -1 : 1;
-  return a.found.name < b.found.name ? -1 : a.found.name > b.found.name ? 1 : 0;
+  return a.found.name < b.found.name ? -1 : a.found.name > b.found.name ? 1 : a.found.id < b.found.id ? -1 : 1;
 }
 
 function rank(found: Found[], index: StoreIndex, point: GeoPoint, radiusKm: number, now: number) {
@@ -147,15 +148,48 @@ function rank(found: Found[], index: StoreIndex, point: GeoPoint, radiusKm: numb
     if (!store) continue;
     const km = haversineDistanceKm({ from: point, to: store });
     if (km > radiusKm || km > store.deliveryRadiusKm) continue;
-    const ranked = { found: entry, store, km, offlineReason: storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now) };
-    (entry.kind === "store" ? stores : items).push(ranked);
+    const offlineReason = storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now);
+    const key = (offlineReason === null ? 0 : 2e5) + entry.tier * 1e5 + km;
+    (entry.kind === "store" ? stores : items).push({ found: entry, store, km, offlineReason, key });
   }
-  stores.sort(byRank);
-  items.sort(byRank);
-  return { stores: stores.slice(0, SEARCH_STORE_LIMIT), items: items.slice(0, SEARCH_ITEM_LIMIT) };
+  return { stores: firstRanked(stores, SEARCH_STORE_LIMIT), items: firstRanked(items, SEARCH_ITEM_LIMIT) };
+}
+
+/** The first `limit` in rank order, without sorting what cannot make the cut. */
+function firstRanked(ranked: Ranked[], limit: number): Ranked[] {
+  if (ranked.length > limit * 4) {
+    // The limit-th smallest key bounds what can be kept; ties at the bound stay in.
+    const keys = Float64Array.from(ranked, (entry) => entry.key).sort();
+    const bound = keys[limit - 1];
+    ranked = ranked.filter((entry) => entry.key <= bound);
+  }
+  return ranked.sort(byRank).slice(0, limit);
 }
 
 const round3 = (km: number) => Math.round(km * 1000) / 1000;
+
+const cardTexts = new WeakMap<StoreCard, [string, string]>();
+
+/** The card's fixed JSON as text (the listing keeps it as bytes). */
+function cardText(card: StoreCard): [string, string] {
+  let text = cardTexts.get(card);
+  if (!text) cardTexts.set(card, (text = [card.jsonHead.toString("utf8"), card.jsonTail.toString("utf8")]));
+  return text;
+}
+
+// An item's fields that depend on no request, written once per item and store card.
+const itemHeads = new WeakMap<Found, { card: StoreCard; json: string }>();
+
+function itemHead(item: Found, storeId: string, card: StoreCard): string {
+  const kept = itemHeads.get(item);
+  if (kept && kept.card === card) return kept.json;
+  const json = JSON.stringify({
+    id: item.id, name: item.name, slug: item.slug, section: item.section, priceCents: item.priceCents,
+    storeId, storeSlug: card.slug, storeName: card.name, storeVertical: card.vertical,
+  }).slice(0, -1);
+  itemHeads.set(item, { card, json });
+  return json;
+}
 
 const EMPTY_REPLY = '{"stores":[],"items":[]}';
 
@@ -168,9 +202,11 @@ export async function searchCatalogueReply(db: Kysely<Tables>, dialect: DialectK
   const point = query.point;
   if (words.length === 0 || !point) return EMPTY_REPLY;
   const radiusKm = Math.min(query.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
-  const index = await currentStoreIndex(db);
+  // The counters first: a write committed after they are read makes the next search read again.
+  const { rows } = await db.executeQuery(REVISIONS_QUERY);
+  const index = await storeIndexAt(db, Number(rows[0]?.stores ?? 0));
   const cells = cellsAround(point, Math.min(radiusKm, index.maxDeliveryRadiusKm));
-  const found = await foundFor(db, dialect, words, cells);
+  const found = await foundFor(db, dialect, Number(rows[0]?.search ?? 0), words, cells);
   const { stores, items } = rank(found, index, point, radiusKm, now);
   if (stores.length === 0 && items.length === 0) return EMPTY_REPLY;
 
@@ -187,26 +223,16 @@ export async function searchCatalogueReply(db: Kysely<Tables>, dialect: DialectK
   const storeJson: string[] = [];
   for (const { store, km, offlineReason } of stores) {
     const card = cards.get(store.id);
-    if (card) storeJson.push(card.jsonHead.toString("utf8") + requestFieldsJson(card, km, offlineReason) + card.jsonTail.toString("utf8"));
+    if (card) {
+      const [head, tail] = cardText(card);
+      storeJson.push(head + requestFieldsJson(card, km, offlineReason) + tail);
+    }
   }
   const itemJson: string[] = [];
   for (const { found: item, store, km, offlineReason } of items) {
     const card = cards.get(store.id);
     if (!card) continue;
-    itemJson.push(JSON.stringify({
-      id: item.id,
-      name: item.name,
-      slug: item.slug,
-      section: item.section,
-      priceCents: item.priceCents,
-      storeId: store.id,
-      storeSlug: card.slug,
-      storeName: card.name,
-      storeVertical: card.vertical,
-      distanceKm: round3(km),
-      online: offlineReason === null,
-      offlineReason,
-    }));
+    itemJson.push(`${itemHead(item, store.id, card)},"distanceKm":${round3(km)},"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`}}`);
   }
   return `{"stores":[${storeJson.join(",")}],"items":[${itemJson.join(",")}]}`;
 }

@@ -172,12 +172,17 @@ const REVISION_QUERY = CompiledQuery.raw("select revision from store_revision wh
 
 /** The instance's store index, brought up to the database's current store revision. */
 export async function currentStoreIndex(db: Kysely<Tables>): Promise<StoreIndex> {
+  const { rows } = await db.executeQuery(REVISION_QUERY);
+  return storeIndexAt(db, Number(rows[0]?.revision ?? 0));
+}
+
+/** The instance's store index, brought up to a store revision the caller has just read. */
+export async function storeIndexAt(db: Kysely<Tables>, revision: number): Promise<StoreIndex> {
   let index = indexes.get(db);
   if (!index) {
     index = new StoreIndex();
     indexes.set(db, index);
   }
-  const { rows } = await db.executeQuery(REVISION_QUERY);
-  await index.catchUp(db, Number(rows[0]?.revision ?? 0));
+  await index.catchUp(db, revision);
   return index;
 }
