@@ -15,13 +15,12 @@ import { requestFieldsJson } from "./stores";
 export const SEARCH_STORE_LIMIT = 20;
 export const SEARCH_ITEM_LIMIT = 40;
 
-/** Tenths of a degree (about 11 km): the cell a store's documents are filed under. */
-const CELL_DEGREES = 0.1;
 /** Beyond this many cells a search reads every matching document instead of naming the cells. */
 const MAX_CELLS = 400;
 /** The FTS index holds prefixes up to this length; longer words are checked on the documents found. */
 const INDEXED_PREFIX = 6;
 
+// Cells of tenths of a degree (about 11 km), computed exactly as the database triggers do.
 const cellRow = (latitude: number) => Math.trunc((latitude + 90) * 10);
 const cellColumn = (longitude: number) => Math.trunc((longitude + 180) * 10);
 
