@@ -27,6 +27,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -231,6 +232,8 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listRestaurants: (filters: CatalogFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`),
+    searchCatalogue: (q: string, filters: Omit<CatalogFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
       apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>

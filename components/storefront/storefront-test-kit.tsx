@@ -6,6 +6,7 @@ import { useEffect } from "react";
 
 import type { DeliveryAddress, MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
 import { CartProvider, useCart, type CartView } from "../../providers/cart-provider";
+import SearchRoute from "../../screens/storefront/busca";
 import CartRoute from "../../screens/storefront/cart";
 import StorefrontHomeRoute from "../../screens/storefront/index";
 import RestaurantDetailRoute from "../../screens/storefront/restaurant/[slug]";
@@ -87,6 +88,7 @@ export function openStorefront(url: string) {
         </CartProvider>
       ),
       "storefront/index": StorefrontHomeRoute,
+      "storefront/busca": SearchRoute,
       "storefront/vertical/[key]": VerticalStoresRoute,
       "storefront/restaurant/[slug]": RestaurantDetailRoute,
       "storefront/cart": CartRoute,
