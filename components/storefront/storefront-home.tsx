@@ -48,7 +48,7 @@ export function StorefrontHome() {
     <Screen title="Início" subtitle="Escolha uma categoria para começar">
       <ScrollView contentContainerStyle={styles.page}>
         <Pressable
-          accessibilityRole="search"
+          accessibilityRole="button"
           accessibilityLabel="Buscar lojas e itens"
           onPress={() => router.push("/storefront/busca")}
           style={({ pressed }) => [styles.search, pressed && styles.pressed]}
