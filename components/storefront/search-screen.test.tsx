@@ -2,15 +2,19 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { api } from "../../lib/api";
 import type { SearchItem, SearchResults } from "../../lib/types";
-import { address, openStorefront, setActiveAddress, store } from "./storefront-test-kit";
+import { address } from "../../test-support/address-fixture";
+import { openStorefront } from "../../test-support/customer-app";
+import { deferred } from "../../test-support/deferred";
+import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { store } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({
   api: { searchCatalogue: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() },
 }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
-jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 const mockStored = new Map<string, string>();
 jest.mock("../../lib/platform/device-storage", () => ({
   deviceStorage: {
@@ -30,20 +34,12 @@ function item(overrides: Partial<SearchItem> & { id: string }): SearchItem {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 const field = () => screen.getByLabelText("Buscar lojas e itens");
 
 beforeEach(() => {
   searchCatalogue.mockReset();
   mockStored.clear();
-  setActiveAddress(address({ latitude: -23.56, longitude: -46.68, searchRadiusKm: 4 }));
+  setActiveAddress(address("a1", { latitude: -23.56, longitude: -46.68, searchRadiusKm: 4 }));
 });
 
 describe("SearchScreen", () => {

@@ -3,7 +3,7 @@ import { foldText } from "../../lib/search-text";
 import type { SearchResults } from "../../lib/types";
 import { newId } from "../ids";
 import { DEMO_MENUS, DEMO_STORES } from "../seed/demo-catalogue";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 // Rua dos Pinheiros, 500: the demo customer's address.
 const HOME = { latitude: -23.5652, longitude: -46.683 };
