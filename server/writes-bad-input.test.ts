@@ -469,7 +469,8 @@ type Volatile = Partial<Record<string, readonly string[]>>;
 
 /** Row count and a hash of every row of each table; a dropped table is a missing key. */
 async function snapshot(db: Kysely<Tables>, volatile: Volatile = {}): Promise<Snapshot> {
-  const present = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(db);
+  // A full-text index counts as one table, compared through its own rows rather than its storage.
+  const present = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type in ('table', 'virtual') and name <> 'sqlite_schema' order by name`.execute(db);
   const result: Snapshot = {};
   for (const { name: table } of present.rows) {
     if (NOT_COMPARED.has(table)) continue;
@@ -632,14 +633,14 @@ const KEPT: readonly KeptCase[] = [
     method: "POST", path: "/products", as: "merchant", status: 201,
     body: { ...PRODUCT, name: SQL_DROP, description: SCRIPT },
     stored: [["product", { name: SQL_DROP, description: SCRIPT, price_cents: 1290 }]],
-    grows: { product: 1 },
+    grows: { product: 1, search_doc: 1, search_key: 1 },
   },
   {
     title: "POST /products keeps a free item at zero centavos",
     method: "POST", path: "/products", as: "merchant", status: 201,
     body: { ...PRODUCT, name: "Sachê de Ketchup", priceCents: 0 },
     stored: [["product", { name: "Sachê de Ketchup", price_cents: 0 }]],
-    grows: { product: 1 },
+    grows: { product: 1, search_doc: 1, search_key: 1 },
   },
   {
     title: "POST /product-categories keeps a script-looking name",
