@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { EARLIER_MIGRATION_SETS } from "./migration-history";
 import { seedDemoData } from "./seed";
-import { sessionCookie, testSettings } from "./test-support";
+import { sessionCookie, testSettings } from "./test-support/test-service";
 
 const HOME = { latitude: -23.5652, longitude: -46.683 };
 const NEAR = { vertical: "restaurantes", point: HOME, radiusKm: 5 };
