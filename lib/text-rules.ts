@@ -12,6 +12,9 @@ export interface TextRule {
   multiline?: boolean;
 }
 
+/** A person's name on their account. */
+export const PERSON_NAME_RULE: TextRule = { what: "o nome", min: 1, max: 100 };
+
 export type TextIssue = "missing" | "too_short" | "too_long" | "invalid_characters";
 
 // Control characters (C0, DEL and C1 such as U+0085) break labels, logs and PostgreSQL (NUL);
