@@ -7,7 +7,7 @@ import path from "node:path";
 import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 import { openDatabase } from "./db";
 import { startServiceProcess, type ServiceProcess } from "./test-support/service-process";
-import { sessionCookie } from "./test-support/test-service";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
 const REQUEST_TIMEOUT_MS = 10_000;
 const CONCURRENT_SENDERS = 4;
@@ -23,8 +23,8 @@ const PAYMENT_METHODS = ["pix", "credit_card", "on_delivery"] as const;
 const children = new Set<ChildProcess>();
 const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
-async function startService(dataDir: string): Promise<ServiceProcess> {
-  const service = await startServiceProcess({ DATA_DIR: dataDir, WEB_DIR: dataDir });
+async function startService(dataDir: string, databaseEnv: { DATABASE_URL?: string }): Promise<ServiceProcess> {
+  const service = await startServiceProcess({ DATA_DIR: dataDir, WEB_DIR: dataDir, ...databaseEnv });
   children.add(service.child);
   return service;
 }
@@ -63,19 +63,22 @@ interface Ack {
 
 describe("an order answered with success survives a kill of the service process", () => {
   let dataDir: string;
-  beforeAll(() => {
+  let serviceDb: Awaited<ReturnType<typeof serviceDatabase>>;
+  beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-crash-"));
+    serviceDb = await serviceDatabase();
   });
   afterAll(async () => {
     const alive = [...children].filter(isRunning);
     const gone = alive.map((child) => new Promise((resolve) => child.once("exit", resolve)));
     for (const child of alive) child.kill("SIGKILL");
     await Promise.all(gone);
+    await serviceDb.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it("keeps every acknowledged order whole, with its lines, totals and first event, and leaves none half-written", async () => {
-    const first = await startService(dataDir);
+    const first = await startService(dataDir, serviceDb.env);
     const signIn = await fetch(`${first.base}/v1/api/auth/sign-in/email`, {
       method: "POST",
       headers: { "content-type": "application/json", origin: first.base },
@@ -160,7 +163,7 @@ describe("an order answered with success survives a kill of the service process"
     expect(replays).toBeGreaterThan(0);
     const acknowledgedBeforeKill = new Map(acks);
 
-    const second = await startService(dataDir);
+    const second = await startService(dataDir, serviceDb.env);
     try {
       // The session and each key survived: a retry of an unknown send finds its order or places it now.
       for (const body of unknown) expect(await send(second.base, body)).toBe(true);
@@ -175,7 +178,7 @@ describe("an order answered with success survives a kill of the service process"
     }
     expect(second.child.exitCode).toBe(0);
 
-    const database = openDatabase({ dataDir, databaseUrl: undefined });
+    const database = openDatabase({ dataDir, databaseUrl: serviceDb.env.DATABASE_URL });
     try {
       const { db } = database;
       const orders = await db.selectFrom("orders").selectAll().execute();

@@ -3,19 +3,18 @@ import type { IncomingOrder } from "../lib/types";
 import { createApp } from "./app";
 import { createAuth, migrateAuthTables } from "./auth";
 import { listRestaurants } from "./catalogue/stores";
-import { openMemoryDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { EARLIER_MIGRATION_SETS } from "./migration-history";
 import { seedDemoData } from "./seed";
-import { sessionCookie, testSettings } from "./test-support/test-service";
+import { openTestDatabase, sessionCookie, testSettings } from "./test-support/test-service";
 
 const HOME = { latitude: -23.5652, longitude: -46.683 };
 const NEAR = { vertical: "restaurantes", point: HOME, radiusKm: 5 };
 
 describe("upgrading a database that has data", () => {
   it.each(EARLIER_MIGRATION_SETS)("from the migrations $name: stores listed, removals and renames seen, the merchant's orders polled", async ({ migrations }) => {
-    const database = openMemoryDatabase();
+    const database = await openTestDatabase();
     const { db, dialect } = database;
     const settings = testSettings();
     const auth = createAuth({ db, dialect, settings, quiet: true });
