@@ -40,6 +40,10 @@ function openPanel() {
 }
 
 const settle = () => act(async () => undefined);
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -60,7 +64,7 @@ describe("the store heartbeat", () => {
     fakeSession.set({ data: { user: { id: "c1", role: "customer" } }, isPending: false });
     openPanel();
     await settle();
-    act(() => jest.advanceTimersByTime(120_000));
+    await advance(120_000);
     expect(api.touchStorePresence).not.toHaveBeenCalled();
     expect(screen.queryByRole("switch")).toBeNull();
   });
@@ -71,11 +75,11 @@ describe("the store heartbeat", () => {
     expect(api.touchStorePresence).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("switch", { name: "Burger Lab: Aberta — recebendo pedidos" })).toBeOnTheScreen();
     expect(screen.queryByText("Burger Lab")).toBeNull(); // one store: no name on its card
-    act(() => jest.advanceTimersByTime(30_000));
-    act(() => foreground?.("background"));
-    act(() => foreground?.("active"));
+    await advance(30_000);
+    await act(async () => foreground?.("background"));
+    await act(async () => foreground?.("active"));
     expect(api.touchStorePresence).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(30_000));
+    await advance(30_000);
     expect(api.touchStorePresence).toHaveBeenCalledTimes(3); // the timer keeps its own rhythm
   });
 
@@ -86,10 +90,10 @@ describe("the store heartbeat", () => {
     expect(screen.getByText("Mercado Bom")).toBeOnTheScreen();
     expect(screen.getByRole("switch", { name: "Mercado Bom: Fechada" })).toBeOnTheScreen();
     api.touchStorePresence.mockRejectedValueOnce(new Error("sem rede"));
-    act(() => jest.advanceTimersByTime(60_000));
+    await advance(60_000);
     await settle();
     api.touchStorePresence.mockRejectedValueOnce("não é um erro");
-    act(() => jest.advanceTimersByTime(60_000));
+    await advance(60_000);
     await settle();
     expect(screen.getAllByRole("switch")).toHaveLength(2);
   });
@@ -99,12 +103,12 @@ describe("the store heartbeat", () => {
     await settle();
     const late = deferred<MerchantStore[]>();
     api.touchStorePresence.mockReturnValueOnce(late.promise);
-    act(() => jest.advanceTimersByTime(60_000));
+    await advance(60_000);
     act(() => fakeSession.change({ data: null, isPending: false }));
     expect(screen.queryByRole("switch")).toBeNull();
     await act(async () => late.resolve([store()]));
     expect(screen.queryByRole("switch")).toBeNull();
-    act(() => jest.advanceTimersByTime(120_000));
+    await advance(120_000);
     expect(api.touchStorePresence).toHaveBeenCalledTimes(2);
   });
 });
@@ -146,7 +150,7 @@ describe("the open/pause switch", () => {
     api.setStoreAvailability.mockReturnValueOnce(reply.promise);
     fireEvent.press(screen.getByRole("switch"));
     api.touchStorePresence.mockResolvedValueOnce([store({ restaurantId: "s2", restaurantName: "Mercado Bom" })]);
-    act(() => jest.advanceTimersByTime(60_000));
+    await advance(60_000);
     await settle();
     await act(async () => reply.resolve(store({ acceptingOrders: false, online: false, offlineReason: "not_accepting" })));
     expect(screen.getAllByRole("switch")).toHaveLength(1);

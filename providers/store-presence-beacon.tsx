@@ -21,12 +21,15 @@ export function useStorePresenceBeacon(enabled: boolean, interval: number): void
     }
     let live = true;
     const beat = () => {
-      api.touchStorePresence().then(
-        (stores) => {
-          if (live && Array.isArray(stores)) shared.setStores(stores);
-        },
-        () => undefined,
-      );
+      // Even a beat that throws before it sends is only a failed beat.
+      Promise.resolve()
+        .then(() => api.touchStorePresence())
+        .then(
+          (stores) => {
+            if (live && Array.isArray(stores)) shared.setStores(stores);
+          },
+          () => undefined,
+        );
     };
     beat();
     const timer = setInterval(beat, interval);
