@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from "react-native";
 import { StoreStatusSwitch } from "../components/merchant/store-status-switch";
 import type { MerchantStore } from "../lib/types";
 import { fakeSession } from "../test-support/fake-account-client";
+import { deferred } from "../test-support/deferred";
 import { MerchantStoresProvider } from "./merchant-stores-provider";
 import { StorePresenceBeacon } from "./store-presence-beacon";
 
@@ -16,16 +17,6 @@ const merchant = { data: { user: { id: "m1", role: "merchant" } }, isPending: fa
 
 function store(overrides: Partial<MerchantStore> = {}): MerchantStore {
   return { restaurantId: "s1", restaurantName: "Burger Lab", acceptingOrders: true, online: true, offlineReason: null, ...overrides };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 let foreground: ((state: AppStateStatus) => void) | undefined;
