@@ -1,18 +1,15 @@
 // The real service process killed with SIGKILL while orders stream in: after a restart on the same
 // data folder, every order it answered with success is there and whole, and nothing half-written is.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 import { openDatabase } from "./db";
-import { sessionCookie } from "./test-support/test-service";
+import { startServiceProcess, type ServiceProcess } from "./test-support/service-process";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
-const ROOT_DIR = path.resolve(__dirname, "..");
-const SERVER_ENTRY = path.join(__dirname, "main.ts");
-const STARTUP_TIMEOUT_MS = 20_000;
 const REQUEST_TIMEOUT_MS = 10_000;
-const STOP_TIMEOUT_MS = 5_000;
 const CONCURRENT_SENDERS = 4;
 /** Successes before the kill: enough that the kill lands in a steady stream, not at its start. */
 const KILL_AFTER_ACKS = 30;
@@ -23,57 +20,13 @@ const REPLAY_EVERY = 5;
 const STORE_SLUG = "lanchonete-ponto-certo";
 const PAYMENT_METHODS = ["pix", "credit_card", "on_delivery"] as const;
 
-interface Service {
-  base: string;
-  child: ChildProcess;
-  exited: Promise<void>;
-  output(): string;
-}
-
 const children = new Set<ChildProcess>();
 const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
-/** `server/main.ts` in a process of its own on a free loopback port; resolves once it says it serves. */
-function startService(dataDir: string): Promise<Service> {
-  // The developer's own database and secret stay out: the throwaway folder holds its own.
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => name !== "DATABASE_URL" && name !== "AUTH_SECRET" && name !== "PUBLIC_URL"),
-  );
-  const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
-    cwd: ROOT_DIR,
-    env: { ...inherited, NODE_ENV: "development", PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  children.add(child);
-  let output = "";
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  return new Promise((resolve, reject) => {
-    const fail = (why: string) => {
-      clearTimeout(timer);
-      if (isRunning(child)) child.kill("SIGKILL");
-      reject(new Error(`the service ${why}; its output:\n${output || "(nothing)"}`));
-    };
-    const timer = setTimeout(() => fail(`did not start within ${STARTUP_TIMEOUT_MS} ms`), STARTUP_TIMEOUT_MS);
-    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      // Printed only after migrating and seeding, once the socket listens.
-      const port = /rodando em http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
-      if (!port) return;
-      clearTimeout(timer);
-      resolve({ base: `http://127.0.0.1:${port}`, child, exited, output: () => output });
-    });
-    child.once("error", (error) => fail(`could not be spawned (${error.message})`));
-    child.once("exit", (code, signal) => fail(`exited (${signal ?? `code ${code}`})`));
-  });
-}
-
-async function stopService(service: Service): Promise<void> {
-  if (!isRunning(service.child)) return;
-  service.child.kill("SIGTERM");
-  const timer = setTimeout(() => service.child.kill("SIGKILL"), STOP_TIMEOUT_MS);
-  await service.exited;
-  clearTimeout(timer);
+async function startService(dataDir: string, databaseEnv: { DATABASE_URL?: string }): Promise<ServiceProcess> {
+  const service = await startServiceProcess({ DATA_DIR: dataDir, WEB_DIR: dataDir, ...databaseEnv });
+  children.add(service.child);
+  return service;
 }
 
 async function call<T>(base: string, method: string, route: string, body?: unknown, cookie?: string): Promise<{ status: number; json: T }> {
@@ -110,19 +63,22 @@ interface Ack {
 
 describe("an order answered with success survives a kill of the service process", () => {
   let dataDir: string;
-  beforeAll(() => {
+  let serviceDb: Awaited<ReturnType<typeof serviceDatabase>>;
+  beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-crash-"));
+    serviceDb = await serviceDatabase();
   });
   afterAll(async () => {
     const alive = [...children].filter(isRunning);
     const gone = alive.map((child) => new Promise((resolve) => child.once("exit", resolve)));
     for (const child of alive) child.kill("SIGKILL");
     await Promise.all(gone);
+    await serviceDb.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it("keeps every acknowledged order whole, with its lines, totals and first event, and leaves none half-written", async () => {
-    const first = await startService(dataDir);
+    const first = await startService(dataDir, serviceDb.env);
     const signIn = await fetch(`${first.base}/v1/api/auth/sign-in/email`, {
       method: "POST",
       headers: { "content-type": "application/json", origin: first.base },
@@ -207,7 +163,7 @@ describe("an order answered with success survives a kill of the service process"
     expect(replays).toBeGreaterThan(0);
     const acknowledgedBeforeKill = new Map(acks);
 
-    const second = await startService(dataDir);
+    const second = await startService(dataDir, serviceDb.env);
     try {
       // The session and each key survived: a retry of an unknown send finds its order or places it now.
       for (const body of unknown) expect(await send(second.base, body)).toBe(true);
@@ -218,11 +174,11 @@ describe("an order answered with success survives a kill of the service process"
       expect(seen.json).toMatchObject({ id: last.order.id, totalCents: last.order.totalCents });
       expect(refusals).toEqual([]);
     } finally {
-      await stopService(second);
+      await second.stop();
     }
     expect(second.child.exitCode).toBe(0);
 
-    const database = openDatabase({ dataDir, databaseUrl: undefined });
+    const database = openDatabase({ dataDir, databaseUrl: serviceDb.env.DATABASE_URL });
     try {
       const { db } = database;
       const orders = await db.selectFrom("orders").selectAll().execute();
