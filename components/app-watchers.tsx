@@ -1,11 +1,12 @@
 import type { ComponentType } from "react";
 
 import { AppLaunchAnimation } from "./app-launch-animation";
+import { PushRegistrar } from "./push-registrar";
 
 // Watchers that live for the whole run above every screen, each drawn over the ones before it.
 // Each decides from the role and the path whether it does anything. The launch animation stays
 // last, above everything; new watchers go before it.
-const APP_WATCHERS: readonly ComponentType[] = [AppLaunchAnimation];
+const APP_WATCHERS: readonly ComponentType[] = [PushRegistrar, AppLaunchAnimation];
 
 export function AppWatchers() {
   return (
