@@ -217,6 +217,11 @@ export interface Promotion {
   endsAt: string | null;
 }
 
+/** A promotion as the administrator decides it: which store proposed it. */
+export interface AdminPromotion extends Promotion {
+  restaurantName: string;
+}
+
 export interface CreatePromotionRequest {
   title: string;
   description: string;

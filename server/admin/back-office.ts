@@ -4,7 +4,10 @@ import type { Kysely } from "kysely";
 import type { AdminClient } from "../../lib/types";
 import { HttpError } from "../http";
 import { nowIso } from "../ids";
+import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/promotion-rules";
+import type { AdminPromotion } from "../../lib/types";
 import { toMarketingRequest } from "../merchant/marketing";
+import { toPromotion } from "../merchant/promotions";
 import type { Tables } from "../tables";
 
 /** The accounts an administrator vets: the stores' and the couriers' people. */
@@ -77,4 +80,41 @@ export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string
   const exists = await db.selectFrom("marketing_request").select("id").where("id", "=", id).executeTakeFirst();
   if (!exists) throw new HttpError(404, "Solicitação não encontrada.");
   throw new HttpError(409, "Esta solicitação já foi decidida.");
+}
+
+/** Every store's promotions with the store's name, pending first, newest first within each. */
+export async function listAllPromotions(db: Kysely<Tables>): Promise<AdminPromotion[]> {
+  const rows = await db
+    .selectFrom("promotion")
+    .innerJoin("store", "store.id", "promotion.store_id")
+    .selectAll("promotion")
+    .select("store.name as store_name")
+    .orderBy("promotion.created_at", "desc")
+    .orderBy("promotion.id")
+    .limit(ADMIN_LIST_LIMIT)
+    .execute();
+  const time = Date.now();
+  return rows
+    .map(({ store_name, ...row }) => ({ ...toPromotion(row, time), restaurantName: store_name }))
+    .sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
+}
+
+/** An approved promotion runs from the decision for the days the merchant asked for. */
+export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected", time = Date.now()): Promise<void> {
+  const decided = await db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom("promotion").select(["id", "requested_days", "store_id"]).where("id", "=", id).executeTakeFirst();
+    if (!row) throw new HttpError(404, "Promoção não encontrada.");
+    const now = new Date(time).toISOString();
+    const days = Number(row.requested_days ?? 0) > 0 ? Number(row.requested_days) : DEFAULT_PROMOTION_DAYS;
+    const period = status === "approved" ? { starts_at: now, ends_at: new Date(time + days * DAY_MS).toISOString() } : {};
+    const moved = await trx
+      .updateTable("promotion")
+      .set({ status, decided_at: now, decided_by: adminId, ...period })
+      .where("id", "=", id)
+      .where("status", "=", "pending")
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return undefined;
+    return row.store_id;
+  });
+  if (decided === undefined) throw new HttpError(409, "Esta promoção já foi decidida.");
 }
