@@ -69,3 +69,33 @@ export function promotionLineLabel(title: string): string {
 export function formatPercentOff(discountPercent: number): string {
   return `${discountPercent}% OFF`;
 }
+
+/** An approved promotion's run, as the storefront and checkout judge it. */
+export interface PromotionRun {
+  id: string;
+  title: string;
+  discountPercent: number;
+  startsAt: string | null;
+  endsAt: string | null;
+}
+
+/**
+ * The one promotion a store runs at `time`: among those whose period holds it, the highest
+ * discount; on a tie the one that started first, so a newer equal one never replaces it mid-run.
+ */
+export function activePromotion<T extends PromotionRun>(runs: readonly T[], time: number): T | undefined {
+  let best: T | undefined;
+  for (const run of runs) {
+    const starts = run.startsAt === null ? Number.NEGATIVE_INFINITY : Date.parse(run.startsAt);
+    const ends = run.endsAt === null ? Number.POSITIVE_INFINITY : Date.parse(run.endsAt);
+    if (!(starts <= time && time < ends)) continue;
+    if (
+      !best ||
+      run.discountPercent > best.discountPercent ||
+      (run.discountPercent === best.discountPercent && (run.startsAt ?? "") < (best.startsAt ?? ""))
+    ) {
+      best = run;
+    }
+  }
+  return best;
+}

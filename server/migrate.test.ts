@@ -19,11 +19,12 @@ describe("upgrading a database that has data", () => {
     const settings = testSettings();
     const auth = createAuth({ db, dialect, settings, quiet: true });
     try {
-      // The database as the previous release left it: demo data on the migrations up to 0004.
-      await migrateAuthTables(auth, db, dialect);
+      // The database as an older release left it: demo data, written by today's seed, then the
+      // later migrations taken back down to 0004.
+      await migrateDatabase(db, dialect, auth);
+      await seedDemoData({ db, auth, dialect });
       const older = await new Migrator({ db, provider }).migrateTo("0004-order-idempotency");
       expect(older.error).toBeUndefined();
-      await seedDemoData({ db, auth, dialect });
       const stores = await db.selectFrom("store").select((eb) => eb.fn.countAll<number>().as("count")).executeTakeFirstOrThrow();
 
       await migrateDatabase(db, dialect, auth);

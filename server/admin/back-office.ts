@@ -38,6 +38,12 @@ export async function listClients(db: Kysely<Tables>): Promise<AdminClient[]> {
     .sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
 }
 
+/** A new store version makes every instance read the store's card and listing state again. */
+export async function touchStores(db: Kysely<Tables>, storeIds: readonly string[]): Promise<void> {
+  if (storeIds.length === 0) return;
+  await db.updateTable("store").set((eb) => ({ version: eb("version", "+", 1) })).where("id", "in", storeIds).execute();
+}
+
 export async function releaseClient(db: Kysely<Tables>, adminId: string, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const user = await trx.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
@@ -59,6 +65,14 @@ export async function releaseClient(db: Kysely<Tables>, adminId: string, userId:
         .values({ user_id: userId, category: ROLE_CATEGORY[user.role ?? ""] ?? null, status: "released", created_at: now, released_at: now, released_by: adminId })
         .execute();
     }
+    // The merchant's stores were held out of the storefront until now.
+    const stores = await trx
+      .selectFrom("member")
+      .innerJoin("store", "store.organization_id", "member.organizationId")
+      .select("store.id")
+      .where("member.userId", "=", userId)
+      .execute();
+    await touchStores(trx, stores.map((store) => store.id));
   });
 }
 
@@ -114,6 +128,8 @@ export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: s
       .where("status", "=", "pending")
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) return undefined;
+    // The storefront's cards are kept per store version: a new promotion must reach them.
+    if (status === "approved") await touchStores(trx, [row.store_id]);
     return row.store_id;
   });
   if (decided === undefined) throw new HttpError(409, "Esta promoção já foi decidida.");

@@ -6,9 +6,12 @@ import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
 import { storeOfflineReason } from "../../lib/presence";
+import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
+import { isStoreHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
+import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
 import { isId, isUniqueViolation, newId, nowIso } from "../ids";
 import type { PaymentProvider } from "../payments/provider";
@@ -128,6 +131,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   const order = await db.transaction().execute(async (trx) => {
     const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
     if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
+    if (await isStoreHeld(trx, store.id)) throw refuse(ORDER_REFUSALS.unknownStore);
     const address = await trx
       .selectFrom("address")
       .selectAll()
@@ -176,6 +180,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
 
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
+    // The promotion running as the order is placed takes its share off the items only, never the fee.
+    const placedAt = now ?? Date.now();
+    const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
+    const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -191,7 +199,11 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents + deliveryFeeCents,
+      total_cents: subtotalCents - discountCents + deliveryFeeCents,
+      discount_cents: discountCents,
+      promotion_id: promotion?.id ?? null,
+      promotion_title: promotion?.title ?? null,
+      promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
       created_at: created,
