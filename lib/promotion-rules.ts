@@ -1,7 +1,7 @@
 // Promotions: the durations a merchant may ask for, how a status reads, the form's checks, and
 // the discount an active promotion takes off an order's items.
 import type { BadgeToneName } from "./tones";
-import { formatDate } from "./format";
+import { formatCents, formatDate } from "./format";
 import { parseLeadingInteger } from "./leading-integer";
 
 export const PROMOTION_DURATIONS_DAYS = [1, 2, 3, 5, 7, 14, 30] as const;
@@ -98,4 +98,19 @@ export function activePromotion<T extends PromotionRun>(runs: readonly T[], time
     }
   }
   return best;
+}
+
+/** The order's own line for its promotion: "Promoção {título}: −R$ 2,99". */
+export function promotionLine(title: string, discountCents: number): string {
+  return `${promotionLineLabel(title)}: −${formatCents(discountCents)}`;
+}
+
+/** What a cart of this subtotal costs under the store's promotion, as the service will price it. */
+export function promotionTotals(subtotalCents: number, deliveryFeeCents: number, promotion: { title: string; discountPercent: number } | null | undefined) {
+  const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
+  return {
+    discountCents,
+    promotionTitle: promotion && discountCents > 0 ? promotion.title : null,
+    totalCents: subtotalCents - discountCents + deliveryFeeCents,
+  };
 }

@@ -42,11 +42,8 @@ export function FormError({ message }: { message: string | undefined }) {
 }
 
 export function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.section} accessibilityRole="header">
-      {children}
-    </Text>
-  );
+  // Not a header to assistive technology: the screen's own title already is, often with the same words.
+  return <Text style={styles.section}>{children}</Text>;
 }
 
 export function CardTitle({ children }: { children: string }) {
