@@ -1,6 +1,9 @@
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import {
+  BinaryOperationNode, Kysely, OperationNodeTransformer, OperatorNode, PostgresDialect, PrimitiveValueListNode, SqliteDialect, ValueListNode, ValueNode,
+  type KyselyPlugin, type QueryId,
+} from "kysely";
 import { Pool } from "pg";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -76,6 +79,57 @@ function openPostgres(connectionString: string): Database {
   const pool = new Pool({ connectionString });
   // An idle client that loses its connection must not take the process down with it.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
   return { db, dialect: "postgres", close: () => db.destroy() };
+}
+
+// PostgreSQL refuses `x in ()`, which SQLite reads as false: an empty list is written as a
+// comparison that never holds (`not in ()`: always holds), so callers need no guard of their own.
+class EmptyListComparisons extends OperationNodeTransformer {
+  protected override transformBinaryOperation(node: BinaryOperationNode, queryId?: QueryId): BinaryOperationNode {
+    const operator = OperatorNode.is(node.operator) ? node.operator.operator : undefined;
+    const right = node.rightOperand;
+    const empty = (PrimitiveValueListNode.is(right) || ValueListNode.is(right)) && right.values.length === 0;
+    if (empty && (operator === "in" || operator === "not in")) {
+      return BinaryOperationNode.create(ValueNode.createImmediate(1), OperatorNode.create("="), ValueNode.createImmediate(operator === "in" ? 0 : 1));
+    }
+    return super.transformBinaryOperation(node, queryId);
+  }
+}
+
+const emptyLists = new EmptyListComparisons();
+const EMPTY_LISTS: KyselyPlugin = {
+  transformQuery: (args) => emptyLists.transformNode(args.node, args.queryId),
+  transformResult: async (args) => args.result,
+};
+
+/** pg counts come back as text, SQLite's as numbers. */
+export function toNumber(value: number | string | bigint | null | undefined): number {
+  return value === null || value === undefined ? 0 : Number(value);
+}
+
+/** A unique constraint refused the write: SQLite's and PostgreSQL's codes. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+/** PostgreSQL gave up on a transaction because of a concurrent one: deadlock or serialization. */
+export function isTransientConflict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "40P01" || code === "40001";
+}
+
+/**
+ * Runs a state change again when a concurrent one won a unique constraint or PostgreSQL broke a
+ * deadlock between them (two first addresses saved at once); the retry sees the winner's write.
+ */
+export async function retryOnUniqueViolation<T>(change: () => Promise<T>, attempts = 4): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await change();
+    } catch (error) {
+      if (attempt >= attempts || !(isUniqueViolation(error) || isTransientConflict(error))) throw error;
+    }
+  }
 }

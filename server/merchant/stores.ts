@@ -5,7 +5,7 @@ import { storeOfflineReason } from "../../lib/presence";
 import type { MerchantStore } from "../../lib/types";
 import { isClientReleased } from "../admin/release-gate";
 import { HttpError } from "../http";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import type { StoreTable, Tables } from "../tables";
 
 export const STORE_NOT_FOUND = "Loja não encontrada entre as suas lojas.";

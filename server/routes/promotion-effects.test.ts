@@ -12,8 +12,8 @@ import {
   shopAt,
   UNKNOWN_ID,
   type Account,
-} from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+} from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 const DAY_MS = 86_400_000;
 

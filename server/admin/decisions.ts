@@ -3,7 +3,7 @@
 import type { Kysely } from "kysely";
 import type { AdminClient } from "../../lib/types";
 import { HttpError } from "../http";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/promotion-rules";
 import type { AdminPromotion } from "../../lib/types";
 import { toMarketingRequest } from "../merchant/marketing";
