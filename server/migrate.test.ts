@@ -1,7 +1,7 @@
 import { Migrator, type MigrationProvider } from "kysely";
 import type { IncomingOrder } from "../lib/types";
 import { createApp } from "./app";
-import { createAuth, migrateAuthTables } from "./auth";
+import { createAuth } from "./auth";
 import { listRestaurants } from "./catalogue/stores";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";

@@ -1,11 +1,10 @@
 // The administrator's decisions: releasing client accounts and deciding marketing requests and
 // promotions. Each decision is recorded with who and when, and is taken once: a second is a 409.
 import type { Kysely } from "kysely";
-import type { AdminClient } from "../../lib/types";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
 import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/promotion-rules";
-import type { AdminPromotion } from "../../lib/types";
+import type { AdminClient, AdminPromotion } from "../../lib/types";
 import { toMarketingRequest } from "../merchant/marketing";
 import { toPromotion } from "../merchant/promotions";
 import type { Tables } from "../tables";
