@@ -123,6 +123,8 @@ export interface Order {
 
 export type PaymentMethod = "pix" | "credit_card" | "debit_card" | "on_delivery";
 
+export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
+
 export interface CreateOrderItem {
   menuItemId: string;
   name: string;
@@ -190,6 +192,9 @@ export interface IncomingOrder {
   totalCents: number;
   discountCents?: number;
   promotionTitle?: string | null;
+  /** How the customer pays; missing from a service that does not send it. */
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
   delivery: IncomingOrderDelivery | null;
 }
 
