@@ -90,10 +90,15 @@ describe("VerticalStores", () => {
     if (radiusKm === null) expect(listRestaurants).toHaveBeenCalledWith({ vertical: key, coordinates: undefined, radiusKm: undefined });
   });
 
-  it("a key that names no vertical is titled Lojas and asks the service nothing", async () => {
+  it.each([
+    ["a visitor", null],
+    ["an address with a radius", address({ searchRadiusKm: 7.5 })],
+  ])("a key that names no vertical says so to %s and asks the service nothing", async (_who, active) => {
+    setActiveAddress(active);
     openStorefront("/storefront/vertical/xyz");
     expect(screen.getByRole("header", { name: "Lojas" })).toBeOnTheScreen();
-    expect(await screen.findByText("Nenhuma loja disponível nesta categoria por enquanto.")).toBeOnTheScreen();
+    expect(await screen.findByText("Categoria não encontrada.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Nenhuma loja/)).toBeNull();
     expect(listRestaurants).not.toHaveBeenCalled();
   });
 

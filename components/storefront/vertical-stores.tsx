@@ -19,6 +19,7 @@ import { useActivePosition } from "./use-active-position";
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
 const NO_STORE_IN_CATEGORY = "Nenhuma loja disponível nesta categoria por enquanto.";
+const UNKNOWN_CATEGORY = "Categoria não encontrada.";
 
 export function noStoreWithinRadius(radiusKm: number): string {
   return `Nenhuma loja atende em até ${formatDistanceKm(radiusKm)} do seu endereço. Toque no endereço, ali em cima, para aumentar a distância.`;
@@ -80,6 +81,7 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
           <EmptyState
             loading={loading}
             error={error}
+            known={segment !== undefined}
             radiusKm={radiusKm}
             icon={(segment?.icon ?? "storefront") as Glyph}
             onRetry={() => setRetries((count) => count + 1)}
@@ -97,12 +99,14 @@ function RowGap() {
 function EmptyState({
   loading,
   error,
+  known,
   radiusKm,
   icon,
   onRetry,
 }: {
   loading: boolean;
   error: string | undefined;
+  known: boolean;
   radiusKm: number | undefined;
   icon: Glyph;
   onRetry: () => void;
@@ -118,8 +122,11 @@ function EmptyState({
       </View>
     );
   }
-  const [glyph, sentence]: [Glyph, string] =
-    radiusKm !== undefined ? ["location-outline", noStoreWithinRadius(radiusKm)] : [icon, NO_STORE_IN_CATEGORY];
+  const [glyph, sentence]: [Glyph, string] = !known
+    ? ["help-circle-outline", UNKNOWN_CATEGORY]
+    : radiusKm !== undefined
+      ? ["location-outline", noStoreWithinRadius(radiusKm)]
+      : [icon, NO_STORE_IN_CATEGORY];
   return (
     <View style={styles.centred}>
       <Ionicons name={glyph} size={40} color={colors.muted} />
