@@ -6,7 +6,9 @@ import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../l
 import { estimateRouteDistanceKm } from "../../lib/distance";
 import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
-import { isUniqueViolation, newId, nowIso } from "../ids";
+import { isUniqueViolation } from "../db";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import { moveOrder } from "../orders/store-status";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";

@@ -2,7 +2,7 @@
 import type { Kysely } from "kysely";
 import type { PixCharge } from "../../lib/types";
 import { HttpError } from "../http";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import type { Tables } from "../tables";
 

@@ -1,6 +1,6 @@
 import type { Delivery } from "../../lib/types";
-import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("courier deliveries", () => {
   let service: TestService;

@@ -1,13 +1,13 @@
 // Shared by the service tests: a fresh in-memory service per test and the real account flow.
 import path from "node:path";
-import { createApp, type App } from "./app";
-import { createAuth, type Auth } from "./auth";
-import { openMemoryDatabase, type Database } from "./db";
-import { migrateDatabase } from "./migrate";
-import { seedDemoCatalogue } from "./seed/catalogue";
-import type { RouteModule } from "./routes";
-import { API_ROUTES } from "./routes";
-import type { Settings } from "./settings";
+import { createApp, type App } from "../app";
+import { createAuth, type Auth } from "../auth";
+import { openMemoryDatabase, type Database } from "../db";
+import { migrateDatabase } from "../migrate";
+import { seedDemoCatalogue } from "../seed/catalogue";
+import type { RouteModule } from "../routes";
+import { API_ROUTES } from "../routes";
+import type { Settings } from "../settings";
 
 export const TEST_ORIGIN = "http://localhost:8080";
 
