@@ -16,7 +16,20 @@ export interface Settings {
   production: boolean;
   /** Who receives Pix payments; absent means the defaults of DEFAULT_PIX_SETTINGS. */
   pix?: PixSettings;
+  /** How push notifications leave; absent means the local outbox. */
+  push?: PushSettings;
 }
+
+export interface PushSettings {
+  /** "outbox" records what would be sent; "expo" delivers through the phone builds' push service. */
+  sender: "outbox" | "expo";
+  serviceUrl: string;
+  accessToken: string | undefined;
+  timeoutMs: number;
+}
+
+export const DEFAULT_PUSH_SERVICE_URL = "https://exp.host";
+export const DEFAULT_PUSH_TIMEOUT_MS = 10_000;
 
 export interface PixSettings {
   enabled: boolean;
@@ -83,6 +96,19 @@ const envSchema = z.object({
   PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
   PIX_RECEIVER_NAME: optionalText,
   PIX_CITY: optionalText,
+  PUSH_SENDER: optionalText.pipe(z.enum(["outbox", "expo"], "PUSH_SENDER deve ser outbox ou expo.").optional()),
+  PUSH_SERVICE_URL: optionalText.pipe(
+    z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
+  ),
+  EXPO_ACCESS_TOKEN: optionalText,
+  PUSH_TIMEOUT_MS: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{3,6}$/, "PUSH_TIMEOUT_MS deve ser um número de milissegundos entre 100 e 600000.")
+      .transform(Number)
+      .refine((ms) => ms >= 100 && ms <= 600_000, "PUSH_TIMEOUT_MS deve ser um número de milissegundos entre 100 e 600000.")
+      .optional(),
+  ),
 });
 
 function isHttpUrl(text: string): boolean {
@@ -133,6 +159,12 @@ export function loadSettings(env: Env): Settings {
       key: vars.PIX_KEY ?? DEFAULT_PIX_SETTINGS.key,
       receiverName: vars.PIX_RECEIVER_NAME ?? DEFAULT_PIX_SETTINGS.receiverName,
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
+    },
+    push: {
+      sender: vars.PUSH_SENDER ?? "outbox",
+      serviceUrl: (vars.PUSH_SERVICE_URL ?? DEFAULT_PUSH_SERVICE_URL).replace(/\/+$/, ""),
+      accessToken: vars.EXPO_ACCESS_TOKEN,
+      timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
     },
   };
 }

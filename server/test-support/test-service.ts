@@ -4,6 +4,7 @@ import { createApp, type App } from "../app";
 import { createAuth, type Auth } from "../auth";
 import { openMemoryDatabase, type Database } from "../db";
 import { migrateDatabase } from "../migrate";
+import type { PushSender } from "../push/sender";
 import { seedDemoCatalogue } from "../seed/catalogue";
 import type { RouteModule } from "../routes";
 import { API_ROUTES } from "../routes";
@@ -55,14 +56,14 @@ export interface SignUpFields {
 let accountCounter = 0;
 
 export async function createTestService(
-  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[] } = {},
+  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[]; push?: PushSender } = {},
 ): Promise<TestService> {
   const settings = testSettings(options.settings);
   const database = openMemoryDatabase();
   const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
   await migrateDatabase(database.db, database.dialect, auth);
   const routes = [...API_ROUTES, ...(options.routes ?? [])];
-  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes });
+  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push });
   const origin = new URL(settings.publicUrl).origin;
 
   const authPost: TestService["authPost"] = (route, body, headers = {}) =>
