@@ -1,4 +1,5 @@
 import { router, Slot } from "expo-router";
+import { expectFingerSized } from "../test-support/finger-size";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { useEffect } from "react";
 import { Modal, Text } from "react-native";
@@ -76,6 +77,12 @@ describe("ScreenHeader", () => {
     expect(screen.getByText("Subtítulo")).toHaveProp("numberOfLines", 1);
     expect(screen.getByText("conteúdo Sacola")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Voltar" })).toBeOnTheScreen();
+  });
+
+  it("gives every header control a finger's room", () => {
+    openApp("/storefront/cart");
+    expectFingerSized([screen.getByRole("button", { name: "Voltar" }), screen.getByRole("button", { name: "Abrir menu" })], { iconOnly: true });
+    expectFingerSized([screen.getByRole("button", { name: "Entrar na sua conta" })]);
   });
 
   it("has no back button unless asked", () => {

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
 
 export interface TextFieldProps {
   label: string;
@@ -15,6 +15,8 @@ export interface TextFieldProps {
   multiline?: boolean;
   hint?: string;
   onFocus?: () => void;
+  /** The most characters the field takes; typing or pasting stops there. */
+  maxLength?: number;
 }
 
 export function TextField({
@@ -28,6 +30,7 @@ export function TextField({
   multiline = false,
   hint,
   onFocus,
+  maxLength,
 }: TextFieldProps) {
   // Each field keeps its own toggle; a secure field starts masked.
   const [masked, setMasked] = useState(true);
@@ -48,6 +51,7 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           secureTextEntry={hidden}
           multiline={multiline}
+          maxLength={maxLength}
           style={[styles.input, multiline && styles.multiline]}
         />
         {secureTextEntry && (
@@ -87,6 +91,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
-  eye: { paddingHorizontal: spacing.md, alignSelf: "stretch", justifyContent: "center" },
+  eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: spacing.md, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
   hint: { color: colors.muted, fontSize: fontSize.xs },
 });

@@ -33,3 +33,21 @@ e2e.scenario("a 20 km radius in a dense city lists more than one page of restaur
   }
   assert.ok(seen.size > PAGE_SIZE, `only ${seen.size} stores came into view`);
 });
+
+e2e.scenario("a home rail comes to rest on a card after a short swipe", async ({ page }) => {
+  await page.goto("/storefront");
+  await page.getByRole("heading", { name: "Melhores restaurantes" }).waitFor();
+  const rest = await page.evaluate(async () => {
+    const scroller = Array.from(document.querySelectorAll("div")).find(
+      (node) => getComputedStyle(node).scrollSnapType.startsWith("x") && node.scrollWidth > node.clientWidth,
+    );
+    if (!scroller) return null;
+    scroller.scrollBy({ left: 90 });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    return scroller.scrollLeft;
+  });
+  assert.ok(rest !== null, "no rail snaps sideways");
+  // Card and gap: 236 + 12 points.
+  const offset = rest % 248;
+  assert.ok(offset < 2 || offset > 246, `the rail rests ${rest} px in, between two cards`);
+});

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 
 import { INVALID_REPLY_MESSAGE, type RestaurantPage } from "../../lib/api-client";
 import type { Restaurant } from "../../lib/types";
@@ -38,13 +38,15 @@ export function useStorePages(
   const [failedFor, setFailedFor] = useState<RestaurantPage>();
   const busy = useRef(false);
   const current = useRef<RestaurantPage | undefined>(undefined);
-  current.current = first.data;
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    current.current = first.data;
+    loadRef.current = load;
+  });
 
   const base = first.data;
   const kept = later && later.base === base ? later : undefined;
-  const stores = kept ? kept.stores : (base?.stores ?? []);
+  const stores = useMemo(() => (kept ? kept.stores : (base?.stores ?? [])), [kept, base]);
   const after = kept ? kept.after : base?.after;
 
   const loadMore = useCallback(() => {

@@ -247,6 +247,8 @@ describe("RestaurantRow", () => {
     for (const tag of ["Fechada agora", "Não está aceitando pedidos"]) {
       expect(screen.queryByText(tag) !== null).toBe(tag === expected.tag);
     }
+    // The tag sits beside the row's facts, never laid over them.
+    if (expected.tag) expect(screen.getByText(expected.tag).parent?.parent).not.toHaveStyle({ position: "absolute" });
     fireEvent.press(expected.tag ? screen.getByText(expected.tag) : row);
     expect(app.getPathname()).toBe(expected.disabled ? "/storefront/vertical/restaurantes" : "/storefront/restaurant/loja-x");
   });
