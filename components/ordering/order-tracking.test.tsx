@@ -3,7 +3,8 @@ import { expectFingerSized } from "../../test-support/finger-size";
 
 import { ApiError } from "../../lib/api-client";
 import type { Order } from "../../lib/types";
-import { order, openOrdering } from "./ordering-test-kit";
+import { openOrdering } from "../../test-support/customer-app";
+import { order } from "../../test-support/records";
 import { TRACKING_RELOAD_MS } from "./order-tracking";
 
 jest.mock("../../lib/use-role", () => ({
