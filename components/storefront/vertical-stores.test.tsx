@@ -94,7 +94,7 @@ describe("VerticalStores", () => {
 
   it.each([
     ["a visitor", null],
-    ["an address with a radius", address({ searchRadiusKm: 7.5 })],
+    ["an address with a radius", address("a1", { searchRadiusKm: 7.5 })],
   ])("a key that names no vertical says so to %s and asks the service nothing", async (_who, active) => {
     setActiveAddress(active);
     openStorefront("/storefront/vertical/xyz");
@@ -105,7 +105,7 @@ describe("VerticalStores", () => {
   });
 
   it("loads the next page as the list reaches its end, with a loading row, until the last page", async () => {
-    setActiveAddress(address({ searchRadiusKm: 20 }));
+    setActiveAddress(address("a1", { searchRadiusKm: 20 }));
     const second = deferred<{ stores: ReturnType<typeof store>[]; after: string | undefined }>();
     listRestaurantPage
       .mockResolvedValueOnce({ stores: [store({ id: "s1", slug: "a", name: "Alfa" }), store({ id: "s2", slug: "b", name: "Beta" })], after: "1_2_b" })
@@ -139,7 +139,7 @@ describe("VerticalStores", () => {
   });
 
   it("a page that arrives after the address changed is dropped", async () => {
-    setActiveAddress(address({ searchRadiusKm: 20 }));
+    setActiveAddress(address("a1", { searchRadiusKm: 20 }));
     const late = deferred<{ stores: ReturnType<typeof store>[]; after: string | undefined }>();
     listRestaurantPage
       .mockResolvedValueOnce({ stores: [store({ id: "s1", slug: "a", name: "Alfa" })], after: "1_1_a" })
@@ -148,7 +148,7 @@ describe("VerticalStores", () => {
     openStorefront("/storefront/vertical/restaurantes");
     await screen.findByRole("button", { name: "Alfa" });
     await act(async () => fireEvent(screen.getByTestId("store-list"), "onEndReached"));
-    act(() => setActiveAddress(address({ searchRadiusKm: 20, latitude: -22.95 })));
+    act(() => setActiveAddress(address("a1", { searchRadiusKm: 20, latitude: -22.95 })));
     await screen.findByRole("button", { name: "Perto" });
     await act(async () => late.resolve({ stores: [store({ id: "s2", slug: "v", name: "Velha" })], after: undefined }));
     expect(screen.queryByRole("button", { name: "Velha" })).toBeNull();
