@@ -2,7 +2,7 @@ import {
   ApiError,
   CONNECTION_ERROR_MESSAGE,
   INVALID_REPLY_MESSAGE,
-  catalogQuery,
+  catalogueQuery,
   nextCursorFromLink,
   createApi,
   createApiFetch,
@@ -64,7 +64,7 @@ describe("encodeComponent", () => {
   });
 });
 
-describe("catalogQuery", () => {
+describe("catalogueQuery", () => {
   it.each([
     [{}, ""],
     [{ radiusKm: 0 }, "?radiusKm=0"],
@@ -82,11 +82,11 @@ describe("catalogQuery", () => {
     [{ radiusKm: 10.0 }, "?radiusKm=10"],
     [{ vertical: "pets", after: "1_2.5_pet-shop" }, "?vertical=pets&after=1_2.5_pet-shop"],
   ])("%j gives %p", (filters, query) => {
-    expect(catalogQuery(filters)).toBe(query);
+    expect(catalogueQuery(filters)).toBe(query);
   });
 
   it("gives the empty query without an argument", () => {
-    expect(catalogQuery()).toBe("");
+    expect(catalogueQuery()).toBe("");
   });
 });
 

@@ -103,7 +103,7 @@ export interface Coordinates {
   longitude: number | null;
 }
 
-export interface CatalogFilters {
+export interface CatalogueFilters {
   vertical?: string | null;
   coordinates?: Coordinates | null;
   radiusKm?: number | null;
@@ -137,7 +137,7 @@ export function nextCursorFromLink(link: string | null | undefined): string | un
   return undefined;
 }
 
-export function catalogQuery(filters: CatalogFilters = {}): string {
+export function catalogueQuery(filters: CatalogueFilters = {}): string {
   const pairs: string[] = [];
   if (filters.vertical) pairs.push(`vertical=${encodeComponent(filters.vertical)}`);
   if (filters.coordinates) {
@@ -261,17 +261,17 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
-    listRestaurants: (filters: CatalogFilters = {}) =>
-      apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`),
-    listRestaurantPage: async (filters: CatalogFilters = {}): Promise<RestaurantPage> => {
+    listRestaurants: (filters: CatalogueFilters = {}) =>
+      apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    listRestaurantPage: async (filters: CatalogueFilters = {}): Promise<RestaurantPage> => {
       let link: string | null = null;
-      const stores = await apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`, {
+      const stores = await apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`, {
         readHeaders: (headers) => (link = headers.get("link")),
       });
       return { stores, after: nextCursorFromLink(link) };
     },
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
-      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogQuery({ coordinates })}`),
+      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>
       apiFetch<AddressLocation>("/addresses/locate", { method: "POST", body: json(addressBody(parts)) }),
     listMyAddresses: () => apiFetch<DeliveryAddress[]>("/me/addresses"),

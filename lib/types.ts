@@ -112,6 +112,8 @@ export interface Order {
 
 export type PaymentMethod = "pix" | "credit_card" | "debit_card" | "on_delivery";
 
+export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
+
 export interface CreateOrderItem {
   menuItemId: string;
   name: string;
@@ -175,6 +177,9 @@ export interface IncomingOrder {
   createdAt: string;
   items: IncomingOrderItem[];
   totalCents: number;
+  /** How the customer pays; missing from a service that does not send it. */
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
   delivery: IncomingOrderDelivery | null;
 }
 
