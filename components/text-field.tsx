@@ -13,10 +13,9 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps["autoCapitalize"];
   secureTextEntry?: boolean;
   multiline?: boolean;
+  maxLength?: number;
   hint?: string;
   onFocus?: () => void;
-  /** The most characters the field takes; typing or pasting stops there. */
-  maxLength?: number;
 }
 
 export function TextField({
@@ -28,9 +27,9 @@ export function TextField({
   autoCapitalize = "sentences",
   secureTextEntry = false,
   multiline = false,
+  maxLength,
   hint,
   onFocus,
-  maxLength,
 }: TextFieldProps) {
   // Each field keeps its own toggle; a secure field starts masked.
   const [masked, setMasked] = useState(true);
