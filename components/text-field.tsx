@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
 
 export interface TextFieldProps {
   label: string;
@@ -13,6 +13,7 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps["autoCapitalize"];
   secureTextEntry?: boolean;
   multiline?: boolean;
+  maxLength?: number;
   hint?: string;
   onFocus?: () => void;
 }
@@ -26,6 +27,7 @@ export function TextField({
   autoCapitalize = "sentences",
   secureTextEntry = false,
   multiline = false,
+  maxLength,
   hint,
   onFocus,
 }: TextFieldProps) {
@@ -48,6 +50,7 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           secureTextEntry={hidden}
           multiline={multiline}
+          maxLength={maxLength}
           style={[styles.input, multiline && styles.multiline]}
         />
         {secureTextEntry && (
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
-  eye: { paddingHorizontal: spacing.md, alignSelf: "stretch", justifyContent: "center" },
+  eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: spacing.md, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
   hint: { color: colors.muted, fontSize: fontSize.xs },
 });

@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
   CreateOrderRequest,
@@ -27,6 +28,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -103,13 +105,41 @@ export interface Coordinates {
   longitude: number | null;
 }
 
-export interface CatalogFilters {
+export interface CatalogueFilters {
   vertical?: string | null;
   coordinates?: Coordinates | null;
   radiusKm?: number | null;
+  /** Where the service said the next page starts. */
+  after?: string | null;
 }
 
-export function catalogQuery(filters: CatalogFilters = {}): string {
+export interface RestaurantPage {
+  stores: Restaurant[];
+  /** The next page's cursor; none on the last page. */
+  after: string | undefined;
+}
+
+/** The `after` of a `Link: <…>; rel="next"` header; none without one. */
+export function nextCursorFromLink(link: string | null | undefined): string | undefined {
+  if (!link) return undefined;
+  for (const part of link.split(",")) {
+    const match = /^\s*<([^>]*)>\s*;(.*)$/.exec(part);
+    if (!match || !/(^|;)\s*rel="?next"?\s*(;|$)/i.test(match[2])) continue;
+    const query = match[1].split("?")[1] ?? "";
+    for (const pair of query.split("&")) {
+      const [name, value] = pair.split("=");
+      if (name !== "after" || !value) continue;
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
+export function catalogueQuery(filters: CatalogueFilters = {}): string {
   const pairs: string[] = [];
   if (filters.vertical) pairs.push(`vertical=${encodeComponent(filters.vertical)}`);
   if (filters.coordinates) {
@@ -119,6 +149,7 @@ export function catalogQuery(filters: CatalogFilters = {}): string {
   if (filters.radiusKm !== undefined && filters.radiusKm !== null) {
     pairs.push(`radiusKm=${encodeComponent(numberText(filters.radiusKm))}`);
   }
+  if (filters.after) pairs.push(`after=${encodeComponent(filters.after)}`);
   return pairs.length > 0 ? `?${pairs.join("&")}` : "";
 }
 
@@ -128,6 +159,8 @@ export interface ApiFetchOptions {
   body?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Handed the headers of a successful reply. */
+  readHeaders?: (headers: Pick<Headers, "get">) => void;
 }
 
 export type ApiFetch = <T = unknown>(path: string, options?: ApiFetchOptions) => Promise<T>;
@@ -196,6 +229,7 @@ export function createApiFetch(config: ApiFetchConfig): ApiFetch {
       }
       throw new ApiError(response.status, path, text);
     }
+    options.readHeaders?.(response.headers);
     if (response.status === 204) return undefined as T;
 
     let text: string;
@@ -229,10 +263,19 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
-    listRestaurants: (filters: CatalogFilters = {}) =>
-      apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`),
+    listRestaurants: (filters: CatalogueFilters = {}) =>
+      apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    listRestaurantPage: async (filters: CatalogueFilters = {}): Promise<RestaurantPage> => {
+      let link: string | null = null;
+      const stores = await apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`, {
+        readHeaders: (headers) => (link = headers.get("link")),
+      });
+      return { stores, after: nextCursorFromLink(link) };
+    },
+    searchCatalogue: (q: string, filters: Omit<CatalogueFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogueQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
-      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogQuery({ coordinates })}`),
+      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>
       apiFetch<AddressLocation>("/addresses/locate", { method: "POST", body: json(addressBody(parts)) }),
     listMyAddresses: () => apiFetch<DeliveryAddress[]>("/me/addresses"),
@@ -328,6 +371,9 @@ export function createApi(apiFetch: ApiFetch) {
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
     updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
       apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
+    decidePromotion: (id: string, status: "approved" | "rejected") =>
+      apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
   };
 }
 

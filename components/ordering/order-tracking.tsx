@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { formatCents, formatDateTime } from "../../lib/format";
+import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
 import { isTerminalStatus, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
 import type { Order, Refund } from "../../lib/types";
@@ -15,6 +15,7 @@ import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
 import { statusLabel } from "./my-orders-screen";
 import { OrderSteps } from "./order-steps";
+import { PromotionLine } from "../promotion-line";
 
 export const TRACKING_RELOAD_MS = 5000;
 
@@ -80,6 +81,7 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
           <Text style={styles.muted}>{`Pedido em ${formatDateTime(order.createdAt)}`}</Text>
         </View>
         <View style={styles.rule} />
+        <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
         <View style={styles.between}>
           <Text style={styles.strong}>Total</Text>
           <Text style={styles.strong}>{formatCents(order.totalCents)}</Text>
@@ -132,7 +134,7 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
         {items.map((item) => (
           <View key={item.id} style={styles.between}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
-            <Text style={[styles.text, styles.grow]}>{item.nameSnapshot}</Text>
+            <Text style={[styles.text, styles.grow]}>{keepUnitsTogether(item.nameSnapshot)}</Text>
             <Text style={styles.text}>{formatCents(item.unitPriceCents * item.quantity)}</Text>
           </View>
         ))}

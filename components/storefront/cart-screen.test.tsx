@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { expectFingerSized } from "../../test-support/finger-size";
 
 import { buildRoleView, type RoleView } from "../../lib/roles";
 import type { NewCartLine } from "../../providers/cart-provider";
@@ -9,7 +10,7 @@ jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/api", () => ({ api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() } }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({
   id,
@@ -62,6 +63,10 @@ describe("Cart", () => {
       [line("pao", "Pão de queijo", 250), 3],
       [line("cafe", "Café", 90), 1],
     ]);
+    expectFingerSized(
+      ["Diminuir quantidade de Pão de queijo", "Aumentar quantidade de Café", "Remover Café"].map((name) => screen.getByRole("button", { name })),
+      { iconOnly: true },
+    );
     fireEvent.press(screen.getByRole("button", { name: "Diminuir quantidade de Pão de queijo" }));
     expect(screen.getByText("R$ 5,00")).toBeOnTheScreen();
     expect(within(summary("Total")!).getByText("R$ 8,90")).toBeOnTheScreen();

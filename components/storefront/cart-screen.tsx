@@ -3,16 +3,17 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { formatCents, formatDeliveryFee } from "../../lib/format";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { formatCents, formatDeliveryFee, keepUnitsTogether } from "../../lib/format";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { useRole } from "../../lib/use-role";
 import { useCart, type CartLine } from "../../providers/cart-provider";
 import { Button } from "../button";
+import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 
 /** The cart ("Sacola"): its lines with steppers, the totals, and the way on to payment. */
 export function Cart() {
-  const { items, subtotalCents, deliveryFeeCents, totalCents, setLineQuantity } = useCart();
+  const { items, subtotalCents, deliveryFeeCents, discountCents, promotionTitle, totalCents, setLineQuantity } = useCart();
   const { isAuthenticated } = useRole();
   const insets = useSafeAreaInsets();
 
@@ -43,6 +44,7 @@ export function Cart() {
         </View>
         <View style={styles.summary}>
           <SummaryRow label="Subtotal" value={formatCents(subtotalCents)} />
+          <PromotionLine title={promotionTitle} discountCents={discountCents} />
           <SummaryRow label="Entrega" value={formatDeliveryFee(deliveryFeeCents)} />
           <View style={styles.rule} />
           <SummaryRow label="Total" value={formatCents(totalCents)} strong />
@@ -60,7 +62,7 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>
-        <Text style={styles.lineName}>{line.name}</Text>
+        <Text style={styles.lineName}>{keepUnitsTogether(line.name)}</Text>
         <Text style={styles.lineAmount}>{formatCents(line.priceCents * line.quantity)}</Text>
       </View>
       <View style={styles.stepper}>
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     paddingHorizontal: spacing.xs,
   },
-  step: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  step: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: "center", justifyContent: "center" },
   quantity: { minWidth: 24, textAlign: "center", fontSize: fontSize.md, fontWeight: "700", color: colors.text },
   summary: {
     backgroundColor: colors.surface,

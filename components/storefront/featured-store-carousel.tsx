@@ -2,9 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalog-images";
+import { getStoreCoverImage } from "../../lib/catalogue-images";
 import { formatDeliveryFee, formatDistance } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
@@ -12,11 +12,17 @@ import type { Restaurant } from "../../lib/types";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 export const CAROUSEL_CARD_WIDTH = 236;
 export const CAROUSEL_GAP = 12;
 const COVER_HEIGHT = 118;
 const FALLBACK_GRADIENT = [colors.accent, colors.accentDark] as const;
+
+// react-native-web ignores snapToInterval: there the browser's own scroll snapping rests the rail on a
+// card, each card's start meeting the rail's padding.
+const WEB_SNAP_RAIL = (Platform.OS === "web" ? { scrollSnapType: "x mandatory", scrollPaddingLeft: spacing.lg } : {}) as ViewStyle;
+const WEB_SNAP_CARD = (Platform.OS === "web" ? { scrollSnapAlign: "start" } : {}) as ViewStyle;
 
 export interface FeaturedStoreCarouselProps {
   items: readonly Restaurant[];
@@ -34,6 +40,7 @@ export function FeaturedStoreCarousel({ items }: FeaturedStoreCarouselProps) {
       snapToInterval={CAROUSEL_CARD_WIDTH + CAROUSEL_GAP}
       snapToAlignment="start"
       decelerationRate="fast"
+      style={WEB_SNAP_RAIL}
       contentContainerStyle={styles.rail}
       ItemSeparatorComponent={Gap}
       // Two cards first, two more per step, and only about a screen's width either side kept built.
@@ -70,7 +77,7 @@ function StoreCard({ store }: { store: Restaurant }) {
       accessibilityState={{ disabled: closed }}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
-      style={[styles.card, closed && OFFLINE_CARD]}
+      style={[styles.card, WEB_SNAP_CARD, closed && OFFLINE_CARD]}
     >
       <StoreCover store={store} />
       <View style={styles.body}>
@@ -84,6 +91,7 @@ function StoreCard({ store }: { store: Restaurant }) {
         <Text style={styles.facts} numberOfLines={1}>
           {facts.join(" · ")}
         </Text>
+        <PromotionTag promotion={store.promotion} compact />
         {hasFee(store.deliveryFeeCents) ? (
           <Text style={[styles.fee, free && styles.free]}>{formatDeliveryFee(store.deliveryFeeCents)}</Text>
         ) : null}

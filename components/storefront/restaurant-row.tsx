@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalog-images";
+import { getStoreCoverImage } from "../../lib/catalogue-images";
 import { formatDistanceKm } from "../../lib/distance";
 import { formatDeliveryFee } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";
@@ -13,6 +13,7 @@ import { Badge } from "../badge";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 const TILE_SIZE = 52;
 
@@ -50,6 +51,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
         <Text style={styles.tags} numberOfLines={1}>
           {restaurant.tags}
         </Text>
+        <PromotionTag promotion={restaurant.promotion} compact />
         <View style={styles.meta}>
           <Ionicons name="star" size={13} color={colors.star} />
           <Text style={styles.metaText}>{count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating)}</Text>
@@ -66,14 +68,18 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
           ) : null}
         </View>
       </View>
-      {hasFee(restaurant.deliveryFeeCents) ? (
-        <Badge
-          label={formatDeliveryFee(restaurant.deliveryFeeCents)}
-          tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
-          style={styles.fee}
-        />
+      {/* Beside the facts, never over them: a closed store's rating, time and distance stay readable. */}
+      {hasFee(restaurant.deliveryFeeCents) || label ? (
+        <View style={styles.side}>
+          {hasFee(restaurant.deliveryFeeCents) ? (
+            <Badge
+              label={formatDeliveryFee(restaurant.deliveryFeeCents)}
+              tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
+            />
+          ) : null}
+          {label ? <StoreClosedTag label={label} placement="inline" /> : null}
+        </View>
       ) : null}
-      {label ? <StoreClosedTag label={label} /> : null}
     </Pressable>
   );
 }
@@ -88,7 +94,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: spacing.md,
-    paddingBottom: spacing.lg,
   },
   tile: {
     width: TILE_SIZE,
@@ -105,5 +110,5 @@ const styles = StyleSheet.create({
   tags: { fontSize: fontSize.sm, color: colors.muted },
   meta: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: 4 },
   metaText: { fontSize: fontSize.xs, color: colors.muted },
-  fee: { alignSelf: "center" },
+  side: { alignSelf: "center", alignItems: "flex-end", gap: spacing.xs },
 });
