@@ -94,10 +94,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
 
     const config = path.join(folder, "haproxy.cfg");
     writeFileSync(config, haproxyConfig(balancerPort, ports));
-    const balancer = spawn(haproxy, ["-f", config, "-db"], { stdio: ["ignore", "inherit", "inherit"] });
+    const balancer = spawn(haproxy, ["-f", config, "-db"], { stdio: ["ignore", options.inheritOutput ? "inherit" : "ignore", options.inheritOutput ? "inherit" : "ignore"] });
     children.push(balancer);
     watchdog = stopWhenOwnerDies(children.map((child) => child.pid!), "TERM");
-    await waitForBalancer(url, balancer);
+    await waitForBalancer(url, balancer, config);
     let stopping: Promise<void> | undefined;
     return { url, databaseUrl, instances, stop: () => (stopping ??= stopAll()) };
   } catch (error) {
@@ -198,10 +198,10 @@ async function stopChild(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-async function waitForBalancer(url: string, balancer: ChildProcess): Promise<void> {
+async function waitForBalancer(url: string, balancer: ChildProcess, config: string): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_MS;
   for (;;) {
-    if (!isRunning(balancer)) throw new Error("o haproxy parou ao iniciar (veja a saída acima).");
+    if (!isRunning(balancer)) throw new Error(`o haproxy parou ao iniciar (haproxy -c -f ${config} diz por quê).`);
     try {
       if ((await fetch(`${url}/v1/health`)).status === 200) return;
     } catch {

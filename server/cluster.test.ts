@@ -60,6 +60,13 @@ describeOnPostgres("three instances behind the balancer", () => {
     });
     const { id } = await database.db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();
     await database.db.updateTable("user").set({ role }).where("id", "=", id).execute();
+    // Released, as an administrator does, so that their stores are listed and offers reach them.
+    const now = nowIso();
+    if (role !== "customer") {
+      await database.db.insertInto("client_review")
+        .values({ user_id: id, category: null, status: "released", created_at: now, released_at: now, released_by: null })
+        .execute();
+    }
     return { id, cookie: sessionCookie(response) };
   };
   const memberOf = async (userId: string, slug: string) => {
@@ -71,7 +78,9 @@ describeOnPostgres("three instances behind the balancer", () => {
   /** An order of `slug` placed through `base`; its id. */
   const placeOrder = async (base: string, cookie: string, slug = "burger-lab") => {
     const address = await json<{ id: string }>(http(base, "POST", "/me/addresses", cookie, PINHEIROS));
-    const detail = await json<RestaurantDetail>(http(base, "GET", `/restaurants/${slug}`, cookie));
+    const detailReply = await http(base, "GET", `/restaurants/${slug}`, cookie);
+    if (detailReply.status !== 200) throw new Error(`${detailReply.status} ${await detailReply.text()}`);
+    const detail = (await detailReply.json()) as RestaurantDetail;
     const [item] = detail.menu;
     const placed = await http(base, "POST", "/orders", cookie, {
       restaurantId: detail.id, userAddressId: address.id, paymentMethod: "on_delivery", idempotencyKey: `grupo-${newId()}`,
