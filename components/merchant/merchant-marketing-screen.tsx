@@ -102,7 +102,7 @@ export interface MarketingCardProps {
 /** One request as a card: the merchant's list and the administrator's decisions draw the same. */
 export function MarketingCard({ request, typeLabel, statusLook, children }: MarketingCardProps) {
   return (
-    <Card style={bo.cardGap}>
+    <Card style={bo.cardGap} testID={`marketing-${request.id}`}>
       <View style={bo.rowBetween}>
         <Text style={bo.strong} numberOfLines={1}>
           {typeLabel}
