@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { Slot } from "expo-router";
+import { useEffect } from "react";
 
 import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
@@ -59,7 +60,10 @@ function open(Component: () => React.ReactElement) {
 
 let stores: MerchantStoresStore | undefined;
 function StoresHandle() {
-  stores = useMerchantStoresStore();
+  const current = useMerchantStoresStore();
+  useEffect(() => {
+    stores = current;
+  });
   return null;
 }
 
