@@ -99,13 +99,24 @@ export interface OrderEvent {
   createdAt: string;
 }
 
+export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
+
 export interface Order {
   id: string;
   status: OpenUnion<OrderStatus>;
   restaurantName: string;
   addressLabel: string;
   createdAt: string;
+  /** The items' sum, the fee and the total, all as the service priced them. */
+  subtotalCents?: number;
+  deliveryFeeCents?: number;
   totalCents: number;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
@@ -126,6 +137,10 @@ export interface CreateOrderRequest {
   items: CreateOrderItem[];
   /** One per checkout attempt; sending it again must not create a second order. */
   idempotencyKey?: string;
+  /** Up to 140 characters for the store; omitted when empty. */
+  note?: string;
+  /** Only with "on_delivery": the cash the courier should bring change for. */
+  changeForCents?: number;
 }
 
 export interface PixCharge {
@@ -139,9 +154,16 @@ export interface PixAvailability {
   receiverName?: string;
 }
 
+/** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundStatus = "requested" | "approved" | "rejected";
+
 export interface Refund {
   orderId: string;
   reason: string;
+  status?: OpenUnion<RefundStatus>;
+  origin?: OpenUnion<RefundOrigin>;
+  amountCents?: number;
 }
 
 export interface MerchantStore {
@@ -175,6 +197,12 @@ export interface IncomingOrder {
   createdAt: string;
   items: IncomingOrderItem[];
   totalCents: number;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 

@@ -5,6 +5,7 @@ import type { Kysely } from "kysely";
 import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
+import { changeProblem, normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
 import { storeOfflineReason } from "../../lib/presence";
 import type { Order } from "../../lib/types";
 import { presenceOf } from "../catalogue/stores";
@@ -43,6 +44,17 @@ export const createOrderSchema = z.object({
       invalid,
     )
     .max(200, "Sua sacola tem itens demais."),
+  // The same rule as the checkout's field; a note of blanks is no note.
+  note: z
+    .string(ORDER_EXTRAS_MESSAGES.noteInvalid)
+    .max(2000, ORDER_EXTRAS_MESSAGES.noteTooLong)
+    .superRefine((note, ctx) => {
+      const problem = noteProblem(note);
+      if (problem) ctx.addIssue({ code: "custom", message: problem });
+    })
+    .transform(normalizeNote)
+    .nullish(),
+  changeForCents: z.number(ORDER_EXTRAS_MESSAGES.changeInvalid).nullish(),
   idempotencyKey: z
     .string(IDEMPOTENCY_KEY_MESSAGE)
     .regex(/^[A-Za-z0-9-]{16,100}$/, IDEMPOTENCY_KEY_MESSAGE)
@@ -121,6 +133,8 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
   }
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
+  const changeForCents = input.changeForCents ?? null;
+  if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse(ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
   if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
   if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
   if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
@@ -176,6 +190,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
 
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
+    const totalCents = subtotalCents + deliveryFeeCents;
+    // Judged against the total priced here, never against a total the app worked out.
+    const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
+    if (changeRefusal) throw refuse(changeRefusal);
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -191,13 +209,20 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents + deliveryFeeCents,
+      total_cents: totalCents,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
+      customer_note: input.note ? input.note : null,
+      change_for_cents: changeForCents,
       created_at: created,
       updated_at: created,
     };
-    await trx.insertInto("orders").values(row).execute();
+    // Extras are written only when given, so an order without them needs no newer columns.
+    const { customer_note, change_for_cents, ...plain } = row;
+    await trx
+      .insertInto("orders")
+      .values({ ...plain, ...(customer_note === null ? {} : { customer_note }), ...(change_for_cents === null ? {} : { change_for_cents }) })
+      .execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
       return {

@@ -109,6 +109,8 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       totalCents: Number(row.total_cents),
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
+      note: row.customer_note ?? null,
+      changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
       delivery: delivery
         ? {
             status: delivery.status,
