@@ -262,6 +262,8 @@ export function createApi(apiFetch: ApiFetch) {
     getOrder: (id: string) => apiFetch<Order>(`/orders/${id}`),
     getOrderPixCharge: (id: string) => apiFetch<PixCharge>(`/orders/${id}/pix`),
     getPixAvailability: () => apiFetch<PixAvailability>("/payments/pix"),
+    /** Development only: the service pays the charge as the bank's notice would. */
+    confirmPixPayment: (orderId: string) => apiFetch<void>(`/payments/pix/${orderId}/confirm`, { method: "POST", body: json({}) }),
     listMyOrders: () => apiFetch<Order[]>("/orders/mine"),
     cancelOrder: (id: string, reason: string) =>
       apiFetch<void>(`/orders/${id}/cancel`, { method: "POST", body: json({ reason }) }),

@@ -10,7 +10,7 @@ export const ORDER_EXTRAS_MESSAGES = {
   noteTooLong: `As observações podem ter até ${ORDER_NOTE_MAX_LENGTH} caracteres.`,
   noteInvalid: "As observações têm caracteres inválidos.",
   changeInvalid: "Informe o valor para troco, como 100,00.",
-  changeTooHigh: `O troco pode ser para até ${formatCents(MAX_CHANGE_FOR_CENTS)}.`,
+  changeTooHigh: "O troco pode ser para até R$ 10.000,00.",
   changeOnlyOnDelivery: "Troco só vale para pagamento na entrega.",
 } as const;
 
