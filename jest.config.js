@@ -2,6 +2,7 @@
 const nodeEsm = [
   "better-auth", "@better-auth", "better-call", "@better-fetch", "nanostores", "jose", "@noble",
   "defu", "rou3", "uncrypto", "hono", "@hono", "kysely", "zod", "@standard-schema", "date-fns",
+  "expo-server-sdk",
 ];
 
 module.exports = {

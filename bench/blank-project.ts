@@ -1,7 +1,7 @@
 // A blank expo-router app, the yardstick the benchmarks measure the web build against.
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { ROOT_DIR } from "../scripts/web-build";
+import { ROOT_DIR } from "../scripts/build-web";
 
 const BLANK_APP_JSON = {
   expo: {

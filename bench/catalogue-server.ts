@@ -7,7 +7,7 @@ import { createAuth } from "../server/auth";
 import { openMemoryDatabase } from "../server/db";
 import { migrateDatabase } from "../server/migrate";
 import { generateSyntheticStores } from "../server/seed/scale";
-import { testSettings } from "../server/test-support";
+import { testSettings } from "../server/test-support/test-service";
 
 async function main(): Promise<void> {
   const stores = Number(process.argv[2]);

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { newPhoneContext, openBrowser, signInAs, startService, type Service } from "../e2e/harness";
-import { ROOT_DIR, WEB_BUILD_DIR, ensureWebBuild, runWebExport, webBuildStaleReason } from "../scripts/web-build";
+import { ROOT_DIR, WEB_BUILD_DIR, ensureWebBuild, runWebExport, webBuildStaleReason } from "../scripts/build-web";
 import { BLANK_TEXT, writeBlankProject } from "./blank-project";
 import { median } from "./load";
 

@@ -20,7 +20,7 @@ import { insertInBatches } from "../server/seed/catalogue";
 import { DEMO_MERCHANT_STORES } from "../server/seed/demo-catalogue";
 import { randomSource } from "../server/seed/scale";
 import type { DeliveryTable, OrderEventTable, OrderItemTable, OrdersTable } from "../server/tables";
-import { sessionCookie, testSettings } from "../server/test-support";
+import { sessionCookie, testSettings } from "../server/test-support/test-service";
 
 export const HISTORICAL_ORDERS = 10_000;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { ROOT_DIR, runWebExport } from "../scripts/web-build";
+import { ROOT_DIR, runWebExport } from "../scripts/build-web";
 import { writeBlankProject } from "./blank-project";
 import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
 import { runCatalogueBench } from "./catalogue";

@@ -3,7 +3,7 @@
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
-import { ensureWebBuild } from "../scripts/web-build";
+import { ensureWebBuild } from "../scripts/build-web";
 import { findChromium } from "./chromium";
 
 const ROOT_DIR = path.resolve(__dirname, "..");

@@ -1,7 +1,7 @@
 // `npm run dev`: the service in watch mode plus the Expo dev server; when one stops, so does the other.
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
-import { ROOT_DIR } from "./web-build";
+import { ROOT_DIR } from "./build-web";
 
 const port = process.env.PORT || "8080";
 const apiUrl = process.env.EXPO_PUBLIC_API_URL || `http://localhost:${port}/v1`;

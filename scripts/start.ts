@@ -2,7 +2,7 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { ROOT_DIR, ensureWebBuild } from "./web-build";
+import { ROOT_DIR, ensureWebBuild } from "./build-web";
 
 const SERVER_ENTRY = path.join(ROOT_DIR, "server", "main.ts");
 

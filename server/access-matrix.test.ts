@@ -1,7 +1,7 @@
 // Who may call what: every REST operation, without a session and as each role.
 import type { Role } from "../lib/roles";
-import { accountWithRole, UNKNOWN_ID } from "./back-office-support";
-import { createTestService, type TestService } from "./test-support";
+import { accountWithRole, UNKNOWN_ID } from "./test-support/accounts-and-orders";
+import { createTestService, type TestService } from "./test-support/test-service";
 
 type Access = "public" | "session" | readonly Role[];
 

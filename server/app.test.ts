@@ -6,7 +6,7 @@ import { z } from "zod";
 import { readJsonBody, type AppEnv } from "./http";
 import { seedDemoData } from "./seed";
 import { requireRole, requireSession } from "./session";
-import { createTestService, type TestService } from "./test-support";
+import { createTestService, type TestService } from "./test-support/test-service";
 
 // Stand-ins for later resource modules, mounted the way they will be.
 const probe = new Hono<AppEnv>()

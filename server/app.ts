@@ -15,7 +15,7 @@ import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
-import { serveWebBuild } from "./web-build";
+import { serveWebBuild } from "./serve-web";
 
 export interface AppDeps {
   db: Kysely<Tables>;

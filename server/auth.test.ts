@@ -1,7 +1,7 @@
 import { serve } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
 import { CLIENT_ADDRESS_HEADER, SIGN_IN_RATE_LIMIT, withClientAddress } from "./auth";
-import { createTestService, sessionCookie, type TestService } from "./test-support";
+import { createTestService, sessionCookie, type TestService } from "./test-support/test-service";
 
 const CPF = { documentType: "cpf", document: "52998224725" };
 

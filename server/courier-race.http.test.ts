@@ -4,14 +4,15 @@ import os from "node:os";
 import path from "node:path";
 import type { RestaurantDetail } from "../lib/types";
 import { createAuth, type Auth } from "./auth";
-import { PINHEIROS } from "./back-office-support";
+import { PINHEIROS } from "./test-support/accounts-and-orders";
 import { openDatabase, type Database } from "./db";
 import { DEMO_CITY } from "./geo/city-data";
-import { newId, nowIso } from "./ids";
+import { newId } from "./ids";
+import { nowIso } from "./clock";
 import { startServer, type RunningServer } from "./main";
 import { authTimestamp } from "./seed/catalogue";
 import { loadSettings } from "./settings";
-import { sessionCookie } from "./test-support";
+import { sessionCookie } from "./test-support/test-service";
 
 const COURIERS = 50;
 const LOST_RACE = "Outro entregador aceitou essa entrega primeiro.";

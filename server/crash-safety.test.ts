@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 import { openDatabase } from "./db";
-import { sessionCookie } from "./test-support";
+import { sessionCookie } from "./test-support/test-service";
 
 const ROOT_DIR = path.resolve(__dirname, "..");
 const SERVER_ENTRY = path.join(__dirname, "main.ts");

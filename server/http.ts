@@ -8,6 +8,7 @@ import type { PaymentProvider } from "./payments/provider";
 import type { PushSender } from "./push/sender";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
+import { INVALID_ID_MESSAGE, isId } from "./ids";
 import type { PollCache } from "./poll-cache";
 import type { SessionCache } from "./session-cache";
 
@@ -67,4 +68,11 @@ export async function readJsonBody<S extends z.ZodType>(c: Context, schema: S): 
   const parsed = schema.safeParse(body, { error: () => MESSAGES.invalidBody });
   if (!parsed.success) throw new HttpError(400, parsed.error.issues[0]?.message ?? MESSAGES.invalidBody);
   return parsed.data;
+}
+
+/** The path parameter as an id, checked before it reaches a query; 400 when it cannot be one. */
+export function idParam(c: Context, name: string): string {
+  const value = c.req.param(name);
+  if (!isId(value)) throw new HttpError(400, INVALID_ID_MESSAGE);
+  return value;
 }

@@ -5,6 +5,7 @@ import { createAuth, withClientAddress } from "./auth";
 import { openDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
+import { pushSenderFor } from "./push/choose-sender";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
 import { loadSettings, SettingsError, type Settings } from "./settings";
@@ -44,7 +45,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
       await migrateDatabase(database.db, database.dialect, auth);
       await seedDemoData({ db: database.db, auth, dialect: database.dialect });
-      app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth });
+      app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { MIGRATIONS } from "./migrations";
 import { seedDemoData } from "./seed";
-import { sessionCookie, testSettings } from "./test-support";
+import { sessionCookie, testSettings } from "./test-support/test-service";
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 

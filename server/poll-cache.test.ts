@@ -1,8 +1,8 @@
 import type { Delivery, IncomingOrder } from "../lib/types";
-import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } from "./back-office-support";
+import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } from "./test-support/accounts-and-orders";
 import { INCOMING_FINISHED_WINDOW_MS } from "./orders/incoming";
 import { POLL_CACHE_MS, PollCache } from "./poll-cache";
-import { createTestService, type TestService } from "./test-support";
+import { createTestService, type TestService } from "./test-support/test-service";
 
 describe("poll replies kept while nothing changed", () => {
   let service: TestService;

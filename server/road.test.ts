@@ -6,7 +6,7 @@ import { hasValidCrc } from "../lib/pix-payload";
 import type { Delivery, DeliveryAddress, IncomingOrder, MerchantStore, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
 import { startServer, type RunningServer } from "./main";
 import { loadSettings } from "./settings";
-import { sessionCookie } from "./test-support";
+import { sessionCookie } from "./test-support/test-service";
 
 // With TEST_DATABASE_URL (an empty PostgreSQL database) the same road runs on PostgreSQL too.
 const TARGETS: [string, Record<string, string>][] = [["SQLite", {}]];

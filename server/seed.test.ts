@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { seedDemoData } from "./seed";
-import { DEMO_PENDING_CLIENT } from "./seed/back-office";
-import { createTestService, type TestService } from "./test-support";
+import { DEMO_PENDING_CLIENT } from "./seed/demo-workload";
+import { createTestService, type TestService } from "./test-support/test-service";
 
 describe("seedDemoData", () => {
   let service: TestService;

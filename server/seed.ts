@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from "./demo-accounts";
 import { saveAddress } from "./addresses/address-book";
 import { addressPartsSchema } from "./addresses/address-parts";
 import { DEMO_CITY } from "./geo/city-data";
-import { seedDemoBackOffice } from "./seed/back-office";
+import { seedDemoBackOffice } from "./seed/demo-workload";
 import { seedDemoCatalogue } from "./seed/catalogue";
 import demoCity from "./seed/city.json";
 import type { Tables } from "./tables";

@@ -1,7 +1,7 @@
 import type { AuthSession } from "./auth";
-import { accountWithRole } from "./back-office-support";
+import { accountWithRole } from "./test-support/accounts-and-orders";
 import { SESSION_CACHE_MS, SessionCache } from "./session-cache";
-import { createTestService } from "./test-support";
+import { createTestService } from "./test-support/test-service";
 
 const sessionOf = (token: string, expiresAt: number) => ({ session: { token, expiresAt: new Date(expiresAt) }, user: { id: "u1" } }) as unknown as AuthSession;
 

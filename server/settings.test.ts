@@ -31,6 +31,11 @@ describe("loadSettings", () => {
     [{ PORT: "" }, { port: 8080 }],
     [{ PUBLIC_URL: "https://velonta.example/" }, { publicUrl: "https://velonta.example", publicUrlExplicit: true }],
     [{ DATABASE_URL: "postgres://app:senha@db:5432/velonta" }, { databaseUrl: "postgres://app:senha@db:5432/velonta" }],
+    [{}, { push: { sender: "outbox", serviceUrl: "https://exp.host", accessToken: undefined, timeoutMs: 10_000 } }],
+    [
+      { PUSH_SENDER: "expo", PUSH_SERVICE_URL: "http://127.0.0.1:9000/", EXPO_ACCESS_TOKEN: "tok", PUSH_TIMEOUT_MS: "2500" },
+      { push: { sender: "expo", serviceUrl: "http://127.0.0.1:9000", accessToken: "tok", timeoutMs: 2500 } },
+    ],
   ])("accepts %j", (env, expected) => {
     expect(loadSettings({ DATA_DIR: dataDir, ...env })).toMatchObject(expected);
   });
@@ -45,6 +50,9 @@ describe("loadSettings", () => {
     [{ DATABASE_URL: "mysql://db/velonta" }, "DATABASE_URL"],
     [{ AUTH_SECRET: "curto" }, "AUTH_SECRET"],
     [{ NODE_ENV: "production" }, "AUTH_SECRET"],
+    [{ PUSH_SENDER: "fcm" }, "PUSH_SENDER"],
+    [{ PUSH_SERVICE_URL: "exp.host" }, "PUSH_SERVICE_URL"],
+    [{ PUSH_TIMEOUT_MS: "10" }, "PUSH_TIMEOUT_MS"],
   ])("refuses %j naming %s", (env, variable) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(new RegExp(`^${variable}\\b`));

@@ -18,7 +18,20 @@ export interface Settings {
   pix?: PixSettings;
   /** The secret the payment provider signs its notices with (PAYMENT_WEBHOOK_SECRET). */
   paymentWebhookSecret?: string;
+  /** How push notifications leave; absent means the local outbox. */
+  push?: PushSettings;
 }
+
+export interface PushSettings {
+  /** "outbox" records what would be sent; "expo" delivers through the phone builds' push service. */
+  sender: "outbox" | "expo";
+  serviceUrl: string;
+  accessToken: string | undefined;
+  timeoutMs: number;
+}
+
+export const DEFAULT_PUSH_SERVICE_URL = "https://exp.host";
+export const DEFAULT_PUSH_TIMEOUT_MS = 10_000;
 
 export interface PixSettings {
   enabled: boolean;
@@ -98,6 +111,19 @@ const envSchema = z.object({
   PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
     z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
   ),
+  PUSH_SENDER: optionalText.pipe(z.enum(["outbox", "expo"], "PUSH_SENDER deve ser outbox ou expo.").optional()),
+  PUSH_SERVICE_URL: optionalText.pipe(
+    z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
+  ),
+  EXPO_ACCESS_TOKEN: optionalText,
+  PUSH_TIMEOUT_MS: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{3,6}$/, "PUSH_TIMEOUT_MS deve ser um número de milissegundos entre 100 e 600000.")
+      .transform(Number)
+      .refine((ms) => ms >= 100 && ms <= 600_000, "PUSH_TIMEOUT_MS deve ser um número de milissegundos entre 100 e 600000.")
+      .optional(),
+  ),
 });
 
 function isHttpUrl(text: string): boolean {
@@ -150,6 +176,12 @@ export function loadSettings(env: Env): Settings {
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
     },
     paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
+    push: {
+      sender: vars.PUSH_SENDER ?? "outbox",
+      serviceUrl: (vars.PUSH_SERVICE_URL ?? DEFAULT_PUSH_SERVICE_URL).replace(/\/+$/, ""),
+      accessToken: vars.EXPO_ACCESS_TOKEN,
+      timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { createTestService, sessionCookie, type TestService } from "./test-support";
+import { createTestService, sessionCookie, type TestService } from "./test-support/test-service";
 
 const DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 dígitos)";
 const CHECK_MESSAGE = "Documento inválido para o tipo informado. Confira os números digitados.";

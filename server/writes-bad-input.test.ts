@@ -2,9 +2,9 @@
 // a Portuguese message, and leaves the business tables exactly as they were.
 import { createHash } from "node:crypto";
 import { sql, type Kysely } from "kysely";
-import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID } from "./back-office-support";
+import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID } from "./test-support/accounts-and-orders";
 import type { Tables } from "./tables";
-import { createTestService, type TestService } from "./test-support";
+import { createTestService, type TestService } from "./test-support/test-service";
 
 const SQL_DROP = "'; DROP TABLE orders; --";
 const SQL_OR = "1 OR 1=1";

@@ -3,7 +3,9 @@ import type { Kysely, Selectable } from "kysely";
 import type { AddressLocation, DeliveryAddress } from "../../lib/types";
 import type { Geocoder } from "../geo/geocoder";
 import { HttpError } from "../http";
-import { newId, nowIso, retryOnUniqueViolation } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
+import { retryOnUniqueViolation } from "../db";
 import type { AddressTable, Tables } from "../tables";
 import { addressLabel, type CheckedAddressParts } from "./address-parts";
 

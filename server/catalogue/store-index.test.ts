@@ -8,7 +8,7 @@ import type { StoreTable } from "../tables";
 import { createAuth } from "../auth";
 import { migrateDatabase } from "../migrate";
 import { seedDemoCatalogue } from "../seed/catalogue";
-import { createTestService, testSettings, type TestService } from "../test-support";
+import { createTestService, testSettings, type TestService } from "../test-support/test-service";
 import { generateSyntheticStores, SCALE_CENTER } from "../seed/scale";
 import { CATALOGUE_PAGE_SIZE, listRestaurants } from "./stores";
 

@@ -6,11 +6,13 @@ import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../l
 import { estimateRouteDistanceKm } from "../../lib/distance";
 import type { Delivery } from "../../lib/types";
 import { HttpError } from "../http";
-import { isUniqueViolation, newId, nowIso } from "../ids";
+import { isUniqueViolation } from "../db";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import { moveOrder } from "../orders/store-status";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
-import type { DeliveryTable, Tables } from "../tables";
+import type { DeliveryTable, OrdersTable, Tables } from "../tables";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
@@ -74,7 +76,7 @@ async function offeredIn(db: Kysely<Tables>, city: string): Promise<Delivery[]> 
     .orderBy("id")
     .limit(AVAILABLE_LIMIT)
     .execute();
-  return toDeliveries(db, rows);
+  return toDeliveries(db, rows, "offer");
 }
 
 /** In progress first, then the latest delivered; offers and cancellations are not the courier's. */
@@ -91,7 +93,7 @@ export async function listMyDeliveries(db: Kysely<Tables>, userId: string): Prom
       .limit(MY_FINISHED_LIMIT)
       .execute(),
   ]);
-  return toDeliveries(db, [...active, ...done]);
+  return toDeliveries(db, [...active, ...done], "taken");
 }
 
 /** The race: one conditional update decides, so exactly one courier gets the pickup. */
@@ -171,11 +173,38 @@ export async function cancelDelivery(deps: CourierDeps, userId: string, delivery
   await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, deliveryId));
 }
 
-export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<DeliveryTable>[]): Promise<Delivery[]> {
+/** Where a pickup goes, as much as the reader may know: district and city until a courier takes it. */
+function destinationFor(view: DeliveryView, order: Selectable<OrdersTable>, area: { district: string; city: string } | undefined, deliveryCity: string) {
+  if (view === "taken") {
+    return {
+      destAddressLine: order.address_label,
+      addressLabel: order.address_label,
+      destLatitude: Number(order.dest_latitude),
+      destLongitude: Number(order.dest_longitude),
+    };
+  }
+  // An address the customer deleted since leaves only the city of the delivery.
+  const label = area ? [area.district, area.city].filter((part) => part.trim() !== "").join(", ") : deliveryCity;
+  return { destAddressLine: null, addressLabel: label, destLatitude: null, destLongitude: null };
+}
+
+/**
+ * "offer": a pickup any courier of the city may read, with the destination cut to its district and
+ * city; "taken": the deliveries of the courier who accepted them, with the full destination.
+ */
+export type DeliveryView = "offer" | "taken";
+
+export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<DeliveryTable>[], view: DeliveryView): Promise<Delivery[]> {
   if (rows.length === 0) return [];
   const orderIds = rows.map((row) => row.order_id);
   const [orders, stores, items] = await Promise.all([
-    db.selectFrom("orders").selectAll().where("id", "in", orderIds).execute(),
+    db
+      .selectFrom("orders")
+      .leftJoin("address", "address.id", "orders.address_id")
+      .selectAll("orders")
+      .select(["address.district", "address.city as address_city"])
+      .where("orders.id", "in", orderIds)
+      .execute(),
     db.selectFrom("store").select(["id", "name", "address_line", "latitude", "longitude"]).where("id", "in", [...new Set(rows.map((row) => row.store_id))]).execute(),
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", orderIds).orderBy("order_id").orderBy("position").execute(),
   ]);
@@ -197,10 +226,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
       order: {
         id: order.id,
         status: order.status,
-        destAddressLine: order.address_label,
-        addressLabel: order.address_label,
-        destLatitude: destination.latitude,
-        destLongitude: destination.longitude,
+        ...destinationFor(view, order, order.district === null || order.address_city === null ? undefined : { district: order.district, city: order.address_city }, row.city),
         distanceKm: Math.round(routeKm * 100) / 100,
         createdAt: order.created_at,
         items: items.filter((item) => item.order_id === order.id).map((item) => ({ id: item.id, quantity: Number(item.quantity), nameSnapshot: item.name_snapshot })),

@@ -2,7 +2,8 @@
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import type { MarketingRequest } from "../../lib/types";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import type { MarketingRequestTable, Tables } from "../tables";
 import { storeIdField, text } from "./fields";
 import { merchantStoreIds, targetStoreId } from "./stores";

@@ -3,7 +3,8 @@
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import type { Promotion } from "../../lib/types";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import type { PromotionTable, Tables } from "../tables";
 import { storeIdField, text } from "./fields";
 import { merchantStoreIds, targetStoreId } from "./stores";

@@ -4,7 +4,7 @@ import type { Kysely } from "kysely";
 import { storeOfflineReason } from "../../lib/presence";
 import type { MerchantStore } from "../../lib/types";
 import { HttpError } from "../http";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import type { StoreTable, Tables } from "../tables";
 
 export const STORE_NOT_FOUND = "Loja não encontrada entre as suas lojas.";

@@ -2,7 +2,8 @@
 // treats a card as captured at checkout: card data never reaches this service.
 import type { Kysely, Transaction } from "kysely";
 import { buildPixPayload } from "../../lib/pix-payload";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import type { PixSettings } from "../settings";
 import type { PixChargeTable, Tables } from "../tables";
 

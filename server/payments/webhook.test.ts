@@ -1,6 +1,6 @@
 import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
 import { paymentWebhookSecretOf } from "../settings";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 import { NOTICE_TOLERANCE_MS, SIGNATURE_HEADER, signNotice } from "./webhook";
 
 const SECRET = "segredo-do-provedor-de-pagamentos-0123";

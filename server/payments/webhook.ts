@@ -5,7 +5,9 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import { HttpError } from "../http";
-import { isUniqueViolation, newId, nowIso } from "../ids";
+import { nowIso } from "../clock";
+import { isUniqueViolation } from "../db";
+import { newId } from "../ids";
 import type { Tables } from "../tables";
 
 export const SIGNATURE_HEADER = "x-velonta-signature";

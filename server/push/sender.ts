@@ -1,7 +1,8 @@
 // Push notifications. The sender is an interface; the local default writes each message it would
 // send, one per device, to `push_outbox`, so the demo and the tests can read what went out.
 import type { Kysely } from "kysely";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 
 export interface PushMessage {

@@ -2,7 +2,9 @@
 // registered it last (a phone handed to another person follows its new owner).
 import type { Kysely } from "kysely";
 import { z } from "zod";
-import { newId, nowIso, retryOnUniqueViolation } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
+import { retryOnUniqueViolation } from "../db";
 import type { Tables } from "../tables";
 
 const CONTROL = /[\u0000-\u001f\u007f]/;

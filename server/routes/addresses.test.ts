@@ -1,5 +1,5 @@
 import type { DeliveryAddress } from "../../lib/types";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 const PINHEIROS = {
   cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: "Apto 42",

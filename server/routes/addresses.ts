@@ -8,8 +8,7 @@ import {
   updateAddressRadius,
 } from "../addresses/address-book";
 import { addressPartsSchema, radiusBodySchema } from "../addresses/address-parts";
-import { readJsonBody, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { type AppEnv, idParam, readJsonBody } from "../http";
 import { requireSession } from "../session";
 
 /** POST /addresses/locate: open to visitors, who keep their address on the device. */

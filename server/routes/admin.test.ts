@@ -1,6 +1,6 @@
 import type { AdminClient, MarketingRequest } from "../../lib/types";
-import { accountWithRole, merchantOf, UNKNOWN_ID } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, merchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("admin approvals and clients", () => {
   let service: TestService;

@@ -1,8 +1,7 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/back-office";
-import { HttpError, readJsonBody, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/decisions";
+import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { requireRole } from "../session";
 
 const decisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a solicitação.") });

@@ -1,6 +1,6 @@
 import type { Delivery } from "../../lib/types";
-import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, advanceTo, courierIn, merchantOf, PINHEIROS, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("courier deliveries", () => {
   let service: TestService;
@@ -37,7 +37,7 @@ describe("courier deliveries", () => {
     const [offer] = await get<Delivery[]>("/courier/deliveries/available", courier.cookie);
     expect(offer).toMatchObject({
       id: deliveryId, status: "offered", restaurantName: "Burger Lab", city: "São Paulo",
-      order: { addressLabel: order.addressLabel, destAddressLine: order.addressLabel, totalCents: order.totalCents, deliveryFeeCents: order.deliveryFeeCents, courierPayoutCents: order.deliveryFeeCents },
+      order: { addressLabel: "Pinheiros, São Paulo", destAddressLine: null, totalCents: order.totalCents, deliveryFeeCents: order.deliveryFeeCents, courierPayoutCents: order.deliveryFeeCents },
     });
     expect(offer.order.items).toHaveLength(1);
     expect(offer.order.distanceKm).toBeGreaterThan(0);
@@ -59,6 +59,33 @@ describe("courier deliveries", () => {
     expect((await get<Delivery[]>("/courier/deliveries/mine", courier.cookie)).map((d) => d.status)).toEqual(["delivered"]);
     const seen = await service.call("GET", `/orders/${order.id}`, { cookie: shop.customer.cookie });
     expect((await seen.json()).events.map((e: { status: string }) => e.status)).toEqual(["pending", "confirmed", "preparing", "ready", "out_for_delivery", "delivered"]);
+  });
+
+  it("shows an offer's destination only as district, city and distance; the street, number and complement only to the courier who took it", async () => {
+    const [taker, other] = [await courierIn(service), await courierIn(service)];
+    const withFlat = await service.call("POST", "/me/addresses", { cookie: shop.customer.cookie, body: { ...PINHEIROS, cep: "05405000", street: "Rua Teodoro Sampaio", number: "731", complement: "Apto 12" } });
+    shop = { ...shop, addressId: ((await withFlat.json()) as { id: string }).id };
+    const { order, deliveryId } = await readyOrder();
+    const offerText = async (cookie: string) => (await service.call("GET", "/courier/deliveries/available", { cookie })).text();
+
+    for (const cookie of [taker.cookie, other.cookie]) {
+      const text = await offerText(cookie);
+      for (const secret of ["Teodoro", "731", "Apto 12"]) expect(text).not.toContain(secret);
+      const [offer] = JSON.parse(text) as Delivery[];
+      expect(offer.order).toMatchObject({ addressLabel: "Pinheiros, São Paulo", destAddressLine: null, destLatitude: null, destLongitude: null });
+      expect(offer.order.distanceKm).toBeGreaterThan(0);
+    }
+
+    await service.call("POST", `/courier/deliveries/${deliveryId}/accept`, { cookie: taker.cookie });
+    const [mine] = await get<Delivery[]>("/courier/deliveries/mine", taker.cookie);
+    expect(mine.order).toMatchObject({ destAddressLine: order.addressLabel, addressLabel: order.addressLabel, destLatitude: expect.any(Number), destLongitude: expect.any(Number) });
+    expect(order.addressLabel).toContain("Rua Teodoro Sampaio, 731");
+    expect(order.addressLabel).toContain("Apto 12");
+    expect(await get("/courier/deliveries/mine", other.cookie)).toEqual([]);
+
+    // Given back, it is an offer again, cut down as before, for everyone including the one who had it.
+    await service.call("POST", `/courier/deliveries/${deliveryId}/cancel`, { cookie: taker.cookie, body: { reason: "Pneu furado" } });
+    expect(await offerText(taker.cookie)).not.toContain("Apto 12");
   });
 
   it("settles a race: of many couriers accepting at once exactly one wins, every other gets a 409", async () => {

@@ -1,7 +1,6 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { readJsonBody, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { type AppEnv, idParam, readJsonBody } from "../http";
 import { isPrintableText } from "../merchant/fields";
 import {
   acceptDelivery,

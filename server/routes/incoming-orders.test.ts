@@ -1,7 +1,7 @@
 import type { IncomingOrder } from "../../lib/types";
-import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../back-office-support";
+import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { INCOMING_FINISHED_WINDOW_MS } from "../orders/incoming";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("incoming orders and the store's status changes", () => {
   let service: TestService;

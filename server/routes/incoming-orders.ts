@@ -1,8 +1,7 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { ORDER_STATUSES } from "../../lib/order-status";
-import { HttpError, readJsonBody, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
 import { requireRole } from "../session";

@@ -1,6 +1,6 @@
 import type { MerchantStore } from "../../lib/types";
-import { accountWithRole, merchantOf, UNKNOWN_ID } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, merchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("merchant presence and availability", () => {
   let service: TestService;

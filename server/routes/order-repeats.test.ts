@@ -2,7 +2,7 @@
 // and an identical order right after another is refused.
 import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
 import { REPEATED_ORDER_MESSAGE } from "../orders/create-order";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 const ADDRESS = {
   cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: "",

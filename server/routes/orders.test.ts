@@ -1,7 +1,7 @@
 import { hasValidCrc, parsePixPayload, readFields } from "../../lib/pix-payload";
 import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/types";
 import { toIncomingOrders } from "../orders/incoming";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 const PINHEIROS = {
   cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: "Apto 42",

@@ -1,7 +1,6 @@
 import { Hono } from "hono";
 import { pixSettingsOf } from "../settings";
-import { readJsonBody, HttpError, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { cancelBodySchema, cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { createOrderOnce, createOrderSchema, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";

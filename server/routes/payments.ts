@@ -1,6 +1,5 @@
 import { Hono } from "hono";
-import { HttpError, MESSAGES, type AppEnv } from "../http";
-import { idParam } from "../ids";
+import { type AppEnv, HttpError, idParam, MESSAGES } from "../http";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { findOwnOrder } from "../orders/order-view";
 import { confirmPixCharge } from "../payments/pix";

@@ -1,4 +1,4 @@
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("GET /ws/{cep}/json/", () => {
   let service: TestService;

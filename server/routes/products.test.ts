@@ -1,6 +1,6 @@
 import type { Product, ProductCategory, RestaurantDetail } from "../../lib/types";
-import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("products and categories", () => {
   let service: TestService;

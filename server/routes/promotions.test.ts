@@ -1,7 +1,7 @@
 import type { MarketingRequest, Promotion } from "../../lib/types";
-import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../back-office-support";
+import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../test-support/accounts-and-orders";
 import { promotionStatus } from "../merchant/promotions";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("promotions and marketing requests", () => {
   let service: TestService;

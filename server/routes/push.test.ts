@@ -1,5 +1,5 @@
-import { accountWithRole, courierIn } from "../back-office-support";
-import { createTestService, type TestService } from "../test-support";
+import { accountWithRole, courierIn } from "../test-support/accounts-and-orders";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("push subscriptions", () => {
   let service: TestService;

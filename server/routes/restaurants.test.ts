@@ -2,7 +2,7 @@ import { haversineDistanceKm } from "../../lib/distance";
 import type { Restaurant, RestaurantDetail } from "../../lib/types";
 import { listRestaurantsReply, toRestaurant } from "../catalogue/stores";
 import { DEMO_STORES } from "../seed/demo-catalogue";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 
 // Rua dos Pinheiros, 500: the demo customer's address.
 const HOME = { latitude: -23.5652, longitude: -46.683 };

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS } from "../demo-accounts";
 import { seedDemoData } from "../seed";
-import { createTestService, type TestService } from "../test-support";
+import { createTestService, type TestService } from "../test-support/test-service";
 import { DEMO_MENUS, DEMO_STORES } from "./demo-catalogue";
 import { seedDemoCatalogue } from "./catalogue";
 import { renewDemoPresence } from "./demo-presence";

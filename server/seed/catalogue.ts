@@ -1,7 +1,8 @@
 // Writes stores (each an account-service organization), their categories and products.
 import type { Insertable, Kysely } from "kysely";
 import type { DialectKind } from "../db";
-import { newId, toNumber } from "../ids";
+import { newId } from "../ids";
+import { toNumber } from "../db";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
 import { DEMO_CITY } from "../geo/city-data";
 import { DEMO_MENUS, DEMO_MERCHANT_STORES, DEMO_STORES, demoPriceCents, type DemoStore } from "./demo-catalogue";

@@ -3,7 +3,7 @@
 // that member's own heartbeat.
 import type { Kysely } from "kysely";
 import { STORE_PRESENCE_HEARTBEAT_MS } from "../../lib/presence";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { DEMO_STORES } from "./demo-catalogue";
 

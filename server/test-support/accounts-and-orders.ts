@@ -1,11 +1,12 @@
 // Test helpers for the back office: accounts of each role, store membership, courier profiles,
 // and orders walked to a given status through the real routes.
-import type { Order, RestaurantDetail } from "../lib/types";
-import { DEMO_CITY } from "./geo/city-data";
-import { newId, nowIso } from "./ids";
-import { authTimestamp } from "./seed/catalogue";
-import { CLIENT_ADDRESS_HEADER } from "./auth";
-import { sessionCookie, type TestService } from "./test-support";
+import type { Order, RestaurantDetail } from "../../lib/types";
+import { DEMO_CITY } from "../geo/city-data";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
+import { authTimestamp } from "../seed/catalogue";
+import { CLIENT_ADDRESS_HEADER } from "../auth";
+import { sessionCookie, type TestService } from "./test-service";
 
 export const PINHEIROS = {
   cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: null,

@@ -4,7 +4,8 @@
 import type { Kysely } from "kysely";
 import type { Auth } from "../auth";
 import { DEMO_CITY } from "../geo/city-data";
-import { newId, nowIso } from "../ids";
+import { newId } from "../ids";
+import { nowIso } from "../clock";
 import { createOrder } from "../orders/create-order";
 import { updateOrderStatus } from "../orders/store-status";
 import { createLocalPaymentProvider } from "../payments/provider";

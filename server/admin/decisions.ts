@@ -3,7 +3,7 @@
 import type { Kysely } from "kysely";
 import type { AdminClient } from "../../lib/types";
 import { HttpError } from "../http";
-import { nowIso } from "../ids";
+import { nowIso } from "../clock";
 import { toMarketingRequest } from "../merchant/marketing";
 import type { Tables } from "../tables";
 

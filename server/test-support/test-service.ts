@@ -1,13 +1,14 @@
 // Shared by the service tests: a fresh in-memory service per test and the real account flow.
 import path from "node:path";
-import { createApp, type App } from "./app";
-import { createAuth, type Auth } from "./auth";
-import { openMemoryDatabase, type Database } from "./db";
-import { migrateDatabase } from "./migrate";
-import { seedDemoCatalogue } from "./seed/catalogue";
-import type { RouteModule } from "./routes";
-import { API_ROUTES } from "./routes";
-import type { Settings } from "./settings";
+import { createApp, type App } from "../app";
+import { createAuth, type Auth } from "../auth";
+import { openMemoryDatabase, type Database } from "../db";
+import { migrateDatabase } from "../migrate";
+import type { PushSender } from "../push/sender";
+import { seedDemoCatalogue } from "../seed/catalogue";
+import type { RouteModule } from "../routes";
+import { API_ROUTES } from "../routes";
+import type { Settings } from "../settings";
 
 export const TEST_ORIGIN = "http://localhost:8080";
 
@@ -55,14 +56,14 @@ export interface SignUpFields {
 let accountCounter = 0;
 
 export async function createTestService(
-  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[] } = {},
+  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[]; push?: PushSender } = {},
 ): Promise<TestService> {
   const settings = testSettings(options.settings);
   const database = openMemoryDatabase();
   const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
   await migrateDatabase(database.db, database.dialect, auth);
   const routes = [...API_ROUTES, ...(options.routes ?? [])];
-  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes });
+  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push });
   const origin = new URL(settings.publicUrl).origin;
 
   const authPost: TestService["authPost"] = (route, body, headers = {}) =>
