@@ -2,11 +2,12 @@ import type { ComponentType, ReactNode } from "react";
 
 import { AddressProvider } from "./address-provider";
 import { CartProvider } from "./cart-provider";
+import { OrderNoticeProvider } from "./order-notice-provider";
 
 type Provider = ComponentType<{ children: ReactNode }>;
 
 // App-wide state objects, outermost first; each is created once and lives for the whole run.
-const APP_PROVIDERS: readonly Provider[] = [AddressProvider, CartProvider];
+const APP_PROVIDERS: readonly Provider[] = [AddressProvider, CartProvider, OrderNoticeProvider];
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return APP_PROVIDERS.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);

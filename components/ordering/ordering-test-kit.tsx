@@ -6,6 +6,7 @@ import { useEffect } from "react";
 
 import type { Order } from "../../lib/types";
 import { CartProvider, useCart, type CartView } from "../../providers/cart-provider";
+import { OrderNoticeProvider, useOrderNotices, type OrderNoticeStore } from "../../providers/order-notice-provider";
 import OrderDetailRoute from "../../screens/pedidos/[id]";
 import MyOrdersRoute from "../../screens/pedidos/index";
 import AccountRoute from "../../screens/storefront/account";
@@ -26,12 +27,21 @@ export function order(overrides: Partial<Order> = {}): Order {
 }
 
 let cart: CartView | undefined;
+let notices: OrderNoticeStore | undefined;
 function CartHandle() {
   const current = useCart();
+  const currentNotices = useOrderNotices();
   useEffect(() => {
     cart = current;
+    notices = currentNotices;
   });
   return null;
+}
+
+/** The app's order notices, as the screens see them. */
+export function currentNotices(): OrderNoticeStore {
+  if (!notices) throw new Error("the app is not rendered");
+  return notices;
 }
 
 export function currentCart(): CartView {
@@ -45,8 +55,10 @@ export function openOrdering(url: string) {
     {
       _layout: () => (
         <CartProvider>
-          <CartHandle />
-          <Slot />
+          <OrderNoticeProvider>
+            <CartHandle />
+            <Slot />
+          </OrderNoticeProvider>
         </CartProvider>
       ),
       "storefront/checkout": CheckoutRoute,

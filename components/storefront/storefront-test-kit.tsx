@@ -6,6 +6,7 @@ import { useEffect } from "react";
 
 import type { DeliveryAddress, MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
 import { CartProvider, useCart, type CartView } from "../../providers/cart-provider";
+import { OrderNoticeProvider, useOrderNotices, type OrderNoticeStore } from "../../providers/order-notice-provider";
 import CartRoute from "../../screens/storefront/cart";
 import StorefrontHomeRoute from "../../screens/storefront/index";
 import RestaurantDetailRoute from "../../screens/storefront/restaurant/[slug]";
@@ -61,12 +62,21 @@ export function address(overrides: Partial<DeliveryAddress> = {}): DeliveryAddre
 }
 
 let cart: CartView | undefined;
+let notices: OrderNoticeStore | undefined;
 function CartHandle() {
   const current = useCart();
+  const currentNotices = useOrderNotices();
   useEffect(() => {
     cart = current;
+    notices = currentNotices;
   });
   return null;
+}
+
+/** The app's order notices, as the screens see them. */
+export function currentNotices(): OrderNoticeStore {
+  if (!notices) throw new Error("the app is not rendered");
+  return notices;
 }
 
 /** The cart as the screens last drew it. */
@@ -82,8 +92,10 @@ export function openStorefront(url: string) {
     {
       _layout: () => (
         <CartProvider>
-          <CartHandle />
-          <Slot />
+          <OrderNoticeProvider>
+            <CartHandle />
+            <Slot />
+          </OrderNoticeProvider>
         </CartProvider>
       ),
       "storefront/index": StorefrontHomeRoute,
@@ -91,6 +103,7 @@ export function openStorefront(url: string) {
       "storefront/restaurant/[slug]": RestaurantDetailRoute,
       "storefront/cart": CartRoute,
       "storefront/checkout": () => null,
+      "pedidos/[id]": () => null,
       login: () => null,
     },
     { initialUrl: url },
