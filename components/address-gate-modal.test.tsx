@@ -20,17 +20,7 @@ jest.mock("../lib/use-role", () => {
     },
   };
 });
-jest.mock("../lib/api", () => ({
-  ApiError: jest.requireActual("../lib/api-client").ApiError,
-  api: {
-    listMyAddresses: jest.fn(),
-    saveMyAddress: jest.fn(),
-    activateMyAddress: jest.fn(),
-    updateMyAddressRadius: jest.fn(),
-    deleteMyAddress: jest.fn(),
-    locateAddress: jest.fn(),
-  },
-}));
+jest.mock("../lib/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
 jest.mock("../lib/postal-code", () => ({ ...jest.requireActual("../lib/postal-code"), lookupCep: jest.fn() }));
 const mockReplace = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -41,7 +31,6 @@ const { lookupCep } = jest.requireMock("../lib/postal-code") as { lookupCep: jes
 
 const customer = { data: { user: { id: "ana", role: "customer" } }, isPending: false };
 const visitor = { data: null, isPending: false };
-
 
 const pinheiros = { cep: "05422000", street: "Rua dos Pinheiros", district: "Pinheiros", city: "São Paulo", state: "SP" };
 

@@ -1,12 +1,11 @@
-import { router, Slot } from "expo-router";
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
-import { useEffect } from "react";
 import { Modal, Text } from "react-native";
 
 import { api } from "../lib/api";
 import { authClient } from "../lib/auth-client";
 import { buildRoleView, type RoleView } from "../lib/roles";
-import { CartProvider, useCart, type CartView } from "../providers/cart-provider";
+import { CartRoot, currentCart, forgetCart } from "../test-support/cart-root";
 import { Screen } from "./screen";
 
 let mockView: RoleView = buildRoleView(null, false);
@@ -21,15 +20,6 @@ const visitor = buildRoleView(null, false);
 const signedIn = (role?: string, user: { name?: string; email?: string } = { name: "Ana Souza", email: "ana@x.br" }) =>
   buildRoleView({ user: { id: "u1", ...user, role } }, false);
 
-let cart: CartView | undefined;
-function CartHandle() {
-  const current = useCart();
-  useEffect(() => {
-    cart = current;
-  });
-  return null;
-}
-
 function Page({ name }: { name: string }) {
   return (
     <Screen title={name} subtitle="Subtítulo" showBack>
@@ -41,14 +31,10 @@ function Page({ name }: { name: string }) {
 /** A small app: the frame on a few routes, inside the cart like the real root. */
 function openApp(url = "/storefront/cart", view: RoleView = visitor) {
   mockView = view;
+  forgetCart();
   return renderRouter(
     {
-      _layout: () => (
-        <CartProvider>
-          <CartHandle />
-          <Slot />
-        </CartProvider>
-      ),
+      _layout: CartRoot,
       index: () => <Text>início</Text>,
       login: () => <Text>tela de entrada</Text>,
       "storefront/index": () => <Screen title="Início" subtitle="Escolha uma categoria para começar" />,
@@ -170,16 +156,16 @@ describe("MenuOverlay", () => {
     const bag = () => screen.getByRole("link", { name: "Sacola" });
     expect(within(bag()).queryByText(/^\d+$/)).toBeNull();
     act(() => {
-      cart!.addItem({ id: "a", name: "Pizza", ...item });
-      cart!.addItem({ id: "a", name: "Pizza", ...item });
-      cart!.addItem({ id: "b", name: "Suco", ...item });
+      currentCart().addItem({ id: "a", name: "Pizza", ...item });
+      currentCart().addItem({ id: "a", name: "Pizza", ...item });
+      currentCart().addItem({ id: "b", name: "Suco", ...item });
     });
     expect(within(bag()).getByText("3")).toBeOnTheScreen();
   });
 
   it("shows no cart count to a merchant, whatever the cart holds", () => {
     openApp("/storefront/cart", signedIn("merchant"));
-    act(() => void cart!.addItem({ id: "a", name: "Pizza", ...item }));
+    act(() => void currentCart().addItem({ id: "a", name: "Pizza", ...item }));
     openMenu();
     expect(screen.queryByRole("link", { name: "Sacola" })).toBeNull();
     expect(screen.queryByText("1")).toBeNull();

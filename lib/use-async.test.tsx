@@ -1,22 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { deferred, type Deferred } from "../test-support/deferred";
 import { useAsync } from "./use-async";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (failure: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A load whose every call waits for the test to settle it, in any order. */
 function controlledLoad<T>() {

@@ -5,21 +5,12 @@ import { ApiError } from "../lib/api-client";
 import type { AddressParts, DeliveryAddress } from "../lib/types";
 import { AddressProvider, useAddresses } from "./address-provider";
 import { address } from "../test-support/address-fixture";
+import { deferred } from "../test-support/deferred";
 import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
 
 // The session as the account client reports it; changing it re-renders like the real client.
 jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/api", () => ({
-  ApiError: jest.requireActual("../lib/api-client").ApiError,
-  api: {
-    listMyAddresses: jest.fn(),
-    saveMyAddress: jest.fn(),
-    activateMyAddress: jest.fn(),
-    updateMyAddressRadius: jest.fn(),
-    deleteMyAddress: jest.fn(),
-    locateAddress: jest.fn(),
-  },
-}));
+jest.mock("../lib/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
 
 const { api } = jest.requireMock("../lib/api") as { api: Record<string, jest.Mock> };
 const { authClient } = jest.requireMock("../lib/auth-client") as { authClient: Record<string, jest.Mock> };
@@ -32,7 +23,6 @@ function setSession(next: FakeSession) {
 const signedIn = (id: string) => ({ data: { user: { id } }, isPending: false });
 const guest = { data: null, isPending: false };
 
-
 const parts: AddressParts = {
   cep: "05422000",
   street: "Rua dos Pinheiros",
@@ -43,17 +33,6 @@ const parts: AddressParts = {
   state: "SP",
   searchRadiusKm: 3,
 };
-
-/** A reply the test hands out when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => <AddressProvider>{children}</AddressProvider>;
 

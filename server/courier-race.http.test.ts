@@ -12,7 +12,7 @@ import { nowIso } from "./clock";
 import { startServer, type RunningServer } from "./main";
 import { authTimestamp } from "./seed/catalogue";
 import { loadSettings } from "./settings";
-import { sessionCookie } from "./test-support/test-service";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
 const COURIERS = 50;
 const LOST_RACE = "Outro entregador aceitou essa entrega primeiro.";
@@ -24,9 +24,11 @@ describe("the courier race over HTTP", () => {
   // A second connection to the server's database file, for accounts and checks behind the service's back.
   let database: Database;
   let auth: Auth;
+  let store: Awaited<ReturnType<typeof serviceDatabase>>;
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-race-"));
-    const settings = loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir });
+    store = await serviceDatabase();
+    const settings = loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...store.env });
     server = await startServer(settings);
     base = `http://127.0.0.1:${server.port}`;
     database = openDatabase(settings);
@@ -35,6 +37,7 @@ describe("the courier race over HTTP", () => {
   afterAll(async () => {
     await database?.close();
     await server?.close();
+    await store?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 

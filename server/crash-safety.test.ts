@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 import { openDatabase } from "./db";
-import { sessionCookie } from "./test-support/test-service";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
 const ROOT_DIR = path.resolve(__dirname, "..");
 const SERVER_ENTRY = path.join(__dirname, "main.ts");
@@ -34,14 +34,14 @@ const children = new Set<ChildProcess>();
 const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
 /** `server/main.ts` in a process of its own on a free loopback port; resolves once it says it serves. */
-function startService(dataDir: string): Promise<Service> {
+function startService(dataDir: string, databaseEnv: { DATABASE_URL?: string }): Promise<Service> {
   // The developer's own database and secret stay out: the throwaway folder holds its own.
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== "DATABASE_URL" && name !== "AUTH_SECRET" && name !== "PUBLIC_URL"),
   );
   const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
     cwd: ROOT_DIR,
-    env: { ...inherited, NODE_ENV: "development", PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir },
+    env: { ...inherited, NODE_ENV: "development", PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...databaseEnv },
     stdio: ["ignore", "pipe", "pipe"],
   });
   children.add(child);
@@ -110,19 +110,22 @@ interface Ack {
 
 describe("an order answered with success survives a kill of the service process", () => {
   let dataDir: string;
-  beforeAll(() => {
+  let serviceDb: Awaited<ReturnType<typeof serviceDatabase>>;
+  beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-crash-"));
+    serviceDb = await serviceDatabase();
   });
   afterAll(async () => {
     const alive = [...children].filter(isRunning);
     const gone = alive.map((child) => new Promise((resolve) => child.once("exit", resolve)));
     for (const child of alive) child.kill("SIGKILL");
     await Promise.all(gone);
+    await serviceDb.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it("keeps every acknowledged order whole, with its lines, totals and first event, and leaves none half-written", async () => {
-    const first = await startService(dataDir);
+    const first = await startService(dataDir, serviceDb.env);
     const signIn = await fetch(`${first.base}/v1/api/auth/sign-in/email`, {
       method: "POST",
       headers: { "content-type": "application/json", origin: first.base },
@@ -207,7 +210,7 @@ describe("an order answered with success survives a kill of the service process"
     expect(replays).toBeGreaterThan(0);
     const acknowledgedBeforeKill = new Map(acks);
 
-    const second = await startService(dataDir);
+    const second = await startService(dataDir, serviceDb.env);
     try {
       // The session and each key survived: a retry of an unknown send finds its order or places it now.
       for (const body of unknown) expect(await send(second.base, body)).toBe(true);
@@ -222,7 +225,7 @@ describe("an order answered with success survives a kill of the service process"
     }
     expect(second.child.exitCode).toBe(0);
 
-    const database = openDatabase({ dataDir, databaseUrl: undefined });
+    const database = openDatabase({ dataDir, databaseUrl: serviceDb.env.DATABASE_URL });
     try {
       const { db } = database;
       const orders = await db.selectFrom("orders").selectAll().execute();

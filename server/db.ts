@@ -1,6 +1,9 @@
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import {
+  BinaryOperationNode, Kysely, OperationNodeTransformer, OperatorNode, PostgresDialect, PrimitiveValueListNode, SqliteDialect, ValueListNode, ValueNode,
+  type KyselyPlugin, type QueryId,
+} from "kysely";
 import { Pool } from "pg";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -76,9 +79,29 @@ function openPostgres(connectionString: string): Database {
   const pool = new Pool({ connectionString });
   // An idle client that loses its connection must not take the process down with it.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
   return { db, dialect: "postgres", close: () => db.destroy() };
 }
+
+// PostgreSQL refuses `x in ()`, which SQLite reads as false: an empty list is written as a
+// comparison that never holds (`not in ()`: always holds), so callers need no guard of their own.
+class EmptyListComparisons extends OperationNodeTransformer {
+  protected override transformBinaryOperation(node: BinaryOperationNode, queryId?: QueryId): BinaryOperationNode {
+    const operator = OperatorNode.is(node.operator) ? node.operator.operator : undefined;
+    const right = node.rightOperand;
+    const empty = (PrimitiveValueListNode.is(right) || ValueListNode.is(right)) && right.values.length === 0;
+    if (empty && (operator === "in" || operator === "not in")) {
+      return BinaryOperationNode.create(ValueNode.createImmediate(1), OperatorNode.create("="), ValueNode.createImmediate(operator === "in" ? 0 : 1));
+    }
+    return super.transformBinaryOperation(node, queryId);
+  }
+}
+
+const emptyLists = new EmptyListComparisons();
+const EMPTY_LISTS: KyselyPlugin = {
+  transformQuery: (args) => emptyLists.transformNode(args.node, args.queryId),
+  transformResult: async (args) => args.result,
+};
 
 /** pg counts come back as text, SQLite's as numbers. */
 export function toNumber(value: number | string | bigint | null | undefined): number {

@@ -3,16 +3,22 @@ import os from "node:os";
 import path from "node:path";
 import { startServer } from "./main";
 import { loadSettings } from "./settings";
+import { serviceDatabase } from "./test-support/test-service";
 
 describe("startServer", () => {
   let dataDir: string;
-  beforeEach(() => {
+  let store: Awaited<ReturnType<typeof serviceDatabase>>;
+  beforeEach(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-main-"));
+    store = await serviceDatabase();
   });
-  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    await store.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   it("serves on a free loopback port and keeps the demo accounts across restarts", async () => {
-    const settings = loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir });
+    const settings = loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...store.env });
     const signIn = async (url: string) =>
       fetch(`${url}/v1/api/auth/sign-in/email`, {
         method: "POST",
@@ -45,7 +51,7 @@ describe("startServer", () => {
   });
 
   it("refuses a port that is already taken", async () => {
-    const settings = loadSettings({ PORT: "0", DATA_DIR: dataDir, WEB_DIR: dataDir });
+    const settings = loadSettings({ PORT: "0", DATA_DIR: dataDir, WEB_DIR: dataDir, ...store.env });
     const running = await startServer(settings);
     try {
       await expect(startServer({ ...settings, port: running.port })).rejects.toThrow(/EADDRINUSE/);

@@ -3,18 +3,17 @@ import type { IncomingOrder } from "../lib/types";
 import { createApp } from "./app";
 import { createAuth, migrateAuthTables } from "./auth";
 import { listRestaurants } from "./catalogue/stores";
-import { openMemoryDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { MIGRATIONS } from "./migrations";
 import { seedDemoData } from "./seed";
-import { sessionCookie, testSettings } from "./test-support/test-service";
+import { openTestDatabase, sessionCookie, testSettings } from "./test-support/test-service";
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 
 describe("upgrading a database that has data", () => {
   it("keeps the stores listed and the merchant's orders polled after the migrations that number store and order writes", async () => {
-    const database = openMemoryDatabase();
+    const database = await openTestDatabase();
     const { db, dialect } = database;
     const settings = testSettings();
     const auth = createAuth({ db, dialect, settings, quiet: true });

@@ -6,23 +6,22 @@ import { hasValidCrc } from "../lib/pix-payload";
 import type { Delivery, DeliveryAddress, IncomingOrder, MerchantStore, Order, PixCharge, Refund, Restaurant, RestaurantDetail } from "../lib/types";
 import { startServer, type RunningServer } from "./main";
 import { loadSettings } from "./settings";
-import { sessionCookie } from "./test-support/test-service";
+import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
-// With TEST_DATABASE_URL (an empty PostgreSQL database) the same road runs on PostgreSQL too.
-const TARGETS: [string, Record<string, string>][] = [["SQLite", {}]];
-if (process.env.TEST_DATABASE_URL) TARGETS.push(["PostgreSQL", { DATABASE_URL: process.env.TEST_DATABASE_URL }]);
-
-describe.each(TARGETS)("the customer's road on %s", (_name, env) => {
+describe("the customer's road", () => {
   let dataDir: string;
   let server: RunningServer;
   let base: string;
+  let store: Awaited<ReturnType<typeof serviceDatabase>>;
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), "velonta-road-"));
-    server = await startServer(loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...env }));
+    store = await serviceDatabase();
+    server = await startServer(loadSettings({ PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...store.env }));
     base = `http://127.0.0.1:${server.port}`;
   });
   afterAll(async () => {
     await server.close();
+    await store.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 

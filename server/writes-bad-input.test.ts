@@ -469,13 +469,14 @@ type Volatile = Partial<Record<string, readonly string[]>>;
 
 /** Row count and a hash of every row of each table; a dropped table is a missing key. */
 async function snapshot(db: Kysely<Tables>, volatile: Volatile = {}): Promise<Snapshot> {
-  const present = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(db);
+  const tables = (await db.introspection.getTables()).map((table) => table.name).sort();
   const result: Snapshot = {};
-  for (const { name: table } of present.rows) {
+  for (const table of tables) {
     if (NOT_COMPARED.has(table)) continue;
-    const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(table)} order by rowid`.execute(db);
-    const skipped = volatile[table];
-    const kept = skipped ? rows.map((row) => Object.entries(row).filter(([column]) => !skipped.includes(column))) : rows;
+    const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
+    const skipped = volatile[table] ?? [];
+    // Sorted, so that both engines compare the same rows whatever order they return them in.
+    const kept = rows.map((row) => JSON.stringify(Object.entries(row).filter(([column]) => !skipped.includes(column)))).sort();
     result[table] = { rows: rows.length, hash: createHash("sha256").update(JSON.stringify(kept)).digest("hex") };
   }
   return result;

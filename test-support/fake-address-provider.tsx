@@ -1,28 +1,43 @@
-// A stand-in for the address store in tests that are about something else: no saved address,
-// nothing loading, every operation a no-op.
-import type { ReactNode } from "react";
+// A stand-in for the address store, loaded from jest.mock factories: no saved address until a test
+// places one with `setActiveAddress`, and every operation a no-op.
+import { useSyncExternalStore, type ReactNode } from "react";
+
+import type { DeliveryAddress } from "../lib/types";
 import type { AddressesView } from "../providers/address-provider";
+
+let state: { activeAddress: DeliveryAddress | null; loading: boolean } = { activeAddress: null, loading: false };
+const listeners = new Set<() => void>();
+const noop = async () => undefined;
+const openAddressModal = jest.fn();
+
+/** Moves the address every reader sees, as a change of the active address does. */
+export function setActiveAddress(next: DeliveryAddress | null, loading = false) {
+  state = { activeAddress: next, loading };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 export function AddressProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const noop = async () => undefined;
-
-const EMPTY: AddressesView = {
-  addresses: [],
-  activeAddress: null,
-  loading: false,
-  error: null,
-  addressModalRequest: 0,
-  saveAddress: noop,
-  activateAddress: noop,
-  updateRadius: noop,
-  deleteAddress: noop,
-  reload: noop,
-  openAddressModal: () => undefined,
-};
-
 export function useAddresses(): AddressesView {
-  return EMPTY;
+  const current = useSyncExternalStore(subscribe, () => state);
+  return {
+    addresses: current.activeAddress ? [current.activeAddress] : [],
+    activeAddress: current.activeAddress,
+    loading: current.loading,
+    error: null,
+    addressModalRequest: 0,
+    saveAddress: noop,
+    activateAddress: noop,
+    updateRadius: noop,
+    deleteAddress: noop,
+    reload: noop,
+    openAddressModal,
+  };
 }

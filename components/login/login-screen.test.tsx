@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/auth-client";
-import Login from "../../screens/login";
+import { openRouteTree } from "../../test-support/route-tree";
 
 // The real account client is ESM that this runner does not load; the screen only needs these four calls.
 jest.mock("../../lib/auth-client", () => {
@@ -31,8 +31,8 @@ function landing(title: string) {
     return <Text>{title}</Text>;
   };
 }
-const ROUTES = {
-  login: Login,
+// The real sign-in route; every place it may send a person to is a page that names itself.
+const LANDINGS = {
   "storefront/index": landing("Início"),
   "storefront/cart": landing("Sacola"),
   "merchant/pedidos": landing("Pedidos da loja"),
@@ -43,7 +43,7 @@ const ROUTES = {
 const WRONG_PASSWORD = "E-mail ou senha incorretos. Confira os dados e tente novamente.";
 
 function open(url = "/login") {
-  return renderRouter(ROUTES, { initialUrl: url });
+  return openRouteTree(url, LANDINGS);
 }
 
 const signedInAs = (role?: string | null) => ({ data: { user: { id: "u1", email: "ana@x.br", role } }, error: null });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { roleLabel } from "./account-screen";
-import { openOrdering } from "./ordering-test-kit";
+import { openOrdering } from "../../test-support/customer-app";
 
 let mockSession: { user: { id: string; name?: string; email?: string; role?: string } } | null = null;
 jest.mock("../../lib/auth-client", () => ({

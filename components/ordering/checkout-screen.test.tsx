@@ -3,8 +3,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/api-client";
 import type { PixCharge } from "../../lib/types";
-import { address, setActiveAddress } from "../storefront/storefront-test-kit";
-import { currentCart, currentNotices, openOrdering, order } from "./ordering-test-kit";
+import { address } from "../../test-support/address-fixture";
+import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { currentCart, currentNotices, openOrdering } from "../../test-support/customer-app";
+import { deferred } from "../../test-support/deferred";
+import { order } from "../../test-support/records";
 import { PAYMENT_WATCH_MS } from "./use-payment-watch";
 
 jest.mock("../../lib/use-role", () => ({
@@ -23,7 +26,7 @@ jest.mock("../../lib/api", () => ({
     clearStorePresence: jest.fn(),
   },
 }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../storefront/storefront-fakes").fakeAddressModule);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -41,16 +44,6 @@ const BURGER = {
   restaurantName: "Burger Lab",
   restaurantDeliveryFeeCents: 600,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function openCheckout() {
   const app = openOrdering("/storefront");
@@ -76,7 +69,7 @@ function fillCard(number: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setActiveAddress(address({ id: "addr-1" }));
+  setActiveAddress(address("addr-1"));
   api.getRestaurant.mockResolvedValue({ id: "store-1", slug: "burger-lab" });
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "VELONTA DEMO" });
   api.createOrder.mockResolvedValue({ id: "order-1" });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ApiError } from "../../lib/api-client";
 import type { Order } from "../../lib/types";
-import { order, openOrdering } from "./ordering-test-kit";
+import { openOrdering } from "../../test-support/customer-app";
+import { order } from "../../test-support/records";
 import { TRACKING_RELOAD_MS } from "./order-tracking";
 
 jest.mock("../../lib/use-role", () => ({

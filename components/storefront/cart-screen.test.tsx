@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
 import { buildRoleView, type RoleView } from "../../lib/roles";
 import type { NewCartLine } from "../../providers/cart-provider";
-import { currentCart, openStorefront } from "./storefront-test-kit";
+import { currentCart, openStorefront } from "../../test-support/customer-app";
 
 let mockRole: RoleView = buildRoleView(null, false);
 jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/api", () => ({ api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() } }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
-jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({
   id,

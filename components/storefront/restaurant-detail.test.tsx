@@ -5,13 +5,16 @@ import { api } from "../../lib/api";
 import { ApiError } from "../../lib/api-client";
 import type { MenuItem } from "../../lib/types";
 import { groupBySection } from "./group-by-section";
-import { address, currentCart, menuItem, openStorefront, setActiveAddress, storeDetail } from "./storefront-test-kit";
+import { address } from "../../test-support/address-fixture";
+import { currentCart, openStorefront } from "../../test-support/customer-app";
+import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { menuItem, storeDetail } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({ api: { getRestaurant: jest.fn(), clearStorePresence: jest.fn() } }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
-jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const getRestaurant = api.getRestaurant as jest.Mock;
 
@@ -77,12 +80,12 @@ describe("groupBySection", () => {
 
 describe("RestaurantDetail", () => {
   it("reads the store near the active address and shows its card and menu by section", async () => {
-    setActiveAddress(address({ searchRadiusKm: 9 }));
+    setActiveAddress(address("a1", { searchRadiusKm: 9 }));
     serve(cantina);
     openStorefront("/storefront/restaurant/cantina");
     expect(screen.getByRole("header", { name: "Restaurante" })).toBeOnTheScreen();
     await loaded("Cantina da Nona");
-    expect(getRestaurant).toHaveBeenCalledWith("cantina", { latitude: -22.9, longitude: -47.06 });
+    expect(getRestaurant).toHaveBeenCalledWith("cantina", { latitude: -23.5, longitude: -46.6 });
 
     expect(screen.getByText("Italiana · Massas")).toBeOnTheScreen();
     expect(screen.getByText("4.7 (320)")).toBeOnTheScreen();
@@ -194,20 +197,20 @@ describe("RestaurantDetail", () => {
   it("reloads with the loading view when the address moves, but not for its radius alone", async () => {
     jest.useFakeTimers();
     try {
-      setActiveAddress(address());
+      setActiveAddress(address("a1"));
       serve(cantina);
       openStorefront("/storefront/restaurant/cantina");
       await act(async () => undefined);
       expect(screen.getAllByRole("header", { name: "Cantina da Nona" })).toHaveLength(2);
 
-      act(() => setActiveAddress(address({ searchRadiusKm: 20 })));
+      act(() => setActiveAddress(address("a1", { searchRadiusKm: 20 })));
       await act(async () => undefined);
       expect(getRestaurant).toHaveBeenCalledTimes(1);
 
       getRestaurant.mockReturnValueOnce(new Promise(() => undefined));
-      act(() => setActiveAddress(address({ latitude: -23.5, longitude: -46.6 })));
+      act(() => setActiveAddress(address("a1", { latitude: -22.9, longitude: -47.06 })));
       act(() => jest.advanceTimersByTime(1000));
-      expect(getRestaurant).toHaveBeenLastCalledWith("cantina", { latitude: -23.5, longitude: -46.6 });
+      expect(getRestaurant).toHaveBeenLastCalledWith("cantina", { latitude: -22.9, longitude: -47.06 });
       expect(screen.getByRole("progressbar")).toBeOnTheScreen();
       expect(screen.queryByText("Lasanha")).toBeNull();
     } finally {

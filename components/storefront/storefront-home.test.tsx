@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 
 import { api } from "../../lib/api";
 import type { Restaurant } from "../../lib/types";
-import { address, currentNotices, openStorefront, setActiveAddress, store } from "./storefront-test-kit";
+import { address } from "../../test-support/address-fixture";
+import { currentNotices, openStorefront } from "../../test-support/customer-app";
+import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { store } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
@@ -10,8 +13,8 @@ jest.mock("../../lib/api", () => ({
 }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
-jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
 
@@ -60,7 +63,7 @@ describe("StorefrontHome", () => {
   });
 
   it("shows one rail per vertical that has stores; a failing or empty vertical has none", async () => {
-    setActiveAddress(address({ searchRadiusKm: 7.5 }));
+    setActiveAddress(address("a1", { searchRadiusKm: 7.5 }));
     answer({
       restaurantes: [store({ slug: "r1", name: "Cantina" })],
       mercados: new Error("Falhou."),
@@ -78,7 +81,7 @@ describe("StorefrontHome", () => {
     for (const { vertical } of listRestaurants.mock.calls.map(([filters]) => filters)) {
       expect(listRestaurants).toHaveBeenCalledWith({
         vertical,
-        coordinates: { latitude: -22.9, longitude: -47.06 },
+        coordinates: { latitude: -23.5, longitude: -46.6 },
         radiusKm: 7.5,
       });
     }
@@ -143,23 +146,23 @@ describe("StorefrontHome", () => {
     openStorefront("/storefront");
     await act(async () => undefined);
     expect(listRestaurants).not.toHaveBeenCalled();
-    act(() => setActiveAddress(address()));
+    act(() => setActiveAddress(address("a1")));
     await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(6));
     for (const [filters] of listRestaurants.mock.calls) expect(filters.coordinates).toBeDefined();
   });
 
   it("reloads all six rails when only the radius changes, not when only the label does", async () => {
-    setActiveAddress(address());
+    setActiveAddress(address("a1"));
     answer({ restaurantes: [store({ slug: "r1", name: "Cantina" })] });
     openStorefront("/storefront");
     await screen.findByRole("button", { name: "Cantina" });
     expect(listRestaurants).toHaveBeenCalledTimes(6);
 
-    act(() => setActiveAddress(address({ label: "Mesmo lugar, outro nome" })));
+    act(() => setActiveAddress(address("a1", { label: "Mesmo lugar, outro nome" })));
     await act(async () => undefined);
     expect(listRestaurants).toHaveBeenCalledTimes(6);
 
-    act(() => setActiveAddress(address({ searchRadiusKm: 15 })));
+    act(() => setActiveAddress(address("a1", { searchRadiusKm: 15 })));
     await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(12));
     expect(listRestaurants.mock.calls.slice(6).every(([filters]) => filters.radiusKm === 15)).toBe(true);
   });
@@ -174,9 +177,9 @@ describe("StorefrontHome", () => {
       }
       return [store({ slug: "nova", name: "Da Casa Nova" })];
     });
-    setActiveAddress(address({ latitude: 1, longitude: 1 }));
+    setActiveAddress(address("a1", { latitude: 1, longitude: 1 }));
     openStorefront("/storefront");
-    act(() => setActiveAddress(address({ latitude: 2, longitude: 2 })));
+    act(() => setActiveAddress(address("a1", { latitude: 2, longitude: 2 })));
     await screen.findAllByRole("button", { name: "Da Casa Nova" });
     await act(async () => releaseOld());
     expect(screen.queryByRole("button", { name: "Da Casa Velha" })).toBeNull();

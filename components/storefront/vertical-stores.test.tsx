@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { api } from "../../lib/api";
 import { ApiError } from "../../lib/api-client";
-import { address, openStorefront, setActiveAddress, store } from "./storefront-test-kit";
+import { address } from "../../test-support/address-fixture";
+import { openStorefront } from "../../test-support/customer-app";
+import { deferred } from "../../test-support/deferred";
+import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { store } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
@@ -10,20 +14,10 @@ jest.mock("../../lib/api", () => ({
 }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("./storefront-fakes").fakeAddressModule);
-jest.mock("../../lib/catalog-images", () => jest.requireActual("./storefront-fakes").fakeCatalogue);
+jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   listRestaurants.mockReset();
@@ -32,7 +26,7 @@ beforeEach(() => {
 
 describe("VerticalStores", () => {
   it("asks for the vertical near the active address and lists the stores in the service's order", async () => {
-    setActiveAddress(address({ searchRadiusKm: 7.5 }));
+    setActiveAddress(address("a1", { searchRadiusKm: 7.5 }));
     listRestaurants.mockResolvedValue([
       store({ slug: "zeta", name: "Zeta Lanches", rating: 3.1 }),
       store({ slug: "alfa", name: "Alfa Burger", rating: 4.9 }),
@@ -43,7 +37,7 @@ describe("VerticalStores", () => {
     await screen.findByRole("button", { name: "Zeta Lanches" });
     expect(listRestaurants).toHaveBeenCalledWith({
       vertical: "mercados",
-      coordinates: { latitude: -22.9, longitude: -47.06 },
+      coordinates: { latitude: -23.5, longitude: -46.6 },
       radiusKm: 7.5,
     });
     const names = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
@@ -60,7 +54,7 @@ describe("VerticalStores", () => {
     ["a wider radius names it", 10, "Lojas em até 10,0 km do seu endereço"],
     ["a half-kilometre radius in metres", 0.5, "Lojas em até 500 m do seu endereço"],
   ])("%s", async (_, radiusKm, banner) => {
-    setActiveAddress(address({ searchRadiusKm: radiusKm ?? 5 }));
+    setActiveAddress(address("a1", { searchRadiusKm: radiusKm ?? 5 }));
     listRestaurants.mockResolvedValue([store({ slug: "alfa", name: "Alfa" })]);
     openStorefront("/storefront/vertical/restaurantes");
     await screen.findByRole("button", { name: "Alfa" });
@@ -83,7 +77,7 @@ describe("VerticalStores", () => {
     ],
     ["without an address, the category sentence", "farmacias", null, "Nenhuma loja disponível nesta categoria por enquanto."],
   ])("%s", async (_, key, radiusKm, sentence) => {
-    setActiveAddress(radiusKm === null ? null : address({ searchRadiusKm: radiusKm }));
+    setActiveAddress(radiusKm === null ? null : address("a1", { searchRadiusKm: radiusKm }));
     listRestaurants.mockResolvedValue([]);
     openStorefront(`/storefront/vertical/${key}`);
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
@@ -122,11 +116,11 @@ describe("VerticalStores", () => {
   it("a reply from before the address changed is dropped", async () => {
     const old = deferred<ReturnType<typeof store>[]>();
     listRestaurants.mockReturnValueOnce(old.promise);
-    setActiveAddress(address({ id: "a1", latitude: 1, longitude: 1 }));
+    setActiveAddress(address("a1", { latitude: 1, longitude: 1 }));
     openStorefront("/storefront/vertical/restaurantes");
 
     listRestaurants.mockResolvedValueOnce([store({ slug: "nova", name: "Perto da Casa Nova" })]);
-    act(() => setActiveAddress(address({ id: "a2", latitude: 2, longitude: 2 })));
+    act(() => setActiveAddress(address("a2", { latitude: 2, longitude: 2 })));
     await screen.findByRole("button", { name: "Perto da Casa Nova" });
 
     await act(async () => old.resolve([store({ slug: "velha", name: "Perto da Casa Velha" })]));
@@ -134,25 +128,25 @@ describe("VerticalStores", () => {
   });
 
   it("reloads on a radius change but not on a label change", async () => {
-    setActiveAddress(address());
+    setActiveAddress(address("a1"));
     listRestaurants.mockResolvedValue([store({ slug: "alfa", name: "Alfa" })]);
     openStorefront("/storefront/vertical/restaurantes");
     await screen.findByRole("button", { name: "Alfa" });
-    act(() => setActiveAddress(address({ label: "Outro nome" })));
+    act(() => setActiveAddress(address("a1", { label: "Outro nome" })));
     await act(async () => undefined);
     expect(listRestaurants).toHaveBeenCalledTimes(1);
-    act(() => setActiveAddress(address({ searchRadiusKm: 12 })));
+    act(() => setActiveAddress(address("a1", { searchRadiusKm: 12 })));
     await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(2));
     expect(listRestaurants).toHaveBeenLastCalledWith(expect.objectContaining({ radiusKm: 12 }));
   });
 
   it("a reload that fails keeps the rows on screen without a message", async () => {
-    setActiveAddress(address());
+    setActiveAddress(address("a1"));
     listRestaurants.mockResolvedValueOnce([store({ slug: "alfa", name: "Alfa" })]);
     openStorefront("/storefront/vertical/restaurantes");
     await screen.findByRole("button", { name: "Alfa" });
     listRestaurants.mockRejectedValueOnce(new Error("Sem conexão."));
-    act(() => setActiveAddress(address({ searchRadiusKm: 8 })));
+    act(() => setActiveAddress(address("a1", { searchRadiusKm: 8 })));
     await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(2));
     await act(async () => undefined);
     expect(screen.getByRole("button", { name: "Alfa" })).toBeOnTheScreen();

@@ -64,10 +64,15 @@ describe("store index", () => {
     await service.database.db.updateTable("store").set({ presence_at: new Date().toISOString() }).where("vertical", "=", "mercados").execute();
     const markets = await service.database.db.selectFrom("store").select("change_seq").where("vertical", "=", "mercados").execute();
     const after = await revision();
-    expect(after - before).toBe(markets.length);
-    expect(markets.map((row) => Number(row.change_seq)).sort((a, b) => a - b)).toEqual(
-      Array.from({ length: markets.length }, (_, i) => before + i + 1),
-    );
+    const numbers = markets.map((row) => Number(row.change_seq)).sort((a, b) => a - b);
+    if (service.database.dialect === "postgres") {
+      // PostgreSQL numbers a statement once, whatever number of stores it writes.
+      expect(after - before).toBe(1);
+      expect(new Set(numbers)).toEqual(new Set([after]));
+    } else {
+      expect(after - before).toBe(markets.length);
+      expect(numbers).toEqual(Array.from({ length: markets.length }, (_, i) => before + i + 1));
+    }
   });
 });
 

@@ -1,14 +1,15 @@
-// Shared by the service tests: a fresh in-memory service per test and the real account flow.
+// Shared by the service tests: a fresh service per test (in memory, or a database of its own on PostgreSQL) and the real account flow.
 import path from "node:path";
 import { createApp, type App } from "../app";
 import { createAuth, type Auth } from "../auth";
-import { openMemoryDatabase, type Database } from "../db";
+import { openDatabase, openMemoryDatabase, type Database } from "../db";
 import { migrateDatabase } from "../migrate";
 import type { PushSender } from "../push/sender";
 import { seedDemoCatalogue } from "../seed/catalogue";
 import type { RouteModule } from "../routes";
 import { API_ROUTES } from "../routes";
 import type { Settings } from "../settings";
+import { createDatabase, dropDatabase, uniqueDatabaseName } from "./postgres";
 
 export const TEST_ORIGIN = "http://localhost:8080";
 
@@ -59,9 +60,9 @@ export async function createTestService(
   options: { settings?: Partial<Settings>; routes?: readonly RouteModule[]; push?: PushSender } = {},
 ): Promise<TestService> {
   const settings = testSettings(options.settings);
-  const database = openMemoryDatabase();
+  const database = await openTestDatabase({ migrated: true });
   const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
-  await migrateDatabase(database.db, database.dialect, auth);
+  if (database.dialect === "sqlite") await migrateDatabase(database.db, database.dialect, auth);
   const routes = [...API_ROUTES, ...(options.routes ?? [])];
   const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push });
   const origin = new URL(settings.publicUrl).origin;
@@ -113,6 +114,55 @@ export async function createTestService(
     },
     close: () => database.close(),
   };
+}
+
+/**
+ * A database of its own for one test: in memory, or, when DATABASE_URL names a PostgreSQL server, a
+ * new database there, dropped on close. `migrated` gives it the current schema (on PostgreSQL, a copy of
+ * one migrated once per test process); otherwise it is empty.
+ */
+export async function openTestDatabase(options: { migrated?: boolean } = {}): Promise<Database> {
+  const server = process.env.DATABASE_URL;
+  if (!server) return openMemoryDatabase();
+  const name = uniqueDatabaseName();
+  const url = await createDatabase(server, name, options.migrated ? await migratedTemplate(server) : undefined);
+  const database = openDatabase({ dataDir: "", databaseUrl: url });
+  return {
+    ...database,
+    close: async () => {
+      await database.close();
+      await dropDatabase(server, name);
+    },
+  };
+}
+
+/**
+ * The database settings of a real service under test: none on SQLite (its data folder holds the
+ * file), or a new empty PostgreSQL database when DATABASE_URL names a server; `drop` removes it.
+ */
+export async function serviceDatabase(): Promise<{ env: { DATABASE_URL?: string }; drop(): Promise<void> }> {
+  const server = process.env.DATABASE_URL;
+  if (!server) return { env: {}, drop: async () => {} };
+  const name = uniqueDatabaseName();
+  const url = await createDatabase(server, name);
+  return { env: { DATABASE_URL: url }, drop: () => dropDatabase(server, name) };
+}
+
+let template: Promise<string> | undefined;
+
+function migratedTemplate(server: string): Promise<string> {
+  template ??= (async () => {
+    const name = uniqueDatabaseName("velonta_template");
+    const database = openDatabase({ dataDir: "", databaseUrl: await createDatabase(server, name) });
+    try {
+      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: testSettings(), quiet: true });
+      await migrateDatabase(database.db, database.dialect, auth);
+    } finally {
+      await database.close();
+    }
+    return name;
+  })();
+  return template;
 }
 
 /** "name=value" of the session cookie that a response sets. */

@@ -1,0 +1,63 @@
+// The project's own import graph, read from the sources as text: every relative `import`/`export …
+// from` (type-only ones too, since they tie two files together for a reader just the same).
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
+const SOURCE = /\.(ts|tsx)$/;
+const SKIPPED_DIRS = new Set(["node_modules", "dist", "data", ".expo", ".git", "artifacts"]);
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?\sfrom\s+"(\.{1,2}\/[^"]+)"|(?:^|\n)\s*import\s+"(\.{1,2}\/[^"]+)"/g;
+const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+function sourceFiles(root: string, dir = ""): string[] {
+  const files: string[] = [];
+  for (const name of readdirSync(path.join(root, dir))) {
+    if (name.startsWith(".") || SKIPPED_DIRS.has(name)) continue;
+    const relative = path.posix.join(dir, name);
+    if (statSync(path.join(root, relative)).isDirectory()) files.push(...sourceFiles(root, relative));
+    else if (SOURCE.test(name) && !name.endsWith(".d.ts")) files.push(relative);
+  }
+  return files;
+}
+
+// A platform module is one module in three files: `x.ts` (its type, for tsc), `x.native.ts`, `x.web.ts`.
+const moduleOf = (file: string) => file.replace(/\.(native|web)(\.tsx?)$/, "$2");
+
+/** Each module (its file relative to `root`, with "/") and the project modules it imports. */
+export function importGraph(root: string): Map<string, string[]> {
+  const files = sourceFiles(root);
+  const known = new Set(files);
+  const graph = new Map<string, string[]>();
+  for (const file of files) {
+    const text = readFileSync(path.join(root, file), "utf8");
+    const targets = new Set<string>();
+    for (const match of text.matchAll(IMPORT)) {
+      const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), match[1] ?? match[2]));
+      const target = EXTENSIONS.map((extension) => base + extension).find((candidate) => known.has(candidate));
+      if (target && moduleOf(target) !== moduleOf(file)) targets.add(moduleOf(target));
+    }
+    graph.set(moduleOf(file), [...new Set([...(graph.get(moduleOf(file)) ?? []), ...targets])]);
+  }
+  return graph;
+}
+
+/** Every loop of imports, each once, as the files in order. */
+export function importLoops(graph: Map<string, string[]>): string[][] {
+  const loops: string[][] = [];
+  const done = new Set<string>();
+  const onPath = new Map<string, number>();
+  const stack: string[] = [];
+  const visit = (file: string) => {
+    onPath.set(file, stack.length);
+    stack.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const at = onPath.get(next);
+      if (at !== undefined) loops.push(stack.slice(at));
+      else if (!done.has(next)) visit(next);
+    }
+    stack.pop();
+    onPath.delete(file);
+    done.add(file);
+  };
+  for (const file of graph.keys()) if (!done.has(file)) visit(file);
+  return loops;
+}

@@ -1,0 +1,246 @@
+// PostgreSQL for tests and local scripts: the server that DATABASE_URL names, or a throwaway cluster
+// of the installed PostgreSQL in a temporary folder on a free 127.0.0.1 port, run by an unprivileged
+// user (PostgreSQL refuses root) and stopped when its owner stops, even by a kill.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { chmodSync, chownSync, closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { Client } from "pg";
+
+const INSTALL_ROOT = "/usr/lib/postgresql";
+const START_TIMEOUT_MS = 30_000;
+
+export interface PostgresCluster {
+  /** A superuser connection to the cluster's `postgres` database. */
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** The newest installed PostgreSQL's bin folder (or PG_BIN), null when there is none. */
+export function postgresBinDir(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.PG_BIN) return existsSync(path.join(env.PG_BIN, "initdb")) ? env.PG_BIN : null;
+  if (!existsSync(INSTALL_ROOT)) return null;
+  const versions = readdirSync(INSTALL_ROOT)
+    .filter((name) => existsSync(path.join(INSTALL_ROOT, name, "bin", "initdb")))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? path.join(INSTALL_ROOT, versions[0], "bin") : null;
+}
+
+/** PG_REQUIRED=1 (CI): a missing PostgreSQL fails the run instead of skipping. */
+export function postgresRequired(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.PG_REQUIRED === "1" || env.PG_REQUIRED === "true";
+}
+
+/** Whether tests can have a PostgreSQL: a server named by DATABASE_URL, or one installed here. */
+export function postgresAvailable(env: NodeJS.ProcessEnv = process.env): boolean {
+  return Boolean(env.DATABASE_URL) || postgresBinDir(env) !== null;
+}
+
+export const POSTGRES_MISSING =
+  "PostgreSQL não está instalado (nenhum initdb em /usr/lib/postgresql/*/bin): os testes em PostgreSQL foram PULADOS. " +
+  "Instale o pacote postgresql ou defina DATABASE_URL.";
+
+/**
+ * `describe` for a suite that needs PostgreSQL: skipped with a loud message when there is none
+ * (a failure under PG_REQUIRED=1).
+ */
+export function describeOnPostgres(name: string, body: () => void): void {
+  if (postgresAvailable()) {
+    describe(name, body);
+    return;
+  }
+  if (postgresRequired()) {
+    describe(name, () => {
+      it("needs PostgreSQL", () => {
+        throw new Error(POSTGRES_MISSING.replace("foram PULADOS", "são obrigatórios (PG_REQUIRED=1)"));
+      });
+    });
+    return;
+  }
+  console.warn(`\n*** ${POSTGRES_MISSING} (${name}) ***\n`);
+  describe.skip(name, body);
+}
+
+/** The server of DATABASE_URL when set (left running on stop), else a fresh throwaway cluster. */
+export async function usePostgres(env: NodeJS.ProcessEnv = process.env): Promise<PostgresCluster> {
+  if (env.DATABASE_URL) {
+    const url = env.DATABASE_URL;
+    return { url, port: Number(new URL(url).port || 5432), stop: async () => {} };
+  }
+  return startPostgresCluster();
+}
+
+export interface ClusterOptions {
+  /** Keep fsync and synchronous commits, as a deployment would (benchmarks); tests run without. */
+  durable?: boolean;
+  maxConnections?: number;
+  /** Where the server's log goes; a file in the cluster's folder otherwise. */
+  log?: "inherit" | "file";
+}
+
+/** initdb + postgres in a temporary folder on a free port; the folder goes when the server stops. */
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
+  const bin = postgresBinDir();
+  if (!bin) throw new Error(POSTGRES_MISSING);
+  const folder = mkdtempSync(path.join(os.tmpdir(), "velonta-pg-"));
+  const data = path.join(folder, "data");
+  const runAs = unprivilegedUser();
+  if (runAs) chownSync(folder, runAs.uid, runAs.gid);
+  chmodSync(folder, 0o700);
+
+  const init = spawnSync(...asUser(runAs, path.join(bin, "initdb"), [
+    "-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions",
+  ]), { encoding: "utf8" });
+  if (init.status !== 0) {
+    rmSync(folder, { recursive: true, force: true });
+    throw new Error(`initdb falhou: ${init.stderr || init.stdout || init.error?.message}`);
+  }
+
+  const port = await freePort();
+  const durable = options.durable ?? false;
+  const settings = [
+    `listen_addresses=127.0.0.1`, `port=${port}`, `unix_socket_directories=`,
+    `max_connections=${options.maxConnections ?? 300}`,
+    ...(durable ? [] : ["fsync=off", "synchronous_commit=off", "full_page_writes=off"]),
+  ];
+  const logFile = path.join(folder, "postgres.log");
+  const logFd = options.log === "inherit" ? null : openSync(logFile, "a");
+  if (logFd !== null && runAs) chownSync(logFile, runAs.uid, runAs.gid);
+  const server = spawn(...asUser(runAs, path.join(bin, "postgres"), ["-D", data, ...settings.flatMap((s) => ["-c", s])]), {
+    stdio: ["ignore", logFd ?? "inherit", logFd ?? "inherit"],
+  });
+  if (logFd !== null) closeSync(logFd);
+  const watchdog = stopWhenOwnerDies(server, folder);
+
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  try {
+    await waitUntilReady(url, server, logFile);
+  } catch (error) {
+    server.kill("SIGKILL");
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+
+  let stopping: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    stop: () =>
+      (stopping ??= new Promise<void>((resolve) => {
+        const done = () => {
+          watchdog.kill("SIGKILL");
+          rmSync(folder, { recursive: true, force: true });
+          resolve();
+        };
+        if (server.exitCode !== null || server.signalCode !== null) return done();
+        server.once("exit", done);
+        // SIGQUIT: immediate shutdown; a throwaway cluster has nothing to keep.
+        server.kill("SIGQUIT");
+      })),
+  };
+}
+
+/** A new empty database on the server of `adminUrl` (a copy of `template` when given). */
+export async function createDatabase(adminUrl: string, name: string, template?: string): Promise<string> {
+  await adminQuery(adminUrl, `create database ${quoteIdent(name)}${template ? ` template ${quoteIdent(template)}` : ""}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropDatabase(adminUrl: string, name: string): Promise<void> {
+  await adminQuery(adminUrl, `drop database if exists ${quoteIdent(name)} with (force)`);
+}
+
+/** A name no other test process picks: prefix, process and a counter. */
+let databaseCounter = 0;
+export function uniqueDatabaseName(prefix = "velonta_test"): string {
+  databaseCounter += 1;
+  return `${prefix}_${process.pid}_${Date.now().toString(36)}_${databaseCounter}`;
+}
+
+async function adminQuery(adminUrl: string, text: string): Promise<void> {
+  const client = new Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+interface User {
+  name: string;
+  uid: number;
+  gid: number;
+}
+
+// Root may not run PostgreSQL: the distribution's `postgres` account when there is one, else `nobody`.
+function unprivilegedUser(): User | null {
+  if (process.getuid?.() !== 0) return null;
+  for (const name of ["postgres", "nobody"]) {
+    const ids = spawnSync("id", ["-u", name], { encoding: "utf8" });
+    const groups = spawnSync("id", ["-g", name], { encoding: "utf8" });
+    if (ids.status === 0 && groups.status === 0) return { name, uid: Number(ids.stdout.trim()), gid: Number(groups.stdout.trim()) };
+  }
+  throw new Error("Nenhum usuário sem privilégios (postgres ou nobody) para rodar o PostgreSQL como root.");
+}
+
+// setpriv replaces itself with the program, so the child's pid is the server's own.
+function asUser(user: User | null, program: string, args: string[]): [string, string[]] {
+  if (!user) return [program, args];
+  return ["setpriv", [`--reuid=${user.uid}`, `--regid=${user.gid}`, "--clear-groups", "--", program, ...args]];
+}
+
+// A small shell outside our process: when we die without stopping the server, it stops it.
+function stopWhenOwnerDies(server: ChildProcess, folder: string): ChildProcess {
+  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; kill -QUIT ${server.pid} 2>/dev/null; sleep 2; kill -KILL ${server.pid} 2>/dev/null; rm -rf '${folder}'`;
+  const watchdog = spawn("sh", ["-c", script], { detached: true, stdio: "ignore" });
+  watchdog.unref();
+  return watchdog;
+}
+
+async function waitUntilReady(url: string, server: ChildProcess, logFile: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (server.exitCode !== null || server.signalCode !== null) {
+      throw new Error(`o PostgreSQL parou ao iniciar: ${readLog(logFile)}`);
+    }
+    const client = new Client({ connectionString: url });
+    try {
+      await client.connect();
+      await client.end();
+      return;
+    } catch (error) {
+      await client.end().catch(() => {});
+      if (Date.now() > deadline) throw new Error(`o PostgreSQL não respondeu em ${START_TIMEOUT_MS / 1000} s: ${(error as Error).message} ${readLog(logFile)}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function readLog(file: string): string {
+  try {
+    return readFileSync(file, "utf8").slice(-2000);
+  } catch {
+    return "";
+  }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
