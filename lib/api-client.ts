@@ -262,8 +262,6 @@ export function createApi(apiFetch: ApiFetch) {
     getOrder: (id: string) => apiFetch<Order>(`/orders/${id}`),
     getOrderPixCharge: (id: string) => apiFetch<PixCharge>(`/orders/${id}/pix`),
     getPixAvailability: () => apiFetch<PixAvailability>("/payments/pix"),
-    /** Development only: the service pays the charge as the bank's notice would. */
-    confirmPixPayment: (orderId: string) => apiFetch<void>(`/payments/pix/${orderId}/confirm`, { method: "POST", body: json({}) }),
     listMyOrders: () => apiFetch<Order[]>("/orders/mine"),
     cancelOrder: (id: string, reason: string) =>
       apiFetch<void>(`/orders/${id}/cancel`, { method: "POST", body: json({ reason }) }),
@@ -334,6 +332,14 @@ export function createApi(apiFetch: ApiFetch) {
 }
 
 export type Api = ReturnType<typeof createApi>;
+
+/** Calls that only a development service answers; kept apart from the app's catalogue. */
+export function createDevelopmentApi(apiFetch: ApiFetch) {
+  return {
+    /** The service pays the order's Pix charge as the bank's notice would. */
+    confirmPixPayment: (orderId: string) => apiFetch<void>(`/payments/pix/${orderId}/confirm`, { method: "POST", body: json({}) }),
+  };
+}
 
 function addressBody(parts: AddressParts) {
   return {

@@ -16,13 +16,13 @@ jest.mock("../../lib/use-role", () => ({
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../../lib/api", () => ({
   ApiError: jest.requireActual("../../lib/api-client").ApiError,
+  developmentApi: { confirmPixPayment: jest.fn() },
   api: {
     getRestaurant: jest.fn(),
     getPixAvailability: jest.fn(),
     createOrder: jest.fn(),
     getOrderPixCharge: jest.fn(),
     getOrder: jest.fn(),
-    confirmPixPayment: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -31,7 +31,7 @@ jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const { api } = jest.requireMock("../../lib/api") as {
-  api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge" | "getOrder" | "confirmPixPayment", jest.Mock>;
+  api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge" | "getOrder", jest.Mock>;
 };
 const clipboard = jest.requireMock("expo-clipboard") as { setStringAsync: jest.Mock };
 

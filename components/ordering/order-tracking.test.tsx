@@ -12,6 +12,7 @@ jest.mock("../../lib/use-role", () => ({
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../../lib/api", () => ({
   ApiError: jest.requireActual("../../lib/api-client").ApiError,
+  developmentApi: { confirmPixPayment: jest.fn() },
   api: {
     getOrder: jest.fn(),
     listMyRefunds: jest.fn(),
@@ -20,14 +21,14 @@ jest.mock("../../lib/api", () => ({
     clearStorePresence: jest.fn(),
     getOrderPixCharge: jest.fn(),
     getPixAvailability: jest.fn(),
-    confirmPixPayment: jest.fn(),
   },
 }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { api } = jest.requireMock("../../lib/api") as {
-  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "confirmPixPayment", jest.Mock>;
+const { api, developmentApi } = jest.requireMock("../../lib/api") as {
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability", jest.Mock>;
+  developmentApi: { confirmPixPayment: jest.Mock };
 };
 
 /** The order the service holds now; each GET answers with a copy of it. */
@@ -55,7 +56,7 @@ beforeEach(() => {
   api.cancelOrder.mockResolvedValue(undefined);
   api.getOrderPixCharge.mockResolvedValue({ amountCents: 2590, payload: PAYLOAD });
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "Velonta Pagamentos" });
-  api.confirmPixPayment.mockResolvedValue(undefined);
+  developmentApi.confirmPixPayment.mockResolvedValue(undefined);
 });
 
 const PAYLOAD = "00020126580014br.gov.bcb.pix0136pagamentos@velonta.app5204000053039865406" + "25.905802BR6304ABCD";
@@ -226,7 +227,7 @@ describe("OrderTracking: payment, refunds and what the customer asked for", () =
     held = pixOrder({ paymentStatus: "paid" });
     fireEvent.press(screen.getByRole("button", { name: "Simular pagamento (demonstração)" }));
     await screen.findByText("Pagamento confirmado");
-    expect(api.confirmPixPayment).toHaveBeenCalledWith("o1");
+    expect(developmentApi.confirmPixPayment).toHaveBeenCalledWith("o1");
   });
 
   it("a paid Pix order opened later shows no code, only its payment line", async () => {

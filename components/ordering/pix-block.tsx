@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { api, ApiError } from "../../lib/api";
+import { ApiError, developmentApi } from "../../lib/api";
 import { formatCents } from "../../lib/format";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { PixCharge } from "../../lib/types";
@@ -73,7 +73,7 @@ function SimulatePayment({ orderId, onDone }: { orderId: string; onDone?: () => 
     setSending(true);
     setError(undefined);
     try {
-      await api.confirmPixPayment(orderId);
+      await developmentApi.confirmPixPayment(orderId);
       onDone?.();
     } catch (failure) {
       setError(failure instanceof ApiError ? failure.message : "Não foi possível simular o pagamento.");
