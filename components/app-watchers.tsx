@@ -1,11 +1,12 @@
 import type { ComponentType } from "react";
 
+import { StorePresenceBeacon } from "../providers/store-presence-beacon";
 import { AppLaunchAnimation } from "./app-launch-animation";
 
 // Watchers that live for the whole run above every screen, each drawn over the ones before it.
 // Each decides from the role and the path whether it does anything. The launch animation stays
 // last, above everything; new watchers go before it.
-const APP_WATCHERS: readonly ComponentType[] = [AppLaunchAnimation];
+const APP_WATCHERS: readonly ComponentType[] = [StorePresenceBeacon, AppLaunchAnimation];
 
 export function AppWatchers() {
   return (

@@ -1,4 +1,4 @@
-import { isLatePickup, LATE_PICKUP_MS } from "./alarm-rules";
+import { isLatePickup, LATE_PICKUP_MS, vibrationPattern } from "./alarm-rules";
 
 const ACCEPTED_AT = "2026-12-24T10:00:00.000Z";
 const T0 = Date.parse(ACCEPTED_AT);
@@ -20,5 +20,15 @@ describe("isLatePickup", () => {
 
   it("is fifteen minutes", () => {
     expect(LATE_PICKUP_MS).toBe(15 * 60 * 1000);
+  });
+});
+
+describe("vibrationPattern", () => {
+  it.each([
+    ["order", [0, 600, 350, 600, 1500]],
+    ["pickup", [0, 450, 250, 450, 250, 450, 1800]],
+    ["late", [0, 400, 200, 400, 200, 400, 900]],
+  ] as const)("%s is handed to the vibrator as %j", (kind, pattern) => {
+    expect(vibrationPattern(kind)).toEqual(pattern);
   });
 });

@@ -2,7 +2,7 @@ import {
   ApiError,
   CONNECTION_ERROR_MESSAGE,
   INVALID_REPLY_MESSAGE,
-  catalogQuery,
+  catalogueQuery,
   createApi,
   createApiFetch,
   encodeComponent,
@@ -63,7 +63,7 @@ describe("encodeComponent", () => {
   });
 });
 
-describe("catalogQuery", () => {
+describe("catalogueQuery", () => {
   it.each([
     [{}, ""],
     [{ radiusKm: 0 }, "?radiusKm=0"],
@@ -80,11 +80,11 @@ describe("catalogQuery", () => {
     [{ coordinates: null, radiusKm: null, vertical: null }, ""],
     [{ radiusKm: 10.0 }, "?radiusKm=10"],
   ])("%j gives %p", (filters, query) => {
-    expect(catalogQuery(filters)).toBe(query);
+    expect(catalogueQuery(filters)).toBe(query);
   });
 
   it("gives the empty query without an argument", () => {
-    expect(catalogQuery()).toBe("");
+    expect(catalogueQuery()).toBe("");
   });
 });
 

@@ -103,13 +103,13 @@ export interface Coordinates {
   longitude: number | null;
 }
 
-export interface CatalogFilters {
+export interface CatalogueFilters {
   vertical?: string | null;
   coordinates?: Coordinates | null;
   radiusKm?: number | null;
 }
 
-export function catalogQuery(filters: CatalogFilters = {}): string {
+export function catalogueQuery(filters: CatalogueFilters = {}): string {
   const pairs: string[] = [];
   if (filters.vertical) pairs.push(`vertical=${encodeComponent(filters.vertical)}`);
   if (filters.coordinates) {
@@ -229,10 +229,10 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
-    listRestaurants: (filters: CatalogFilters = {}) =>
-      apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`),
+    listRestaurants: (filters: CatalogueFilters = {}) =>
+      apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
-      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogQuery({ coordinates })}`),
+      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>
       apiFetch<AddressLocation>("/addresses/locate", { method: "POST", body: json(addressBody(parts)) }),
     listMyAddresses: () => apiFetch<DeliveryAddress[]>("/me/addresses"),

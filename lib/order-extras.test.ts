@@ -29,7 +29,8 @@ describe("noteProblem", () => {
     ["2 bolas:\nchocolate e morango", undefined],
     ["a".repeat(141), "As observações podem ter até 140 caracteres."],
     ["sem\u0000cebola", "As observações têm caracteres inválidos."],
-    ["sem\tcebola", "As observações têm caracteres inválidos."],
+    ["sem\u200bcebola\u200b", undefined],
+    ["\u200b\u200b", "As observações têm caracteres inválidos."], // shows nothing at all
     ["\u202eolobec mes", "As observações têm caracteres inválidos."],
     ["meio \ud83c emoji", "As observações têm caracteres inválidos."],
   ])("%p → %p", (note, problem) => {

@@ -1,6 +1,7 @@
 // What a customer may add to an order beyond its lines: a note for the store and, when paying on
-// delivery, the note the courier should bring change for. The checkout and the service judge both here.
+// delivery, the cash the courier should bring change for. The checkout and the service judge both here.
 import { formatCents, parsePriceToCents } from "./format";
+import { textIssue, type TextRule } from "./text-rules";
 
 export const ORDER_NOTE_MAX_LENGTH = 140;
 /** Beyond this a typo is far more likely than a courier carrying that much change. */
@@ -18,21 +19,8 @@ export function changeBelowTotalMessage(totalCents: number): string {
   return `O valor para troco precisa ser de pelo menos ${formatCents(totalCents)}, o total do pedido.`;
 }
 
-// Control characters break the merchant's card and logs; bidi overrides make a note read otherwise than it was typed.
-const FORBIDDEN = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
-
-/** A lone half of a surrogate pair has no UTF-8 form; a database or a log would mangle it. */
-function hasLoneSurrogate(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) i += 1;
-      else return true;
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) return true;
-  }
-  return false;
-}
+// The one free-text rule decides which characters may be kept; the limit counts as a person counts.
+const NOTE_RULE: TextRule = { what: "as observações", min: 0, max: Number.MAX_SAFE_INTEGER, multiline: true };
 
 /** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
 export function noteLength(text: string): number {
@@ -47,7 +35,7 @@ export function normalizeNote(text: string): string {
 /** Why a note cannot go, or undefined when it can (an empty one is simply no note). */
 export function noteProblem(text: string): string | undefined {
   const note = normalizeNote(text);
-  if (FORBIDDEN.test(note) || hasLoneSurrogate(note)) return ORDER_EXTRAS_MESSAGES.noteInvalid;
+  if (textIssue(note, NOTE_RULE) !== null) return ORDER_EXTRAS_MESSAGES.noteInvalid;
   if (noteLength(note) > ORDER_NOTE_MAX_LENGTH) return ORDER_EXTRAS_MESSAGES.noteTooLong;
   return undefined;
 }

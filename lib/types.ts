@@ -99,8 +99,6 @@ export interface OrderEvent {
   createdAt: string;
 }
 
-export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
-
 export interface Order {
   id: string;
   status: OpenUnion<OrderStatus>;
@@ -122,6 +120,8 @@ export interface Order {
 }
 
 export type PaymentMethod = "pix" | "credit_card" | "debit_card" | "on_delivery";
+
+export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
 
 export interface CreateOrderItem {
   menuItemId: string;
@@ -197,6 +197,7 @@ export interface IncomingOrder {
   createdAt: string;
   items: IncomingOrderItem[];
   totalCents: number;
+  /** How the customer pays; missing from a service that does not send it. */
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
   /** The customer's note for the store, or null. */

@@ -9,6 +9,7 @@ export interface UserTable {
   email: string;
   role: string | null;
   documentType: string | null;
+  image?: string | null;
   document: string | null;
 }
 

@@ -4,7 +4,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalog-images";
+import { getStoreCoverImage } from "../../lib/catalogue-images";
 import { formatDeliveryFee, formatDistance } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";

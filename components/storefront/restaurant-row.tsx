@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalog-images";
+import { getStoreCoverImage } from "../../lib/catalogue-images";
 import { formatDistanceKm } from "../../lib/distance";
 import { formatDeliveryFee } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";

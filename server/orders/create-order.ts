@@ -6,6 +6,7 @@ import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
 import { changeProblem, normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
+import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
 import type { Order } from "../../lib/types";
 import { presenceOf } from "../catalogue/stores";
@@ -21,8 +22,7 @@ import { toOrders, type OrderRow } from "./order-view";
 export const PAYMENT_METHODS = ["pix", "credit_card", "debit_card", "on_delivery"] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
-export const MAX_QUANTITY = 99;
-export const MAX_ORDER_LINES = 50;
+export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
 
 const invalid = "Dados do pedido inválidos. Atualize a sacola e tente de novo.";
 const IDEMPOTENCY_KEY_MESSAGE = "Identificação do pedido inválida. Atualize a página e tente de novo.";
@@ -67,8 +67,7 @@ export type CreateOrderInput = z.output<typeof createOrderSchema>;
 
 export const ORDER_REFUSALS = {
   emptyCart: "Sua sacola está vazia.",
-  tooManyLines: `Sua sacola pode ter até ${MAX_ORDER_LINES} itens diferentes.`,
-  quantity: `A quantidade de cada item deve ser de 1 a ${MAX_QUANTITY}.`,
+  ...ORDER_LIMIT_MESSAGES,
   unknownStore: "Esta loja não está mais disponível.",
   address: "Escolha um endereço de entrega salvo na sua conta.",
   addressNotOnMap: "Não conseguimos localizar este endereço no mapa. Confira o endereço ou escolha outro.",
@@ -128,12 +127,16 @@ export async function createOrderOnce(
   }
 }
 
-async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
-  if (input.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
-  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
-  for (const item of input.items) {
+async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, sent: CreateOrderInput): Promise<Order> {
+  if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
+  for (const item of sent.items) {
     if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
   }
+  // A product sent on several lines is one line: the limits hold for what is actually ordered.
+  const input: CreateOrderInput = { ...sent, items: mergeOrderLines(sent.items) };
+  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
+  if (input.items.some((item) => item.quantity > MAX_QUANTITY)) throw refuse(ORDER_REFUSALS.quantity);
+  if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
   const changeForCents = input.changeForCents ?? null;
   if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse(ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
@@ -157,7 +160,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const byId = new Map(products.map((product) => [product.id, product]));
     if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
-    for (const item of input.items) {
+    for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
       if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
       if (Number(product.price_cents) !== item.unitPriceCents) {
@@ -193,6 +196,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     const totalCents = subtotalCents + deliveryFeeCents;
+    if (totalCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
     // Judged against the total priced here, never against a total the app worked out.
     const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
     if (changeRefusal) throw refuse(changeRefusal);

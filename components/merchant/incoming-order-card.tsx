@@ -1,0 +1,94 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { formatCents, formatDateTime } from "../../lib/format";
+import { orderActions, paymentText } from "../../lib/merchant-orders";
+import { statusTone, type OrderStatus } from "../../lib/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { IncomingOrder } from "../../lib/types";
+import { Badge } from "../badge";
+import { Button } from "../button";
+import { statusLabel } from "../ordering/my-orders-screen";
+
+export interface IncomingOrderCardProps {
+  order: IncomingOrder;
+  busy: boolean;
+  error: string | undefined;
+  onChangeStatus: (status: OrderStatus) => void;
+}
+
+/** One order on the merchant's list: what was ordered, where it goes, how it is paid, what comes next. */
+export function IncomingOrderCard({ order, busy, error, onChangeStatus }: IncomingOrderCardProps) {
+  const actions = orderActions(order.status);
+  const items = Array.isArray(order.items) ? order.items : [];
+  const payment = paymentText(order);
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.store} numberOfLines={1}>
+          {order.restaurantName}
+        </Text>
+        <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
+      </View>
+      <Text style={styles.muted}>
+        {order.addressLabel} · {formatDateTime(order.createdAt)}
+      </Text>
+      <View style={styles.items}>
+        {items.map((item, at) => (
+          <View key={`${item.id}:${at}`} style={styles.item}>
+            <Text style={styles.quantity}>{item.quantity}x</Text>
+            <Text style={styles.itemName} numberOfLines={1}>
+              {item.nameSnapshot}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.payment}>{payment ?? ""}</Text>
+        <Text style={styles.total}>{formatCents(order.totalCents)}</Text>
+      </View>
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      {actions.advance || actions.cancel ? (
+        <View style={styles.actions}>
+          {actions.advance ? (
+            <Button
+              label={`Avançar: ${actions.advance.label}`}
+              loading={busy}
+              disabled={busy}
+              onPress={() => actions.advance && onChangeStatus(actions.advance.status)}
+              style={styles.action}
+            />
+          ) : null}
+          {actions.cancel ? <Button label="Cancelar" variant="danger" disabled={busy} onPress={() => onChangeStatus("canceled")} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  top: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  store: { flex: 1, fontSize: fontSize.md, fontWeight: "800", color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  items: { gap: 2 },
+  item: { flexDirection: "row", gap: spacing.sm },
+  quantity: { fontSize: fontSize.sm, fontWeight: "700", color: colors.text, minWidth: 28 },
+  itemName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  bottom: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.sm },
+  payment: { flex: 1, fontSize: fontSize.sm, fontWeight: "600", color: colors.muted },
+  total: { fontSize: fontSize.md, fontWeight: "800", color: colors.text, textAlign: "right" },
+  error: { fontSize: fontSize.sm, color: colors.danger },
+  actions: { flexDirection: "row", gap: spacing.sm },
+  action: { flex: 1 },
+});

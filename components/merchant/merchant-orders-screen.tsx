@@ -1,0 +1,149 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect, useMemo, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { merchantAlarmKind } from "../../lib/alarm-rules";
+import { api } from "../../lib/api";
+import {
+  LATENESS_CLOCK_MS,
+  MERCHANT_ORDERS_RELOAD_MS,
+  ORDER_FILTERS,
+  merchantAlarmCounts,
+  newOrdersText,
+  type OrderFilter,
+} from "../../lib/merchant-orders";
+import type { OrderStatus } from "../../lib/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { IncomingOrder } from "../../lib/types";
+import { useAlarm } from "../../lib/use-alarm";
+import { useAsync } from "../../lib/use-async";
+import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
+import { AsyncView } from "../async-view";
+import { Screen } from "../screen";
+import { AlarmBlock, LatePickupRow } from "./alarm-block";
+import { IncomingOrderCard } from "./incoming-order-card";
+import { StoreStatusSwitch } from "./store-status-switch";
+import { useOrderActions } from "./use-order-actions";
+
+/** The merchant's working screen: the store switch, what rings, and the orders to move along. */
+export function MerchantOrdersScreen() {
+  const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
+  const orders = useAsync(() => api.listIncomingOrders(filter ?? null), [filter]);
+  const { reload } = orders;
+  const clock = useClock(LATENESS_CLOCK_MS);
+  const silenced = useSilencedAlarms();
+  const { silenceOrders, silencePickups } = useAlarmSilencer();
+  const actions = useOrderActions(reload);
+
+  useEffect(() => {
+    const timer = setInterval(reload, MERCHANT_ORDERS_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, [filter, reload]);
+
+  const list = useMemo(() => (Array.isArray(orders.data) ? orders.data : []), [orders.data]);
+  const { newOrders, latePickups } = useMemo(() => merchantAlarmCounts(list, silenced, clock), [list, silenced, clock]);
+  const late = latePickups.length > 0;
+  const alarm = useAlarm(late || newOrders.length > 0, merchantAlarmKind(latePickups.length));
+
+  return (
+    <Screen title="Pedidos" subtitle="Recebidos">
+      <ScrollView contentContainerStyle={styles.page}>
+        <StoreStatusSwitch />
+        {late ? (
+          <AlarmBlock
+            late
+            message="Coleta atrasada: o entregador não chegou em 15 minutos"
+            onSilence={() => silencePickups(latePickups.map((order) => order.id))}
+            soundRefused={alarm.soundRefused}
+            onEnableSound={alarm.enableSound}
+          >
+            {latePickups.map((order) => (
+              <LatePickupRow key={order.id} order={order} busy={actions.busyId === order.id} onReopen={() => actions.reopenPickup(order.id)} />
+            ))}
+          </AlarmBlock>
+        ) : null}
+        {newOrders.length > 0 ? (
+          <AlarmBlock
+            message={newOrdersText(newOrders.length)}
+            onSilence={() => silenceOrders(newOrders.map((order) => order.id))}
+            soundRefused={!late && alarm.soundRefused}
+            onEnableSound={alarm.enableSound}
+          />
+        ) : null}
+        <FilterChips selected={filter} onSelect={setFilter} />
+        <AsyncView state={orders}>
+          {() =>
+            list.length === 0 ? (
+              <View style={styles.empty}>
+                <Ionicons name="receipt-outline" size={48} color={colors.muted} />
+                <Text style={styles.emptyText}>Nenhum pedido por aqui.</Text>
+              </View>
+            ) : (
+              <View style={styles.cards}>
+                {list.map((order: IncomingOrder, at) => (
+                  <IncomingOrderCard
+                    key={`${order.id}:${at}`}
+                    order={order}
+                    busy={actions.busyId === order.id}
+                    error={actions.errorOf(order.id)}
+                    onChangeStatus={(status) => actions.changeStatus(order.id, status)}
+                  />
+                ))}
+              </View>
+            )
+          }
+        </AsyncView>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The time lateness is judged against, refreshed every `interval` ms while the screen is open. */
+function useClock(interval: number): number {
+  const [clock, setClock] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setClock(Date.now()), interval);
+    return () => clearInterval(timer);
+  }, [interval]);
+  return clock;
+}
+
+function FilterChips({ selected, onSelect }: { selected: OrderStatus | undefined; onSelect: (status: OrderStatus | undefined) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {ORDER_FILTERS.map((chip: OrderFilter) => {
+        const on = chip.status === selected;
+        return (
+          <Pressable
+            key={chip.label}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(chip.status)}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <Text style={[styles.chipText, on && styles.chipTextOn]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.md },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontSize: fontSize.sm, fontWeight: "600", color: colors.text },
+  chipTextOn: { color: "#FFFFFF" },
+  cards: { gap: spacing.md },
+  empty: { alignItems: "center", gap: spacing.md, paddingVertical: spacing.xxl },
+  emptyText: { fontSize: fontSize.md, color: colors.muted },
+});
