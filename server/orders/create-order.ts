@@ -8,9 +8,12 @@ import { formatCents } from "../../lib/format";
 import { changeProblem, normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
+import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
+import { isStoreHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
+import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isUniqueViolation } from "../db";
@@ -147,6 +150,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   const order = await db.transaction().execute(async (trx) => {
     const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
     if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
+    if (await isStoreHeld(trx, store.id)) throw refuse(ORDER_REFUSALS.unknownStore);
     const address = await trx
       .selectFrom("address")
       .selectAll()
@@ -195,8 +199,12 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
 
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
-    const totalCents = subtotalCents + deliveryFeeCents;
-    if (totalCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
+    if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
+    // The promotion running as the order is placed takes its share off the items only, never the fee.
+    const placedAt = now ?? Date.now();
+    const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
+    const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
+    const totalCents = subtotalCents - discountCents + deliveryFeeCents;
     // Judged against the total priced here, never against a total the app worked out.
     const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
     if (changeRefusal) throw refuse(changeRefusal);
@@ -216,6 +224,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
       total_cents: totalCents,
+      discount_cents: discountCents,
+      promotion_id: promotion?.id ?? null,
+      promotion_title: promotion?.title ?? null,
+      promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
       customer_note: input.note ? input.note : null,
@@ -223,11 +235,17 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       created_at: created,
       updated_at: created,
     };
-    // Extras are written only when given, so an order without them needs no newer columns.
-    const { customer_note, change_for_cents, ...plain } = row;
+    // Without a promotion, a note or change their columns keep their defaults, so the insert is the
+    // same as on a schema from before those applied to orders.
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, ...plain } = row;
     await trx
       .insertInto("orders")
-      .values({ ...plain, ...(customer_note === null ? {} : { customer_note }), ...(change_for_cents === null ? {} : { change_for_cents }) })
+      .values({
+        ...plain,
+        ...(promotion ? { discount_cents, promotion_id, promotion_title, promotion_percent } : {}),
+        ...(customer_note === null ? {} : { customer_note }),
+        ...(change_for_cents === null ? {} : { change_for_cents }),
+      })
       .execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
