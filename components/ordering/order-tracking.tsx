@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { formatCents, formatDateTime } from "../../lib/format";
+import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
 import { cancelSentence, paymentLine, refundCard } from "../../lib/order-payment";
 import { isTerminalStatus, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
@@ -139,7 +139,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         {items.map((item) => (
           <View key={item.id} style={styles.between}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
-            <Text style={[styles.text, styles.grow]}>{item.nameSnapshot}</Text>
+            <Text style={[styles.text, styles.grow]}>{keepUnitsTogether(item.nameSnapshot)}</Text>
             <Text style={styles.text}>{formatCents(item.unitPriceCents * item.quantity)}</Text>
           </View>
         ))}
