@@ -22,7 +22,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
   const items = Array.isArray(order.items) ? order.items : [];
   const payment = paymentText(order);
   return (
-    <View style={styles.card}>
+    <View testID={`incoming-order-${order.id}`} style={styles.card}>
       <View style={styles.top}>
         <Text style={styles.store} numberOfLines={1}>
           {order.restaurantName}

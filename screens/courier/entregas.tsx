@@ -1,10 +1,13 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadCourierArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function CourierDeliveriesScreen() {
+const Screen = areaScreen(loadCourierArea, "CourierDeliveriesScreen");
+
+export default function CourierDeliveriesRoute() {
   return (
     <RoleGuard allow={"courier"}>
-      <PlaceholderScreen title="Minhas entregas" subtitle="Aceite e acompanhe" />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantMarketing() {
+const Screen = areaScreen(loadMerchantArea, "MerchantMarketingScreen");
+
+export default function MerchantMarketingRoute() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Marketing" subtitle="Minha loja" />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantProducts() {
+const Screen = areaScreen(loadMerchantArea, "MerchantProductsScreen");
+
+export default function MerchantProductsRoute() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Produtos" subtitle="Minha loja" />
+      <Screen />
     </RoleGuard>
   );
 }
