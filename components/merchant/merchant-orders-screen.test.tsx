@@ -15,7 +15,6 @@ import { deferred } from "../../test-support/deferred";
 import { openRouteTree } from "../../test-support/route-tree";
 
 jest.mock("../../lib/auth-client", () => jest.requireActual("../../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../../lib/platform/alarm-device", () => jest.requireActual("../../test-support/fake-alarm-device"));
 jest.mock("../../lib/api", () => ({
   ApiError: jest.requireActual("../../lib/api-client").ApiError,
   api: {
