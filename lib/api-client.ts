@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
   CreateOrderRequest,
@@ -27,6 +28,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -103,13 +105,13 @@ export interface Coordinates {
   longitude: number | null;
 }
 
-export interface CatalogFilters {
+export interface CatalogueFilters {
   vertical?: string | null;
   coordinates?: Coordinates | null;
   radiusKm?: number | null;
 }
 
-export function catalogQuery(filters: CatalogFilters = {}): string {
+export function catalogueQuery(filters: CatalogueFilters = {}): string {
   const pairs: string[] = [];
   if (filters.vertical) pairs.push(`vertical=${encodeComponent(filters.vertical)}`);
   if (filters.coordinates) {
@@ -229,10 +231,12 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
-    listRestaurants: (filters: CatalogFilters = {}) =>
-      apiFetch<Restaurant[]>(`/restaurants${catalogQuery(filters)}`),
+    listRestaurants: (filters: CatalogueFilters = {}) =>
+      apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    searchCatalogue: (q: string, filters: Omit<CatalogueFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogueQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
-      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogQuery({ coordinates })}`),
+      apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>
       apiFetch<AddressLocation>("/addresses/locate", { method: "POST", body: json(addressBody(parts)) }),
     listMyAddresses: () => apiFetch<DeliveryAddress[]>("/me/addresses"),
@@ -328,6 +332,9 @@ export function createApi(apiFetch: ApiFetch) {
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
     updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
       apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
+    decidePromotion: (id: string, status: "approved" | "rejected") =>
+      apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
   };
 }
 

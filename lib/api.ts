@@ -2,7 +2,7 @@ import { apiUrl, getSessionCookie } from "./auth-client";
 import { createApi, createApiFetch } from "./api-client";
 import { authPlatform } from "./platform/auth-platform";
 
-export { ApiError, catalogQuery, readErrorMessage } from "./api-client";
+export { ApiError, catalogueQuery, readErrorMessage } from "./api-client";
 
 // A web build talking to a service on another origin (the dev server) must send its cookie along.
 const crossOrigin = authPlatform.pageOrigin !== undefined && !apiUrl.startsWith(`${authPlatform.pageOrigin}/`);

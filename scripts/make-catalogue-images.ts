@@ -1,18 +1,16 @@
 // Draws every catalogue picture (product thumbnails, market items, store logos and covers, banners)
 // from our own SVG shapes and renders them with sharp, then writes the bundler's image table.
 // Run: npx tsx scripts/make-catalogue-images.ts [part-of-a-path]
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import {
   MARKET_PRODUCT_IMAGES,
   MARKET_STORE_COVERS,
-  PRODUCT_IMAGE_ALIASES,
   PRODUCT_IMAGES,
   STORE_BANNER_IMAGES,
-  STORE_COVER_IMAGES,
   STORE_LOGOS,
-} from "../lib/catalog-image-rules";
+} from "../lib/catalogue-image-rules";
 
 type Draw = () => string;
 
@@ -884,79 +882,15 @@ async function render(file: PlannedFile): Promise<void> {
 
 function writeBundleTable(files: PlannedFile[]): void {
   const lines = files.map((file) => `  "${file.path}": require("../${file.path}"),`);
-  const source = `// Written by scripts/make-catalogue-images.ts from lib/catalog-image-rules.ts; edit those, not this.
-// The bundler needs every picture as a literal require, so the lookups map paths to these modules.
+  const source = `// Written by scripts/make-catalogue-images.ts from lib/catalogue-image-rules.ts; edit those, not this.
+// The bundler needs every picture as a literal require, so this table maps each path to its module.
 import type { ImageSourcePropType } from "react-native";
-import * as rules from "./catalog-image-rules";
 
-export type CatalogImage = ImageSourcePropType;
-
-export const CATALOG_IMAGE_FILES: Readonly<Record<string, CatalogImage>> = {
+export const CATALOGUE_IMAGE_FILES: Readonly<Record<string, ImageSourcePropType>> = {
 ${lines.join("\n")}
 };
-
-function bundled(imagePath: string | undefined): CatalogImage | undefined {
-  return imagePath === undefined ? undefined : CATALOG_IMAGE_FILES[imagePath];
-}
-
-function bundledTable(table: rules.ImageTable): Readonly<Record<string, CatalogImage>> {
-  return Object.fromEntries(Object.entries(table).map(([key, imagePath]) => [key, CATALOG_IMAGE_FILES[imagePath]]));
-}
-
-export const PRODUCT_IMAGES = bundledTable(rules.PRODUCT_IMAGES);
-export const MARKET_PRODUCT_IMAGES = bundledTable(rules.MARKET_PRODUCT_IMAGES);
-export const PRODUCT_IMAGE_ALIASES = bundledTable(rules.PRODUCT_IMAGE_ALIASES);
-export const MARKET_STORE_COVERS = bundledTable(rules.MARKET_STORE_COVERS);
-export const STORE_COVER_IMAGES = bundledTable(rules.STORE_COVER_IMAGES);
-export const STORE_BANNER_IMAGES = bundledTable(rules.STORE_BANNER_IMAGES);
-export const STORE_LOGOS: readonly CatalogImage[] = rules.STORE_LOGOS.map((imagePath) => CATALOG_IMAGE_FILES[imagePath]);
-export { PET_PRODUCT_FAMILIES, PHARMACY_PRODUCT_FAMILIES, baseSlugLookup, fallbackProductSlug, fallbackStoreProductSlug } from "./catalog-image-rules";
-
-export function getStoreCoverImage(slug: string | null | undefined): CatalogImage | undefined {
-  return bundled(rules.getStoreCoverImage(slug));
-}
-
-export function getStoreBannerImage(slug: string | null | undefined): CatalogImage | undefined {
-  return bundled(rules.getStoreBannerImage(slug));
-}
-
-export function getProductImage(slug: string | null | undefined, vertical?: string | null): CatalogImage | undefined {
-  return bundled(rules.getProductImage(slug, vertical));
-}
 `;
-  writeFileSync(path.join(ROOT, "lib", "catalog-images.ts"), source);
-}
-
-// Every slug the tables name, by vertical, so the demo data can be checked against the pictures.
-function writeManifest(): void {
-  const seedStores = path.join(ROOT, "server", "seed", "stores.json");
-  const verticalOf = new Map<string, string>();
-  const menuOf = new Map<string, string>();
-  if (existsSync(seedStores)) {
-    const parsed = JSON.parse(readFileSync(seedStores, "utf8")) as { stores?: { slug: string; vertical: string; menu: string }[] };
-    for (const store of parsed.stores ?? []) {
-      verticalOf.set(store.slug, store.vertical);
-      menuOf.set(store.slug, store.menu);
-    }
-  }
-  const stores: Record<string, string[]> = {};
-  for (const slug of Object.keys(STORE_COVER_IMAGES)) {
-    const vertical = slug in MARKET_STORE_COVERS ? "mercados" : (verticalOf.get(slug) ?? "restaurantes");
-    (stores[vertical] ??= []).push(slug);
-  }
-  const products: Record<string, string[]> = { mercados: Object.keys(MARKET_PRODUCT_IMAGES) };
-  const menusFile = path.join(ROOT, "server", "seed", "menus.json");
-  const menus = existsSync(menusFile) ? (JSON.parse(readFileSync(menusFile, "utf8")) as Record<string, { slug: string }[]>) : {};
-  const verticalOfProduct = new Map<string, string>();
-  for (const [store, menu] of menuOf) {
-    for (const item of menus[menu] ?? []) if (!verticalOfProduct.has(item.slug)) verticalOfProduct.set(item.slug, verticalOf.get(store) ?? "restaurantes");
-  }
-  for (const slug of Object.keys(PRODUCT_IMAGE_ALIASES)) {
-    const vertical = verticalOfProduct.get(slug) ?? "restaurantes";
-    if (vertical !== "mercados") (products[vertical] ??= []).push(slug);
-  }
-  const manifest = { stores, products };
-  writeFileSync(path.join(ROOT, "lib", "catalog-manifest.json"), `${JSON.stringify(manifest, null, 2)}\n`);
+  writeFileSync(path.join(ROOT, "lib", "catalogue-image-files.ts"), source);
 }
 
 async function main(): Promise<void> {
@@ -969,7 +903,6 @@ async function main(): Promise<void> {
     await Promise.all(chosen.slice(at, at + BATCH).map(render));
   }
   writeBundleTable(files);
-  writeManifest();
   const bytes = files.reduce((sum, file) => sum + (existsSync(path.join(ROOT, file.path)) ? statSync(path.join(ROOT, file.path)).size : 0), 0);
   console.log(`${chosen.length} of ${files.length} pictures in ${Date.now() - started} ms, ${(bytes / 1048576).toFixed(1)} MB in all`);
 }

@@ -9,7 +9,7 @@ jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/api", () => ({ api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() } }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({
   id,

@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { StyleSheet } from "react-native";
 
-import { getProductImage } from "../../lib/catalog-images";
+import { getProductImage } from "../../lib/catalogue-images";
 import { colors, radius } from "../../lib/theme";
 
 export interface ProductThumbnailProps {

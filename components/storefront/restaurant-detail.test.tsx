@@ -14,7 +14,7 @@ jest.mock("../../lib/api", () => ({ api: { getRestaurant: jest.fn(), clearStoreP
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const getRestaurant = api.getRestaurant as jest.Mock;
 

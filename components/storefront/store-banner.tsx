@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { StyleSheet, Text, View } from "react-native";
 
-import { getStoreBannerImage } from "../../lib/catalog-images";
+import { getStoreBannerImage } from "../../lib/catalogue-images";
 import { colors, fontSize, radius } from "../../lib/theme";
 import { initialOf } from "./store-facts";
 

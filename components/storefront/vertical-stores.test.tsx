@@ -15,7 +15,7 @@ jest.mock("../../lib/api", () => ({
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalog-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
 

@@ -1,24 +1,29 @@
 // What a customer types for an address, checked the way the address form checks it.
 import { z } from "zod";
+import { ADDRESS_TEXT_RULES, addressTextProblem, type AddressTextField } from "../../lib/address-fields";
 import { isSearchRadiusKm } from "../../lib/distance";
 import { formatAddressLabel, isBrazilianState } from "../../lib/postal-code";
+import { cleanText } from "../../lib/text-rules";
 
-const text = (min: number, max: number, message: string) =>
-  z.string(message).trim().min(min, message).max(max, message);
-
-// Control characters never belong in an address line; they break labels and logs.
-const printable = (schema: z.ZodString, message: string) =>
-  schema.refine((value) => !/\p{Cc}/u.test(value), message);
+// Each typed part under the shared text rule, with the address form's own sentences.
+const part = (field: AddressTextField) =>
+  z
+    .string(ADDRESS_TEXT_RULES[field].lengthMessage)
+    .superRefine((value, ctx) => {
+      const problem = addressTextProblem(field, value);
+      if (problem) ctx.addIssue({ code: "custom", message: problem });
+    })
+    .transform(cleanText);
 
 export const addressPartsSchema = z.object({
   cep: z.union([z.string().regex(/^\d{8}$/, "Informe um CEP com 8 dígitos."), z.null()], "Informe um CEP com 8 dígitos."),
-  street: printable(text(3, 120, "Informe a rua com pelo menos 3 letras."), "Rua inválida."),
-  number: printable(text(1, 20, "Informe o número (ou S/N)."), "Número inválido."),
+  street: part("street"),
+  number: part("number"),
   complement: z
-    .union([printable(z.string().trim().max(80, "O complemento pode ter até 80 caracteres."), "Complemento inválido."), z.null()])
+    .union([part("complement"), z.null()], ADDRESS_TEXT_RULES.complement.lengthMessage)
     .transform((value) => (value === null || value === "" ? null : value)),
-  district: printable(text(2, 80, "Informe o bairro."), "Bairro inválido."),
-  city: printable(text(2, 80, "Informe a cidade."), "Cidade inválida."),
+  district: part("district"),
+  city: part("city"),
   state: z.string("Escolha o estado.").refine(isBrazilianState, "Escolha o estado."),
   searchRadiusKm: z.number("Escolha a distância de busca.").refine(isSearchRadiusKm, "A distância deve ser de 1 a 100 km, em passos de 0,5 km."),
 });

@@ -1,25 +1,27 @@
-// Field rules shared by the merchant's forms: trimmed texts without control characters.
+// Field rules shared by the back-office forms: texts under the shared text rule.
 import { z } from "zod";
+import { cleanText, hasOnlyAllowedCharacters, textProblem, type TextRule } from "../../lib/text-rules";
 import { isId } from "../ids";
 
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-
-/**
- * Whether a typed text is free of control characters (tabs and, where `multiline`, line breaks
- * aside). They break labels and logs, and PostgreSQL refuses a NUL in a text column outright.
- */
+/** Whether a typed text has only characters the shared text rule allows. */
 export function isPrintableText(value: string, { multiline = false } = {}): boolean {
-  return !CONTROL.test(value) && (multiline || !/[\r\n]/.test(value));
+  return hasOnlyAllowedCharacters(value, { multiline });
 }
 
-/** A trimmed text of `min`–`max` characters; line breaks only where `multiline`. */
+/** A trimmed text under the shared text rule: `min`–`max` characters, line breaks only where `multiline`. */
 export function text(what: string, min: number, max: number, { multiline = false } = {}) {
+  return textField({ what, min, max, multiline });
+}
+
+/** A zod string checked by the shared text rule, trimmed as it is kept. */
+export function textField(rule: TextRule) {
   return z
-    .string(`Informe ${what}.`)
-    .trim()
-    .min(min, min <= 1 ? `Informe ${what}.` : `${capitalise(what)} precisa ter pelo menos ${min} caracteres.`)
-    .max(max, `${capitalise(what)} pode ter até ${max} caracteres.`)
-    .refine((value) => isPrintableText(value, { multiline }), `${capitalise(what)} tem caracteres inválidos.`);
+    .string(`Informe ${rule.what}.`)
+    .superRefine((value, ctx) => {
+      const problem = textProblem(value, rule);
+      if (problem) ctx.addIssue({ code: "custom", message: problem });
+    })
+    .transform(cleanText);
 }
 
 /** An optional store id: a merchant with several stores may say which one. */
@@ -27,8 +29,3 @@ export const storeIdField = z
   .string("Loja inválida.")
   .refine((value) => isId(value), "Loja inválida.")
   .optional();
-
-function capitalise(what: string): string {
-  const bare = what.replace(/^(o|a|os|as) /, "");
-  return bare.charAt(0).toUpperCase() + bare.slice(1);
-}

@@ -5,7 +5,7 @@ import {
   MARKET_PRODUCT_IMAGES, MARKET_STORE_COVERS, PET_PRODUCT_FAMILIES, PHARMACY_PRODUCT_FAMILIES, PRODUCT_IMAGES,
   PRODUCT_IMAGE_ALIASES, STORE_BANNER_IMAGES, STORE_COVER_IMAGES, STORE_LOGOS, baseSlugLookup, fallbackProductSlug,
   fallbackStoreProductSlug, getProductImage, getStoreBannerImage, getStoreCoverImage, ruleWordMatches,
-} from "./catalog-image-rules";
+} from "./catalogue-image-rules";
 
 const ROOT = path.resolve(__dirname, "..");
 const product = (key: string) => PRODUCT_IMAGES[key];
@@ -44,7 +44,7 @@ describe("the picture files", () => {
   });
 
   it("the bundled table requires exactly the files on disk", () => {
-    const source = readFileSync(path.join(ROOT, "lib", "catalog-images.ts"), "utf8");
+    const source = readFileSync(path.join(ROOT, "lib", "catalogue-image-files.ts"), "utf8");
     const required = [...source.matchAll(/require\("\.\.\/(assets\/[^"]+)"\)/g)].map((m) => m[1]).sort();
     const onDisk = ["products", "market-products", "store-logos", "store-covers", "banners"]
       .flatMap((folder) => readdirSync(path.join(ROOT, "assets", folder)).map((f) => `assets/${folder}/${f}`)).sort();

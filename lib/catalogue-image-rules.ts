@@ -1,5 +1,5 @@
 // The picture catalogue as plain data: every image is named by its file path under assets/, so the
-// rules can be checked without a bundler. lib/catalog-images.ts turns the paths into bundled images.
+// rules can be checked without a bundler. lib/catalogue-images.ts turns the paths into bundled images.
 
 export type ImagePath = string;
 export type ImageTable = Readonly<Record<string, ImagePath>>;

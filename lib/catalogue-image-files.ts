@@ -1,11 +1,8 @@
-// Written by scripts/make-catalogue-images.ts from lib/catalog-image-rules.ts; edit those, not this.
-// The bundler needs every picture as a literal require, so the lookups map paths to these modules.
+// Written by scripts/make-catalogue-images.ts from lib/catalogue-image-rules.ts; edit those, not this.
+// The bundler needs every picture as a literal require, so this table maps each path to its module.
 import type { ImageSourcePropType } from "react-native";
-import * as rules from "./catalog-image-rules";
 
-export type CatalogImage = ImageSourcePropType;
-
-export const CATALOG_IMAGE_FILES: Readonly<Record<string, CatalogImage>> = {
+export const CATALOGUE_IMAGE_FILES: Readonly<Record<string, ImageSourcePropType>> = {
   "assets/banners/acai-na-tigela.webp": require("../assets/banners/acai-na-tigela.webp"),
   "assets/banners/agropecuaria.png": require("../assets/banners/agropecuaria.png"),
   "assets/banners/banho-e-tosa.webp": require("../assets/banners/banho-e-tosa.webp"),
@@ -303,32 +300,3 @@ export const CATALOG_IMAGE_FILES: Readonly<Record<string, CatalogImage>> = {
   "assets/store-logos/tempero-da-vovo-logo.webp": require("../assets/store-logos/tempero-da-vovo-logo.webp"),
   "assets/store-logos/utilidades-place.webp": require("../assets/store-logos/utilidades-place.webp"),
 };
-
-function bundled(imagePath: string | undefined): CatalogImage | undefined {
-  return imagePath === undefined ? undefined : CATALOG_IMAGE_FILES[imagePath];
-}
-
-function bundledTable(table: rules.ImageTable): Readonly<Record<string, CatalogImage>> {
-  return Object.fromEntries(Object.entries(table).map(([key, imagePath]) => [key, CATALOG_IMAGE_FILES[imagePath]]));
-}
-
-export const PRODUCT_IMAGES = bundledTable(rules.PRODUCT_IMAGES);
-export const MARKET_PRODUCT_IMAGES = bundledTable(rules.MARKET_PRODUCT_IMAGES);
-export const PRODUCT_IMAGE_ALIASES = bundledTable(rules.PRODUCT_IMAGE_ALIASES);
-export const MARKET_STORE_COVERS = bundledTable(rules.MARKET_STORE_COVERS);
-export const STORE_COVER_IMAGES = bundledTable(rules.STORE_COVER_IMAGES);
-export const STORE_BANNER_IMAGES = bundledTable(rules.STORE_BANNER_IMAGES);
-export const STORE_LOGOS: readonly CatalogImage[] = rules.STORE_LOGOS.map((imagePath) => CATALOG_IMAGE_FILES[imagePath]);
-export { PET_PRODUCT_FAMILIES, PHARMACY_PRODUCT_FAMILIES, baseSlugLookup, fallbackProductSlug, fallbackStoreProductSlug } from "./catalog-image-rules";
-
-export function getStoreCoverImage(slug: string | null | undefined): CatalogImage | undefined {
-  return bundled(rules.getStoreCoverImage(slug));
-}
-
-export function getStoreBannerImage(slug: string | null | undefined): CatalogImage | undefined {
-  return bundled(rules.getStoreBannerImage(slug));
-}
-
-export function getProductImage(slug: string | null | undefined, vertical?: string | null): CatalogImage | undefined {
-  return bundled(rules.getProductImage(slug, vertical));
-}
