@@ -19,8 +19,6 @@ import type { Tables } from "./tables";
 export const AUTH_BASE_PATH = "/v1/api/auth";
 export const APP_SCHEME_ORIGIN = "velonta://";
 
-// Loopback pages on any port: the web dev server and test servers pick their own ports.
-const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
 
 const accessControl = createAccessControl(defaultStatements);
 const noPermissions = accessControl.newRole({ user: [], session: [] });
@@ -34,15 +32,18 @@ const ACCOUNT_ROLES = {
 export interface AuthDeps {
   db: Kysely<Tables>;
   dialect: DialectKind;
-  settings: Pick<Settings, "authSecret" | "publicUrl" | "production">;
+  settings: Pick<Settings, "authSecret" | "publicUrl" | "production" | "trustedOrigins">;
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
   signInRateLimit?: RateLimitRule;
 }
 
-export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "production">): string[] {
-  const origins = [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN];
-  return settings.production ? origins : [...origins, ...LOOPBACK_ORIGINS];
+/**
+ * The same origins every write under /v1 must come from: a page on another port of the same host
+ * is another site's page (the web dev server is named in TRUSTED_ORIGINS by `npm run dev`).
+ */
+export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "trustedOrigins">): string[] {
+  return [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN, ...(settings.trustedOrigins ?? [])];
 }
 
 /** Set by the serving process from the socket, replacing whatever the client sent; the limiter keys on it. */
