@@ -4,6 +4,10 @@ import type { DeliveryStatus } from "./types";
 
 export const DELIVERY_STEPS = ["offered", "accepted", "picked_up", "delivered"] as const satisfies readonly DeliveryStatus[];
 
+/** A courier who gives a pickup back says why, in this many characters after trimming. */
+export const CANCEL_REASON_MIN = 5;
+export const CANCEL_REASON_MAX = 1000;
+
 /** Held deliveries: a courier carries at most one at a time. */
 export const DELIVERY_IN_PROGRESS: readonly DeliveryStatus[] = ["accepted", "picked_up"];
 

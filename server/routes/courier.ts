@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { z } from "zod";
+import { CANCEL_REASON_MAX, CANCEL_REASON_MIN } from "../../lib/delivery-status";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { isPrintableText } from "../merchant/fields";
 import {
@@ -13,8 +14,6 @@ import {
 } from "../deliveries/courier-deliveries";
 import { requireRole } from "../session";
 
-export const CANCEL_REASON_MIN = 5;
-export const CANCEL_REASON_MAX = 1000;
 
 const availabilityBody = z.object({ isPaused: z.boolean("Informe se o atendimento está pausado (verdadeiro ou falso).") });
 const advanceBody = z.object({ status: z.enum(["picked_up", "delivered"], "Status de entrega inválido: use coletada ou entregue.") });
