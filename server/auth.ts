@@ -38,12 +38,13 @@ export interface AuthDeps {
   signInRateLimit?: RateLimitRule;
 }
 
-/**
- * The same origins every write under /v1 must come from: a page on another port of the same host
- * is another site's page (the web dev server is named in TRUSTED_ORIGINS by `npm run dev`).
- */
-export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "trustedOrigins">): string[] {
-  return [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN, ...(settings.trustedOrigins ?? [])];
+// Loopback addresses of this service under another name (127.0.0.1 for localhost). Pages on other
+// ports never get this far: every write under /v1 passes the cross-site check first.
+const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
+
+export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "production" | "trustedOrigins">): string[] {
+  const origins = [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN, ...(settings.trustedOrigins ?? [])];
+  return settings.production ? origins : [...origins, ...LOOPBACK_ORIGINS];
 }
 
 /** Set by the serving process from the socket, replacing whatever the client sent; the limiter keys on it. */
