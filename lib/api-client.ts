@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
   CreateOrderRequest,
@@ -27,6 +28,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -231,6 +233,8 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    searchCatalogue: (q: string, filters: Omit<CatalogueFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogueQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
       apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>
@@ -328,6 +332,9 @@ export function createApi(apiFetch: ApiFetch) {
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
     updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
       apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
+    decidePromotion: (id: string, status: "approved" | "rejected") =>
+      apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
   };
 }
 

@@ -6,6 +6,7 @@ import { CompiledQuery, sql, type Kysely } from "kysely";
 import type { boundingBox } from "../../lib/distance";
 import { presenceMarkMs } from "../../lib/presence";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
+import { STORE_HELD_SQL } from "../admin/release-gate";
 import type { Tables } from "../tables";
 
 export interface IndexedStore {
@@ -20,6 +21,8 @@ export interface IndexedStore {
   acceptingOrders: boolean;
   /** The presence mark, read once as milliseconds. */
   presenceMarkMs: number | null;
+  /** Its merchant awaits release: not listed. */
+  held: boolean;
   cell: number;
 }
 
@@ -36,12 +39,16 @@ const CHANGE_COLUMNS = [
   "presence_at", "change_seq",
 ] as const;
 
+const READ_COLUMNS = [...CHANGE_COLUMNS, "held"] as const;
+
 export class StoreIndex {
   /** The store revision everything here reflects; -1 before the first read. */
   revision = -1;
   private readonly stores = new Map<string, IndexedStore>();
   private readonly verticals = new Map<string, Map<number, IndexedStore[]>>();
   private reading: { target: number; done: Promise<void> } | undefined;
+  /** The widest delivery radius of any store seen; it only grows, which keeps it an upper bound. */
+  maxDeliveryRadiusKm = 0;
 
   /** Brings the index up to `revision`, reading only the stores changed since the last read. */
   async catchUp(db: Kysely<Tables>, revision: number): Promise<void> {
@@ -66,7 +73,7 @@ export class StoreIndex {
 
   private async readChanges(db: Kysely<Tables>, target: number): Promise<void> {
     const since = this.revision;
-    const { rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select ${sql.raw(CHANGE_COLUMNS.join(", "))} from store where change_seq > ${since}`.execute(db);
+    const { rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select ${sql.raw(CHANGE_COLUMNS.join(", "))}, ${sql.raw(STORE_HELD_SQL)} as held from store where change_seq > ${since}`.execute(db);
     let latest = Math.max(since, target);
     if (since >= 0) {
       // Removals first: a store deleted and then added again has its row here, numbered later.
@@ -77,7 +84,7 @@ export class StoreIndex {
       }
     }
     for (const row of rows) {
-      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq] = rowValues(row, CHANGE_COLUMNS);
+      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq, held] = rowValues(row, READ_COLUMNS);
       this.put({
         id: id as string,
         slug: slug as string,
@@ -88,6 +95,7 @@ export class StoreIndex {
         version: Number(version),
         acceptingOrders: Number(accepting) === 1,
         presenceMarkMs: presenceMarkMs((presenceAt as string | null) ?? null),
+        held: Number(held) === 1,
         cell: cellKey(cellRow(Number(latitude)), cellColumn(Number(longitude))),
       });
       latest = Math.max(latest, Number(changeSeq));
@@ -99,6 +107,7 @@ export class StoreIndex {
     this.stores.clear();
     this.verticals.clear();
     this.revision = -1;
+    this.maxDeliveryRadiusKm = 0;
   }
 
   private remove(id: string): void {
@@ -116,6 +125,7 @@ export class StoreIndex {
       if (cell) cell.splice(cell.indexOf(before), 1);
     }
     this.stores.set(store.id, store);
+    if (store.deliveryRadiusKm > this.maxDeliveryRadiusKm) this.maxDeliveryRadiusKm = store.deliveryRadiusKm;
     let cells = this.verticals.get(store.vertical);
     if (!cells) {
       cells = new Map();
@@ -125,6 +135,10 @@ export class StoreIndex {
     if (!cell) cells.set(store.cell, [store]);
     else if (before && before.cell === store.cell && before.vertical === store.vertical) cell[cell.indexOf(before)] = store;
     else cell.push(store);
+  }
+
+  get(id: string): IndexedStore | undefined {
+    return this.stores.get(id);
   }
 
   /** The stores of the vertical (of every vertical without one) inside the box. */
@@ -164,12 +178,17 @@ const REVISION_QUERY = CompiledQuery.raw("select revision from store_revision wh
 
 /** The instance's store index, brought up to the database's current store revision. */
 export async function currentStoreIndex(db: Kysely<Tables>): Promise<StoreIndex> {
+  const { rows } = await db.executeQuery(REVISION_QUERY);
+  return storeIndexAt(db, Number(rows[0]?.revision ?? 0));
+}
+
+/** The instance's store index, brought up to a store revision the caller has just read. */
+export async function storeIndexAt(db: Kysely<Tables>, revision: number): Promise<StoreIndex> {
   let index = indexes.get(db);
   if (!index) {
     index = new StoreIndex();
     indexes.set(db, index);
   }
-  const { rows } = await db.executeQuery(REVISION_QUERY);
-  await index.catchUp(db, Number(rows[0]?.revision ?? 0));
+  await index.catchUp(db, revision);
   return index;
 }
