@@ -1,5 +1,6 @@
 // The new-address form of the address sheet: its steps in order, what each asks, what each refuses,
 // and the record that is finally saved.
+import { ADDRESS_FIELDS, fieldProblem } from "./field-rules";
 import { normalizeCep } from "./postal-code";
 import type { AddressParts } from "./types";
 
@@ -57,13 +58,11 @@ export function previousStep(step: WizardStep): WizardStep {
 export function validateStep(step: WizardStep, fields: WizardFields): string | undefined {
   switch (step) {
     case "street":
-      return fields.street.trim().length < 3 ? "Informe pelo menos 3 caracteres." : undefined;
     case "number":
-      return fields.number.trim() === "" ? "Informe o número do imóvel." : undefined;
     case "district":
-      return fields.district.trim().length < 2 ? "Informe o bairro." : undefined;
     case "city":
-      return fields.city.trim().length < 2 ? "Informe a cidade." : undefined;
+    case "complement":
+      return fieldProblem(ADDRESS_FIELDS[step], fields[step]);
     case "state":
       return fields.state === "" ? "Selecione um estado." : undefined;
     default:

@@ -1,16 +1,15 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { marketingDecisionSchema } from "../../lib/schemas/admin";
 import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/decisions";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
+import { INVALID_ID_MESSAGE } from "../ids";
 import { requireRole } from "../session";
-
-const decisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a solicitação.") });
 
 const adminOnly = requireRole("platform_admin");
 
 /** Account-service user ids are not UUIDs: letters, digits and a few marks, checked before any query. */
 function userIdParam(value: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, "Identificador inválido.");
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, INVALID_ID_MESSAGE);
   return value;
 }
 
@@ -24,7 +23,7 @@ export const admin = new Hono<AppEnv>()
   .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))
   .patch("/marketing-requests/:id", adminOnly, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, decisionBody);
+    const { status } = await readJsonBody(c, marketingDecisionSchema);
     await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
   });
