@@ -13,6 +13,7 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps["autoCapitalize"];
   secureTextEntry?: boolean;
   multiline?: boolean;
+  maxLength?: number;
   hint?: string;
   onFocus?: () => void;
 }
@@ -26,6 +27,7 @@ export function TextField({
   autoCapitalize = "sentences",
   secureTextEntry = false,
   multiline = false,
+  maxLength,
   hint,
   onFocus,
 }: TextFieldProps) {
@@ -48,6 +50,7 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           secureTextEntry={hidden}
           multiline={multiline}
+          maxLength={maxLength}
           style={[styles.input, multiline && styles.multiline]}
         />
         {secureTextEntry && (

@@ -1,5 +1,5 @@
 import { validateStep, type WizardFields } from "./address-wizard";
-import { ADDRESS_FIELDS, fieldProblem, namedTextRule } from "./field-rules";
+import { ADDRESS_FIELDS, fieldProblem, namedField } from "./field-rules";
 import { addressPartsSchema } from "./schemas/addresses";
 
 const form: WizardFields = {
@@ -33,7 +33,7 @@ describe("the address fields", () => {
 });
 
 describe("fieldProblem", () => {
-  const rule = namedTextRule("o nome do produto", 1, 5, { multiline: true });
+  const rule = namedField({ what: "o nome do produto", min: 1, max: 5, multiline: true });
 
   it.each([
     ["", "Informe o nome do produto."],

@@ -28,6 +28,10 @@ describe("continuing from the e-mail step", () => {
     ["repeated digits", { document: "11111111111" }, "CPF inválido. Confira os números digitados."],
     ["CNPJ with a CPF's digits", { documentType: "cnpj", document: "12345678909" }, "CNPJ inválido. Confira os números digitados."],
     ["valid CPF", { document: "12345678909" }, undefined],
+    ["a typed name with a right-to-left override", { document: "12345678909", name: "Ana \u202eazuoS" }, "Nome tem caracteres inválidos."],
+    ["a typed name past its limit", { document: "12345678909", name: "a".repeat(101) }, "Nome pode ter até 100 caracteres."],
+    ["a typed name of zero-width characters only", { document: "12345678909", name: "\u200b" }, "Informe o nome."],
+    ["no name (the e-mail gives one)", { document: "12345678909", name: "  " }, undefined],
     ["valid CNPJ", { documentType: "cnpj", document: "11222333000181" }, undefined],
   ] as const)("sign-up with %s", (_case, patch, expected) => {
     expect(emailStepError(signUp(patch))).toBe(expected);

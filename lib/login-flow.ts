@@ -9,6 +9,7 @@ import {
   type DocumentType,
 } from "./document-rules";
 import { ROLES, type Role } from "./roles";
+import { PERSON_NAME_RULE, textProblem } from "./text-rules";
 
 export type LoginStep = "type" | "email" | "password";
 export type LoginMode = "sign-in" | "sign-up";
@@ -120,6 +121,9 @@ export type LoginAction =
 export function emailStepError(state: LoginState): string | undefined {
   if (state.email.trim() === "") return EMAIL_REQUIRED_MESSAGE;
   if (state.mode === "sign-in") return undefined;
+  // A name left empty is filled in from the e-mail; a typed one must pass the account's rule.
+  const nameProblem = state.name.trim() === "" ? null : textProblem(state.name, PERSON_NAME_RULE);
+  if (nameProblem) return nameProblem;
   if (isValidDocument({ documentType: state.documentType, document: state.document })) return undefined;
   if (state.document === "") return `Informe seu ${DOCUMENT_LABEL[state.documentType]} para continuar.`;
   return documentErrorMessage(state.documentType);

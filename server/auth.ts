@@ -10,7 +10,8 @@ import type { Kysely } from "kysely";
 import type { BetterAuthRateLimitStorage } from "@better-auth/core";
 import { documentPairSchema } from "../lib/documents";
 import { ROLES } from "../lib/roles";
-import { DOCUMENT_NOT_UPDATABLE_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
+import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
+import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -109,6 +110,25 @@ function checkDocumentFields(fields: Record<string, unknown>): void {
   });
 }
 
+/**
+ * Refuses a name or picture that breaks the shared text rule, and gives back the fields with the
+ * name trimmed as it is kept. Runs on every creation and change of an account.
+ */
+function checkProfileFields<T extends Record<string, unknown>>(fields: T): T {
+  const checked: Record<string, unknown> = { ...fields };
+  if (fields.name !== undefined) {
+    const problem = typeof fields.name === "string" ? textProblem(fields.name, PERSON_NAME_RULE) : `Informe ${PERSON_NAME_RULE.what}.`;
+    if (problem) throw APIError.from("BAD_REQUEST", { code: "INVALID_NAME", message: problem });
+    checked.name = cleanText(fields.name as string);
+  }
+  if (fields.image !== null && fields.image !== undefined) {
+    if (typeof fields.image !== "string" || !isAllowedImageUrl(fields.image)) {
+      throw APIError.from("BAD_REQUEST", { code: "INVALID_IMAGE", message: IMAGE_URL_MESSAGE });
+    }
+  }
+  return checked as T;
+}
+
 function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
@@ -156,11 +176,13 @@ export function createAuth({ db, dialect, settings, quiet = false, signInRateLim
         create: {
           before: async (user) => {
             checkDocumentFields(user);
+            return { data: checkProfileFields(user) };
           },
         },
         update: {
           before: async (fields) => {
             if (touchesDocument(fields)) checkDocumentFields(fields);
+            return { data: checkProfileFields(fields) };
           },
         },
       },

@@ -1,18 +1,15 @@
 // The real service process killed with SIGKILL while orders stream in: after a restart on the same
 // data folder, every order it answered with success is there and whole, and nothing half-written is.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 import { openDatabase } from "./db";
+import { startServiceProcess, type ServiceProcess } from "./test-support/service-process";
 import { serviceDatabase, sessionCookie } from "./test-support/test-service";
 
-const ROOT_DIR = path.resolve(__dirname, "..");
-const SERVER_ENTRY = path.join(__dirname, "main.ts");
-const STARTUP_TIMEOUT_MS = 20_000;
 const REQUEST_TIMEOUT_MS = 10_000;
-const STOP_TIMEOUT_MS = 5_000;
 const CONCURRENT_SENDERS = 4;
 /** Successes before the kill: enough that the kill lands in a steady stream, not at its start. */
 const KILL_AFTER_ACKS = 30;
@@ -23,57 +20,13 @@ const REPLAY_EVERY = 5;
 const STORE_SLUG = "lanchonete-ponto-certo";
 const PAYMENT_METHODS = ["pix", "credit_card", "on_delivery"] as const;
 
-interface Service {
-  base: string;
-  child: ChildProcess;
-  exited: Promise<void>;
-  output(): string;
-}
-
 const children = new Set<ChildProcess>();
 const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
-/** `server/main.ts` in a process of its own on a free loopback port; resolves once it says it serves. */
-function startService(dataDir: string, databaseEnv: { DATABASE_URL?: string }): Promise<Service> {
-  // The developer's own database and secret stay out: the throwaway folder holds its own.
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => name !== "DATABASE_URL" && name !== "AUTH_SECRET" && name !== "PUBLIC_URL"),
-  );
-  const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
-    cwd: ROOT_DIR,
-    env: { ...inherited, NODE_ENV: "development", PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, WEB_DIR: dataDir, ...databaseEnv },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  children.add(child);
-  let output = "";
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  return new Promise((resolve, reject) => {
-    const fail = (why: string) => {
-      clearTimeout(timer);
-      if (isRunning(child)) child.kill("SIGKILL");
-      reject(new Error(`the service ${why}; its output:\n${output || "(nothing)"}`));
-    };
-    const timer = setTimeout(() => fail(`did not start within ${STARTUP_TIMEOUT_MS} ms`), STARTUP_TIMEOUT_MS);
-    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      // Printed only after migrating and seeding, once the socket listens.
-      const port = /rodando em http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
-      if (!port) return;
-      clearTimeout(timer);
-      resolve({ base: `http://127.0.0.1:${port}`, child, exited, output: () => output });
-    });
-    child.once("error", (error) => fail(`could not be spawned (${error.message})`));
-    child.once("exit", (code, signal) => fail(`exited (${signal ?? `code ${code}`})`));
-  });
-}
-
-async function stopService(service: Service): Promise<void> {
-  if (!isRunning(service.child)) return;
-  service.child.kill("SIGTERM");
-  const timer = setTimeout(() => service.child.kill("SIGKILL"), STOP_TIMEOUT_MS);
-  await service.exited;
-  clearTimeout(timer);
+async function startService(dataDir: string, databaseEnv: { DATABASE_URL?: string }): Promise<ServiceProcess> {
+  const service = await startServiceProcess({ DATA_DIR: dataDir, WEB_DIR: dataDir, ...databaseEnv });
+  children.add(service.child);
+  return service;
 }
 
 async function call<T>(base: string, method: string, route: string, body?: unknown, cookie?: string): Promise<{ status: number; json: T }> {
@@ -221,7 +174,7 @@ describe("an order answered with success survives a kill of the service process"
       expect(seen.json).toMatchObject({ id: last.order.id, totalCents: last.order.totalCents });
       expect(refusals).toEqual([]);
     } finally {
-      await stopService(second);
+      await second.stop();
     }
     expect(second.child.exitCode).toBe(0);
 
@@ -244,7 +197,8 @@ describe("an order answered with success survives a kill of the service process"
           its.length === 0 && "no lines",
           !firstEventOf.has(order.id) && "no first event",
           Number(order.subtotal_cents) !== sum && `subtotal ${order.subtotal_cents} ≠ lines ${sum}`,
-          Number(order.total_cents) !== Number(order.subtotal_cents) + Number(order.delivery_fee_cents) && `total ${order.total_cents} ≠ subtotal + fee`,
+          Number(order.total_cents) !== Number(order.subtotal_cents) - Number(order.discount_cents) + Number(order.delivery_fee_cents) &&
+            `total ${order.total_cents} ≠ subtotal − discount + fee`,
         ].filter(Boolean);
         return faults.length ? [`${order.id}: ${faults.join(", ")}`] : [];
       });

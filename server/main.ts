@@ -18,7 +18,7 @@ export interface RunningServer {
 
 const LOOPBACK_OR_ANY = new Set(["127.0.0.1", "localhost", "::1", "0.0.0.0", "::"]);
 
-/** Opens the database, migrates, seeds an empty one, and serves the app on settings.host:port. */
+/** Opens the database, migrates, seeds an empty one outside production, and serves the app on settings.host:port. */
 export async function startServer(settings: Settings): Promise<RunningServer> {
   const database = openDatabase(settings);
   try {
@@ -44,7 +44,9 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     try {
       const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
       await migrateDatabase(database.db, database.dialect, auth);
-      await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+      // Demo accounts have published passwords: a production deployment never gets them, and its
+      // first administrator comes from `npm run admin:create`.
+      if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
@@ -87,9 +89,11 @@ async function main(): Promise<void> {
 
   const running = await startServer(settings);
   console.log(`Velonta rodando em ${running.url}`);
-  console.log("Contas de demonstração:");
-  for (const account of DEMO_ACCOUNTS) {
-    console.log(`  ${account.role.padEnd(14)} ${account.email.padEnd(30)} senha: ${account.password}`);
+  if (!settings.production) {
+    console.log("Contas de demonstração:");
+    for (const account of DEMO_ACCOUNTS) {
+      console.log(`  ${account.role.padEnd(14)} ${account.email.padEnd(30)} senha: ${account.password}`);
+    }
   }
 
   let stopping = false;

@@ -13,6 +13,16 @@ const SCRIPT = "<script>alert(1)</script>";
 const HUGE = "x".repeat(10_000);
 const CONTROL = "Linha\u0000com nulo";
 
+/** Texts that read as something else, or as nothing, refused in every typed text field. */
+function unsafeTextCases(field: string) {
+  return [
+    [`${field} with a next-line control (U+0085)`, { [field]: "Pastel\u0085de queijo" }, 400],
+    [`${field} with a right-to-left override`, { [field]: "Pastel \u202eojieuq" }, 400],
+    [`${field} of zero-width characters only`, { [field]: "\u200b\u200c\u200d" }, 400],
+    [`${field} with a lone surrogate`, { [field]: "Pastel \ud83d" }, 400],
+  ] as const;
+}
+
 type Caller = "nobody" | "customer" | "merchant" | "courier" | "admin";
 
 /**
@@ -128,6 +138,8 @@ const addressFieldCases = [
   ["street huge", { street: HUGE }, 400],
   ["street a number", { street: 500 }, 400],
   ["street with a control character", { street: CONTROL }, 400],
+  ...unsafeTextCases("street"),
+  ...unsafeTextCases("district"),
   ["number missing", { number: undefined }, 400],
   ["number blank", { number: "   " }, 400],
   ["number huge", { number: HUGE }, 400],
@@ -217,6 +229,7 @@ const CASES: readonly Case[] = [
     ["name a number", { name: 42 }, 400],
     ["name with a line break", { name: "Pastel\nde Palmito" }, 400],
     ["name with a control character", { name: CONTROL }, 400],
+    ...unsafeTextCases("name"),
     ["priceCents missing", { priceCents: undefined }, 400],
     ["priceCents negative", { priceCents: -1 }, 400],
     ["priceCents very negative", { priceCents: -1_000_000 }, 400],
@@ -243,6 +256,7 @@ const CASES: readonly Case[] = [
     ["description one past its limit", { description: "a".repeat(501) }, 400],
     ["description a number", { description: 5 }, 400],
     ["description with a control character", { description: CONTROL }, 400],
+    ...unsafeTextCases("description"),
     ["the fields under a __proto__ key", `{"__proto__": ${JSON.stringify(PRODUCT)}}`, 400],
   ]),
   ...bodyCases("POST /product-categories", "merchant", CATEGORY, [
@@ -252,6 +266,7 @@ const CASES: readonly Case[] = [
     ["name one past its limit", { name: "a".repeat(61) }, 400],
     ["name a number", { name: 3 }, 400],
     ["name with a line break", { name: "Sobremesas\nda Casa" }, 400],
+    ...unsafeTextCases("name"),
     ["name its store already has", { name: "@categoryName" }, 409],
     ["sortOrder negative", { sortOrder: -1 }, 400],
     ["sortOrder fractional", { sortOrder: 1.5 }, 400],
@@ -267,6 +282,8 @@ const CASES: readonly Case[] = [
     ["title huge", { title: HUGE }, 400],
     ["title one past its limit", { title: "a".repeat(81) }, 400],
     ["title a number", { title: 10 }, 400],
+    ...unsafeTextCases("title"),
+    ...unsafeTextCases("description"),
     ["description huge", { description: HUGE }, 400],
     ["description a number", { description: 10 }, 400],
     ["discountPercent missing", { discountPercent: undefined }, 400],
@@ -297,6 +314,7 @@ const CASES: readonly Case[] = [
     ["message one past its limit", { message: "a".repeat(1001) }, 400],
     ["message a number", { message: 1 }, 400],
     ["message with a control character", { message: CONTROL }, 400],
+    ...unsafeTextCases("message"),
     ["a featured week without weekOf", { type: "featured_week" }, 400],
     ["weekOf not a date", { type: "featured_week", weekOf: "semana que vem" }, 400],
     ["weekOf a date with no time", { type: "featured_week", weekOf: "2031-02-30" }, 400],

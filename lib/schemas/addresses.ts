@@ -11,8 +11,8 @@ export const addressPartsSchema = z.object({
   cep: z.union([z.string().regex(/^\d{8}$/, CEP_MESSAGE), z.null()], CEP_MESSAGE),
   street: textField(ADDRESS_FIELDS.street),
   number: textField(ADDRESS_FIELDS.number),
-  complement: z
-    .union([textField(ADDRESS_FIELDS.complement), z.null()])
+  complement: textField(ADDRESS_FIELDS.complement)
+    .nullable()
     .transform((value) => (value === null || value === "" ? null : value)),
   district: textField(ADDRESS_FIELDS.district),
   city: textField(ADDRESS_FIELDS.city),

@@ -1,4 +1,4 @@
-// The body of an administrator's decision on a marketing request.
+// The bodies of an administrator's decisions on marketing requests and promotions.
 import { z } from "zod";
 
 export const marketingDecisionSchema = z.object({
@@ -6,3 +6,9 @@ export const marketingDecisionSchema = z.object({
 });
 
 export type MarketingDecisionRequest = z.input<typeof marketingDecisionSchema>;
+
+export const promotionDecisionSchema = z.object({
+  status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a promoção."),
+});
+
+export type PromotionDecisionRequest = z.input<typeof promotionDecisionSchema>;

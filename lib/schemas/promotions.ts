@@ -1,9 +1,8 @@
 // The body of a merchant's proposed promotion.
 import { z } from "zod";
 import { PROMOTION_FIELDS } from "../field-rules";
+import { PROMOTION_DURATIONS_DAYS } from "../promotion-rules";
 import { storeIdField, textField } from "./fields";
-
-export const PROMOTION_DURATIONS_DAYS = [1, 2, 3, 5, 7, 14, 30] as const;
 
 export const promotionSchema = z.object({
   title: textField(PROMOTION_FIELDS.title),

@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { CourierDeliveriesScreen } from "../../components/courier/courier-deliveries-screen";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function CourierDeliveriesScreen() {
+export default function CourierDeliveriesRoute() {
   return (
     <RoleGuard allow={"courier"}>
-      <PlaceholderScreen title="Minhas entregas" subtitle="Aceite e acompanhe" />
+      <CourierDeliveriesScreen />
     </RoleGuard>
   );
 }

@@ -4,11 +4,15 @@ import { createHash } from "node:crypto";
 import type { Kysely } from "kysely";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
+import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
+import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
+import { isStoreHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
+import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isUniqueViolation } from "../db";
@@ -17,8 +21,7 @@ import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { toOrders, type OrderRow } from "./order-view";
 
-export const MAX_QUANTITY = 99;
-export const MAX_ORDER_LINES = 50;
+export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
 
 /** Two identical orders from one account this close together are one double tap or a retried send. */
 export const REPEAT_WINDOW_MS = 60_000;
@@ -26,8 +29,7 @@ export const REPEATED_ORDER_MESSAGE = "Você acabou de fazer este mesmo pedido. 
 
 export const ORDER_REFUSALS = {
   emptyCart: "Sua sacola está vazia.",
-  tooManyLines: `Sua sacola pode ter até ${MAX_ORDER_LINES} itens diferentes.`,
-  quantity: `A quantidade de cada item deve ser de 1 a ${MAX_QUANTITY}.`,
+  ...ORDER_LIMIT_MESSAGES,
   unknownStore: "Esta loja não está mais disponível.",
   address: "Escolha um endereço de entrega salvo na sua conta.",
   addressNotOnMap: "Não conseguimos localizar este endereço no mapa. Confira o endereço ou escolha outro.",
@@ -87,12 +89,16 @@ export async function createOrderOnce(
   }
 }
 
-async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<Order> {
-  if (input.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
-  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
-  for (const item of input.items) {
+async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, sent: CreateOrderInput): Promise<Order> {
+  if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
+  for (const item of sent.items) {
     if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
   }
+  // A product sent on several lines is one line: the limits hold for what is actually ordered.
+  const input: CreateOrderInput = { ...sent, items: mergeOrderLines(sent.items) };
+  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
+  if (input.items.some((item) => item.quantity > MAX_QUANTITY)) throw refuse(ORDER_REFUSALS.quantity);
+  if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
   if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
   if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
@@ -101,6 +107,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   const order = await db.transaction().execute(async (trx) => {
     const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
     if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
+    if (await isStoreHeld(trx, store.id)) throw refuse(ORDER_REFUSALS.unknownStore);
     const address = await trx
       .selectFrom("address")
       .selectAll()
@@ -114,7 +121,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const byId = new Map(products.map((product) => [product.id, product]));
     if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
-    for (const item of input.items) {
+    for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
       if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
       if (Number(product.price_cents) !== item.unitPriceCents) {
@@ -149,6 +156,11 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
 
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
+    if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
+    // The promotion running as the order is placed takes its share off the items only, never the fee.
+    const placedAt = now ?? Date.now();
+    const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
+    const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -164,13 +176,20 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents + deliveryFeeCents,
+      total_cents: subtotalCents - discountCents + deliveryFeeCents,
+      discount_cents: discountCents,
+      promotion_id: promotion?.id ?? null,
+      promotion_title: promotion?.title ?? null,
+      promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
       created_at: created,
       updated_at: created,
     };
-    await trx.insertInto("orders").values(row).execute();
+    // Without a promotion its columns keep their defaults, so the insert is the same as on a schema
+    // from before promotions applied to orders.
+    const { discount_cents: _discount, promotion_id: _id, promotion_title: _title, promotion_percent: _percent, ...unpromoted } = row;
+    await trx.insertInto("orders").values(promotion ? row : unpromoted).execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
       return {

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
-import { marketingDecisionSchema } from "../../lib/schemas/admin";
-import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/decisions";
+import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/schemas/admin";
+import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { INVALID_ID_MESSAGE } from "../ids";
 import { requireRole } from "../session";
@@ -25,5 +25,12 @@ export const admin = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { status } = await readJsonBody(c, marketingDecisionSchema);
     await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
+    return c.body(null, 204);
+  })
+  .get("/promotions", adminOnly, async (c) => c.json(await listAllPromotions(c.var.db)))
+  .patch("/promotions/:id", adminOnly, async (c) => {
+    const id = idParam(c, "id");
+    const { status } = await readJsonBody(c, promotionDecisionSchema);
+    await decidePromotion(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
   });

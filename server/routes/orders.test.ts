@@ -80,6 +80,14 @@ describe("orders", () => {
     expect(await fetched.json()).toEqual(order);
   });
 
+  it("merges lines of one product into one line before judging the order", async () => {
+    const [first, second] = world.burger.menu;
+    const line = (product: typeof first, quantity: number) => ({ menuItemId: product.id, name: product.name, unitPriceCents: product.priceCents, quantity });
+    const order = await place(world, { items: [line(first, 2), line(second, 1), line(first, 97)] });
+    expect(order.items).toMatchObject([{ nameSnapshot: first.name, quantity: 99 }, { nameSnapshot: second.name, quantity: 1 }]);
+    expect(order.subtotalCents).toBe(first.priceCents * 99 + second.priceCents);
+  });
+
   it("lists the customer's own orders, newest first", async () => {
     const older = await place(world);
     const newer = await place(world, { paymentMethod: "credit_card" });
@@ -98,6 +106,11 @@ describe("orders", () => {
     ["a quantity of 0", (w) => ({ items: [item(w, 0, { quantity: 0 })] }), "A quantidade de cada item deve ser de 1 a 99."],
     ["a quantity of 100", (w) => ({ items: [item(w, 0, { quantity: 100 })] }), "A quantidade de cada item deve ser de 1 a 99."],
     ["a quantity of 1.5", (w) => ({ items: [item(w, 0, { quantity: 1.5 })] }), "A quantidade de cada item deve ser de 1 a 99."],
+    ["the same product on 50 lines of 99", (w) => ({ items: Array.from({ length: 50 }, () => item(w, 0, { quantity: 99 })) }), "A quantidade de cada item deve ser de 1 a 99."],
+    ["the same product on two lines adding up to 100", (w) => ({ items: [item(w, 0, { quantity: 60 }), item(w, 1), item(w, 0, { quantity: 40 })] }), "A quantidade de cada item deve ser de 1 a 99."],
+    ["more than 250 units in all", (w) => ({ items: [0, 1, 2].map((index) => item(w, index, { quantity: 99 })) }), "Sua sacola pode ter até 250 unidades no total."],
+    ["a total past R$ 100.000,00", (w) => ({ items: [item(w, 0, { unitPriceCents: 5_000_000, quantity: 2 })] }), "O total do pedido passa do limite de R$ 100.000,00. Divida em pedidos menores.", (w) =>
+      w.service.database.db.updateTable("product").set({ price_cents: 5_000_000 }).where("id", "=", w.burger.menu[0].id).execute()],
     ["items of two stores", (w) => ({ items: [item(w, 0), { ...item(w, 0), menuItemId: w.pizza.menu[0].id, unitPriceCents: w.pizza.menu[0].priceCents }] }), "Sua sacola tem itens de mais de uma loja. Peça de uma loja por vez."],
     ["an unknown item", (w) => ({ items: [item(w, 0, { menuItemId: UNKNOWN_ID })] }), "Um item da sacola não está mais no cardápio. Atualize a sacola e tente de novo."],
     ["an item id that is not an id", (w) => ({ items: [item(w, 0, { menuItemId: "1 OR 1=1" })] }), "Um item da sacola não está mais no cardápio. Atualize a sacola e tente de novo."],

@@ -1,0 +1,269 @@
+import { Slot } from "expo-router";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { Linking } from "react-native";
+
+import { ApiError } from "../../lib/api-client";
+import { COURIER_RELOAD_MS } from "../../lib/courier-panel";
+import type { CourierProfile, Delivery } from "../../lib/types";
+import { CartProvider } from "../../providers/cart-provider";
+import { SilencedAlarmsProvider } from "../../providers/silenced-alarms-provider";
+import { fakeAlarm } from "../../test-support/fake-alarm-device";
+import { CourierDeliveriesScreen } from "./courier-deliveries-screen";
+
+jest.mock("../../lib/platform/alarm-device", () => jest.requireActual("../../test-support/fake-alarm-device"));
+jest.mock("../../lib/api", () => ({
+  api: {
+    listAvailableDeliveries: jest.fn(),
+    listMyDeliveries: jest.fn(),
+    getCourierMe: jest.fn(),
+    acceptDelivery: jest.fn(),
+    advanceDelivery: jest.fn(),
+    cancelDelivery: jest.fn(),
+    setCourierAvailability: jest.fn(),
+  },
+}));
+jest.mock("../../lib/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "c1", name: "Carla", role: "courier" } }, false),
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
+
+type Api = Record<
+  "listAvailableDeliveries" | "listMyDeliveries" | "getCourierMe" | "acceptDelivery" | "advanceDelivery" | "cancelDelivery" | "setCourierAvailability",
+  jest.Mock
+>;
+const { api } = jest.requireMock("../../lib/api") as { api: Api };
+
+function delivery(id: string, status: string, order: Partial<Delivery["order"]> = {}): Delivery {
+  return {
+    id,
+    status,
+    restaurantName: `Loja ${id}`,
+    city: "São Paulo",
+    order: {
+      destAddressLine: "Rua Teodoro Sampaio, 731 - Pinheiros, São Paulo/SP, Apto 12",
+      addressLabel: "Rua Teodoro Sampaio, 731 - Pinheiros, São Paulo/SP, Apto 12",
+      destLatitude: -23.5605,
+      destLongitude: -46.6822,
+      distanceKm: 2.46,
+      createdAt: "2026-12-24T15:30:00.000Z",
+      items: [{}, {}],
+      courierPayoutCents: 900,
+      deliveryFeeCents: 700,
+      totalCents: 5290,
+      ...order,
+    },
+  };
+}
+const offer = (id: string) =>
+  delivery(id, "offered", { destAddressLine: null, addressLabel: "Pinheiros, São Paulo", destLatitude: null, destLongitude: null, courierPayoutCents: 0, distanceKm: 0.35 });
+
+let available: Delivery[];
+let mine: Delivery[];
+let profile: CourierProfile;
+
+function openPanel() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <CartProvider>
+          <SilencedAlarmsProvider>
+            <Slot />
+          </SilencedAlarmsProvider>
+        </CartProvider>
+      ),
+      "courier/entregas": CourierDeliveriesScreen,
+    },
+    { initialUrl: "/courier/entregas" },
+  );
+}
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const card = (id: string) => within(screen.getByTestId(`delivery-${id}`));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  fakeAlarm.reset();
+  available = [];
+  mine = [];
+  profile = { isPaused: false };
+  api.listAvailableDeliveries.mockImplementation(async () => available);
+  api.listMyDeliveries.mockImplementation(async () => mine);
+  api.getCourierMe.mockImplementation(async () => profile);
+  for (const write of [api.acceptDelivery, api.advanceDelivery, api.cancelDelivery, api.setCourierAvailability]) write.mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
+
+describe("CourierDeliveriesScreen", () => {
+  it("shows each section with its count, the cards' facts, and rings for the offers until they are silenced", async () => {
+    available = [offer("o1")];
+    mine = [
+      delivery("a1", "accepted"),
+      delivery("p1", "picked_up", { destLatitude: null }),
+      delivery("x1", "canceled"),
+      ...Array.from({ length: 12 }, (_, at) => delivery(`d${at}`, "delivered")),
+    ];
+    openPanel();
+    await screen.findByText("Em andamento (2)");
+
+    expect(screen.getByText("Atendimento ativo")).toBeOnTheScreen();
+    expect(screen.getByText("Disponíveis (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Concluídas (12)")).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Loja d\d+$/)).toHaveLength(10);
+    expect(screen.queryByText("Loja x1")).toBeNull();
+
+    const offered = card("o1");
+    expect(offered.getByText("Pinheiros, São Paulo")).toBeOnTheScreen();
+    expect(offered.getByText("350 m de trajeto")).toBeOnTheScreen();
+    expect(offered.getByText("você recebe R$ 7,00")).toBeOnTheScreen();
+    expect(offered.getByText("pedido R$ 52,90")).toBeOnTheScreen();
+    expect(offered.getByText(/^São Paulo · pedido de .+ · 2 item\(ns\)$/)).toBeOnTheScreen();
+    expect(offered.queryByRole("link", { name: "Abrir rota no mapa" })).toBeNull();
+    expect(offered.getByRole("button", { name: "Aceitar entrega" })).toBeOnTheScreen();
+
+    const accepted = card("a1");
+    expect(accepted.getByText("2,5 km de trajeto")).toBeOnTheScreen();
+    expect(accepted.getByText("você recebe R$ 9,00")).toBeOnTheScreen();
+    expect(accepted.getByRole("button", { name: "Coletei na loja" })).toBeOnTheScreen();
+    expect(accepted.getByRole("button", { name: "Cancelar entrega" })).toBeOnTheScreen();
+    const collected = card("p1");
+    expect(collected.getByRole("button", { name: "Entreguei ao cliente" })).toBeOnTheScreen();
+    expect(collected.queryByRole("button", { name: "Cancelar entrega" })).toBeNull();
+    // Only one coordinate: the link goes to the address written out.
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    fireEvent.press(collected.getByRole("link", { name: "Abrir rota no mapa" }));
+    expect(open).toHaveBeenCalledWith(
+      "https://www.google.com/maps/dir/?api=1&destination=Rua%20Teodoro%20Sampaio%2C%20731%20-%20Pinheiros%2C%20S%C3%A3o%20Paulo%2FSP%2C%20Apto%2012",
+    );
+
+    expect(screen.getByText("1 solicitação de coleta disponível")).toBeOnTheScreen();
+    expect(fakeAlarm.playing()).toEqual(["pickup"]);
+    fireEvent.press(screen.getByRole("button", { name: "Silenciar" }));
+    expect(screen.queryByText("1 solicitação de coleta disponível")).toBeNull();
+    expect(fakeAlarm.playing()).toEqual([]);
+    // Silenced, it stays listed and can still be taken; a new offer rings again.
+    expect(screen.getByText("Disponíveis (1)")).toBeOnTheScreen();
+    available = [offer("o1"), offer("o2")];
+    await tick(COURIER_RELOAD_MS);
+    expect(screen.getByText("Disponíveis (2)")).toBeOnTheScreen();
+    expect(screen.getByText("1 solicitação de coleta disponível")).toBeOnTheScreen();
+    expect(fakeAlarm.playing()).toEqual(["pickup"]);
+  });
+
+  it.each([
+    [new ApiError(409, "/courier/deliveries/o1/accept", JSON.stringify({ message: "Outro entregador aceitou essa entrega primeiro." })), "Outro entregador aceitou essa entrega primeiro."],
+    [new ApiError(409, "/courier/deliveries/o1/accept", ""), "Outro entregador aceitou essa entrega primeiro."],
+    [new ApiError(500, "/courier/deliveries/o1/accept", ""), "Não foi possível aceitar a entrega."],
+    [new TypeError("Network request failed"), "Não foi possível aceitar a entrega."],
+  ])("an accept refused with %s reads %j and reloads", async (failure, text) => {
+    available = [offer("o1")];
+    api.acceptDelivery.mockRejectedValue(failure);
+    openPanel();
+    fireEvent.press(await screen.findByRole("button", { name: "Aceitar entrega" }));
+    await settle();
+    expect(api.acceptDelivery).toHaveBeenCalledWith("o1");
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(api.listAvailableDeliveries).toHaveBeenCalledTimes(2);
+  });
+
+  it("an accept that wins moves the delivery to Em andamento at the reload", async () => {
+    available = [offer("o1")];
+    api.acceptDelivery.mockImplementation(async () => {
+      available = [];
+      mine = [delivery("o1", "accepted")];
+    });
+    openPanel();
+    fireEvent.press(await screen.findByRole("button", { name: "Aceitar entrega" }));
+    await settle();
+    expect(screen.getByText("Em andamento (1)")).toBeOnTheScreen();
+    expect(screen.getByText("Disponíveis (0)")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Coletei na loja" }));
+    await settle();
+    expect(api.advanceDelivery).toHaveBeenCalledWith("o1", "picked_up");
+  });
+
+  it("gives a delivery back only with a reason of five letters, keeping the form open on a refusal", async () => {
+    mine = [delivery("a1", "accepted")];
+    api.cancelDelivery.mockRejectedValueOnce(new ApiError(400, "/courier/deliveries/a1/cancel", JSON.stringify({ message: "O motivo tem caracteres inválidos." })));
+    openPanel();
+    fireEvent.press(await screen.findByRole("button", { name: "Cancelar entrega" }));
+    const reason = screen.getByLabelText("Por que você não vai fazer esta entrega?");
+    const confirm = () => screen.getByRole("button", { name: "Confirmar cancelamento" });
+    fireEvent.changeText(reason, "  pneu  ");
+    expect(confirm()).toBeDisabled();
+    fireEvent.changeText(reason, "  pneus  ");
+    expect(confirm()).toBeEnabled();
+    fireEvent.press(confirm());
+    await settle();
+    expect(api.cancelDelivery).toHaveBeenLastCalledWith("a1", "pneus");
+    expect(screen.getByText("O motivo tem caracteres inválidos.")).toBeOnTheScreen();
+    expect(confirm()).toBeOnTheScreen();
+
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.queryByText("O motivo tem caracteres inválidos.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Confirmar cancelamento" })).toBeNull();
+    // Opened again, the form starts empty.
+    fireEvent.press(screen.getByRole("button", { name: "Cancelar entrega" }));
+    expect(screen.getByLabelText("Por que você não vai fazer esta entrega?").props.value).toBe("");
+    fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.queryByRole("button", { name: "Confirmar cancelamento" })).toBeNull();
+  });
+
+  it("pauses and resumes, telling a paused courier why nothing is offered", async () => {
+    profile = { isPaused: true };
+    openPanel();
+    await screen.findByText("Atendimento pausado");
+    expect(screen.getByText("Atendimento pausado — retome para voltar a receber solicitações.")).toBeOnTheScreen();
+    api.setCourierAvailability.mockImplementationOnce(async () => {
+      profile = { isPaused: false };
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Retomar" }));
+    await settle();
+    expect(api.setCourierAvailability).toHaveBeenCalledWith(false);
+    expect(screen.getByText("Atendimento ativo")).toBeOnTheScreen();
+    expect(screen.getByText("Nenhum pedido aguardando entregador nas suas cidades.")).toBeOnTheScreen();
+    api.setCourierAvailability.mockRejectedValueOnce(new Error("x"));
+    fireEvent.press(screen.getByRole("button", { name: "Pausar" }));
+    await settle();
+    expect(screen.getByText("Não foi possível alterar o atendimento.")).toBeOnTheScreen();
+  });
+
+  it("keeps the lists when the profile fails, and the last lists when a reload fails", async () => {
+    available = [offer("o1")];
+    api.getCourierMe.mockRejectedValue(new ApiError(500, "/courier/me", ""));
+    openPanel();
+    await screen.findByText("Disponíveis (1)");
+    expect(screen.getByText("Atendimento ativo")).toBeOnTheScreen();
+    api.listAvailableDeliveries.mockRejectedValue(new Error("sem rede"));
+    await tick(COURIER_RELOAD_MS);
+    expect(api.listAvailableDeliveries).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Disponíveis (1)")).toBeOnTheScreen();
+    expect(screen.queryByText("sem rede")).toBeNull();
+  });
+
+  it("shows a first load that failed with a retry, and keeps trying every 5 s", async () => {
+    api.listMyDeliveries.mockRejectedValueOnce(new ApiError(503, "/courier/deliveries/mine", JSON.stringify({ message: "Serviço indisponível." })));
+    openPanel();
+    await screen.findByText("Serviço indisponível.");
+    expect(screen.getByRole("button", { name: "Tentar novamente" })).toBeOnTheScreen();
+    await tick(COURIER_RELOAD_MS);
+    expect(screen.getByText("Em andamento (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Você não tem entregas em andamento.")).toBeOnTheScreen();
+  });
+});

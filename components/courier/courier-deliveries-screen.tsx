@@ -1,0 +1,230 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { api } from "../../lib/api";
+import {
+  acceptFailureText,
+  cancelFailureText,
+  COURIER_RELOAD_MS,
+  COURIER_TEXTS,
+  courierSections,
+  deliveryAction,
+  offersText,
+} from "../../lib/courier-panel";
+import { resolveMapsUrl } from "../../lib/navigation-url";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import type { CourierProfile, Delivery } from "../../lib/types";
+import { useAlarm } from "../../lib/use-alarm";
+import { useAsync } from "../../lib/use-async";
+import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
+import { AsyncView } from "../async-view";
+import { Button } from "../button";
+import { Screen } from "../screen";
+import { DeliveryCard } from "./delivery-card";
+
+const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
+
+interface CourierPanel {
+  available: Delivery[];
+  mine: Delivery[];
+  /** The last profile that loaded; none when it never did. */
+  profile: CourierProfile | undefined;
+}
+
+export function CourierDeliveriesScreen() {
+  return (
+    <Screen title="Minhas entregas" subtitle="Aceite e acompanhe">
+      <CourierDeliveries />
+    </Screen>
+  );
+}
+
+function CourierDeliveries() {
+  // A profile that fails to load must not hide the lists a courier works from: the shift row keeps
+  // the last one it had.
+  const lastProfile = useRef<CourierProfile | undefined>(undefined);
+  const panel = useAsync<CourierPanel>(async () => {
+    const [available, mine, profile] = await Promise.all([
+      api.listAvailableDeliveries(),
+      api.listMyDeliveries(),
+      api.getCourierMe().catch(() => lastProfile.current),
+    ]);
+    lastProfile.current = profile;
+    return { available, mine, profile };
+  });
+  const { reload } = panel;
+  useEffect(() => {
+    const timer = setInterval(reload, COURIER_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, [reload]);
+
+  return (
+    <AsyncView state={panel} fullScreen>
+      {(loaded) => <CourierPanelView panel={loaded} reload={reload} />}
+    </AsyncView>
+  );
+}
+
+function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () => void }) {
+  const silenced = useSilencedAlarms();
+  const { silenceOffers } = useAlarmSilencer();
+  const sections = courierSections(panel.available, panel.mine, silenced.offers);
+  const offers = sections.unsilencedOffers;
+  const alarm = useAlarm(offers.length > 0, "pickup");
+  const paused = panel.profile?.isPaused === true;
+
+  const [busyId, setBusyId] = useState<string>();
+  const [actionError, setActionError] = useState<string>();
+  const [pausing, setPausing] = useState(false);
+  const [cancelOpenFor, setCancelOpenFor] = useState<string>();
+
+  /** One action on one delivery: busy while it runs, its failure sentence, a reload at the end. */
+  const run = useCallback(
+    async (id: string, work: () => Promise<unknown>, failureText: (failure: unknown) => string, onDone?: () => void) => {
+      setBusyId(id);
+      try {
+        await work();
+        setActionError(undefined);
+        onDone?.();
+      } catch (failure) {
+        setActionError(failureText(failure));
+      } finally {
+        setBusyId(undefined);
+        reload();
+      }
+    },
+    [reload],
+  );
+
+  const togglePause = async () => {
+    setPausing(true);
+    try {
+      await api.setCourierAvailability(!paused);
+      setActionError(undefined);
+    } catch {
+      setActionError(COURIER_TEXTS.pauseFailed);
+    } finally {
+      setPausing(false);
+      reload();
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.shift}>
+        <View style={styles.row}>
+          <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />
+          <Text style={styles.strong}>{paused ? "Atendimento pausado" : "Atendimento ativo"}</Text>
+        </View>
+        <Button label={paused ? "Retomar" : "Pausar"} variant={paused ? "primary" : "secondary"} loading={pausing} onPress={togglePause} />
+      </View>
+
+      {offers.length > 0 ? (
+        <View style={styles.alarm} accessibilityRole="alert">
+          <View style={styles.row}>
+            <Ionicons name="notifications" size={20} color={colors.accent} />
+            <Text style={[styles.strong, styles.grow]}>{offersText(offers.length)}</Text>
+          </View>
+          <View style={styles.alarmButtons}>
+            {alarm.soundRefused ? <Button label="Ativar som dos alertas" variant="primary" onPress={alarm.enableSound} /> : null}
+            <Button label="Silenciar" variant="secondary" onPress={() => silenceOffers(offers.map((offer) => offer.id))} />
+          </View>
+        </View>
+      ) : null}
+
+      {actionError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {actionError}
+        </Text>
+      ) : null}
+
+      <Text style={styles.heading} accessibilityRole="header">{`Em andamento (${sections.inProgress.length})`}</Text>
+      {sections.inProgress.length === 0 ? <Text style={styles.muted}>{COURIER_TEXTS.noneInProgress}</Text> : null}
+      {sections.inProgress.map((delivery) => {
+        const step = deliveryAction(delivery.status);
+        const id = delivery.id;
+        return (
+          <DeliveryCard
+            key={id}
+            delivery={delivery}
+            mapsUrl={MAPS_URL}
+            busy={busyId === id}
+            action={
+              step && {
+                label: step.label,
+                onPress: () => void run(id, () => api.advanceDelivery(id, step.target), () => COURIER_TEXTS.advanceFailed),
+              }
+            }
+            cancel={
+              delivery.status === "accepted"
+                ? {
+                    open: cancelOpenFor === id,
+                    onOpen: () => setCancelOpenFor(id),
+                    onClose: () => setCancelOpenFor(undefined),
+                    onConfirm: (reason) =>
+                      void run(id, () => api.cancelDelivery(id, reason), cancelFailureText, () =>
+                        setCancelOpenFor((open) => (open === id ? undefined : open)),
+                      ),
+                  }
+                : undefined
+            }
+          />
+        );
+      })}
+
+      <Text style={styles.heading} accessibilityRole="header">{`Disponíveis (${sections.available.length})`}</Text>
+      {sections.available.length === 0 ? (
+        <Text style={styles.muted}>{paused ? COURIER_TEXTS.noneWhilePaused : COURIER_TEXTS.noneAvailable}</Text>
+      ) : null}
+      {sections.available.map((delivery) => (
+        <DeliveryCard
+          key={delivery.id}
+          delivery={delivery}
+          mapsUrl={MAPS_URL}
+          busy={busyId === delivery.id}
+          action={{ label: "Aceitar entrega", onPress: () => void run(delivery.id, () => api.acceptDelivery(delivery.id), acceptFailureText) }}
+        />
+      ))}
+
+      {sections.completedCount > 0 ? (
+        <>
+          <Text style={styles.heading} accessibilityRole="header">{`Concluídas (${sections.completedCount})`}</Text>
+          {sections.completed.map((delivery) => (
+            <DeliveryCard key={delivery.id} delivery={delivery} mapsUrl={MAPS_URL} />
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  shift: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.md,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.sm, flexShrink: 1 },
+  grow: { flex: 1 },
+  alarm: {
+    gap: spacing.sm,
+    backgroundColor: "rgba(234,88,12,0.08)",
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    padding: spacing.md,
+  },
+  alarmButtons: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm, justifyContent: "flex-end" },
+  strong: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+  heading: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text, marginTop: spacing.sm },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  error: { fontSize: fontSize.md, color: colors.danger },
+});

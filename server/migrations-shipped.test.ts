@@ -1,0 +1,38 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { MIGRATIONS } from "./migrations";
+
+// Databases out there ran these files as they stand: a migration that has shipped is never edited,
+// its change goes into a new one. When a new migration reaches the main line, add its hash here.
+const SHIPPED: Record<string, string> = {
+  "0001-initial.ts": "a28db6c3f3785ee624e99cade74b598b79a56e4652044ffe6c860f3f52441d5c",
+  "0002-marketplace.ts": "d7e19c7e19717477ccc071a2951f62002eb6d37acf38220bb5d983c6852a25c4",
+  "0003-courier-one-delivery.ts": "ae631a1e016b1e08096acd736b04d1bee09827b330482b4a65c69b5e4e105046",
+  "0004-order-idempotency.ts": "c31302d2fdde02788fe1282c5457bbee4b76b40eafb2763da8a89e05d7c7c317",
+  "0005-store-change-feed.ts": "7b1aee3db663cabc23050908040869c9e3416e830305f6a9630ce3001030aa12",
+  "0006-change-counters.ts": "ec6b37b60f67779683b73222d5eb81f8d75cd442310616e466b958c0b6626dcd",
+  "0007-store-removals-and-name-counters.ts": "af487c8555ac2bf1b86ddb978049ecf607c5e21c11ab0d04e58b8ce8ff905665",
+};
+
+const FOLDER = path.join(__dirname, "migrations");
+const migrationFiles = () => readdirSync(FOLDER).filter((file) => /^\d{4}[a-z]?-.+\.ts$/.test(file) && !file.endsWith(".test.ts"));
+const sha256 = (file: string) => createHash("sha256").update(readFileSync(path.join(FOLDER, file))).digest("hex");
+
+describe("migrations that have shipped", () => {
+  it.each(Object.keys(SHIPPED))("%s is exactly as it shipped", (file) => {
+    expect({ file, sha256: sha256(file) }).toEqual({ file, sha256: SHIPPED[file] });
+  });
+
+  it("are all still listed, and every migration file runs", () => {
+    const listed = Object.keys(MIGRATIONS).map((name) => `${name}.ts`);
+    expect(listed).toEqual(expect.arrayContaining(Object.keys(SHIPPED)));
+    expect([...listed].sort()).toEqual(migrationFiles().sort());
+  });
+
+  it("come before any new migration, which runs after them", () => {
+    const newest = Object.keys(SHIPPED).sort().at(-1)!;
+    const unlisted = migrationFiles().filter((file) => !(file in SHIPPED));
+    expect(unlisted.filter((file) => file < newest)).toEqual([]);
+  });
+});
