@@ -297,6 +297,8 @@ describe("api catalogue", () => {
     ["removePushSubscription", (a) => a.removePushSubscription(subscription), "DELETE", "/push/subscriptions", { endpoint: "tok" }],
     ["listRestaurants", (a) => a.listRestaurants(), "GET", "/restaurants", undefined],
     ["listRestaurants with filters", (a) => a.listRestaurants({ vertical: "pets", coordinates: here, radiusKm: 3 }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
+    ["searchCatalogue", (a) => a.searchCatalogue("pão & açaí", { coordinates: here, radiusKm: 3 }), "GET", "/search?q=p%C3%A3o%20%26%20a%C3%A7a%C3%AD&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
+    ["searchCatalogue without a position", (a) => a.searchCatalogue("pizza"), "GET", "/search?q=pizza", undefined],
     ["getRestaurant", (a) => a.getRestaurant("bella napoli"), "GET", "/restaurants/bella%20napoli", undefined],
     ["getRestaurant with coordinates", (a) => a.getRestaurant("burger-lab", here), "GET", "/restaurants/burger-lab?lat=-23.5&lng=-46.25", undefined],
     ["locateAddress", (a) => a.locateAddress(parts), "POST", "/addresses/locate", parts],
@@ -352,10 +354,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 44 operations, in catalogue order", () => {
+  it("covers all 45 operations, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(44);
+    expect(Object.keys(api)).toHaveLength(45);
     expect(tested).toEqual(Object.keys(api));
   });
 

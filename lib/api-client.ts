@@ -28,6 +28,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -232,6 +233,8 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    searchCatalogue: (q: string, filters: Omit<CatalogueFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogueQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
       apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>

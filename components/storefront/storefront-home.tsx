@@ -47,6 +47,17 @@ export function StorefrontHome() {
   return (
     <Screen title="Início" subtitle="Escolha uma categoria para começar">
       <ScrollView contentContainerStyle={styles.page}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar lojas e itens"
+          onPress={() => router.push("/storefront/busca")}
+          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        >
+          <Ionicons name="search" size={18} color={colors.muted} />
+          <Text style={styles.searchText} numberOfLines={1}>
+            Buscar lojas e itens
+          </Text>
+        </Pressable>
         <View style={styles.greeting}>
           <Text accessibilityRole="header" style={styles.headline}>
             Tudo pra facilitar seu dia a dia
@@ -118,7 +129,21 @@ function CategoryCard({ category }: { category: HomeCategory }) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: spacing.xxl, gap: spacing.lg },
-  greeting: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 48,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  searchText: { flex: 1, color: colors.muted, fontSize: fontSize.md },
+  greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
   lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },
   grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: spacing.lg, rowGap: spacing.md, columnGap: spacing.md },

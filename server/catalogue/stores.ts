@@ -73,7 +73,7 @@ const round3 = (km: number) => Math.round(km * 1000) / 1000;
  * boolean and an offline reason, so a template writes them as JSON.stringify would, and each
  * character is its own byte.
  */
-function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
+export function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
   const quote = quoteDeliveryAtKm(card, km);
   return (
     `"timeLabel":"${quote.timeLabel}","distanceKm":${round3(km)},"deliveryFeeCents":${quote.deliveryFeeCents}` +
