@@ -18,6 +18,8 @@ export interface Settings {
   pix?: PixSettings;
   /** How push notifications leave; absent means the local outbox. */
   push?: PushSettings;
+  /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
+  trustedOrigins?: string[];
 }
 
 export interface PushSettings {
@@ -91,6 +93,16 @@ const envSchema = z.object({
       .optional(),
   ),
   WEB_DIR: optionalText,
+  TRUSTED_ORIGINS: optionalText.pipe(
+    z
+      .string()
+      .refine(
+        (list) => list.split(",").every((item) => isOrigin(item.trim())),
+        "TRUSTED_ORIGINS deve ser uma lista de origens separadas por vírgula, como https://painel.velonta.example,http://localhost:8081.",
+      )
+      .transform((list) => list.split(",").map((item) => item.trim().replace(/\/+$/, "")))
+      .optional(),
+  ),
   NODE_ENV: optionalText,
   PIX_ENABLED: optionalText.pipe(z.enum(["true", "false"], "PIX_ENABLED deve ser true ou false.").optional()),
   PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
@@ -110,6 +122,11 @@ const envSchema = z.object({
       .optional(),
   ),
 });
+
+/** "https://host" or "http://host:port": a scheme, a host and nothing after them. */
+function isOrigin(text: string): boolean {
+  return isHttpUrl(text) && new URL(text).origin === text.replace(/\/+$/, "");
+}
 
 function isHttpUrl(text: string): boolean {
   try {
@@ -154,6 +171,7 @@ export function loadSettings(env: Env): Settings {
     publicUrlExplicit: vars.PUBLIC_URL !== undefined,
     webDir: path.resolve(vars.WEB_DIR ?? path.join("dist", "web")),
     production,
+    trustedOrigins: vars.TRUSTED_ORIGINS ?? [],
     pix: {
       enabled: vars.PIX_ENABLED !== "false",
       key: vars.PIX_KEY ?? DEFAULT_PIX_SETTINGS.key,

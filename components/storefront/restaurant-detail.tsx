@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../../lib/api";
 import { INVALID_REPLY_MESSAGE } from "../../lib/api-client";
-import { formatCents, formatDeliveryFee, formatDistance } from "../../lib/format";
+import { formatCents, formatDeliveryFee, formatDistance, keepUnitsTogether } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
@@ -214,14 +214,14 @@ interface MenuRowProps {
 }
 
 function MenuRow({ item, vertical, onAdd, focused = false, onLayoutTop }: MenuRowProps) {
-  const description = typeof item.description === "string" ? item.description.trim() : "";
+  const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   return (
     <View
       style={[styles.item, focused && styles.itemFocused]}
       onLayout={onLayoutTop ? (event) => onLayoutTop(event.nativeEvent.layout.y) : undefined}
     >
       <View style={styles.itemText}>
-        <Text style={styles.itemName}>{item.name}</Text>
+        <Text style={styles.itemName}>{keepUnitsTogether(item.name)}</Text>
         {description ? (
           <Text style={styles.itemDescription} numberOfLines={2}>
             {description}
@@ -289,8 +289,8 @@ const styles = StyleSheet.create({
   itemDescription: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 18 },
   price: { fontSize: fontSize.md, fontWeight: "700", color: colors.text, marginTop: 2 },
   add: {
-    width: 40,
-    height: 40,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: radius.pill,
     backgroundColor: colors.accent,
     alignItems: "center",

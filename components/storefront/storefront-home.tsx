@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   rail: { gap: spacing.sm },
   railHeader: { flexDirection: "row", alignItems: "center", paddingHorizontal: spacing.lg, gap: spacing.sm },
   railTitle: { flex: 1, fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
-  seeAll: { flexDirection: "row", alignItems: "center", gap: 4 },
+  seeAll: { flexDirection: "row", alignItems: "center", gap: 4, minHeight: TOUCH_TARGET, paddingLeft: spacing.sm },
   seeAllText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
 });
