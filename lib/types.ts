@@ -134,10 +134,19 @@ export interface Order {
   restaurantName: string;
   addressLabel: string;
   createdAt: string;
+  /** The items' sum, the fee and the total, all as the service priced them. */
+  subtotalCents?: number;
+  deliveryFeeCents?: number;
   totalCents: number;
   /** Taken off the items by the store's promotion; absent or 0 without one. */
   discountCents?: number;
   promotionTitle?: string | null;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
@@ -155,9 +164,16 @@ export interface PixAvailability {
   receiverName?: string;
 }
 
+/** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundStatus = "requested" | "approved" | "rejected";
+
 export interface Refund {
   orderId: string;
   reason: string;
+  status?: OpenUnion<RefundStatus>;
+  origin?: OpenUnion<RefundOrigin>;
+  amountCents?: number;
 }
 
 export interface MerchantStore {
@@ -198,6 +214,10 @@ export interface IncomingOrder {
   /** How the customer pays; missing from a service that does not send it. */
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 

@@ -1,6 +1,7 @@
 // The bodies of the customer's order operations: placing an order and cancelling one.
 import { z } from "zod";
 import { ORDER_CANCEL_REASON } from "../field-rules";
+import { normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../order-extras";
 import { textField } from "./fields";
 
 export const PAYMENT_METHODS = ["pix", "credit_card", "debit_card", "on_delivery"] as const;
@@ -24,6 +25,18 @@ export const createOrderSchema = z.object({
       invalid,
     )
     .max(200, "Sua sacola tem itens demais."),
+  /** Up to 140 characters for the store; a note of blanks is no note. The same rule as the checkout's field. */
+  note: z
+    .string(ORDER_EXTRAS_MESSAGES.noteInvalid)
+    .max(2000, ORDER_EXTRAS_MESSAGES.noteTooLong)
+    .superRefine((note, ctx) => {
+      const problem = noteProblem(note);
+      if (problem) ctx.addIssue({ code: "custom", message: problem });
+    })
+    .transform(normalizeNote)
+    .nullish(),
+  /** Only with "on_delivery": the cash the courier should bring change for. */
+  changeForCents: z.number(ORDER_EXTRAS_MESSAGES.changeInvalid).nullish(),
   /** One per checkout attempt; sending it again must not create a second order. */
   idempotencyKey: z
     .string(IDEMPOTENCY_KEY_MESSAGE)
