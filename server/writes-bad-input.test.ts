@@ -735,7 +735,8 @@ describe("free text that looks like SQL or a script", () => {
     // Every table still there, and only the one that should grow has grown, by exactly one row.
     const counts = (shot: Snapshot) => Object.fromEntries(Object.entries(shot).map(([table, { rows }]) => [table, rows]));
     const expected = counts(before);
-    for (const [table, added] of Object.entries(grows)) expected[table] += added;
+    // The embedded engine keeps a table the other has not (the full-text index's numbering).
+    for (const [table, added] of Object.entries(grows)) if (table in expected) expected[table] += added;
     expect(counts(await snapshot(service.database.db))).toEqual(expected);
   });
 });
