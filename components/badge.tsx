@@ -2,7 +2,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-na
 
 import { colors, fontSize, radius, spacing } from "../lib/theme";
 
-export type BadgeTone = "neutral" | "success" | "accent" | "danger" | "warning";
+import type { BadgeToneName } from "../lib/tones";
+
+export type BadgeTone = BadgeToneName;
 
 export interface BadgeProps {
   label: string;

@@ -342,6 +342,8 @@ describe("api catalogue", () => {
     ["releaseClient", (a) => a.releaseClient("u1"), "POST", "/admin/clients/u1/release", undefined],
     ["listAllMarketingRequests", (a) => a.listAllMarketingRequests(), "GET", "/admin/marketing-requests", undefined],
     ["updateMarketingStatus", (a) => a.updateMarketingStatus("m1", "approved"), "PATCH", "/admin/marketing-requests/m1", { status: "approved" }],
+    ["listAllPromotions", (a) => a.listAllPromotions(), "GET", "/admin/promotions", undefined],
+    ["decidePromotion", (a) => a.decidePromotion("p1", "rejected"), "PATCH", "/admin/promotions/p1", { status: "rejected" }],
   ];
 
   it.each(cases)("%s sends its method, path and body", async (_name, call, method, path, body) => {
@@ -350,10 +352,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 42 operations, in catalogue order", () => {
+  it("covers all 44 operations, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(42);
+    expect(Object.keys(api)).toHaveLength(44);
     expect(tested).toEqual(Object.keys(api));
   });
 

@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
   CreateOrderRequest,
@@ -328,6 +329,9 @@ export function createApi(apiFetch: ApiFetch) {
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
     updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
       apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
+    decidePromotion: (id: string, status: "approved" | "rejected") =>
+      apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
   };
 }
 

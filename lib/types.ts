@@ -14,6 +14,12 @@ export type OrderStatus =
 
 export type StoreOfflineReason = "closed" | "not_accepting";
 
+/** The promotion a store runs now: "{discountPercent}% OFF" on its card and page. */
+export interface StorePromotion {
+  title: string;
+  discountPercent: number;
+}
+
 export interface Restaurant {
   id: string;
   slug: string;
@@ -27,6 +33,8 @@ export interface Restaurant {
   deliveryFeeCents: number;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** Absent from older services; null when the store runs none. */
+  promotion?: StorePromotion | null;
   gradientFrom: string;
   gradientTo: string;
   vertical?: string;
@@ -106,6 +114,9 @@ export interface Order {
   addressLabel: string;
   createdAt: string;
   totalCents: number;
+  /** Taken off the items by the store's promotion; absent or 0 without one. */
+  discountCents?: number;
+  promotionTitle?: string | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
@@ -149,6 +160,8 @@ export interface Refund {
 export interface MerchantStore {
   restaurantId: string;
   restaurantName: string;
+  /** False while the platform has not released the merchant; absent from older services. */
+  released?: boolean;
   acceptingOrders: boolean;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
@@ -177,6 +190,8 @@ export interface IncomingOrder {
   createdAt: string;
   items: IncomingOrderItem[];
   totalCents: number;
+  discountCents?: number;
+  promotionTitle?: string | null;
   /** How the customer pays; missing from a service that does not send it. */
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
@@ -222,6 +237,11 @@ export interface Promotion {
   endsAt: string | null;
 }
 
+/** A promotion as the administrator decides it: which store proposed it. */
+export interface AdminPromotion extends Promotion {
+  restaurantName: string;
+}
+
 export interface CreatePromotionRequest {
   title: string;
   description: string;
@@ -251,6 +271,8 @@ export interface CreateMarketingRequest {
 
 export interface CourierProfile {
   isPaused: boolean;
+  /** False while the platform has not released the account; absent from older services. */
+  released?: boolean;
 }
 
 export interface DeliveryOrder {

@@ -77,17 +77,25 @@ describe("addItemDecision", () => {
 });
 
 describe("cartTotals", () => {
+  const noPromotion = { discountCents: 0, promotionTitle: null };
+  const combo = { title: "Combo", discountPercent: 15 };
   it.each<[string, CartLine[], ReturnType<typeof cartTotals>]>([
-    ["an empty cart", [], { itemCount: 0, subtotalCents: 0, deliveryFeeCents: 0, totalCents: 0 }],
+    ["an empty cart", [], { itemCount: 0, subtotalCents: 0, deliveryFeeCents: 0, totalCents: 0, ...noPromotion }],
     [
       "2 × 250 and 1 × 90 with a fee of 300",
       [line(pizza, 2), line(suco, 1)],
-      { itemCount: 3, subtotalCents: 590, deliveryFeeCents: 300, totalCents: 890 },
+      { itemCount: 3, subtotalCents: 590, deliveryFeeCents: 300, totalCents: 890, ...noPromotion },
     ],
     [
       "a first line without a fee",
       [line({ ...pizza, restaurantDeliveryFeeCents: null }, 1)],
-      { itemCount: 1, subtotalCents: 250, deliveryFeeCents: 0, totalCents: 250 },
+      { itemCount: 1, subtotalCents: 250, deliveryFeeCents: 0, totalCents: 250, ...noPromotion },
+    ],
+    [
+      // 15% of 590 is 88,5 centavos: 89 come off, the fee stays whole.
+      "15% off 590 with a fee of 300",
+      [line({ ...pizza, restaurantPromotion: combo }, 2), line({ ...suco, restaurantPromotion: combo }, 1)],
+      { itemCount: 3, subtotalCents: 590, deliveryFeeCents: 300, discountCents: 89, promotionTitle: "Combo", totalCents: 801 },
     ],
   ])("%s", (_, lines, expected) => {
     expect(cartTotals(lines)).toEqual(expected);

@@ -1,4 +1,6 @@
 // The cart's rules without React: one store per cart, lines in the order first added, whole units.
+import { promotionTotals } from "../lib/promotion-rules";
+import type { StorePromotion } from "../lib/types";
 
 export interface CartLine {
   /** The menu item; at most one line per id. */
@@ -8,6 +10,8 @@ export interface CartLine {
   restaurantSlug: string;
   restaurantName: string;
   restaurantDeliveryFeeCents?: number | null;
+  /** The promotion the store ran when the item was added; the service prices the order anew. */
+  restaurantPromotion?: StorePromotion | null;
   /** A whole number, at least 1. */
   quantity: number;
 }
@@ -30,6 +34,9 @@ export interface CartTotals {
   itemCount: number;
   subtotalCents: number;
   deliveryFeeCents: number;
+  /** Taken off the items by the store's promotion. */
+  discountCents: number;
+  promotionTitle: string | null;
   totalCents: number;
 }
 
@@ -85,7 +92,7 @@ export function cartTotals(lines: readonly CartLine[]): CartTotals {
   }
   const fee = lines[0]?.restaurantDeliveryFeeCents;
   const deliveryFeeCents = typeof fee === "number" && Number.isFinite(fee) ? fee : 0;
-  return { itemCount, subtotalCents, deliveryFeeCents, totalCents: subtotalCents + deliveryFeeCents };
+  return { itemCount, subtotalCents, deliveryFeeCents, ...promotionTotals(subtotalCents, deliveryFeeCents, lines[0]?.restaurantPromotion) };
 }
 
 export interface CartStore {

@@ -58,6 +58,8 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", `/admin/clients/${ID}/release`, ADMIN],
   ["GET", "/admin/marketing-requests", ADMIN],
   ["PATCH", `/admin/marketing-requests/${ID}`, ADMIN],
+  ["GET", "/admin/promotions", ADMIN],
+  ["PATCH", `/admin/promotions/${ID}`, ADMIN],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;
@@ -93,8 +95,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(42);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(42);
+    expect(OPERATIONS).toHaveLength(44);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(44);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

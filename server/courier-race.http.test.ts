@@ -46,6 +46,13 @@ describe("the courier race over HTTP", () => {
    * Signs up through the account service itself: fifty sign-ups over HTTP from one address would meet
    * its rate limit. Roles are given by an administrator, so set in the database.
    */
+  /** Merchants and couriers work once the platform has released them. */
+  const released = async (role: string) => {
+    const made = await account(role);
+    await database.db.insertInto("client_review").values({ user_id: made.id, category: null, status: "released", created_at: nowIso(), released_at: nowIso(), released_by: null }).execute();
+    return made;
+  };
+
   const account = async (role: string) => {
     accounts += 1;
     const email = `corrida${accounts}@teste.velonta.app`;
@@ -69,7 +76,7 @@ describe("the courier race over HTTP", () => {
   /** An order of burger-lab walked by its merchant to "ready", so its pickup is offered; the delivery id. */
   const offeredDelivery = async () => {
     const customer = await account("customer");
-    const merchant = await account("merchant");
+    const merchant = await released("merchant");
     const store = await database.db.selectFrom("store").select("organization_id").where("slug", "=", "burger-lab").executeTakeFirstOrThrow();
     await database.db
       .insertInto("member")
@@ -96,7 +103,7 @@ describe("the courier race over HTTP", () => {
   it(`of ${COURIERS} couriers accepting at once exactly one wins; every other is told someone was first`, async () => {
     const couriers = await Promise.all(
       Array.from({ length: COURIERS }, async () => {
-        const courier = await account("courier");
+        const courier = await released("courier");
         await database.db
           .insertInto("courier_profile")
           .values({ user_id: courier.id, city: DEMO_CITY.city, phone: "11987654321", is_paused: 0, updated_at: nowIso() })

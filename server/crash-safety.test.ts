@@ -197,7 +197,8 @@ describe("an order answered with success survives a kill of the service process"
           its.length === 0 && "no lines",
           !firstEventOf.has(order.id) && "no first event",
           Number(order.subtotal_cents) !== sum && `subtotal ${order.subtotal_cents} ≠ lines ${sum}`,
-          Number(order.total_cents) !== Number(order.subtotal_cents) + Number(order.delivery_fee_cents) && `total ${order.total_cents} ≠ subtotal + fee`,
+          Number(order.total_cents) !== Number(order.subtotal_cents) - Number(order.discount_cents) + Number(order.delivery_fee_cents) &&
+            `total ${order.total_cents} ≠ subtotal − discount + fee`,
         ].filter(Boolean);
         return faults.length ? [`${order.id}: ${faults.join(", ")}`] : [];
       });

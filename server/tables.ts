@@ -132,6 +132,11 @@ export interface OrdersTable {
   subtotal_cents: number;
   delivery_fee_cents: number;
   total_cents: number;
+  /** Taken off the items by the store's promotion at checkout; 0 without one. */
+  discount_cents: Generated<number>;
+  promotion_id: string | null;
+  promotion_title: string | null;
+  promotion_percent: number | null;
   request_hash: string;
   /** The checkout attempt's key; null for orders placed without one. */
   idempotency_key: string | null;

@@ -8,12 +8,14 @@ import { api } from "../../lib/api";
 import { EMPTY_CARD, type CardFields } from "../../lib/card";
 import { formatCents } from "../../lib/format";
 import { isCardMethod } from "../../lib/place-order";
+import { promotionTotals } from "../../lib/promotion-rules";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { PaymentMethod } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { useCart } from "../../providers/cart-provider";
 import { Button } from "../button";
+import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 import { CardForm } from "./card-form";
 import { PaymentOptions } from "./payment-options";
@@ -22,18 +24,22 @@ import { usePlaceOrder } from "./use-place-order";
 
 /** The payment screen: where the order goes, what it costs, how it is paid, and placing it. */
 export function Checkout() {
-  const { items, totalCents, clear } = useCart();
+  const cart = useCart();
+  const { items, clear } = cart;
   const { activeAddress } = useAddresses();
   const insets = useSafeAreaInsets();
   const [method, setMethod] = useState<PaymentMethod>("pix");
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
   // What the summary showed when the order went out; the cart is empty from then on.
-  const [sent, setSent] = useState<{ restaurantName: string; totalCents: number }>();
+  const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
 
   const slug = items[0]?.restaurantSlug;
   const store = useAsync(async () => (slug ? api.getRestaurant(slug) : undefined), [slug]);
   const pix = useAsync(() => api.getPixAvailability(), []);
   const pixAvailable = pix.data?.available === true;
+  // The store's promotion as it runs now, which is what the service will apply.
+  const promotion = store.data ? (store.data.promotion ?? null) : items[0]?.restaurantPromotion;
+  const { totalCents, discountCents, promotionTitle } = promotionTotals(cart.subtotalCents, cart.deliveryFeeCents, promotion);
 
   const order = usePlaceOrder(() => clear());
 
@@ -44,7 +50,7 @@ export function Checkout() {
   const pixOrderPlaced = order.placed && method === "pix";
 
   const pay = async () => {
-    setSent({ restaurantName: items[0]?.restaurantName ?? "", totalCents });
+    setSent({ restaurantName: items[0]?.restaurantName ?? "", totalCents, discountCents, promotionTitle });
     const outcome = await order.submit({
       addressId: activeAddress?.id,
       restaurantId: store.data?.id,
@@ -65,6 +71,11 @@ export function Checkout() {
               {activeAddress?.label ?? "Escolha um endereço na tela inicial"}
             </Text>
           </View>
+          {items.length > 0 ? (
+            <PromotionLine title={promotionTitle} discountCents={discountCents} />
+          ) : (
+            <PromotionLine title={sent?.promotionTitle} discountCents={sent?.discountCents} />
+          )}
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Total a pagar</Text>
             <Text style={styles.total}>{formatCents(shownTotal)}</Text>

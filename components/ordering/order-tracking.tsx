@@ -15,6 +15,7 @@ import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
 import { statusLabel } from "./my-orders-screen";
 import { OrderSteps } from "./order-steps";
+import { PromotionLine } from "../promotion-line";
 
 export const TRACKING_RELOAD_MS = 5000;
 
@@ -80,6 +81,7 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
           <Text style={styles.muted}>{`Pedido em ${formatDateTime(order.createdAt)}`}</Text>
         </View>
         <View style={styles.rule} />
+        <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
         <View style={styles.between}>
           <Text style={styles.strong}>Total</Text>
           <Text style={styles.strong}>{formatCents(order.totalCents)}</Text>

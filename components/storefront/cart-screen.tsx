@@ -8,11 +8,12 @@ import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import { useRole } from "../../lib/use-role";
 import { useCart, type CartLine } from "../../providers/cart-provider";
 import { Button } from "../button";
+import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 
 /** The cart ("Sacola"): its lines with steppers, the totals, and the way on to payment. */
 export function Cart() {
-  const { items, subtotalCents, deliveryFeeCents, totalCents, setLineQuantity } = useCart();
+  const { items, subtotalCents, deliveryFeeCents, discountCents, promotionTitle, totalCents, setLineQuantity } = useCart();
   const { isAuthenticated } = useRole();
   const insets = useSafeAreaInsets();
 
@@ -43,6 +44,7 @@ export function Cart() {
         </View>
         <View style={styles.summary}>
           <SummaryRow label="Subtotal" value={formatCents(subtotalCents)} />
+          <PromotionLine title={promotionTitle} discountCents={discountCents} />
           <SummaryRow label="Entrega" value={formatDeliveryFee(deliveryFeeCents)} />
           <View style={styles.rule} />
           <SummaryRow label="Total" value={formatCents(totalCents)} strong />

@@ -12,6 +12,7 @@ import type { Restaurant } from "../../lib/types";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 export const CAROUSEL_CARD_WIDTH = 236;
 export const CAROUSEL_GAP = 12;
@@ -84,6 +85,7 @@ function StoreCard({ store }: { store: Restaurant }) {
         <Text style={styles.facts} numberOfLines={1}>
           {facts.join(" · ")}
         </Text>
+        <PromotionTag promotion={store.promotion} compact />
         {hasFee(store.deliveryFeeCents) ? (
           <Text style={[styles.fee, free && styles.free]}>{formatDeliveryFee(store.deliveryFeeCents)}</Text>
         ) : null}

@@ -25,6 +25,7 @@ import { ProductThumbnail } from "./product-thumbnail";
 import { StoreBanner } from "./store-banner";
 import { formatRating, hasDistance, hasFee, ratingCountText } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
+import { PromotionTag } from "../promotion-line";
 
 const CART_BAR_ROOM = 88;
 
@@ -63,6 +64,7 @@ export function RestaurantDetail({ slug }: RestaurantDetailProps) {
       restaurantSlug: store.slug,
       restaurantName: store.name,
       restaurantDeliveryFeeCents: store.deliveryFeeCents,
+      restaurantPromotion: store.promotion ?? null,
     };
     const result = addItem(line);
     if (result.added) return;
@@ -125,6 +127,7 @@ function StoreContent({ store, onAdd }: { store: StoreRecord; onAdd: (item: Menu
           {store.name}
         </Text>
         {store.tags ? <Text style={styles.tags}>{store.tags}</Text> : null}
+        <PromotionTag promotion={store.promotion} />
         <View style={styles.meta}>
           <Ionicons name="star" size={14} color={colors.star} />
           <Text style={styles.metaText}>{count ? `${formatRating(store.rating)} ${count}` : formatRating(store.rating)}</Text>

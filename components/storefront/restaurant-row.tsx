@@ -13,6 +13,7 @@ import { Badge } from "../badge";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 const TILE_SIZE = 52;
 
@@ -50,6 +51,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
         <Text style={styles.tags} numberOfLines={1}>
           {restaurant.tags}
         </Text>
+        <PromotionTag promotion={restaurant.promotion} compact />
         <View style={styles.meta}>
           <Ionicons name="star" size={13} color={colors.star} />
           <Text style={styles.metaText}>{count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating)}</Text>

@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { AdminApprovalsScreen } from "../../components/admin/admin-approvals-screen";
 import { RoleGuard } from "../../components/role-guard";
 
 export default function AdminApprovals() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <PlaceholderScreen title="Aprovações" subtitle="Administração" />
+      <AdminApprovalsScreen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { AdminClientsScreen } from "../../components/admin/admin-clients-screen";
 import { RoleGuard } from "../../components/role-guard";
 
 export default function AdminClients() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <PlaceholderScreen title="Clientes" subtitle="Administração" />
+      <AdminClientsScreen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { MerchantMarketingScreen } from "../../components/merchant/merchant-marketing-screen";
 import { RoleGuard } from "../../components/role-guard";
 
 export default function MerchantMarketing() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Marketing" subtitle="Minha loja" />
+      <MerchantMarketingScreen />
     </RoleGuard>
   );
 }

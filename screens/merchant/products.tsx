@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { MerchantProductsScreen } from "../../components/merchant/merchant-products-screen";
 import { RoleGuard } from "../../components/role-guard";
 
 export default function MerchantProducts() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Produtos" subtitle="Minha loja" />
+      <MerchantProductsScreen />
     </RoleGuard>
   );
 }

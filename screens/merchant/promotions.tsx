@@ -1,10 +1,10 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { MerchantPromotionsScreen } from "../../components/merchant/merchant-promotions-screen";
 import { RoleGuard } from "../../components/role-guard";
 
 export default function MerchantPromotions() {
   return (
     <RoleGuard allow={"merchant"}>
-      <PlaceholderScreen title="Promoções" subtitle="Minha loja" />
+      <MerchantPromotionsScreen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,12 @@
 // The administrator's decisions: releasing client accounts and deciding marketing requests and
 // promotions. Each decision is recorded with who and when, and is taken once: a second is a 409.
 import type { Kysely } from "kysely";
-import type { AdminClient } from "../../lib/types";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
+import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/promotion-rules";
+import type { AdminClient, AdminPromotion } from "../../lib/types";
 import { toMarketingRequest } from "../merchant/marketing";
+import { toPromotion } from "../merchant/promotions";
 import type { Tables } from "../tables";
 
 /** The accounts an administrator vets: the stores' and the couriers' people. */
@@ -35,6 +37,12 @@ export async function listClients(db: Kysely<Tables>): Promise<AdminClient[]> {
     .sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
 }
 
+/** A new store version makes every instance read the store's card and listing state again. */
+export async function touchStores(db: Kysely<Tables>, storeIds: readonly string[]): Promise<void> {
+  if (storeIds.length === 0) return;
+  await db.updateTable("store").set((eb) => ({ version: eb("version", "+", 1) })).where("id", "in", storeIds).execute();
+}
+
 export async function releaseClient(db: Kysely<Tables>, adminId: string, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const user = await trx.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
@@ -56,6 +64,14 @@ export async function releaseClient(db: Kysely<Tables>, adminId: string, userId:
         .values({ user_id: userId, category: ROLE_CATEGORY[user.role ?? ""] ?? null, status: "released", created_at: now, released_at: now, released_by: adminId })
         .execute();
     }
+    // The merchant's stores were held out of the storefront until now.
+    const stores = await trx
+      .selectFrom("member")
+      .innerJoin("store", "store.organization_id", "member.organizationId")
+      .select("store.id")
+      .where("member.userId", "=", userId)
+      .execute();
+    await touchStores(trx, stores.map((store) => store.id));
   });
 }
 
@@ -77,4 +93,43 @@ export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string
   const exists = await db.selectFrom("marketing_request").select("id").where("id", "=", id).executeTakeFirst();
   if (!exists) throw new HttpError(404, "Solicitação não encontrada.");
   throw new HttpError(409, "Esta solicitação já foi decidida.");
+}
+
+/** Every store's promotions with the store's name, pending first, newest first within each. */
+export async function listAllPromotions(db: Kysely<Tables>): Promise<AdminPromotion[]> {
+  const rows = await db
+    .selectFrom("promotion")
+    .innerJoin("store", "store.id", "promotion.store_id")
+    .selectAll("promotion")
+    .select("store.name as store_name")
+    .orderBy("promotion.created_at", "desc")
+    .orderBy("promotion.id")
+    .limit(ADMIN_LIST_LIMIT)
+    .execute();
+  const time = Date.now();
+  return rows
+    .map(({ store_name, ...row }) => ({ ...toPromotion(row, time), restaurantName: store_name }))
+    .sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
+}
+
+/** An approved promotion runs from the decision for the days the merchant asked for. */
+export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected", time = Date.now()): Promise<void> {
+  const decided = await db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom("promotion").select(["id", "requested_days", "store_id"]).where("id", "=", id).executeTakeFirst();
+    if (!row) throw new HttpError(404, "Promoção não encontrada.");
+    const now = new Date(time).toISOString();
+    const days = Number(row.requested_days ?? 0) > 0 ? Number(row.requested_days) : DEFAULT_PROMOTION_DAYS;
+    const period = status === "approved" ? { starts_at: now, ends_at: new Date(time + days * DAY_MS).toISOString() } : {};
+    const moved = await trx
+      .updateTable("promotion")
+      .set({ status, decided_at: now, decided_by: adminId, ...period })
+      .where("id", "=", id)
+      .where("status", "=", "pending")
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return undefined;
+    // The storefront's cards are kept per store version: a new promotion must reach them.
+    if (status === "approved") await touchStores(trx, [row.store_id]);
+    return row.store_id;
+  });
+  if (decided === undefined) throw new HttpError(409, "Esta promoção já foi decidida.");
 }

@@ -3,7 +3,9 @@
 // Each card also keeps its fixed fields already written as JSON, so a listing writes only what
 // depends on the request (distance, fee, time, presence) between them.
 import type { Kysely, Selectable } from "kysely";
+import { activePromotion, type PromotionRun } from "../../lib/promotion-rules";
 import type { StoreTable, Tables } from "../tables";
+import { promotionRunsOf } from "./store-promotions";
 
 export const CARD_COLUMNS = [
   "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
@@ -17,6 +19,24 @@ export interface StoreCard extends StoreCardRow {
   jsonHead: Buffer;
   /** The reply's fields after the presence, as UTF-8 JSON: `"gradientFrom":…,"gradientTo":…}` */
   jsonTail: Buffer;
+  /** Approved promotions not yet ended when the card was read; deciding one moves the store's version. */
+  promotions: PromotionRun[];
+  /** The `"promotion":…,` field of each promotion, written once. */
+  promotionJson: Map<string, Buffer>;
+}
+
+const NO_PROMOTION_JSON = Buffer.from(`"promotion":null,`);
+
+/** The promotion a card shows at `time`, as its reply field. */
+export function promotionFieldJson(card: StoreCard, time: number): Buffer {
+  const run = activePromotion(card.promotions, time);
+  if (!run) return NO_PROMOTION_JSON;
+  let json = card.promotionJson.get(run.id);
+  if (!json) {
+    json = Buffer.from(`"promotion":${JSON.stringify({ title: run.title, discountPercent: run.discountPercent })},`);
+    card.promotionJson.set(run.id, json);
+  }
+  return json;
 }
 
 /** Enough for a large city's stores; the oldest entries go first. */
@@ -46,8 +66,8 @@ export function ratingCountText(count: number): string {
 }
 
 // The key order is the reply's: the head, then timeLabel, distanceKm, deliveryFeeCents, online and
-// offlineReason from the request, then the tail.
-function toCard(id: string, row: StoreCardRow): StoreCard {
+// offlineReason from the request, the promotion running at the request's time, then the tail.
+function toCard(id: string, row: StoreCardRow, promotions: PromotionRun[]): StoreCard {
   const jsonHead =
     `{"id":${JSON.stringify(id)},"slug":${JSON.stringify(row.slug)},"name":${JSON.stringify(row.name)}` +
     `,"vertical":${JSON.stringify(row.vertical)},"tags":${JSON.stringify(row.tags)}` +
@@ -61,6 +81,8 @@ function toCard(id: string, row: StoreCardRow): StoreCard {
     free_delivery_km: Number(row.free_delivery_km),
     jsonHead: Buffer.from(jsonHead),
     jsonTail: Buffer.from(jsonTail),
+    promotions,
+    promotionJson: new Map(),
   };
 }
 
@@ -78,10 +100,13 @@ export async function storeCards(db: Kysely<Tables>, wanted: readonly { id: stri
     else (missing ??= []).push(wanted[i].id);
   }
   if (!missing) return cards;
-  const rows = await db.selectFrom("store").select(["id", "version", ...CARD_COLUMNS]).where("id", "in", missing).execute();
+  const [rows, promotions] = await Promise.all([
+    db.selectFrom("store").select(["id", "version", ...CARD_COLUMNS]).where("id", "in", missing).execute(),
+    promotionRunsOf(db, missing),
+  ]);
   const read = new Map<string, Entry>();
   for (const { id, version, ...row } of rows) {
-    const entry = { version: Number(version), card: toCard(id, row) };
+    const entry = { version: Number(version), card: toCard(id, row, promotions.get(id) ?? []) };
     cache.delete(id);
     cache.set(id, entry);
     read.set(id, entry);

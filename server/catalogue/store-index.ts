@@ -6,6 +6,7 @@ import { CompiledQuery, sql, type Kysely } from "kysely";
 import type { boundingBox } from "../../lib/distance";
 import { presenceMarkMs } from "../../lib/presence";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
+import { STORE_HELD_SQL } from "../admin/release-gate";
 import type { Tables } from "../tables";
 
 export interface IndexedStore {
@@ -20,6 +21,8 @@ export interface IndexedStore {
   acceptingOrders: boolean;
   /** The presence mark, read once as milliseconds. */
   presenceMarkMs: number | null;
+  /** Its merchant awaits release: not listed. */
+  held: boolean;
   cell: number;
 }
 
@@ -35,6 +38,8 @@ const CHANGE_COLUMNS = [
   "id", "slug", "vertical", "latitude", "longitude", "delivery_radius_km", "version", "accepting_orders",
   "presence_at", "change_seq",
 ] as const;
+
+const READ_COLUMNS = [...CHANGE_COLUMNS, "held"] as const;
 
 export class StoreIndex {
   /** The store revision everything here reflects; -1 before the first read. */
@@ -66,7 +71,7 @@ export class StoreIndex {
 
   private async readChanges(db: Kysely<Tables>, target: number): Promise<void> {
     const since = this.revision;
-    const { rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select ${sql.raw(CHANGE_COLUMNS.join(", "))} from store where change_seq > ${since}`.execute(db);
+    const { rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select ${sql.raw(CHANGE_COLUMNS.join(", "))}, ${sql.raw(STORE_HELD_SQL)} as held from store where change_seq > ${since}`.execute(db);
     let latest = Math.max(since, target);
     if (since >= 0) {
       // Removals first: a store deleted and then added again has its row here, numbered later.
@@ -77,7 +82,7 @@ export class StoreIndex {
       }
     }
     for (const row of rows) {
-      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq] = rowValues(row, CHANGE_COLUMNS);
+      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq, held] = rowValues(row, READ_COLUMNS);
       this.put({
         id: id as string,
         slug: slug as string,
@@ -88,6 +93,7 @@ export class StoreIndex {
         version: Number(version),
         acceptingOrders: Number(accepting) === 1,
         presenceMarkMs: presenceMarkMs((presenceAt as string | null) ?? null),
+        held: Number(held) === 1,
         cell: cellKey(cellRow(Number(latitude)), cellColumn(Number(longitude))),
       });
       latest = Math.max(latest, Number(changeSeq));

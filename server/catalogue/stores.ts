@@ -8,9 +8,12 @@ import {
   type GeoPoint,
 } from "../../lib/distance";
 import { storeOfflineReason, storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/presence";
-import type { MenuItem, Restaurant, RestaurantDetail } from "../../lib/types";
+import { activePromotion } from "../../lib/promotion-rules";
+import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/types";
+import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
-import { ratingCountText, storeCards, type StoreCard } from "./card-cache";
+import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";
+import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
 import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
 
@@ -38,7 +41,7 @@ export function presenceOf(store: Pick<StoreRow, "accepting_orders" | "presence_
   return { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
 }
 
-export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: number, knownKm?: number): Restaurant {
+export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: number, knownKm?: number, promotion: StorePromotion | null = null): Restaurant {
   // Online exactly when there is no reason to be offline, at one evaluation time.
   const offlineReason = storeOfflineReason(presenceOf(store), now);
   const quote = quoteDelivery(store, point);
@@ -56,6 +59,7 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
     deliveryFeeCents: quote.deliveryFeeCents,
     online: offlineReason === null,
     offlineReason,
+    promotion,
     gradientFrom: store.gradient_from,
     gradientTo: store.gradient_to,
   };
@@ -91,10 +95,11 @@ interface PageEntry {
 export async function listRestaurantsReply(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Buffer<ArrayBuffer>> {
   const point = filters.point;
   if (!point) {
-    let query = db.selectFrom("store").select(LISTING_COLUMNS);
+    let query = db.selectFrom("store").select(LISTING_COLUMNS).where(storeHeld, "=", 0);
     if (filters.vertical) query = query.where("vertical", "=", filters.vertical);
     const rows = await query.orderBy("rating", "desc").orderBy("slug").limit(CATALOGUE_PAGE_SIZE).execute();
-    const stores = rows.map((row) => toRestaurant(row, null, now));
+    const runs = await promotionRunsOf(db, rows.map((row) => row.id), now);
+    const stores = rows.map((row) => toRestaurant(row, null, now, undefined, storePromotionAt(runs.get(row.id) ?? [], now)));
     return Buffer.from(JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online))));
   }
 
@@ -103,7 +108,7 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
   const ranked: PageEntry[] = [];
   for (const store of index.inBox(filters.vertical, boundingBox(point, radiusKm))) {
     const km = haversineDistanceKm({ from: point, to: store });
-    if (km > radiusKm || km > store.deliveryRadiusKm) continue;
+    if (store.held || km > radiusKm || km > store.deliveryRadiusKm) continue;
     ranked.push({ store, km, offlineReason: storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now) });
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
@@ -123,11 +128,13 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
   // assembled from many pieces costs more than building the whole listing.
   const count = page.length;
   const middles: string[] = new Array(count);
+  const promotions: Buffer[] = new Array(count);
   let size = 2 + Math.max(0, count - 1);
   for (let i = 0; i < count; i += 1) {
     const { card, km, offlineReason } = page[i];
     middles[i] = requestFieldsJson(card, km, offlineReason);
-    size += card.jsonHead.length + middles[i].length + card.jsonTail.length;
+    promotions[i] = promotionFieldJson(card, now);
+    size += card.jsonHead.length + middles[i].length + promotions[i].length + card.jsonTail.length;
   }
   const reply = replyBuffer(size);
   let at = 0;
@@ -138,6 +145,8 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
     reply.set(card.jsonHead, at);
     at += card.jsonHead.length;
     at += (reply as unknown as Latin1Writer).latin1Write(middles[i], at);
+    reply.set(promotions[i], at);
+    at += promotions[i].length;
     reply.set(card.jsonTail, at);
     at += card.jsonTail.length;
   }
@@ -183,8 +192,9 @@ function stableSort<T>(items: T[], compare: (a: T, b: T) => number): T[] {
   return items.map((item, index) => ({ item, index })).sort((a, b) => compare(a.item, b.item) || a.index - b.index).map(({ item }) => item);
 }
 
+/** A listed store by its slug; one whose merchant awaits release is not found. */
 export async function findStoreBySlug(db: Kysely<Tables>, slug: string): Promise<StoreRow | undefined> {
-  return db.selectFrom("store").select(LISTING_COLUMNS).where("slug", "=", slug).executeTakeFirst();
+  return db.selectFrom("store").select(LISTING_COLUMNS).where("slug", "=", slug).where(storeHeld, "=", 0).executeTakeFirst();
 }
 
 /** One store with the items it offers now, grouped by category in the store's own order. */
@@ -205,6 +215,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .orderBy("product.sort_order")
     .orderBy("product.name")
     .execute();
+  const runs = await promotionRunsOf(db, [store.id], now);
   const menu: MenuItem[] = products.map((product) => ({
     id: product.id,
     name: product.name,
@@ -213,5 +224,10 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     slug: product.slug,
     section: product.section,
   }));
-  return { ...toRestaurant(store, point, now), vertical: store.vertical, menu };
+  return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
+}
+
+function storePromotionAt(runs: Parameters<typeof activePromotion>[0], now: number): StorePromotion | null {
+  const run = activePromotion(runs, now);
+  return run ? { title: run.title, discountPercent: run.discountPercent } : null;
 }

@@ -4,7 +4,9 @@
 import { sql, type Kysely, type Selectable } from "kysely";
 import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
 import { estimateRouteDistanceKm } from "../../lib/distance";
+import { AWAITING_RELEASE_MESSAGE } from "../../lib/client-rules";
 import type { Delivery } from "../../lib/types";
+import { isClientReleased } from "../admin/release-gate";
 import { HttpError } from "../http";
 import { isUniqueViolation } from "../db";
 import { newId } from "../ids";
@@ -32,8 +34,11 @@ export interface CourierDeps {
 }
 
 export async function getCourierProfile(db: Kysely<Tables>, userId: string) {
-  const profile = await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst();
-  return { isPaused: profile ? Number(profile.is_paused) === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null };
+  const [profile, released] = await Promise.all([
+    db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst(),
+    isClientReleased(db, userId),
+  ]);
+  return { isPaused: profile ? Number(profile.is_paused) === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null, released };
 }
 
 export async function setCourierAvailability(db: Kysely<Tables>, userId: string, isPaused: boolean): Promise<void> {
@@ -56,11 +61,13 @@ export async function availableDeliveriesReply(deps: { db: Kysely<Tables>; polls
     .selectFrom("courier_profile")
     .leftJoin("change_counter", (join) => join.on(sql<boolean>`change_counter.scope = ${CITY_DELIVERIES_SCOPE} || courier_profile.city`))
     .leftJoin("change_counter as names", (join) => join.on("names.scope", "=", NAMES_SCOPE))
-    .select(["courier_profile.city", "courier_profile.is_paused", "change_counter.revision", "names.revision as names"])
+    .leftJoin("client_review", "client_review.user_id", "courier_profile.user_id")
+    .select(["courier_profile.city", "courier_profile.is_paused", "change_counter.revision", "names.revision as names", "client_review.status as review"])
     .where("courier_profile.user_id", "=", userId)
     .executeTakeFirst();
   const city = profile?.city;
-  if (!profile || !city || Number(profile.is_paused) === 1) return "[]";
+  // A courier the platform has not released yet is offered nothing.
+  if (!profile || !city || Number(profile.is_paused) === 1 || profile.review !== "released") return "[]";
   return deps.polls.reply(`available:${city}`, `${counterText(profile.revision)};${counterText(profile.names)}`, async () => ({
     body: JSON.stringify(await offeredIn(deps.db, city)),
   }));
@@ -99,6 +106,7 @@ export async function listMyDeliveries(db: Kysely<Tables>, userId: string): Prom
 /** The race: one conditional update decides, so exactly one courier gets the pickup. */
 export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliveryId: string): Promise<void> {
   const profile = await getCourierProfile(db, userId);
+  if (!profile.released) throw new HttpError(422, AWAITING_RELEASE_MESSAGE);
   if (!profile.city) throw new HttpError(422, COURIER_MESSAGES.noProfile);
   if (profile.isPaused) throw new HttpError(409, COURIER_MESSAGES.paused);
   const delivery = await db.selectFrom("delivery").select(["id", "city", "status"]).where("id", "=", deliveryId).executeTakeFirst();

@@ -2,6 +2,7 @@
 // approved one runs from the decision for the days asked. The status on the wire follows the clock.
 import type { Kysely } from "kysely";
 import { z } from "zod";
+import { PROMOTION_DURATIONS_DAYS } from "../../lib/promotion-rules";
 import type { Promotion } from "../../lib/types";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
@@ -9,7 +10,6 @@ import type { PromotionTable, Tables } from "../tables";
 import { storeIdField, text } from "./fields";
 import { merchantStoreIds, targetStoreId } from "./stores";
 
-export const PROMOTION_DURATIONS_DAYS = [1, 2, 3, 5, 7, 14, 30] as const;
 export const PROMOTION_LIST_LIMIT = 200;
 
 export const promotionSchema = z.object({

@@ -3,6 +3,7 @@
 import type { Kysely } from "kysely";
 import { storeOfflineReason } from "../../lib/presence";
 import type { MerchantStore } from "../../lib/types";
+import { isClientReleased } from "../admin/release-gate";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
 import type { StoreTable, Tables } from "../tables";
@@ -43,12 +44,13 @@ export async function targetStoreId(db: Kysely<Tables>, userId: string, asked: s
   return ids[0];
 }
 
-export function toMerchantStore(store: StoreRow, time = Date.now()): MerchantStore {
+export function toMerchantStore(store: StoreRow, time = Date.now(), released = true): MerchantStore {
   const presence = { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
   const offlineReason = storeOfflineReason(presence, time);
   return {
     restaurantId: store.id,
     restaurantName: store.name,
+    released,
     acceptingOrders: presence.acceptingOrders,
     online: offlineReason === null,
     offlineReason,
@@ -61,8 +63,8 @@ export async function touchStorePresence(db: Kysely<Tables>, userId: string): Pr
   if (ids.length === 0) return [];
   const now = nowIso();
   await db.updateTable("store").set({ presence_at: now }).where("id", "in", ids).execute();
-  const stores = await merchantStores(db, userId);
-  return stores.map((store) => toMerchantStore(store, Date.parse(now)));
+  const [stores, released] = await Promise.all([merchantStores(db, userId), isClientReleased(db, userId)]);
+  return stores.map((store) => toMerchantStore(store, Date.parse(now), released));
 }
 
 /** Sign-out: the merchant's stores close for customers at once instead of after the presence time. */
@@ -86,5 +88,5 @@ export async function setStoreAvailability(
     .select(["id", "name", "accepting_orders", "presence_at"])
     .where("id", "=", storeId)
     .executeTakeFirstOrThrow();
-  return toMerchantStore(store);
+  return toMerchantStore(store, Date.now(), await isClientReleased(db, userId));
 }

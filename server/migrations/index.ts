@@ -6,6 +6,7 @@ import * as orderIdempotency from "./0004-order-idempotency";
 import * as storeChangeFeed from "./0005-store-change-feed";
 import * as changeCounters from "./0006-change-counters";
 import * as storeRemovalsAndNameCounters from "./0007-store-removals-and-name-counters";
+import * as orderPromotion from "./0008-order-promotion";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0005-store-change-feed": storeChangeFeed,
   "0006-change-counters": changeCounters,
   "0007-store-removals-and-name-counters": storeRemovalsAndNameCounters,
+  "0008-order-promotion": orderPromotion,
 };

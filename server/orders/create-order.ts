@@ -7,9 +7,12 @@ import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
+import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
+import { isStoreHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
+import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isUniqueViolation } from "../db";
@@ -133,6 +136,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   const order = await db.transaction().execute(async (trx) => {
     const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
     if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
+    if (await isStoreHeld(trx, store.id)) throw refuse(ORDER_REFUSALS.unknownStore);
     const address = await trx
       .selectFrom("address")
       .selectAll()
@@ -182,6 +186,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
+    // The promotion running as the order is placed takes its share off the items only, never the fee.
+    const placedAt = now ?? Date.now();
+    const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
+    const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -197,13 +205,20 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents + deliveryFeeCents,
+      total_cents: subtotalCents - discountCents + deliveryFeeCents,
+      discount_cents: discountCents,
+      promotion_id: promotion?.id ?? null,
+      promotion_title: promotion?.title ?? null,
+      promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
       created_at: created,
       updated_at: created,
     };
-    await trx.insertInto("orders").values(row).execute();
+    // Without a promotion its columns keep their defaults, so the insert is the same as on a schema
+    // from before promotions applied to orders.
+    const { discount_cents: _discount, promotion_id: _id, promotion_title: _title, promotion_percent: _percent, ...unpromoted } = row;
+    await trx.insertInto("orders").values(promotion ? row : unpromoted).execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
       return {

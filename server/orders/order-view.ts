@@ -26,6 +26,8 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     createdAt: row.created_at,
     subtotalCents: Number(row.subtotal_cents),
     deliveryFeeCents: Number(row.delivery_fee_cents),
+    discountCents: Number(row.discount_cents ?? 0),
+    promotionTitle: row.promotion_title ?? null,
     totalCents: Number(row.total_cents),
     paymentMethod: row.payment_method,
     paymentStatus: row.payment_status,

@@ -84,9 +84,11 @@ export async function notifyDeliveryOffered(db: Kysely<Tables>, push: PushSender
   if (!delivery) return;
   const couriers = await db
     .selectFrom("courier_profile")
-    .select("user_id")
-    .where("city", "=", delivery.city)
-    .where("is_paused", "=", 0)
+    .innerJoin("client_review", "client_review.user_id", "courier_profile.user_id")
+    .select("courier_profile.user_id")
+    .where("courier_profile.city", "=", delivery.city)
+    .where("courier_profile.is_paused", "=", 0)
+    .where("client_review.status", "=", "released")
     .execute();
   await push.send(db, couriers.map((courier) => courier.user_id), {
     title: "Coleta disponível",

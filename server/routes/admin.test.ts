@@ -1,5 +1,5 @@
 import type { AdminClient, MarketingRequest } from "../../lib/types";
-import { accountWithRole, merchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
+import { accountWithRole, merchantOf, pendingMerchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 
 describe("admin approvals and clients", () => {
@@ -12,7 +12,7 @@ describe("admin approvals and clients", () => {
 
   it("releases a pending client once, recording who and when", async () => {
     const admin = await accountWithRole(service, "platform_admin");
-    const merchant = await merchantOf(service, "burger-lab");
+    const merchant = await pendingMerchantOf(service, "burger-lab");
     await accountWithRole(service, "customer");
     const list = async () => (await (await service.call("GET", "/admin/clients", { cookie: admin.cookie })).json()) as AdminClient[];
     expect(await list()).toEqual([{ id: merchant.id, name: "Lojista Teste", status: "pending", category: "Lojista", documentType: "cpf" }]);

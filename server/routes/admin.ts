@@ -1,10 +1,11 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { decideMarketingRequest, listAllMarketingRequests, listClients, releaseClient } from "../admin/decisions";
+import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { requireRole } from "../session";
 
 const decisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a solicitação.") });
+const promotionDecisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a promoção.") });
 
 const adminOnly = requireRole("platform_admin");
 
@@ -26,5 +27,12 @@ export const admin = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { status } = await readJsonBody(c, decisionBody);
     await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
+    return c.body(null, 204);
+  })
+  .get("/promotions", adminOnly, async (c) => c.json(await listAllPromotions(c.var.db)))
+  .patch("/promotions/:id", adminOnly, async (c) => {
+    const id = idParam(c, "id");
+    const { status } = await readJsonBody(c, promotionDecisionBody);
+    await decidePromotion(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
   });

@@ -57,6 +57,8 @@ export async function seedDemoBackOffice(db: Kysely<Tables>, auth: Auth, people:
     .execute();
   const [first] = stores;
   if (!first) return;
+  // The demo orders were placed before the store's promotion began, so they are priced in full.
+  await placeDemoOrders(db, people, first.id);
 
   for (const store of stores) {
     await db
@@ -78,10 +80,12 @@ export async function seedDemoBackOffice(db: Kysely<Tables>, auth: Auth, people:
       { id: newId(), store_id: first.id, type: "banner", message: "Banner de inauguração", week_of: null, status: "approved", created_at: now, decided_at: now, decided_by: people.adminId ?? null },
     ])
     .execute();
+}
 
-  if (!people.customerId) return;
+async function placeDemoOrders(db: Kysely<Tables>, people: DemoPeople, storeId: string): Promise<void> {
+  if (!people.customerId || !people.merchantId) return;
   const address = await db.selectFrom("address").select("id").where("user_id", "=", people.customerId).where("is_active", "=", 1).executeTakeFirst();
-  const menu = await db.selectFrom("product").select(["id", "name", "price_cents"]).where("store_id", "=", first.id).orderBy("sort_order").limit(3).execute();
+  const menu = await db.selectFrom("product").select(["id", "name", "price_cents"]).where("store_id", "=", storeId).orderBy("sort_order").limit(3).execute();
   if (!address || menu.length === 0) return;
   const payments = createLocalPaymentProvider({ enabled: true, key: "demo", receiverName: "Velonta", city: "Sao Paulo" }, { production: false });
   const deps = { db, payments, push: createLocalPushSender() };
@@ -89,7 +93,7 @@ export async function seedDemoBackOffice(db: Kysely<Tables>, auth: Auth, people:
   for (const [index, walk] of DEMO_ORDER_WALKS.entries()) {
     const item = menu[index % menu.length];
     const order = await createOrder({ db, payments, pixEnabled: true }, people.customerId, {
-      restaurantId: first.id, userAddressId: address.id, paymentMethod: index % 2 === 0 ? "credit_card" : "on_delivery",
+      restaurantId: storeId, userAddressId: address.id, paymentMethod: index % 2 === 0 ? "credit_card" : "on_delivery",
       items: [{ menuItemId: item.id, name: item.name, unitPriceCents: Number(item.price_cents), quantity: 1 + index }],
     });
     for (const status of walk) await updateOrderStatus(deps, actor, order.id, status as Parameters<typeof updateOrderStatus>[3]);

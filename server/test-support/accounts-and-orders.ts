@@ -37,8 +37,24 @@ export async function accountWithRole(service: TestService, role: string, name =
   return { cookie, id: user.id };
 }
 
-/** A merchant who is a member of the stores with these slugs. */
+/** An account the platform has released, as an administrator's "Liberar" records it. */
+export async function markReleased(service: TestService, userId: string): Promise<void> {
+  const now = nowIso();
+  await service.database.db
+    .insertInto("client_review")
+    .values({ user_id: userId, category: null, status: "released", created_at: now, released_at: now, released_by: null })
+    .execute();
+}
+
+/** A released merchant who is a member of the stores with these slugs. */
 export async function merchantOf(service: TestService, ...slugs: string[]): Promise<Account> {
+  const account = await pendingMerchantOf(service, ...slugs);
+  await markReleased(service, account.id);
+  return account;
+}
+
+/** A merchant of these stores whom no administrator has released yet. */
+export async function pendingMerchantOf(service: TestService, ...slugs: string[]): Promise<Account> {
   const account = await accountWithRole(service, "merchant", "Lojista Teste");
   const { db, dialect } = service.database;
   const stores = await db.selectFrom("store").select(["organization_id", "slug"]).where("slug", "in", slugs).execute();
@@ -53,13 +69,14 @@ export async function merchantOf(service: TestService, ...slugs: string[]): Prom
   return account;
 }
 
-/** A courier of the demo city (or another), with a phone. */
-export async function courierIn(service: TestService, city: string = DEMO_CITY.city, name = "Entregador Teste"): Promise<Account> {
+/** A released courier of the demo city (or another), with a phone. */
+export async function courierIn(service: TestService, city: string = DEMO_CITY.city, name = "Entregador Teste", { released = true } = {}): Promise<Account> {
   const account = await accountWithRole(service, "courier", name);
   await service.database.db
     .insertInto("courier_profile")
     .values({ user_id: account.id, city, phone: "11987654321", is_paused: 0, updated_at: nowIso() })
     .execute();
+  if (released) await markReleased(service, account.id);
   return account;
 }
 

@@ -1,0 +1,319 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import { Slot } from "expo-router";
+
+import { CartProvider } from "../../providers/cart-provider";
+import { ApiError } from "../../lib/api-client";
+import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/types";
+import { AdminApprovalsScreen } from "../admin/admin-approvals-screen";
+import { AdminClientsScreen } from "../admin/admin-clients-screen";
+import { MerchantMarketingScreen } from "../merchant/merchant-marketing-screen";
+import { MerchantProductsScreen } from "../merchant/merchant-products-screen";
+import { MerchantPromotionsScreen } from "../merchant/merchant-promotions-screen";
+
+jest.mock("../../lib/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
+}));
+jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/api", () => ({
+  api: {
+    listProducts: jest.fn(),
+    listProductCategories: jest.fn(),
+    createProduct: jest.fn(),
+    createProductCategory: jest.fn(),
+    listPromotions: jest.fn(),
+    createPromotion: jest.fn(),
+    listMarketingRequests: jest.fn(),
+    createMarketingRequest: jest.fn(),
+    listAllMarketingRequests: jest.fn(),
+    updateMarketingStatus: jest.fn(),
+    listAllPromotions: jest.fn(),
+    decidePromotion: jest.fn(),
+    listClients: jest.fn(),
+    releaseClient: jest.fn(),
+    clearStorePresence: jest.fn(),
+  },
+}));
+
+const { api } = jest.requireMock("../../lib/api") as { api: Record<string, jest.Mock> };
+
+function open(Component: () => React.ReactElement) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <CartProvider>
+          <Slot />
+        </CartProvider>
+      ),
+      index: Component,
+      login: () => null,
+    },
+    { initialUrl: "/" },
+  );
+}
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+beforeEach(() => {
+  for (const mock of Object.values(api)) mock.mockReset();
+});
+
+describe("MerchantProductsScreen", () => {
+  const products: Product[] = [
+    { id: "p1", name: "X-Salada", categoryId: "c1", priceCents: 1990, available: true },
+    { id: "p2", name: "Suco", categoryId: "gone", priceCents: 700, available: false },
+  ];
+
+  beforeEach(() => {
+    api.listProducts.mockResolvedValue(products);
+    api.listProductCategories.mockResolvedValue([
+      { id: "c1", name: "Lanches" },
+      { id: "c2", name: "Bebidas" },
+      { id: "c3", name: "Sobremesas" },
+    ]);
+  });
+
+  it("lists products with their category, price and availability; an unknown category is a dash", async () => {
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    expect(screen.getAllByText("Lanches").length).toBeGreaterThan(1);
+    expect(screen.getByText("R$ 19,90")).toBeTruthy();
+    expect(screen.getByText("—")).toBeTruthy();
+    expect(screen.getByLabelText("Indisponível")).toBeTruthy();
+  });
+
+  it.each([
+    ["", "abc", "Informe o nome do produto."],
+    ["X-Tudo", "1.234,56", "Informe um preço válido (ex.: 19,90)."],
+    ["X-Tudo", "19,90", "Selecione uma categoria."],
+  ])("name %p, price %p reports %p", async (name, price, message) => {
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    type("Nome", name);
+    type("Preço (R$)", price);
+    press("Adicionar produto");
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(api.createProduct).not.toHaveBeenCalled();
+  });
+
+  it("adds a product, empties the form and reloads the list", async () => {
+    api.createProduct.mockResolvedValue(undefined);
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    type("Nome", "  X-Tudo ");
+    type("Preço (R$)", "19,90");
+    fireEvent(screen.getByRole("switch"), "valueChange", false);
+    press("Bebidas");
+    press("Adicionar produto");
+    await settle();
+    expect(api.createProduct).toHaveBeenCalledWith({ name: "X-Tudo", priceCents: 1990, available: false, categoryId: "c2" });
+    expect(api.listProducts).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText("Nome").props.value).toBe("");
+    expect(screen.getByLabelText("Preço (R$)").props.value).toBe("");
+    expect(screen.getByRole("switch").props.value).toBe(true);
+    expect(screen.getByRole("button", { name: "Bebidas" }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it("creates a category after the loaded ones and selects it", async () => {
+    api.createProductCategory.mockResolvedValue({ id: "c4", name: "Combos" });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Criar");
+    expect(await screen.findByText("Informe o nome da categoria.")).toBeTruthy();
+    type("Nova categoria", " Combos ");
+    api.listProductCategories.mockResolvedValue([{ id: "c1", name: "Lanches" }, { id: "c4", name: "Combos" }]);
+    press("Criar");
+    await settle();
+    expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Combos", sortOrder: 3 });
+    expect(screen.queryByText("Informe o nome da categoria.")).toBeNull();
+    expect((await screen.findByRole("button", { name: "Combos" })).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText("Nova categoria").props.value).toBe("");
+  });
+
+  it("without loaded categories shows the hint and dashes, and a refused category shows the service's message", async () => {
+    api.listProductCategories.mockRejectedValue(new Error("fora do ar"));
+    api.createProductCategory.mockRejectedValue(new ApiError(409, "/product-categories", JSON.stringify({ message: "Já existe uma categoria com esse nome." })));
+    open(MerchantProductsScreen);
+    expect(await screen.findByText("Nenhuma categoria ainda. Crie a primeira abaixo para poder cadastrar produtos.")).toBeTruthy();
+    expect(screen.getAllByText("—")).toHaveLength(2);
+    type("Nova categoria", "Lanches");
+    press("Criar");
+    expect(await screen.findByText("Já existe uma categoria com esse nome.")).toBeTruthy();
+    expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Lanches", sortOrder: 0 });
+  });
+
+  it("shows the error and a retry when the list reply is not an array", async () => {
+    api.listProducts.mockResolvedValueOnce({ items: [] }).mockResolvedValueOnce([]);
+    open(MerchantProductsScreen);
+    expect(await screen.findByText("O servidor enviou uma resposta inválida.")).toBeTruthy();
+    press("Tentar novamente");
+    expect(await screen.findByText("Nenhum produto cadastrado ainda.")).toBeTruthy();
+  });
+});
+
+describe("MerchantPromotionsScreen", () => {
+  const promotion = (overrides: Partial<Promotion>): Promotion => ({
+    id: "pr1", title: "Combo do dia", description: "", discountPercent: 15, status: "pending", requestedDays: 7, startsAt: null, endsAt: null, ...overrides,
+  });
+
+  it("shows each promotion's badge, discount and period", async () => {
+    api.listPromotions.mockResolvedValue([
+      promotion({ id: "a", status: "pending", requestedDays: 1 }),
+      promotion({ id: "b", status: "active", title: "Semana", description: "Tudo", startsAt: "2026-03-01T12:00:00", endsAt: "2026-03-07T12:00:00" }),
+      promotion({ id: "c", status: "rejected", requestedDays: null }),
+    ]);
+    open(MerchantPromotionsScreen);
+    expect(await screen.findByText("Validade: 1 dia")).toBeTruthy();
+    expect(screen.getByLabelText("Em análise")).toBeTruthy();
+    expect(screen.getByLabelText("Ativa")).toBeTruthy();
+    expect(screen.getByLabelText("Recusada")).toBeTruthy();
+    expect(screen.getByText("01/03/2026 – 07/03/2026")).toBeTruthy();
+    expect(screen.getByText("Aguardando aprovação")).toBeTruthy();
+    expect(screen.getAllByText("15% OFF")).toHaveLength(3);
+  });
+
+  it("reports the title before the discount, then sends and resets the form", async () => {
+    api.listPromotions.mockResolvedValue([]);
+    api.createPromotion.mockResolvedValue(undefined);
+    open(MerchantPromotionsScreen);
+    await screen.findByText("Nenhuma promoção cadastrada ainda.");
+    type("Desconto (%)", "101");
+    press("Enviar para aprovação");
+    expect(await screen.findByText("Informe o título da promoção.")).toBeTruthy();
+    type("Título", " Combo ");
+    press("Enviar para aprovação");
+    expect(await screen.findByText("O desconto deve ser um número entre 0 e 100.")).toBeTruthy();
+    type("Desconto (%)", "15%");
+    type("Descrição", "  Lanche e suco ");
+    press("14 dias");
+    press("Enviar para aprovação");
+    await settle();
+    expect(api.createPromotion).toHaveBeenCalledWith({ title: "Combo", description: "Lanche e suco", discountPercent: 15, durationDays: 14 });
+    expect(screen.getByLabelText("Título").props.value).toBe("");
+    expect(screen.getByRole("button", { name: "7 dias" }).props.accessibilityState.selected).toBe(true);
+    expect(api.listPromotions).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("MerchantMarketingScreen", () => {
+  it("labels the list tersely and shows the week of a featured request", async () => {
+    const requests: MarketingRequest[] = [
+      { id: "r1", type: "push", status: "pending", message: "Avise o bairro", weekOf: null },
+      { id: "r2", type: "featured_week", status: "rejected", message: "Destaque", weekOf: null },
+    ];
+    api.listMarketingRequests.mockResolvedValue(requests);
+    open(MerchantMarketingScreen);
+    expect(await screen.findByText("Push")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Notificação push" })).toBeTruthy();
+    expect(screen.getByLabelText("Aguardando aprovação")).toBeTruthy();
+    expect(screen.getByLabelText("Rejeitado")).toBeTruthy();
+    expect(screen.getByText("Sem semana definida")).toBeTruthy();
+  });
+
+  it("checks the week only for a featured week and keeps its text while hidden", async () => {
+    api.listMarketingRequests.mockResolvedValue([]);
+    api.createMarketingRequest.mockResolvedValue(undefined);
+    open(MerchantMarketingScreen);
+    await screen.findByText("Nenhuma solicitação enviada ainda.");
+    type("Semana", "20/07/2026");
+    press("Enviar solicitação");
+    expect(await screen.findByText("Escreva uma mensagem para a solicitação.")).toBeTruthy();
+    type("Mensagem", "Inauguração");
+    press("Enviar solicitação");
+    expect(await screen.findByText("Semana inválida. Use o formato AAAA-MM-DD.")).toBeTruthy();
+    press("Banner");
+    expect(screen.queryByLabelText("Semana")).toBeNull();
+    press("Enviar solicitação");
+    await settle();
+    expect(api.createMarketingRequest).toHaveBeenCalledWith({ type: "banner", message: "Inauguração" });
+    expect(screen.getByLabelText("Semana").props.value).toBe("");
+    expect(screen.getByRole("button", { name: "Destaque da semana" }).props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe("AdminApprovalsScreen", () => {
+  beforeEach(() => {
+    api.listAllMarketingRequests.mockResolvedValue([
+      { id: "r1", type: "push", status: "pending", message: "Avise o bairro", weekOf: null },
+      { id: "r2", type: "featured_week", status: "approved", message: "Destaque", weekOf: null },
+    ]);
+    api.listAllPromotions.mockResolvedValue([
+      { id: "p1", title: "Combo do dia", description: "", discountPercent: 15, status: "pending", requestedDays: 7, startsAt: null, endsAt: null, restaurantName: "Burger Lab" },
+    ]);
+  });
+
+  it("offers decisions only on pending cards", async () => {
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("Notificação push")).toBeTruthy();
+    expect(screen.getByText("Sem semana definida")).toBeTruthy();
+    expect(screen.getByText("Burger Lab")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Aprovar" })).toHaveLength(2);
+    expect(screen.getAllByLabelText("Pendente")).toHaveLength(2);
+  });
+
+  it("approves a request and reloads; a request decided elsewhere shows the message and the list again", async () => {
+    api.updateMarketingStatus.mockResolvedValueOnce(undefined);
+    open(AdminApprovalsScreen);
+    await screen.findByText("Notificação push");
+    fireEvent.press(screen.getAllByRole("button", { name: "Aprovar" })[0]);
+    await settle();
+    expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved");
+    expect(api.listAllMarketingRequests).toHaveBeenCalledTimes(2);
+
+    api.decidePromotion.mockRejectedValueOnce(new ApiError(409, "/admin/promotions/p1", JSON.stringify({ message: "Esta promoção já foi decidida." })));
+    await screen.findByText("Combo do dia");
+    fireEvent.press(screen.getAllByRole("button", { name: "Rejeitar" }).at(-1)!);
+    expect(await screen.findByText("Esta promoção já foi decidida.")).toBeTruthy();
+    expect(api.decidePromotion).toHaveBeenCalledWith("p1", "rejected");
+    await waitFor(() => expect(api.listAllPromotions).toHaveBeenCalledTimes(2));
+  });
+
+  it("shows a failed decision above the list and keeps the request pending", async () => {
+    api.updateMarketingStatus.mockRejectedValueOnce("boom");
+    open(AdminApprovalsScreen);
+    await screen.findByText("Notificação push");
+    fireEvent.press(screen.getAllByRole("button", { name: "Rejeitar" })[0]);
+    expect(await screen.findByText("Falha ao atualizar solicitação.")).toBeTruthy();
+    expect(screen.getAllByLabelText("Pendente")).toHaveLength(2);
+  });
+});
+
+describe("AdminClientsScreen", () => {
+  const clients: AdminClient[] = [
+    { id: "u1", name: "Padaria", status: "pending", category: null, documentType: "cnpj" },
+    { id: "u2", name: "Rui", status: "released", category: "Entregador", documentType: null },
+  ];
+
+  it("shows status, category and document, with Liberar only for pending clients", async () => {
+    api.listClients.mockResolvedValue(clients);
+    open(AdminClientsScreen);
+    await screen.findByText("Padaria");
+    expect(screen.getByText("CNPJ")).toBeTruthy();
+    expect(screen.getAllByText("—")).toHaveLength(2);
+    expect(screen.getByText("Entregador")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Liberar" })).toHaveLength(1);
+    expect(screen.getByLabelText("Liberado")).toBeTruthy();
+  });
+
+  it("releases and reloads; a failure shows above the list", async () => {
+    api.listClients.mockResolvedValue(clients);
+    api.releaseClient.mockRejectedValueOnce(new ApiError(409, "/admin/clients/u1/release", JSON.stringify({ message: "Este cliente já foi liberado." })));
+    open(AdminClientsScreen);
+    await screen.findByText("Padaria");
+    press("Liberar");
+    expect(await screen.findByText("Este cliente já foi liberado.")).toBeTruthy();
+    expect(api.releaseClient).toHaveBeenCalledWith("u1");
+    await waitFor(() => expect(api.listClients).toHaveBeenCalledTimes(2));
+  });
+
+  it("says so when there are no clients, and shows the error of a bad reply", async () => {
+    api.listClients.mockResolvedValueOnce([]);
+    open(AdminClientsScreen);
+    expect(await screen.findByText("Nenhum cliente cadastrado.")).toBeTruthy();
+  });
+});

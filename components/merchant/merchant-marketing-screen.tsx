@@ -1,0 +1,124 @@
+import { useState } from "react";
+import { Text, View } from "react-native";
+
+import { api } from "../../lib/api";
+import { expectList, failureMessage } from "../../lib/failure";
+import { formatWeekOf } from "../../lib/format";
+import {
+  checkMarketingForm,
+  lookUp,
+  MARKETING_FORM_MESSAGES,
+  MARKETING_TYPE_CHIP,
+  MARKETING_TYPE_LIST,
+  MARKETING_TYPES,
+  marketingTypeLabel,
+  MERCHANT_MARKETING_STATUS,
+  type Look,
+} from "../../lib/marketing-rules";
+import type { MarketingRequest, MarketingRequestType } from "../../lib/types";
+import { useAsync } from "../../lib/use-async";
+import { Badge } from "../badge";
+import { Button } from "../button";
+import { Card } from "../card";
+import { Screen } from "../screen";
+import { TextField } from "../text-field";
+import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
+import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { MerchantReleaseNotice } from "./merchant-release-notice";
+
+export function MerchantMarketingScreen() {
+  const requests = useAsync(() => expectList(api.listMarketingRequests()));
+  const [type, setType] = useState<MarketingRequestType>("featured_week");
+  const [message, setMessage] = useState("");
+  const [week, setWeek] = useState("");
+  const [error, setError] = useState<string | undefined>();
+  const { busy, run, mounted } = useOneAtATime<"send">();
+
+  const submit = () =>
+    run("send", async () => {
+      setError(undefined);
+      const check = checkMarketingForm(type, message, week);
+      if (!check.ok) {
+        setError(check.message);
+        return;
+      }
+      try {
+        await api.createMarketingRequest(check.body);
+        if (!mounted.current) return;
+        setMessage("");
+        setWeek("");
+        setType("featured_week");
+        requests.reload();
+      } catch (failure) {
+        if (mounted.current) setError(failureMessage(failure, MARKETING_FORM_MESSAGES.failed));
+      }
+    });
+
+  return (
+    <Screen title="Marketing" subtitle="Minha loja">
+      <Page>
+        <MerchantReleaseNotice />
+        <Card style={bo.cardGap}>
+          <CardTitle>Nova solicitação</CardTitle>
+          <FieldLabel>Tipo</FieldLabel>
+          <ChipRow>
+            {MARKETING_TYPES.map((option) => (
+              <Chip key={option} label={MARKETING_TYPE_CHIP[option]} selected={option === type} onPress={() => setType(option)} />
+            ))}
+          </ChipRow>
+          <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
+          {type === "featured_week" ? (
+            <TextField label="Semana" value={week} onChangeText={setWeek} placeholder="2026-07-20" autoCapitalize="none" hint="Formato AAAA-MM-DD" />
+          ) : null}
+          <FormError message={error} />
+          <Button label="Enviar solicitação" loading={busy === "send"} onPress={submit} />
+          <Hint>As solicitações passam por aprovação da plataforma antes de irem ao ar.</Hint>
+        </Card>
+        <SectionTitle>Solicitações</SectionTitle>
+        <ListBlock state={requests} empty="Nenhuma solicitação enviada ainda.">
+          {(items) =>
+            items.map((request) => (
+              <MarketingCard
+                key={request.id}
+                request={request}
+                typeLabel={marketingTypeLabel(MARKETING_TYPE_LIST, request.type)}
+                statusLook={lookUp(MERCHANT_MARKETING_STATUS, request.status, { label: request.status, tone: "neutral" })}
+              />
+            ))
+          }
+        </ListBlock>
+      </Page>
+    </Screen>
+  );
+}
+
+export interface MarketingCardProps {
+  request: MarketingRequest & { restaurantName?: string };
+  typeLabel: string;
+  statusLook: Look;
+  children?: React.ReactNode;
+}
+
+/** One request as a card: the merchant's list and the administrator's decisions draw the same. */
+export function MarketingCard({ request, typeLabel, statusLook, children }: MarketingCardProps) {
+  return (
+    <Card style={bo.cardGap}>
+      <View style={bo.rowBetween}>
+        <Text style={bo.strong} numberOfLines={1}>
+          {typeLabel}
+        </Text>
+        <Badge label={statusLook.label} tone={statusLook.tone} />
+      </View>
+      {request.restaurantName ? (
+        <Text style={bo.muted} numberOfLines={1}>
+          {request.restaurantName}
+        </Text>
+      ) : null}
+      <Text style={bo.body} numberOfLines={4}>
+        {request.message}
+      </Text>
+      {request.type === "featured_week" ? <Text style={bo.muted}>{formatWeekOf(request.weekOf)}</Text> : null}
+      {children}
+    </Card>
+  );
+}

@@ -1,0 +1,119 @@
+import { useState } from "react";
+import { Text, View } from "react-native";
+
+import { api } from "../../lib/api";
+import { expectList, failureMessage } from "../../lib/failure";
+import {
+  checkPromotionForm,
+  DEFAULT_PROMOTION_DAYS,
+  formatDuration,
+  formatPercentOff,
+  PROMOTION_DURATIONS_DAYS,
+  PROMOTION_FORM_MESSAGES,
+  promotionPeriodLine,
+  promotionStatusLook,
+} from "../../lib/promotion-rules";
+import { useAsync } from "../../lib/use-async";
+import { Badge } from "../badge";
+import { Button } from "../button";
+import { Card } from "../card";
+import { Screen } from "../screen";
+import { TextField } from "../text-field";
+import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
+import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { MerchantReleaseNotice } from "./merchant-release-notice";
+
+export function MerchantPromotionsScreen() {
+  const promotions = useAsync(() => expectList(api.listPromotions()));
+  const [title, setTitle] = useState("");
+  const [description, setDescription] = useState("");
+  const [discount, setDiscount] = useState("");
+  const [days, setDays] = useState<number>(DEFAULT_PROMOTION_DAYS);
+  const [error, setError] = useState<string | undefined>();
+  const { busy, run, mounted } = useOneAtATime<"send">();
+
+  const submit = () =>
+    run("send", async () => {
+      setError(undefined);
+      const check = checkPromotionForm(title, discount);
+      if (!check.ok) {
+        setError(check.message);
+        return;
+      }
+      try {
+        await api.createPromotion({ title: check.title, description: description.trim(), discountPercent: check.discountPercent, durationDays: days });
+        if (!mounted.current) return;
+        setTitle("");
+        setDescription("");
+        setDiscount("");
+        setDays(DEFAULT_PROMOTION_DAYS);
+        promotions.reload();
+      } catch (failure) {
+        if (mounted.current) setError(failureMessage(failure, PROMOTION_FORM_MESSAGES.failed));
+      }
+    });
+
+  return (
+    <Screen title="Promoções" subtitle="Minha loja">
+      <Page>
+        <MerchantReleaseNotice />
+        <Card style={bo.cardGap}>
+          <CardTitle>Nova promoção</CardTitle>
+          <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
+          <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
+          <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
+          <FieldLabel>Validade após aprovação</FieldLabel>
+          <ChipRow>
+            {PROMOTION_DURATIONS_DAYS.map((option) => (
+              <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
+            ))}
+          </ChipRow>
+          <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
+          <FormError message={error} />
+          <Button label="Enviar para aprovação" loading={busy === "send"} onPress={submit} />
+        </Card>
+        <SectionTitle>Promoções</SectionTitle>
+        <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
+          {(items) =>
+            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} />)
+          }
+        </ListBlock>
+      </Page>
+    </Screen>
+  );
+}
+
+export interface PromotionCardProps {
+  promotion: Parameters<typeof promotionPeriodLine>[0] & { title: string; description: string | null; discountPercent: number };
+  statusLook?: { label: string; tone: Parameters<typeof Badge>[0]["tone"] };
+  storeName?: string;
+  children?: React.ReactNode;
+}
+
+/** One promotion as a card: the merchant's list and the administrator's decisions draw the same. */
+export function PromotionCard({ promotion, statusLook, storeName, children }: PromotionCardProps) {
+  const look = statusLook ?? promotionStatusLook(promotion.status);
+  return (
+    <Card style={bo.cardGap}>
+      <View style={bo.rowBetween}>
+        <Text style={bo.strong} numberOfLines={2}>
+          {promotion.title}
+        </Text>
+        <Badge label={look.label} tone={look.tone} />
+      </View>
+      {storeName ? (
+        <Text style={bo.muted} numberOfLines={1}>
+          {storeName}
+        </Text>
+      ) : null}
+      {promotion.description ? (
+        <Text style={bo.body} numberOfLines={3}>
+          {promotion.description}
+        </Text>
+      ) : null}
+      <Text style={bo.strong}>{formatPercentOff(promotion.discountPercent)}</Text>
+      <Text style={bo.muted}>{promotionPeriodLine(promotion)}</Text>
+      {children}
+    </Card>
+  );
+}

@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from "react-native";
+
+import { AWAITING_RELEASE_MESSAGE } from "../../lib/client-rules";
+import { colors, fontSize, radius, spacing } from "../../lib/theme";
+
+/** The one line a merchant or courier sees while an administrator has not released the account. */
+export function ReleaseNotice({ held }: { held: boolean }) {
+  if (!held) return null;
+  return (
+    <Text style={styles.notice} accessibilityRole="alert">
+      {AWAITING_RELEASE_MESSAGE}
+    </Text>
+  );
+}
+
+export function MerchantReleaseNotice() {
+  return <ReleaseNotice held={false} />;
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    color: colors.text,
+    backgroundColor: "rgba(245,158,11,0.15)",
+    borderRadius: radius.md,
+    padding: spacing.md,
+    fontSize: fontSize.sm,
+    fontWeight: "600",
+  },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+
+import { formatPercentOff, promotionLine } from "../lib/promotion-rules";
+import { colors, fontSize, radius, spacing } from "../lib/theme";
+import type { StorePromotion } from "../lib/types";
+
+/** An order's or a cart's promotion line, shown only when something came off. */
+export function PromotionLine({ title, discountCents, style }: { title: string | null | undefined; discountCents: number | undefined; style?: StyleProp<TextStyle> }) {
+  if (!title || !discountCents || discountCents <= 0) return null;
+  return <Text style={[styles.line, style]}>{promotionLine(title, discountCents)}</Text>;
+}
+
+/** The store's running promotion on its card and page: "15% OFF" and its title. */
+export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
+  if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
+  return (
+    <View style={styles.tag} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
+      <Text style={styles.percent}>{formatPercentOff(promotion.discountPercent)}</Text>
+      <Text style={styles.title} numberOfLines={compact ? 1 : 2}>
+        {promotion.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colors.success, fontSize: fontSize.md, fontWeight: "600" },
+  tag: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: spacing.xs,
+    maxWidth: "100%",
+    borderRadius: radius.pill,
+    backgroundColor: "rgba(0,168,107,0.12)",
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  percent: { color: colors.success, fontSize: fontSize.xs, fontWeight: "800" },
+  title: { color: colors.success, fontSize: fontSize.xs, fontWeight: "600", flexShrink: 1 },
+});

@@ -1,0 +1,69 @@
+// Marketing requests: the labels of the merchant's form, its list and the administrator's list,
+// the form's checks, and the instant a featured week is sent as.
+import { parseIsoDate } from "./format";
+import type { BadgeToneName } from "./tones";
+import type { MarketingRequestType } from "./types";
+
+export interface Look {
+  label: string;
+  tone: BadgeToneName;
+}
+
+export const MARKETING_TYPES: readonly MarketingRequestType[] = ["featured_week", "banner", "push", "social"];
+
+/** The form's chips and the administrator's cards spell two types out; the merchant's list is terse. */
+export const MARKETING_TYPE_CHIP: Record<MarketingRequestType, string> = {
+  featured_week: "Destaque da semana",
+  banner: "Banner",
+  push: "Notificação push",
+  social: "Redes sociais",
+};
+
+export const MARKETING_TYPE_LIST: Record<MarketingRequestType, string> = {
+  featured_week: "Destaque da semana",
+  banner: "Banner",
+  push: "Push",
+  social: "Social",
+};
+
+export const MERCHANT_MARKETING_STATUS: Record<string, Look> = {
+  pending: { label: "Aguardando aprovação", tone: "warning" },
+  approved: { label: "Aprovado", tone: "success" },
+  rejected: { label: "Rejeitado", tone: "danger" },
+};
+
+export const ADMIN_DECISION_STATUS: Record<string, Look> = {
+  pending: { label: "Pendente", tone: "warning" },
+  approved: { label: "Aprovado", tone: "success" },
+  rejected: { label: "Rejeitado", tone: "danger" },
+};
+
+/** A value the table does not know reads as itself, so a newer service never breaks a card. */
+export function lookUp<T>(table: Record<string, T>, key: string, fallback: T): T {
+  return Object.hasOwn(table, key) ? table[key] : fallback;
+}
+
+export function marketingTypeLabel(table: Record<MarketingRequestType, string>, type: string): string {
+  return lookUp<string>(table, type, type);
+}
+
+export const MARKETING_FORM_MESSAGES = {
+  message: "Escreva uma mensagem para a solicitação.",
+  weekMissing: "Informe a semana (AAAA-MM-DD) do destaque.",
+  weekInvalid: "Semana inválida. Use o formato AAAA-MM-DD.",
+  failed: "Falha ao enviar solicitação.",
+} as const;
+
+export type MarketingFormCheck =
+  | { ok: true; body: { type: MarketingRequestType; message: string; weekOf?: string } }
+  | { ok: false; message: string };
+
+/** Only a featured week carries a week; the typed day is local midnight, sent as its UTC instant. */
+export function checkMarketingForm(type: MarketingRequestType, message: string, weekText: string): MarketingFormCheck {
+  if (message.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.message };
+  if (type !== "featured_week") return { ok: true, body: { type, message: message.trim() } };
+  if (weekText.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.weekMissing };
+  const day = parseIsoDate(weekText);
+  if (!day) return { ok: false, message: MARKETING_FORM_MESSAGES.weekInvalid };
+  return { ok: true, body: { type, message: message.trim(), weekOf: day.toISOString() } };
+}

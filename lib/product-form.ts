@@ -1,0 +1,28 @@
+// The checks of the merchant's product form, in the order the form reports them.
+import { parsePriceToCents } from "./format";
+
+export const PRODUCT_FORM_MESSAGES = {
+  categoryName: "Informe o nome da categoria.",
+  categoryFailed: "Falha ao criar categoria.",
+  name: "Informe o nome do produto.",
+  price: "Informe um preço válido (ex.: 19,90).",
+  category: "Selecione uma categoria.",
+  productFailed: "Falha ao criar produto.",
+} as const;
+
+export type ProductFormCheck =
+  | { ok: true; name: string; priceCents: number; categoryId: string }
+  | { ok: false; message: string };
+
+export function checkProductForm(name: string, priceText: string, categoryId: string | undefined): ProductFormCheck {
+  const priceCents = parsePriceToCents(priceText);
+  if (name.trim() === "") return { ok: false, message: PRODUCT_FORM_MESSAGES.name };
+  if (priceCents === undefined) return { ok: false, message: PRODUCT_FORM_MESSAGES.price };
+  if (categoryId === undefined) return { ok: false, message: PRODUCT_FORM_MESSAGES.category };
+  return { ok: true, name: name.trim(), priceCents, categoryId };
+}
+
+/** A product whose category did not load, or no longer exists, shows a dash. */
+export function categoryNameOf(categories: readonly { id: string; name: string }[] | undefined, categoryId: string): string {
+  return categories?.find((category) => category.id === categoryId)?.name ?? "—";
+}
