@@ -4,6 +4,7 @@
 // step. Then a courier gives a pickup back and it is offered again.
 import assert from "node:assert/strict";
 import path from "node:path";
+import { after } from "node:test";
 import Database from "better-sqlite3";
 import type { BrowserContext, Page } from "playwright-core";
 import { e2eSuite, newPhoneContext, signInAs, waitForPath } from "./harness";
@@ -37,7 +38,21 @@ async function watchSoundsAndLinks(context: BrowserContext) {
 const playsOf = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
 const openedOf = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-/** A new courier of the demo city: signed up through the account service, then given the role and a city. */
+/** The platform administrator, signed in once per file (sign-ins are rate limited per address). */
+let adminContext: BrowserContext | undefined;
+async function platformAdmin(baseUrl: string): Promise<BrowserContext> {
+  if (!adminContext) {
+    adminContext = await newPhoneContext(e2e.browser, baseUrl);
+    await signInAs(adminContext, "platform_admin");
+  }
+  return adminContext;
+}
+after(() => adminContext?.close());
+
+/**
+ * A new courier of the demo city: signed up through the account service, given the role and a city
+ * (the throwaway database stands in for that step), and released by the administrator.
+ */
 async function newCourier(context: BrowserContext, baseUrl: string, dataDir: string, name: string) {
   const email = `${name.toLowerCase().replace(/\W+/g, ".")}.${Date.now()}@teste.velonta.app`;
   const password = "senha-segura-1";
@@ -46,16 +61,18 @@ async function newCourier(context: BrowserContext, baseUrl: string, dataDir: str
     data: { name, email, password, documentType: "cpf", document: freshCpf() },
   });
   assert.ok(signUp.ok(), `sign-up answered ${signUp.status()} ${await signUp.text()}`);
-  // Roles and cities are given by the platform; the throwaway database stands in for that step.
   const db = new Database(path.join(dataDir, "velonta.sqlite"));
+  let userId: string;
   try {
     db.pragma("busy_timeout = 5000");
-    const user = db.prepare(`select id from "user" where email = ?`).get(email) as { id: string };
-    db.prepare(`update "user" set role = 'courier' where id = ?`).run(user.id);
-    db.prepare(`insert into courier_profile (user_id, city, phone, is_paused, updated_at) values (?, 'São Paulo', '11987650000', 0, ?)`).run(user.id, new Date().toISOString());
+    userId = (db.prepare(`select id from "user" where email = ?`).get(email) as { id: string }).id;
+    db.prepare(`update "user" set role = 'courier' where id = ?`).run(userId);
+    db.prepare(`insert into courier_profile (user_id, city, phone, is_paused, updated_at) values (?, 'São Paulo', '11987650000', 0, ?)`).run(userId, new Date().toISOString());
   } finally {
     db.close();
   }
+  const released = await (await platformAdmin(baseUrl)).request.post(`${baseUrl}/v1/admin/clients/${userId}/release`, { headers: { origin: baseUrl } });
+  assert.ok(released.ok(), `releasing the courier answered ${released.status()} ${await released.text()}`);
   await context.clearCookies();
   const signIn = await context.request.post(`${baseUrl}/v1/api/auth/sign-in/email`, { headers: { origin: baseUrl }, data: { email, password } });
   assert.ok(signIn.ok(), `sign-in answered ${signIn.status()}`);
