@@ -47,7 +47,7 @@ async function platformAdmin(baseUrl: string): Promise<BrowserContext> {
   }
   return adminContext;
 }
-after(() => adminContext?.close());
+after(() => adminContext?.close().catch(() => undefined));
 
 /**
  * A new courier of the demo city: signed up through the account service, given the role and a city
