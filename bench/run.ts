@@ -9,6 +9,7 @@ import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
 import { runCatalogueBench } from "./catalogue";
 import { runFirstCardBench } from "./first-card";
 import { runPollBench } from "./polls";
+import { runSearchBench } from "./search";
 
 const MAX_RATIO = 2.0;
 const TOP_PACKAGES = 5;
@@ -69,13 +70,14 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark; `npm run bench -- bundle`, `-- catalogue`, `-- polls` or `-- first-card` runs one.
+// `npm run bench` runs every benchmark; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search` or `-- first-card` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
   if (!only || only === "bundle") code = Math.max(code, await main());
   if (!only || only === "catalogue") code = Math.max(code, await runCatalogueBench());
   if (!only || only === "polls") code = Math.max(code, await runPollBench());
+  if (!only || only === "search") code = Math.max(code, await runSearchBench());
   if (!only || only === "first-card") code = Math.max(code, await runFirstCardBench());
   return code;
 }

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { formatRadius } from "../lib/address-radius";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
 import type { DeliveryAddress } from "../lib/types";
 import { Badge } from "./badge";
 import { Button } from "./button";
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: "600" },
   radius: { color: colors.muted, fontSize: fontSize.sm },
-  icon: { padding: spacing.sm },
+  icon: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: "center", justifyContent: "center" },
   dim: { opacity: 0.55 },
   error: { color: colors.danger, fontSize: fontSize.sm },
 });

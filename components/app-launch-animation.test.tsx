@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Animated, Platform, StyleSheet, View } from "react-native";
+import { Animated, Image, Platform, StyleSheet, View } from "react-native";
 
 import {
   AppLaunchAnimation,
@@ -75,7 +75,9 @@ describe("AppLaunchAnimation", () => {
   it("draws the brand over everything", () => {
     render(<AppLaunchAnimation />);
     expect(overlay()).toHaveStyle({ position: "absolute", backgroundColor: "#F0F2F5" });
-    expect(screen.getByText("🍴")).toBeOnTheScreen();
+    // A picture, there from the first frame: no glyph waiting for its font.
+    expect(screen.queryByText("🍴")).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBeTruthy();
     expect(screen.getByText("velonta")).toBeOnTheScreen();
     expect(screen.getByText("Restaurantes, mercados e entregas perto de você")).toBeOnTheScreen();
   });

@@ -1,9 +1,12 @@
 import { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSize, radius, spacing } from "../lib/theme";
 
 export const LAUNCH_MS = 1800;
+
+// A picture that ships with the app: it is there from the first frame, before any font has loaded.
+const LAUNCH_LOGO = require("../assets/brand/launch-logo.png");
 
 const TILE_SIZE = 86;
 const TRACK_WIDTH = 190;
@@ -85,7 +88,7 @@ export function AppLaunchAnimation() {
             },
           ]}
         >
-          <Text style={styles.emoji}>🍴</Text>
+          <Image source={LAUNCH_LOGO} style={styles.logo} accessible={false} />
         </Animated.View>
         <Text style={styles.wordmark}>velonta</Text>
         <Text style={styles.promise}>Restaurantes, mercados e entregas perto de você</Text>
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  emoji: { fontSize: 40, color: "#FFFFFF" },
+  logo: { width: 48, height: 48 },
   wordmark: { color: colors.accent, fontSize: fontSize.xxl, fontWeight: "800", letterSpacing: 0.5 },
   promise: { color: colors.muted, fontSize: fontSize.md, textAlign: "center" },
   track: {

@@ -4,9 +4,8 @@ import type { ComponentProps } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { api } from "../lib/api";
-import { authClient } from "../lib/auth-client";
 import { menuEntriesFor, type MenuEntry } from "../lib/menu";
+import { signOutAndLeave } from "../lib/sign-out";
 import { colors, fontSize, radius, spacing } from "../lib/theme";
 import { useRole } from "../lib/use-role";
 import { useCart } from "../providers/cart-provider";
@@ -17,22 +16,6 @@ type Glyph = ComponentProps<typeof Ionicons>["name"];
 export interface MenuOverlayProps {
   visible: boolean;
   onClose: () => void;
-}
-
-/** Signs out everywhere; false when the account service did not let go of the session. */
-async function signOutOfAccount(): Promise<boolean> {
-  try {
-    // A merchant leaving must not leave the store looking open; for other roles it is a no-op.
-    await api.clearStorePresence();
-  } catch {
-    // Whatever happened to the presence, it must never keep anyone signed in.
-  }
-  try {
-    const result = await authClient.signOut();
-    return !result?.error;
-  } catch {
-    return false;
-  }
 }
 
 export function MenuOverlay({ visible, onClose }: MenuOverlayProps) {
@@ -52,7 +35,7 @@ export function MenuOverlay({ visible, onClose }: MenuOverlayProps) {
   };
   const signOut = async () => {
     onClose();
-    if (await signOutOfAccount()) router.replace("/");
+    await signOutAndLeave(view.role, () => router.replace("/"));
   };
 
   return (

@@ -27,6 +27,7 @@ describe("every route stands in its frame", () => {
     ["/storefront/vertical/pets", "customer", "Pets", null, true],
     ["/storefront/vertical/nada", "customer", "Lojas", null, true],
     ["/storefront/restaurant/cantina", "customer", "Restaurante", null, true],
+    ["/storefront/busca", "customer", "Buscar", null, true],
     ["/storefront/cart", "customer", "Sacola", null, true],
     ["/storefront/account", "customer", "Minha conta", null, true],
     ["/pedidos", "customer", "Meus pedidos", null, true],

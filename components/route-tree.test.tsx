@@ -1,4 +1,6 @@
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { api } from "../lib/api";
+import { authClient } from "../lib/auth-client";
 import { buildRoleView, type RoleView } from "../lib/roles";
 
 // The session as the guards see it; changing it re-renders them like the account client would.
@@ -12,9 +14,16 @@ jest.mock("../lib/use-role", () => {
   };
   return { useRole: () => useSyncExternalStore(subscribe, () => mockView) };
 });
-// The frame's menu and the sign-in screen reach the account and REST clients; no call is made here.
+// The frame's menu and the sign-in screen reach the account and REST clients; the shared session state
+// reads the same session as the guards.
 jest.mock("../lib/auth-client", () => ({
-  authClient: { signOut: jest.fn(), signIn: { email: jest.fn() }, signUp: { email: jest.fn() }, getSession: jest.fn() },
+  authClient: {
+    signOut: jest.fn(),
+    signIn: { email: jest.fn() },
+    signUp: { email: jest.fn() },
+    getSession: jest.fn(),
+    $store: { atoms: { session: { get: () => ({ data: mockView.isAuthenticated ? { user: {} } : null }) } } },
+  },
   readSettledSession: jest.fn(),
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
 }));
@@ -70,6 +79,20 @@ describe("the route tree", () => {
     expect(screen.getByRole("header", { name: "Início" })).toBeTruthy();
   });
 
+  it.each([
+    ["visitor", null, "/nao-existe"],
+    ["customer", "customer", "/storefront/nao-existe"],
+    ["merchant", "merchant", "/merchant/nada"],
+    ["visitor", null, "/_sitemap"],
+  ])("a %s (role %j) opening %s sees the Portuguese not-found page, with a way back", (_who, role, url) => {
+    mockView = role === null ? buildRoleView(null, false) : signedIn(role);
+    const router = open(url);
+    expect(screen.getByRole("header", { name: "Página não encontrada" })).toBeTruthy();
+    expect(screen.queryByText(/unmatched|sitemap/i)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Voltar ao início" }));
+    expect(router.getPathname()).toBe(role === "merchant" ? "/merchant/products" : "/storefront");
+  });
+
   it("names a vertical by its label, and an unknown one as Lojas", () => {
     mockView = signedIn("customer");
     open("/storefront/vertical/farmacias");
@@ -77,6 +100,32 @@ describe("the route tree", () => {
     screen.unmount();
     open("/storefront/vertical/desconhecida");
     expect(screen.getByText("Lojas")).toBeTruthy();
+  });
+
+  it.each([
+    ["customer", "/storefront/cart"],
+    ["merchant", "/merchant/products"],
+    ["courier", "/courier/entregas"],
+    ["platform_admin", "/admin/clients"],
+  ])("a %s signing out from %s from the menu ends on the storefront, never on sign-in", async (role, start) => {
+    mockView = signedIn(role);
+    const router = open(start);
+    const seen: string[] = [];
+    // The shared session state lets go of the user a moment after the sign-out call has returned.
+    (authClient.signOut as jest.Mock).mockImplementation(async () => {
+      setTimeout(() => setSession(buildRoleView(null, false)), 150);
+      return { data: { success: true }, error: null };
+    });
+    (api.clearStorePresence as jest.Mock).mockClear().mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole("button", { name: "Abrir menu" }));
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Sair" })));
+    for (let step = 0; step < 40; step += 1) {
+      await act(async () => jest.advanceTimersByTime(30));
+      seen.push(router.getPathname());
+    }
+    expect(router.getPathname()).toBe("/storefront");
+    expect(seen).not.toContain("/login");
+    expect(api.clearStorePresence).toHaveBeenCalledTimes(role === "merchant" ? 1 : 0);
   });
 
   it("waits on the loading view while the session is read, then follows each change of it", async () => {

@@ -6,6 +6,7 @@ import { api } from "../lib/api";
 import { authClient } from "../lib/auth-client";
 import { buildRoleView, type RoleView } from "../lib/roles";
 import { CartRoot, currentCart, forgetCart } from "../test-support/cart-root";
+import { expectFingerSized } from "../test-support/finger-size";
 import { Screen } from "./screen";
 
 let mockView: RoleView = buildRoleView(null, false);
@@ -62,6 +63,12 @@ describe("ScreenHeader", () => {
     expect(screen.getByText("Subtítulo")).toHaveProp("numberOfLines", 1);
     expect(screen.getByText("conteúdo Sacola")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Voltar" })).toBeOnTheScreen();
+  });
+
+  it("gives every header control a finger's room", () => {
+    openApp("/storefront/cart");
+    expectFingerSized([screen.getByRole("button", { name: "Voltar" }), screen.getByRole("button", { name: "Abrir menu" })], { iconOnly: true });
+    expectFingerSized([screen.getByRole("button", { name: "Entrar na sua conta" })]);
   });
 
   it("has no back button unless asked", () => {

@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
 import type { RoleView } from "../lib/roles";
 import { useRole } from "../lib/use-role";
 import { MenuOverlay } from "./menu-overlay";
@@ -14,7 +14,7 @@ export interface ScreenHeaderProps {
   showBack?: boolean;
 }
 
-const ICON_BUTTON_SIZE = 40;
+const ICON_BUTTON_SIZE = TOUCH_TARGET;
 
 export function ScreenHeader({ title, subtitle, showBack = false }: ScreenHeaderProps) {
   const router = useRouter();
@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
   greetingLine: { fontSize: fontSize.xs, color: colors.muted, fontWeight: "700", letterSpacing: 0.5 },
   greetingName: { fontSize: fontSize.md, color: colors.text, fontWeight: "700" },
   signIn: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: "center",
     backgroundColor: colors.accent,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.lg,

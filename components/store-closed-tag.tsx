@@ -4,12 +4,14 @@ import { colors, fontSize, radius, spacing } from "../lib/theme";
 
 export interface StoreClosedTagProps {
   label: string;
+  /** "corner" lays it over the card's bottom right corner; "inline" keeps it in the flow of a row. */
+  placement?: "corner" | "inline";
 }
 
-/** The reason a store is not open, over its card's bottom right corner; touches pass to the card. */
-export function StoreClosedTag({ label }: StoreClosedTagProps) {
+/** The reason a store is not open; touches pass to the card. */
+export function StoreClosedTag({ label, placement = "corner" }: StoreClosedTagProps) {
   return (
-    <View pointerEvents="none" style={styles.tag}>
+    <View pointerEvents="none" style={[styles.tag, placement === "corner" ? styles.corner : styles.inline]}>
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>
@@ -18,11 +20,9 @@ export function StoreClosedTag({ label }: StoreClosedTagProps) {
 }
 
 const styles = StyleSheet.create({
+  corner: { position: "absolute", right: spacing.sm, bottom: spacing.sm, maxWidth: "90%" },
+  inline: { alignSelf: "flex-end", maxWidth: 140 },
   tag: {
-    position: "absolute",
-    right: spacing.sm,
-    bottom: spacing.sm,
-    maxWidth: "90%",
     backgroundColor: colors.text,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
 
 export interface TextFieldProps {
   label: string;
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
-  eye: { paddingHorizontal: spacing.md, alignSelf: "stretch", justifyContent: "center" },
+  eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: spacing.md, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
   hint: { color: colors.muted, fontSize: fontSize.xs },
 });

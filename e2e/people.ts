@@ -24,7 +24,7 @@ export interface SavedAddress {
 }
 
 /** Saves a street of the demo city as the signed-in account's active address. */
-export async function saveDemoAddress(context: BrowserContext, baseUrl: string): Promise<SavedAddress> {
+export async function saveDemoAddress(context: BrowserContext, baseUrl: string, searchRadiusKm = 10): Promise<SavedAddress> {
   const saved = await context.request.post(`${baseUrl}/v1/me/addresses`, {
     headers: { origin: baseUrl },
     data: {
@@ -35,7 +35,7 @@ export async function saveDemoAddress(context: BrowserContext, baseUrl: string):
       district: "Pinheiros",
       city: "São Paulo",
       state: "SP",
-      searchRadiusKm: 10,
+      searchRadiusKm,
     },
   });
   assert.ok(saved.ok(), `saving the address answered ${saved.status()} ${await saved.text()}`);

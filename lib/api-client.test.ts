@@ -3,6 +3,7 @@ import {
   CONNECTION_ERROR_MESSAGE,
   INVALID_REPLY_MESSAGE,
   catalogueQuery,
+  nextCursorFromLink,
   createApi,
   createApiFetch,
   encodeComponent,
@@ -79,12 +80,42 @@ describe("catalogueQuery", () => {
     [{ coordinates: { latitude: null, longitude: null } }, "?lat=null&lng=null"],
     [{ coordinates: null, radiusKm: null, vertical: null }, ""],
     [{ radiusKm: 10.0 }, "?radiusKm=10"],
+    [{ vertical: "pets", after: "1_2.5_pet-shop" }, "?vertical=pets&after=1_2.5_pet-shop"],
   ])("%j gives %p", (filters, query) => {
     expect(catalogueQuery(filters)).toBe(query);
   });
 
   it("gives the empty query without an argument", () => {
     expect(catalogueQuery()).toBe("");
+  });
+});
+
+describe("nextCursorFromLink", () => {
+  it.each([
+    ['</v1/restaurants?vertical=pets&lat=-23.5&after=1_2.5_pet-shop>; rel="next"', "1_2.5_pet-shop"],
+    ['</v1/restaurants?after=0_1e-7_a%2Db>; rel=next', "0_1e-7_a-b"],
+    ['</a?after=x>; rel="prev", </a?after=y>; rel="next"', "y"],
+    ['</a?after=x>; rel="prev"', undefined],
+    ["</a?vertical=pets>; rel=\"next\"", undefined],
+    ["</a?after=%E0%A4%A>; rel=\"next\"", undefined],
+    ["nonsense", undefined],
+    [null, undefined],
+  ])("%p gives %p", (link, after) => {
+    expect(nextCursorFromLink(link)).toBe(after);
+  });
+
+  it("reads the next page's cursor from the reply's Link header, and none from a last page", async () => {
+    const replies = [
+      new Response("[]", { status: 200, headers: { link: '</v1/restaurants?vertical=pets&after=1_3_zeta>; rel="next"' } }),
+      new Response("[]", { status: 200 }),
+    ];
+    const fetchImpl = jest.fn(async () => replies.shift()!);
+    const api = createApi(
+      createApiFetch({ baseUrl: () => "http://x/v1", getCookie: () => "", credentials: "omit", fetchImpl: fetchImpl as unknown as typeof fetch }),
+    );
+    await expect(api.listRestaurantPage({ vertical: "pets" })).resolves.toEqual({ stores: [], after: "1_3_zeta" });
+    await expect(api.listRestaurantPage({ vertical: "pets", after: "1_3_zeta" })).resolves.toEqual({ stores: [], after: undefined });
+    expect((fetchImpl.mock.calls[1] as unknown[])[0]).toBe("http://x/v1/restaurants?vertical=pets&after=1_3_zeta");
   });
 });
 
@@ -297,6 +328,9 @@ describe("api catalogue", () => {
     ["removePushSubscription", (a) => a.removePushSubscription(subscription), "DELETE", "/push/subscriptions", { endpoint: "tok" }],
     ["listRestaurants", (a) => a.listRestaurants(), "GET", "/restaurants", undefined],
     ["listRestaurants with filters", (a) => a.listRestaurants({ vertical: "pets", coordinates: here, radiusKm: 3 }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
+    ["listRestaurantPage", (a) => a.listRestaurantPage({ vertical: "pets", coordinates: here, after: "1_3_zeta" }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&after=1_3_zeta", undefined],
+    ["searchCatalogue", (a) => a.searchCatalogue("pão & açaí", { coordinates: here, radiusKm: 3 }), "GET", "/search?q=p%C3%A3o%20%26%20a%C3%A7a%C3%AD&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
+    ["searchCatalogue without a position", (a) => a.searchCatalogue("pizza"), "GET", "/search?q=pizza", undefined],
     ["getRestaurant", (a) => a.getRestaurant("bella napoli"), "GET", "/restaurants/bella%20napoli", undefined],
     ["getRestaurant with coordinates", (a) => a.getRestaurant("burger-lab", here), "GET", "/restaurants/burger-lab?lat=-23.5&lng=-46.25", undefined],
     ["locateAddress", (a) => a.locateAddress(parts), "POST", "/addresses/locate", parts],
@@ -352,10 +386,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 44 operations, in catalogue order", () => {
+  it("covers all 45 operations, the listing also page by page, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(44);
+    expect(Object.keys(api)).toHaveLength(46);
     expect(tested).toEqual(Object.keys(api));
   });
 

@@ -28,6 +28,7 @@ import type {
   Refund,
   Restaurant,
   RestaurantDetail,
+  SearchResults,
 } from "./types";
 
 export const CONNECTION_ERROR_MESSAGE =
@@ -108,6 +109,34 @@ export interface CatalogueFilters {
   vertical?: string | null;
   coordinates?: Coordinates | null;
   radiusKm?: number | null;
+  /** Where the service said the next page starts. */
+  after?: string | null;
+}
+
+export interface RestaurantPage {
+  stores: Restaurant[];
+  /** The next page's cursor; none on the last page. */
+  after: string | undefined;
+}
+
+/** The `after` of a `Link: <…>; rel="next"` header; none without one. */
+export function nextCursorFromLink(link: string | null | undefined): string | undefined {
+  if (!link) return undefined;
+  for (const part of link.split(",")) {
+    const match = /^\s*<([^>]*)>\s*;(.*)$/.exec(part);
+    if (!match || !/(^|;)\s*rel="?next"?\s*(;|$)/i.test(match[2])) continue;
+    const query = match[1].split("?")[1] ?? "";
+    for (const pair of query.split("&")) {
+      const [name, value] = pair.split("=");
+      if (name !== "after" || !value) continue;
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
 }
 
 export function catalogueQuery(filters: CatalogueFilters = {}): string {
@@ -120,6 +149,7 @@ export function catalogueQuery(filters: CatalogueFilters = {}): string {
   if (filters.radiusKm !== undefined && filters.radiusKm !== null) {
     pairs.push(`radiusKm=${encodeComponent(numberText(filters.radiusKm))}`);
   }
+  if (filters.after) pairs.push(`after=${encodeComponent(filters.after)}`);
   return pairs.length > 0 ? `?${pairs.join("&")}` : "";
 }
 
@@ -129,6 +159,8 @@ export interface ApiFetchOptions {
   body?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Handed the headers of a successful reply. */
+  readHeaders?: (headers: Pick<Headers, "get">) => void;
 }
 
 export type ApiFetch = <T = unknown>(path: string, options?: ApiFetchOptions) => Promise<T>;
@@ -197,6 +229,7 @@ export function createApiFetch(config: ApiFetchConfig): ApiFetch {
       }
       throw new ApiError(response.status, path, text);
     }
+    options.readHeaders?.(response.headers);
     if (response.status === 204) return undefined as T;
 
     let text: string;
@@ -232,6 +265,15 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
+    listRestaurantPage: async (filters: CatalogueFilters = {}): Promise<RestaurantPage> => {
+      let link: string | null = null;
+      const stores = await apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`, {
+        readHeaders: (headers) => (link = headers.get("link")),
+      });
+      return { stores, after: nextCursorFromLink(link) };
+    },
+    searchCatalogue: (q: string, filters: Omit<CatalogueFilters, "vertical"> = {}, signal?: AbortSignal) =>
+      apiFetch<SearchResults>(`/search?q=${encodeComponent(q)}${catalogueQuery(filters).replace("?", "&")}`, { signal }),
     getRestaurant: (slug: string, coordinates?: Coordinates | null) =>
       apiFetch<RestaurantDetail>(`/restaurants/${encodeComponent(slug)}${catalogueQuery({ coordinates })}`),
     locateAddress: (parts: AddressParts) =>

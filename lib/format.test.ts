@@ -7,6 +7,7 @@ import {
   formatWeekOf,
   parseIsoDate,
   parsePriceToCents,
+  keepUnitsTogether,
 } from "./format";
 
 describe("formatCents", () => {
@@ -163,5 +164,21 @@ describe("parseIsoDate", () => {
     const parsed = parseIsoDate(text);
     if (date === undefined) expect(parsed).toBeUndefined();
     else expect(parsed?.getTime()).toBe(date.getTime());
+  });
+});
+
+describe("keepUnitsTogether", () => {
+  const NBSP = "\u00A0";
+  it.each([
+    ["Batata 80 g", `Batata 80${NBSP}g`],
+    ["Arroz Integral 1 kg", `Arroz Integral 1${NBSP}kg`],
+    ["Nuggets 10 unidades", `Nuggets 10${NBSP}unidades`],
+    ["Refrigerante 2 L e 350 ml", `Refrigerante 2${NBSP}L e 350${NBSP}ml`],
+    ["Kit 3 garrafas", "Kit 3 garrafas"], // not a unit
+    ["Combo 2 gigante", "Combo 2 gigante"], // a word that starts like one
+    ["80g", "80g"],
+    ["", ""],
+  ])("%p reads %p", (text, expected) => {
+    expect(keepUnitsTogether(text)).toBe(expected);
   });
 });

@@ -78,3 +78,12 @@ export function parseIsoDate(text: string): Date | undefined {
   if (!ISO_CALENDAR_DATE.test(trimmed)) return undefined;
   return readDate(trimmed);
 }
+
+// Units that follow a number in product names and descriptions ("80 g", "1 kg", "10 unidades").
+const UNIT_AFTER_NUMBER =
+  /(\d)[ \t]+(?=(?:kg|g|mg|ml|mL|l|L|lt|litros?|cl|un|und|unid|unidades?|cm|mm|m|km|min|pcs|pçs|peças?|fatias?|cápsulas?|comprimidos?|sachês?|x)(?![\p{L}\p{N}]))/gu;
+
+/** The text with a no-break space between each number and its unit, so a line never breaks there. */
+export function keepUnitsTogether(text: string): string {
+  return typeof text === "string" ? text.replace(UNIT_AFTER_NUMBER, "$1\u00A0") : text;
+}

@@ -31,6 +31,9 @@ export function nextStatus(status: string): OrderStatus | undefined {
   return at >= 0 ? ORDER_STEPS[at + 1] : undefined;
 }
 
+/** The longest reason a customer may give for cancelling, in characters. */
+export const CANCEL_REASON_MAX_LENGTH = 500;
+
 export function canCancel(status: string): boolean {
   return !isTerminalStatus(status);
 }

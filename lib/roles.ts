@@ -77,7 +77,8 @@ export function normalizePath(path: string): string {
 export function classifyRoute(path: string): RouteClass {
   const p = normalizePath(path);
   if (p === "/" || p === "/login" || p.startsWith("/login/")) return "public";
-  if (p === "/storefront") return "home";
+  // Visitors may look around: the home and the search, like the catalogue reads behind them.
+  if (p === "/storefront" || p === "/storefront/busca") return "home";
   return "storefront";
 }
 

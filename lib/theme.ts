@@ -19,6 +19,9 @@ export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 
 export const fontSize = { xs: 12, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as const;
 
+/** The smallest box a finger presses reliably, in points, both ways. */
+export const TOUCH_TARGET = 44;
+
 export const theme = { colors, spacing, radius, fontSize } as const;
 
 export type Theme = typeof theme;

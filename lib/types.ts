@@ -55,6 +55,27 @@ export interface RestaurantDetail extends Restaurant {
   menu: MenuItem[];
 }
 
+/** An item a search found, with what its row shows of its store. */
+export interface SearchItem {
+  id: string;
+  name: string;
+  slug: string;
+  section: string;
+  priceCents: number;
+  storeId: string;
+  storeSlug: string;
+  storeName: string;
+  storeVertical: string;
+  distanceKm: number;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+}
+
+export interface SearchResults {
+  stores: Restaurant[];
+  items: SearchItem[];
+}
+
 export interface DeliveryAddress {
   /** "guest" for the address kept on the device. */
   id: string;

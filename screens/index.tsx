@@ -1,10 +1,12 @@
 import { Redirect, type Href } from "expo-router";
 import { VelontaLoading } from "../components/velonta-loading";
 import { startRouteForRole } from "../lib/roles";
+import { useSigningOut } from "../lib/sign-out";
 import { useRole } from "../lib/use-role";
 
 export default function Index() {
   const view = useRole();
-  if (view.isPending) return <VelontaLoading fullScreen />;
+  const signingOut = useSigningOut();
+  if (view.isPending || signingOut) return <VelontaLoading fullScreen />;
   return <Redirect href={startRouteForRole(view) as Href} />;
 }

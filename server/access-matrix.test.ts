@@ -19,6 +19,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["DELETE", "/push/subscriptions", "public"],
   ["GET", "/restaurants", "public"],
   ["GET", "/restaurants/loja-que-nao-existe", "public"],
+  ["GET", "/search?q=pizza", "public"],
   ["POST", "/addresses/locate", "public"],
   ["GET", "/me/addresses", "session"],
   ["POST", "/me/addresses", "session"],
@@ -95,8 +96,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(44);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(44);
+    expect(OPERATIONS).toHaveLength(45);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(45);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

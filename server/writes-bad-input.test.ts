@@ -490,7 +490,8 @@ async function snapshot(db: Kysely<Tables>, volatile: Volatile = {}): Promise<Sn
   const tables = (await db.introspection.getTables()).map((table) => table.name).sort();
   const result: Snapshot = {};
   for (const table of tables) {
-    if (NOT_COMPARED.has(table)) continue;
+    // The embedded full-text index's own storage: its rows are compared through the index itself.
+    if (NOT_COMPARED.has(table) || /^search_doc_(data|idx|content|docsize|config)$/.test(table)) continue;
     const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
     const skipped = volatile[table] ?? [];
     // Sorted, so that both engines compare the same rows whatever order they return them in.
@@ -651,14 +652,14 @@ const KEPT: readonly KeptCase[] = [
     method: "POST", path: "/products", as: "merchant", status: 201,
     body: { ...PRODUCT, name: SQL_DROP, description: SCRIPT },
     stored: [["product", { name: SQL_DROP, description: SCRIPT, price_cents: 1290 }]],
-    grows: { product: 1 },
+    grows: { product: 1, search_doc: 1, search_key: 1 },
   },
   {
     title: "POST /products keeps a free item at zero centavos",
     method: "POST", path: "/products", as: "merchant", status: 201,
     body: { ...PRODUCT, name: "Sachê de Ketchup", priceCents: 0 },
     stored: [["product", { name: "Sachê de Ketchup", price_cents: 0 }]],
-    grows: { product: 1 },
+    grows: { product: 1, search_doc: 1, search_key: 1 },
   },
   {
     title: "POST /product-categories keeps a script-looking name",
@@ -734,7 +735,8 @@ describe("free text that looks like SQL or a script", () => {
     // Every table still there, and only the one that should grow has grown, by exactly one row.
     const counts = (shot: Snapshot) => Object.fromEntries(Object.entries(shot).map(([table, { rows }]) => [table, rows]));
     const expected = counts(before);
-    for (const [table, added] of Object.entries(grows)) expected[table] += added;
+    // The embedded engine keeps a table the other has not (the full-text index's numbering).
+    for (const [table, added] of Object.entries(grows)) if (table in expected) expected[table] += added;
     expect(counts(await snapshot(service.database.db))).toEqual(expected);
   });
 });

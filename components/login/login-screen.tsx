@@ -19,7 +19,7 @@ import {
   type LoginClient,
   type LoginState,
 } from "../../lib/login-flow";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { Button } from "../button";
 import { Card } from "../card";
 import { TextField } from "../text-field";
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   foot: { alignItems: "center", gap: spacing.xs },
   footText: { color: colors.muted, fontSize: fontSize.sm, textAlign: "center" },
   note: { color: colors.muted, fontSize: fontSize.xs, textAlign: "center" },
-  link: { flexDirection: "row", alignItems: "center", alignSelf: "center", gap: spacing.xs, paddingVertical: spacing.xs },
+  link: { flexDirection: "row", alignItems: "center", alignSelf: "center", gap: spacing.xs, minHeight: TOUCH_TARGET },
   linkText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
   switchBlock: { gap: spacing.xs },
   legend: { color: colors.text, fontSize: fontSize.sm, fontWeight: "600" },

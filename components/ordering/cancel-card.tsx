@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { api, ApiError } from "../../lib/api";
-import { colors, fontSize, spacing } from "../../lib/theme";
+import { CANCEL_REASON_MAX_LENGTH } from "../../lib/order-status";
+import { colors, fontSize, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { Button } from "../button";
 import { Card } from "../card";
 import { TextField } from "../text-field";
@@ -41,7 +42,7 @@ export function CancelCard({ orderId, onCanceled }: { orderId: string; onCancele
     return (
       <Card style={styles.card}>
         <Text style={styles.text}>Algo errado com este pedido?</Text>
-        <Pressable accessibilityRole="link" onPress={() => setOpen(true)} hitSlop={spacing.sm}>
+        <Pressable accessibilityRole="link" onPress={() => setOpen(true)} style={styles.linkBox}>
           <Text style={styles.link}>Cancelar pedido</Text>
         </Pressable>
       </Card>
@@ -61,6 +62,7 @@ export function CancelCard({ orderId, onCanceled }: { orderId: string; onCancele
         onChangeText={setReason}
         placeholder="Ex: o pedido está muito atrasado"
         multiline
+        maxLength={CANCEL_REASON_MAX_LENGTH}
       />
       {error !== undefined && (
         <Text accessibilityRole="alert" style={styles.error}>
@@ -82,6 +84,7 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
   text: { fontSize: fontSize.md, color: colors.muted },
+  linkBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: "center", alignSelf: "flex-start" },
   link: { fontSize: fontSize.md, fontWeight: "700", color: colors.danger },
   error: { fontSize: fontSize.md, color: colors.danger },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { expectFingerSized } from "../../test-support/finger-size";
 
 import { ApiError } from "../../lib/api-client";
 import type { Order } from "../../lib/types";
@@ -118,8 +119,11 @@ describe("OrderTracking", () => {
 
   it("cancels with the trimmed reason and then shows the canceled state", async () => {
     await openTracking();
+    expectFingerSized([screen.getByRole("link", { name: "Cancelar pedido" })]);
     fireEvent.press(screen.getByRole("link", { name: "Cancelar pedido" }));
     const confirm = () => screen.getByRole("button", { name: "Confirmar cancelamento" });
+    // The field stops where the service does.
+    expect(screen.getByLabelText("Motivo do cancelamento")).toHaveProp("maxLength", 500);
     fireEvent.changeText(screen.getByLabelText("Motivo do cancelamento"), "   ");
     expect(confirm()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText("Motivo do cancelamento"), "  demorou demais  ");

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { formatCents, formatDateTime } from "../../lib/format";
+import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
 import { isTerminalStatus, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
 import type { Order, Refund } from "../../lib/types";
@@ -134,7 +134,7 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
         {items.map((item) => (
           <View key={item.id} style={styles.between}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
-            <Text style={[styles.text, styles.grow]}>{item.nameSnapshot}</Text>
+            <Text style={[styles.text, styles.grow]}>{keepUnitsTogether(item.nameSnapshot)}</Text>
             <Text style={styles.text}>{formatCents(item.unitPriceCents * item.quantity)}</Text>
           </View>
         ))}

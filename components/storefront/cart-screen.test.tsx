@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { expectFingerSized } from "../../test-support/finger-size";
 
 import { buildRoleView, type RoleView } from "../../lib/roles";
 import type { NewCartLine } from "../../providers/cart-provider";
@@ -62,6 +63,10 @@ describe("Cart", () => {
       [line("pao", "Pão de queijo", 250), 3],
       [line("cafe", "Café", 90), 1],
     ]);
+    expectFingerSized(
+      ["Diminuir quantidade de Pão de queijo", "Aumentar quantidade de Café", "Remover Café"].map((name) => screen.getByRole("button", { name })),
+      { iconOnly: true },
+    );
     fireEvent.press(screen.getByRole("button", { name: "Diminuir quantidade de Pão de queijo" }));
     expect(screen.getByText("R$ 5,00")).toBeOnTheScreen();
     expect(within(summary("Total")!).getByText("R$ 8,90")).toBeOnTheScreen();

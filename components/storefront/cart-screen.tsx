@@ -3,8 +3,8 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { formatCents, formatDeliveryFee } from "../../lib/format";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { formatCents, formatDeliveryFee, keepUnitsTogether } from "../../lib/format";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { useRole } from "../../lib/use-role";
 import { useCart, type CartLine } from "../../providers/cart-provider";
 import { Button } from "../button";
@@ -62,7 +62,7 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>
-        <Text style={styles.lineName}>{line.name}</Text>
+        <Text style={styles.lineName}>{keepUnitsTogether(line.name)}</Text>
         <Text style={styles.lineAmount}>{formatCents(line.priceCents * line.quantity)}</Text>
       </View>
       <View style={styles.stepper}>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     paddingHorizontal: spacing.xs,
   },
-  step: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  step: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: "center", justifyContent: "center" },
   quantity: { minWidth: 24, textAlign: "center", fontSize: fontSize.md, fontWeight: "700", color: colors.text },
   summary: {
     backgroundColor: colors.surface,

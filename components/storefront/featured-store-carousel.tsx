@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from "react-native";
 
 import { getStoreCoverImage } from "../../lib/catalogue-images";
 import { formatDeliveryFee, formatDistance } from "../../lib/format";
@@ -18,6 +18,11 @@ export const CAROUSEL_CARD_WIDTH = 236;
 export const CAROUSEL_GAP = 12;
 const COVER_HEIGHT = 118;
 const FALLBACK_GRADIENT = [colors.accent, colors.accentDark] as const;
+
+// react-native-web ignores snapToInterval: there the browser's own scroll snapping rests the rail on a
+// card, each card's start meeting the rail's padding.
+const WEB_SNAP_RAIL = (Platform.OS === "web" ? { scrollSnapType: "x mandatory", scrollPaddingLeft: spacing.lg } : {}) as ViewStyle;
+const WEB_SNAP_CARD = (Platform.OS === "web" ? { scrollSnapAlign: "start" } : {}) as ViewStyle;
 
 export interface FeaturedStoreCarouselProps {
   items: readonly Restaurant[];
@@ -35,6 +40,7 @@ export function FeaturedStoreCarousel({ items }: FeaturedStoreCarouselProps) {
       snapToInterval={CAROUSEL_CARD_WIDTH + CAROUSEL_GAP}
       snapToAlignment="start"
       decelerationRate="fast"
+      style={WEB_SNAP_RAIL}
       contentContainerStyle={styles.rail}
       ItemSeparatorComponent={Gap}
       // Two cards first, two more per step, and only about a screen's width either side kept built.
@@ -71,7 +77,7 @@ function StoreCard({ store }: { store: Restaurant }) {
       accessibilityState={{ disabled: closed }}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
-      style={[styles.card, closed && OFFLINE_CARD]}
+      style={[styles.card, WEB_SNAP_CARD, closed && OFFLINE_CARD]}
     >
       <StoreCover store={store} />
       <View style={styles.body}>

@@ -1,14 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../../lib/api";
 import { INVALID_REPLY_MESSAGE } from "../../lib/api-client";
-import { formatCents, formatDeliveryFee, formatDistance } from "../../lib/format";
+import { formatCents, formatDeliveryFee, formatDistance, keepUnitsTogether } from "../../lib/format";
 import { offlineLabelOf } from "../../lib/store-closed-labels";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
@@ -36,10 +36,13 @@ interface PendingReplacement {
 
 export interface RestaurantDetailProps {
   slug: string;
+  /** An item to scroll to and mark, as a search result opens the page. */
+  focusItemId?: string;
 }
 
 /** One store's page: its banner and figures, the menu by section, and the one-store cart. */
-export function RestaurantDetail({ slug }: RestaurantDetailProps) {
+export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
+  const scroll = useRef<ScrollView>(null);
   const { activeAddress } = useAddresses();
   const { coordinates, latitude, longitude } = useActivePosition(activeAddress);
   const { addItem, replaceItems, itemCount } = useCart();
@@ -85,12 +88,19 @@ export function RestaurantDetail({ slug }: RestaurantDetailProps) {
       </View>
     );
   } else {
-    content = <StoreContent store={store} onAdd={handleAdd} />;
+    content = (
+      <StoreContent
+        store={store}
+        onAdd={handleAdd}
+        focusItemId={focusItemId}
+        onFocusAt={(y) => scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: false })}
+      />
+    );
   }
 
   return (
     <Screen title={store?.name || "Restaurante"} showBack>
-      <ScrollView contentContainerStyle={[styles.page, showBar && { paddingBottom: CART_BAR_ROOM }]}>{content}</ScrollView>
+      <ScrollView ref={scroll} contentContainerStyle={[styles.page, showBar && { paddingBottom: CART_BAR_ROOM }]}>{content}</ScrollView>
       {showBar ? <CartBar itemCount={itemCount} /> : null}
       <ConfirmDialog
         visible={pending !== null}
@@ -113,8 +123,25 @@ export function RestaurantDetail({ slug }: RestaurantDetailProps) {
   );
 }
 
-function StoreContent({ store, onAdd }: { store: StoreRecord; onAdd: (item: MenuItem) => void }) {
+interface StoreContentProps {
+  store: StoreRecord;
+  onAdd: (item: MenuItem) => void;
+  focusItemId?: string;
+  /** Where the focused item's row starts in the page, once laid out. */
+  onFocusAt: (y: number) => void;
+}
+
+function StoreContent({ store, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
   const menu = Array.isArray(store.menu) ? store.menu : [];
+  // The row's place is its section's top plus its own top within the section.
+  const [sectionTop, setSectionTop] = useState<number>();
+  const [rowTop, setRowTop] = useState<number>();
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (scrolled.current || sectionTop === undefined || rowTop === undefined) return;
+    scrolled.current = true;
+    onFocusAt(sectionTop + rowTop);
+  }, [sectionTop, rowTop, onFocusAt]);
   const count = ratingCountText(store.ratingCount);
   const free = store.deliveryFeeCents === 0;
 
@@ -153,12 +180,23 @@ function StoreContent({ store, onAdd }: { store: StoreRecord; onAdd: (item: Menu
         <Text style={styles.emptyMenu}>Cardápio em atualização.</Text>
       ) : (
         groupBySection(menu).map(({ section, items }, at) => (
-          <View key={`${at}:${section}`} style={styles.section}>
+          <View
+            key={`${at}:${section}`}
+            style={styles.section}
+            onLayout={items.some((item) => item.id === focusItemId) ? (event) => setSectionTop(event.nativeEvent.layout.y) : undefined}
+          >
             <Text accessibilityRole="header" style={styles.sectionTitle}>
               {section}
             </Text>
             {items.map((item, index) => (
-              <MenuRow key={`${item.id}:${index}`} item={item} vertical={store.vertical} onAdd={onAdd} />
+              <MenuRow
+                key={`${item.id}:${index}`}
+                item={item}
+                vertical={store.vertical}
+                onAdd={onAdd}
+                focused={item.id === focusItemId}
+                onLayoutTop={item.id === focusItemId ? setRowTop : undefined}
+              />
             ))}
           </View>
         ))
@@ -167,12 +205,23 @@ function StoreContent({ store, onAdd }: { store: StoreRecord; onAdd: (item: Menu
   );
 }
 
-function MenuRow({ item, vertical, onAdd }: { item: MenuItem; vertical: string; onAdd: (item: MenuItem) => void }) {
-  const description = typeof item.description === "string" ? item.description.trim() : "";
+interface MenuRowProps {
+  item: MenuItem;
+  vertical: string;
+  onAdd: (item: MenuItem) => void;
+  focused?: boolean;
+  onLayoutTop?: (y: number) => void;
+}
+
+function MenuRow({ item, vertical, onAdd, focused = false, onLayoutTop }: MenuRowProps) {
+  const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   return (
-    <View style={styles.item}>
+    <View
+      style={[styles.item, focused && styles.itemFocused]}
+      onLayout={onLayoutTop ? (event) => onLayoutTop(event.nativeEvent.layout.y) : undefined}
+    >
       <View style={styles.itemText}>
-        <Text style={styles.itemName}>{item.name}</Text>
+        <Text style={styles.itemName}>{keepUnitsTogether(item.name)}</Text>
         {description ? (
           <Text style={styles.itemDescription} numberOfLines={2}>
             {description}
@@ -224,6 +273,7 @@ const styles = StyleSheet.create({
   emptyMenu: { textAlign: "center", color: colors.muted, fontSize: fontSize.md, padding: spacing.lg },
   section: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
+  itemFocused: { borderWidth: 2, borderColor: colors.accent },
   item: {
     flexDirection: "row",
     alignItems: "center",
@@ -239,8 +289,8 @@ const styles = StyleSheet.create({
   itemDescription: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 18 },
   price: { fontSize: fontSize.md, fontWeight: "700", color: colors.text, marginTop: 2 },
   add: {
-    width: 40,
-    height: 40,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: radius.pill,
     backgroundColor: colors.accent,
     alignItems: "center",

@@ -68,14 +68,18 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
           ) : null}
         </View>
       </View>
-      {hasFee(restaurant.deliveryFeeCents) ? (
-        <Badge
-          label={formatDeliveryFee(restaurant.deliveryFeeCents)}
-          tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
-          style={styles.fee}
-        />
+      {/* Beside the facts, never over them: a closed store's rating, time and distance stay readable. */}
+      {hasFee(restaurant.deliveryFeeCents) || label ? (
+        <View style={styles.side}>
+          {hasFee(restaurant.deliveryFeeCents) ? (
+            <Badge
+              label={formatDeliveryFee(restaurant.deliveryFeeCents)}
+              tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
+            />
+          ) : null}
+          {label ? <StoreClosedTag label={label} placement="inline" /> : null}
+        </View>
       ) : null}
-      {label ? <StoreClosedTag label={label} /> : null}
     </Pressable>
   );
 }
@@ -90,7 +94,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: spacing.md,
-    paddingBottom: spacing.lg,
   },
   tile: {
     width: TILE_SIZE,
@@ -107,5 +110,5 @@ const styles = StyleSheet.create({
   tags: { fontSize: fontSize.sm, color: colors.muted },
   meta: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: 4 },
   metaText: { fontSize: fontSize.xs, color: colors.muted },
-  fee: { alignSelf: "center" },
+  side: { alignSelf: "center", alignItems: "flex-end", gap: spacing.xs },
 });

@@ -9,7 +9,16 @@ import { store } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
-  api: { listRestaurants: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), clearStorePresence: jest.fn() },
+  api: {
+    listRestaurants: jest.fn(),
+    // The vertical list a card opens reads pages of the same listing.
+    listRestaurantPage: jest.fn(async (filters: object) => ({
+      stores: await jest.requireMock("../../lib/api").api.listRestaurants(filters),
+      after: undefined,
+    })),
+    getRestaurant: jest.fn(() => new Promise(() => undefined)),
+    clearStorePresence: jest.fn(),
+  },
 }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));

@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
@@ -47,6 +47,17 @@ export function StorefrontHome() {
   return (
     <Screen title="Início" subtitle="Escolha uma categoria para começar">
       <ScrollView contentContainerStyle={styles.page}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar lojas e itens"
+          onPress={() => router.push("/storefront/busca")}
+          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        >
+          <Ionicons name="search" size={18} color={colors.muted} />
+          <Text style={styles.searchText} numberOfLines={1}>
+            Buscar lojas e itens
+          </Text>
+        </Pressable>
         <View style={styles.greeting}>
           <Text accessibilityRole="header" style={styles.headline}>
             Tudo pra facilitar seu dia a dia
@@ -118,7 +129,21 @@ function CategoryCard({ category }: { category: HomeCategory }) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: spacing.xxl, gap: spacing.lg },
-  greeting: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 48,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  searchText: { flex: 1, color: colors.muted, fontSize: fontSize.md },
+  greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
   lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },
   grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: spacing.lg, rowGap: spacing.md, columnGap: spacing.md },
@@ -141,6 +166,6 @@ const styles = StyleSheet.create({
   rail: { gap: spacing.sm },
   railHeader: { flexDirection: "row", alignItems: "center", paddingHorizontal: spacing.lg, gap: spacing.sm },
   railTitle: { flex: 1, fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
-  seeAll: { flexDirection: "row", alignItems: "center", gap: 4 },
+  seeAll: { flexDirection: "row", alignItems: "center", gap: 4, minHeight: TOUCH_TARGET, paddingLeft: spacing.sm },
   seeAllText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
 });

@@ -10,7 +10,13 @@ import { store } from "../../test-support/records";
 
 jest.mock("../../lib/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
-  api: { listRestaurants: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), clearStorePresence: jest.fn() },
+  api: {
+    listRestaurants: jest.fn(),
+    // One page unless a test says otherwise; the rows come from `listRestaurants`.
+    listRestaurantPage: jest.fn(),
+    getRestaurant: jest.fn(() => new Promise(() => undefined)),
+    clearStorePresence: jest.fn(),
+  },
 }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
@@ -18,9 +24,11 @@ jest.mock("../../providers/address-provider", () => jest.requireActual("../../te
 jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
+const listRestaurantPage = api.listRestaurantPage as jest.Mock;
 
 beforeEach(() => {
   listRestaurants.mockReset();
+  listRestaurantPage.mockReset().mockImplementation(async (filters: object) => ({ stores: await listRestaurants(filters), after: undefined }));
   setActiveAddress(null);
 });
 
@@ -84,11 +92,67 @@ describe("VerticalStores", () => {
     if (radiusKm === null) expect(listRestaurants).toHaveBeenCalledWith({ vertical: key, coordinates: undefined, radiusKm: undefined });
   });
 
-  it("a key that names no vertical is titled Lojas and asks the service nothing", async () => {
+  it.each([
+    ["a visitor", null],
+    ["an address with a radius", address("a1", { searchRadiusKm: 7.5 })],
+  ])("a key that names no vertical says so to %s and asks the service nothing", async (_who, active) => {
+    setActiveAddress(active);
     openStorefront("/storefront/vertical/xyz");
     expect(screen.getByRole("header", { name: "Lojas" })).toBeOnTheScreen();
-    expect(await screen.findByText("Nenhuma loja disponível nesta categoria por enquanto.")).toBeOnTheScreen();
+    expect(await screen.findByText("Categoria não encontrada.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Nenhuma loja/)).toBeNull();
     expect(listRestaurants).not.toHaveBeenCalled();
+  });
+
+  it("loads the next page as the list reaches its end, with a loading row, until the last page", async () => {
+    setActiveAddress(address("a1", { searchRadiusKm: 20 }));
+    const second = deferred<{ stores: ReturnType<typeof store>[]; after: string | undefined }>();
+    listRestaurantPage
+      .mockResolvedValueOnce({ stores: [store({ id: "s1", slug: "a", name: "Alfa" }), store({ id: "s2", slug: "b", name: "Beta" })], after: "1_2_b" })
+      .mockReturnValueOnce(second.promise)
+      .mockRejectedValueOnce(new Error("Sem conexão"))
+      .mockResolvedValueOnce({ stores: [store({ id: "s4", slug: "d", name: "Delta" })], after: undefined });
+    openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: "Beta" });
+    const reachEnd = () => act(async () => fireEvent(screen.getByTestId("store-list"), "onEndReached"));
+
+    await reachEnd();
+    await reachEnd(); // one page at a time
+    expect(listRestaurantPage).toHaveBeenCalledTimes(2);
+    expect(listRestaurantPage).toHaveBeenLastCalledWith(expect.objectContaining({ vertical: "restaurantes", radiusKm: 20, after: "1_2_b" }));
+    expect(screen.getByRole("progressbar", { name: "Carregando mais lojas…" })).toBeOnTheScreen();
+    // The store that moved between pages comes again; it shows once.
+    await act(async () => second.resolve({ stores: [store({ id: "s2", slug: "b", name: "Beta" }), store({ id: "s3", slug: "c", name: "Gama" })], after: "1_3_c" }));
+    expect(screen.queryByRole("progressbar", { name: "Carregando mais lojas…" })).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Beta" })).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Gama" })).toBeOnTheScreen();
+
+    await reachEnd(); // fails: the rows stay, with a retry
+    expect(screen.getByText("Não foi possível carregar mais lojas.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Alfa" })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Tentar novamente" })));
+    expect(await screen.findByRole("button", { name: "Delta" })).toBeOnTheScreen();
+    expect(listRestaurantPage).toHaveBeenLastCalledWith(expect.objectContaining({ after: "1_3_c" }));
+
+    await reachEnd(); // the last page had no next
+    expect(listRestaurantPage).toHaveBeenCalledTimes(4);
+  });
+
+  it("a page that arrives after the address changed is dropped", async () => {
+    setActiveAddress(address("a1", { searchRadiusKm: 20 }));
+    const late = deferred<{ stores: ReturnType<typeof store>[]; after: string | undefined }>();
+    listRestaurantPage
+      .mockResolvedValueOnce({ stores: [store({ id: "s1", slug: "a", name: "Alfa" })], after: "1_1_a" })
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce({ stores: [store({ id: "s9", slug: "p", name: "Perto" })], after: undefined });
+    openStorefront("/storefront/vertical/restaurantes");
+    await screen.findByRole("button", { name: "Alfa" });
+    await act(async () => fireEvent(screen.getByTestId("store-list"), "onEndReached"));
+    act(() => setActiveAddress(address("a1", { searchRadiusKm: 20, latitude: -22.95 })));
+    await screen.findByRole("button", { name: "Perto" });
+    await act(async () => late.resolve({ stores: [store({ id: "s2", slug: "v", name: "Velha" })], after: undefined }));
+    expect(screen.queryByRole("button", { name: "Velha" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Alfa" })).toBeNull();
   });
 
   it("shows the loading view, then the service's failure with a retry that brings the rows", async () => {
@@ -177,6 +241,8 @@ describe("RestaurantRow", () => {
     for (const tag of ["Fechada agora", "Não está aceitando pedidos"]) {
       expect(screen.queryByText(tag) !== null).toBe(tag === expected.tag);
     }
+    // The tag sits beside the row's facts, never laid over them.
+    if (expected.tag) expect(screen.getByText(expected.tag).parent?.parent).not.toHaveStyle({ position: "absolute" });
     fireEvent.press(expected.tag ? screen.getByText(expected.tag) : row);
     expect(app.getPathname()).toBe(expected.disabled ? "/storefront/vertical/restaurantes" : "/storefront/restaurant/loja-x");
   });

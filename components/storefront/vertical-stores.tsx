@@ -1,24 +1,25 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ComponentProps } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { INVALID_REPLY_MESSAGE } from "../../lib/api-client";
 import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/distance";
 import { getSegment } from "../../lib/segments";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { Restaurant } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { RestaurantRow } from "./restaurant-row";
 import { useActivePosition } from "./use-active-position";
+import { useStorePages } from "./use-store-pages";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
 const NO_STORE_IN_CATEGORY = "Nenhuma loja disponível nesta categoria por enquanto.";
+const UNKNOWN_CATEGORY = "Categoria não encontrada.";
+const LOADING_MORE = "Carregando mais lojas…";
+const MORE_FAILED = "Não foi possível carregar mais lojas.";
 
 export function noStoreWithinRadius(radiusKm: number): string {
   return `Nenhuma loja atende em até ${formatDistanceKm(radiusKm)} do seu endereço. Toque no endereço, ali em cima, para aumentar a distância.`;
@@ -54,14 +55,12 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
   const { coordinates, radiusKm, latitude, longitude } = useActivePosition(activeAddress);
   const [retries, setRetries] = useState(0);
 
-  const state = useAsync<Restaurant[]>(async () => {
-    if (!segment) return [];
-    const reply = await api.listRestaurants({ vertical: segment.key, coordinates, radiusKm });
-    if (!Array.isArray(reply)) throw new Error(INVALID_REPLY_MESSAGE);
-    return reply;
-  }, [segment?.key, latitude, longitude, radiusKm, retries]);
+  const state = useStorePages(
+    (after) => (segment ? api.listRestaurantPage({ vertical: segment.key, coordinates, radiusKm, after }) : undefined),
+    [segment?.key, latitude, longitude, radiusKm, retries],
+  );
 
-  const restaurants = state.data ?? [];
+  const restaurants = state.stores;
   // A key that names no vertical is asked nothing, so it is never loading nor failing.
   const loading = segment ? state.loading : false;
   const error = segment ? state.error : undefined;
@@ -70,16 +69,25 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
   return (
     <Screen title={segment?.label ?? "Lojas"} showBack>
       <FlatList
+        testID="store-list"
         data={restaurants}
         keyExtractor={(store, index) => (typeof store.id === "string" && store.id !== "" ? store.id : `#${index}`)}
         renderItem={({ item }) => <RestaurantRow restaurant={item} />}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={[styles.list, restaurants.length === 0 && styles.emptyList]}
         ListHeaderComponent={showBanner ? <CustomRadiusBanner radiusKm={radiusKm} /> : null}
+        onEndReached={state.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          restaurants.length > 0 ? (
+            <MoreRow loading={state.loadingMore} failed={state.moreFailed} onRetry={state.loadMore} />
+          ) : null
+        }
         ListEmptyComponent={
           <EmptyState
             loading={loading}
             error={error}
+            known={segment !== undefined}
             radiusKm={radiusKm}
             icon={(segment?.icon ?? "storefront") as Glyph}
             onRetry={() => setRetries((count) => count + 1)}
@@ -90,6 +98,24 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
   );
 }
 
+function MoreRow({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {
+  if (loading) {
+    return (
+      <View style={styles.more} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_MORE}>
+        <ActivityIndicator color={colors.accent} />
+        <Text style={styles.moreText}>{LOADING_MORE}</Text>
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <View style={styles.more}>
+      <Text style={styles.moreText}>{MORE_FAILED}</Text>
+      <Button label="Tentar novamente" variant="secondary" onPress={onRetry} />
+    </View>
+  );
+}
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -97,12 +123,14 @@ function RowGap() {
 function EmptyState({
   loading,
   error,
+  known,
   radiusKm,
   icon,
   onRetry,
 }: {
   loading: boolean;
   error: string | undefined;
+  known: boolean;
   radiusKm: number | undefined;
   icon: Glyph;
   onRetry: () => void;
@@ -118,8 +146,11 @@ function EmptyState({
       </View>
     );
   }
-  const [glyph, sentence]: [Glyph, string] =
-    radiusKm !== undefined ? ["location-outline", noStoreWithinRadius(radiusKm)] : [icon, NO_STORE_IN_CATEGORY];
+  const [glyph, sentence]: [Glyph, string] = !known
+    ? ["help-circle-outline", UNKNOWN_CATEGORY]
+    : radiusKm !== undefined
+      ? ["location-outline", noStoreWithinRadius(radiusKm)]
+      : [icon, NO_STORE_IN_CATEGORY];
   return (
     <View style={styles.centred}>
       <Ionicons name={glyph} size={40} color={colors.muted} />
@@ -132,6 +163,8 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   emptyList: { flexGrow: 1, justifyContent: "center" },
   rowGap: { height: spacing.md },
+  more: { alignItems: "center", justifyContent: "center", gap: spacing.sm, paddingVertical: spacing.lg },
+  moreText: { color: colors.muted, fontSize: fontSize.sm },
   banner: {
     flexDirection: "row",
     gap: spacing.md,

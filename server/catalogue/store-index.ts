@@ -47,6 +47,8 @@ export class StoreIndex {
   private readonly stores = new Map<string, IndexedStore>();
   private readonly verticals = new Map<string, Map<number, IndexedStore[]>>();
   private reading: { target: number; done: Promise<void> } | undefined;
+  /** The widest delivery radius of any store seen; it only grows, which keeps it an upper bound. */
+  maxDeliveryRadiusKm = 0;
 
   /** Brings the index up to `revision`, reading only the stores changed since the last read. */
   async catchUp(db: Kysely<Tables>, revision: number): Promise<void> {
@@ -105,6 +107,7 @@ export class StoreIndex {
     this.stores.clear();
     this.verticals.clear();
     this.revision = -1;
+    this.maxDeliveryRadiusKm = 0;
   }
 
   private remove(id: string): void {
@@ -122,6 +125,7 @@ export class StoreIndex {
       if (cell) cell.splice(cell.indexOf(before), 1);
     }
     this.stores.set(store.id, store);
+    if (store.deliveryRadiusKm > this.maxDeliveryRadiusKm) this.maxDeliveryRadiusKm = store.deliveryRadiusKm;
     let cells = this.verticals.get(store.vertical);
     if (!cells) {
       cells = new Map();
@@ -131,6 +135,10 @@ export class StoreIndex {
     if (!cell) cells.set(store.cell, [store]);
     else if (before && before.cell === store.cell && before.vertical === store.vertical) cell[cell.indexOf(before)] = store;
     else cell.push(store);
+  }
+
+  get(id: string): IndexedStore | undefined {
+    return this.stores.get(id);
   }
 
   /** The stores of the vertical (of every vertical without one) inside the box. */
@@ -170,12 +178,17 @@ const REVISION_QUERY = CompiledQuery.raw("select revision from store_revision wh
 
 /** The instance's store index, brought up to the database's current store revision. */
 export async function currentStoreIndex(db: Kysely<Tables>): Promise<StoreIndex> {
+  const { rows } = await db.executeQuery(REVISION_QUERY);
+  return storeIndexAt(db, Number(rows[0]?.revision ?? 0));
+}
+
+/** The instance's store index, brought up to a store revision the caller has just read. */
+export async function storeIndexAt(db: Kysely<Tables>, revision: number): Promise<StoreIndex> {
   let index = indexes.get(db);
   if (!index) {
     index = new StoreIndex();
     indexes.set(db, index);
   }
-  const { rows } = await db.executeQuery(REVISION_QUERY);
-  await index.catchUp(db, Number(rows[0]?.revision ?? 0));
+  await index.catchUp(db, revision);
   return index;
 }

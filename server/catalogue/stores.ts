@@ -15,6 +15,7 @@ import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";
 import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
+import { firstAfter, type ListingCursor } from "./listing-cursor";
 import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
@@ -26,13 +27,21 @@ const LISTING_COLUMNS = [
   "presence_at", "gradient_from", "gradient_to",
 ] as const;
 
-/** The most stores one listing returns; the app shows them all, so the list stays a page. */
+/** The most stores one listing returns; near a point, a cursor reaches the pages after it. */
 export const CATALOGUE_PAGE_SIZE = 60;
 
 export interface CatalogueFilters {
   vertical?: string;
   point?: GeoPoint;
   radiusKm?: number;
+  /** Near a point only: the page starts after this place. */
+  after?: ListingCursor;
+}
+
+export interface ListingPage {
+  reply: Buffer<ArrayBuffer>;
+  /** Where the next page starts; none on the last page. */
+  next?: ListingCursor;
 }
 
 export { ratingCountText };
@@ -73,7 +82,7 @@ const round3 = (km: number) => Math.round(km * 1000) / 1000;
  * boolean and an offline reason, so a template writes them as JSON.stringify would, and each
  * character is its own byte.
  */
-function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
+export function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
   const quote = quoteDeliveryAtKm(card, km);
   return (
     `"timeLabel":"${quote.timeLabel}","distanceKm":${round3(km)},"deliveryFeeCents":${quote.deliveryFeeCents}` +
@@ -93,6 +102,11 @@ interface PageEntry {
  * The reply as UTF-8 JSON, the same bytes as `JSON.stringify` of the records.
  */
 export async function listRestaurantsReply(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Buffer<ArrayBuffer>> {
+  return (await listRestaurantsPage(db, filters, now)).reply;
+}
+
+/** One page of the listing, with where the next one starts. */
+export async function listRestaurantsPage(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<ListingPage> {
   const point = filters.point;
   if (!point) {
     let query = db.selectFrom("store").select(LISTING_COLUMNS).where(storeHeld, "=", 0);
@@ -100,7 +114,7 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
     const rows = await query.orderBy("rating", "desc").orderBy("slug").limit(CATALOGUE_PAGE_SIZE).execute();
     const runs = await promotionRunsOf(db, rows.map((row) => row.id), now);
     const stores = rows.map((row) => toRestaurant(row, null, now, undefined, storePromotionAt(runs.get(row.id) ?? [], now)));
-    return Buffer.from(JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online))));
+    return { reply: Buffer.from(JSON.stringify(stableSort(stores, (a, b) => Number(b.online) - Number(a.online)))) };
   }
 
   const radiusKm = Math.min(filters.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
@@ -115,15 +129,19 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
   ranked.sort(byOnlineThenDistance);
   // A store removed since the index saw it has no card and drops out; the next ones take its place.
   const page: { card: StoreCard; km: number; offlineReason: StoreOfflineReason | null }[] = [];
-  for (let from = 0; page.length < CATALOGUE_PAGE_SIZE && from < ranked.length; ) {
+  let from = filters.after ? firstAfter(ranked, placeOf, filters.after) : 0;
+  let last: PageEntry | undefined;
+  while (page.length < CATALOGUE_PAGE_SIZE && from < ranked.length) {
     const batch = ranked.slice(from, from + CATALOGUE_PAGE_SIZE - page.length);
     from += batch.length;
     const cards = await storeCards(db, batch.map(({ store }) => store));
     for (let i = 0; i < batch.length; i += 1) {
       const card = cards[i];
       if (card) page.push({ card, km: batch[i].km, offlineReason: batch[i].offlineReason });
+      last = batch[i];
     }
   }
+  const next = from < ranked.length && last ? placeOf(last) : undefined;
   // Written straight into one buffer: the cards' fixed parts are already UTF-8, and encoding a text
   // assembled from many pieces costs more than building the whole listing.
   const count = page.length;
@@ -151,7 +169,7 @@ export async function listRestaurantsReply(db: Kysely<Tables>, filters: Catalogu
     at += card.jsonTail.length;
   }
   reply[at++] = 0x5d; // ]
-  return reply;
+  return { reply, next };
 }
 
 // Node's own one-byte writer: the checked `write(text, offset, "latin1")` costs more than the copy.
@@ -180,6 +198,10 @@ function replyBuffer(size: number): Buffer<ArrayBuffer> {
 /** The same listing as records. */
 export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilters, now = Date.now()): Promise<Restaurant[]> {
   return JSON.parse((await listRestaurantsReply(db, filters, now)).toString("utf8")) as Restaurant[];
+}
+
+function placeOf(entry: PageEntry): ListingCursor {
+  return { open: entry.offlineReason === null, km: entry.km, slug: entry.store.slug };
 }
 
 function byOnlineThenDistance(a: PageEntry, b: PageEntry): number {

@@ -3,7 +3,7 @@
 // request that the store and support decide, and the order goes on until they do.
 import type { Kysely } from "kysely";
 import { z } from "zod";
-import { canCancel } from "../../lib/order-status";
+import { CANCEL_REASON_MAX_LENGTH, canCancel } from "../../lib/order-status";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
@@ -19,7 +19,7 @@ export const cancelBodySchema = z.object({
     .string("Conte por que você quer cancelar.")
     .trim()
     .min(1, "Conte por que você quer cancelar.")
-    .max(500, "O motivo pode ter até 500 caracteres.")
+    .max(CANCEL_REASON_MAX_LENGTH, `O motivo pode ter até ${CANCEL_REASON_MAX_LENGTH} caracteres.`)
     .refine((reason) => isPrintableText(reason, { multiline: true }), "O motivo tem caracteres inválidos."),
 });
 

@@ -15,6 +15,7 @@ import { promotions } from "./promotions";
 import { push } from "./push";
 import { refunds } from "./refunds";
 import { restaurants } from "./restaurants";
+import { search } from "./search";
 
 export type RouteModule = readonly [path: string, routes: Hono<AppEnv>];
 
@@ -22,6 +23,7 @@ export type RouteModule = readonly [path: string, routes: Hono<AppEnv>];
 export const API_ROUTES: readonly RouteModule[] = [
   ["/health", health],
   ["/restaurants", restaurants],
+  ["/search", search],
   ["/addresses", addressLocate],
   ["/me/addresses", myAddresses],
   // Before the customer's /orders, whose "/:id" would otherwise take "/orders/incoming".

@@ -1,6 +1,7 @@
 import { haversineDistanceKm } from "../../lib/distance";
 import type { Restaurant, RestaurantDetail } from "../../lib/types";
-import { listRestaurantsReply, toRestaurant } from "../catalogue/stores";
+import { CATALOGUE_PAGE_SIZE, listRestaurantsReply, toRestaurant } from "../catalogue/stores";
+import { generateSyntheticStores, SCALE_CENTER } from "../seed/scale";
 import { DEMO_STORES } from "../seed/demo-catalogue";
 import { createTestService, type TestService } from "../test-support/test-service";
 
@@ -160,5 +161,67 @@ describe("catalogue reply text", () => {
     const expected = stores.map((store) => JSON.stringify(toRestaurant(rows.find((row) => row.id === store.id)!, HOME, now)));
     expect(text).toBe(`[${expected.join(",")}]`);
     await service.close();
+  });
+});
+
+describe("catalogue pages", () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await createTestService();
+    const { db, dialect } = service.database;
+    await generateSyntheticStores(db, dialect, { stores: 1000, storesPerCity: 1000, itemsPerStore: 0, seed: 3 });
+  });
+  afterAll(() => service.close());
+
+  const at = `lat=${SCALE_CENTER.latitude}&lng=${SCALE_CENTER.longitude}`;
+
+  /** Follows the `Link` headers from the first page to the last, as the vertical list does. */
+  async function walk(query: string) {
+    const pages: Restaurant[][] = [];
+    let path: string | undefined = `/restaurants?${query}`;
+    while (path) {
+      const response = await service.call("GET", path);
+      expect(response.status).toBe(200);
+      pages.push((await response.json()) as Restaurant[]);
+      const link = response.headers.get("link");
+      path = link ? /^<\/v1(\/restaurants\?[^>]+)>; rel="next"$/.exec(link)?.[1] : undefined;
+      if (link) expect(path).toBeDefined();
+      expect(pages.length).toBeLessThan(20);
+    }
+    return pages;
+  }
+
+  it.each([
+    ["5 km", 5],
+    ["20 km", 20],
+  ])("a wider radius reaches more stores, page by page, each once, in one order (%s)", async (_label, radiusKm) => {
+    const pages = await walk(`vertical=restaurantes&${at}&radiusKm=${radiusKm}`);
+    const stores = pages.flat();
+    expect(pages.slice(0, -1).every((page) => page.length === CATALOGUE_PAGE_SIZE)).toBe(true);
+    expect(new Set(stores.map((store) => store.id)).size).toBe(stores.length);
+    const places = stores.map((store) => [store.online ? 0 : 1, store.distanceKm!, store.slug] as const);
+    const sorted = [...places].sort((a, b) => a[0] - b[0] || a[1] - b[1] || (a[2] < b[2] ? -1 : 1));
+    expect(places).toEqual(sorted);
+    expect(stores.every((store) => store.distanceKm! <= radiusKm)).toBe(true);
+  });
+
+  it("lists more than one page within 20 km than within 5 km, and the first page is the page of old", async () => {
+    const near = (await walk(`vertical=restaurantes&${at}&radiusKm=5`)).flat();
+    const far = (await walk(`vertical=restaurantes&${at}&radiusKm=20`)).flat();
+    expect(far.length).toBeGreaterThan(CATALOGUE_PAGE_SIZE);
+    expect(far.length).toBeGreaterThan(near.length);
+    const first = await service.call("GET", `/restaurants?vertical=restaurantes&${at}&radiusKm=20`);
+    expect(((await first.json()) as Restaurant[]).map((store) => store.id)).toEqual(far.slice(0, CATALOGUE_PAGE_SIZE).map((store) => store.id));
+  });
+
+  it("has no next page for a short list or without a position, and refuses a cursor it did not write", async () => {
+    const short = await service.call("GET", `/restaurants?vertical=farmacias&${at}&radiusKm=0.5`);
+    expect(short.headers.get("link")).toBeNull();
+    expect((await service.call("GET", "/restaurants?vertical=restaurantes")).headers.get("link")).toBeNull();
+    for (const after of ["x", "1_abc_slug", "2_1_slug", "1_1_Slug", `1_1_${"a".repeat(200)}`]) {
+      const response = await service.call("GET", `/restaurants?${at}&after=${encodeURIComponent(after)}`);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ message: "Página inválida." });
+    }
   });
 });

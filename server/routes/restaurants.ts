@@ -1,5 +1,6 @@
 import { Hono } from "hono";
-import { getRestaurant, listRestaurantsReply } from "../catalogue/stores";
+import { decodeListingCursor, nextPageLink } from "../catalogue/listing-cursor";
+import { getRestaurant, listRestaurantsPage } from "../catalogue/stores";
 import { HttpError, type AppEnv } from "../http";
 import { readPoint, readRadiusKm } from "./query";
 
@@ -11,13 +12,20 @@ export const restaurants = new Hono<AppEnv>()
   .get("/", async (c) => {
     const vertical = c.req.query("vertical");
     if (vertical !== undefined && vertical.length > 40) throw new HttpError(400, "Categoria inválida.");
-    const list = await listRestaurantsReply(c.get("db"), {
+    const afterText = c.req.query("after");
+    const after = afterText ? decodeListingCursor(afterText) : undefined;
+    if (afterText && !after) throw new HttpError(400, "Página inválida.");
+    const point = readPoint(c);
+    const page = await listRestaurantsPage(c.get("db"), {
       vertical: vertical || undefined,
-      point: readPoint(c),
+      point,
       radiusKm: readRadiusKm(c),
+      after,
     });
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (page.next) headers.link = nextPageLink(new URL(c.req.url), page.next);
     // Already UTF-8 JSON: the cards' fixed fields are written once per store version.
-    return c.body(list, 200, { "content-type": "application/json" });
+    return c.body(page.reply, 200, headers);
   })
   .get("/:slug", async (c) => {
     const slug = c.req.param("slug");

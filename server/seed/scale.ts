@@ -23,6 +23,19 @@ const NAMES: Record<string, string[]> = {
   lojas: ["Papelaria", "Utilidades", "Presentes"],
 };
 
+// What the synthetic stores sell, so that searches over them find what a real city's would.
+const ITEMS: Record<string, string[]> = {
+  restaurantes: [
+    "Pizza Margherita", "Pizza Calabresa", "X-Burguer", "X-Salada", "Coxinha de Frango", "Lasanha Bolonhesa",
+    "Temaki de Salmão", "Feijoada Completa", "Prato Feito", "Açaí 500 ml", "Refrigerante Lata", "Suco de Laranja",
+  ],
+  mercados: ["Arroz Integral 1 kg", "Feijão Carioca 1 kg", "Café Torrado 500 g", "Leite Integral 1 L", "Banana Prata", "Pão de Forma"],
+  bebidas: ["Cerveja Lata 350 ml", "Água Mineral 500 ml", "Refrigerante 2 L", "Vinho Tinto", "Gelo 5 kg", "Energético Lata"],
+  farmacias: ["Dipirona 500 mg", "Paracetamol 750 mg", "Protetor Solar", "Fralda Infantil", "Shampoo", "Vitamina C"],
+  pets: ["Ração Premium 10 kg", "Areia Sanitária", "Petisco para Cães", "Brinquedo Mordedor", "Coleira", "Ração para Gatos"],
+  lojas: ["Caderno Universitário", "Pilhas AA", "Carregador USB", "Fita Adesiva", "Lâmpada LED", "Caneta Azul"],
+};
+
 /** A small deterministic generator, so the same seed builds the same city. */
 export function randomSource(seed: number): () => number {
   let state = seed >>> 0 || 1;
@@ -115,9 +128,12 @@ export async function generateSyntheticStores(db: Kysely<Tables>, dialect: Diale
       if (items > 0) {
         const categoryId = newId();
         categories.push({ id: categoryId, store_id: storeId, name: "Cardápio", sort_order: 1, created_at: nowIso });
+        const menu = ITEMS[vertical];
         for (let item = 0; item < items; item += 1) {
+          const itemName = menu[(index + item) % menu.length];
           products.push({
-            id: newId(), store_id: storeId, category_id: categoryId, slug: `item-${item + 1}`, name: `Item ${item + 1}`,
+            id: newId(), store_id: storeId, category_id: categoryId, slug: `item-${item + 1}`,
+            name: item < menu.length ? itemName : `${itemName} ${Math.floor(item / menu.length) + 1}`,
             description: null, price_cents: 990 + item * 500, available: 1, sort_order: item, created_at: nowIso, updated_at: nowIso,
           });
         }

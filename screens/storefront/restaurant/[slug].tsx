@@ -2,7 +2,9 @@ import { useLocalSearchParams } from "expo-router";
 
 import { RestaurantDetail } from "../../../components/storefront/restaurant-detail";
 
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
 export default function RestaurantDetailRoute() {
-  const { slug } = useLocalSearchParams<{ slug: string | string[] }>();
-  return <RestaurantDetail slug={(Array.isArray(slug) ? slug[0] : slug) ?? ""} />;
+  const { slug, item } = useLocalSearchParams<{ slug: string | string[]; item?: string | string[] }>();
+  return <RestaurantDetail slug={first(slug) ?? ""} focusItemId={first(item)} />;
 }

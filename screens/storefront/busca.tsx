@@ -1,0 +1,5 @@
+import { SearchScreen } from "../../components/storefront/search-screen";
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}
