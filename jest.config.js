@@ -5,6 +5,11 @@ const nodeEsm = [
   "expo-server-sdk",
 ];
 
+// The app preset's own Babel options, plus one plugin that turns import() into a required module.
+const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
+const appBabel = resolveBabelOptions(process.cwd());
+const appTransform = ["babel-jest", { ...appBabel, plugins: [...(appBabel.plugins ?? []), "./test-support/babel-dynamic-import.js"] }];
+
 module.exports = {
   // A screen's first render loads React Native and its modules: seconds on a busy machine.
   testTimeout: 30_000,
@@ -14,6 +19,7 @@ module.exports = {
       // Never under screens/: every file there becomes a route and ships in the bundle.
       preset: "jest-expo",
       setupFilesAfterEnv: ["<rootDir>/test-support/jest-setup-app.ts"],
+      transform: { "\\.[jt]sx?$": appTransform },
       testMatch: [
         "<rootDir>/{components,providers,test-support}/**/*.test.{ts,tsx}",
         "<rootDir>/lib/**/*.test.tsx",

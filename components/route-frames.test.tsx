@@ -14,7 +14,9 @@ jest.mock("../lib/auth-client", () => ({
   },
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
 }));
-jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
+jest.mock("../lib/api", () => ({
+  api: { clearStorePresence: jest.fn(), touchStorePresence: jest.fn(async () => []), listIncomingOrders: jest.fn(async () => []) },
+}));
 jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));
 jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => null }));
 
@@ -39,11 +41,12 @@ describe("every route stands in its frame", () => {
     ["/courier/entregas", "courier", "Minhas entregas", "Aceite e acompanhe", false],
     ["/admin/clients", "platform_admin", "Clientes", "Administração", false],
     ["/admin/approvals", "platform_admin", "Aprovações", "Administração", false],
-  ])("%s (as %s): %s / %s, back button %s", (url, role, title, subtitle, back) => {
+  ])("%s (as %s): %s / %s, back button %s", async (url, role, title, subtitle, back) => {
     mockView = as(role);
     const router = renderRouter("./screens", { initialUrl: url });
     expect(router.getPathname()).toBe(url);
-    expect(screen.getByRole("header", { name: title })).toBeOnTheScreen();
+    // The back office's screens arrive with their area, a moment after the route.
+    expect(await screen.findByRole("header", { name: title })).toBeOnTheScreen();
     if (subtitle) expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Voltar" }) !== null).toBe(back);
     expect(screen.getByRole("button", { name: "Abrir menu" })).toBeOnTheScreen();

@@ -134,10 +134,19 @@ export interface Order {
   restaurantName: string;
   addressLabel: string;
   createdAt: string;
+  /** The items' sum, the fee and the total, all as the service priced them. */
+  subtotalCents?: number;
+  deliveryFeeCents?: number;
   totalCents: number;
   /** Taken off the items by the store's promotion; absent or 0 without one. */
   discountCents?: number;
   promotionTitle?: string | null;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
@@ -160,6 +169,10 @@ export interface CreateOrderRequest {
   items: CreateOrderItem[];
   /** One per checkout attempt; sending it again must not create a second order. */
   idempotencyKey?: string;
+  /** Up to 140 characters for the store; omitted when empty. */
+  note?: string;
+  /** Only with "on_delivery": the cash the courier should bring change for. */
+  changeForCents?: number;
 }
 
 export interface PixCharge {
@@ -173,9 +186,16 @@ export interface PixAvailability {
   receiverName?: string;
 }
 
+/** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundStatus = "requested" | "approved" | "rejected";
+
 export interface Refund {
   orderId: string;
   reason: string;
+  status?: OpenUnion<RefundStatus>;
+  origin?: OpenUnion<RefundOrigin>;
+  amountCents?: number;
 }
 
 export interface MerchantStore {
@@ -216,6 +236,10 @@ export interface IncomingOrder {
   /** How the customer pays; missing from a service that does not send it. */
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 

@@ -5,7 +5,6 @@ import { useAlarm } from "./use-alarm";
 
 import { alarmLog as log, fakeAlarm } from "../test-support/fake-alarm-device";
 
-jest.mock("./platform/alarm-device", () => jest.requireActual("../test-support/fake-alarm-device"));
 
 function ring(active: boolean, kind: AlarmKind) {
   return renderHook((props: { active: boolean; kind: AlarmKind }) => useAlarm(props.active, props.kind), {

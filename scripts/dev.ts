@@ -61,5 +61,7 @@ process.on("exit", () => {
 });
 
 console.log(`[dev] service on http://localhost:${port} (watch mode); the app talks to ${apiUrl}`);
-run("service", [tsxCli, "watch", "server/main.ts"], false, { ...process.env, PORT: port });
+// The Expo dev server's page is another origin than the service's: its writes are trusted here.
+const devOrigins = process.env.TRUSTED_ORIGINS || "http://localhost:8081,http://127.0.0.1:8081";
+run("service", [tsxCli, "watch", "server/main.ts"], false, { ...process.env, PORT: port, TRUSTED_ORIGINS: devOrigins });
 run("expo", [expoCli, "start"], true, { ...process.env, EXPO_PUBLIC_API_URL: apiUrl });

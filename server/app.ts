@@ -4,6 +4,7 @@ import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionCookieName, type Auth } from "./auth";
+import { refuseCrossSiteWrites } from "./cross-site";
 import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
@@ -86,6 +87,8 @@ export function createApp({
     c.set("polls", polls);
     await next();
   });
+  // Before anything reads a body or a session: a write another site's page made is refused whole.
+  api.use(refuseCrossSiteWrites(settings));
   const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) });
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
@@ -124,12 +127,16 @@ export type App = ReturnType<typeof createApp>;
 async function withCheckedJsonBody(request: Request): Promise<Request | undefined> {
   if (!METHODS_WITH_BODY.has(request.method)) return request;
   const text = await request.text();
-  if (text.trim() !== "" && (request.headers.get("content-type") ?? "").includes("json")) {
+  const json = (request.headers.get("content-type") ?? "").includes("json");
+  if (text.trim() !== "" && json) {
     try {
       JSON.parse(text);
     } catch {
       return undefined;
     }
   }
-  return new Request(request.url, { method: request.method, headers: request.headers, body: text });
+  // An empty body declared JSON (a sign-out sent with no body) is an empty object to the library,
+  // which would otherwise fail reading it.
+  const body = json && text.trim() === "" ? "{}" : text;
+  return new Request(request.url, { method: request.method, headers: request.headers, body });
 }

@@ -117,12 +117,13 @@ describe("account service", () => {
 
 describe("trusted origins", () => {
   it.each([
-    [false, "http://127.0.0.1:5173", 200],
-    [false, "http://localhost:19006", 200],
+    [false, "http://127.0.0.1:5173", 403],
+    [false, "http://localhost:19006", 403],
+    [false, "http://localhost:8081", 200],
     [true, "http://127.0.0.1:5173", 403],
     [true, "https://velonta.example", 200],
   ])("production=%s, origin %s → %i", async (production, origin, status) => {
-    const service = await createTestService({ settings: { production, publicUrl: "https://velonta.example" } });
+    const service = await createTestService({ settings: { production, publicUrl: "https://velonta.example", trustedOrigins: ["http://localhost:8081"] } });
     try {
       await service.signUp({ email: "origem@teste.velonta.app", password: "senha-certa-1" });
       const response = await service.authPost(

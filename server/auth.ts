@@ -19,8 +19,6 @@ import type { Tables } from "./tables";
 export const AUTH_BASE_PATH = "/v1/api/auth";
 export const APP_SCHEME_ORIGIN = "velonta://";
 
-// Loopback pages on any port: the web dev server and test servers pick their own ports.
-const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
 
 const accessControl = createAccessControl(defaultStatements);
 const noPermissions = accessControl.newRole({ user: [], session: [] });
@@ -34,14 +32,18 @@ const ACCOUNT_ROLES = {
 export interface AuthDeps {
   db: Kysely<Tables>;
   dialect: DialectKind;
-  settings: Pick<Settings, "authSecret" | "publicUrl" | "production">;
+  settings: Pick<Settings, "authSecret" | "publicUrl" | "production" | "trustedOrigins">;
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
   signInRateLimit?: RateLimitRule;
 }
 
-export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "production">): string[] {
-  const origins = [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN];
+// Loopback addresses of this service under another name (127.0.0.1 for localhost). Pages on other
+// ports never get this far: every write under /v1 passes the cross-site check first.
+const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
+
+export function trustedOriginsFor(settings: Pick<Settings, "publicUrl" | "production" | "trustedOrigins">): string[] {
+  const origins = [new URL(settings.publicUrl).origin, APP_SCHEME_ORIGIN, ...(settings.trustedOrigins ?? [])];
   return settings.production ? origins : [...origins, ...LOOPBACK_ORIGINS];
 }
 

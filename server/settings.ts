@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { z } from "zod";
@@ -16,8 +16,12 @@ export interface Settings {
   production: boolean;
   /** Who receives Pix payments; absent means the defaults of DEFAULT_PIX_SETTINGS. */
   pix?: PixSettings;
+  /** The secret the payment provider signs its notices with (PAYMENT_WEBHOOK_SECRET). */
+  paymentWebhookSecret?: string;
   /** How push notifications leave; absent means the local outbox. */
   push?: PushSettings;
+  /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
+  trustedOrigins?: string[];
 }
 
 export interface PushSettings {
@@ -47,6 +51,16 @@ export const DEFAULT_PIX_SETTINGS: PixSettings = {
 
 export function pixSettingsOf(settings: Pick<Settings, "pix">): PixSettings {
   return settings.pix ?? DEFAULT_PIX_SETTINGS;
+}
+
+/**
+ * The webhook's signing secret: the configured one, or outside production one derived from the auth
+ * secret so the development confirmation can sign. Production without one accepts no notice.
+ */
+export function paymentWebhookSecretOf(settings: Pick<Settings, "paymentWebhookSecret" | "authSecret" | "production">): string | undefined {
+  if (settings.paymentWebhookSecret) return settings.paymentWebhookSecret;
+  if (settings.production) return undefined;
+  return createHmac("sha256", settings.authSecret).update("velonta-payment-webhook").digest("hex");
 }
 
 export type Env = Record<string, string | undefined>;
@@ -91,11 +105,24 @@ const envSchema = z.object({
       .optional(),
   ),
   WEB_DIR: optionalText,
+  TRUSTED_ORIGINS: optionalText.pipe(
+    z
+      .string()
+      .refine(
+        (list) => list.split(",").every((item) => isOrigin(item.trim())),
+        "TRUSTED_ORIGINS deve ser uma lista de origens separadas por vírgula, como https://painel.velonta.example,http://localhost:8081.",
+      )
+      .transform((list) => list.split(",").map((item) => item.trim().replace(/\/+$/, "")))
+      .optional(),
+  ),
   NODE_ENV: optionalText,
   PIX_ENABLED: optionalText.pipe(z.enum(["true", "false"], "PIX_ENABLED deve ser true ou false.").optional()),
   PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
   PIX_RECEIVER_NAME: optionalText,
   PIX_CITY: optionalText,
+  PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
+    z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
+  ),
   PUSH_SENDER: optionalText.pipe(z.enum(["outbox", "expo"], "PUSH_SENDER deve ser outbox ou expo.").optional()),
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
@@ -110,6 +137,11 @@ const envSchema = z.object({
       .optional(),
   ),
 });
+
+/** "https://host" or "http://host:port": a scheme, a host and nothing after them. */
+function isOrigin(text: string): boolean {
+  return isHttpUrl(text) && new URL(text).origin === text.replace(/\/+$/, "");
+}
 
 function isHttpUrl(text: string): boolean {
   try {
@@ -154,12 +186,14 @@ export function loadSettings(env: Env): Settings {
     publicUrlExplicit: vars.PUBLIC_URL !== undefined,
     webDir: path.resolve(vars.WEB_DIR ?? path.join("dist", "web")),
     production,
+    trustedOrigins: vars.TRUSTED_ORIGINS ?? [],
     pix: {
       enabled: vars.PIX_ENABLED !== "false",
       key: vars.PIX_KEY ?? DEFAULT_PIX_SETTINGS.key,
       receiverName: vars.PIX_RECEIVER_NAME ?? DEFAULT_PIX_SETTINGS.receiverName,
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
     },
+    paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
     push: {
       sender: vars.PUSH_SENDER ?? "outbox",
       serviceUrl: (vars.PUSH_SERVICE_URL ?? DEFAULT_PUSH_SERVICE_URL).replace(/\/+$/, ""),

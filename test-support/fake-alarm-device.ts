@@ -1,6 +1,5 @@
-// A stand-in for the alarm device in hook, screen and banner tests: every call lands in one log, in
-// the order it was made. Mock "lib/platform/alarm-device" with
-// `jest.requireActual(".../test-support/fake-alarm-device")` and read the log from here.
+// The alarm device of every app test (jest-setup-app.ts puts it in place): every call lands in one
+// log, in the order it was made. Tests read the log from here and reset it in beforeEach.
 import type { AlarmDevice } from "../lib/platform/alarm-device";
 
 export const alarmLog: string[] = [];

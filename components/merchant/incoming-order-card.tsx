@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { formatCents, formatDateTime } from "../../lib/format";
-import { orderActions, paymentText } from "../../lib/merchant-orders";
+import { orderActions, paymentText, shortOrderId } from "../../lib/merchant-orders";
 import { statusTone, type OrderStatus } from "../../lib/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { IncomingOrder } from "../../lib/types";
@@ -22,13 +22,14 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
   const items = Array.isArray(order.items) ? order.items : [];
   const payment = paymentText(order);
   return (
-    <View style={styles.card}>
+    <View testID={`incoming-order-${order.id}`} style={styles.card}>
       <View style={styles.top}>
         <Text style={styles.store} numberOfLines={1}>
           {order.restaurantName}
         </Text>
         <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
+      <Text style={styles.number}>Pedido #{shortOrderId(order.id)}</Text>
       <Text style={styles.muted}>
         {order.addressLabel} · {formatDateTime(order.createdAt)}
       </Text>
@@ -43,7 +44,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
         ))}
       </View>
       <View style={styles.bottom}>
-        <Text style={styles.payment}>{payment ?? ""}</Text>
+        <Text style={[styles.payment, order.paymentMethod === "on_delivery" && styles.collect]}>{payment ?? ""}</Text>
         <Text style={styles.total}>{formatCents(order.totalCents)}</Text>
       </View>
       {error ? (
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   store: { flex: 1, fontSize: fontSize.md, fontWeight: "800", color: colors.text },
+  number: { fontSize: fontSize.xs, fontWeight: "700", color: colors.muted },
   muted: { fontSize: fontSize.sm, color: colors.muted },
   items: { gap: 2 },
   item: { flexDirection: "row", gap: spacing.sm },
@@ -87,6 +89,7 @@ const styles = StyleSheet.create({
   itemName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
   bottom: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.sm },
   payment: { flex: 1, fontSize: fontSize.sm, fontWeight: "600", color: colors.muted },
+  collect: { color: colors.accent },
   total: { fontSize: fontSize.md, fontWeight: "800", color: colors.text, textAlign: "right" },
   error: { fontSize: fontSize.sm, color: colors.danger },
   actions: { flexDirection: "row", gap: spacing.sm },

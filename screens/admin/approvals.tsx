@@ -1,10 +1,13 @@
-import { AdminApprovalsScreen } from "../../components/admin/admin-approvals-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadAdminArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function AdminApprovals() {
+const Screen = areaScreen(loadAdminArea, "AdminApprovalsScreen");
+
+export default function AdminApprovalsRoute() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <AdminApprovalsScreen />
+      <Screen />
     </RoleGuard>
   );
 }

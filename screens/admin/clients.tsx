@@ -1,10 +1,13 @@
-import { AdminClientsScreen } from "../../components/admin/admin-clients-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadAdminArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function AdminClients() {
+const Screen = areaScreen(loadAdminArea, "AdminClientsScreen");
+
+export default function AdminClientsRoute() {
   return (
     <RoleGuard allow={"platform_admin"}>
-      <AdminClientsScreen />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { MerchantMarketingScreen } from "../../components/merchant/merchant-marketing-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantMarketing() {
+const Screen = areaScreen(loadMerchantArea, "MerchantMarketingScreen");
+
+export default function MerchantMarketingRoute() {
   return (
     <RoleGuard allow={"merchant"}>
-      <MerchantMarketingScreen />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantOrdersScreen() {
+const Screen = areaScreen(loadMerchantArea, "MerchantOrdersScreen");
+
+export default function MerchantOrdersRoute() {
   return (
     <RoleGuard allow={["merchant", "platform_admin"]}>
-      <PlaceholderScreen title="Pedidos" subtitle="Recebidos" />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { MerchantProductsScreen } from "../../components/merchant/merchant-products-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantProducts() {
+const Screen = areaScreen(loadMerchantArea, "MerchantProductsScreen");
+
+export default function MerchantProductsRoute() {
   return (
     <RoleGuard allow={"merchant"}>
-      <MerchantProductsScreen />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -1,10 +1,13 @@
-import { MerchantPromotionsScreen } from "../../components/merchant/merchant-promotions-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadMerchantArea } from "../../components/areas";
 import { RoleGuard } from "../../components/role-guard";
 
-export default function MerchantPromotions() {
+const Screen = areaScreen(loadMerchantArea, "MerchantPromotionsScreen");
+
+export default function MerchantPromotionsRoute() {
   return (
     <RoleGuard allow={"merchant"}>
-      <MerchantPromotionsScreen />
+      <Screen />
     </RoleGuard>
   );
 }

@@ -5,6 +5,7 @@ import type { Kysely } from "kysely";
 import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
+import { changeProblem, normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
 import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
@@ -48,6 +49,17 @@ export const createOrderSchema = z.object({
       invalid,
     )
     .max(200, "Sua sacola tem itens demais."),
+  // The same rule as the checkout's field; a note of blanks is no note.
+  note: z
+    .string(ORDER_EXTRAS_MESSAGES.noteInvalid)
+    .max(2000, ORDER_EXTRAS_MESSAGES.noteTooLong)
+    .superRefine((note, ctx) => {
+      const problem = noteProblem(note);
+      if (problem) ctx.addIssue({ code: "custom", message: problem });
+    })
+    .transform(normalizeNote)
+    .nullish(),
+  changeForCents: z.number(ORDER_EXTRAS_MESSAGES.changeInvalid).nullish(),
   idempotencyKey: z
     .string(IDEMPOTENCY_KEY_MESSAGE)
     .regex(/^[A-Za-z0-9-]{16,100}$/, IDEMPOTENCY_KEY_MESSAGE)
@@ -129,6 +141,8 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   if (input.items.some((item) => item.quantity > MAX_QUANTITY)) throw refuse(ORDER_REFUSALS.quantity);
   if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
+  const changeForCents = input.changeForCents ?? null;
+  if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse(ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
   if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
   if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
   if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
@@ -190,6 +204,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const placedAt = now ?? Date.now();
     const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
     const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
+    const totalCents = subtotalCents - discountCents + deliveryFeeCents;
+    // Judged against the total priced here, never against a total the app worked out.
+    const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
+    if (changeRefusal) throw refuse(changeRefusal);
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -205,20 +223,30 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents - discountCents + deliveryFeeCents,
+      total_cents: totalCents,
       discount_cents: discountCents,
       promotion_id: promotion?.id ?? null,
       promotion_title: promotion?.title ?? null,
       promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
+      customer_note: input.note ? input.note : null,
+      change_for_cents: changeForCents,
       created_at: created,
       updated_at: created,
     };
-    // Without a promotion its columns keep their defaults, so the insert is the same as on a schema
-    // from before promotions applied to orders.
-    const { discount_cents: _discount, promotion_id: _id, promotion_title: _title, promotion_percent: _percent, ...unpromoted } = row;
-    await trx.insertInto("orders").values(promotion ? row : unpromoted).execute();
+    // Without a promotion, a note or change their columns keep their defaults, so the insert is the
+    // same as on a schema from before those applied to orders.
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, ...plain } = row;
+    await trx
+      .insertInto("orders")
+      .values({
+        ...plain,
+        ...(promotion ? { discount_cents, promotion_id, promotion_title, promotion_percent } : {}),
+        ...(customer_note === null ? {} : { customer_note }),
+        ...(change_for_cents === null ? {} : { change_for_cents }),
+      })
+      .execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
       return {
