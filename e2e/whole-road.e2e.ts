@@ -87,11 +87,15 @@ async function clearDemoOrders(context: BrowserContext, baseUrl: string) {
   }
 }
 
-/** Fills the cart at the store and pays with Pix through the screens; returns the order's id. */
-async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string): Promise<string> {
+/**
+ * Fills the cart at the store with one item of its menu and pays with Pix through the screens;
+ * returns the order's id. Each road takes another item: the service refuses an identical order
+ * repeated within moments.
+ */
+async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string, item: number): Promise<string> {
   const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { menu: { name: string }[] };
   await page.goto(`/storefront/restaurant/${STORE}`);
-  await page.getByRole("button", { name: `Adicionar ${store.menu[0].name} à sacola`, exact: true }).first().click();
+  await page.getByRole("button", { name: `Adicionar ${store.menu[item].name} à sacola`, exact: true }).first().click();
   await page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
   await waitForPath(page, "/storefront/cart");
   await page.getByRole("button", { name: "Finalizar pedido", exact: true }).click();
@@ -133,7 +137,7 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
     await merchantPage.goto("/merchant/products");
     await shown(merchantPage, "Produtos").first().waitFor();
 
-    const orderId = await orderWithPix(customerPage, customer, baseUrl);
+    const orderId = await orderWithPix(customerPage, customer, baseUrl, 0);
     await customerPage.goto(`/pedidos/${orderId}`);
     await trackingStep(customerPage, "Aguardando confirmação");
 
@@ -204,7 +208,7 @@ e2e.scenario("a courier gives an accepted pickup back with a reason, and it is o
     await signInAs(customer, "customer");
     await saveDemoAddress(customer, baseUrl);
 
-    const orderId = await orderWithPix(customerPage, customer, baseUrl);
+    const orderId = await orderWithPix(customerPage, customer, baseUrl, 1);
     for (const status of ["confirmed", "preparing", "ready"]) {
       const moved = await merchant.request.patch(`${baseUrl}/v1/orders/${orderId}/status`, { headers: { origin: baseUrl }, data: { status } });
       assert.ok(moved.ok(), `moving to ${status} answered ${moved.status()}`);
