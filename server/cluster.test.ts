@@ -18,6 +18,8 @@ import { serviceDatabase, sessionCookie, testSettings } from "./test-support/tes
 const INSTANCES = 3;
 const COURIERS = 50;
 const HOME = { lat: -23.5652, lng: -46.683 };
+/** Another instance hears of an ended session through PostgreSQL's notifications: milliseconds, bounded here. */
+const REVOCATION_BOUND_MS = 3_000;
 
 describeOnPostgres("three instances behind the balancer", () => {
   if (!haproxyPath()) throw new Error("haproxy não está instalado (Debian: apt-get install -y haproxy).");
@@ -161,6 +163,21 @@ describeOnPostgres("three instances behind the balancer", () => {
     await database.db.insertInto("organization").values({ id: organizationId, name: "Burger Lab Vila", slug: "burger-lab-vila", createdAt: authTimestamp("postgres") }).execute();
     await database.db.insertInto("store").values({ ...copy, id: newId(), slug: "burger-lab-vila", name: "Burger Lab Vila", organization_id: organizationId }).execute();
     expect((await find("burger-lab-vila")()).map((card) => card?.slug)).toEqual(Array.from({ length: INSTANCES }, () => "burger-lab-vila"));
+  });
+
+  it("refuses a session signed out on one instance on the others within the revocation bound", async () => {
+    const customer = await account("customer");
+    // Each instance checks the session once and then trusts it from its own memory.
+    for (let i = 0; i < INSTANCES; i += 1) expect((await http(instance(i), "GET", "/orders/mine", customer.cookie)).status).toBe(200);
+    expect((await http(instance(0), "POST", "/api/auth/sign-out", customer.cookie, {})).status).toBe(200);
+    const signedOutAt = Date.now();
+    for (const i of [1, 2]) {
+      while ((await http(instance(i), "GET", "/orders/mine", customer.cookie)).status !== 401) {
+        if (Date.now() - signedOutAt > REVOCATION_BOUND_MS) throw new Error(`instance ${i + 1} still honours the session after ${REVOCATION_BOUND_MS} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    expect((await http(cluster.url, "GET", "/orders/mine", customer.cookie)).status).toBe(401);
   });
 
   it("holds the sign-in limit for the cluster as a whole, and believes the client address only from the balancer", async () => {
