@@ -3,6 +3,7 @@ import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
+import { DataDirError } from "./data-dir";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -95,18 +96,11 @@ async function main(): Promise<void> {
     settings = loadSettings(process.env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    console.error(`Configuração inválida:\n${error.message}`);
+    console.error(error.message.includes("\n") ? `Configuração inválida:\n${error.message}` : `Configuração inválida: ${error.message}`);
     process.exit(1);
   }
 
-  let running: RunningServer;
-  try {
-    running = await startServer(settings);
-  } catch (error) {
-    if (!(error instanceof DatabaseUnreachableError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  }
+  const running = await startServer(settings);
   console.log(`Velonta rodando em ${running.url}`);
   if (!settings.production) {
     console.log("Contas de demonstração:");
@@ -134,6 +128,11 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
+    // What the operator must fix in the data folder or DATABASE_URL, as one line.
+    if (error instanceof DataDirError || error instanceof DatabaseUnreachableError) {
+      console.error(error.message);
+      process.exit(1);
+    }
     console.error("Falha ao iniciar o serviço:", error);
     process.exit(1);
   });
