@@ -115,7 +115,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   }
 }
 
-// Round robin over instances checked every second; a request an instance refuses to connect is
+// Round robin over instances checked every 2 s; a request an instance refuses to connect is
 // sent to another (redispatch), so a killed instance costs no more than the requests it held.
 function haproxyConfig(port: number, instancePorts: number[]): string {
   return [
@@ -130,6 +130,8 @@ function haproxyConfig(port: number, instancePorts: number[]): string {
     "  timeout client 60s",
     "  timeout server 60s",
     "  timeout http-keep-alive 60s",
+    // A busy instance answers its health check late, not never: it stays in until checks fail for 6 s.
+    "  timeout check 5s",
     "frontend velonta",
     `  bind 127.0.0.1:${port}`,
     "  default_backend instances",
@@ -139,7 +141,7 @@ function haproxyConfig(port: number, instancePorts: number[]): string {
     "  http-check expect status 200",
     // Whatever a client wrote in this header is replaced by the address it connected from.
     "  http-request set-header x-velonta-client-address %[src]",
-    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 2 rise 1`),
+    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 2s fall 3 rise 1`),
     "",
   ].join("\n");
 }
