@@ -1,6 +1,7 @@
 // Promotions: the durations a merchant may ask for, how a status reads, the form's checks, and
 // the discount an active promotion takes off an order's items.
 import type { BadgeToneName } from "./tones";
+import { fieldProblem, PROMOTION_FIELDS } from "./field-rules";
 import { formatCents, formatDate } from "./format";
 import { parseLeadingInteger } from "./leading-integer";
 
@@ -41,7 +42,7 @@ export function promotionPeriodLine(promotion: PromotionPeriod): string {
 }
 
 export const PROMOTION_FORM_MESSAGES = {
-  title: "Informe o título da promoção.",
+  title: PROMOTION_FIELDS.title.missing,
   discount: "O desconto deve ser um número entre 0 e 100.",
   failed: "Falha ao enviar promoção.",
 } as const;
@@ -50,7 +51,8 @@ export type PromotionFormCheck = { ok: true; title: string; discountPercent: num
 
 export function checkPromotionForm(title: string, discountText: string): PromotionFormCheck {
   const discount = parseLeadingInteger(discountText);
-  if (title.trim() === "") return { ok: false, message: PROMOTION_FORM_MESSAGES.title };
+  const titleProblem = fieldProblem(PROMOTION_FIELDS.title, title);
+  if (titleProblem !== undefined) return { ok: false, message: titleProblem };
   if (discount === undefined || discount < 0 || discount > 100) return { ok: false, message: PROMOTION_FORM_MESSAGES.discount };
   return { ok: true, title: title.trim(), discountPercent: discount };
 }
