@@ -13,6 +13,7 @@ import { ROLES } from "../lib/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
+import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -36,6 +37,16 @@ export interface AuthDeps {
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
   signInRateLimit?: RateLimitRule;
+  /** Where password-reset links go; the outbox by default. */
+  mail?: MailSender;
+}
+
+/** How long a password-reset link works. */
+export const PASSWORD_RESET_VALID_MINUTES = 60;
+
+/** The app's page that sets a new password with the token of a reset link. */
+export function passwordResetLink(publicUrl: string, token: string): string {
+  return `${publicUrl.replace(/\/+$/, "")}/redefinir-senha?token=${encodeURIComponent(token)}`;
 }
 
 // Loopback addresses of this service under another name (127.0.0.1 for localhost). Pages on other
@@ -66,6 +77,8 @@ export interface RateLimitRule {
 
 /** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
 export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
+/** Reset e-mails per client address: a person who mistyped asks again; nobody floods a mailbox. */
+export const PASSWORD_RESET_RATE_LIMIT: RateLimitRule = { window: 60, max: 5 };
 
 /** The request with the client's socket address in CLIENT_ADDRESS_HEADER, any sent value dropped. */
 export function withClientAddress(request: Request, address: string | undefined): Request {
@@ -135,7 +148,14 @@ function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
 
-export function createAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIGN_IN_RATE_LIMIT }: AuthDeps) {
+export function createAuth({
+  db,
+  dialect,
+  settings,
+  quiet = false,
+  signInRateLimit = SIGN_IN_RATE_LIMIT,
+  mail = createOutboxMailSender(db, { print: !quiet }),
+}: AuthDeps) {
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -150,11 +170,26 @@ export function createAuth({ db, dialect, settings, quiet = false, signInRateLim
       enabled: true,
       minPasswordLength: PASSWORD_MIN_LENGTH,
       maxPasswordLength: PASSWORD_MAX_LENGTH,
+      resetPasswordTokenExpiresIn: PASSWORD_RESET_VALID_MINUTES * 60,
+      // A new password ends every session of the account, wherever it was opened.
+      revokeSessionsOnPasswordReset: true,
+      sendResetPassword: async ({ user, token }) => {
+        const message = passwordResetMessage(user.email, passwordResetLink(settings.publicUrl, token), PASSWORD_RESET_VALID_MINUTES);
+        // Not awaited: a reply that waited for the mail server would tell an account from none by its time.
+        void mail.send(message).catch((error: unknown) => {
+          console.error("[e-mail] falha ao enviar a redefinição de senha", error instanceof Error ? error.message : error);
+        });
+      },
     },
     // On in every environment, so tests and development meet the same limits as production.
     rateLimit: {
       enabled: true,
-      customRules: { "/sign-in/email": signInRateLimit, "/sign-up/email": signInRateLimit },
+      customRules: {
+        "/sign-in/email": signInRateLimit,
+        "/sign-up/email": signInRateLimit,
+        "/request-password-reset": PASSWORD_RESET_RATE_LIMIT,
+        "/reset-password": signInRateLimit,
+      },
       customStorage: memoryRateLimitStorage(),
     },
     user: {

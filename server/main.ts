@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
+import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { openDatabase } from "./db";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
@@ -42,7 +43,7 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       await database.close();
     };
     try {
-      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
+      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective, mail: mailSenderFor(effective.mail, database.db) });
       await migrateDatabase(database.db, database.dialect, auth);
       // Demo accounts have published passwords: a production deployment never gets them, and its
       // first administrator comes from `npm run admin:create`.

@@ -10,7 +10,8 @@ const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 /** The account tables first (business tables may point at users), then our own migrations. */
 export async function migrateDatabase(db: Kysely<Tables>, dialect: DialectKind, auth: Auth): Promise<void> {
   await migrateAuthTables(auth, db, dialect);
-  const migrator = new Migrator({ db, provider });
+  // Numbers are handed out ahead of time, so a lower one may arrive after a higher one has run.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === "Error");
   if (error || failed) {
