@@ -14,6 +14,7 @@ import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
 import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
+import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -39,6 +40,8 @@ export interface AuthDeps {
   signInRateLimit?: RateLimitRule;
   /** Where password-reset links go; the outbox by default. */
   mail?: MailSender;
+  /** Told of every session or account the service ends or changes; one of its own by default. */
+  sessionChanges?: SessionChangeFeed;
 }
 
 /** How long a password-reset link works. */
@@ -47,6 +50,15 @@ export const PASSWORD_RESET_VALID_MINUTES = 60;
 /** The app's page that sets a new password with the token of a reset link. */
 export function passwordResetLink(publicUrl: string, token: string): string {
   return `${publicUrl.replace(/\/+$/, "")}/redefinir-senha?token=${encodeURIComponent(token)}`;
+}
+
+const changeFeeds = new WeakMap<object, SessionChangeFeed>();
+
+/** The feed an account service tells of the sessions and accounts it ends or changes. */
+export function sessionChangesOf(auth: Auth): SessionChangeFeed {
+  const feed = changeFeeds.get(auth);
+  if (!feed) throw new Error("account service made without createAuth");
+  return feed;
 }
 
 // Loopback addresses of this service under another name (127.0.0.1 for localhost). Pages on other
@@ -148,14 +160,24 @@ function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
 
-export function createAuth({
-  db,
-  dialect,
-  settings,
-  quiet = false,
-  signInRateLimit = SIGN_IN_RATE_LIMIT,
-  mail = createOutboxMailSender(db, { print: !quiet }),
-}: AuthDeps) {
+export function createAuth(deps: AuthDeps) {
+  const sessionChanges = deps.sessionChanges ?? new SessionChangeFeed();
+  const auth = buildAuth(deps, sessionChanges);
+  changeFeeds.set(auth, sessionChanges);
+  return auth;
+}
+
+function buildAuth(
+  {
+    db,
+    dialect,
+    settings,
+    quiet = false,
+    signInRateLimit = SIGN_IN_RATE_LIMIT,
+    mail = createOutboxMailSender(db, { print: !quiet }),
+  }: AuthDeps,
+  sessionChanges: SessionChangeFeed,
+) {
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -221,6 +243,28 @@ export function createAuth({
             if (touchesDocument(fields)) checkDocumentFields(fields);
             return { data: checkProfileFields(fields) };
           },
+          // A role, a ban, an e-mail: whatever changed, the account's sessions are checked afresh.
+          after: async (user) => {
+            sessionChanges.emit({ kind: "user", userId: user.id });
+          },
+        },
+        delete: {
+          after: async (user) => {
+            sessionChanges.emit({ kind: "user", userId: user.id });
+          },
+        },
+      },
+      // Every way a session ends (sign-out, revocations, a password change, a ban) deletes its row.
+      session: {
+        update: {
+          after: async (session) => {
+            sessionChanges.emit({ kind: "session", token: session.token });
+          },
+        },
+        delete: {
+          after: async (session) => {
+            sessionChanges.emit({ kind: "session", token: session.token });
+          },
         },
       },
     },
@@ -252,7 +296,7 @@ export function createAuth({
   });
 }
 
-export type Auth = ReturnType<typeof createAuth>;
+export type Auth = ReturnType<typeof buildAuth>;
 export type AuthSession = NonNullable<Awaited<ReturnType<Auth["api"]["getSession"]>>>;
 export type SessionUser = AuthSession["user"];
 

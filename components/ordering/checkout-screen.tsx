@@ -17,6 +17,8 @@ import { useAddresses } from "../../providers/address-provider";
 import { useCart } from "../../providers/cart-provider";
 import { useOrderNotices } from "../../providers/order-notice-provider";
 import { Button } from "../button";
+import { CartChanges } from "../storefront/cart-changes";
+import { useCheckedStore } from "../storefront/use-checked-store";
 import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 import { CardForm } from "./card-form";
@@ -41,7 +43,7 @@ export function Checkout() {
   const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
 
   const slug = items[0]?.restaurantSlug;
-  const store = useAsync(async () => (slug ? api.getRestaurant(slug) : undefined), [slug]);
+  const { store, changes } = useCheckedStore(slug);
   const pix = useAsync(() => api.getPixAvailability(), []);
   const pixAvailable = pix.data?.available === true;
   // The store's promotion as it runs now, which is what the service will apply.
@@ -82,6 +84,7 @@ export function Checkout() {
   return (
     <Screen title="Pagamento" subtitle={restaurantName} showBack>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {!order.placed && <CartChanges changes={changes} />}
         <View style={styles.card}>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={18} color={colors.muted} />

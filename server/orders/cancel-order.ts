@@ -2,27 +2,16 @@
 // refunded at once; once the store has started on a paid order, the request becomes a refund
 // request that the store and support decide, and the order goes on until they do.
 import type { Kysely } from "kysely";
-import { z } from "zod";
 import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/order-payment";
-import { CANCEL_REASON_MAX_LENGTH, canCancel } from "../../lib/order-status";
+import { canCancel } from "../../lib/order-status";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
-import { isPrintableText } from "../merchant/fields";
 import type { PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
 import { nextEventSeq } from "./order-view";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
-
-export const cancelBodySchema = z.object({
-  reason: z
-    .string("Conte por que você quer cancelar.")
-    .trim()
-    .min(1, "Conte por que você quer cancelar.")
-    .max(CANCEL_REASON_MAX_LENGTH, `O motivo pode ter até ${CANCEL_REASON_MAX_LENGTH} caracteres.`)
-    .refine((reason) => isPrintableText(reason, { multiline: true }), "O motivo tem caracteres inválidos."),
-});
 
 export type { CancelOutcome } from "../../lib/order-payment";
 

@@ -2,12 +2,12 @@
 // written in one transaction with its lines, its first event and, for Pix, its charge.
 import { createHash } from "node:crypto";
 import type { Kysely } from "kysely";
-import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
-import { changeProblem, normalizeNote, noteProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
+import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
+import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
 import { isStoreHeld } from "../admin/release-gate";
@@ -22,51 +22,11 @@ import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { toOrders, type OrderRow } from "./order-view";
 
-export const PAYMENT_METHODS = ["pix", "credit_card", "debit_card", "on_delivery"] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
 export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
-
-const invalid = "Dados do pedido inválidos. Atualize a sacola e tente de novo.";
-const IDEMPOTENCY_KEY_MESSAGE = "Identificação do pedido inválida. Atualize a página e tente de novo.";
 
 /** Two identical orders from one account this close together are one double tap or a retried send. */
 export const REPEAT_WINDOW_MS = 60_000;
 export const REPEATED_ORDER_MESSAGE = "Você acabou de fazer este mesmo pedido. Confira em Meus pedidos.";
-
-export const createOrderSchema = z.object({
-  restaurantId: z.string(invalid).max(100, invalid),
-  userAddressId: z.string(invalid).max(100, invalid),
-  paymentMethod: z.enum(PAYMENT_METHODS, "Escolha uma forma de pagamento válida."),
-  items: z
-    .array(
-      z.object({
-        menuItemId: z.string(invalid).max(100, invalid),
-        name: z.string(invalid).max(300, invalid).optional(),
-        unitPriceCents: z.number(invalid).finite(invalid),
-        quantity: z.number(invalid).finite(invalid),
-      }),
-      invalid,
-    )
-    .max(200, "Sua sacola tem itens demais."),
-  // The same rule as the checkout's field; a note of blanks is no note.
-  note: z
-    .string(ORDER_EXTRAS_MESSAGES.noteInvalid)
-    .max(2000, ORDER_EXTRAS_MESSAGES.noteTooLong)
-    .superRefine((note, ctx) => {
-      const problem = noteProblem(note);
-      if (problem) ctx.addIssue({ code: "custom", message: problem });
-    })
-    .transform(normalizeNote)
-    .nullish(),
-  changeForCents: z.number(ORDER_EXTRAS_MESSAGES.changeInvalid).nullish(),
-  idempotencyKey: z
-    .string(IDEMPOTENCY_KEY_MESSAGE)
-    .regex(/^[A-Za-z0-9-]{16,100}$/, IDEMPOTENCY_KEY_MESSAGE)
-    .optional(),
-});
-
-export type CreateOrderInput = z.output<typeof createOrderSchema>;
 
 export const ORDER_REFUSALS = {
   emptyCart: "Sua sacola está vazia.",

@@ -3,7 +3,7 @@
 // old notice sent again passes; each notice id is kept, so a notice delivered twice changes nothing.
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
-import { z } from "zod";
+import { paymentNoticeSchema, type PaymentNotice } from "../../lib/schemas/payments";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
 import { isUniqueViolation } from "../db";
@@ -21,16 +21,6 @@ export const WEBHOOK_MESSAGES = {
   otherAmount: "O valor do aviso não confere com o da cobrança.",
   chargeCanceled: "Esta cobrança foi cancelada e não pode mais ser paga.",
 } as const;
-
-export const paymentNoticeSchema = z.object({
-  id: z.string().regex(/^[A-Za-z0-9_.:-]{8,100}$/),
-  type: z.literal("pix.paid"),
-  txid: z.string().regex(/^[A-Za-z0-9]{1,35}$/),
-  amountCents: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
-  paidAt: z.iso.datetime().optional(),
-});
-
-export type PaymentNotice = z.output<typeof paymentNoticeSchema>;
 
 /** "applied": the charge is paid now; "duplicate": this notice came before; "already_paid": another notice paid it. */
 export type NoticeOutcome = "applied" | "duplicate" | "already_paid";
