@@ -311,6 +311,13 @@ export interface ClientReviewTable {
   released_by: string | null;
 }
 
+/** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
+export interface RateLimitWindowTable {
+  key: string;
+  count: number;
+  ends_at: number | string;
+}
+
 export interface Tables {
   user: UserTable;
   organization: OrganizationTable;
@@ -337,4 +344,5 @@ export interface Tables {
   mail_outbox: MailOutboxTable;
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
+  rate_limit_window: RateLimitWindowTable;
 }
