@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
 import { z } from "zod";
 
@@ -22,6 +23,8 @@ export interface Settings {
   push?: PushSettings;
   /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
   trustedOrigins?: string[];
+  /** Addresses of the load balancers whose client-address header is believed; none by default. */
+  trustedProxies?: readonly string[];
 }
 
 export interface PushSettings {
@@ -128,6 +131,13 @@ const envSchema = z.object({
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
   ),
   EXPO_ACCESS_TOKEN: optionalText,
+  TRUSTED_PROXIES: optionalText.pipe(
+    z
+      .string()
+      .transform((text) => text.split(",").map((part) => part.trim()).filter(Boolean))
+      .refine((list) => list.every((address) => isIP(address) !== 0), "TRUSTED_PROXIES deve ser uma lista de endereços IP separados por vírgula, como 127.0.0.1,10.0.0.2.")
+      .optional(),
+  ),
   PUSH_TIMEOUT_MS: optionalText.pipe(
     z
       .string()
@@ -166,7 +176,9 @@ export function loadSettings(env: Env): Settings {
   try {
     mkdirSync(dataDir, { recursive: true });
   } catch (error) {
-    throw new SettingsError(`DATA_DIR: não foi possível criar a pasta ${dataDir} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR: não foi possível criar a pasta ${dataDir} (${(error as NodeJS.ErrnoException).code ?? describe(error)}): crie-a com permissão de escrita para o usuário do serviço ou aponte DATA_DIR para outra pasta.`,
+    );
   }
 
   let authSecret = vars.AUTH_SECRET;
@@ -200,6 +212,7 @@ export function loadSettings(env: Env): Settings {
       accessToken: vars.EXPO_ACCESS_TOKEN,
       timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
     },
+    trustedProxies: vars.TRUSTED_PROXIES ?? [],
   };
 }
 
@@ -216,7 +229,9 @@ function readOrCreateSecret(file: string): string {
   } catch (error) {
     const raced = readSecret(file);
     if (raced) return raced;
-    throw new SettingsError(`AUTH_SECRET: não foi possível gravar o segredo gerado em ${file} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR (${path.dirname(file)}) não permite gravar o segredo gerado (${(error as NodeJS.ErrnoException).code ?? describe(error)}): dê ao usuário do serviço permissão de escrita na pasta, aponte DATA_DIR para outra pasta ou defina AUTH_SECRET.`,
+    );
   }
 }
 
@@ -227,7 +242,9 @@ function readSecret(file: string): string | undefined {
     text = readFileSync(file, "utf8");
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
-    throw new SettingsError(`AUTH_SECRET: não foi possível ler ${file} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR: não foi possível ler o segredo em ${file} (${(error as NodeJS.ErrnoException).code ?? describe(error)}): dê ao usuário do serviço permissão de leitura no arquivo ou defina AUTH_SECRET.`,
+    );
   }
   const secret = text.trim();
   return secret.length >= AUTH_SECRET_MIN_LENGTH ? secret : "";
