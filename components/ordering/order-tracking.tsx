@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
 import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
-import { isTerminalStatus, statusTone } from "../../lib/order-status";
+import { isTerminalStatus, statusLabel, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
 import type { Order, Refund } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
@@ -13,7 +13,6 @@ import { Badge } from "../badge";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
-import { statusLabel } from "./my-orders-screen";
 import { OrderSteps } from "./order-steps";
 import { PromotionLine } from "../promotion-line";
 
