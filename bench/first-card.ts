@@ -4,7 +4,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Cookie, Page } from "playwright-core";
 import { newPhoneContext, openBrowser, signInAs, startService, type Service } from "../e2e/harness";
 import { ROOT_DIR, WEB_BUILD_DIR, ensureWebBuild, runWebExport, webBuildStaleReason } from "../scripts/build-web";
 import { BLANK_TEXT, writeBlankProject } from "./blank-project";
@@ -12,6 +12,9 @@ import { median } from "./load";
 
 const MAX_RATIO = 2.2;
 const ROUNDS = 7;
+// A phone on a good 4G network: every request waits 60 ms, every byte shares 9 Mbit/s.
+const FOUR_G = { latencyMs: 60, megabitsPerSecond: 9 };
+const THROTTLED_ROUNDS = 3;
 // One unmeasured load of each side first, so the services' first-request costs stay out of the figures.
 const WARMUP_ROUNDS = 1;
 const ROUND_TIMEOUT_MS = 30_000;
@@ -101,13 +104,40 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-async function appRound(browser: Browser, service: Service): Promise<AppRound> {
+type Network = typeof FOUR_G | undefined;
+
+/** Chromium's own network throttle on the page, in both directions. */
+async function throttle(page: Page, network: Network): Promise<void> {
+  if (!network) return;
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (network.megabitsPerSecond * 1_000_000) / 8;
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+// One sign-in per service: the account service allows only a few a minute from one address.
+const sessionCookies = new WeakMap<Service, Cookie[]>();
+
+async function signInOnce(context: BrowserContext, service: Service): Promise<void> {
+  const kept = sessionCookies.get(service);
+  if (kept) return context.addCookies(kept);
+  await signInAs(context, "customer");
+  sessionCookies.set(service, await context.cookies(service.baseUrl));
+}
+
+async function appRound(browser: Browser, service: Service, network?: Network): Promise<AppRound> {
   const context = await newPhoneContext(browser, service.baseUrl);
   try {
-    await signInAs(context, "customer");
+    await signInOnce(context, service);
     await context.addInitScript({ content: NAME_HELPER });
     await context.addInitScript(watchFirstCard, { picture: CARD_PICTURE_SELECTOR, overlay: LAUNCH_OVERLAY_SELECTOR });
     const page = await context.newPage();
+    await throttle(page, network);
     const errors = pageErrors(page);
     await page.goto(HOME_PATH, { waitUntil: "commit" });
     try {
@@ -176,11 +206,12 @@ function readAppRound(): AppRound {
 }
 
 /** The blank app's first contentful paint, once its one text is on screen. */
-async function blankRound(browser: Browser, service: Service): Promise<number> {
+async function blankRound(browser: Browser, service: Service, network?: Network): Promise<number> {
   const context = await newPhoneContext(browser, service.baseUrl);
   try {
     await context.addInitScript({ content: NAME_HELPER });
     const page = await context.newPage();
+    await throttle(page, network);
     const errors = pageErrors(page);
     await page.goto("/", { waitUntil: "commit" });
     try {
@@ -267,6 +298,19 @@ export async function runFirstCardBench(): Promise<number> {
       const values = appRounds.flatMap((round) => (round.phases[phase] === undefined ? [] : [round.phases[phase]]));
       console.log(`  ${label.padEnd(44)} ${(values.length ? ms(median(values)) : "—").padStart(8)}`);
     }
+
+    const throttledApp: number[] = [];
+    const throttledBlank: number[] = [];
+    for (let round = 0; round < THROTTLED_ROUNDS; round++) {
+      throttledApp.push((await appRound(browser, app, FOUR_G)).cardMs);
+      throttledBlank.push(await blankRound(browser, blank, FOUR_G));
+    }
+    const throttledAppMs = median(throttledApp);
+    const throttledBlankMs = median(throttledBlank);
+    console.log(`\nThe same over a throttled 4G profile (${FOUR_G.latencyMs} ms, ${FOUR_G.megabitsPerSecond} Mbit/s), cold cache, median of ${THROTTLED_ROUNDS}`);
+    console.log(`  ${"app: first card picture shown".padEnd(44)} ${ms(throttledAppMs).padStart(8)}   (${throttledApp.map((value) => value.toFixed(0)).join(", ")})`);
+    console.log(`  ${"blank: first contentful paint".padEnd(44)} ${ms(throttledBlankMs).padStart(8)}   (${throttledBlank.map((value) => value.toFixed(0)).join(", ")})`);
+    console.log(`  ${"app/blank".padEnd(44)} ${(throttledAppMs / throttledBlankMs).toFixed(2).padStart(7)}x   (reported, no limit)`);
 
     if (ratio > MAX_RATIO) {
       console.error(`\nFAIL: the first store card's picture takes ${ratio.toFixed(2)}x a blank app's first paint (limit <= ${MAX_RATIO.toFixed(1)}x).`);

@@ -22,6 +22,7 @@ jest.mock("../lib/auth-client", () => ({
     signIn: { email: jest.fn() },
     signUp: { email: jest.fn() },
     getSession: jest.fn(),
+    useSession: () => ({ data: mockView.isAuthenticated ? { user: { id: "u1" } } : null, isPending: mockView.isPending }),
     $store: { atoms: { session: { get: () => ({ data: mockView.isAuthenticated ? { user: {} } : null }) } } },
   },
   readSettledSession: jest.fn(),

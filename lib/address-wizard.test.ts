@@ -20,7 +20,12 @@ describe("validateStep", () => {
     ["district", { district: "C" }, "Informe o bairro."],
     ["city", { city: " " }, "Informe a cidade."],
     ["state", { state: "" }, "Selecione um estado."],
+    ["street", { street: "R".repeat(120) }, undefined],
+    ["street", { street: "R".repeat(121) }, "A rua pode ter até 120 caracteres."],
+    ["number", { number: "1".repeat(21) }, "O número pode ter até 20 caracteres."],
+    ["district", { district: "Centro\u0000" }, "Bairro inválido."],
     ["complement", { complement: "" }, undefined],
+    ["complement", { complement: "A".repeat(81) }, "O complemento pode ter até 80 caracteres."],
     ["radius", { radius: 1 }, undefined],
   ])("step %s with %j", (step, change, message) => {
     expect(validateStep(step, { ...filled, ...change })).toBe(message);

@@ -1,6 +1,6 @@
 // The new-address form of the address sheet: its steps in order, what each asks, what each refuses,
 // and the record that is finally saved.
-import { addressTextProblem, type AddressTextField } from "./address-fields";
+import { ADDRESS_FIELDS, fieldProblem } from "./field-rules";
 import { normalizeCep } from "./postal-code";
 import type { AddressParts } from "./types";
 
@@ -58,22 +58,16 @@ export function previousStep(step: WizardStep): WizardStep {
 export function validateStep(step: WizardStep, fields: WizardFields): string | undefined {
   switch (step) {
     case "street":
-      return fields.street.trim().length < 3 ? "Informe pelo menos 3 caracteres." : textProblem("street", fields.street);
     case "number":
-      return fields.number.trim() === "" ? "Informe o número do imóvel." : textProblem("number", fields.number);
     case "district":
     case "city":
     case "complement":
-      return textProblem(step, fields[step]);
+      return fieldProblem(ADDRESS_FIELDS[step], fields[step]);
     case "state":
       return fields.state === "" ? "Selecione um estado." : undefined;
     default:
       return undefined;
   }
-}
-
-function textProblem(field: AddressTextField, value: string): string | undefined {
-  return addressTextProblem(field, value) ?? undefined;
 }
 
 /** The first step whose answer is missing, so a save never sends a field the form would refuse. */

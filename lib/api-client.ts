@@ -379,6 +379,14 @@ export function createApi(apiFetch: ApiFetch) {
 
 export type Api = ReturnType<typeof createApi>;
 
+/** Calls that only a development service answers; kept apart from the app's catalogue. */
+export function createDevelopmentApi(apiFetch: ApiFetch) {
+  return {
+    /** The service pays the order's Pix charge as the bank's notice would. */
+    confirmPixPayment: (orderId: string) => apiFetch<void>(`/payments/pix/${orderId}/confirm`, { method: "POST", body: json({}) }),
+  };
+}
+
 function addressBody(parts: AddressParts) {
   return {
     cep: parts.cep,

@@ -1,5 +1,5 @@
 import { apiUrl, getSessionCookie } from "./auth-client";
-import { createApi, createApiFetch } from "./api-client";
+import { createApi, createApiFetch, createDevelopmentApi } from "./api-client";
 import { authPlatform } from "./platform/auth-platform";
 
 export { ApiError, catalogueQuery, readErrorMessage } from "./api-client";
@@ -14,3 +14,5 @@ export const apiFetch = createApiFetch({
 });
 
 export const api = createApi(apiFetch);
+
+export const developmentApi = createDevelopmentApi(apiFetch);

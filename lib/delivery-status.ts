@@ -1,12 +1,13 @@
 // The courier leg of an order: its own chain of statuses, read by the courier's screen and judged
 // by the service.
+import { DELIVERY_CANCEL_REASON } from "./field-rules";
 import type { DeliveryStatus } from "./types";
 
 export const DELIVERY_STEPS = ["offered", "accepted", "picked_up", "delivered"] as const satisfies readonly DeliveryStatus[];
 
 /** A courier who gives a pickup back says why, in this many characters after trimming. */
-export const CANCEL_REASON_MIN = 5;
-export const CANCEL_REASON_MAX = 1000;
+export const CANCEL_REASON_MIN = DELIVERY_CANCEL_REASON.min;
+export const CANCEL_REASON_MAX = DELIVERY_CANCEL_REASON.max;
 
 /** Held deliveries: a courier carries at most one at a time. */
 export const DELIVERY_IN_PROGRESS: readonly DeliveryStatus[] = ["accepted", "picked_up"];

@@ -1,4 +1,6 @@
 // The chain an order walks, its labels and tones, and which changes it allows.
+import { ORDER_CANCEL_REASON } from "./field-rules";
+
 export const ORDER_STEPS = ["pending", "confirmed", "preparing", "ready", "out_for_delivery", "delivered"] as const;
 
 export type OrderStep = (typeof ORDER_STEPS)[number];
@@ -32,7 +34,7 @@ export function nextStatus(status: string): OrderStatus | undefined {
 }
 
 /** The longest reason a customer may give for cancelling, in characters. */
-export const CANCEL_REASON_MAX_LENGTH = 500;
+export const CANCEL_REASON_MAX_LENGTH = ORDER_CANCEL_REASON.max;
 
 export function canCancel(status: string): boolean {
   return !isTerminalStatus(status);

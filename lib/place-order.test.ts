@@ -44,6 +44,9 @@ describe("placeOrder", () => {
     ["the store not loaded", { restaurantId: undefined }, PLACE_ORDER_MESSAGES.noStore],
     ["a card that fails Luhn", { method: "credit_card", card: { ...GOOD_CARD, number: "4111 1111 1111 1112" } }, PLACE_ORDER_MESSAGES.invalidCard],
     ["an expired debit card", { method: "debit_card", card: { ...GOOD_CARD, expiry: "02/25" } }, PLACE_ORDER_MESSAGES.invalidCard],
+    ["a note of 141 characters", { note: "a".repeat(141) }, "As observações podem ter até 140 caracteres."],
+    ["change below the total", { method: "on_delivery", totalCents: 3790, change: { wanted: true, text: "20" } }, "O valor para troco precisa ser de pelo menos R$ 37,90, o total do pedido."],
+    ["change of abc", { method: "on_delivery", totalCents: 3790, change: { wanted: true, text: "abc" } }, "Informe o valor para troco, como 100,00."],
   ] as const)("sends nothing with %s", async (_, overrides, message) => {
     const d = deps();
     await expect(placeOrder(input(overrides as Partial<PlaceOrderInput>), "k", d)).resolves.toEqual({ kind: "not_sent", message });
@@ -66,6 +69,17 @@ describe("placeOrder", () => {
     });
     expect(JSON.stringify((d.createOrder as jest.Mock).mock.calls)).not.toMatch(/4111|ANA SOUZA|04\/26|"123"/);
     expect(d.getOrderPixCharge).not.toHaveBeenCalled();
+  });
+
+  it("sends the trimmed note and, paying on delivery, the change; a card order carries no change", async () => {
+    const d = deps();
+    const extras = { note: "  sem cebola  ", totalCents: 3790, change: { wanted: true, text: "100,00" } };
+    await placeOrder(input({ method: "on_delivery", ...extras }), "k1", d);
+    expect(d.createOrder).toHaveBeenLastCalledWith(expect.objectContaining({ note: "sem cebola", changeForCents: 10_000 }));
+    await placeOrder(input({ method: "credit_card", card: GOOD_CARD, ...extras }), "k2", d);
+    expect(d.createOrder).toHaveBeenLastCalledWith(expect.not.objectContaining({ changeForCents: expect.anything() }));
+    await placeOrder(input({ method: "on_delivery", note: "   ", totalCents: 3790, change: { wanted: false, text: "abc" } }), "k3", d);
+    expect(d.createOrder).toHaveBeenLastCalledWith(expect.not.objectContaining({ note: expect.anything(), changeForCents: expect.anything() }));
   });
 
   it("does not look at card fields when paying on delivery", async () => {

@@ -2,6 +2,7 @@
 // each failure tells the customer. Card data is only judged here, never put in the request.
 import { ApiError } from "./api-client";
 import { isCardValid, type CardFields } from "./card";
+import { normalizeNote, noteProblem, readChangeFor } from "./order-extras";
 import type { CreateOrderRequest, PaymentMethod, PixCharge } from "./types";
 
 export const PLACE_ORDER_MESSAGES = {
@@ -29,6 +30,12 @@ export interface PlaceOrderInput {
   method: PaymentMethod;
   card: CardFields;
   items: readonly CheckoutLine[];
+  /** "Observações para a loja", as typed. */
+  note?: string;
+  /** Paying on delivery: whether change is needed, and for how much as typed. */
+  change?: { wanted: boolean; text: string };
+  /** The cart's total, which the change must reach; the service judges it again with its own. */
+  totalCents?: number;
   now?: Date;
 }
 
@@ -40,11 +47,24 @@ export function checkBeforeSending(input: PlaceOrderInput): string | undefined {
   if (!input.addressId) return PLACE_ORDER_MESSAGES.noAddress;
   if (!input.restaurantId) return PLACE_ORDER_MESSAGES.noStore;
   if (isCardMethod(input.method) && !isCardValid(input.card, input.now)) return PLACE_ORDER_MESSAGES.invalidCard;
+  const noteRefusal = noteProblem(input.note ?? "");
+  if (noteRefusal) return noteRefusal;
+  const change = changeFor(input);
+  if (change && !change.ok) return change.message;
   return undefined;
 }
 
+function changeFor(input: PlaceOrderInput) {
+  if (input.method !== "on_delivery" || !input.change?.wanted) return undefined;
+  return readChangeFor(input.change.text, input.totalCents ?? 0);
+}
+
 export function buildOrderRequest(input: PlaceOrderInput & { addressId: string; restaurantId: string }): CreateOrderRequest {
+  const note = normalizeNote(input.note ?? "");
+  const change = changeFor(input);
   return {
+    ...(note === "" ? {} : { note }),
+    ...(change?.ok ? { changeForCents: change.cents } : {}),
     restaurantId: input.restaurantId,
     userAddressId: input.addressId,
     paymentMethod: input.method,
@@ -64,6 +84,8 @@ export function orderFingerprint(request: CreateOrderRequest): string {
     request.userAddressId,
     request.paymentMethod,
     request.items.map((item) => [item.menuItemId, item.unitPriceCents, item.quantity]),
+    request.note ?? "",
+    request.changeForCents ?? null,
   ]);
 }
 

@@ -1,4 +1,15 @@
 // The records the REST service sends and receives. Money is integer centavos, dates ISO-8601 text.
+// Request bodies come from their schemas in lib/schemas/ as types only: the validation library stays
+// out of the app.
+import type { MarketingRequestType } from "./schemas/marketing";
+import type { PaymentMethod } from "./schemas/orders";
+
+export type { AddressParts } from "./schemas/addresses";
+export type { CreateMarketingRequest, MarketingRequestType } from "./schemas/marketing";
+export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
+export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
+export type { CreatePromotionRequest } from "./schemas/promotions";
+export type { PushSubscription } from "./schemas/push";
 
 /** A known set of values that still accepts whatever a newer service may send. */
 export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);
@@ -95,17 +106,6 @@ export interface DeliveryAddress {
   updatedAt: string;
 }
 
-export interface AddressParts {
-  cep: string | null;
-  street: string;
-  number: string;
-  complement: string | null;
-  district: string;
-  city: string;
-  state: string;
-  searchRadiusKm: number;
-}
-
 /** The service may add fields; the guest address keeps all of them. */
 export interface AddressLocation {
   label: string;
@@ -134,33 +134,24 @@ export interface Order {
   restaurantName: string;
   addressLabel: string;
   createdAt: string;
+  /** The items' sum, the fee and the total, all as the service priced them. */
+  subtotalCents?: number;
+  deliveryFeeCents?: number;
   totalCents: number;
   /** Taken off the items by the store's promotion; absent or 0 without one. */
   discountCents?: number;
   promotionTitle?: string | null;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
 
-export type PaymentMethod = "pix" | "credit_card" | "debit_card" | "on_delivery";
-
 export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
-
-export interface CreateOrderItem {
-  menuItemId: string;
-  name: string;
-  unitPriceCents: number;
-  quantity: number;
-}
-
-export interface CreateOrderRequest {
-  restaurantId: string;
-  userAddressId: string;
-  paymentMethod: PaymentMethod;
-  items: CreateOrderItem[];
-  /** One per checkout attempt; sending it again must not create a second order. */
-  idempotencyKey?: string;
-}
 
 export interface PixCharge {
   amountCents: number;
@@ -173,9 +164,16 @@ export interface PixAvailability {
   receiverName?: string;
 }
 
+/** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundStatus = "requested" | "approved" | "rejected";
+
 export interface Refund {
   orderId: string;
   reason: string;
+  status?: OpenUnion<RefundStatus>;
+  origin?: OpenUnion<RefundOrigin>;
+  amountCents?: number;
 }
 
 export interface MerchantStore {
@@ -216,6 +214,10 @@ export interface IncomingOrder {
   /** How the customer pays; missing from a service that does not send it. */
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 
@@ -227,22 +229,10 @@ export interface Product {
   available: boolean;
 }
 
-export interface CreateProductRequest {
-  name: string;
-  priceCents: number;
-  available: boolean;
-  categoryId: string;
-}
-
 export interface ProductCategory {
   id: string;
   name: string;
   sortOrder?: number;
-}
-
-export interface CreateProductCategoryRequest {
-  name: string;
-  sortOrder: number;
 }
 
 export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
@@ -263,15 +253,6 @@ export interface AdminPromotion extends Promotion {
   restaurantName: string;
 }
 
-export interface CreatePromotionRequest {
-  title: string;
-  description: string;
-  discountPercent: number;
-  durationDays: number;
-}
-
-export type MarketingRequestType = "featured_week" | "banner" | "push" | "social";
-
 export type MarketingRequestStatus = "pending" | "approved" | "rejected";
 
 export interface MarketingRequest {
@@ -281,13 +262,6 @@ export interface MarketingRequest {
   message: string;
   /** Only meaningful for "featured_week". */
   weekOf: string | null;
-}
-
-export interface CreateMarketingRequest {
-  type: MarketingRequestType;
-  message: string;
-  /** Sent only for "featured_week": local midnight of the chosen day as a UTC instant. */
-  weekOf?: string;
 }
 
 export interface CourierProfile {
@@ -326,10 +300,4 @@ export interface AdminClient {
   status: OpenUnion<ClientStatus>;
   category: string | null;
   documentType: string | null;
-}
-
-export interface PushSubscription {
-  /** The push service that issued the token. */
-  kind: string;
-  endpoint: string;
 }

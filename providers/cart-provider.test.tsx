@@ -77,3 +77,56 @@ describe("CartProvider", () => {
     expect(screen.getByText("unidades: 2")).toBeOnTheScreen();
   });
 });
+
+describe("CartProvider on the device", () => {
+  function memoryStorage() {
+    const items = new Map<string, string>();
+    return { items, getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value) };
+  }
+  const open = (storage: ReturnType<typeof memoryStorage>, clock: () => number = () => NOW) =>
+    renderHook(() => useCart(), { wrapper: ({ children }) => <CartProvider storage={storage} clock={clock}>{children}</CartProvider> });
+  const NOW = Date.parse("2026-12-24T21:00:00.000Z");
+
+  it("finds the cart again after a reload, and forgets it a day later", () => {
+    const storage = memoryStorage();
+    const first = open(storage);
+    act(() => {
+      first.result.current.addItem(pizza);
+      first.result.current.addItem(pizza);
+    });
+    first.unmount();
+    expect(open(storage).result.current.items).toEqual([{ ...pizza, quantity: 2 }]);
+    expect(open(storage, () => NOW + 25 * 60 * 60 * 1000).result.current.items).toEqual([]);
+    expect(storage.items.get("velonta.cart")).toBe("");
+  });
+
+  it("drops a stored record it cannot read and starts empty", () => {
+    const storage = memoryStorage();
+    storage.items.set("velonta.cart", JSON.stringify([{ ...pizza, quantity: "muitos" }]));
+    expect(open(storage).result.current.items).toEqual([]);
+    expect(storage.items.get("velonta.cart")).toBe("");
+  });
+
+  it("a visitor's cart goes along on sign-in; another account starts empty", () => {
+    const storage = memoryStorage();
+    const cart = open(storage);
+    act(() => void cart.result.current.addItem(pizza));
+    act(() => cart.result.current.setOwner("ana"));
+    expect(cart.result.current.items).toHaveLength(1);
+    expect(JSON.parse(storage.items.get("velonta.cart")!).owner).toBe("ana");
+    act(() => cart.result.current.setOwner("bruno"));
+    expect(cart.result.current.items).toEqual([]);
+    act(() => void cart.result.current.addItem(pao));
+    cart.unmount();
+    const reloaded = open(storage);
+    act(() => reloaded.result.current.setOwner(null));
+    expect(reloaded.result.current.items).toEqual([]);
+  });
+
+  it("a storage that throws leaves a cart that still works for this visit", () => {
+    const broken = { getItem: () => { throw new Error("negado"); }, setItem: () => { throw new Error("cheio"); } };
+    const cart = renderHook(() => useCart(), { wrapper: ({ children }) => <CartProvider storage={broken}>{children}</CartProvider> });
+    act(() => void cart.result.current.addItem(pizza));
+    expect(cart.result.current.itemCount).toBe(1);
+  });
+});

@@ -28,7 +28,9 @@ export type CartAction =
   | { type: "replace"; line: NewCartLine }
   | { type: "setQuantity"; id: string; quantity: number }
   | { type: "remove"; id: string }
-  | { type: "clear" };
+  | { type: "clear" }
+  /** The lines as the store's menu has them now (see `checkCartAgainstStore`). */
+  | { type: "sync"; lines: readonly CartLine[] };
 
 export interface CartTotals {
   itemCount: number;
@@ -78,6 +80,10 @@ export function cartReducer(lines: readonly CartLine[], action: CartAction): rea
     }
     case "clear":
       return lines.length === 0 ? lines : EMPTY_CART;
+    case "sync": {
+      const same = action.lines.length === lines.length && action.lines.every((line, i) => line === lines[i]);
+      return same ? lines : action.lines.length === 0 ? EMPTY_CART : [...action.lines];
+    }
     default:
       return lines;
   }

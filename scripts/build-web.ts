@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
+import { compressWebBuild } from "./compress-web";
 
 export const ROOT_DIR = path.resolve(__dirname, "..");
 export const WEB_BUILD_DIR = path.join(ROOT_DIR, "dist", "web");
@@ -80,6 +81,7 @@ export function runWebExport(options: WebExportOptions = {}): Promise<void> {
       if (code === 0) {
         try {
           copyCataloguePictures(cwd, outDir);
+          compressWebBuild(outDir);
         } catch (error) {
           return reject(error);
         }

@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { Hono } from "hono";
 import { z } from "zod";
 import { readJsonBody, type AppEnv } from "./http";
+import { compressWebBuild } from "../scripts/compress-web";
 import { seedDemoData } from "./seed";
 import { requireRole, requireSession } from "./session";
 import { createTestService, type TestService } from "./test-support/test-service";
@@ -139,6 +141,43 @@ describe("web build", () => {
     const response = await service.app.request(url, { headers });
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain("<title>Velonta</title>");
+  });
+
+  describe("compressed at build time", () => {
+    const SCRIPT = `console.log(${JSON.stringify("Velonta ".repeat(400))});`;
+    beforeAll(() => {
+      writeFileSync(path.join(webDir, "_expo/static/js/web/entry-big999.js"), SCRIPT);
+      writeFileSync(path.join(webDir, "assets/big.png"), Buffer.alloc(4096, 7));
+      compressWebBuild(webDir);
+    });
+
+    it.each([
+      ["gzip, deflate, br, zstd", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip", "gzip"],
+      ["identity", null],
+      [undefined, null],
+    ])("Accept-Encoding %p gets %p, and the same script once decoded", async (acceptEncoding, encoding) => {
+      const headers: Record<string, string> = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+      const response = await service.app.request("/_expo/static/js/web/entry-big999.js", { headers });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-encoding")).toBe(encoding);
+      expect(response.headers.get("vary")).toContain("accept-encoding");
+      expect(response.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const decoded = encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes;
+      expect(decoded.toString()).toBe(SCRIPT);
+      if (encoding) expect(bytes.length).toBeLessThan(SCRIPT.length / 4);
+    });
+
+    it("leaves pictures and files too small to gain as they are", async () => {
+      expect(existsSync(path.join(webDir, "assets/big.png.br"))).toBe(false);
+      expect(existsSync(path.join(webDir, "index.html.gz"))).toBe(false);
+      const shell = await service.app.request("/storefront", { headers: { ...HTML, "accept-encoding": "br, gzip" } });
+      expect(shell.headers.get("content-encoding")).toBeNull();
+      expect(shell.headers.get("cache-control")).toBe("no-cache");
+      expect(await shell.text()).toBe(INDEX);
+    });
   });
 
   it("answers HEAD for a client route without a body", async () => {

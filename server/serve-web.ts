@@ -1,6 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
+import { acceptedEncodings, COMPRESSIBLE, storedFileFor } from "./content-encoding";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -80,9 +81,18 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
-  const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  return c.body(body, 200, { "content-type": type, "cache-control": cacheControl });
+  const headers: Record<string, string> = { "content-type": type, "cache-control": cacheControl };
+  if (COMPRESSIBLE.test(file)) {
+    // The build wrote the compressed copies; a file too small to gain has none and goes as it is.
+    headers.vary = "accept-encoding";
+    for (const encoding of acceptedEncodings(c.req.header("accept-encoding"))) {
+      const stored = storedFileFor(file, encoding);
+      if (!(await isFile(stored))) continue;
+      return c.body(await readFile(stored), 200, { ...headers, "content-encoding": encoding });
+    }
+  }
+  return c.body(await readFile(file), 200, headers);
 }
 
 // Browsers ask for text/html on navigation; scripts, pictures and fetch() ask for other types or */*.

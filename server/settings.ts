@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { z } from "zod";
@@ -16,6 +16,8 @@ export interface Settings {
   production: boolean;
   /** Who receives Pix payments; absent means the defaults of DEFAULT_PIX_SETTINGS. */
   pix?: PixSettings;
+  /** The secret the payment provider signs its notices with (PAYMENT_WEBHOOK_SECRET). */
+  paymentWebhookSecret?: string;
   /** How push notifications leave; absent means the local outbox. */
   push?: PushSettings;
   /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
@@ -49,6 +51,16 @@ export const DEFAULT_PIX_SETTINGS: PixSettings = {
 
 export function pixSettingsOf(settings: Pick<Settings, "pix">): PixSettings {
   return settings.pix ?? DEFAULT_PIX_SETTINGS;
+}
+
+/**
+ * The webhook's signing secret: the configured one, or outside production one derived from the auth
+ * secret so the development confirmation can sign. Production without one accepts no notice.
+ */
+export function paymentWebhookSecretOf(settings: Pick<Settings, "paymentWebhookSecret" | "authSecret" | "production">): string | undefined {
+  if (settings.paymentWebhookSecret) return settings.paymentWebhookSecret;
+  if (settings.production) return undefined;
+  return createHmac("sha256", settings.authSecret).update("velonta-payment-webhook").digest("hex");
 }
 
 export type Env = Record<string, string | undefined>;
@@ -108,6 +120,9 @@ const envSchema = z.object({
   PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
   PIX_RECEIVER_NAME: optionalText,
   PIX_CITY: optionalText,
+  PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
+    z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
+  ),
   PUSH_SENDER: optionalText.pipe(z.enum(["outbox", "expo"], "PUSH_SENDER deve ser outbox ou expo.").optional()),
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
@@ -178,6 +193,7 @@ export function loadSettings(env: Env): Settings {
       receiverName: vars.PIX_RECEIVER_NAME ?? DEFAULT_PIX_SETTINGS.receiverName,
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
     },
+    paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
     push: {
       sender: vars.PUSH_SENDER ?? "outbox",
       serviceUrl: (vars.PUSH_SERVICE_URL ?? DEFAULT_PUSH_SERVICE_URL).replace(/\/+$/, ""),

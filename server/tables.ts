@@ -140,6 +140,10 @@ export interface OrdersTable {
   request_hash: string;
   /** The checkout attempt's key; null for orders placed without one. */
   idempotency_key: string | null;
+  /** The customer's note for the store; null for none. */
+  customer_note: string | null;
+  /** Paying on delivery: the cash the courier should bring change for; null when none is needed. */
+  change_for_cents: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -183,10 +187,21 @@ export interface RefundTable {
   amount_cents: number;
   reason: string;
   status: string;
+  /** A RefundOrigin: who set the refund going. */
+  origin: string;
   requested_by: string | null;
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
+}
+
+export interface PaymentNoticeTable {
+  /** The provider's own id of the notice; a second delivery of it finds this row. */
+  id: string;
+  txid: string;
+  amount_cents: number | string;
+  outcome: string;
+  received_at: string;
 }
 
 export interface DeliveryTable {
@@ -291,6 +306,7 @@ export interface Tables {
   order_event: OrderEventTable;
   pix_charge: PixChargeTable;
   refund: RefundTable;
+  payment_notice: PaymentNoticeTable;
   delivery: DeliveryTable;
   delivery_cancellation: DeliveryCancellationTable;
   promotion: PromotionTable;

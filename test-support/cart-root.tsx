@@ -1,14 +1,19 @@
-// A root layout for route tests: the real cart around the routes, with a handle on it for the test.
+// A root layout for route tests: the real cart and order notices around the routes, with a handle on
+// each for the test.
 import { Slot } from "expo-router";
 import { useEffect } from "react";
 
 import { CartProvider, useCart, type CartView } from "../providers/cart-provider";
+import { OrderNoticeProvider, useOrderNotices, type OrderNoticeStore } from "../providers/order-notice-provider";
 
 let cart: CartView | undefined;
+let notices: OrderNoticeStore | undefined;
 function CartHandle() {
   const current = useCart();
+  const currentNotices = useOrderNotices();
   useEffect(() => {
     cart = current;
+    notices = currentNotices;
   });
   return null;
 }
@@ -16,8 +21,10 @@ function CartHandle() {
 export function CartRoot() {
   return (
     <CartProvider>
-      <CartHandle />
-      <Slot />
+      <OrderNoticeProvider>
+        <CartHandle />
+        <Slot />
+      </OrderNoticeProvider>
     </CartProvider>
   );
 }
@@ -28,7 +35,14 @@ export function currentCart(): CartView {
   return cart;
 }
 
+/** The app's order notices, as the screens see them. */
+export function currentNotices(): OrderNoticeStore {
+  if (!notices) throw new Error("no route test app is rendered");
+  return notices;
+}
+
 /** Forgets the cart of an app rendered before. */
 export function forgetCart(): void {
   cart = undefined;
+  notices = undefined;
 }

@@ -3,7 +3,7 @@
 import { CartRoot, forgetCart } from "./cart-root";
 import { openRouteTree } from "./route-tree";
 
-export { currentCart } from "./cart-root";
+export { currentCart, currentNotices } from "./cart-root";
 
 const blank = () => null;
 

@@ -48,7 +48,7 @@ export function AdminClientsScreen() {
             clients.data.map((client) => {
               const look = clientStatusLook(client.status);
               return (
-                <Card key={client.id} style={bo.cardGap}>
+                <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
                   <View style={bo.rowBetween}>
                     <Text style={bo.strong} numberOfLines={2}>
                       {client.name}

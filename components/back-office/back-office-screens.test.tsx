@@ -1,8 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { Slot } from "expo-router";
+import { useEffect } from "react";
 
 import { CartProvider } from "../../providers/cart-provider";
+import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
+import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
 import { ApiError } from "../../lib/api-client";
 import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/types";
 import { AdminApprovalsScreen } from "../admin/admin-approvals-screen";
@@ -42,7 +45,10 @@ function open(Component: () => React.ReactElement) {
     {
       _layout: () => (
         <CartProvider>
-          <Slot />
+          <MerchantStoresProvider>
+            <StoresHandle />
+            <Slot />
+          </MerchantStoresProvider>
         </CartProvider>
       ),
       index: Component,
@@ -50,6 +56,15 @@ function open(Component: () => React.ReactElement) {
     },
     { initialUrl: "/" },
   );
+}
+
+let stores: MerchantStoresStore | undefined;
+function StoresHandle() {
+  const current = useMerchantStoresStore();
+  useEffect(() => {
+    stores = current;
+  });
+  return null;
 }
 
 async function settle() {
@@ -145,6 +160,17 @@ describe("MerchantProductsScreen", () => {
     press("Criar");
     expect(await screen.findByText("Já existe uma categoria com esse nome.")).toBeTruthy();
     expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Lanches", sortOrder: 0 });
+  });
+
+  it("says why in one line while the heartbeat reports the merchant unreleased", async () => {
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
+    const store = { restaurantId: "s1", restaurantName: "Padaria", acceptingOrders: true, online: true, offlineReason: null };
+    act(() => stores!.setStores([{ ...store, released: false }]));
+    expect(screen.getByText("Sua conta aguarda liberação da plataforma.")).toBeTruthy();
+    act(() => stores!.setStores([{ ...store, released: true }]));
+    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
   });
 
   it("shows the error and a retry when the list reply is not an array", async () => {

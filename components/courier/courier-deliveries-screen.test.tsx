@@ -110,6 +110,18 @@ afterEach(async () => {
 });
 
 describe("CourierDeliveriesScreen", () => {
+  it("says in one line that the account awaits release, and only then", async () => {
+    profile = { isPaused: false, released: false };
+    openPanel();
+    expect(await screen.findByText("Sua conta aguarda liberação da plataforma.")).toBeOnTheScreen();
+    profile = { isPaused: false, released: true };
+    await act(async () => {
+      jest.advanceTimersByTime(COURIER_RELOAD_MS);
+    });
+    await settle();
+    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
+  });
+
   it("shows each section with its count, the cards' facts, and rings for the offers until they are silenced", async () => {
     available = [offer("o1")];
     mine = [

@@ -22,6 +22,7 @@ import { AsyncView } from "../async-view";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
+import { ReleaseNotice } from "../release-notice";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -112,6 +113,7 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      <ReleaseNotice held={panel.profile?.released === false} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />

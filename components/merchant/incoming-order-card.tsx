@@ -7,6 +7,7 @@ import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { IncomingOrder } from "../../lib/types";
 import { Badge } from "../badge";
 import { Button } from "../button";
+import { PromotionLine } from "../promotion-line";
 
 export interface IncomingOrderCardProps {
   order: IncomingOrder;
@@ -42,6 +43,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
           </View>
         ))}
       </View>
+      <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
       <View style={styles.bottom}>
         <Text style={[styles.payment, order.paymentMethod === "on_delivery" && styles.collect]}>{payment ?? ""}</Text>
         <Text style={styles.total}>{formatCents(order.totalCents)}</Text>

@@ -24,7 +24,7 @@ import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
-import { MerchantReleaseNotice } from "./merchant-release-notice";
+import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantMarketingScreen() {
   const requests = useAsync(() => expectList(api.listMarketingRequests()));
@@ -102,7 +102,7 @@ export interface MarketingCardProps {
 /** One request as a card: the merchant's list and the administrator's decisions draw the same. */
 export function MarketingCard({ request, typeLabel, statusLook, children }: MarketingCardProps) {
   return (
-    <Card style={bo.cardGap}>
+    <Card style={bo.cardGap} testID={`marketing-${request.id}`}>
       <View style={bo.rowBetween}>
         <Text style={bo.strong} numberOfLines={1}>
           {typeLabel}

@@ -24,6 +24,7 @@ import { AlarmBlock, LatePickupRow } from "./alarm-block";
 import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
+import { MerchantReleaseNotice } from "../release-notice";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
@@ -48,6 +49,7 @@ export function MerchantOrdersScreen() {
   return (
     <Screen title="Pedidos" subtitle="Recebidos">
       <ScrollView contentContainerStyle={styles.page}>
+        <MerchantReleaseNotice />
         <StoreStatusSwitch />
         {late ? (
           <AlarmBlock

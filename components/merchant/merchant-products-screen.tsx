@@ -14,7 +14,7 @@ import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
-import { MerchantReleaseNotice } from "./merchant-release-notice";
+import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantProductsScreen() {
   const products = useAsync(() => expectList(api.listProducts()));

@@ -21,7 +21,7 @@ import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
-import { MerchantReleaseNotice } from "./merchant-release-notice";
+import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantPromotionsScreen() {
   const promotions = useAsync(() => expectList(api.listPromotions()));
@@ -84,7 +84,7 @@ export function MerchantPromotionsScreen() {
 }
 
 export interface PromotionCardProps {
-  promotion: Parameters<typeof promotionPeriodLine>[0] & { title: string; description: string | null; discountPercent: number };
+  promotion: Parameters<typeof promotionPeriodLine>[0] & { id: string; title: string; description: string | null; discountPercent: number };
   statusLook?: { label: string; tone: Parameters<typeof Badge>[0]["tone"] };
   storeName?: string;
   children?: React.ReactNode;
@@ -94,7 +94,7 @@ export interface PromotionCardProps {
 export function PromotionCard({ promotion, statusLook, storeName, children }: PromotionCardProps) {
   const look = statusLook ?? promotionStatusLook(promotion.status);
   return (
-    <Card style={bo.cardGap}>
+    <Card style={bo.cardGap} testID={`promotion-${promotion.id}`}>
       <View style={bo.rowBetween}>
         <Text style={bo.strong} numberOfLines={2}>
           {promotion.title}

@@ -11,7 +11,7 @@ import { TextField } from "../text-field";
 export const CANCEL_FAILED_MESSAGE = "Não foi possível cancelar o pedido.";
 
 /** Asks for the order's cancellation with a reason; the screen's reloads show what the service did. */
-export function CancelCard({ orderId, onCanceled }: { orderId: string; onCanceled: () => void }) {
+export function CancelCard({ orderId, sentence, onCanceled }: { orderId: string; sentence: string; onCanceled: () => void }) {
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState("");
   const [sending, setSending] = useState(false);
@@ -53,9 +53,7 @@ export function CancelCard({ orderId, onCanceled }: { orderId: string; onCancele
       <Text accessibilityRole="header" style={styles.title}>
         Por que você quer cancelar?
       </Text>
-      <Text style={styles.text}>
-        Se a loja já começou a preparar, o cancelamento abre um pedido de reembolso para a loja e o suporte analisarem.
-      </Text>
+      <Text style={styles.text}>{sentence}</Text>
       <TextField
         label="Motivo do cancelamento"
         value={reason}

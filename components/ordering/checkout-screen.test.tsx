@@ -5,8 +5,10 @@ import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/api-client";
 import type { PixCharge } from "../../lib/types";
 import { address } from "../../test-support/address-fixture";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
-import { currentCart, openOrdering } from "../../test-support/customer-app";
+import { currentCart, currentNotices, openOrdering } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
+import { order } from "../../test-support/records";
+import { PAYMENT_WATCH_MS } from "./use-payment-watch";
 
 jest.mock("../../lib/use-role", () => ({
   useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
@@ -14,11 +16,13 @@ jest.mock("../../lib/use-role", () => ({
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../../lib/api", () => ({
   ApiError: jest.requireActual("../../lib/api-client").ApiError,
+  developmentApi: { confirmPixPayment: jest.fn() },
   api: {
     getRestaurant: jest.fn(),
     getPixAvailability: jest.fn(),
     createOrder: jest.fn(),
     getOrderPixCharge: jest.fn(),
+    getOrder: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -27,7 +31,7 @@ jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const { api } = jest.requireMock("../../lib/api") as {
-  api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge", jest.Mock>;
+  api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge" | "getOrder", jest.Mock>;
 };
 const clipboard = jest.requireMock("expo-clipboard") as { setStringAsync: jest.Mock };
 
@@ -70,6 +74,7 @@ beforeEach(() => {
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "VELONTA DEMO" });
   api.createOrder.mockResolvedValue({ id: "order-1" });
   api.getOrderPixCharge.mockResolvedValue(CHARGE);
+  api.getOrder.mockResolvedValue(order({ id: "order-1", paymentMethod: "pix", paymentStatus: "awaiting_payment" }));
 });
 
 afterEach(async () => {
@@ -179,6 +184,78 @@ describe("Checkout", () => {
     fireEvent.press(screen.getByRole("radio", { name: /^Na entrega/ }));
     expect(screen.getByText("Você paga R$ 25,90 ao receber o pedido, em dinheiro ou na maquininha do entregador.")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Confirmar pedido" })).toBeOnTheScreen();
+  });
+
+  it("a card order goes home and leaves the home its greeting, with the store and the order", async () => {
+    const app = await openCheckout();
+    fillCard("4111 1111 1111 1111");
+    pay();
+    await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
+    expect(currentNotices().get()).toEqual({ orderId: "order-1", storeName: "Burger Lab" });
+  });
+
+  it("reads the order while the Pix code shows and gives way to the confirmation once it is paid", async () => {
+    jest.useFakeTimers();
+    try {
+      await openCheckout();
+      pay();
+      await screen.findByText("Pague R$ 25,90 com Pix");
+      expect(api.getOrder).toHaveBeenCalledWith("order-1");
+      api.getOrder.mockResolvedValue(order({ id: "order-1", paymentMethod: "pix", paymentStatus: "paid" }));
+      await act(async () => {
+        jest.advanceTimersByTime(PAYMENT_WATCH_MS);
+      });
+      await screen.findByText("Pagamento confirmado");
+      expect(screen.queryByText("Pague R$ 25,90 com Pix")).toBeNull();
+      const reads = api.getOrder.mock.calls.length;
+      await act(async () => {
+        jest.advanceTimersByTime(PAYMENT_WATCH_MS * 3);
+      });
+      expect(api.getOrder).toHaveBeenCalledTimes(reads);
+    } finally {
+      await act(async () => undefined);
+      jest.useRealTimers();
+    }
+  });
+
+  it("sends the note and the change, refusing change below the total before anything is sent", async () => {
+    await openCheckout();
+    fireEvent.changeText(screen.getByLabelText("Observações para a loja"), "  sem cebola  ");
+    expect(screen.getByText("10/140")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("radio", { name: /^Na entrega/ }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Precisa de troco?" }));
+    fireEvent.changeText(screen.getByLabelText("Troco para R$"), "20,00");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar pedido" }));
+    await screen.findByText("O valor para troco precisa ser de pelo menos R$ 25,90, o total do pedido.");
+    fireEvent.changeText(screen.getByLabelText("Troco para R$"), "abc");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar pedido" }));
+    await screen.findByText("Informe o valor para troco, como 100,00.");
+    expect(api.createOrder).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText("Troco para R$"), "100,00");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar pedido" }));
+    await waitFor(() => expect(api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ note: "sem cebola", changeForCents: 10_000, paymentMethod: "on_delivery" })));
+  });
+
+  it("counts a note past 140 characters and refuses it when paying", async () => {
+    await openCheckout();
+    fireEvent.changeText(screen.getByLabelText("Observações para a loja"), "a".repeat(141));
+    expect(screen.getByText("141/140")).toBeOnTheScreen();
+    pay();
+    await screen.findByText("As observações podem ter até 140 caracteres.");
+    expect(api.createOrder).not.toHaveBeenCalled();
+  });
+
+  it("says so before Pagar when the store closed since the cart was filled", async () => {
+    api.getRestaurant.mockResolvedValue({ id: "store-1", slug: "burger-lab", name: "Burger Lab", online: false, offlineReason: "closed" });
+    openOrdering("/storefront");
+    await act(async () => undefined);
+    act(() => {
+      currentCart().addItem(BURGER);
+    });
+    act(() => router.push("/storefront/checkout"));
+    await screen.findByText("Fechada agora: Burger Lab não está recebendo pedidos agora.");
+    expect(screen.getByRole("button", { name: "Pagar R$ 25,90" })).toBeDisabled();
   });
 
   it("sends a customer with an empty cart back to the storefront", async () => {

@@ -12,14 +12,20 @@ import { promotionTotals } from "../../lib/promotion-rules";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { PaymentMethod } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
+import { offlineLabelOf } from "../../lib/store-closed-labels";
 import { useAddresses } from "../../providers/address-provider";
 import { useCart } from "../../providers/cart-provider";
+import { useOrderNotices } from "../../providers/order-notice-provider";
 import { Button } from "../button";
+import { CartChanges } from "../storefront/cart-changes";
+import { useCheckedStore } from "../storefront/use-checked-store";
 import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 import { CardForm } from "./card-form";
+import { ChangeField, OrderNoteField, type ChangeRequest } from "./order-extras-form";
 import { PaymentOptions } from "./payment-options";
 import { PixBlock } from "./pix-block";
+import { usePaymentWatch } from "./use-payment-watch";
 import { usePlaceOrder } from "./use-place-order";
 
 /** The payment screen: where the order goes, what it costs, how it is paid, and placing it. */
@@ -30,11 +36,14 @@ export function Checkout() {
   const insets = useSafeAreaInsets();
   const [method, setMethod] = useState<PaymentMethod>("pix");
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
+  const [note, setNote] = useState("");
+  const [change, setChange] = useState<ChangeRequest>({ wanted: false, text: "" });
+  const notices = useOrderNotices();
   // What the summary showed when the order went out; the cart is empty from then on.
   const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
 
   const slug = items[0]?.restaurantSlug;
-  const store = useAsync(async () => (slug ? api.getRestaurant(slug) : undefined), [slug]);
+  const { store, changes } = useCheckedStore(slug);
   const pix = useAsync(() => api.getPixAvailability(), []);
   const pixAvailable = pix.data?.available === true;
   // The store's promotion as it runs now, which is what the service will apply.
@@ -42,28 +51,40 @@ export function Checkout() {
   const { totalCents, discountCents, promotionTitle } = promotionTotals(cart.subtotalCents, cart.deliveryFeeCents, promotion);
 
   const order = usePlaceOrder(() => clear());
+  const pixShown = order.pixCharge !== undefined && method === "pix";
+  const payment = usePaymentWatch(pixShown ? order.orderId : undefined);
 
   if (items.length === 0 && !order.placed && !order.placing) return <Redirect href="/storefront" />;
 
   const restaurantName = items[0]?.restaurantName ?? sent?.restaurantName;
   const shownTotal = order.pixCharge?.amountCents ?? (items.length > 0 ? totalCents : (sent?.totalCents ?? 0));
   const pixOrderPlaced = order.placed && method === "pix";
+  // A store that closed since the cart was filled is said before anything is sent; the service refuses it too.
+  const closedLabel = !order.placed && store.data?.online === false ? (offlineLabelOf(store.data) ?? "Fechada agora") : null;
 
   const pay = async () => {
-    setSent({ restaurantName: items[0]?.restaurantName ?? "", totalCents, discountCents, promotionTitle });
+    const restaurant = items[0]?.restaurantName ?? "";
+    setSent({ restaurantName: restaurant, totalCents, discountCents, promotionTitle });
     const outcome = await order.submit({
       addressId: activeAddress?.id,
       restaurantId: store.data?.id,
       method,
       card,
       items,
+      note,
+      change,
+      totalCents,
     });
-    if (outcome?.kind === "placed" && outcome.method !== "pix") router.replace("/storefront");
+    if (outcome?.kind === "placed" && outcome.method !== "pix") {
+      notices.announce({ orderId: outcome.orderId, storeName: restaurant });
+      router.replace("/storefront");
+    }
   };
 
   return (
     <Screen title="Pagamento" subtitle={restaurantName} showBack>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {!order.placed && <CartChanges changes={changes} />}
         <View style={styles.card}>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={18} color={colors.muted} />
@@ -87,7 +108,14 @@ export function Checkout() {
 
         <View style={styles.card}>
           {method === "pix" && (
-            <PixBlock charge={order.pixCharge} available={pixAvailable} receiverName={pix.data?.receiverName} />
+            <PixBlock
+              charge={order.pixCharge}
+              available={pixAvailable}
+              receiverName={pix.data?.receiverName}
+              paid={pixShown && payment.paid}
+              orderId={order.orderId}
+              onSimulated={payment.refresh}
+            />
           )}
           {isCardMethod(method) && <CardForm card={card} onChange={setCard} />}
           {method === "on_delivery" && (
@@ -98,7 +126,20 @@ export function Checkout() {
               </Text>
             </View>
           )}
+          {method === "on_delivery" && <ChangeField change={change} onChange={setChange} />}
         </View>
+
+        {!order.placed && (
+          <View style={styles.card}>
+            <OrderNoteField note={note} onChange={setNote} />
+          </View>
+        )}
+
+        {closedLabel !== null && (
+          <Text accessibilityRole="alert" style={styles.message}>
+            {`${closedLabel}: ${store.data?.name ?? restaurantName ?? "a loja"} não está recebendo pedidos agora.`}
+          </Text>
+        )}
 
         {order.message !== undefined && (
           <Text accessibilityRole="alert" style={styles.message}>
@@ -113,7 +154,7 @@ export function Checkout() {
           <Button
             label={method === "on_delivery" ? "Confirmar pedido" : `Pagar ${formatCents(totalCents)}`}
             loading={order.placing}
-            disabled={order.placing || (store.loading && store.data === undefined)}
+            disabled={order.placing || (store.loading && store.data === undefined) || closedLabel !== null}
             onPress={pay}
           />
         )}

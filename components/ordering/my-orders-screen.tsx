@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
-import { formatCents, formatDateTime } from "../../lib/format";
+import { formatDateTime } from "../../lib/format";
 import { statusLabel, statusTone } from "../../lib/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { Order } from "../../lib/types";
@@ -11,6 +11,7 @@ import { useAsync } from "../../lib/use-async";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
 import { Screen } from "../screen";
+import { OrderSums } from "./order-sums";
 
 export function itemCountText(order: Pick<Order, "items">): string {
   const lines = Array.isArray(order.items) ? order.items.length : 0;
@@ -62,12 +63,10 @@ function OrderCard({ order }: { order: Order }) {
         <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
       <Text style={styles.muted}>{formatDateTime(order.createdAt)}</Text>
+      <OrderSums order={order} compact />
       <View style={styles.bottom}>
         <Text style={styles.muted}>{itemCountText(order)}</Text>
-        <View style={styles.amount}>
-          <Text style={styles.total}>{formatCents(order.totalCents)}</Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.muted} />
-        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.muted} />
       </View>
     </Pressable>
   );
@@ -90,6 +89,4 @@ const styles = StyleSheet.create({
   store: { flex: 1, fontSize: fontSize.md, fontWeight: "800", color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
   bottom: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  amount: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
-  total: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
 });

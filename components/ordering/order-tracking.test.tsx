@@ -13,13 +13,23 @@ jest.mock("../../lib/use-role", () => ({
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../../lib/api", () => ({
   ApiError: jest.requireActual("../../lib/api-client").ApiError,
-  api: { getOrder: jest.fn(), listMyRefunds: jest.fn(), cancelOrder: jest.fn(), listMyOrders: jest.fn(), clearStorePresence: jest.fn() },
+  developmentApi: { confirmPixPayment: jest.fn() },
+  api: {
+    getOrder: jest.fn(),
+    listMyRefunds: jest.fn(),
+    cancelOrder: jest.fn(),
+    listMyOrders: jest.fn(),
+    clearStorePresence: jest.fn(),
+    getOrderPixCharge: jest.fn(),
+    getPixAvailability: jest.fn(),
+  },
 }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { api } = jest.requireMock("../../lib/api") as {
-  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders", jest.Mock>;
+const { api, developmentApi } = jest.requireMock("../../lib/api") as {
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability", jest.Mock>;
+  developmentApi: { confirmPixPayment: jest.Mock };
 };
 
 /** The order the service holds now; each GET answers with a copy of it. */
@@ -45,7 +55,13 @@ beforeEach(() => {
   api.getOrder.mockImplementation(async () => structuredClone(held));
   api.listMyRefunds.mockResolvedValue([]);
   api.cancelOrder.mockResolvedValue(undefined);
+  api.getOrderPixCharge.mockResolvedValue({ amountCents: 2590, payload: PAYLOAD });
+  api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "Velonta Pagamentos" });
+  developmentApi.confirmPixPayment.mockResolvedValue(undefined);
 });
+
+const PAYLOAD = "00020126580014br.gov.bcb.pix0136pagamentos@velonta.app5204000053039865406" + "25.905802BR6304ABCD";
+const pixOrder = (overrides: Partial<Order> = {}) => order({ paymentMethod: "pix", paymentStatus: "awaiting_payment", ...overrides });
 
 afterEach(async () => {
   await act(async () => undefined);
@@ -173,6 +189,96 @@ describe("OrderTracking", () => {
   });
 });
 
+describe("OrderTracking: payment, refunds and what the customer asked for", () => {
+  it("shows the sums the service sent, with a free fee as Grátis, and the payment line", async () => {
+    held = order({ subtotalCents: 2590, deliveryFeeCents: 0, totalCents: 2590, paymentMethod: "credit_card", paymentStatus: "paid" });
+    await openTracking();
+    expect(screen.getByText("Subtotal")).toBeOnTheScreen();
+    expect(screen.getByText("Grátis")).toBeOnTheScreen();
+    expect(screen.getAllByText("R$ 25,90")).toHaveLength(2);
+    expect(screen.getByText("Cartão de crédito · pago")).toBeOnTheScreen();
+  });
+
+  it("a pending Pix order shows its code again, whole, and turns to the confirmation with the order's reload", async () => {
+    held = pixOrder();
+    await openTracking();
+    expect(await screen.findByText("Pague R$ 25,90 com Pix")).toBeOnTheScreen();
+    expect(screen.getByTestId("pix-payload").props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(PAYLOAD)).toBeOnTheScreen();
+    expect(screen.getByText("3. Confira o recebedor (Velonta Pagamentos) e confirme.")).toBeOnTheScreen();
+    expect(screen.getByText("Pix · aguardando pagamento")).toBeOnTheScreen();
+    held = pixOrder({ paymentStatus: "paid" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Pagamento confirmado")).toBeOnTheScreen();
+    expect(screen.queryByText("Pague R$ 25,90 com Pix")).toBeNull();
+    expect(screen.getByText("Pix · pago")).toBeOnTheScreen();
+    expect(api.getOrderPixCharge).toHaveBeenCalledTimes(1);
+  });
+
+  it("a Pix charge that fails to load shows its message and a retry that loads it", async () => {
+    held = pixOrder();
+    api.getOrderPixCharge.mockRejectedValueOnce(new ApiError(500, "/orders/o1/pix", JSON.stringify({ message: "Cobrança Pix indisponível." })));
+    await openTracking();
+    await screen.findByText("Cobrança Pix indisponível.");
+    fireEvent.press(screen.getByRole("button", { name: "Tentar novamente" }));
+    expect(await screen.findByText("Pague R$ 25,90 com Pix")).toBeOnTheScreen();
+  });
+
+  it("a development build can simulate the payment, and the page reads the order again", async () => {
+    held = pixOrder();
+    await openTracking();
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    held = pixOrder({ paymentStatus: "paid" });
+    fireEvent.press(screen.getByRole("button", { name: "Simular pagamento (demonstração)" }));
+    await screen.findByText("Pagamento confirmado");
+    expect(developmentApi.confirmPixPayment).toHaveBeenCalledWith("o1");
+  });
+
+  it("a paid Pix order opened later shows no code, only its payment line", async () => {
+    held = pixOrder({ paymentStatus: "paid" });
+    await openTracking();
+    expect(screen.getByText("Pix · pago")).toBeOnTheScreen();
+    expect(screen.queryByText("Pagamento confirmado")).toBeNull();
+    expect(api.getOrderPixCharge).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["canceled before the store confirmed", { status: "approved", origin: "customer_cancel" }, "pix", "Reembolso de R$ 25,90 aprovado: o valor volta para o seu Pix."],
+    ["canceled by the store", { status: "approved", origin: "store_cancel" }, "credit_card", "Reembolso de R$ 25,90 aprovado: o valor volta para o seu cartão."],
+    ["asked for and then granted", { status: "approved", origin: "customer_request" }, "debit_card", "Reembolso de R$ 25,90 aprovado: o valor volta para o seu cartão."],
+  ])("a refund %s reads as approved, with no request card", async (_name, refund, paymentMethod, text) => {
+    held = order({ status: "canceled", paymentMethod, paymentStatus: "refunded" });
+    api.listMyRefunds.mockResolvedValue([{ orderId: "o1", reason: "Pedido cancelado pela loja", amountCents: 2590, ...refund }]);
+    await openTracking();
+    await screen.findByText(text);
+    expect(screen.getByText("Reembolso aprovado")).toBeOnTheScreen();
+    expect(screen.getByText("Reembolsado")).toBeOnTheScreen();
+    expect(screen.queryByText("Reembolso solicitado")).toBeNull();
+    expect(screen.queryByText(/Motivo:/)).toBeNull();
+  });
+
+  it.each([
+    ["a paid order not yet confirmed", { status: "pending", paymentMethod: "credit_card", paymentStatus: "paid" }, "O pedido será cancelado e R$ 25,90 voltam para o seu cartão."],
+    ["a paid order the store started", { status: "preparing", paymentMethod: "pix", paymentStatus: "paid" }, "A loja já começou a preparar: o cancelamento abre um pedido de reembolso de R$ 25,90 para a loja e o suporte analisarem."],
+    ["an unpaid Pix order", { status: "confirmed", paymentMethod: "pix", paymentStatus: "awaiting_payment" }, "O pedido será cancelado e o código Pix deixa de valer."],
+    ["an order paid on delivery", { status: "preparing", paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery" }, "O pedido será cancelado. Nada foi cobrado."],
+  ])("the cancel form says what will happen to %s", async (_name, fields, sentence) => {
+    held = order(fields);
+    await openTracking();
+    fireEvent.press(screen.getByRole("link", { name: "Cancelar pedido" }));
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+  });
+
+  it("shows the note and the change the customer asked for", async () => {
+    held = order({ paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery", note: "2 bolas: chocolate e morango", changeForCents: 10_000 });
+    await openTracking();
+    expect(screen.getByText("Observações para a loja")).toBeOnTheScreen();
+    expect(screen.getByText("2 bolas: chocolate e morango")).toBeOnTheScreen();
+    expect(screen.getByText("Troco para R$ 100,00")).toBeOnTheScreen();
+    expect(screen.getByText("Pagar na entrega")).toBeOnTheScreen();
+  });
+});
+
 describe("MyOrdersList", () => {
   it("lists each order with its badge, date, line count and total, and opens its tracking", async () => {
     api.listMyOrders.mockResolvedValue([
@@ -188,6 +294,16 @@ describe("MyOrdersList", () => {
     expect(screen.getByLabelText("Status desconhecido")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Mercado da Vila"));
     await waitFor(() => expect(app.getPathname()).toBe("/pedidos/o2"));
+  });
+
+  it("shows each order's subtotal, fee and total as the service sent them", async () => {
+    api.listMyOrders.mockResolvedValue([order({ subtotalCents: 2000, deliveryFeeCents: 590, totalCents: 2590 }), order({ id: "o2", subtotalCents: 1500, deliveryFeeCents: 0, totalCents: 1500 })]);
+    openOrdering("/pedidos");
+    await screen.findByText("R$ 20,00");
+    expect(screen.getByText("R$ 5,90")).toBeOnTheScreen();
+    expect(screen.getByText("R$ 25,90")).toBeOnTheScreen();
+    expect(screen.getByText("Grátis")).toBeOnTheScreen();
+    expect(screen.getAllByText("R$ 15,00")).toHaveLength(2);
   });
 
   it("a customer without orders sees the empty text, not an error", async () => {

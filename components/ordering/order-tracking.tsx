@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
 import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
+import { cancelSentence, paymentLine, refundCard } from "../../lib/order-payment";
 import { isTerminalStatus, statusLabel, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
 import type { Order, Refund } from "../../lib/types";
@@ -14,7 +15,8 @@ import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
 import { OrderSteps } from "./order-steps";
-import { PromotionLine } from "../promotion-line";
+import { OrderSums } from "./order-sums";
+import { PixBlock } from "./pix-block";
 
 export const TRACKING_RELOAD_MS = 5000;
 
@@ -51,16 +53,17 @@ export function OrderTracking({ id }: { id: string }) {
 
   return (
     <AsyncView state={order} fullScreen>
-      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onCanceled={reloadAll} /> : null)}
+      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onChanged={reloadAll} /> : null)}
     </AsyncView>
   );
 }
 
-function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: readonly Refund[]; onCanceled: () => void }) {
+function OrderView({ order, refunds, onChanged }: { order: Order; refunds: readonly Refund[]; onChanged: () => void }) {
   const refund = Array.isArray(refunds) ? refunds.find((r) => r.orderId === order.id) : undefined;
   const events = Array.isArray(order.events) ? [...order.events].reverse() : [];
   const items = Array.isArray(order.items) ? order.items : [];
   const cancelable = order.status !== "canceled" && order.status !== "delivered";
+  const refundView = refund ? refundCard(refund, order) : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -79,13 +82,15 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
           <Ionicons name="time-outline" size={16} color={colors.muted} />
           <Text style={styles.muted}>{`Pedido em ${formatDateTime(order.createdAt)}`}</Text>
         </View>
-        <View style={styles.rule} />
-        <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
-        <View style={styles.between}>
-          <Text style={styles.strong}>Total</Text>
-          <Text style={styles.strong}>{formatCents(order.totalCents)}</Text>
+        <View style={styles.row}>
+          <Ionicons name="wallet-outline" size={16} color={colors.muted} />
+          <Text style={styles.muted}>{paymentLine(order)}</Text>
         </View>
+        <View style={styles.rule} />
+        <OrderSums order={order} />
       </Card>
+
+      <OrderPixPayment order={order} onPaid={onChanged} />
 
       <Card style={styles.card}>
         <Text style={styles.heading}>Acompanhamento</Text>
@@ -99,17 +104,17 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
         )}
       </Card>
 
-      {refund ? (
+      {refundView ? (
         <Card style={styles.card}>
-          <Text style={styles.heading}>Reembolso solicitado</Text>
-          <Text style={styles.text}>
-            Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui.
-          </Text>
-          <Text style={styles.muted}>{`Motivo: ${refund.reason}`}</Text>
+          <Text style={styles.heading}>{refundView.title}</Text>
+          <Text style={styles.text}>{refundView.text}</Text>
+          {refundView.kind === "requested" && <Text style={styles.muted}>{`Motivo: ${refundView.reason}`}</Text>}
         </Card>
       ) : cancelable ? (
-        <CancelCard orderId={order.id} onCanceled={onCanceled} />
+        <CancelCard orderId={order.id} sentence={cancelSentence(order)} onCanceled={onChanged} />
       ) : null}
+
+      <OrderExtras order={order} />
 
       <Card style={styles.card}>
         <Text style={styles.heading}>Histórico</Text>
@@ -139,6 +144,60 @@ function OrderView({ order, refunds, onCanceled }: { order: Order; refunds: read
         ))}
       </Card>
     </ScrollView>
+  );
+}
+
+/** The note and the change the customer asked for, as the store received them. */
+function OrderExtras({ order }: { order: Order }) {
+  const note = typeof order.note === "string" && order.note !== "" ? order.note : undefined;
+  const change = typeof order.changeForCents === "number" && order.changeForCents > 0 ? order.changeForCents : undefined;
+  if (note === undefined && change === undefined) return null;
+  return (
+    <Card style={styles.card}>
+      {note !== undefined && (
+        <>
+          <Text style={styles.heading}>Observações para a loja</Text>
+          <Text style={styles.text}>{note}</Text>
+        </>
+      )}
+      {change !== undefined && (
+        <View style={styles.row}>
+          <Ionicons name="cash-outline" size={18} color={colors.muted} />
+          <Text style={styles.text}>{`Troco para ${formatCents(change)}`}</Text>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+/**
+ * A Pix order still waiting for payment shows its code again, read from the service. The order's own
+ * reloads carry the payment state; once paid, the block that was on screen gives way to the confirmation.
+ */
+function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }) {
+  const awaiting = order.paymentMethod === "pix" && order.paymentStatus === "awaiting_payment" && order.status !== "canceled";
+  // Whether the code was on screen during this visit; set while rendering, so the confirmation follows in the same pass.
+  const [shown, setShown] = useState(false);
+  if (awaiting && !shown) setShown(true);
+  const charge = useAsync(async () => (awaiting ? api.getOrderPixCharge(order.id) : undefined), [order.id, awaiting]);
+  const availability = useAsync(async () => (awaiting ? api.getPixAvailability().catch(() => undefined) : undefined), [awaiting]);
+  const paid = order.paymentStatus === "paid";
+  if (!awaiting && !(shown && paid)) return null;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.heading}>Pagamento</Text>
+      {paid ? (
+        <PixBlock charge={undefined} available receiverName={undefined} paid />
+      ) : (
+        <AsyncView state={charge}>
+          {(current) =>
+            current ? (
+              <PixBlock charge={current} available receiverName={availability.data?.receiverName} orderId={order.id} onSimulated={onPaid} />
+            ) : null
+          }
+        </AsyncView>
+      )}
+    </Card>
   );
 }
 

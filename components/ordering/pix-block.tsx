@@ -1,6 +1,8 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { ApiError, developmentApi } from "../../lib/api";
 import { formatCents } from "../../lib/format";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { PixCharge } from "../../lib/types";
@@ -11,15 +13,30 @@ export const PIX_WAITING_TEXT = "O código aparece aqui depois que você confirm
 export const PIX_UNAVAILABLE_TEXT = "Pix indisponível no momento. Escolha outra forma de pagamento.";
 const COPIED_MS = 3000;
 
+export const PIX_PAID_TEXT = "Pagamento confirmado";
+export const SIMULATE_PAYMENT_LABEL = "Simular pagamento (demonstração)";
+
+/** Only a development build can ask the service to pay a charge on the bank's behalf. */
+export const CAN_SIMULATE_PAYMENT = typeof __DEV__ !== "undefined" && __DEV__;
+
 export function PixBlock({
   charge,
   available,
   receiverName,
+  paid = false,
+  orderId,
+  onSimulated,
 }: {
   charge: PixCharge | undefined;
   available: boolean;
   receiverName: string | undefined;
+  /** Once the order's reload reports the charge paid, the code gives way to the confirmation. */
+  paid?: boolean;
+  /** The order the charge belongs to; with it a development build offers to simulate the payment. */
+  orderId?: string;
+  onSimulated?: () => void;
 }) {
+  if (paid) return <PixPaidNotice />;
   if (!charge) return <Text style={styles.note}>{available ? PIX_WAITING_TEXT : PIX_UNAVAILABLE_TEXT}</Text>;
   const receiver = receiverName ? ` (${receiverName})` : "";
   return (
@@ -30,10 +47,46 @@ export function PixBlock({
       <Text style={styles.step}>{`3. Confira o recebedor${receiver} e confirme.`}</Text>
       <QrCodeView value={charge.payload} label="QR Code do Pix" />
       <Text style={styles.caption}>Código copia e cola (toque e segure para copiar)</Text>
-      <Text selectable numberOfLines={4} style={styles.payload} testID="pix-payload">
+      <Text selectable style={styles.payload} testID="pix-payload">
         {charge.payload}
       </Text>
       <CopyButton text={charge.payload} />
+      {CAN_SIMULATE_PAYMENT && orderId !== undefined ? <SimulatePayment orderId={orderId} onDone={onSimulated} /> : null}
+    </View>
+  );
+}
+
+export function PixPaidNotice() {
+  return (
+    <View style={styles.paid} accessibilityRole="summary">
+      <Ionicons name="checkmark-circle" size={22} color={colors.success} />
+      <Text style={styles.paidText}>{PIX_PAID_TEXT}</Text>
+    </View>
+  );
+}
+
+function SimulatePayment({ orderId, onDone }: { orderId: string; onDone?: () => void }) {
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string>();
+  const simulate = async () => {
+    if (sending) return;
+    setSending(true);
+    setError(undefined);
+    try {
+      await developmentApi.confirmPixPayment(orderId);
+      onDone?.();
+    } catch (failure) {
+      setError(failure instanceof ApiError ? failure.message : "Não foi possível simular o pagamento.");
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <View style={styles.copyRow}>
+      <Pressable accessibilityRole="button" onPress={simulate} disabled={sending} style={styles.simulate}>
+        <Text style={styles.simulateText}>{SIMULATE_PAYMENT_LABEL}</Text>
+      </Pressable>
+      {error !== undefined && <Text style={styles.copyFailed}>{error}</Text>}
     </View>
   );
 }
@@ -87,4 +140,15 @@ const styles = StyleSheet.create({
   },
   copyText: { color: colors.accent, fontWeight: "700", fontSize: fontSize.md },
   copyFailed: { color: colors.danger, fontSize: fontSize.sm },
+  simulate: { alignSelf: "flex-start", paddingVertical: spacing.sm },
+  simulateText: { color: colors.muted, fontSize: fontSize.sm, textDecorationLine: "underline" },
+  paid: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    backgroundColor: "rgba(0,168,107,0.12)",
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  paidText: { color: colors.success, fontSize: fontSize.md, fontWeight: "800" },
 });

@@ -19,6 +19,8 @@ export interface PlaceOrderState {
   pixCharge: PixCharge | undefined;
   /** True once the service created an order during this visit. */
   placed: boolean;
+  /** The order created during this visit. */
+  orderId: string | undefined;
   submit: (input: PlaceOrderInput) => Promise<PlaceOrderOutcome | undefined>;
 }
 
@@ -32,6 +34,7 @@ export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderS
   const [message, setMessage] = useState<string>();
   const [pixCharge, setPixCharge] = useState<PixCharge>();
   const [placed, setPlaced] = useState(false);
+  const [orderId, setOrderId] = useState<string>();
   const inFlight = useRef(false);
   const attempt = useRef<OrderAttempt | undefined>(undefined);
   const mounted = useRef(true);
@@ -63,11 +66,14 @@ export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderS
     const outcome = await placeOrder(input, attempt.current.idempotencyKey, {
       createOrder: (submission) => api.createOrder(submission),
       getOrderPixCharge: (orderId) => api.getOrderPixCharge(orderId),
-      onCreated: (orderId) => {
+      onCreated: (createdId) => {
         // The key has done its work; whatever is asked next is a new order.
         attempt.current = undefined;
-        if (mounted.current) setPlaced(true);
-        onCreatedRef.current(orderId);
+        if (mounted.current) {
+          setPlaced(true);
+          setOrderId(createdId);
+        }
+        onCreatedRef.current(createdId);
       },
     });
     inFlight.current = false;
@@ -82,5 +88,5 @@ export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderS
     return outcome;
   }, []);
 
-  return { placing, message, pixCharge, placed, submit };
+  return { placing, message, pixCharge, placed, orderId, submit };
 }

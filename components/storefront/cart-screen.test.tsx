@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { expectFingerSized } from "../../test-support/finger-size";
 
@@ -8,7 +9,11 @@ import { currentCart, openStorefront } from "../../test-support/customer-app";
 let mockRole: RoleView = buildRoleView(null, false);
 jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
 jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/api", () => ({ api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() } }));
+// The store's menu stays loading unless a test answers it.
+jest.mock("../../lib/api", () => ({
+  api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)) },
+}));
+const { api } = jest.requireMock("../../lib/api") as { api: { getRestaurant: jest.Mock } };
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
@@ -107,5 +112,22 @@ describe("Cart", () => {
     fireEvent.press(screen.getByRole("button", { name: "Finalizar pedido" }));
     expect(app.getPathname()).toBe(path);
     expect(app.getSearchParams()).toEqual(params);
+  });
+});
+
+describe("Cart kept from an earlier visit", () => {
+  it("takes the store's menu as it is now, saying in one line each what changed", async () => {
+    api.getRestaurant.mockResolvedValueOnce({ slug: "padaria", menu: [{ id: "pao", priceCents: 300 }] });
+    openStorefront("/storefront");
+    await act(async () => undefined);
+    act(() => {
+      currentCart().addItem(line("pao", "Pão de queijo", 250));
+      currentCart().addItem(line("cafe", "Café", 90));
+    });
+    await act(async () => router.push("/storefront/cart"));
+    await screen.findByText("O preço de Pão de queijo mudou de R$ 2,50 para R$ 3,00.");
+    expect(screen.getByText("Café não está mais à venda e saiu da sacola.")).toBeOnTheScreen();
+    expect(currentCart().items).toEqual([expect.objectContaining({ id: "pao", priceCents: 300, quantity: 1 })]);
+    expect(api.getRestaurant).toHaveBeenCalledWith("padaria");
   });
 });

@@ -10,10 +10,14 @@ import { useCart, type CartLine } from "../../providers/cart-provider";
 import { Button } from "../button";
 import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
+import { CartChanges } from "./cart-changes";
+import { useCheckedStore } from "./use-checked-store";
 
 /** The cart ("Sacola"): its lines with steppers, the totals, and the way on to payment. */
 export function Cart() {
   const { items, subtotalCents, deliveryFeeCents, discountCents, promotionTitle, totalCents, setLineQuantity } = useCart();
+  // A cart kept from an earlier visit is checked against the store's menu as it is now.
+  const { changes } = useCheckedStore(items[0]?.restaurantSlug);
   const { isAuthenticated } = useRole();
   const insets = useSafeAreaInsets();
 
@@ -21,6 +25,7 @@ export function Cart() {
     return (
       <Screen title="Sacola" showBack>
         <View style={styles.empty}>
+          <CartChanges changes={changes} />
           <Ionicons name="bag-handle-outline" size={56} color={colors.muted} />
           <Text style={styles.emptyText}>Sua sacola está vazia.</Text>
           <Button label="Explorar restaurantes" onPress={() => router.replace("/storefront")} />
@@ -37,6 +42,7 @@ export function Cart() {
   return (
     <Screen title="Sacola" subtitle={items[0].restaurantName} showBack>
       <ScrollView contentContainerStyle={styles.page}>
+        <CartChanges changes={changes} />
         <View style={styles.lines}>
           {items.map((line) => (
             <LineRow key={line.id} line={line} onChange={(quantity) => setLineQuantity(line.id, quantity)} />

@@ -34,6 +34,7 @@ export function SearchScreen() {
     ? { latitude: coordinates.latitude, longitude: coordinates.longitude }
     : undefined;
   const [text, setText] = useState("");
+  const [focused, setFocused] = useState(false);
   const [recent, setRecent] = useState<string[]>([]);
   const search = useCatalogueSearch(text, position, radiusKm);
 
@@ -88,7 +89,7 @@ export function SearchScreen() {
 
   let body;
   if (!typed) {
-    body = recent.length === 0 ? null : (
+    body = recent.length === 0 ? <Text style={styles.empty}>Digite o nome de uma loja ou de um item.</Text> : (
       <View style={styles.section}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
           Buscas recentes
@@ -155,13 +156,15 @@ export function SearchScreen() {
 
   return (
     <Screen title="Buscar" showBack>
-      <View style={styles.bar}>
+      <View style={[styles.bar, focused && styles.barFocused]}>
         <Ionicons name="search" size={18} color={colors.muted} />
         <TextInput
           autoFocus
           value={text}
           onChangeText={setText}
           onSubmitEditing={remember}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={colors.muted}
           accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -224,7 +227,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm },
+  // The whole pill shows the focus, so the field inside draws no ring of its own.
+  barFocused: { borderColor: colors.accent, borderWidth: 2 },
+  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineWidth: 0 },
   page: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import { api } from "../../lib/api";
 import type { Restaurant } from "../../lib/types";
 import { address } from "../../test-support/address-fixture";
-import { openStorefront } from "../../test-support/customer-app";
+import { currentNotices, openStorefront } from "../../test-support/customer-app";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { store } from "../../test-support/records";
 
@@ -192,5 +192,29 @@ describe("StorefrontHome", () => {
     await screen.findAllByRole("button", { name: "Da Casa Nova" });
     await act(async () => releaseOld());
     expect(screen.queryByRole("button", { name: "Da Casa Velha" })).toBeNull();
+  });
+});
+
+describe("the greeting after an order", () => {
+  const greeting = "Pedido feito! Burger Lab já recebeu seu pedido.";
+
+  it("greets once with the store's name, and its button opens the order", async () => {
+    answer({});
+    const app = openStorefront("/storefront");
+    await act(async () => currentNotices().announce({ orderId: "o7", storeName: "Burger Lab" }));
+    expect(await screen.findByText(greeting)).toBeOnTheScreen();
+    // Taken as it shows: nothing is left to greet with again.
+    expect(currentNotices().get()).toBeUndefined();
+    fireEvent.press(screen.getByRole("button", { name: "Acompanhar pedido" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/pedidos/o7"));
+  });
+
+  it("can be dismissed", async () => {
+    answer({});
+    openStorefront("/storefront");
+    await act(async () => currentNotices().announce({ orderId: "o7", storeName: "Burger Lab" }));
+    await screen.findByText(greeting);
+    fireEvent.press(screen.getByRole("button", { name: "Fechar aviso" }));
+    expect(screen.queryByText(greeting)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
 import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./home-categories";
+import { OrderPlacedBanner } from "./order-placed-banner";
 import { useActivePosition } from "./use-active-position";
 
 function openCategory(key: string) {
@@ -47,6 +48,7 @@ export function StorefrontHome() {
   return (
     <Screen title="Início" subtitle="Escolha uma categoria para começar">
       <ScrollView contentContainerStyle={styles.page}>
+        <OrderPlacedBanner />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Buscar lojas e itens"

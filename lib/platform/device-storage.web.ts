@@ -1,7 +1,7 @@
 import type { DeviceStorage } from "./device-storage";
 
-// The browser has no secure storage: only the guest address lives here. The session stays in an
-// HttpOnly cookie that no script can read.
+// The browser has no secure storage: only the guest address and the cart live here, nothing
+// secret. The session stays in an HttpOnly cookie that no script can read.
 function store(): Storage | undefined {
   try {
     return typeof window !== "undefined" ? window.localStorage : undefined;

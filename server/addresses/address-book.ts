@@ -7,7 +7,8 @@ import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { retryOnUniqueViolation } from "../db";
 import type { AddressTable, Tables } from "../tables";
-import { addressLabel, type CheckedAddressParts } from "./address-parts";
+import { formatAddressLabel } from "../../lib/postal-code";
+import type { CheckedAddressParts } from "../../lib/schemas/addresses";
 
 export type AddressRow = Selectable<AddressTable>;
 
@@ -38,7 +39,7 @@ export function toDeliveryAddress(row: AddressRow): DeliveryAddress {
 export async function locateAddress(geocoder: Geocoder, parts: CheckedAddressParts): Promise<AddressLocation> {
   const point = await geocoder.locate(parts);
   return {
-    label: addressLabel(parts),
+    label: formatAddressLabel(parts),
     latitude: point?.latitude ?? null,
     longitude: point?.longitude ?? null,
     precision: point?.precision ?? null,

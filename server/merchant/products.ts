@@ -1,48 +1,19 @@
 // The merchant's catalogue: categories and products of their own stores only.
 import type { Kysely } from "kysely";
-import { z } from "zod";
+import { CATEGORY_NOT_FOUND, type ProductCategoryInput, type ProductInput } from "../../lib/schemas/products";
 import type { Product, ProductCategory } from "../../lib/types";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isUniqueViolation, retryOnUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
-import { storeIdField, text } from "./fields";
 import { merchantStoreIds, targetStoreId } from "./stores";
 
-/** R$ 100.000,00: above it a price is a typing mistake, not a product. */
-export const MAX_PRICE_CENTS = 10_000_000;
-export const MAX_SORT_ORDER = 10_000;
 /** A list for a screen, not an export: a store with more has a different problem. */
 export const PRODUCT_LIST_LIMIT = 1000;
 
 /** With its store, for a merchant with several. */
 export type StoreCategory = ProductCategory & { restaurantId: string };
-
-export const CATEGORY_NOT_FOUND = "Categoria não encontrada entre as da sua loja.";
-
-export const categorySchema = z.object({
-  name: text("o nome da categoria", 1, 60),
-  sortOrder: z
-    .number("A ordem da categoria deve ser um número inteiro.")
-    .int("A ordem da categoria deve ser um número inteiro.")
-    .min(0, "A ordem da categoria não pode ser negativa.")
-    .max(MAX_SORT_ORDER, `A ordem da categoria pode ir até ${MAX_SORT_ORDER}.`)
-    .optional(),
-  restaurantId: storeIdField,
-});
-
-export const productSchema = z.object({
-  name: text("o nome do produto", 1, 120),
-  priceCents: z
-    .number("Informe o preço em centavos.")
-    .int("O preço deve ser um número inteiro de centavos.")
-    .min(0, "O preço não pode ser negativo.")
-    .max(MAX_PRICE_CENTS, "O preço pode ser de até R$ 100.000,00."),
-  available: z.boolean("Informe se o produto está disponível (verdadeiro ou falso).").optional(),
-  categoryId: z.string("Selecione uma categoria.").min(1, "Selecione uma categoria.").max(100, CATEGORY_NOT_FOUND),
-  description: text("a descrição", 0, 500, { multiline: true }).optional(),
-});
 
 export async function listProductCategories(db: Kysely<Tables>, userId: string): Promise<StoreCategory[]> {
   const stores = await merchantStoreIds(db, userId);
@@ -55,7 +26,7 @@ export async function listProductCategories(db: Kysely<Tables>, userId: string):
     .map((row) => ({ id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id }));
 }
 
-export async function createProductCategory(db: Kysely<Tables>, userId: string, input: z.output<typeof categorySchema>): Promise<StoreCategory> {
+export async function createProductCategory(db: Kysely<Tables>, userId: string, input: ProductCategoryInput): Promise<StoreCategory> {
   const storeId = await targetStoreId(db, userId, input.restaurantId);
   const row = { id: newId(), store_id: storeId, name: input.name, sort_order: input.sortOrder ?? 0, created_at: nowIso() };
   try {
@@ -82,7 +53,7 @@ export async function listProducts(db: Kysely<Tables>, userId: string): Promise<
 }
 
 /** The product goes into its category's store; a category of another store is a 404. */
-export async function createProduct(db: Kysely<Tables>, userId: string, input: z.output<typeof productSchema>): Promise<Product> {
+export async function createProduct(db: Kysely<Tables>, userId: string, input: ProductInput): Promise<Product> {
   if (!isId(input.categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").select(["id", "store_id"]).where("id", "=", input.categoryId).executeTakeFirst();

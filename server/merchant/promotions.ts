@@ -1,30 +1,14 @@
 // Promotions a merchant proposes. They start pending; an administrator approves them, and an
 // approved one runs from the decision for the days asked. The status on the wire follows the clock.
 import type { Kysely } from "kysely";
-import { z } from "zod";
-import { PROMOTION_DURATIONS_DAYS } from "../../lib/promotion-rules";
+import type { PromotionInput } from "../../lib/schemas/promotions";
 import type { Promotion } from "../../lib/types";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { PromotionTable, Tables } from "../tables";
-import { storeIdField, text } from "./fields";
 import { merchantStoreIds, targetStoreId } from "./stores";
 
 export const PROMOTION_LIST_LIMIT = 200;
-
-export const promotionSchema = z.object({
-  title: text("o título da promoção", 1, 80),
-  description: text("a descrição", 0, 500, { multiline: true }).optional(),
-  discountPercent: z
-    .number("O desconto deve ser um número entre 0 e 100.")
-    .int("O desconto deve ser um número inteiro entre 0 e 100.")
-    .min(0, "O desconto deve ser um número entre 0 e 100.")
-    .max(100, "O desconto deve ser um número entre 0 e 100."),
-  durationDays: z
-    .number("Escolha a validade da promoção.")
-    .refine((days) => (PROMOTION_DURATIONS_DAYS as readonly number[]).includes(days), `Escolha uma validade de ${PROMOTION_DURATIONS_DAYS.join(", ")} dias.`),
-  restaurantId: storeIdField,
-});
 
 /** Stored "pending", "approved" or "rejected"; an approved one reads as scheduled, active or ended. */
 export function promotionStatus(row: Pick<PromotionTable, "status" | "starts_at" | "ends_at">, time = Date.now()): string {
@@ -55,7 +39,7 @@ export async function listPromotions(db: Kysely<Tables>, userId: string): Promis
   return rows.map((row) => toPromotion(row, time));
 }
 
-export async function createPromotion(db: Kysely<Tables>, userId: string, input: z.output<typeof promotionSchema>): Promise<Promotion> {
+export async function createPromotion(db: Kysely<Tables>, userId: string, input: PromotionInput): Promise<Promotion> {
   const storeId = await targetStoreId(db, userId, input.restaurantId);
   const row: PromotionTable = {
     id: newId(), store_id: storeId, title: input.title, description: input.description ?? "", discount_percent: input.discountPercent,

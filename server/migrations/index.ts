@@ -7,6 +7,7 @@ import * as storeChangeFeed from "./0005-store-change-feed";
 import * as changeCounters from "./0006-change-counters";
 import * as storeRemovalsAndNameCounters from "./0007-store-removals-and-name-counters";
 import * as orderPromotion from "./0008-order-promotion";
+import * as orderNotesRefundOrigin from "./0009-order-notes-refund-origin";
 import * as searchIndex from "./0013-search-index";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -19,5 +20,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0006-change-counters": changeCounters,
   "0007-store-removals-and-name-counters": storeRemovalsAndNameCounters,
   "0008-order-promotion": orderPromotion,
+  "0009-order-notes-refund-origin": orderNotesRefundOrigin,
   "0013-search-index": searchIndex,
 };

@@ -2,28 +2,18 @@
 // refunded at once; once the store has started on a paid order, the request becomes a refund
 // request that the store and support decide, and the order goes on until they do.
 import type { Kysely } from "kysely";
-import { z } from "zod";
-import { CANCEL_REASON_MAX_LENGTH, canCancel } from "../../lib/order-status";
+import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/order-payment";
+import { canCancel } from "../../lib/order-status";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
-import { isPrintableText } from "../merchant/fields";
 import type { PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
 import { nextEventSeq } from "./order-view";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
 
-export const cancelBodySchema = z.object({
-  reason: z
-    .string("Conte por que você quer cancelar.")
-    .trim()
-    .min(1, "Conte por que você quer cancelar.")
-    .max(CANCEL_REASON_MAX_LENGTH, `O motivo pode ter até ${CANCEL_REASON_MAX_LENGTH} caracteres.`)
-    .refine((reason) => isPrintableText(reason, { multiline: true }), "O motivo tem caracteres inválidos."),
-});
-
-export type CancelOutcome = "canceled" | "refund_requested";
+export type { CancelOutcome } from "../../lib/order-payment";
 
 export async function cancelOrder(
   db: Kysely<Tables>,
@@ -42,12 +32,13 @@ export async function cancelOrder(
 
     const now = nowIso();
     const paid = order.payment_status === "paid";
-    if (paid && order.status !== "pending") {
+    if (cancelOutcome(order.status, order.payment_status) === "refund_requested") {
+      const origin: RefundOrigin = "customer_request";
       await trx
         .insertInto("refund")
         .values({
           id: newId(), order_id: order.id, customer_id: customerId, amount_cents: order.total_cents, reason,
-          status: "requested", requested_by: customerId, created_at: now, decided_at: null, decided_by: null,
+          status: "requested", origin, requested_by: customerId, created_at: now, decided_at: null, decided_by: null,
         })
         .execute();
       return "refund_requested";
@@ -72,11 +63,12 @@ export async function cancelOrder(
     await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", order.id).where("status", "=", "pending").execute();
     await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).execute();
     if (paid) {
+      const origin: RefundOrigin = "customer_cancel";
       await trx
         .insertInto("refund")
         .values({
           id: newId(), order_id: order.id, customer_id: customerId, amount_cents: order.total_cents, reason,
-          status: "approved", requested_by: customerId, created_at: now, decided_at: now, decided_by: null,
+          status: "approved", origin, requested_by: customerId, created_at: now, decided_at: now, decided_by: null,
         })
         .execute();
       await payments.refund(trx, order.id);
@@ -99,6 +91,7 @@ export async function listMyRefunds(db: Kysely<Tables>, customerId: string) {
     orderId: row.order_id,
     reason: row.reason,
     status: row.status,
+    origin: row.origin,
     amountCents: Number(row.amount_cents),
     createdAt: row.created_at,
     decidedAt: row.decided_at,

@@ -2,11 +2,12 @@
 // written in one transaction with its lines, its first event and, for Pix, its charge.
 import { createHash } from "node:crypto";
 import type { Kysely } from "kysely";
-import { z } from "zod";
 import { haversineDistanceKm } from "../../lib/distance";
 import { formatCents } from "../../lib/format";
+import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
 import { storeOfflineReason } from "../../lib/presence";
+import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order } from "../../lib/types";
 import { isStoreHeld } from "../admin/release-gate";
@@ -21,40 +22,11 @@ import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { toOrders, type OrderRow } from "./order-view";
 
-export const PAYMENT_METHODS = ["pix", "credit_card", "debit_card", "on_delivery"] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
 export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
-
-const invalid = "Dados do pedido inválidos. Atualize a sacola e tente de novo.";
-const IDEMPOTENCY_KEY_MESSAGE = "Identificação do pedido inválida. Atualize a página e tente de novo.";
 
 /** Two identical orders from one account this close together are one double tap or a retried send. */
 export const REPEAT_WINDOW_MS = 60_000;
 export const REPEATED_ORDER_MESSAGE = "Você acabou de fazer este mesmo pedido. Confira em Meus pedidos.";
-
-export const createOrderSchema = z.object({
-  restaurantId: z.string(invalid).max(100, invalid),
-  userAddressId: z.string(invalid).max(100, invalid),
-  paymentMethod: z.enum(PAYMENT_METHODS, "Escolha uma forma de pagamento válida."),
-  items: z
-    .array(
-      z.object({
-        menuItemId: z.string(invalid).max(100, invalid),
-        name: z.string(invalid).max(300, invalid).optional(),
-        unitPriceCents: z.number(invalid).finite(invalid),
-        quantity: z.number(invalid).finite(invalid),
-      }),
-      invalid,
-    )
-    .max(200, "Sua sacola tem itens demais."),
-  idempotencyKey: z
-    .string(IDEMPOTENCY_KEY_MESSAGE)
-    .regex(/^[A-Za-z0-9-]{16,100}$/, IDEMPOTENCY_KEY_MESSAGE)
-    .optional(),
-});
-
-export type CreateOrderInput = z.output<typeof createOrderSchema>;
 
 export const ORDER_REFUSALS = {
   emptyCart: "Sua sacola está vazia.",
@@ -129,6 +101,8 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   if (input.items.some((item) => item.quantity > MAX_QUANTITY)) throw refuse(ORDER_REFUSALS.quantity);
   if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
+  const changeForCents = input.changeForCents ?? null;
+  if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse(ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
   if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
   if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
   if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
@@ -190,6 +164,10 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
     const placedAt = now ?? Date.now();
     const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
     const discountCents = promotion ? promotionDiscountCents(subtotalCents, promotion.discountPercent) : 0;
+    const totalCents = subtotalCents - discountCents + deliveryFeeCents;
+    // Judged against the total priced here, never against a total the app worked out.
+    const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
+    if (changeRefusal) throw refuse(changeRefusal);
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),
@@ -205,20 +183,30 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       payment_status: paymentStatusAtCheckout(input.paymentMethod),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
-      total_cents: subtotalCents - discountCents + deliveryFeeCents,
+      total_cents: totalCents,
       discount_cents: discountCents,
       promotion_id: promotion?.id ?? null,
       promotion_title: promotion?.title ?? null,
       promotion_percent: promotion?.discountPercent ?? null,
       request_hash: requestHash,
       idempotency_key: input.idempotencyKey ?? null,
+      customer_note: input.note ? input.note : null,
+      change_for_cents: changeForCents,
       created_at: created,
       updated_at: created,
     };
-    // Without a promotion its columns keep their defaults, so the insert is the same as on a schema
-    // from before promotions applied to orders.
-    const { discount_cents: _discount, promotion_id: _id, promotion_title: _title, promotion_percent: _percent, ...unpromoted } = row;
-    await trx.insertInto("orders").values(promotion ? row : unpromoted).execute();
+    // Without a promotion, a note or change their columns keep their defaults, so the insert is the
+    // same as on a schema from before those applied to orders.
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, ...plain } = row;
+    await trx
+      .insertInto("orders")
+      .values({
+        ...plain,
+        ...(promotion ? { discount_cents, promotion_id, promotion_title, promotion_percent } : {}),
+        ...(customer_note === null ? {} : { customer_note }),
+        ...(change_for_cents === null ? {} : { change_for_cents }),
+      })
+      .execute();
     const lines: OrderItemTable[] = input.items.map((item, position) => {
       const product = byId.get(item.menuItemId)!;
       return {

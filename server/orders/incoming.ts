@@ -111,6 +111,8 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       promotionTitle: row.promotion_title ?? null,
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
+      note: row.customer_note ?? null,
+      changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
       delivery: delivery
         ? {
             status: delivery.status,

@@ -31,6 +31,8 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     totalCents: Number(row.total_cents),
     paymentMethod: row.payment_method,
     paymentStatus: row.payment_status,
+    note: row.customer_note ?? null,
+    changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
     items: items
       .filter((item) => item.order_id === row.id)
       .map((item) => ({

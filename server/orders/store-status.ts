@@ -117,7 +117,7 @@ async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider
       .insertInto("refund")
       .values({
         id: newId(), order_id: order.id, customer_id: order.customer_id, amount_cents: order.total_cents, reason,
-        status: "approved", requested_by: actorId, created_at: now, decided_at: now, decided_by: actorId,
+        status: "approved", origin: "store_cancel", requested_by: actorId, created_at: now, decided_at: now, decided_by: actorId,
       })
       .execute();
   }

@@ -1,10 +1,10 @@
-// An order's Pix charge, and the development-only confirmation of it.
+// An order's Pix charge, and the development-only confirmation of it through the payment notice.
 import type { Kysely } from "kysely";
 import type { PixCharge } from "../../lib/types";
 import { HttpError } from "../http";
-import { nowIso } from "../clock";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import type { Tables } from "../tables";
+import { paidNoticeFor, receivePaymentNotice, signNotice, type NoticeDeps, type NoticeOutcome } from "./webhook";
 
 export interface PixChargeView extends PixCharge {
   txid: string;
@@ -22,26 +22,18 @@ export async function getOrderPixCharge(db: Kysely<Tables>, customerId: string, 
   return { amountCents: Number(charge.amount_cents), payload: charge.payload, txid: charge.txid, status: charge.status, paidAt: charge.paid_at };
 }
 
-/** Marks a pending charge paid, as the bank's notice would; only one call wins. */
-export async function confirmPixCharge(db: Kysely<Tables>, orderId: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const now = nowIso();
-    const charge = await trx.selectFrom("pix_charge").select(["status"]).where("order_id", "=", orderId).executeTakeFirst();
-    if (!charge) throw new HttpError(404, "Cobrança Pix não encontrada.");
-    if (charge.status === "paid") throw new HttpError(409, "Esta cobrança já foi paga.");
-    if (charge.status !== "pending") throw new HttpError(409, "Esta cobrança não pode mais ser paga.");
-    const paid = await trx
-      .updateTable("pix_charge")
-      .set({ status: "paid", paid_at: now })
-      .where("order_id", "=", orderId)
-      .where("status", "=", "pending")
-      .executeTakeFirst();
-    if (Number(paid.numUpdatedRows) !== 1) throw new HttpError(409, "Esta cobrança já foi paga.");
-    await trx
-      .updateTable("orders")
-      .set({ payment_status: "paid", updated_at: now })
-      .where("id", "=", orderId)
-      .where("payment_status", "=", "awaiting_payment")
-      .execute();
-  });
+/**
+ * Development stand-in for the bank: the charge is paid by a notice signed with our own secret and
+ * sent through the very path the provider uses. A charge already paid or no longer payable is a 409.
+ */
+export async function confirmPixCharge(deps: Omit<NoticeDeps, "now">, orderId: string): Promise<NoticeOutcome> {
+  const charge = await deps.db.selectFrom("pix_charge").select(["txid", "amount_cents", "status"]).where("order_id", "=", orderId).executeTakeFirst();
+  if (!charge) throw new HttpError(404, "Cobrança Pix não encontrada.");
+  if (charge.status === "paid" || charge.status === "refunded") throw new HttpError(409, "Esta cobrança já foi paga.");
+  if (charge.status !== "pending") throw new HttpError(409, "Esta cobrança não pode mais ser paga.");
+  if (!deps.secret) throw new HttpError(404, "Cobrança Pix não encontrada.");
+  const body = paidNoticeFor({ txid: charge.txid, amountCents: Number(charge.amount_cents) });
+  const outcome = await receivePaymentNotice(deps, body, signNotice(deps.secret, body));
+  if (outcome !== "applied") throw new HttpError(409, "Esta cobrança já foi paga.");
+  return outcome;
 }

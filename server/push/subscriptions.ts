@@ -1,25 +1,10 @@
 // Devices that receive push notifications: one row per device token, owned by the account that
 // registered it last (a phone handed to another person follows its new owner).
 import type { Kysely } from "kysely";
-import { z } from "zod";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { retryOnUniqueViolation } from "../db";
 import type { Tables } from "../tables";
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const endpoint = z
-  .string("Informe o token do dispositivo.")
-  .trim()
-  .min(1, "Informe o token do dispositivo.")
-  .max(500, "O token do dispositivo é longo demais.")
-  .refine((value) => !CONTROL.test(value), "O token do dispositivo tem caracteres inválidos.");
-
-export const subscriptionSchema = z.object({
-  kind: z.string("Informe o serviço de push.").regex(/^[a-z]{1,20}$/, "Serviço de push inválido."),
-  endpoint,
-});
-export const removalSchema = z.object({ endpoint });
 
 export async function registerPushSubscription(db: Kysely<Tables>, userId: string, kind: string, token: string): Promise<void> {
   await retryOnUniqueViolation(async () => {

@@ -104,8 +104,9 @@ describe("addresses", () => {
 
   it.each([
     [{ ...PINHEIROS, cep: "05422-001" }, "Informe um CEP com 8 dígitos."],
-    [{ ...PINHEIROS, street: "R" }, "Informe a rua com pelo menos 3 letras."],
-    [{ ...PINHEIROS, number: " " }, "Informe o número (ou S/N)."],
+    [{ ...PINHEIROS, street: "R" }, "Informe pelo menos 3 caracteres."],
+    [{ ...PINHEIROS, street: "R".repeat(121) }, "A rua pode ter até 120 caracteres."],
+    [{ ...PINHEIROS, number: " " }, "Informe o número do imóvel."],
     [{ ...PINHEIROS, state: "XX" }, "Escolha o estado."],
     [{ ...PINHEIROS, searchRadiusKm: 0.5 }, "A distância deve ser de 1 a 100 km, em passos de 0,5 km."],
     [{ ...PINHEIROS, searchRadiusKm: 2.3 }, "A distância deve ser de 1 a 100 km, em passos de 0,5 km."],

@@ -1,17 +1,15 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/schemas/admin";
 import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
+import { INVALID_ID_MESSAGE } from "../ids";
 import { requireRole } from "../session";
-
-const decisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a solicitação.") });
-const promotionDecisionBody = z.object({ status: z.enum(["approved", "rejected"], "Escolha aprovar ou rejeitar a promoção.") });
 
 const adminOnly = requireRole("platform_admin");
 
 /** Account-service user ids are not UUIDs: letters, digits and a few marks, checked before any query. */
 function userIdParam(value: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, "Identificador inválido.");
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, INVALID_ID_MESSAGE);
   return value;
 }
 
@@ -25,14 +23,14 @@ export const admin = new Hono<AppEnv>()
   .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))
   .patch("/marketing-requests/:id", adminOnly, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, decisionBody);
+    const { status } = await readJsonBody(c, marketingDecisionSchema);
     await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
   })
   .get("/promotions", adminOnly, async (c) => c.json(await listAllPromotions(c.var.db)))
   .patch("/promotions/:id", adminOnly, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, promotionDecisionBody);
+    const { status } = await readJsonBody(c, promotionDecisionSchema);
     await decidePromotion(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
   });

@@ -90,7 +90,7 @@ describe("incoming orders and the store's status changes", () => {
     const stored = await db().selectFrom("orders").select(["status", "payment_status"]).where("id", "=", order.id).executeTakeFirstOrThrow();
     expect(stored).toEqual({ status: "canceled", payment_status: "refunded" });
     const refund = await db().selectFrom("refund").selectAll().where("order_id", "=", order.id).executeTakeFirstOrThrow();
-    expect(refund).toMatchObject({ status: "approved", amount_cents: order.totalCents, customer_id: shop.customer.id, decided_by: merchant.id });
+    expect(refund).toMatchObject({ status: "approved", origin: "store_cancel", amount_cents: order.totalCents, customer_id: shop.customer.id, decided_by: merchant.id });
     expect((await db().selectFrom("delivery").select("status").executeTakeFirstOrThrow()).status).toBe("canceled");
     const again = await patch(order.id, "canceled");
     expect(again.status).toBe(409);
@@ -104,8 +104,8 @@ describe("incoming orders and the store's status changes", () => {
     const asked = await service.call("POST", `/orders/${order.id}/cancel`, { cookie: shop.customer.cookie, body: { reason: "Demorou demais" } });
     expect(await asked.json()).toEqual({ outcome: "refund_requested" });
     expect((await patch(order.id, "canceled")).status).toBe(204);
-    const refunds = await db().selectFrom("refund").select(["status", "reason"]).where("order_id", "=", order.id).execute();
-    expect(refunds).toEqual([{ status: "approved", reason: "Demorou demais" }]);
+    const refunds = await db().selectFrom("refund").select(["status", "origin", "reason"]).where("order_id", "=", order.id).execute();
+    expect(refunds).toEqual([{ status: "approved", origin: "customer_request", reason: "Demorou demais" }]);
   });
 
   it("keeps tenancy and roles: another store's order is a 404, a customer a 403, a bad body a 400", async () => {

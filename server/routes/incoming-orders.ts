@@ -1,12 +1,9 @@
 import { Hono } from "hono";
-import { z } from "zod";
-import { ORDER_STATUSES } from "../../lib/order-status";
+import { orderStatusChangeSchema } from "../../lib/schemas/incoming-orders";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
 import { requireRole } from "../session";
-
-const statusBody = z.object({ status: z.enum(ORDER_STATUSES as [string, ...string[]], "Status de pedido inválido.") });
 
 const backOffice = requireRole("merchant", "platform_admin");
 
@@ -23,8 +20,8 @@ export const incomingOrders = new Hono<AppEnv>()
   })
   .patch("/:id/status", backOffice, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, statusBody);
-    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status as (typeof ORDER_STATUSES)[number]);
+    const { status } = await readJsonBody(c, orderStatusChangeSchema);
+    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status);
     return c.body(null, 204);
   })
   .post("/:id/delivery/reopen", backOffice, async (c) => {

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { createMarketingRequest, listMarketingRequests, marketingSchema } from "../merchant/marketing";
+import { marketingSchema } from "../../lib/schemas/marketing";
+import { createMarketingRequest, listMarketingRequests } from "../merchant/marketing";
 import { requireRole } from "../session";
 
 /** /marketing-requests: the merchant's own, decided by an administrator. */

@@ -1,12 +1,8 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { storeAvailabilitySchema } from "../../lib/schemas/stores";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";
 import { requireRole } from "../session";
-
-const availabilityBody = z.object({
-  acceptingOrders: z.boolean("Informe se a loja está aceitando pedidos (verdadeiro ou falso)."),
-});
 
 /** /merchant: the presence heartbeat and the open/pause switch of the merchant's own stores. */
 export const merchant = new Hono<AppEnv>()
@@ -17,6 +13,6 @@ export const merchant = new Hono<AppEnv>()
   })
   .patch("/stores/:storeId/availability", requireRole("merchant"), async (c) => {
     const storeId = idParam(c, "storeId");
-    const { acceptingOrders } = await readJsonBody(c, availabilityBody);
+    const { acceptingOrders } = await readJsonBody(c, storeAvailabilitySchema);
     return c.json(await setStoreAvailability(c.var.db, c.var.user.id, storeId, acceptingOrders));
   });

@@ -1,5 +1,6 @@
 import { hasValidCrc, parsePixPayload, readFields } from "../../lib/pix-payload";
 import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/types";
+import { toIncomingOrders } from "../orders/incoming";
 import { createTestService, type TestService } from "../test-support/test-service";
 
 const PINHEIROS = {
@@ -222,7 +223,9 @@ describe("orders", () => {
     const answers = await Promise.all([1, 2, 3].map(() => call("POST", `/orders/${order.id}/cancel`, { reason: "mudei de ideia" })));
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
     const refunds = (await (await call("GET", "/refunds/mine")).json()) as (Refund & { status: string; amountCents: number })[];
-    expect(refunds).toEqual([expect.objectContaining({ orderId: order.id, reason: "mudei de ideia", status: "approved", amountCents: order.totalCents })]);
+    expect(refunds).toEqual([
+      expect.objectContaining({ orderId: order.id, reason: "mudei de ideia", status: "approved", origin: "customer_cancel", amountCents: order.totalCents }),
+    ]);
   });
 
   it("after the store has started, a paid order's cancellation becomes a refund request and the order goes on", async () => {
@@ -231,7 +234,9 @@ describe("orders", () => {
     const response = await call("POST", `/orders/${order.id}/cancel`, { reason: "endereço errado" });
     expect(await response.json()).toEqual({ outcome: "refund_requested" });
     expect(((await (await call("GET", `/orders/${order.id}`)).json()) as Order).status).toBe("preparing");
-    expect(await (await call("GET", "/refunds/mine")).json()).toEqual([expect.objectContaining({ orderId: order.id, status: "requested" })]);
+    expect(await (await call("GET", "/refunds/mine")).json()).toEqual([
+      expect.objectContaining({ orderId: order.id, status: "requested", origin: "customer_request" }),
+    ]);
     const again = await call("POST", `/orders/${order.id}/cancel`, { reason: "de novo" });
     expect(again.status).toBe(409);
     expect(await again.json()).toEqual({ message: "O reembolso deste pedido já foi solicitado." });
@@ -263,6 +268,54 @@ describe("orders", () => {
     await call("POST", `/orders/${unpaid.id}/cancel`, { reason: "desisti" });
     expect((await call("GET", `/orders/${unpaid.id}/pix`)).status).toBe(409);
     expect((await call("POST", `/payments/pix/${unpaid.id}/confirm`)).status).toBe(409);
+  });
+});
+
+describe("the customer's note and change", () => {
+  let world: World;
+  beforeEach(async () => {
+    world = await makeWorld();
+  });
+  afterEach(() => world.service.close());
+
+  it("keeps a trimmed note and the change on the order, for the customer and in the store's incoming record", async () => {
+    // The same cart again only once the first is canceled: two identical orders at once are one double tap.
+    const probe = await place(world);
+    await world.service.call("POST", `/orders/${probe.id}/cancel`, { cookie: world.cookie, body: { reason: "teste" } });
+    const changeForCents = (Math.floor(probe.totalCents / 5000) + 1) * 5000;
+    const order = await place(world, { note: "  sem cebola, por favor  ", changeForCents });
+    expect(order).toMatchObject({ note: "sem cebola, por favor", changeForCents });
+    expect(await (await world.service.call("GET", `/orders/${order.id}`, { cookie: world.cookie })).json()).toMatchObject({ note: "sem cebola, por favor", changeForCents });
+    const [incoming] = await toIncomingOrders(world.service.database.db, [
+      await world.service.database.db.selectFrom("orders").selectAll().where("id", "=", order.id).executeTakeFirstOrThrow(),
+    ]);
+    expect(incoming).toMatchObject({ note: "sem cebola, por favor", changeForCents });
+    expect(probe).toMatchObject({ note: null, changeForCents: null });
+  });
+
+  it.each([
+    ["a note of 141 characters", { note: "a".repeat(141) }, 400, "As observações podem ter até 140 caracteres."],
+    ["a note with a control character", { note: "sem\u0007cebola" }, 400, "As observações têm caracteres inválidos."],
+    ["a note with a bidi override", { note: "sem \u202ecebola" }, 400, "As observações têm caracteres inválidos."],
+    ["a note that is not text", { note: 42 }, 400, "As observações têm caracteres inválidos."],
+    ["change that is not a number", { changeForCents: "100" }, 400, "Informe o valor para troco, como 100,00."],
+    ["change of a fraction of a centavo", { changeForCents: 100.5 }, 422, "Informe o valor para troco, como 100,00."],
+    ["negative change", { changeForCents: -100 }, 422, "Informe o valor para troco, como 100,00."],
+    ["change below the total", { changeForCents: 100 }, 422, /^O valor para troco precisa ser de pelo menos R\$ /],
+    ["change for a card payment", { paymentMethod: "credit_card", changeForCents: 900_000 }, 422, "Troco só vale para pagamento na entrega."],
+  ])("refuses %s and stores nothing", async (_name, extra, status, message) => {
+    const response = await world.service.call("POST", "/orders", { cookie: world.cookie, body: orderBody(world, extra) });
+    expect(response.status).toBe(status);
+    expect((await response.json()).message).toEqual(typeof message === "string" ? message : expect.stringMatching(message));
+    expect(await world.service.database.db.selectFrom("orders").select("id").execute()).toEqual([]);
+  });
+
+  it("takes 140 characters counted as a person counts them, and change equal to the total", async () => {
+    const probe = await place(world);
+    await world.service.call("POST", `/orders/${probe.id}/cancel`, { cookie: world.cookie, body: { reason: "teste" } });
+    const note = "🍕".repeat(140);
+    const order = await place(world, { note, changeForCents: probe.totalCents });
+    expect(order).toMatchObject({ note, changeForCents: probe.totalCents });
   });
 });
 

@@ -1,8 +1,9 @@
 import { Hono } from "hono";
 import { pixSettingsOf } from "../settings";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
-import { cancelBodySchema, cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
-import { createOrderOnce, createOrderSchema, REPEAT_WINDOW_MS } from "../orders/create-order";
+import { cancelOrderSchema, createOrderSchema } from "../../lib/schemas/orders";
+import { cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
+import { createOrderOnce, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
 import { getOrderPixCharge } from "../payments/pix";
 import { notifyNewOrder, notifyQuietly } from "../push/sender";
@@ -32,7 +33,7 @@ export const orders = new Hono<AppEnv>()
   .get("/:id/pix", requireSession, async (c) => c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"))))
   .post("/:id/cancel", requireSession, async (c) => {
     const id = idParam(c, "id");
-    const { reason } = await readJsonBody(c, cancelBodySchema);
+    const { reason } = await readJsonBody(c, cancelOrderSchema);
     const outcome = await cancelOrder(c.var.db, c.var.payments, c.var.user.id, id, reason);
     return c.json({ outcome });
   });

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { categorySchema, createProductCategory, listProductCategories } from "../merchant/products";
+import { categorySchema } from "../../lib/schemas/products";
+import { createProductCategory, listProductCategories } from "../merchant/products";
 import { requireRole } from "../session";
 
 /** /product-categories: the merchant's own categories, in their order. */

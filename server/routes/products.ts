@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { createProduct, listProducts, productSchema } from "../merchant/products";
+import { productSchema } from "../../lib/schemas/products";
+import { createProduct, listProducts } from "../merchant/products";
 import { requireRole } from "../session";
 
 /** /products: the merchant's own products; a new one goes into its category's store. */

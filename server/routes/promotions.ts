@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { createPromotion, listPromotions, promotionSchema } from "../merchant/promotions";
+import { promotionSchema } from "../../lib/schemas/promotions";
+import { createPromotion, listPromotions } from "../merchant/promotions";
 import { requireRole } from "../session";
 
 /** /promotions: the merchant's own, sent for approval. */

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { registerPushSubscription, removalSchema, removePushSubscription, subscriptionSchema } from "../push/subscriptions";
+import { removalSchema, subscriptionSchema } from "../../lib/schemas/push";
+import { registerPushSubscription, removePushSubscription } from "../push/subscriptions";
 import { requireRole } from "../session";
 
 /** /push/subscriptions: merchants and couriers register their devices; removal needs only the token. */

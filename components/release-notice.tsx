@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from "react-native";
 
-import { AWAITING_RELEASE_MESSAGE } from "../../lib/client-rules";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { AWAITING_RELEASE_MESSAGE } from "../lib/client-rules";
+import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { useStores } from "../providers/merchant-stores-provider";
 
 /** The one line a merchant or courier sees while an administrator has not released the account. */
 export function ReleaseNotice({ held }: { held: boolean }) {
@@ -13,8 +14,10 @@ export function ReleaseNotice({ held }: { held: boolean }) {
   );
 }
 
+/** Read from the store list the heartbeat keeps: every store says whether its merchant is released. */
 export function MerchantReleaseNotice() {
-  return <ReleaseNotice held={false} />;
+  const stores = useStores();
+  return <ReleaseNotice held={stores.some((store) => store.released === false)} />;
 }
 
 const styles = StyleSheet.create({
