@@ -14,7 +14,7 @@ export function PromotionLine({ title, discountCents, style }: { title: string |
 export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
   if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
   return (
-    <View style={styles.tag} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
+    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
       <Text style={styles.percent}>{formatPercentOff(promotion.discountPercent)}</Text>
       <Text style={styles.title} numberOfLines={compact ? 1 : 2}>
         {promotion.title}
@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
+  centred: { alignSelf: "center" },
   percent: { color: colors.success, fontSize: fontSize.xs, fontWeight: "800" },
   title: { color: colors.success, fontSize: fontSize.xs, fontWeight: "600", flexShrink: 1 },
 });

@@ -340,6 +340,7 @@ describe("api catalogue", () => {
     ["activateMyAddress", (a) => a.activateMyAddress("a1"), "PATCH", "/me/addresses/a1/activate", undefined],
     ["deleteMyAddress", (a) => a.deleteMyAddress("a1"), "DELETE", "/me/addresses/a1", undefined],
     ["createOrder", (a) => a.createOrder(order), "POST", "/orders", order],
+    ["createOrder with a note and change", (a) => a.createOrder({ ...order, note: "sem cebola", changeForCents: 10_000 }), "POST", "/orders", { ...order, note: "sem cebola", changeForCents: 10_000 }],
     ["getOrder", (a) => a.getOrder("o1"), "GET", "/orders/o1", undefined],
     ["getOrderPixCharge", (a) => a.getOrderPixCharge("o1"), "GET", "/orders/o1/pix", undefined],
     ["getPixAvailability", (a) => a.getPixAvailability(), "GET", "/payments/pix", undefined],

@@ -294,6 +294,8 @@ export function createApi(apiFetch: ApiFetch) {
           userAddressId: request.userAddressId,
           paymentMethod: request.paymentMethod,
           idempotencyKey: request.idempotencyKey,
+          note: request.note,
+          changeForCents: request.changeForCents,
           items: request.items.map((item) => ({
             menuItemId: item.menuItemId,
             name: item.name,

@@ -3,7 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
-import { createAuth, sessionCookieName, type Auth } from "./auth";
+import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
@@ -59,6 +59,7 @@ export function createApp({
   sessions = new SessionCache(sessionCookieName(settings)),
 }: AppDeps) {
   const app = new Hono();
+  sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ message: error.message }, error.status);

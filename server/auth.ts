@@ -13,6 +13,7 @@ import { ROLES } from "../lib/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
+import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -36,6 +37,17 @@ export interface AuthDeps {
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
   signInRateLimit?: RateLimitRule;
+  /** Told of every session or account the service ends or changes; one of its own by default. */
+  sessionChanges?: SessionChangeFeed;
+}
+
+const changeFeeds = new WeakMap<object, SessionChangeFeed>();
+
+/** The feed an account service tells of the sessions and accounts it ends or changes. */
+export function sessionChangesOf(auth: Auth): SessionChangeFeed {
+  const feed = changeFeeds.get(auth);
+  if (!feed) throw new Error("account service made without createAuth");
+  return feed;
 }
 
 // Loopback addresses of this service under another name (127.0.0.1 for localhost). Pages on other
@@ -135,7 +147,14 @@ function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
 
-export function createAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIGN_IN_RATE_LIMIT }: AuthDeps) {
+export function createAuth(deps: AuthDeps) {
+  const sessionChanges = deps.sessionChanges ?? new SessionChangeFeed();
+  const auth = buildAuth(deps, sessionChanges);
+  changeFeeds.set(auth, sessionChanges);
+  return auth;
+}
+
+function buildAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIGN_IN_RATE_LIMIT }: AuthDeps, sessionChanges: SessionChangeFeed) {
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -186,6 +205,28 @@ export function createAuth({ db, dialect, settings, quiet = false, signInRateLim
             if (touchesDocument(fields)) checkDocumentFields(fields);
             return { data: checkProfileFields(fields) };
           },
+          // A role, a ban, an e-mail: whatever changed, the account's sessions are checked afresh.
+          after: async (user) => {
+            sessionChanges.emit({ kind: "user", userId: user.id });
+          },
+        },
+        delete: {
+          after: async (user) => {
+            sessionChanges.emit({ kind: "user", userId: user.id });
+          },
+        },
+      },
+      // Every way a session ends (sign-out, revocations, a password change, a ban) deletes its row.
+      session: {
+        update: {
+          after: async (session) => {
+            sessionChanges.emit({ kind: "session", token: session.token });
+          },
+        },
+        delete: {
+          after: async (session) => {
+            sessionChanges.emit({ kind: "session", token: session.token });
+          },
         },
       },
     },
@@ -217,7 +258,7 @@ export function createAuth({ db, dialect, settings, quiet = false, signInRateLim
   });
 }
 
-export type Auth = ReturnType<typeof createAuth>;
+export type Auth = ReturnType<typeof buildAuth>;
 export type AuthSession = NonNullable<Awaited<ReturnType<Auth["api"]["getSession"]>>>;
 export type SessionUser = AuthSession["user"];
 

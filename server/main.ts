@@ -8,6 +8,8 @@ import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
+import { SessionChangeFeed } from "./session-changes";
+import { shareSessionChanges, type SessionChannel } from "./session-channel";
 import { loadSettings, SettingsError, type Settings } from "./settings";
 
 export interface RunningServer {
@@ -36,13 +38,20 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
 
     let stopDemoPresence = () => {};
+    let channel: SessionChannel | undefined;
     const closeAll = async () => {
       stopDemoPresence();
+      await channel?.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await database.close();
     };
     try {
-      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective });
+      const sessionChanges = new SessionChangeFeed();
+      // Several instances may share one PostgreSQL: each hears the sessions the others end.
+      if (database.dialect === "postgres" && effective.databaseUrl) {
+        channel = await shareSessionChanges(database.db, effective.databaseUrl, sessionChanges);
+      }
+      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective, sessionChanges });
       await migrateDatabase(database.db, database.dialect, auth);
       // Demo accounts have published passwords: a production deployment never gets them, and its
       // first administrator comes from `npm run admin:create`.

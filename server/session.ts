@@ -23,8 +23,9 @@ export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
   const token = sessions.tokenOf(c.req.header("cookie"));
   let found = token ? sessions.get(token) : undefined;
   if (!found) {
+    const checkedAt = sessions.now();
     found = (await c.get("auth").api.getSession({ headers: c.req.raw.headers })) ?? undefined;
-    if (found && token) sessions.remember(token, found);
+    if (found && token) sessions.remember(token, found, checkedAt);
   }
   if (!found) return c.json({ message: MESSAGES.signInRequired }, 401);
   c.set("user", found.user);

@@ -11,8 +11,8 @@ import { Button } from "../button";
 import { Screen } from "../screen";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
-import { MarketingCard } from "../merchant/merchant-marketing-screen";
-import { PromotionCard } from "../merchant/merchant-promotions-screen";
+import { MarketingCard } from "../back-office/marketing-card";
+import { PromotionCard } from "../back-office/promotion-card";
 
 const DECISION_FAILED = "Falha ao atualizar solicitação.";
 const PROMOTION_DECISION_FAILED = "Falha ao atualizar promoção.";

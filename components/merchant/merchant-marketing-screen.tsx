@@ -1,9 +1,7 @@
 import { useState } from "react";
-import { Text, View } from "react-native";
 
 import { api } from "../../lib/api";
 import { expectList, failureMessage } from "../../lib/failure";
-import { formatWeekOf } from "../../lib/format";
 import {
   checkMarketingForm,
   lookUp,
@@ -13,17 +11,16 @@ import {
   MARKETING_TYPES,
   marketingTypeLabel,
   MERCHANT_MARKETING_STATUS,
-  type Look,
 } from "../../lib/marketing-rules";
-import type { MarketingRequest, MarketingRequestType } from "../../lib/types";
+import type { MarketingRequestType } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
-import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { MarketingCard } from "../back-office/marketing-card";
 import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantMarketingScreen() {
@@ -89,36 +86,5 @@ export function MerchantMarketingScreen() {
         </ListBlock>
       </Page>
     </Screen>
-  );
-}
-
-export interface MarketingCardProps {
-  request: MarketingRequest & { restaurantName?: string };
-  typeLabel: string;
-  statusLook: Look;
-  children?: React.ReactNode;
-}
-
-/** One request as a card: the merchant's list and the administrator's decisions draw the same. */
-export function MarketingCard({ request, typeLabel, statusLook, children }: MarketingCardProps) {
-  return (
-    <Card style={bo.cardGap} testID={`marketing-${request.id}`}>
-      <View style={bo.rowBetween}>
-        <Text style={bo.strong} numberOfLines={1}>
-          {typeLabel}
-        </Text>
-        <Badge label={statusLook.label} tone={statusLook.tone} />
-      </View>
-      {request.restaurantName ? (
-        <Text style={bo.muted} numberOfLines={1}>
-          {request.restaurantName}
-        </Text>
-      ) : null}
-      <Text style={bo.body} numberOfLines={4}>
-        {request.message}
-      </Text>
-      {request.type === "featured_week" ? <Text style={bo.muted}>{formatWeekOf(request.weekOf)}</Text> : null}
-      {children}
-    </Card>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { Text, View } from "react-native";
 
 import { api } from "../../lib/api";
 import { expectList, failureMessage } from "../../lib/failure";
@@ -7,20 +6,17 @@ import {
   checkPromotionForm,
   DEFAULT_PROMOTION_DAYS,
   formatDuration,
-  formatPercentOff,
   PROMOTION_DURATIONS_DAYS,
   PROMOTION_FORM_MESSAGES,
-  promotionPeriodLine,
-  promotionStatusLook,
 } from "../../lib/promotion-rules";
 import { useAsync } from "../../lib/use-async";
-import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { PromotionCard } from "../back-office/promotion-card";
 import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantPromotionsScreen() {
@@ -80,40 +76,5 @@ export function MerchantPromotionsScreen() {
         </ListBlock>
       </Page>
     </Screen>
-  );
-}
-
-export interface PromotionCardProps {
-  promotion: Parameters<typeof promotionPeriodLine>[0] & { id: string; title: string; description: string | null; discountPercent: number };
-  statusLook?: { label: string; tone: Parameters<typeof Badge>[0]["tone"] };
-  storeName?: string;
-  children?: React.ReactNode;
-}
-
-/** One promotion as a card: the merchant's list and the administrator's decisions draw the same. */
-export function PromotionCard({ promotion, statusLook, storeName, children }: PromotionCardProps) {
-  const look = statusLook ?? promotionStatusLook(promotion.status);
-  return (
-    <Card style={bo.cardGap} testID={`promotion-${promotion.id}`}>
-      <View style={bo.rowBetween}>
-        <Text style={bo.strong} numberOfLines={2}>
-          {promotion.title}
-        </Text>
-        <Badge label={look.label} tone={look.tone} />
-      </View>
-      {storeName ? (
-        <Text style={bo.muted} numberOfLines={1}>
-          {storeName}
-        </Text>
-      ) : null}
-      {promotion.description ? (
-        <Text style={bo.body} numberOfLines={3}>
-          {promotion.description}
-        </Text>
-      ) : null}
-      <Text style={bo.strong}>{formatPercentOff(promotion.discountPercent)}</Text>
-      <Text style={bo.muted}>{promotionPeriodLine(promotion)}</Text>
-      {children}
-    </Card>
   );
 }

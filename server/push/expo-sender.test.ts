@@ -16,8 +16,10 @@ describe("the push service sender", () => {
     standIn.requests.length = 0;
     standIn.mode = "tickets";
     standIn.unregistered.clear();
+    standIn.goneByReceipt.clear();
+    standIn.receiptRequests.length = 0;
     logged = [];
-    sender = createExpoPushSender({ serviceUrl: standIn.url, timeoutMs: 400, log: (line) => logged.push(line) });
+    sender = createExpoPushSender({ serviceUrl: standIn.url, timeoutMs: 400, receiptDelayMs: 20, log: (line) => logged.push(line) });
     service = await createTestService({ push: sender });
     await service.seedCatalogue();
   });
@@ -35,13 +37,14 @@ describe("the push service sender", () => {
   };
   const orderStatus = async (id: string) => (await service.database.db.selectFrom("orders").select("status").where("id", "=", id).executeTakeFirstOrThrow()).status;
 
-  it("sends one message per device with the tap's url, reads one ticket each, and forgets a device that is no longer registered", async () => {
+  it("sends one message per device with the tap's url, reads one ticket each, and forgets a device its ticket or later receipt reports gone", async () => {
     const couriers = await Promise.all([courierIn(service), courierIn(service), courierIn(service)]);
     await register(couriers[0], "ExponentPushToken[um]");
     await register(couriers[0], "ExponentPushToken[tablet]");
     await register(couriers[1], "ExponentPushToken[velho]");
     await register(couriers[2], "outro-servico-123", "webpush");
     standIn.unregistered.add("ExponentPushToken[velho]");
+    standIn.goneByReceipt.add("ExponentPushToken[tablet]");
 
     await readyOrder();
     await sender.idle();
@@ -50,7 +53,8 @@ describe("the push service sender", () => {
     const [messages] = standIn.requests;
     expect(messages.map((message) => message.to).sort()).toEqual(["ExponentPushToken[tablet]", "ExponentPushToken[um]", "ExponentPushToken[velho]"]);
     expect(messages[0]).toMatchObject({ title: "Coleta disponível", channelId: "alertas", data: { url: "/minhas-entregas" } });
-    expect(await endpoints()).toEqual(["ExponentPushToken[tablet]", "ExponentPushToken[um]", "outro-servico-123"]);
+    expect(standIn.receiptRequests.flat()).toHaveLength(2);
+    expect(await endpoints()).toEqual(["ExponentPushToken[um]", "outro-servico-123"]);
     expect(logged).toEqual([]);
   });
 

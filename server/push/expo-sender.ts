@@ -3,7 +3,7 @@
 // as no longer registered is forgotten. Sending runs after the change that caused it has been
 // answered, so a slow or failing push service never holds up or undoes an order.
 import type { Kysely } from "kysely";
-import type { Expo as ExpoClient, ExpoPushMessage, ExpoPushTicket } from "expo-server-sdk";
+import type { Expo as ExpoClient, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from "expo-server-sdk";
 import type { Tables } from "../tables";
 import type { PushMessage, PushSender } from "./sender";
 
@@ -20,8 +20,13 @@ export interface ExpoSenderOptions {
   accessToken?: string;
   /** How long one delivery may take before it is given up and logged. */
   timeoutMs: number;
+  /** When the receipts of a delivery are read; the push service keeps them for about a day. */
+  receiptDelayMs?: number;
   log?: (line: string) => void;
 }
+
+/** The push service settles most deliveries within minutes; its receipts say which devices are gone. */
+export const RECEIPT_DELAY_MS = 15 * 60_000;
 
 export interface BackgroundPushSender extends PushSender {
   /** Resolves once every delivery started so far has ended (for tests and shutdown). */
@@ -44,8 +49,13 @@ async function loadClient(options: ExpoSenderOptions): Promise<ExpoClient> {
   return new Expo({ accessToken: options.accessToken, retryMinTimeout: 200 });
 }
 
-function isNotRegistered(ticket: ExpoPushTicket): boolean {
-  return ticket.status === "error" && ticket.details?.error === "DeviceNotRegistered";
+function isNotRegistered(answer: ExpoPushTicket | ExpoPushReceipt): boolean {
+  return answer.status === "error" && answer.details?.error === "DeviceNotRegistered";
+}
+
+async function forget(db: Kysely<Tables>, tokens: string[]): Promise<void> {
+  if (tokens.length === 0) return;
+  await db.deleteFrom("push_subscription").where("kind", "=", EXPO_PUSH_KIND).where("endpoint", "in", tokens).execute();
 }
 
 export function createExpoPushSender(options: ExpoSenderOptions): BackgroundPushSender {
@@ -54,6 +64,32 @@ export function createExpoPushSender(options: ExpoSenderOptions): BackgroundPush
   // A failed load (a second address in one process) surfaces at the first send, not as an unhandled rejection.
   client.catch(() => undefined);
   const running = new Set<Promise<void>>();
+  const track = (work: Promise<void>) => {
+    running.add(work);
+    void work.finally(() => running.delete(work));
+  };
+
+  /** Reads the receipts of accepted messages later and forgets the devices they report gone. */
+  function checkReceiptsLater(db: Kysely<Tables>, tokenOf: Map<string, string>) {
+    const check = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, options.receiptDelayMs ?? RECEIPT_DELAY_MS);
+      (timer as { unref?: () => void }).unref?.();
+    })
+      .then(async () => {
+        const expo = await client;
+        const gone: string[] = [];
+        for (const ids of expo.chunkPushNotificationReceiptIds([...tokenOf.keys()])) {
+          const receipts = await expo.getPushNotificationReceiptsAsync(ids);
+          for (const [id, receipt] of Object.entries(receipts)) {
+            const token = tokenOf.get(id);
+            if (token !== undefined && isNotRegistered(receipt)) gone.push(token);
+          }
+        }
+        await forget(db, gone);
+      })
+      .catch((error: unknown) => log(`[push] leitura dos recibos falhou: ${error instanceof Error ? error.message : String(error)}`));
+    track(check);
+  }
 
   async function deliver(db: Kysely<Tables>, tokens: string[], message: PushMessage, report: (line: string) => void): Promise<void> {
     const expo = await client;
@@ -68,17 +104,18 @@ export function createExpoPushSender(options: ExpoSenderOptions): BackgroundPush
     }));
     const refused: string[] = [];
     const gone: string[] = [];
+    const accepted = new Map<string, string>();
     for (const batch of expo.chunkPushNotifications(messages)) {
       const tickets = await expo.sendPushNotificationsAsync(batch);
       tickets.forEach((ticket, at) => {
         const token = batch[at].to as string;
-        if (isNotRegistered(ticket)) gone.push(token);
-        else if (ticket.status === "error") refused.push(ticket.message);
+        if (ticket.status === "ok") accepted.set(ticket.id, token);
+        else if (isNotRegistered(ticket)) gone.push(token);
+        else refused.push(ticket.message);
       });
     }
-    if (gone.length > 0) {
-      await db.deleteFrom("push_subscription").where("kind", "=", EXPO_PUSH_KIND).where("endpoint", "in", gone).execute();
-    }
+    await forget(db, gone);
+    if (accepted.size > 0) checkReceiptsLater(db, accepted);
     if (refused.length > 0) report(`[push] o serviço de push recusou ${refused.length} de ${tokens.length} mensagens: ${refused[0]}`);
   }
 
@@ -119,9 +156,7 @@ export function createExpoPushSender(options: ExpoSenderOptions): BackgroundPush
         .execute();
       if (devices.length === 0) return;
       const tokens = devices.map((device) => device.endpoint);
-      const delivery = withinTime((report) => deliver(db, tokens, message, report));
-      running.add(delivery);
-      void delivery.finally(() => running.delete(delivery));
+      track(withinTime((report) => deliver(db, tokens, message, report)));
     },
     async idle() {
       while (running.size > 0) await Promise.all([...running]);

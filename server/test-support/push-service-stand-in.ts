@@ -1,6 +1,6 @@
-// A local stand-in of the phone builds' push service: its send endpoint on 127.0.0.1, answering one
-// ticket per message, as told per token or for the whole request.
-import { createServer, type IncomingMessage, type Server } from "node:http";
+// A local stand-in of the phone builds' push service on 127.0.0.1: its send endpoint, answering one
+// ticket per message, and its receipts endpoint, as told per token or for the whole request.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { gunzipSync } from "node:zlib";
 
 export interface StandInMessage {
@@ -21,6 +21,10 @@ export interface PushServiceStandIn {
   mode: StandInMode;
   /** Tokens answered with a "device not registered" ticket. */
   unregistered: Set<string>;
+  /** Tokens whose ticket is fine but whose later receipt says "device not registered". */
+  goneByReceipt: Set<string>;
+  /** The receipt ids asked for, per request. */
+  receiptRequests: string[][];
   close(): Promise<void>;
 }
 
@@ -33,10 +37,24 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
 }
 
 export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
-  const standIn: Omit<PushServiceStandIn, "url" | "close"> = { requests: [], mode: "tickets", unregistered: new Set() };
+  const standIn: Omit<PushServiceStandIn, "url" | "close"> = {
+    requests: [], mode: "tickets", unregistered: new Set(), goneByReceipt: new Set(), receiptRequests: [],
+  };
   let counter = 0;
+  const tokenOfTicket = new Map<string, string>();
+  const answer = (response: ServerResponse, data: unknown) => {
+    response.writeHead(200, { "content-type": "application/json" });
+    response.end(JSON.stringify({ data }));
+  };
   const server: Server = createServer((request, response) => {
     void (async () => {
+      if (request.method === "POST" && request.url === "/--/api/v2/push/getReceipts") {
+        const { ids } = (await readBody(request)) as { ids: string[] };
+        standIn.receiptRequests.push(ids);
+        const gone = (id: string) => standIn.goneByReceipt.has(tokenOfTicket.get(id) ?? "");
+        answer(response, Object.fromEntries(ids.map((id) => [id, gone(id) ? { status: "error", message: "gone", details: { error: "DeviceNotRegistered" } } : { status: "ok" }])));
+        return;
+      }
       if (request.method !== "POST" || request.url !== "/--/api/v2/push/send") {
         response.writeHead(404).end();
         return;
@@ -53,10 +71,9 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
         counter += 1;
         return standIn.unregistered.has(message.to)
           ? { status: "error", message: `"${message.to}" is not a registered push notification recipient`, details: { error: "DeviceNotRegistered", expoPushToken: message.to } }
-          : { status: "ok", id: `ticket-${counter}` };
+          : (tokenOfTicket.set(`ticket-${counter}`, message.to), { status: "ok", id: `ticket-${counter}` });
       });
-      response.writeHead(200, { "content-type": "application/json" });
-      response.end(JSON.stringify({ data }));
+      answer(response, data);
     })();
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

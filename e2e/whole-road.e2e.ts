@@ -1,0 +1,241 @@
+// The whole road of one order across four people, each in their own browser: a customer pays with
+// Pix, the merchant is alarmed away from the orders screen and moves the order to "Pronto", two
+// couriers race for the pickup, the winner collects and delivers it, and the customer follows every
+// step. Then a courier gives a pickup back and it is offered again.
+import assert from "node:assert/strict";
+import path from "node:path";
+import { after } from "node:test";
+import Database from "better-sqlite3";
+import type { BrowserContext, Page } from "playwright-core";
+import { e2eSuite, newPhoneContext, signInAs, waitForPath } from "./harness";
+import { freshCpf, saveDemoAddress } from "./people";
+
+const e2e = e2eSuite();
+const STORE = "lanchonete-ponto-certo";
+const STORE_NAME = "Lanchonete Ponto Certo";
+/** A poll or reload comes every 5 s; a step must show within one of them. */
+const ONE_RELOAD_MS = 8_000;
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Records every sound the page starts and every link it hands to the browser, without opening it. */
+async function watchSoundsAndLinks(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const record = window as unknown as { plays: string[]; opened: string[] };
+    record.plays = [];
+    record.opened = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      record.plays.push(this.currentSrc || this.src);
+      return play.call(this).catch(() => undefined);
+    };
+    window.open = ((url?: string | URL) => {
+      record.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const playsOf = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
+const openedOf = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** The platform administrator, signed in once per file (sign-ins are rate limited per address). */
+let adminContext: BrowserContext | undefined;
+async function platformAdmin(baseUrl: string): Promise<BrowserContext> {
+  if (!adminContext) {
+    adminContext = await newPhoneContext(e2e.browser, baseUrl);
+    await signInAs(adminContext, "platform_admin");
+  }
+  return adminContext;
+}
+after(() => adminContext?.close().catch(() => undefined));
+
+/**
+ * A new courier of the demo city: signed up through the account service, given the role and a city
+ * (the throwaway database stands in for that step), and released by the administrator.
+ */
+async function newCourier(context: BrowserContext, baseUrl: string, dataDir: string, name: string) {
+  const email = `${name.toLowerCase().replace(/\W+/g, ".")}.${Date.now()}@teste.velonta.app`;
+  const password = "senha-segura-1";
+  const signUp = await context.request.post(`${baseUrl}/v1/api/auth/sign-up/email`, {
+    headers: { origin: baseUrl },
+    data: { name, email, password, documentType: "cpf", document: freshCpf() },
+  });
+  assert.ok(signUp.ok(), `sign-up answered ${signUp.status()} ${await signUp.text()}`);
+  const db = new Database(path.join(dataDir, "velonta.sqlite"));
+  let userId: string;
+  try {
+    db.pragma("busy_timeout = 5000");
+    userId = (db.prepare(`select id from "user" where email = ?`).get(email) as { id: string }).id;
+    db.prepare(`update "user" set role = 'courier' where id = ?`).run(userId);
+    db.prepare(`insert into courier_profile (user_id, city, phone, is_paused, updated_at) values (?, 'São Paulo', '11987650000', 0, ?)`).run(userId, new Date().toISOString());
+  } finally {
+    db.close();
+  }
+  const released = await (await platformAdmin(baseUrl)).request.post(`${baseUrl}/v1/admin/clients/${userId}/release`, { headers: { origin: baseUrl } });
+  assert.ok(released.ok(), `releasing the courier answered ${released.status()} ${await released.text()}`);
+  await context.clearCookies();
+  const signIn = await context.request.post(`${baseUrl}/v1/api/auth/sign-in/email`, { headers: { origin: baseUrl }, data: { email, password } });
+  assert.ok(signIn.ok(), `sign-in answered ${signIn.status()}`);
+}
+
+/** Cancels, as the merchant, what the demo left open, so the alarms count only this road. */
+async function clearDemoOrders(context: BrowserContext, baseUrl: string) {
+  const incoming = (await (await context.request.get(`${baseUrl}/v1/orders/incoming`)).json()) as { id: string; status: string }[];
+  for (const order of incoming.filter((candidate) => !["delivered", "canceled"].includes(candidate.status))) {
+    const canceled = await context.request.patch(`${baseUrl}/v1/orders/${order.id}/status`, { headers: { origin: baseUrl }, data: { status: "canceled" } });
+    assert.ok(canceled.ok(), `canceling a demo order answered ${canceled.status()}`);
+  }
+}
+
+/**
+ * Fills the cart at the store with one item of its menu and pays with Pix through the screens;
+ * returns the order's id. Each road takes another item: the service refuses an identical order
+ * repeated within moments.
+ */
+async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string, item: number): Promise<string> {
+  const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { menu: { name: string }[] };
+  await page.goto(`/storefront/restaurant/${STORE}`);
+  await page.getByRole("button", { name: `Adicionar ${store.menu[item].name} à sacola`, exact: true }).first().click();
+  await page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
+  await waitForPath(page, "/storefront/cart");
+  await page.getByRole("button", { name: "Finalizar pedido", exact: true }).click();
+  await waitForPath(page, "/storefront/checkout");
+  await page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }).click();
+  await page.getByText(/^Pague R\$ .* com Pix$/).waitFor();
+  await page.getByRole("button", { name: "Ver meus pedidos", exact: true }).click();
+  await waitForPath(page, "/pedidos");
+  const mine = (await (await context.request.get(`${baseUrl}/v1/orders/mine`)).json()) as { id: string }[];
+  return mine[0].id;
+}
+
+/** As the merchant, on the orders screen, moves the order one step and waits for its new badge. */
+async function advanceOnOrdersScreen(page: Page, label: string) {
+  await page.getByRole("button", { name: `Avançar: ${label}`, exact: true }).first().click();
+  await page.getByRole("button", { name: `Avançar: ${label}`, exact: true }).waitFor({ state: "detached", timeout: ONE_RELOAD_MS }).catch(() => undefined);
+}
+
+const trackingStep = (page: Page, label: string) => page.getByLabel(`${label}, atual`).waitFor({ timeout: ONE_RELOAD_MS });
+
+e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier race, collection, delivery and tracking", async ({ context: customer, page: customerPage, baseUrl }) => {
+  const { dataDir } = e2e.service;
+  const contexts: BrowserContext[] = [];
+  try {
+    const merchant = await newPhoneContext(e2e.browser, baseUrl);
+    const courierA = await newPhoneContext(e2e.browser, baseUrl);
+    const courierB = await newPhoneContext(e2e.browser, baseUrl);
+    contexts.push(merchant, courierA, courierB);
+    for (const context of [merchant, courierA, courierB]) await watchSoundsAndLinks(context);
+
+    await signInAs(merchant, "merchant");
+    await clearDemoOrders(merchant, baseUrl);
+    await newCourier(courierA, baseUrl, dataDir, "Entregadora Alfa");
+    await newCourier(courierB, baseUrl, dataDir, "Entregador Beta");
+    await signInAs(customer, "customer");
+    await saveDemoAddress(customer, baseUrl);
+
+    const merchantPage = await merchant.newPage();
+    await merchantPage.goto("/merchant/products");
+    await shown(merchantPage, "Produtos").first().waitFor();
+
+    const orderId = await orderWithPix(customerPage, customer, baseUrl, 0);
+    await customerPage.goto(`/pedidos/${orderId}`);
+    await trackingStep(customerPage, "Aguardando confirmação");
+
+    // The merchant, on another screen, is alarmed by the banner and its sound.
+    await shown(merchantPage, "1 novo pedido").waitFor({ timeout: ONE_RELOAD_MS });
+    assert.ok((await playsOf(merchantPage)).some((src) => src.includes("alarm-order")), "the new-order sound started");
+    await merchantPage.getByRole("button", { name: "Ver pedidos", exact: true }).click();
+    await waitForPath(merchantPage, "/merchant/pedidos");
+    await shown(merchantPage, "1 novo pedido").waitFor({ state: "detached" });
+
+    const couriers = await Promise.all([courierA, courierB].map(async (context) => {
+      const page = await context.newPage();
+      await page.goto("/courier/entregas");
+      await shown(page, "Em andamento (0)").waitFor();
+      return page;
+    }));
+
+    for (const [label, step] of [["Confirmado", "Confirmado"], ["Em preparo", "Em preparo"], ["Pronto", "Pronto"]] as const) {
+      await advanceOnOrdersScreen(merchantPage, label);
+      await trackingStep(customerPage, step);
+    }
+
+    // Both couriers see the offer, with only the district of the destination, and press at once.
+    for (const page of couriers) {
+      await shown(page, "Disponíveis (1)").waitFor({ timeout: ONE_RELOAD_MS });
+      await shown(page, "1 solicitação de coleta disponível").waitFor();
+      await shown(page, "Pinheiros, São Paulo").waitFor();
+      assert.equal(await page.getByText(/Rua dos Pinheiros, 120/).count(), 0, "the street stays hidden before accepting");
+    }
+    await Promise.all(couriers.map((page) => page.getByRole("button", { name: "Aceitar entrega", exact: true }).click()));
+    await Promise.all(couriers.map((page) => page.getByText(/^(Em andamento \(1\)|Outro entregador aceitou essa entrega primeiro\.)$/).first().waitFor()));
+    const won = await Promise.all(couriers.map((page) => shown(page, "Em andamento (1)").count()));
+    assert.deepEqual([...won].sort(), [0, 1], "exactly one courier got the delivery");
+    const winner = couriers[won.indexOf(1)];
+    const loser = couriers[won.indexOf(0)];
+    await shown(loser, "Outro entregador aceitou essa entrega primeiro.").waitFor();
+
+    // The winner sees the full address and opens the route in the maps service.
+    await shown(winner, STORE_NAME).first().waitFor();
+    await winner.getByText(/Rua dos Pinheiros, 120/).first().waitFor();
+    await winner.getByRole("link", { name: "Abrir rota no mapa" }).click();
+    const [link] = await openedOf(winner);
+    assert.match(link, /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-23\.\d+,-46\.\d+$/);
+
+    await winner.getByRole("button", { name: "Coletei na loja", exact: true }).click();
+    await trackingStep(customerPage, "Saiu para entrega");
+    await winner.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
+    await trackingStep(customerPage, "Entregue");
+    await shown(winner, "Concluídas (1)").waitFor();
+    await shown(winner, "Em andamento (0)").waitFor();
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
+  }
+});
+
+e2e.scenario("a courier gives an accepted pickup back with a reason, and it is offered again", async ({ context: customer, page: customerPage, baseUrl }) => {
+  const { dataDir } = e2e.service;
+  const contexts: BrowserContext[] = [];
+  try {
+    const merchant = await newPhoneContext(e2e.browser, baseUrl);
+    const courierA = await newPhoneContext(e2e.browser, baseUrl);
+    const courierB = await newPhoneContext(e2e.browser, baseUrl);
+    contexts.push(merchant, courierA, courierB);
+    await signInAs(merchant, "merchant");
+    await clearDemoOrders(merchant, baseUrl);
+    await newCourier(courierA, baseUrl, dataDir, "Entregadora Gama");
+    await newCourier(courierB, baseUrl, dataDir, "Entregador Delta");
+    await signInAs(customer, "customer");
+    await saveDemoAddress(customer, baseUrl);
+
+    const orderId = await orderWithPix(customerPage, customer, baseUrl, 1);
+    for (const status of ["confirmed", "preparing", "ready"]) {
+      const moved = await merchant.request.patch(`${baseUrl}/v1/orders/${orderId}/status`, { headers: { origin: baseUrl }, data: { status } });
+      assert.ok(moved.ok(), `moving to ${status} answered ${moved.status()}`);
+    }
+
+    const [pageA, pageB] = await Promise.all([courierA.newPage(), courierB.newPage()]);
+    await pageA.goto("/courier/entregas");
+    await pageA.getByRole("button", { name: "Aceitar entrega", exact: true }).click();
+    await shown(pageA, "Em andamento (1)").waitFor();
+    await pageB.goto("/courier/entregas");
+    await shown(pageB, "Disponíveis (0)").waitFor();
+
+    await pageA.getByRole("button", { name: "Cancelar entrega", exact: true }).click();
+    const reason = pageA.getByLabel("Por que você não vai fazer esta entrega?");
+    await reason.fill("  pneu  ");
+    assert.equal(await pageA.getByRole("button", { name: "Confirmar cancelamento", exact: true }).isDisabled(), true);
+    await reason.fill("  Pneu furado na Rebouças  ");
+    await pageA.getByRole("button", { name: "Confirmar cancelamento", exact: true }).click();
+    await shown(pageA, "Em andamento (0)").waitFor();
+    await shown(pageA, "Disponíveis (1)").waitFor();
+
+    // The other courier is offered it again within one reload, and can take it.
+    await shown(pageB, "Disponíveis (1)").waitFor({ timeout: ONE_RELOAD_MS });
+    await shown(pageB, "1 solicitação de coleta disponível").waitFor();
+    await pageB.getByRole("button", { name: "Aceitar entrega", exact: true }).click();
+    await shown(pageB, "Em andamento (1)").waitFor();
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
+  }
+});
