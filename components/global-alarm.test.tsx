@@ -9,6 +9,7 @@ import { GlobalAlarm } from "./global-alarm";
 
 let mockView: RoleView = buildRoleView(null, false);
 jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../lib/api", () => ({ api: { listIncomingOrders: jest.fn(), listAvailableDeliveries: jest.fn() } }));
 const { api } = jest.requireMock("../lib/api") as { api: Record<"listIncomingOrders" | "listAvailableDeliveries", jest.Mock> };
 

@@ -90,7 +90,7 @@ async function isHealthy(baseUrl: string): Promise<boolean> {
 
 /** Spawns `server/main.ts` on a free 127.0.0.1 port with a fresh data folder; resolves once healthy. */
 export async function startService(extraEnv: Record<string, string> = {}): Promise<Service> {
-  if (!existsSync(SERVER_ENTRY)) throw new Error(`${path.relative(ROOT_DIR, SERVER_ENTRY)} does not exist yet`);
+  if (!existsSync(SERVER_ENTRY)) throw new Error(`${path.relative(ROOT_DIR, SERVER_ENTRY)} is missing`);
   if (!existsSync(path.join(WEB_DIR, "index.html"))) {
     throw new Error("dist/web/index.html is missing: run the scenarios through `npm run test:e2e`, which builds it");
   }

@@ -285,11 +285,6 @@ describe("the demo data", () => {
   const seedDir = path.join(ROOT, "server", "seed");
   const storesFile = path.join(seedDir, "stores.json");
   const menusFile = path.join(seedDir, "menus.json");
-  const hasSeed = existsSync(storesFile) && existsSync(menusFile);
-  if (!hasSeed) {
-    it.skip("server/seed/stores.json and menus.json are not there yet: nothing to check", () => undefined);
-    return;
-  }
   const { stores } = JSON.parse(readFileSync(storesFile, "utf8")) as { stores: { slug: string; vertical: string; menu: string }[] };
   const menus = JSON.parse(readFileSync(menusFile, "utf8")) as Record<string, { slug?: string }[]>;
 

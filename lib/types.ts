@@ -153,6 +153,8 @@ export interface Order {
 
 export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
 
+export type PixChargeStatus = "pending" | "paid" | "canceled" | "refunded";
+
 export interface PixCharge {
   amountCents: number;
   payload: string;
@@ -236,6 +238,8 @@ export interface ProductCategory {
 }
 
 export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
+/** As the service stores it; an approved one reads as scheduled, active or ended. */
+export type PromotionReviewStatus = "pending" | "approved" | "rejected";
 
 export interface Promotion {
   id: string;

@@ -10,7 +10,7 @@ import { seedDemoData } from "./seed";
 import { requireRole, requireSession } from "./session";
 import { createTestService, type TestService } from "./test-support/test-service";
 
-// Stand-ins for later resource modules, mounted the way they will be.
+// Probe routes, mounted the way a resource module is, for the behaviour every route shares.
 const probe = new Hono<AppEnv>()
   .get("/boom", () => {
     throw new Error("falha secreta com detalhes internos");

@@ -1,4 +1,17 @@
 import type { Generated } from "kysely";
+import type {
+  ClientStatus,
+  DeliveryStatus,
+  MarketingRequestStatus,
+  MarketingRequestType,
+  OrderStatus,
+  PaymentMethod,
+  PaymentStatus,
+  PixChargeStatus,
+  PromotionReviewStatus,
+  RefundOrigin,
+  RefundStatus,
+} from "../lib/types";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -28,7 +41,7 @@ export interface MemberTable {
   createdAt: string | Date;
 }
 
-export type Flag = 0 | 1 | number;
+export type Flag = 0 | 1;
 
 export interface StoreTable {
   id: string;
@@ -126,9 +139,9 @@ export interface OrdersTable {
   dest_latitude: number;
   dest_longitude: number;
   distance_km: number;
-  status: string;
-  payment_method: string;
-  payment_status: string;
+  status: OrderStatus;
+  payment_method: PaymentMethod;
+  payment_status: PaymentStatus;
   subtotal_cents: number;
   delivery_fee_cents: number;
   total_cents: number;
@@ -162,7 +175,7 @@ export interface OrderEventTable {
   id: string;
   order_id: string;
   seq: number;
-  status: string;
+  status: OrderStatus;
   note: string | null;
   actor_id: string | null;
   created_at: string;
@@ -174,7 +187,7 @@ export interface PixChargeTable {
   txid: string;
   amount_cents: number;
   payload: string;
-  status: string;
+  status: PixChargeStatus;
   provider: string;
   created_at: string;
   paid_at: string | null;
@@ -186,9 +199,9 @@ export interface RefundTable {
   customer_id: string;
   amount_cents: number;
   reason: string;
-  status: string;
-  /** A RefundOrigin: who set the refund going. */
-  origin: string;
+  status: RefundStatus;
+  /** Who set the refund going. */
+  origin: RefundOrigin;
   requested_by: string | null;
   created_at: string;
   decided_at: string | null;
@@ -209,7 +222,7 @@ export interface DeliveryTable {
   order_id: string;
   store_id: string;
   city: string;
-  status: string;
+  status: DeliveryStatus;
   courier_id: string | null;
   courier_payout_cents: number | null;
   offered_at: string;
@@ -234,7 +247,7 @@ export interface PromotionTable {
   description: string | null;
   discount_percent: number;
   requested_days: number | null;
-  status: string;
+  status: PromotionReviewStatus;
   starts_at: string | null;
   ends_at: string | null;
   created_at: string;
@@ -245,10 +258,10 @@ export interface PromotionTable {
 export interface MarketingRequestTable {
   id: string;
   store_id: string;
-  type: string;
+  type: MarketingRequestType;
   message: string;
   week_of: string | null;
-  status: string;
+  status: MarketingRequestStatus;
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
@@ -284,7 +297,7 @@ export interface CourierProfileTable {
 export interface ClientReviewTable {
   user_id: string;
   category: string | null;
-  status: string;
+  status: ClientStatus;
   created_at: string;
   released_at: string | null;
   released_by: string | null;

@@ -3,3 +3,4 @@ export { MerchantMarketingScreen } from "./merchant-marketing-screen";
 export { MerchantOrdersScreen } from "./merchant-orders-screen";
 export { MerchantProductsScreen } from "./merchant-products-screen";
 export { MerchantPromotionsScreen } from "./merchant-promotions-screen";
+export { MerchantAlarm } from "./merchant-alarm";

@@ -68,7 +68,7 @@ export async function createProduct(db: Kysely<Tables>, userId: string, input: P
     const now = nowIso();
     const product = {
       id: newId(), store_id: category.store_id, category_id: category.id, slug, name: input.name, description: input.description || null,
-      price_cents: input.priceCents, available: input.available === false ? 0 : 1, sort_order: 0, created_at: now, updated_at: now,
+      price_cents: input.priceCents, available: input.available === false ? (0 as const) : (1 as const), sort_order: 0, created_at: now, updated_at: now,
     };
     await db.insertInto("product").values(product).execute();
     return product;

@@ -2,7 +2,7 @@
 // approved one runs from the decision for the days asked. The status on the wire follows the clock.
 import type { Kysely } from "kysely";
 import type { PromotionInput } from "../../lib/schemas/promotions";
-import type { Promotion } from "../../lib/types";
+import type { Promotion, PromotionStatus } from "../../lib/types";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { PromotionTable, Tables } from "../tables";
@@ -11,7 +11,7 @@ import { merchantStoreIds, targetStoreId } from "./stores";
 export const PROMOTION_LIST_LIMIT = 200;
 
 /** Stored "pending", "approved" or "rejected"; an approved one reads as scheduled, active or ended. */
-export function promotionStatus(row: Pick<PromotionTable, "status" | "starts_at" | "ends_at">, time = Date.now()): string {
+export function promotionStatus(row: Pick<PromotionTable, "status" | "starts_at" | "ends_at">, time = Date.now()): PromotionStatus {
   if (row.status !== "approved") return row.status;
   if (row.starts_at && Date.parse(row.starts_at) > time) return "scheduled";
   if (row.ends_at && Date.parse(row.ends_at) <= time) return "ended";

@@ -9,7 +9,7 @@ import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, 
 import { storeOfflineReason } from "../../lib/presence";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
-import type { Order } from "../../lib/types";
+import type { Order, PaymentStatus } from "../../lib/types";
 import { isStoreHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
@@ -233,7 +233,7 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
 }
 
 /** A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for the door. */
-function paymentStatusAtCheckout(method: PaymentMethod): string {
+function paymentStatusAtCheckout(method: PaymentMethod): PaymentStatus {
   if (method === "pix") return "awaiting_payment";
   if (method === "on_delivery") return "pay_on_delivery";
   return "paid";

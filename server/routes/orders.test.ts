@@ -2,6 +2,7 @@ import { hasValidCrc, parsePixPayload, readFields } from "../../lib/pix-payload"
 import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/types";
 import { toIncomingOrders } from "../orders/incoming";
 import { createTestService, type TestService } from "../test-support/test-service";
+import type { OrdersTable } from "../tables";
 
 const PINHEIROS = {
   cep: "05422001", street: "Rua dos Pinheiros", number: "500", complement: "Apto 42",
@@ -46,7 +47,7 @@ async function place(world: World, overrides: Record<string, unknown> = {}): Pro
   return response.json();
 }
 
-const setOrderState = (world: World, id: string, fields: { status?: string; payment_status?: string }) =>
+const setOrderState = (world: World, id: string, fields: Partial<Pick<OrdersTable, "status" | "payment_status">>) =>
   world.service.database.db.updateTable("orders").set(fields).where("id", "=", id).execute();
 
 describe("orders", () => {

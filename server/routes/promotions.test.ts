@@ -1,4 +1,4 @@
-import type { MarketingRequest, Promotion } from "../../lib/types";
+import type { MarketingRequest, Promotion, PromotionReviewStatus } from "../../lib/types";
 import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../test-support/accounts-and-orders";
 import { promotionStatus } from "../merchant/promotions";
 import { createTestService, type TestService } from "../test-support/test-service";
@@ -39,7 +39,7 @@ describe("promotions and marketing requests", () => {
     expect(await (await call("GET", "/promotions")).json()).toEqual([]);
   });
 
-  it.each([
+  it.each<[PromotionReviewStatus, string | null, string | null, string]>([
     ["pending", null, null, "pending"],
     ["rejected", null, null, "rejected"],
     ["approved", "2026-03-01T00:00:00.000Z", "2026-03-08T00:00:00.000Z", "active"],

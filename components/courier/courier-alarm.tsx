@@ -1,0 +1,34 @@
+import { useRouter } from "expo-router";
+
+import { courierBannerText } from "../../lib/alarm-banner-texts";
+import { api } from "../../lib/api";
+import type { Delivery } from "../../lib/types";
+import { useAlarm } from "../../lib/use-alarm";
+import { usePolled } from "../../lib/use-polled";
+import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
+import { AlarmBanner } from "../alarm-banner";
+
+const NO_DELIVERIES: Delivery[] = [];
+
+/** The courier's alarm away from the deliveries screen: pickup offers not yet silenced. */
+export function CourierAlarm() {
+  const polled = usePolled(() => api.listAvailableDeliveries(), NO_DELIVERIES);
+  const deliveries = Array.isArray(polled) ? polled : NO_DELIVERIES;
+  const silenced = useSilencedAlarms();
+  const { silenceOffers } = useAlarmSilencer();
+  const router = useRouter();
+
+  const offers = deliveries.filter((delivery) => !silenced.offers.includes(delivery.id));
+  const text = courierBannerText(offers.length);
+  const alarm = useAlarm(text !== undefined, "pickup");
+  if (!text) return null;
+  return (
+    <AlarmBanner
+      message={text.message}
+      actionLabel="Ver entregas"
+      onAction={() => router.push("/courier/entregas")}
+      onSilence={() => silenceOffers(offers.map((delivery) => delivery.id))}
+      onEnableSound={alarm.soundRefused ? alarm.enableSound : undefined}
+    />
+  );
+}
