@@ -5,6 +5,7 @@ import type { Kysely } from "kysely";
 import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
+import { isDamagedDatabaseError } from "./data-dir";
 import type { DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
@@ -59,6 +60,7 @@ export function createApp({
   sessions = new SessionCache(sessionCookieName(settings)),
 }: AppDeps) {
   const app = new Hono();
+  let damageReported = false;
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
@@ -70,6 +72,12 @@ export function createApp({
     }
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: authMessage(error.status, undefined) }, error.status);
+    }
+    if (isDamagedDatabaseError(error)) {
+      // Said once: every request that meets the damage would otherwise repeat it.
+      if (!damageReported) console.error(`[db] o banco de dados está danificado (${error.message}): pare o serviço, restaure um backup de DATA_DIR e inicie de novo.`);
+      damageReported = true;
+      return c.json({ message: MESSAGES.dataDamaged }, 503);
     }
     console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
     return c.json({ message: MESSAGES.internal }, 500);

@@ -5,6 +5,7 @@ import {
   type KyselyPlugin, type QueryId,
 } from "kysely";
 import { Pool } from "pg";
+import { checkDatabaseFile, checkWritableFile, checkWritableFolder, damaged, DataDirError } from "./data-dir";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
 
@@ -31,14 +32,29 @@ export function openMemoryDatabase(): Database {
 }
 
 function openSqlite(file: string): Database {
-  const sqlite = new SQLite(file, { timeout: BUSY_TIMEOUT_MS });
-  // WAL lets readers continue while a write is in progress; foreign keys are off by default in SQLite.
-  if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
+  const sqlite = file === ":memory:" ? new SQLite(file, { timeout: BUSY_TIMEOUT_MS }) : openSqliteFile(file);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   cachePreparedStatements(sqlite);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
   return { db, dialect: "sqlite", close: () => db.destroy() };
+}
+
+/** The data folder's database, checked before it is used (data-dir.ts). */
+function openSqliteFile(file: string): SQLite.Database {
+  checkWritableFolder(path.dirname(file));
+  checkWritableFile(file);
+  let sqlite: SQLite.Database | undefined;
+  try {
+    sqlite = new SQLite(file, { timeout: BUSY_TIMEOUT_MS });
+    // WAL lets readers continue while a write is in progress.
+    sqlite.pragma("journal_mode = WAL");
+    checkDatabaseFile(sqlite, file);
+    return sqlite;
+  } catch (error) {
+    sqlite?.close();
+    throw error instanceof DataDirError ? error : damaged(file, error);
+  }
 }
 
 /** Statements the service runs again and again, kept compiled; a new text beyond the limit drops the oldest. */

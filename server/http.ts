@@ -39,6 +39,7 @@ export const MESSAGES = {
   signInRequired: "Você precisa entrar na sua conta para continuar.",
   forbidden: "Sua conta não tem permissão para acessar este recurso.",
   bodyTooLarge: "O corpo da requisição é grande demais.",
+  dataDamaged: "Serviço indisponível: os dados do Velonta precisam de manutenção. Tente novamente mais tarde.",
 } as const;
 
 /** A failure whose status and Portuguese message go to the client as they are. */

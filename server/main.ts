@@ -3,6 +3,7 @@ import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
 import { createAuth, withClientAddress } from "./auth";
 import { openDatabase } from "./db";
+import { DataDirError } from "./data-dir";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -92,7 +93,7 @@ async function main(): Promise<void> {
     settings = loadSettings(process.env);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    console.error(`Configuração inválida:\n${error.message}`);
+    console.error(error.message.includes("\n") ? `Configuração inválida:\n${error.message}` : `Configuração inválida: ${error.message}`);
     process.exit(1);
   }
 
@@ -124,6 +125,11 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
+    // What the operator must fix in the data folder, as one line.
+    if (error instanceof DataDirError) {
+      console.error(error.message);
+      process.exit(1);
+    }
     console.error("Falha ao iniciar o serviço:", error);
     process.exit(1);
   });

@@ -166,7 +166,9 @@ export function loadSettings(env: Env): Settings {
   try {
     mkdirSync(dataDir, { recursive: true });
   } catch (error) {
-    throw new SettingsError(`DATA_DIR: não foi possível criar a pasta ${dataDir} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR: não foi possível criar a pasta ${dataDir} (${(error as NodeJS.ErrnoException).code ?? describe(error)}): crie-a com permissão de escrita para o usuário do serviço ou aponte DATA_DIR para outra pasta.`,
+    );
   }
 
   let authSecret = vars.AUTH_SECRET;
@@ -216,7 +218,9 @@ function readOrCreateSecret(file: string): string {
   } catch (error) {
     const raced = readSecret(file);
     if (raced) return raced;
-    throw new SettingsError(`AUTH_SECRET: não foi possível gravar o segredo gerado em ${file} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR (${path.dirname(file)}) não permite gravar o segredo gerado (${(error as NodeJS.ErrnoException).code ?? describe(error)}): dê ao usuário do serviço permissão de escrita na pasta, aponte DATA_DIR para outra pasta ou defina AUTH_SECRET.`,
+    );
   }
 }
 
@@ -227,7 +231,9 @@ function readSecret(file: string): string | undefined {
     text = readFileSync(file, "utf8");
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
-    throw new SettingsError(`AUTH_SECRET: não foi possível ler ${file} (${describe(error)}).`);
+    throw new SettingsError(
+      `DATA_DIR: não foi possível ler o segredo em ${file} (${(error as NodeJS.ErrnoException).code ?? describe(error)}): dê ao usuário do serviço permissão de leitura no arquivo ou defina AUTH_SECRET.`,
+    );
   }
   const secret = text.trim();
   return secret.length >= AUTH_SECRET_MIN_LENGTH ? secret : "";

@@ -43,7 +43,16 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
           </View>
         ))}
       </View>
+      {typeof order.note === "string" && order.note !== "" ? (
+        <View style={styles.note}>
+          <Text style={styles.noteLabel}>Observações do cliente</Text>
+          <Text style={styles.noteText}>{order.note}</Text>
+        </View>
+      ) : null}
       <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
+      {typeof order.changeForCents === "number" && order.changeForCents > 0 ? (
+        <Text style={styles.collect}>{`Levar troco para ${formatCents(order.changeForCents)}`}</Text>
+      ) : null}
       <View style={styles.bottom}>
         <Text style={[styles.payment, order.paymentMethod === "on_delivery" && styles.collect]}>{payment ?? ""}</Text>
         <Text style={styles.total}>{formatCents(order.totalCents)}</Text>
@@ -72,6 +81,9 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
 }
 
 const styles = StyleSheet.create({
+  note: { gap: 2, padding: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.bg },
+  noteLabel: { fontSize: fontSize.xs, fontWeight: "700", color: colors.muted },
+  noteText: { fontSize: fontSize.md, color: colors.text },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

@@ -236,6 +236,18 @@ describe("MerchantOrdersScreen", () => {
     expect(within(card("o2")).queryByText(/Pix|Cartão|Pagar/)).toBeNull();
   });
 
+  it("shows the customer's note and the change to bring on the card", async () => {
+    held = [
+      incoming("n1", "pending", { paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery", note: "sem cebola", changeForCents: 10_000 }),
+      incoming("n2", "pending", { note: null, changeForCents: null }),
+    ];
+    await openOrders();
+    expect(within(card("n1")).getByText("sem cebola")).toBeOnTheScreen();
+    expect(within(card("n1")).getByText("Levar troco para R$ 100,00")).toBeOnTheScreen();
+    expect(within(card("n2")).queryByText("Observações do cliente")).toBeNull();
+    expect(within(card("n2")).queryByText(/troco/)).toBeNull();
+  });
+
   it("keeps trying after a failed first load, and keeps the list when a reload fails", async () => {
     api.listIncomingOrders.mockRejectedValueOnce(new Error("Não foi possível falar com o servidor."));
     await openOrders();

@@ -70,11 +70,19 @@ export interface ProcessRun {
 }
 
 /** Runs a TypeScript entry point of the repository to its end, with `input` on its standard input. */
-export function runToExit(entry: string, args: string[], env: Record<string, string>, input = ""): Promise<ProcessRun> {
+export function runToExit(
+  entry: string,
+  args: string[],
+  env: Record<string, string>,
+  input = "",
+  /** Another user to run as (a test running as root meets no permission of its own). */
+  as?: { uid: number; gid: number },
+): Promise<ProcessRun> {
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT_DIR, entry), ...args], {
     cwd: ROOT_DIR,
     env: ownEnvironment(env),
     stdio: ["pipe", "pipe", "pipe"],
+    ...as,
   });
   let stdout = "";
   let stderr = "";
