@@ -35,9 +35,22 @@ export function quoteDeliveryAtKm(store: FeeRule, straightKm: number): DeliveryQ
   return quoteForRoute(store, straightKm * ROUTE_DISTANCE_FACTOR);
 }
 
+/** The fee the road costs, before any free delivery the store grants. */
+function roadFeeCents(store: FeeRule, routeKm: number): number {
+  return roundToTen(store.base_fee_cents + store.fee_per_km_cents * routeKm);
+}
+
+/**
+ * What the courier earns for a point at a known straight-line distance: the road's fee, also when
+ * the store waives it for the customer, so a free delivery is never an unpaid one.
+ */
+export function courierPayoutAtKm(store: FeeRule, straightKm: number): number {
+  return roadFeeCents(store, straightKm * ROUTE_DISTANCE_FACTOR);
+}
+
 function quoteForRoute(store: FeeRule, routeKm: number): DeliveryQuote {
   const free = store.free_delivery_km > 0 && routeKm <= store.free_delivery_km;
-  const deliveryFeeCents = free ? 0 : roundToTen(store.base_fee_cents + store.fee_per_km_cents * routeKm);
+  const deliveryFeeCents = free ? 0 : roadFeeCents(store, routeKm);
   return { deliveryFeeCents, timeLabel: timeLabel(store.prep_minutes + Math.ceil(routeKm * MINUTES_PER_ROUTE_KM)) };
 }
 

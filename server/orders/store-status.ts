@@ -6,6 +6,7 @@ import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "..
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/alarm-rules";
 import { HttpError } from "../http";
 import { newId } from "../ids";
+import { courierPayoutAtKm } from "../catalogue/quote";
 import { nowIso } from "../clock";
 import type { PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
@@ -71,14 +72,23 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
   const now = nowIso();
   const delivery = await trx.selectFrom("delivery").selectAll().where("order_id", "=", order.id).executeTakeFirst();
   if (target === OFFER_DELIVERY_AT && !delivery) {
-    const store = await trx.selectFrom("store").select(["city"]).where("id", "=", order.store_id).executeTakeFirstOrThrow();
+    const store = await trx
+      .selectFrom("store")
+      .select(["city", "prep_minutes", "base_fee_cents", "fee_per_km_cents", "free_delivery_km"])
+      .where("id", "=", order.store_id)
+      .executeTakeFirstOrThrow();
+    const feeRule = {
+      prep_minutes: Number(store.prep_minutes), base_fee_cents: Number(store.base_fee_cents),
+      fee_per_km_cents: Number(store.fee_per_km_cents), free_delivery_km: Number(store.free_delivery_km),
+    };
+    const payout = Math.max(Number(order.delivery_fee_cents), courierPayoutAtKm(feeRule, Number(order.distance_km)));
     const id = newId();
     await trx
       .insertInto("delivery")
       .values({
         id, order_id: order.id, store_id: order.store_id, city: store.city, status: "offered", courier_id: null,
-        // The courier earns the delivery fee the customer paid.
-        courier_payout_cents: Number(order.delivery_fee_cents), offered_at: now, accepted_at: null,
+        // The courier earns the delivery fee the customer paid, or the road's fee when the store waived it.
+        courier_payout_cents: payout, offered_at: now, accepted_at: null,
         picked_up_at: null, delivered_at: null, updated_at: now,
       })
       .execute();

@@ -88,6 +88,18 @@ describe("courier deliveries", () => {
     expect(await offerText(taker.cookie)).not.toContain("Apto 12");
   });
 
+  it("pays the courier the road's fee when the store grants the customer free delivery", async () => {
+    const courier = await courierIn(service);
+    await db().updateTable("store").set({ free_delivery_km: 50 }).where("slug", "=", "burger-lab").execute();
+    const { order } = await readyOrder();
+    expect(order.deliveryFeeCents).toBe(0);
+    const store = await db().selectFrom("store").select(["base_fee_cents", "fee_per_km_cents"]).where("slug", "=", "burger-lab").executeTakeFirstOrThrow();
+    const [offer] = await get<Delivery[]>("/courier/deliveries/available", courier.cookie);
+    expect(offer.order.deliveryFeeCents).toBe(0);
+    expect(offer.order.courierPayoutCents).toBeGreaterThanOrEqual(Number(store.base_fee_cents));
+    expect(offer.order.courierPayoutCents! % 10).toBe(0);
+  });
+
   it("settles a race: of many couriers accepting at once exactly one wins, every other gets a 409", async () => {
     const couriers = await Promise.all(Array.from({ length: 12 }, (_, i) => courierIn(service, undefined, `Entregador ${i}`)));
     const { deliveryId } = await readyOrder();
