@@ -7,7 +7,7 @@ import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./au
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
 import { securityHeaders } from "./security-headers";
-import type { DialectKind } from "./db";
+import { isDatabaseUnavailable, type DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
@@ -80,6 +80,11 @@ export function createApp({
       if (!damageReported) console.error(`[db] o banco de dados está danificado (${error.message}): pare o serviço, restaure um backup de DATA_DIR e inicie de novo.`);
       damageReported = true;
       return c.json({ message: MESSAGES.dataDamaged }, 503);
+    }
+    if (isDatabaseUnavailable(error)) {
+      // The pool drops the broken connection; the next request opens a new one.
+      console.error(`[api] ${c.req.method} ${c.req.path}: banco de dados indisponível (${error.message})`);
+      return c.json({ message: MESSAGES.databaseUnavailable }, 503);
     }
     console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
     return c.json({ message: MESSAGES.internal }, 500);

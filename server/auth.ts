@@ -6,13 +6,14 @@ import { getMigrations } from "better-auth/db/migration";
 import { admin, organization } from "better-auth/plugins";
 import { createAccessControl } from "better-auth/plugins/access";
 import { adminAc, defaultStatements } from "better-auth/plugins/admin/access";
+import { isIP } from "node:net";
 import type { Kysely } from "kysely";
-import type { BetterAuthRateLimitStorage } from "@better-auth/core";
 import { documentPairSchema } from "../lib/documents";
 import { ROLES } from "../lib/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
+import { rateLimitStorage } from "./rate-limit";
 import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -79,8 +80,13 @@ export interface RateLimitRule {
 /** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
 export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
 
-/** The request with the client's socket address in CLIENT_ADDRESS_HEADER, any sent value dropped. */
-export function withClientAddress(request: Request, address: string | undefined): Request {
+/**
+ * The request with the client's socket address in CLIENT_ADDRESS_HEADER, any sent value dropped;
+ * from one of `trustedProxies` (a load balancer that writes the header itself) the sent value stands.
+ */
+export function withClientAddress(request: Request, address: string | undefined, trustedProxies: readonly string[] = []): Request {
+  const socket = address?.startsWith("::ffff:") ? address.slice(7) : address;
+  if (socket && trustedProxies.includes(socket) && isIP(request.headers.get(CLIENT_ADDRESS_HEADER)?.trim() ?? "") !== 0) return request;
   const headers = new Headers(request.headers);
   headers.delete(CLIENT_ADDRESS_HEADER);
   if (address) headers.set(CLIENT_ADDRESS_HEADER, address);
@@ -91,28 +97,6 @@ export function withClientAddress(request: Request, address: string | undefined)
  * Counters for one service instance. The library's own memory store is one map per process, which
  * would let two instances in a process (tests) share their limits.
  */
-function memoryRateLimitStorage(): BetterAuthRateLimitStorage {
-  const windows = new Map<string, { count: number; endsAt: number }>();
-  let nextSweepAt = 0;
-  return {
-    consume: async (key, rule) => {
-      const now = Date.now();
-      if (now >= nextSweepAt) {
-        for (const [name, entry] of windows) if (entry.endsAt <= now) windows.delete(name);
-        nextSweepAt = now + rule.window * 1000;
-      }
-      const entry = windows.get(key);
-      if (!entry || entry.endsAt <= now) {
-        windows.set(key, { count: 1, endsAt: now + rule.window * 1000 });
-        return { allowed: true, retryAfter: null };
-      }
-      if (entry.count >= rule.max) return { allowed: false, retryAfter: Math.ceil((entry.endsAt - now) / 1000) };
-      entry.count += 1;
-      return { allowed: true, retryAfter: null };
-    },
-  };
-}
-
 /** Refuses a taxpayer document that breaks the shared rules, with the rule's own Portuguese sentence. */
 function checkDocumentFields(fields: Record<string, unknown>): void {
   const result = documentPairSchema.safeParse({ documentType: fields.documentType, document: fields.document });
@@ -174,7 +158,7 @@ function buildAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIG
     rateLimit: {
       enabled: true,
       customRules: { "/sign-in/email": signInRateLimit, "/sign-up/email": signInRateLimit },
-      customStorage: memoryRateLimitStorage(),
+      customStorage: rateLimitStorage(db),
     },
     user: {
       additionalFields: {

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
 import { z } from "zod";
 
@@ -22,6 +23,8 @@ export interface Settings {
   push?: PushSettings;
   /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
   trustedOrigins?: string[];
+  /** Addresses of the load balancers whose client-address header is believed; none by default. */
+  trustedProxies?: readonly string[];
 }
 
 export interface PushSettings {
@@ -128,6 +131,13 @@ const envSchema = z.object({
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
   ),
   EXPO_ACCESS_TOKEN: optionalText,
+  TRUSTED_PROXIES: optionalText.pipe(
+    z
+      .string()
+      .transform((text) => text.split(",").map((part) => part.trim()).filter(Boolean))
+      .refine((list) => list.every((address) => isIP(address) !== 0), "TRUSTED_PROXIES deve ser uma lista de endereços IP separados por vírgula, como 127.0.0.1,10.0.0.2.")
+      .optional(),
+  ),
   PUSH_TIMEOUT_MS: optionalText.pipe(
     z
       .string()
@@ -202,6 +212,7 @@ export function loadSettings(env: Env): Settings {
       accessToken: vars.EXPO_ACCESS_TOKEN,
       timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
     },
+    trustedProxies: vars.TRUSTED_PROXIES ?? [],
   };
 }
 

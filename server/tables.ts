@@ -303,6 +303,13 @@ export interface ClientReviewTable {
   released_by: string | null;
 }
 
+/** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
+export interface RateLimitWindowTable {
+  key: string;
+  count: number;
+  ends_at: number | string;
+}
+
 export interface Tables {
   user: UserTable;
   organization: OrganizationTable;
@@ -328,4 +335,5 @@ export interface Tables {
   push_outbox: PushOutboxTable;
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
+  rate_limit_window: RateLimitWindowTable;
 }

@@ -73,6 +73,13 @@ function signIn(access: string, email = "ana@x.br", password = "segredo123") {
   press("Entrar");
 }
 
+// The sign-in screen arrives with its area on the first visit; once here, every visit is immediate.
+beforeAll(async () => {
+  const first = open();
+  await screen.findByText("PASSO 1 DE 3");
+  first.unmount();
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   auth.getSession.mockResolvedValue({ data: { user: { id: "u1" } } });
