@@ -45,8 +45,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
-/** Account-service routes by which one account changes or ends another's sessions. */
-const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-)/;
+/** Account-service routes that change or end sessions other than the caller's (a reset ends them all). */
+const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-|reset-password)/;
 
 export function createApp({
   db,
