@@ -284,6 +284,8 @@ async function measure(setup: Setup): Promise<{ held: StepResult | undefined; st
   const workers = Array.from({ length: THREADS }, () => new Worker(WORKER, { eval: true }));
   try {
     const population = await populate(cluster, database, secret);
+    // Unmeasured: the instances' first requests compile code paths and fill their caches.
+    await runStep(cluster, population, STEPS[0], workers, STEPS.length);
     const steps: StepResult[] = [];
     let held: StepResult | undefined;
     for (const [index, users] of STEPS.entries()) {
