@@ -46,6 +46,9 @@ describe("the product form", () => {
     ["X-Salada", "abc", "c1", "Informe um preço válido (ex.: 19,90)."],
     ["X-Salada", "1.234,56", "c1", "Informe um preço válido (ex.: 19,90)."],
     ["X-Salada", "19,90", undefined, "Selecione uma categoria."],
+    ["x".repeat(121), "19,90", "c1", "Nome do produto pode ter até 120 caracteres."],
+    ["X-\u0000Salada", "19,90", "c1", "Nome do produto tem caracteres inválidos."],
+    ["\u200b", "19,90", "c1", "Informe o nome do produto."],
   ])("%p, %p, category %p reports %p", (name, price, category, message) => {
     expect(checkProductForm(name, price, category)).toEqual({ ok: false, message });
   });
@@ -65,8 +68,14 @@ describe("the promotion form", () => {
     ["Combo", "101", "O desconto deve ser um número entre 0 e 100."],
     ["Combo", "-1", "O desconto deve ser um número entre 0 e 100."],
     ["Combo", "", "O desconto deve ser um número entre 0 e 100."],
+    ["t".repeat(81), "15", "Título da promoção pode ter até 80 caracteres."],
   ])("%p with %p reports %p", (title, discount, message) => {
     expect(checkPromotionForm(title, discount)).toEqual({ ok: false, message });
+  });
+
+  it("checks the description after the discount", () => {
+    expect(checkPromotionForm("Combo", "abc", "d".repeat(501))).toEqual({ ok: false, message: "O desconto deve ser um número entre 0 e 100." });
+    expect(checkPromotionForm("Combo", "15", "d".repeat(501))).toEqual({ ok: false, message: "Descrição pode ter até 500 caracteres." });
   });
 
   it.each([
@@ -76,7 +85,7 @@ describe("the promotion form", () => {
     ["0", 0],
     ["100", 100],
   ])("discount %p sends %p", (discount, percent) => {
-    expect(checkPromotionForm(" Combo ", discount)).toEqual({ ok: true, title: "Combo", discountPercent: percent });
+    expect(checkPromotionForm(" Combo ", discount, " Lanche\ne suco ")).toEqual({ ok: true, title: "Combo", description: "Lanche\ne suco", discountPercent: percent });
   });
 
   it.each([
@@ -109,6 +118,7 @@ describe("the discount on an order's items", () => {
 describe("the marketing form", () => {
   it.each([
     ["featured_week", "", "20/07/2026", "Escreva uma mensagem para a solicitação."],
+    ["banner", "m".repeat(1001), "", "Uma mensagem para a solicitação pode ter até 1000 caracteres."],
     ["featured_week", "Destaque", " ", "Informe a semana (AAAA-MM-DD) do destaque."],
     ["featured_week", "Destaque", "20/07/2026", "Semana inválida. Use o formato AAAA-MM-DD."],
     ["featured_week", "Destaque", "2026-02-30", "Semana inválida. Use o formato AAAA-MM-DD."],

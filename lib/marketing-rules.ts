@@ -1,5 +1,6 @@
 // Marketing requests: the labels of the merchant's form, its list and the administrator's list,
 // the form's checks, and the instant a featured week is sent as.
+import { fieldProblem, MARKETING_FIELDS } from "./field-rules";
 import { parseIsoDate } from "./format";
 import type { BadgeToneName } from "./tones";
 import type { MarketingRequestType } from "./types";
@@ -60,7 +61,8 @@ export type MarketingFormCheck =
 
 /** Only a featured week carries a week; the typed day is local midnight, sent as its UTC instant. */
 export function checkMarketingForm(type: MarketingRequestType, message: string, weekText: string): MarketingFormCheck {
-  if (message.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.message };
+  const problem = fieldProblem({ ...MARKETING_FIELDS.message, missing: MARKETING_FORM_MESSAGES.message, tooShort: MARKETING_FORM_MESSAGES.message }, message);
+  if (problem !== undefined) return { ok: false, message: problem };
   if (type !== "featured_week") return { ok: true, body: { type, message: message.trim() } };
   if (weekText.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.weekMissing };
   const day = parseIsoDate(weekText);

@@ -1,4 +1,5 @@
 // The checks of the merchant's product form, in the order the form reports them.
+import { fieldProblem, PRODUCT_FIELDS } from "./field-rules";
 import { parsePriceToCents } from "./format";
 
 export const PRODUCT_FORM_MESSAGES = {
@@ -16,10 +17,16 @@ export type ProductFormCheck =
 
 export function checkProductForm(name: string, priceText: string, categoryId: string | undefined): ProductFormCheck {
   const priceCents = parsePriceToCents(priceText);
-  if (name.trim() === "") return { ok: false, message: PRODUCT_FORM_MESSAGES.name };
+  const nameProblem = fieldProblem(PRODUCT_FIELDS.name, name);
+  if (nameProblem !== undefined) return { ok: false, message: nameProblem };
   if (priceCents === undefined) return { ok: false, message: PRODUCT_FORM_MESSAGES.price };
   if (categoryId === undefined) return { ok: false, message: PRODUCT_FORM_MESSAGES.category };
   return { ok: true, name: name.trim(), priceCents, categoryId };
+}
+
+/** The new category's name as the service will judge it: empty, too long or with characters no field takes. */
+export function categoryNameProblem(name: string): string | undefined {
+  return fieldProblem(PRODUCT_FIELDS.categoryName, name);
 }
 
 /** A product whose category did not load, or no longer exists, shows a dash. */

@@ -1,5 +1,6 @@
 // Promotions: the durations a merchant may ask for, how a status reads, the form's checks, and
 // the discount an active promotion takes off an order's items.
+import { fieldProblem, PROMOTION_FIELDS } from "./field-rules";
 import type { BadgeToneName } from "./tones";
 import { formatCents, formatDate } from "./format";
 import { parseLeadingInteger } from "./leading-integer";
@@ -46,13 +47,19 @@ export const PROMOTION_FORM_MESSAGES = {
   failed: "Falha ao enviar promoção.",
 } as const;
 
-export type PromotionFormCheck = { ok: true; title: string; discountPercent: number } | { ok: false; message: string };
+export type PromotionFormCheck =
+  | { ok: true; title: string; description: string; discountPercent: number }
+  | { ok: false; message: string };
 
-export function checkPromotionForm(title: string, discountText: string): PromotionFormCheck {
+/** The title, then the discount, then the description, each judged as the service will. */
+export function checkPromotionForm(title: string, discountText: string, description = ""): PromotionFormCheck {
   const discount = parseLeadingInteger(discountText);
-  if (title.trim() === "") return { ok: false, message: PROMOTION_FORM_MESSAGES.title };
+  const titleProblem = fieldProblem(PROMOTION_FIELDS.title, title);
+  if (titleProblem !== undefined) return { ok: false, message: titleProblem };
   if (discount === undefined || discount < 0 || discount > 100) return { ok: false, message: PROMOTION_FORM_MESSAGES.discount };
-  return { ok: true, title: title.trim(), discountPercent: discount };
+  const descriptionProblem = fieldProblem(PROMOTION_FIELDS.description, description);
+  if (descriptionProblem !== undefined) return { ok: false, message: descriptionProblem };
+  return { ok: true, title: title.trim(), description: description.trim(), discountPercent: discount };
 }
 
 /** Whole centavos off the items, rounded up: a fraction of a centavo goes to the customer. */

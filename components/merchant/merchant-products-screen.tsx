@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text, View } from "react-native";
 import { api } from "../../lib/api";
 import { expectList, failureMessage } from "../../lib/failure";
 import { formatCents } from "../../lib/format";
-import { categoryNameOf, checkProductForm, PRODUCT_FORM_MESSAGES } from "../../lib/product-form";
+import { categoryNameOf, categoryNameProblem, checkProductForm, PRODUCT_FORM_MESSAGES } from "../../lib/product-form";
 import { colors, spacing } from "../../lib/theme";
 import { useAsync } from "../../lib/use-async";
 import { Badge } from "../badge";
@@ -35,8 +35,9 @@ export function MerchantProductsScreen() {
     categoryLock.run("category", async () => {
       setError(undefined);
       const trimmed = newCategory.trim();
-      if (trimmed === "") {
-        setError(PRODUCT_FORM_MESSAGES.categoryName);
+      const problem = categoryNameProblem(newCategory);
+      if (problem !== undefined) {
+        setError(problem);
         return;
       }
       try {

@@ -31,13 +31,13 @@ export function MerchantPromotionsScreen() {
   const submit = () =>
     run("send", async () => {
       setError(undefined);
-      const check = checkPromotionForm(title, discount);
+      const check = checkPromotionForm(title, discount, description);
       if (!check.ok) {
         setError(check.message);
         return;
       }
       try {
-        await api.createPromotion({ title: check.title, description: description.trim(), discountPercent: check.discountPercent, durationDays: days });
+        await api.createPromotion({ title: check.title, description: check.description, discountPercent: check.discountPercent, durationDays: days });
         if (!mounted.current) return;
         setTitle("");
         setDescription("");

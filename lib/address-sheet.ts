@@ -1,0 +1,202 @@
+// The address sheet as plain data: whether it shows, the saved-address list or the step-by-step
+// form, the form's answers and messages, and which request is on its way. The sheet component
+// renders this state and dispatches; the requests themselves run in the component.
+import {
+  WIZARD_MESSAGES,
+  nextStep,
+  previousStep,
+  validateStep,
+  type WizardFields,
+  type WizardStep,
+} from "./address-wizard";
+import { DEFAULT_DELIVERY_RADIUS_KM } from "./distance";
+import type { CepLookupResult } from "./postal-code";
+import type { DeliveryAddress } from "./types";
+
+export const EMPTY_ADDRESS_FIELDS: WizardFields = {
+  cep: "",
+  street: "",
+  number: "",
+  complement: "",
+  district: "",
+  city: "",
+  state: "",
+  radius: DEFAULT_DELIVERY_RADIUS_KM,
+};
+
+/** The requests the sheet makes; each runs once at a time. */
+export interface SheetWork {
+  lookingUp: boolean;
+  saving: boolean;
+  selecting: boolean;
+  /** The saved address being deleted. */
+  deletingId: string | undefined;
+  signingOut: boolean;
+}
+
+export interface AddressSheetState {
+  visible: boolean;
+  /** Opened by the person (the selector), not by the gate: it may then be closed. */
+  openOnRequest: boolean;
+  mode: "list" | "wizard";
+  step: WizardStep;
+  fields: WizardFields;
+  /** The saved address whose radius the form is changing, alone. */
+  radiusTarget: string | undefined;
+  stepError: string | undefined;
+  notice: string | undefined;
+  saveError: string | undefined;
+  listError: string | undefined;
+  work: SheetWork;
+}
+
+export const INITIAL_ADDRESS_SHEET: AddressSheetState = {
+  visible: false,
+  openOnRequest: false,
+  mode: "list",
+  step: "cep",
+  fields: EMPTY_ADDRESS_FIELDS,
+  radiusTarget: undefined,
+  stepError: undefined,
+  notice: undefined,
+  saveError: undefined,
+  listError: undefined,
+  work: { lookingUp: false, saving: false, selecting: false, deletingId: undefined, signingOut: false },
+};
+
+export type AddressSheetAction =
+  /** The gate's inputs settled: a gated viewer without a deliverable address gets the sheet. */
+  | { type: "gateDecided"; gated: boolean; deliverable: boolean }
+  | { type: "requested"; hasAddresses: boolean }
+  | { type: "closed" }
+  | { type: "fieldTyped"; field: Exclude<keyof WizardFields, "cep" | "radius">; value: string }
+  | { type: "cepTyped"; cep: string }
+  | { type: "radiusPicked"; km: number }
+  | { type: "cepSkipped" }
+  | { type: "cepRefused" }
+  | { type: "lookupStarted" }
+  | { type: "lookupEnded"; found?: CepLookupResult; failure?: string }
+  /** "Continuar" on a step other than the CEP. */
+  | { type: "stepContinued" }
+  | { type: "complementSkipped" }
+  | { type: "wentBack"; hasAddresses: boolean }
+  | { type: "addStarted" }
+  | { type: "radiusAdjusted"; address: DeliveryAddress }
+  /** A save found a step whose answer the form would refuse: back to it. */
+  | { type: "answerMissing"; step: WizardStep }
+  | { type: "saveStarted" }
+  | { type: "saveEnded"; failure?: string }
+  | { type: "radiusSaved" }
+  | { type: "selectStarted" }
+  | { type: "selectEnded"; failure?: string }
+  | { type: "deleteStarted"; id: string }
+  | { type: "deleteEnded"; failure?: string }
+  | { type: "signOutStarted" }
+  | { type: "signOutEnded" };
+
+const FRESH_FORM = {
+  step: "cep",
+  fields: EMPTY_ADDRESS_FIELDS,
+  radiusTarget: undefined,
+  stepError: undefined,
+  notice: undefined,
+  saveError: undefined,
+} as const satisfies Partial<AddressSheetState>;
+
+function withWork(state: AddressSheetState, work: Partial<SheetWork>): AddressSheetState {
+  return { ...state, work: { ...state.work, ...work } };
+}
+
+export function addressSheetReducer(state: AddressSheetState, action: AddressSheetAction): AddressSheetState {
+  switch (action.type) {
+    case "gateDecided": {
+      if (state.openOnRequest) return state;
+      const visible = action.gated && !action.deliverable;
+      return visible === state.visible ? state : { ...state, visible };
+    }
+    case "requested":
+      return { ...state, ...FRESH_FORM, mode: action.hasAddresses ? "list" : "wizard", openOnRequest: true, visible: true };
+    case "closed":
+      return { ...state, ...FRESH_FORM, visible: false, openOnRequest: false, mode: "list", listError: undefined };
+    case "fieldTyped":
+      return { ...state, fields: { ...state.fields, [action.field]: action.value }, stepError: undefined };
+    case "cepTyped":
+      return { ...state, fields: { ...state.fields, cep: action.cep }, stepError: undefined, notice: undefined };
+    case "radiusPicked":
+      return { ...state, fields: { ...state.fields, radius: action.km }, stepError: undefined };
+    case "cepSkipped":
+      return { ...state, fields: { ...state.fields, cep: "" }, stepError: undefined, notice: undefined, step: "street" };
+    case "cepRefused":
+      return { ...state, stepError: WIZARD_MESSAGES.cepLength };
+    case "lookupStarted":
+      return withWork({ ...state, stepError: undefined, notice: undefined }, { lookingUp: true });
+    case "lookupEnded": {
+      // A failed lookup never stops the form: the customer types the address by hand.
+      const { found } = action;
+      const fields = found
+        ? { ...state.fields, cep: found.cep, street: found.street, district: found.district, city: found.city, state: found.state }
+        : state.fields;
+      const notice = found ? (found.street !== "" ? WIZARD_MESSAGES.streetFound : undefined) : (action.failure ?? WIZARD_MESSAGES.lookupFailed);
+      return withWork({ ...state, fields, notice, step: "street" }, { lookingUp: false });
+    }
+    case "stepContinued": {
+      const message = validateStep(state.step, state.fields);
+      if (message !== undefined) return { ...state, stepError: message };
+      return { ...state, stepError: undefined, step: nextStep(state.step) };
+    }
+    case "complementSkipped":
+      return { ...state, fields: { ...state.fields, complement: "" }, stepError: undefined, step: "radius" };
+    case "wentBack":
+      if (state.radiusTarget !== undefined) return { ...state, stepError: undefined, radiusTarget: undefined, mode: "list" };
+      if (state.step !== "cep") return { ...state, stepError: undefined, step: previousStep(state.step) };
+      return { ...state, stepError: undefined, mode: action.hasAddresses ? "list" : state.mode };
+    case "addStarted":
+      return { ...state, ...FRESH_FORM, mode: "wizard" };
+    case "radiusAdjusted":
+      return {
+        ...state,
+        fields: { ...state.fields, radius: action.address.searchRadiusKm },
+        radiusTarget: action.address.id,
+        stepError: undefined,
+        notice: undefined,
+        saveError: undefined,
+        step: "radius",
+        mode: "wizard",
+      };
+    case "answerMissing":
+      return { ...state, step: action.step, stepError: validateStep(action.step, state.fields) };
+    case "saveStarted":
+      return withWork({ ...state, saveError: undefined }, { saving: true });
+    case "saveEnded":
+      if (action.failure === undefined) return withWork(state, { saving: false });
+      return withWork({ ...state, saveError: action.failure, step: state.radiusTarget === undefined ? "review" : state.step }, { saving: false });
+    case "radiusSaved":
+      return withWork({ ...state, ...FRESH_FORM, mode: "list" }, { saving: false });
+    case "selectStarted":
+      return withWork({ ...state, listError: undefined }, { selecting: true });
+    case "selectEnded":
+      return withWork({ ...state, listError: action.failure ?? state.listError }, { selecting: false });
+    case "deleteStarted":
+      return withWork({ ...state, listError: undefined }, { deletingId: action.id });
+    case "deleteEnded":
+      return withWork({ ...state, listError: action.failure ?? state.listError }, { deletingId: undefined });
+    case "signOutStarted":
+      return withWork(state, { signingOut: true });
+    case "signOutEnded":
+      return withWork(state, { signingOut: false });
+  }
+}
+
+/** The person may close the sheet they opened, unless the gate still holds them. */
+export function isClosable(state: AddressSheetState, gated: boolean, deliverable: boolean): boolean {
+  return state.openOnRequest && (!gated || deliverable);
+}
+
+export function showsBack(state: AddressSheetState, hasAddresses: boolean): boolean {
+  return state.step !== "cep" || hasAddresses;
+}
+
+/** A failed save is shown where it was asked: on the review, or on the radius of a saved address. */
+export function showsSaveError(state: AddressSheetState): boolean {
+  return state.saveError !== undefined && (state.step === "review" || (state.step === "radius" && state.radiusTarget !== undefined));
+}
