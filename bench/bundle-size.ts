@@ -24,7 +24,24 @@ export function jsFiles(exportDir: string): string[] {
 
 /** Raw and gzip bytes of every .js under `_expo/static/js`, each file compressed on its own as served. */
 export function jsSize(exportDir: string): JsSize {
-  const files = jsFiles(exportDir);
+  return filesSize(jsFiles(exportDir));
+}
+
+/** The scripts index.html names: what every visitor downloads before the app starts. */
+export function firstLoadFiles(exportDir: string): string[] {
+  const html = readFileSync(path.join(exportDir, "index.html"), "utf8");
+  return [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => path.join(exportDir, match[1]));
+}
+
+/** The areas the web build loads on demand (components/areas.ts). */
+export const ON_DEMAND_AREAS = ["merchant", "courier", "admin", "ordering", "login"] as const;
+
+/** An area's own file: the bundler names a split file after the module it starts from. */
+export function areaFiles(exportDir: string, area: string): string[] {
+  return jsFiles(exportDir).filter((file) => path.basename(file).startsWith(`${area}-area-`));
+}
+
+export function filesSize(files: readonly string[]): JsSize {
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const file of files) {

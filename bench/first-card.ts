@@ -1,6 +1,6 @@
 // How long a signed-in customer waits, in Chromium on a phone-sized page with a cold cache, from
 // opening the home to the first store card showing its picture, beside the first contentful paint of
-// a blank expo-router app served by the same service. Fails when the app takes more than 3 times as long.
+// a blank expo-router app served by the same service. Fails when the app takes more than 2.2 times as long.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -10,7 +10,7 @@ import { ROOT_DIR, WEB_BUILD_DIR, ensureWebBuild, runWebExport, webBuildStaleRea
 import { BLANK_TEXT, writeBlankProject } from "./blank-project";
 import { median } from "./load";
 
-const MAX_RATIO = 3.0;
+const MAX_RATIO = 2.2;
 const ROUNDS = 7;
 // A phone on a good 4G network: every request waits 60 ms, every byte shares 9 Mbit/s.
 const FOUR_G = { latencyMs: 60, megabitsPerSecond: 9 };

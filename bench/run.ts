@@ -1,24 +1,28 @@
 // `npm run bench`: how much JavaScript the web app ships next to a blank expo-router app built the
-// same way, and which packages dominate. Fails when the app is twice the blank app or more.
+// same way, what a visitor downloads before the storefront and what each back-office area adds on
+// demand, and which packages dominate. Fails when the first load passes 1.5 times the blank app
+// (gzip), or the whole app reaches twice the blank app.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { ROOT_DIR, runWebExport } from "../scripts/build-web";
 import { writeBlankProject } from "./blank-project";
-import { jsSize, sizeByPackage, type JsSize } from "./bundle-size";
+import { ON_DEMAND_AREAS, areaFiles, filesSize, firstLoadFiles, jsFiles, jsSize, sizeByPackage, type JsSize } from "./bundle-size";
 import { runCatalogueBench } from "./catalogue";
 import { runFirstCardBench } from "./first-card";
 import { runPollBench } from "./polls";
 import { runSearchBench } from "./search";
 
 const MAX_RATIO = 2.0;
+/** The JavaScript a visitor loads before the first store card, against the blank app (gzip). */
+const MAX_FIRST_LOAD_RATIO = 1.5;
 const TOP_PACKAGES = 5;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
 
 function sizeRow(label: string, size: JsSize): string {
-  return `${label.padEnd(8)} ${kb(size.rawBytes).padStart(12)} ${kb(size.gzipBytes).padStart(12)}   (${size.files} file${size.files === 1 ? "" : "s"})`;
+  return `${label.padEnd(16)} ${kb(size.rawBytes).padStart(12)} ${kb(size.gzipBytes).padStart(12)}   (${size.files} file${size.files === 1 ? "" : "s"})`;
 }
 
 async function main(): Promise<number> {
@@ -40,11 +44,23 @@ async function main(): Promise<number> {
     const rawRatio = ratio(app.rawBytes, blank.rawBytes);
     const gzipRatio = ratio(app.gzipBytes, blank.gzipBytes);
 
-    console.log("Web JavaScript (sum of .js under _expo/static/js)");
-    console.log(`${"".padEnd(8)} ${"raw".padStart(12)} ${"gzip -9".padStart(12)}`);
-    console.log(sizeRow("app", app));
+    const firstFiles = firstLoadFiles(appOut);
+    const firstLoad = filesSize(firstFiles);
+    const areas = ON_DEMAND_AREAS.map((area) => ({ area, files: areaFiles(appOut, area) }));
+    const counted = new Set([...firstFiles, ...areas.flatMap((entry) => entry.files)]);
+    const otherSplit = filesSize(jsFiles(appOut).filter((file) => !counted.has(file)));
+    const firstRawRatio = ratio(firstLoad.rawBytes, blank.rawBytes);
+    const firstGzipRatio = ratio(firstLoad.gzipBytes, blank.gzipBytes);
+
+    console.log("Web JavaScript (.js under _expo/static/js, each file compressed on its own as served)");
+    console.log(`${"".padEnd(16)} ${"raw".padStart(12)} ${"gzip -9".padStart(12)}`);
+    console.log(sizeRow("first load", firstLoad));
+    for (const { area, files } of areas) console.log(sizeRow(`${area} area`, filesSize(files)));
+    if (otherSplit.files > 0) console.log(sizeRow("shared on demand", otherSplit));
+    console.log(sizeRow("app, all of it", app));
     console.log(sizeRow("blank", blank));
-    console.log(`${"app/blank".padEnd(8)} ${rawRatio.toFixed(2).padStart(11)}x ${gzipRatio.toFixed(2).padStart(11)}x   (limit < ${MAX_RATIO.toFixed(1)}x)`);
+    console.log(`${"first load/blank".padEnd(16)} ${firstRawRatio.toFixed(2).padStart(11)}x ${firstGzipRatio.toFixed(2).padStart(11)}x   (limit <= ${MAX_FIRST_LOAD_RATIO.toFixed(1)}x gzip)`);
+    console.log(`${"app/blank".padEnd(16)} ${rawRatio.toFixed(2).padStart(11)}x ${gzipRatio.toFixed(2).padStart(11)}x   (limit < ${MAX_RATIO.toFixed(1)}x)`);
 
     const byPackage = sizeByPackage(appOut, ROOT_DIR);
     if (byPackage) {
@@ -58,12 +74,16 @@ async function main(): Promise<number> {
       console.log("\n(no source maps in the export: the breakdown by package is not available)");
     }
 
+    if (firstGzipRatio > MAX_FIRST_LOAD_RATIO) {
+      console.error(`\nFAIL: a visitor loads ${firstGzipRatio.toFixed(2)}x the JavaScript of a blank app before the storefront (limit <= ${MAX_FIRST_LOAD_RATIO.toFixed(1)}x gzip).`);
+      return 1;
+    }
     const worst = Math.max(rawRatio, gzipRatio);
     if (worst >= MAX_RATIO) {
       console.error(`\nFAIL: the app ships ${worst.toFixed(2)}x the JavaScript of a blank app (limit < ${MAX_RATIO.toFixed(1)}x).`);
       return 1;
     }
-    console.log(`\nOK: ${worst.toFixed(2)}x a blank app (limit < ${MAX_RATIO.toFixed(1)}x).`);
+    console.log(`\nOK: first load ${firstGzipRatio.toFixed(2)}x a blank app (gzip, limit <= ${MAX_FIRST_LOAD_RATIO.toFixed(1)}x); all of it ${worst.toFixed(2)}x (limit < ${MAX_RATIO.toFixed(1)}x).`);
     return 0;
   } finally {
     rmSync(workDir, { recursive: true, force: true });

@@ -7,16 +7,19 @@ import { VelontaLoading } from "./velonta-loading";
 
 export const AREA_LOAD_FAILED = "Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.";
 
-/**
- * A route's screen taken from an area loaded on demand (components/areas.ts), so a visitor never
- * downloads the back office. The first visit shows the loading view while the area arrives; a
- * failed download offers "Tentar novamente" instead of breaking the app.
- */
-export function areaScreen<Area, Name extends keyof Area>(load: () => Promise<Area>, name: Name): ComponentType {
-  let loaded: ComponentType | undefined;
+type PropsOf<Screen> = Screen extends ComponentType<infer Props> ? Props : never;
 
-  function AreaScreen() {
-    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+/**
+ * A route's screen taken from an area loaded on demand (components/areas.ts), so a visitor does not
+ * download what the storefront does not need. The first visit shows the loading view while the area
+ * arrives; a failed download offers "Tentar novamente" instead of breaking the app.
+ */
+export function areaScreen<Area, Name extends keyof Area>(load: () => Promise<Area>, name: Name): ComponentType<PropsOf<Area[Name]>> {
+  type Props = PropsOf<Area[Name]>;
+  let loaded: ComponentType<Props> | undefined;
+
+  function AreaScreen(props: Props) {
+    const [Screen, setScreen] = useState<ComponentType<Props> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -27,7 +30,7 @@ export function areaScreen<Area, Name extends keyof Area>(load: () => Promise<Ar
         .then(load)
         .then(
           (area) => {
-            loaded = area[name] as ComponentType;
+            loaded = area[name] as ComponentType<Props>;
             if (live) setScreen(() => loaded);
           },
           () => {
@@ -39,7 +42,7 @@ export function areaScreen<Area, Name extends keyof Area>(load: () => Promise<Ar
       };
     }, [Screen, attempt]);
 
-    if (Screen) return <Screen />;
+    if (Screen) return <Screen {...(props as Props & object)} />;
     if (!failed) return <VelontaLoading fullScreen />;
     return (
       <View style={styles.failure}>

@@ -1,6 +1,5 @@
 // The texts shown for money, distances and dates, and the parsers for what people type.
 // One file each: the bundler keeps every function the package index names.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
@@ -37,14 +36,17 @@ function readDate(iso: string | null | undefined): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
+// Written by hand: date-fns's general formatter would be most of the date code every visitor loads.
+const two = (value: number) => String(value).padStart(2, "0");
+
 export function formatDate(iso: string | null | undefined): string {
   const date = readDate(iso);
-  return date ? format(date, "dd/MM/yyyy") : NO_VALUE;
+  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}` : NO_VALUE;
 }
 
 export function formatDateTime(iso: string | null | undefined): string {
   const date = readDate(iso);
-  return date ? format(date, "dd/MM HH:mm") : NO_VALUE;
+  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}` : NO_VALUE;
 }
 
 export function formatWeekOf(iso: string | null | undefined): string {

@@ -46,3 +46,10 @@ export function statusTone(status: string): StatusTone {
   if (status === "ready" || status === "out_for_delivery") return "accent";
   return "warning";
 }
+
+export const UNKNOWN_STATUS_LABEL = "Status desconhecido";
+
+/** A status a newer service may send that this app does not know still gets a Portuguese label. */
+export function statusLabel(status: string): string {
+  return isOrderStatus(status) ? ORDER_STATUS_LABELS[status] : UNKNOWN_STATUS_LABEL;
+}

@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from "expo-router";
-import { LoginScreen } from "../components/login/login-screen";
-import { returnTarget } from "../lib/login-flow";
+import { areaScreen } from "../components/area-screen";
+import { loadLoginArea } from "../components/areas";
+
+const LoginRouteScreen = areaScreen(loadLoginArea, "LoginRouteScreen");
 
 export default function Login() {
-  const { redirect } = useLocalSearchParams<{ redirect?: string | string[] }>();
-  return <LoginScreen returnTo={returnTarget(redirect)} />;
+  return <LoginRouteScreen />;
 }

@@ -17,7 +17,7 @@ describe("the import graph", () => {
 
   it("finds the imports it checks", () => {
     expect(graph.get("server/http.ts")).toContain("server/ids.ts");
-    expect(graph.get("screens/login.tsx")).toContain("components/login/login-screen.tsx");
+    expect(graph.get("screens/login.tsx")).toContain("components/area-screen.tsx");
   });
 
   it("finds a loop", () => {

@@ -6,7 +6,8 @@ import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
-import type { DialectKind } from "./db";
+import { securityHeaders } from "./security-headers";
+import { isDatabaseUnavailable, type DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
@@ -44,8 +45,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
-/** Account-service routes by which one account changes or ends another's sessions. */
-const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-)/;
+/** Account-service routes that change or end sessions other than the caller's (a reset ends them all). */
+const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-|reset-password)/;
 
 export function createApp({
   db,
@@ -61,6 +62,7 @@ export function createApp({
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
+  app.use(securityHeaders(settings));
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
@@ -78,6 +80,11 @@ export function createApp({
       if (!damageReported) console.error(`[db] o banco de dados está danificado (${error.message}): pare o serviço, restaure um backup de DATA_DIR e inicie de novo.`);
       damageReported = true;
       return c.json({ message: MESSAGES.dataDamaged }, 503);
+    }
+    if (isDatabaseUnavailable(error)) {
+      // The pool drops the broken connection; the next request opens a new one.
+      console.error(`[api] ${c.req.method} ${c.req.path}: banco de dados indisponível (${error.message})`);
+      return c.json({ message: MESSAGES.databaseUnavailable }, 503);
     }
     console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
     return c.json({ message: MESSAGES.internal }, 500);

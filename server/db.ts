@@ -1,7 +1,7 @@
 import path from "node:path";
 import SQLite from "better-sqlite3";
 import {
-  BinaryOperationNode, Kysely, OperationNodeTransformer, OperatorNode, PostgresDialect, PrimitiveValueListNode, SqliteDialect, ValueListNode, ValueNode,
+  BinaryOperationNode, Kysely, sql, OperationNodeTransformer, OperatorNode, PostgresDialect, PrimitiveValueListNode, SqliteDialect, ValueListNode, ValueNode,
   type KyselyPlugin, type QueryId,
 } from "kysely";
 import { Pool } from "pg";
@@ -18,6 +18,7 @@ export interface Database {
 }
 
 const SQLITE_FILE = "velonta.sqlite";
+const CONNECT_TIMEOUT_MS = 10_000;
 const BUSY_TIMEOUT_MS = 5000;
 
 /** PostgreSQL when DATABASE_URL is set, otherwise the embedded SQLite file under DATA_DIR. */
@@ -92,7 +93,8 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
 }
 
 function openPostgres(connectionString: string): Database {
-  const pool = new Pool({ connectionString });
+  // A server that never answers fails the request after a while instead of holding it forever.
+  const pool = new Pool({ connectionString, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // An idle client that loses its connection must not take the process down with it.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
@@ -128,6 +130,55 @@ export function toNumber(value: number | string | bigint | null | undefined): nu
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+// Connection-level failures (refused, reset, the server shutting down or not yet accepting
+// connections, too many clients): the database, not the request, is at fault.
+const UNAVAILABLE_CODES = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EPIPE", "ENOTFOUND", "EAI_AGAIN", "EHOSTUNREACH", "57P01", "57P02", "57P03", "53300"]);
+
+/** The database could not be reached or dropped the connection: worth a 503 and a retry, not a 500. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  for (let current = error, depth = 0; current && depth < 4; current = (current as { cause?: unknown }).cause, depth += 1) {
+    const { code, message } = current as { code?: unknown; message?: unknown };
+    if (typeof code === "string" && (UNAVAILABLE_CODES.has(code) || code.startsWith("08"))) return true;
+    if (typeof message === "string" && /^Connection terminated|^timeout exceeded when trying to connect|Client has encountered a connection error/.test(message)) return true;
+  }
+  return false;
+}
+
+/** Thrown at start when the database of DATABASE_URL cannot be used; its message is one Portuguese line. */
+export class DatabaseUnreachableError extends Error {
+  override name = "DatabaseUnreachableError";
+}
+
+/** Fails with a DatabaseUnreachableError naming DATABASE_URL (without its password) when PostgreSQL cannot be used. */
+export async function checkDatabaseReachable(database: Database, databaseUrl: string | undefined): Promise<void> {
+  if (database.dialect !== "postgres" || !databaseUrl) return;
+  try {
+    await sql`select 1`.execute(database.db);
+  } catch (error) {
+    throw new DatabaseUnreachableError(`Não foi possível conectar ao PostgreSQL de DATABASE_URL (${whereIs(databaseUrl)}): ${whyUnreachable(error)}.`, { cause: error });
+  }
+}
+
+function whereIs(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    return `${url.hostname}:${url.port || 5432}${url.pathname}`;
+  } catch {
+    return "URL ilegível";
+  }
+}
+
+function whyUnreachable(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  if (code === "ECONNREFUSED") return "conexão recusada (o servidor está no ar e nessa porta?)";
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return "servidor não encontrado";
+  if (code === "28P01" || code === "28000") return "usuário ou senha recusados";
+  if (code === "3D000") return "o banco de dados não existe";
+  if (code === "53300") return "o servidor não aceita mais conexões";
+  if (/timeout/i.test(message ?? "")) return "o servidor não respondeu";
+  return message?.split("\n")[0] ?? String(error);
 }
 
 /** PostgreSQL gave up on a transaction because of a concurrent one: deadlock or serialization. */

@@ -40,6 +40,7 @@ export const MESSAGES = {
   forbidden: "Sua conta não tem permissão para acessar este recurso.",
   bodyTooLarge: "O corpo da requisição é grande demais.",
   dataDamaged: "Serviço indisponível: os dados do Velonta precisam de manutenção. Tente novamente mais tarde.",
+  databaseUnavailable: "O serviço está temporariamente indisponível. Tente novamente em instantes.",
 } as const;
 
 /** A failure whose status and Portuguese message go to the client as they are. */

@@ -1,8 +1,9 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
+import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
-import { openDatabase } from "./db";
+import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
@@ -25,12 +26,13 @@ const LOOPBACK_OR_ANY = new Set(["127.0.0.1", "localhost", "::1", "0.0.0.0", "::
 export async function startServer(settings: Settings): Promise<RunningServer> {
   const database = openDatabase(settings);
   try {
+    await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
     // The app is built once the real port is known: with PORT=0 the default public URL depends on it.
     const server = serve({
       // The socket is the only address a client cannot forge; the rate limit counts by it.
       fetch: (request, env) =>
-        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress)) : new Response(null, { status: 503 }),
+        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress, settings.trustedProxies)) : new Response(null, { status: 503 }),
       port: settings.port,
       hostname: settings.host,
     });
@@ -52,11 +54,19 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       if (database.dialect === "postgres" && effective.databaseUrl) {
         channel = await shareSessionChanges(database.db, effective.databaseUrl, sessionChanges);
       }
-      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective, sessionChanges });
-      await migrateDatabase(database.db, database.dialect, auth);
-      // Demo accounts have published passwords: a production deployment never gets them, and its
-      // first administrator comes from `npm run admin:create`.
-      if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+      const auth = createAuth({
+        db: database.db,
+        dialect: database.dialect,
+        settings: effective,
+        sessionChanges,
+        mail: mailSenderFor(effective.mail, database.db),
+      });
+      // Seeded under the migrations' lock: instances starting together on an empty database seed it
+      // once. Demo accounts have published passwords: a production deployment never gets them, and
+      // its first administrator comes from `npm run admin:create`.
+      await migrateDatabase(database.db, database.dialect, auth, async () => {
+        if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+      });
       app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
@@ -125,8 +135,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    // What the operator must fix in the data folder, as one line.
-    if (error instanceof DataDirError) {
+    // What the operator must fix in the data folder or DATABASE_URL, as one line.
+    if (error instanceof DataDirError || error instanceof DatabaseUnreachableError) {
       console.error(error.message);
       process.exit(1);
     }

@@ -286,6 +286,14 @@ export interface PushOutboxTable {
   created_at: string;
 }
 
+export interface MailOutboxTable {
+  id: string;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface CourierProfileTable {
   user_id: string;
   city: string;
@@ -301,6 +309,13 @@ export interface ClientReviewTable {
   created_at: string;
   released_at: string | null;
   released_by: string | null;
+}
+
+/** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
+export interface RateLimitWindowTable {
+  key: string;
+  count: number;
+  ends_at: number | string;
 }
 
 export interface Tables {
@@ -326,6 +341,8 @@ export interface Tables {
   marketing_request: MarketingRequestTable;
   push_subscription: PushSubscriptionTable;
   push_outbox: PushOutboxTable;
+  mail_outbox: MailOutboxTable;
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
+  rate_limit_window: RateLimitWindowTable;
 }

@@ -2,12 +2,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { formatCents, formatDateTime } from "../../lib/format";
 import { orderActions, paymentText, shortOrderId } from "../../lib/merchant-orders";
-import { statusTone, type OrderStatus } from "../../lib/order-status";
+import { statusLabel, statusTone, type OrderStatus } from "../../lib/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { IncomingOrder } from "../../lib/types";
 import { Badge } from "../badge";
 import { Button } from "../button";
-import { statusLabel } from "../ordering/my-orders-screen";
 import { PromotionLine } from "../promotion-line";
 
 export interface IncomingOrderCardProps {

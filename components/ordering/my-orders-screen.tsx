@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/api";
 import { formatDateTime } from "../../lib/format";
-import { ORDER_STATUS_LABELS, isOrderStatus, statusTone } from "../../lib/order-status";
+import { statusLabel, statusTone } from "../../lib/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { Order } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
@@ -16,13 +16,6 @@ import { OrderSums } from "./order-sums";
 export function itemCountText(order: Pick<Order, "items">): string {
   const lines = Array.isArray(order.items) ? order.items.length : 0;
   return lines === 1 ? "1 item" : `${lines} itens`;
-}
-
-export const UNKNOWN_STATUS_LABEL = "Status desconhecido";
-
-/** A status a newer service may send that this app does not know still gets a Portuguese badge. */
-export function statusLabel(status: string): string {
-  return isOrderStatus(status) ? ORDER_STATUS_LABELS[status] : UNKNOWN_STATUS_LABEL;
 }
 
 export function MyOrdersScreen() {

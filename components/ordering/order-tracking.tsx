@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../lib/api";
 import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/format";
 import { cancelSentence, paymentLine, refundCard } from "../../lib/order-payment";
-import { isTerminalStatus, statusTone } from "../../lib/order-status";
+import { isTerminalStatus, statusLabel, statusTone } from "../../lib/order-status";
 import { colors, fontSize, spacing } from "../../lib/theme";
 import type { Order, Refund } from "../../lib/types";
 import { useAsync } from "../../lib/use-async";
@@ -14,7 +14,6 @@ import { Badge } from "../badge";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
-import { statusLabel } from "./my-orders-screen";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
@@ -193,7 +192,14 @@ function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }
         <AsyncView state={charge}>
           {(current) =>
             current ? (
-              <PixBlock charge={current} available receiverName={availability.data?.receiverName} orderId={order.id} onSimulated={onPaid} />
+              <PixBlock
+                charge={current}
+                available
+                receiverName={availability.data?.receiverName}
+                orderId={order.id}
+                demoPayments={availability.data?.demoPayments === true}
+                onSimulated={onPaid}
+              />
             ) : null
           }
         </AsyncView>

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from "expo-router";
+import { areaScreen } from "../../components/area-screen";
+import { loadOrderingArea } from "../../components/areas";
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { OrderDetailScreen } from "../../components/ordering/order-tracking";
+
+const OrderDetailScreen = areaScreen(loadOrderingArea, "OrderDetailScreen");
 
 export default function OrderDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

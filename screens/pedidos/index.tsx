@@ -1,5 +1,8 @@
+import { areaScreen } from "../../components/area-screen";
+import { loadOrderingArea } from "../../components/areas";
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { MyOrdersScreen } from "../../components/ordering/my-orders-screen";
+
+const MyOrdersScreen = areaScreen(loadOrderingArea, "MyOrdersScreen");
 
 export default function MyOrdersRoute() {
   return (

@@ -1,5 +1,8 @@
+import { areaScreen } from "../../components/area-screen";
+import { loadOrderingArea } from "../../components/areas";
 import { SignedInGuard } from "../../components/signed-in-guard";
-import { Account } from "../../components/ordering/account-screen";
+
+const Account = areaScreen(loadOrderingArea, "Account");
 
 export default function AccountRoute() {
   return (

@@ -1,4 +1,7 @@
-import { Checkout } from "../../components/ordering/checkout-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadOrderingArea } from "../../components/areas";
+
+const Checkout = areaScreen(loadOrderingArea, "Checkout");
 
 export default function CheckoutRoute() {
   return <Checkout />;

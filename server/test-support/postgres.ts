@@ -112,7 +112,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     stdio: ["ignore", logFd ?? "inherit", logFd ?? "inherit"],
   });
   if (logFd !== null) closeSync(logFd);
-  const watchdog = stopWhenOwnerDies(server, folder);
+  const watchdog = stopWhenOwnerDies([server.pid!], "QUIT", folder);
 
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   try {
@@ -198,9 +198,14 @@ function asUser(user: User | null, program: string, args: string[]): [string, st
   return ["setpriv", [`--reuid=${user.uid}`, `--regid=${user.gid}`, "--clear-groups", "--", program, ...args]];
 }
 
-// A small shell outside our process: when we die without stopping the server, it stops it.
-function stopWhenOwnerDies(server: ChildProcess, folder: string): ChildProcess {
-  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; kill -QUIT ${server.pid} 2>/dev/null; sleep 2; kill -KILL ${server.pid} 2>/dev/null; rm -rf '${folder}'`;
+/**
+ * A small shell outside our process: when we die without stopping them (even by kill -9), it
+ * signals the processes, kills what is left after 2 s and removes the folder.
+ */
+export function stopWhenOwnerDies(pids: number[], signal: "TERM" | "QUIT", folder?: string): ChildProcess {
+  const list = pids.join(" ");
+  const remove = folder ? `; rm -rf '${folder}'` : "";
+  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; kill -${signal} ${list} 2>/dev/null; sleep 2; kill -KILL ${list} 2>/dev/null${remove}`;
   const watchdog = spawn("sh", ["-c", script], { detached: true, stdio: "ignore" });
   watchdog.unref();
   return watchdog;

@@ -1,0 +1,13 @@
+// Sign-in and sign-up: one file loaded on demand (components/areas.ts).
+import { useLocalSearchParams } from "expo-router";
+
+import { returnTarget } from "../../lib/login-flow";
+import { LoginScreen } from "./login-screen";
+
+export { LoginScreen } from "./login-screen";
+
+/** The sign-in route's screen, with the address to return to read from its parameters. */
+export function LoginRouteScreen() {
+  const { redirect } = useLocalSearchParams<{ redirect?: string | string[] }>();
+  return <LoginScreen returnTo={returnTarget(redirect)} />;
+}

@@ -1,0 +1,261 @@
+// `npm run cluster -- --instances 3 [--port 8080]`: PostgreSQL, N service instances on free ports and
+// haproxy in front of them on one port, serving the web build and /v1 as one origin. Ctrl-C stops all.
+// `startCluster` does the same for tests and benchmarks.
+import { spawn, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { freePort, startPostgresCluster, stopWhenOwnerDies, type PostgresCluster } from "../server/test-support/postgres";
+
+const ROOT_DIR = path.resolve(__dirname, "..");
+const SERVER_ENTRY = path.join(ROOT_DIR, "server", "main.ts");
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 5_000;
+
+export interface ClusterOptions {
+  instances: number;
+  /** The balancer's port; a free one when 0 or absent. */
+  port?: number;
+  /** A PostgreSQL database for the instances; a throwaway cluster when absent. */
+  databaseUrl?: string;
+  /** Keep fsync on in the throwaway cluster, as a deployment would. */
+  durable?: boolean;
+  /** What the instances serve at the root; nothing (404s) when absent. */
+  webDir?: string;
+  /** More settings for every instance. */
+  env?: Record<string, string>;
+  /** Pass the instances' output through (the command does; tests keep it). */
+  inheritOutput?: boolean;
+}
+
+export interface Instance {
+  /** The instance's own address, bypassing the balancer. */
+  base: string;
+  port: number;
+  child: ChildProcess;
+  output(): string;
+  /** SIGKILL, as a crash would. */
+  kill(): Promise<void>;
+  running(): boolean;
+}
+
+export interface Cluster {
+  /** The one origin people use: the balancer. */
+  url: string;
+  databaseUrl: string;
+  instances: Instance[];
+  stop(): Promise<void>;
+}
+
+export function haproxyPath(): string | null {
+  for (const candidate of ["/usr/sbin/haproxy", "/usr/bin/haproxy", "/usr/local/sbin/haproxy"]) if (existsSync(candidate)) return candidate;
+  return null;
+}
+
+const isRunning = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+export async function startCluster(options: ClusterOptions): Promise<Cluster> {
+  const haproxy = haproxyPath();
+  if (!haproxy) throw new Error("haproxy não está instalado (Debian: apt-get install -y haproxy).");
+  const folder = mkdtempSync(path.join(os.tmpdir(), "velonta-cluster-"));
+  const children: ChildProcess[] = [];
+  let postgres: PostgresCluster | undefined;
+  let watchdog: ChildProcess | undefined;
+  const stopAll = async () => {
+    await Promise.all(children.map((child) => stopChild(child)));
+    watchdog?.kill("SIGKILL");
+    await postgres?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    let databaseUrl = options.databaseUrl;
+    if (!databaseUrl) {
+      postgres = await startPostgresCluster({ durable: options.durable, maxConnections: 100 + 25 * options.instances });
+      databaseUrl = postgres.url;
+    }
+    const balancerPort = options.port || (await freePort());
+    const url = `http://127.0.0.1:${balancerPort}`;
+    const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));
+    const shared: Record<string, string> = {
+      HOST: "127.0.0.1",
+      DATABASE_URL: databaseUrl,
+      // One secret for all: a cookie signed by one instance is honoured by every other.
+      AUTH_SECRET: randomBytes(32).toString("hex"),
+      PUBLIC_URL: url,
+      WEB_DIR: options.webDir ?? path.join(folder, "no-web-build"),
+      // The balancer writes the client's address; its own is the only one believed to do so.
+      TRUSTED_PROXIES: "127.0.0.1",
+      ...options.env,
+    };
+    const instances = await Promise.all(
+      ports.map((port, index) => startInstance({ ...shared, PORT: String(port), DATA_DIR: path.join(folder, `instance-${index + 1}`) }, children, options.inheritOutput)),
+    );
+
+    const config = path.join(folder, "haproxy.cfg");
+    writeFileSync(config, haproxyConfig(balancerPort, ports));
+    const balancer = spawn(haproxy, ["-f", config, "-db"], { stdio: ["ignore", options.inheritOutput ? "inherit" : "ignore", options.inheritOutput ? "inherit" : "ignore"] });
+    children.push(balancer);
+    watchdog = stopWhenOwnerDies(children.map((child) => child.pid!), "TERM");
+    await waitForBalancer(url, balancer, config);
+    let stopping: Promise<void> | undefined;
+    return { url, databaseUrl, instances, stop: () => (stopping ??= stopAll()) };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
+
+// Round robin over instances checked every second; a request an instance refuses to connect is
+// sent to another (redispatch), so a killed instance costs no more than the requests it held.
+function haproxyConfig(port: number, instancePorts: number[]): string {
+  return [
+    "global",
+    "  maxconn 4000",
+    "defaults",
+    "  mode http",
+    "  option http-keep-alive",
+    "  option redispatch",
+    "  retries 3",
+    "  timeout connect 2s",
+    "  timeout client 60s",
+    "  timeout server 60s",
+    "  timeout http-keep-alive 60s",
+    "frontend velonta",
+    `  bind 127.0.0.1:${port}`,
+    "  default_backend instances",
+    "backend instances",
+    "  balance roundrobin",
+    "  option httpchk GET /v1/health",
+    "  http-check expect status 200",
+    // Whatever a client wrote in this header is replaced by the address it connected from.
+    "  http-request set-header x-velonta-client-address %[src]",
+    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 2 rise 1`),
+    "",
+  ].join("\n");
+}
+
+function startInstance(env: Record<string, string>, children: ChildProcess[], inheritOutput = false): Promise<Instance> {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !["DATABASE_URL", "AUTH_SECRET", "PUBLIC_URL", "PORT", "DATA_DIR"].includes(name)),
+  );
+  const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
+    cwd: ROOT_DIR,
+    env: { NODE_ENV: "development", ...inherited, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+    // Its own process group: a terminal's Ctrl-C reaches it once, from us.
+    detached: true,
+  });
+  children.push(child);
+  let output = "";
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const tag = `[instância :${env.PORT}] `;
+  let started = false;
+  return new Promise((resolve, reject) => {
+    const fail = (why: string) => {
+      if (started) return;
+      clearTimeout(timer);
+      if (isRunning(child)) child.kill("SIGKILL");
+      reject(new Error(`a instância na porta ${env.PORT} ${why}; saída:\n${output || "(nada)"}`));
+    };
+    const timer = setTimeout(() => fail(`não subiu em ${START_TIMEOUT_MS / 1000} s`), START_TIMEOUT_MS);
+    const read = (stream: NodeJS.WritableStream) => (chunk: Buffer) => {
+      const text = chunk.toString();
+      // The start-up output is kept whole; after that only its tail, for a failure's report.
+      output = (output + text).slice(-20_000);
+      if (inheritOutput) stream.write(text.replace(/^(?=.)/gm, tag));
+    };
+    child.stderr!.on("data", read(process.stderr));
+    child.stdout!.on("data", (chunk: Buffer) => {
+      read(process.stdout)(chunk);
+      if (started || !/rodando em http/.test(output)) return;
+      started = true;
+      clearTimeout(timer);
+      const port = Number(env.PORT);
+      resolve({
+        base: `http://127.0.0.1:${port}`,
+        port,
+        child,
+        output: () => output,
+        running: () => isRunning(child),
+        kill: async () => {
+          if (isRunning(child)) child.kill("SIGKILL");
+          await exited;
+        },
+      });
+    });
+    child.once("error", (error) => fail(`não pôde ser iniciada (${error.message})`));
+    child.once("exit", (code, signal) => fail(`parou (${signal ?? `código ${code}`})`));
+  });
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (!isRunning(child)) return;
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill("SIGTERM");
+  const timer = setTimeout(() => child.kill("SIGKILL"), STOP_TIMEOUT_MS);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function waitForBalancer(url: string, balancer: ChildProcess, config: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (!isRunning(balancer)) throw new Error(`o haproxy parou ao iniciar (haproxy -c -f ${config} diz por quê).`);
+    try {
+      if ((await fetch(`${url}/v1/health`)).status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`o haproxy não respondeu em ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function parseArgs(argv: string[]): { instances: number; port: number } {
+  let instances = 3;
+  let port = 8080;
+  for (let i = 0; i < argv.length; i += 1) {
+    const [name, inline] = argv[i].split("=");
+    const value = inline ?? argv[++i];
+    if (name === "--instances") instances = Number(value);
+    else if (name === "--port") port = Number(value);
+    else throw new Error(`Opção desconhecida: ${argv[i]} (use --instances N e --port P).`);
+  }
+  if (!Number.isInteger(instances) || instances < 1 || instances > 32) throw new Error("--instances deve ser um número inteiro de 1 a 32.");
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("--port deve ser um número de porta.");
+  return { instances, port };
+}
+
+async function main(): Promise<void> {
+  const { instances, port } = parseArgs(process.argv.slice(2));
+  const { ensureWebBuild, WEB_BUILD_DIR } = await import("./build-web");
+  await ensureWebBuild();
+  const cluster = await startCluster({
+    instances,
+    port,
+    durable: true,
+    webDir: WEB_BUILD_DIR,
+    inheritOutput: true,
+    databaseUrl: process.env.DATABASE_URL,
+  });
+  console.log(`\nVelonta em ${cluster.url} — ${instances} instância(s) atrás do haproxy:`);
+  for (const instance of cluster.instances) console.log(`  ${instance.base}`);
+  console.log(`PostgreSQL: ${cluster.databaseUrl}\nCtrl-C encerra tudo.`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log("\nEncerrando…");
+    cluster.stop().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
