@@ -62,6 +62,11 @@ function copyCataloguePictures(cwd: string, outDir: string): void {
   }
 }
 
+function viaCepSetting(env: NodeJS.ProcessEnv): Record<string, string> {
+  if (env.EXPO_PUBLIC_VIACEP_URL !== undefined || env.NODE_ENV === "production") return {};
+  return { EXPO_PUBLIC_VIACEP_URL: "/" };
+}
+
 export function runWebExport(options: WebExportOptions = {}): Promise<void> {
   const cwd = options.cwd ?? ROOT_DIR;
   const outDir = options.outDir ?? WEB_BUILD_DIR;
@@ -70,7 +75,9 @@ export function runWebExport(options: WebExportOptions = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, {
       cwd,
-      env: { ...process.env, CI: "1" },
+      // Our own builds look postal codes up at the service's stand-in on the page's origin, unless
+      // told otherwise or built for production (which goes to the public service).
+      env: { ...process.env, CI: "1", ...viaCepSetting(process.env) },
       stdio: options.quiet ? ["ignore", "pipe", "pipe"] : ["ignore", "inherit", "inherit"],
     });
     let output = "";
