@@ -314,7 +314,10 @@ function limitOf(steps: StepResult[], instances: number): string {
   const parts = [`instância ${perInstance.toFixed(0)}% de um núcleo cada`];
   if (last.cpu.postgres !== undefined) parts.push(`postgres ${postgres.toFixed(0)}%`);
   parts.push(`haproxy ${(last.cpu.haproxy ?? 0).toFixed(0)}%`);
-  const verdict = perInstance >= 85 ? "o laço de eventos da instância (um núcleo por processo)" : postgres >= 100 * 0.8 * 2 ? "o PostgreSQL" : "a espera por gravação/travas no banco";
+  // Neither side near its cores: requests wait, on PostgreSQL for one of the pool's 10 connections
+  // per instance (each order holds one through its commit), on SQLite for its single writer.
+  const waiting = last.cpu.postgres !== undefined ? "a espera por uma das 10 conexões do pool de cada instância, cada pedido segurando uma até o commit" : "a espera pelo único gravador do SQLite (commits em fila)";
+  const verdict = perInstance >= 85 ? "o laço de eventos da instância (um núcleo por processo)" : postgres >= 150 ? "a CPU do PostgreSQL" : waiting;
   return `${verdict} — ${parts.join(", ")}`;
 }
 
