@@ -6,6 +6,7 @@ import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
+import { securityHeaders } from "./security-headers";
 import { isDatabaseUnavailable, type DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
@@ -61,6 +62,7 @@ export function createApp({
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
+  app.use(securityHeaders(settings));
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
