@@ -1,23 +1,29 @@
-// Expo's defaults, plus one check: a release bundle for a phone needs the service's address.
+// The bundler's settings: Expo's defaults, and one check of our own. A phone has no page origin to
+// find the service from, so a phone bundle without EXPO_PUBLIC_API_URL would talk to localhost;
+// it stops the build with one line instead.
 const { getDefaultConfig } = require("expo/metro-config");
-const { nativeApiUrlProblem } = require("./scripts/native-api-url");
+
+const PHONE_PLATFORMS = new Set(["android", "ios"]);
+
+function missingApiUrlMessage(platform) {
+  return `EXPO_PUBLIC_API_URL é obrigatório para gerar o app ${platform}: informe o endereço do serviço, como https://api.velonta.app/v1.`;
+}
+
+function checkPhoneBuild(platform, env = process.env) {
+  if (PHONE_PLATFORMS.has(platform) && !(env.EXPO_PUBLIC_API_URL ?? "").trim()) {
+    const error = new Error(missingApiUrlMessage(platform));
+    // Metro prints the message alone, without our stack.
+    error.stack = error.message;
+    throw error;
+  }
+}
 
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
-const checked = new Set();
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const key = `${platform}:${context.dev}`;
-  if (!checked.has(key)) {
-    const problem = nativeApiUrlProblem({ platform, dev: context.dev, apiUrl: process.env.EXPO_PUBLIC_API_URL });
-    if (problem) {
-      // One line and a failed build, instead of a stack for every module that resolves meanwhile.
-      console.error(problem);
-      process.exit(1);
-    }
-    checked.add(key);
-  }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  checkPhoneBuild(platform);
+  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
+module.exports.checkPhoneBuild = checkPhoneBuild;
