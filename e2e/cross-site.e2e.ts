@@ -3,9 +3,9 @@
 import assert from "node:assert/strict";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { APIRequestContext } from "playwright-core";
-import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
+import type { Order } from "../lib/types";
 import { e2eSuite, signInAs } from "./harness";
+import { placeDemoOrder } from "./people";
 
 const e2e = e2eSuite();
 
@@ -19,21 +19,6 @@ async function servePage(html: string): Promise<{ url: string; server: Server }>
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-async function placeOrder(request: APIRequestContext, baseUrl: string): Promise<Order> {
-  const [address] = (await (await request.get(`${baseUrl}/v1/me/addresses`)).json()) as DeliveryAddress[];
-  const store = (await (await request.get(`${baseUrl}/v1/restaurants/burger-lab`)).json()) as RestaurantDetail;
-  const [item] = store.menu;
-  const response = await request.post(`${baseUrl}/v1/orders`, {
-    headers: { origin: baseUrl },
-    data: {
-      restaurantId: store.id, userAddressId: address.id, paymentMethod: "on_delivery",
-      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 1 }],
-    },
-  });
-  assert.equal(response.status(), 201, await response.text());
-  return (await response.json()) as Order;
-}
-
 // A form can send only form or text bodies: a text/plain one can be shaped like JSON.
 const FORMS: [string, (action: string) => string][] = [
   ["a text body shaped like JSON", (action) => `<form method="post" action="${action}" enctype="text/plain"><input name='{"reason":"' value='Cancelado por outro site"}'></form>`],
@@ -43,7 +28,7 @@ const FORMS: [string, (action: string) => string][] = [
 for (const [kind, form] of FORMS) {
   e2e.scenario(`a self-submitting form of another site with ${kind} cannot cancel a signed-in customer's order`, async ({ context, page, baseUrl }) => {
     await signInAs(context, "customer");
-    const order = await placeOrder(context.request, baseUrl);
+    const order = await placeDemoOrder(context.request, baseUrl);
     const attacker = await servePage(`<!doctype html><body>${form(`${baseUrl}/v1/orders/${order.id}/cancel`)}<script>document.forms[0].submit()</script></body>`);
     try {
       const answered = page.waitForResponse((response) => response.url().endsWith(`/v1/orders/${order.id}/cancel`));

@@ -1,7 +1,8 @@
 // What the scenarios need of a person's data: a CPF nobody has used yet, and a delivery address
 // in the demo city saved through the service.
 import assert from "node:assert/strict";
-import type { BrowserContext } from "playwright-core";
+import type { APIRequestContext, BrowserContext } from "playwright-core";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
 
 export { freshCpf } from "../test-support/fresh-documents";
 
@@ -29,4 +30,20 @@ export async function saveDemoAddress(context: BrowserContext, baseUrl: string, 
   });
   assert.ok(saved.ok(), `saving the address answered ${saved.status()} ${await saved.text()}`);
   return (await saved.json()) as SavedAddress;
+}
+
+/** An order of one item of Burger Lab to the signed-in account's first address, paid on delivery. */
+export async function placeDemoOrder(request: APIRequestContext, baseUrl: string): Promise<Order> {
+  const [address] = (await (await request.get(`${baseUrl}/v1/me/addresses`)).json()) as DeliveryAddress[];
+  const store = (await (await request.get(`${baseUrl}/v1/restaurants/burger-lab`)).json()) as RestaurantDetail;
+  const [item] = store.menu;
+  const response = await request.post(`${baseUrl}/v1/orders`, {
+    headers: { origin: baseUrl },
+    data: {
+      restaurantId: store.id, userAddressId: address.id, paymentMethod: "on_delivery",
+      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 1 }],
+    },
+  });
+  assert.equal(response.status(), 201, await response.text());
+  return (await response.json()) as Order;
 }

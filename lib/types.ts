@@ -164,6 +164,8 @@ export interface PixAvailability {
   /** Missing counts as false. */
   available?: boolean;
   receiverName?: string;
+  /** Only from a development or demo service: its charges can be paid on request, for trying the app. */
+  demoPayments?: boolean;
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */

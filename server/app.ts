@@ -6,6 +6,7 @@ import { authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
+import { securityHeaders } from "./security-headers";
 import { isDatabaseUnavailable, type DialectKind } from "./db";
 import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
@@ -44,8 +45,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
-/** Account-service routes by which one account changes or ends another's sessions. */
-const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-)/;
+/** Account-service routes that change or end sessions other than the caller's (a reset ends them all). */
+const ACCOUNT_CHANGES_OF_OTHERS = /\/api\/auth\/(admin\/|revoke-|reset-password)/;
 
 export function createApp({
   db,
@@ -61,6 +62,7 @@ export function createApp({
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
+  app.use(securityHeaders(settings));
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {

@@ -13,6 +13,7 @@ import { ROLES } from "../lib/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
+import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
 import { rateLimitStorage } from "./rate-limit";
 import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
@@ -38,8 +39,18 @@ export interface AuthDeps {
   /** Silences the library's own log lines (wrong passwords and the like); for tests. */
   quiet?: boolean;
   signInRateLimit?: RateLimitRule;
+  /** Where password-reset links go; the outbox by default. */
+  mail?: MailSender;
   /** Told of every session or account the service ends or changes; one of its own by default. */
   sessionChanges?: SessionChangeFeed;
+}
+
+/** How long a password-reset link works. */
+export const PASSWORD_RESET_VALID_MINUTES = 60;
+
+/** The app's page that sets a new password with the token of a reset link. */
+export function passwordResetLink(publicUrl: string, token: string): string {
+  return `${publicUrl.replace(/\/+$/, "")}/redefinir-senha?token=${encodeURIComponent(token)}`;
 }
 
 const changeFeeds = new WeakMap<object, SessionChangeFeed>();
@@ -79,6 +90,8 @@ export interface RateLimitRule {
 
 /** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
 export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
+/** Reset e-mails per client address: a person who mistyped asks again; nobody floods a mailbox. */
+export const PASSWORD_RESET_RATE_LIMIT: RateLimitRule = { window: 60, max: 5 };
 
 /**
  * The request with the client's socket address in CLIENT_ADDRESS_HEADER, any sent value dropped;
@@ -138,7 +151,17 @@ export function createAuth(deps: AuthDeps) {
   return auth;
 }
 
-function buildAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIGN_IN_RATE_LIMIT }: AuthDeps, sessionChanges: SessionChangeFeed) {
+function buildAuth(
+  {
+    db,
+    dialect,
+    settings,
+    quiet = false,
+    signInRateLimit = SIGN_IN_RATE_LIMIT,
+    mail = createOutboxMailSender(db, { print: !quiet }),
+  }: AuthDeps,
+  sessionChanges: SessionChangeFeed,
+) {
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -153,11 +176,26 @@ function buildAuth({ db, dialect, settings, quiet = false, signInRateLimit = SIG
       enabled: true,
       minPasswordLength: PASSWORD_MIN_LENGTH,
       maxPasswordLength: PASSWORD_MAX_LENGTH,
+      resetPasswordTokenExpiresIn: PASSWORD_RESET_VALID_MINUTES * 60,
+      // A new password ends every session of the account, wherever it was opened.
+      revokeSessionsOnPasswordReset: true,
+      sendResetPassword: async ({ user, token }) => {
+        const message = passwordResetMessage(user.email, passwordResetLink(settings.publicUrl, token), PASSWORD_RESET_VALID_MINUTES);
+        // Not awaited: a reply that waited for the mail server would tell an account from none by its time.
+        void mail.send(message).catch((error: unknown) => {
+          console.error("[e-mail] falha ao enviar a redefinição de senha", error instanceof Error ? error.message : error);
+        });
+      },
     },
     // On in every environment, so tests and development meet the same limits as production.
     rateLimit: {
       enabled: true,
-      customRules: { "/sign-in/email": signInRateLimit, "/sign-up/email": signInRateLimit },
+      customRules: {
+        "/sign-in/email": signInRateLimit,
+        "/sign-up/email": signInRateLimit,
+        "/request-password-reset": PASSWORD_RESET_RATE_LIMIT,
+        "/reset-password": signInRateLimit,
+      },
       customStorage: rateLimitStorage(db),
     },
     user: {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, type App } from "./app";
+import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
@@ -53,7 +54,13 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       if (database.dialect === "postgres" && effective.databaseUrl) {
         channel = await shareSessionChanges(database.db, effective.databaseUrl, sessionChanges);
       }
-      const auth = createAuth({ db: database.db, dialect: database.dialect, settings: effective, sessionChanges });
+      const auth = createAuth({
+        db: database.db,
+        dialect: database.dialect,
+        settings: effective,
+        sessionChanges,
+        mail: mailSenderFor(effective.mail, database.db),
+      });
       // Seeded under the migrations' lock: instances starting together on an empty database seed it
       // once. Demo accounts have published passwords: a production deployment never gets them, and
       // its first administrator comes from `npm run admin:create`.

@@ -41,7 +41,8 @@ export async function migrateDatabase(
 
 async function migrateAll(db: Kysely<Tables>, dialect: DialectKind, auth: Auth): Promise<void> {
   await migrateAuthTables(auth, db, dialect);
-  const migrator = new Migrator({ db, provider });
+  // Numbers are handed out ahead of time, so a lower one may arrive after a higher one has run.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === "Error");
   if (error || failed) {

@@ -36,6 +36,11 @@ describe("loadSettings", () => {
       { PUSH_SENDER: "expo", PUSH_SERVICE_URL: "http://127.0.0.1:9000/", EXPO_ACCESS_TOKEN: "tok", PUSH_TIMEOUT_MS: "2500" },
       { push: { sender: "expo", serviceUrl: "http://127.0.0.1:9000", accessToken: "tok", timeoutMs: 2500 } },
     ],
+    [{}, { mail: { sender: "outbox", smtpUrl: undefined } }],
+    [
+      { MAIL_SENDER: "smtp", SMTP_URL: "smtps://app:senha@smtp.exemplo.com:465", MAIL_FROM: "Velonta <oi@velonta.app>" },
+      { mail: { sender: "smtp", smtpUrl: "smtps://app:senha@smtp.exemplo.com:465", from: "Velonta <oi@velonta.app>" } },
+    ],
   ])("accepts %j", (env, expected) => {
     expect(loadSettings({ DATA_DIR: dataDir, ...env })).toMatchObject(expected);
   });
@@ -53,6 +58,9 @@ describe("loadSettings", () => {
     [{ PUSH_SENDER: "fcm" }, "PUSH_SENDER"],
     [{ PUSH_SERVICE_URL: "exp.host" }, "PUSH_SERVICE_URL"],
     [{ PUSH_TIMEOUT_MS: "10" }, "PUSH_TIMEOUT_MS"],
+    [{ MAIL_SENDER: "sendgrid" }, "MAIL_SENDER"],
+    [{ MAIL_SENDER: "smtp" }, "SMTP_URL"],
+    [{ SMTP_URL: "https://smtp.exemplo.com" }, "SMTP_URL"],
   ])("refuses %j naming %s", (env, variable) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(new RegExp(`^${variable}\\b`));

@@ -23,9 +23,22 @@ export interface Settings {
   push?: PushSettings;
   /** Web origins besides PUBLIC_URL's whose pages may write (TRUSTED_ORIGINS); absent means none. */
   trustedOrigins?: string[];
+  /** How e-mail leaves; absent means the development outbox. */
+  mail?: MailSettings;
   /** Addresses of the load balancers whose client-address header is believed; none by default. */
   trustedProxies?: readonly string[];
 }
+
+export interface MailSettings {
+  /** "outbox" keeps each message in the database and prints it; "smtp" sends it. */
+  sender: "outbox" | "smtp";
+  smtpUrl: string | undefined;
+  from: string;
+  timeoutMs: number;
+}
+
+export const DEFAULT_MAIL_FROM = "Velonta <nao-responda@velonta.app>";
+export const DEFAULT_MAIL_TIMEOUT_MS = 10_000;
 
 export interface PushSettings {
   /** "outbox" records what would be sent; "expo" delivers through the phone builds' push service. */
@@ -127,6 +140,14 @@ const envSchema = z.object({
     z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
   ),
   PUSH_SENDER: optionalText.pipe(z.enum(["outbox", "expo"], "PUSH_SENDER deve ser outbox ou expo.").optional()),
+  MAIL_SENDER: optionalText.pipe(z.enum(["outbox", "smtp"], "MAIL_SENDER deve ser outbox ou smtp.").optional()),
+  SMTP_URL: optionalText.pipe(
+    z
+      .string()
+      .refine((text) => /^smtps?:\/\/[^\s/]+/.test(text), "SMTP_URL deve ser uma URL smtp:// ou smtps://, como smtps://usuario:senha@smtp.exemplo.com.")
+      .optional(),
+  ),
+  MAIL_FROM: optionalText,
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
   ),
@@ -188,6 +209,7 @@ export function loadSettings(env: Env): Settings {
   }
 
   const publicUrl = (vars.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, "");
+  if (vars.MAIL_SENDER === "smtp" && !vars.SMTP_URL) throw new SettingsError("SMTP_URL é obrigatório com MAIL_SENDER=smtp.");
   return {
     port,
     host: vars.HOST ?? "127.0.0.1",
@@ -206,6 +228,12 @@ export function loadSettings(env: Env): Settings {
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
     },
     paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
+    mail: {
+      sender: vars.MAIL_SENDER ?? "outbox",
+      smtpUrl: vars.SMTP_URL,
+      from: vars.MAIL_FROM ?? DEFAULT_MAIL_FROM,
+      timeoutMs: DEFAULT_MAIL_TIMEOUT_MS,
+    },
     push: {
       sender: vars.PUSH_SENDER ?? "outbox",
       serviceUrl: (vars.PUSH_SERVICE_URL ?? DEFAULT_PUSH_SERVICE_URL).replace(/\/+$/, ""),

@@ -286,6 +286,14 @@ export interface PushOutboxTable {
   created_at: string;
 }
 
+export interface MailOutboxTable {
+  id: string;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface CourierProfileTable {
   user_id: string;
   city: string;
@@ -333,6 +341,7 @@ export interface Tables {
   marketing_request: MarketingRequestTable;
   push_subscription: PushSubscriptionTable;
   push_outbox: PushOutboxTable;
+  mail_outbox: MailOutboxTable;
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;

@@ -11,6 +11,8 @@ jest.mock("../../lib/auth-client", () => {
     signUp: { email: jest.fn() },
     getSession: jest.fn(),
     signOut: jest.fn(),
+    requestPasswordReset: jest.fn(),
+    resetPassword: jest.fn(),
   };
   return {
     authClient,
@@ -24,6 +26,8 @@ const auth = authClient as unknown as {
   signUp: { email: jest.Mock };
   getSession: jest.Mock;
   signOut: jest.Mock;
+  requestPasswordReset: jest.Mock;
+  resetPassword: jest.Mock;
 };
 
 function landing(title: string) {
@@ -84,6 +88,59 @@ beforeEach(() => {
   jest.clearAllMocks();
   auth.getSession.mockResolvedValue({ data: { user: { id: "u1" } } });
   auth.signOut.mockResolvedValue({ data: { success: true } });
+});
+
+describe("forgotten password", () => {
+  const SENT = "Se houver uma conta com esse e-mail, enviamos um link para criar uma nova senha. Confira sua caixa de entrada.";
+
+  it.each([
+    ["the service sends the link", { data: { status: true }, error: null }, SENT],
+    ["the address has no account (the same answer)", { data: { status: true }, error: null }, SENT],
+    ["the service is flooded", { data: null, error: { status: 429, message: "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente." } }, "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente."],
+  ])("the password step asks for a reset link for the typed e-mail when %s", async (_case, reply, note) => {
+    auth.requestPasswordReset.mockResolvedValue(reply);
+    open();
+    chooseAccess("Cliente");
+    type("E-mail", "  ana@x.br ");
+    press("Continuar");
+    await act(async () => pressLink("Esqueci minha senha"));
+    expect(auth.requestPasswordReset).toHaveBeenCalledWith({ email: "ana@x.br" });
+    expect(screen.getByRole("alert")).toHaveTextContent(note);
+  });
+
+  it("sets the new password typed twice with the link's token, then offers the way to sign in", async () => {
+    let answer!: (reply: unknown) => void;
+    auth.resetPassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const router = open("/redefinir-senha?token=tok123");
+    type("Nova senha", "senha-nova-22");
+    type("Repita a nova senha", "senha-nova-2");
+    press("Salvar nova senha");
+    expect(screen.getByRole("alert")).toHaveTextContent("As duas senhas não são iguais.");
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+    type("Repita a nova senha", "senha-nova-22");
+    press("Salvar nova senha");
+    press("Salvar nova senha"); // once
+    expect(auth.resetPassword).toHaveBeenCalledTimes(1);
+    expect(auth.resetPassword).toHaveBeenCalledWith({ newPassword: "senha-nova-22", token: "tok123" });
+    await act(async () => answer({ data: { status: true }, error: null }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Senha alterada. Entre com a nova senha.");
+    press("Ir para a entrada");
+    expect(router.getPathname()).toBe("/login");
+  });
+
+  it.each([
+    ["a used or expired link", "/redefinir-senha?token=velho", { data: null, error: { status: 400, message: "O link ou código usado é inválido." } }, "O link ou código usado é inválido."],
+    ["a link without its token", "/redefinir-senha", undefined, "Este link de redefinição está incompleto. Peça um novo na tela de entrada."],
+  ])("%s is told so", async (_case, url, reply, message) => {
+    if (reply) auth.resetPassword.mockResolvedValue(reply);
+    open(url);
+    if (reply) {
+      type("Nova senha", "senha-nova-22");
+      type("Repita a nova senha", "senha-nova-22");
+      await act(async () => press("Salvar nova senha"));
+    }
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+  });
 });
 
 describe("Login: steps", () => {

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { useRouter, type Href } from "expo-router";
-import { useCallback, useEffect, useReducer, useRef, type ComponentProps, type Dispatch } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentProps, type Dispatch } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -19,6 +19,7 @@ import {
   type LoginClient,
   type LoginState,
 } from "../../lib/login-flow";
+import { RESET_EMAIL_REQUIRED, RESET_SENT_MESSAGE } from "../../lib/password-reset";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
 import { Button } from "../button";
 import { Card } from "../card";
@@ -192,12 +193,44 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
               />
               <ErrorLine error={state.error} />
               <Button label={signingIn ? "Entrar" : "Criar conta"} loading={state.busy} onPress={submit} />
+              {signingIn && <ForgotPassword email={state.email} />}
               <BackLink label="Corrigir e-mail" onPress={() => dispatch({ type: "backToEmail" })} />
               {signingIn && <BackLink label="Trocar tipo de acesso" onPress={() => dispatch({ type: "backToStart" })} />}
             </View>
           )}
         </Card>
       </ScrollView>
+    </View>
+  );
+}
+
+/** Asks for a reset link for the e-mail typed; the answer is the same whether an account has it or not. */
+function ForgotPassword({ email }: { email: string }) {
+  const [note, setNote] = useState<{ text: string; failed: boolean }>();
+  const [busy, setBusy] = useState(false);
+  const ask = async () => {
+    if (busy) return;
+    const address = email.trim();
+    if (address === "") return setNote({ text: RESET_EMAIL_REQUIRED, failed: true });
+    setBusy(true);
+    try {
+      const reply = await authClient.requestPasswordReset({ email: address });
+      const refused = reply?.error && reply.error.status !== 404 ? reply.error.message : undefined;
+      setNote(refused ? { text: refused, failed: true } : { text: RESET_SENT_MESSAGE, failed: false });
+    } catch {
+      setNote({ text: CONNECTION_ERROR_MESSAGE, failed: true });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.forgot}>
+      <ForwardLink label={busy ? "Enviando…" : "Esqueci minha senha"} onPress={() => void ask()} />
+      {note && (
+        <Text accessibilityRole="alert" style={note.failed ? styles.error : styles.note}>
+          {note.text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -400,6 +433,7 @@ const styles = StyleSheet.create({
   foot: { alignItems: "center", gap: spacing.xs },
   footText: { color: colors.muted, fontSize: fontSize.sm, textAlign: "center" },
   note: { color: colors.muted, fontSize: fontSize.xs, textAlign: "center" },
+  forgot: { gap: spacing.xs },
   link: { flexDirection: "row", alignItems: "center", alignSelf: "center", gap: spacing.xs, minHeight: TOUCH_TARGET },
   linkText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
   switchBlock: { gap: spacing.xs },

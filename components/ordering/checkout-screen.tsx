@@ -114,6 +114,7 @@ export function Checkout() {
               receiverName={pix.data?.receiverName}
               paid={pixShown && payment.paid}
               orderId={order.orderId}
+              demoPayments={pix.data?.demoPayments === true}
               onSimulated={payment.refresh}
             />
           )}

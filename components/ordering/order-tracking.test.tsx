@@ -224,8 +224,13 @@ describe("OrderTracking: payment, refunds and what the customer asked for", () =
     expect(await screen.findByText("Pague R$ 25,90 com Pix")).toBeOnTheScreen();
   });
 
-  it("a development build can simulate the payment, and the page reads the order again", async () => {
+  it("a demo service lets the payment be simulated, and the page reads the order again; another service does not", async () => {
     held = pixOrder();
+    const first = await openTracking();
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    expect(screen.queryByRole("button", { name: "Simular pagamento (demonstração)" })).toBeNull();
+    first.unmount();
+    api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "Velonta Pagamentos", demoPayments: true });
     await openTracking();
     await screen.findByText("Pague R$ 25,90 com Pix");
     held = pixOrder({ paymentStatus: "paid" });

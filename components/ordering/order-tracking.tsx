@@ -192,7 +192,14 @@ function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }
         <AsyncView state={charge}>
           {(current) =>
             current ? (
-              <PixBlock charge={current} available receiverName={availability.data?.receiverName} orderId={order.id} onSimulated={onPaid} />
+              <PixBlock
+                charge={current}
+                available
+                receiverName={availability.data?.receiverName}
+                orderId={order.id}
+                demoPayments={availability.data?.demoPayments === true}
+                onSimulated={onPaid}
+              />
             ) : null
           }
         </AsyncView>

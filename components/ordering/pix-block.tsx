@@ -16,15 +16,13 @@ const COPIED_MS = 3000;
 export const PIX_PAID_TEXT = "Pagamento confirmado";
 export const SIMULATE_PAYMENT_LABEL = "Simular pagamento (demonstração)";
 
-/** Only a development build can ask the service to pay a charge on the bank's behalf. */
-export const CAN_SIMULATE_PAYMENT = typeof __DEV__ !== "undefined" && __DEV__;
-
 export function PixBlock({
   charge,
   available,
   receiverName,
   paid = false,
   orderId,
+  demoPayments = false,
   onSimulated,
 }: {
   charge: PixCharge | undefined;
@@ -32,8 +30,10 @@ export function PixBlock({
   receiverName: string | undefined;
   /** Once the order's reload reports the charge paid, the code gives way to the confirmation. */
   paid?: boolean;
-  /** The order the charge belongs to; with it a development build offers to simulate the payment. */
+  /** The order the charge belongs to; with it and `demoPayments` the payment can be simulated. */
   orderId?: string;
+  /** The service is a development or demo one (never production), whose charges can be paid on request. */
+  demoPayments?: boolean;
   onSimulated?: () => void;
 }) {
   if (paid) return <PixPaidNotice />;
@@ -51,7 +51,7 @@ export function PixBlock({
         {charge.payload}
       </Text>
       <CopyButton text={charge.payload} />
-      {CAN_SIMULATE_PAYMENT && orderId !== undefined ? <SimulatePayment orderId={orderId} onDone={onSimulated} /> : null}
+      {demoPayments && orderId !== undefined ? <SimulatePayment orderId={orderId} onDone={onSimulated} /> : null}
     </View>
   );
 }

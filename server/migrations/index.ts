@@ -8,6 +8,7 @@ import * as changeCounters from "./0006-change-counters";
 import * as storeRemovalsAndNameCounters from "./0007-store-removals-and-name-counters";
 import * as orderPromotion from "./0008-order-promotion";
 import * as orderNotesRefundOrigin from "./0009-order-notes-refund-origin";
+import * as mailOutbox from "./0011-mail-outbox";
 import * as rateLimitWindows from "./0012-rate-limit-windows";
 import * as searchIndex from "./0013-search-index";
 
@@ -22,6 +23,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0007-store-removals-and-name-counters": storeRemovalsAndNameCounters,
   "0008-order-promotion": orderPromotion,
   "0009-order-notes-refund-origin": orderNotesRefundOrigin,
+  "0011-mail-outbox": mailOutbox,
   "0012-rate-limit-windows": rateLimitWindows,
   "0013-search-index": searchIndex,
 };

@@ -324,7 +324,7 @@ describe("payments", () => {
   it("offers Pix with the receiver's name", async () => {
     const world = await makeWorld();
     const response = await world.service.call("GET", "/payments/pix", { cookie: world.cookie });
-    expect(await response.json()).toEqual({ available: true, receiverName: "Velonta Pagamentos" });
+    expect(await response.json()).toEqual({ available: true, receiverName: "Velonta Pagamentos", demoPayments: true });
     await world.service.close();
   });
 
@@ -337,8 +337,9 @@ describe("payments", () => {
     await world.service.close();
   });
 
-  it("has no manual confirmation in production", async () => {
+  it("has no manual confirmation in production, and does not offer one", async () => {
     const world = await makeWorld({ production: true });
+    expect(await (await world.service.call("GET", "/payments/pix", { cookie: world.cookie })).json()).toEqual({ available: true, receiverName: "Velonta Pagamentos" });
     const order = await place(world, { paymentMethod: "pix" });
     const response = await world.service.call("POST", `/payments/pix/${order.id}/confirm`, { cookie: world.cookie });
     expect(response.status).toBe(404);

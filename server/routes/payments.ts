@@ -11,7 +11,10 @@ export const payments = new Hono<AppEnv>()
   // Only the catalogue reads and the address locator serve visitors; everything else needs a session.
   .get("/pix", requireSession, (c) => {
     const pix = pixSettingsOf(c.var.settings);
-    return c.json(pix.enabled ? { available: true, receiverName: pix.receiverName } : { available: false });
+    if (!pix.enabled) return c.json({ available: false });
+    // A development or demo service says its charges can be paid on request; production never does.
+    const demo = c.var.payments.allowsManualConfirmation ? { demoPayments: true } : {};
+    return c.json({ available: true, receiverName: pix.receiverName, ...demo });
   })
   // Development only: stands in for the bank's payment notice, so a demo order can be paid.
   .post("/pix/:orderId/confirm", requireSession, async (c) => {
