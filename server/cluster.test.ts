@@ -1,5 +1,6 @@
 // Three service instances on one PostgreSQL database behind haproxy, as a deployment that outgrew
 // one machine runs them: what one instance writes, the others see; what must happen once does.
+import { freshCpf } from "../test-support/fresh-documents";
 import { randomBytes } from "node:crypto";
 import type { IncomingOrder, Order, Restaurant, RestaurantDetail } from "../lib/types";
 import { haproxyPath, startCluster, type Cluster } from "../scripts/cluster";
@@ -57,7 +58,7 @@ describeOnPostgres("three instances behind the balancer", () => {
     accounts += 1;
     const email = `grupo${accounts}@teste.velonta.app`;
     const response = await auth.api.signUpEmail({
-      body: { name: `Pessoa ${accounts}`, email, password: "senha-segura-1", documentType: "cpf", document: "52998224725" },
+      body: { name: `Pessoa ${accounts}`, email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
       asResponse: true,
     });
     const { id } = await database.db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();
