@@ -50,19 +50,6 @@ export interface AddressSheetState {
   work: SheetWork;
 }
 
-export const INITIAL_ADDRESS_SHEET: AddressSheetState = {
-  visible: false,
-  openOnRequest: false,
-  mode: "list",
-  step: "cep",
-  fields: EMPTY_ADDRESS_FIELDS,
-  radiusTarget: undefined,
-  stepError: undefined,
-  notice: undefined,
-  saveError: undefined,
-  listError: undefined,
-  work: { lookingUp: false, saving: false, selecting: false, deletingId: undefined, signingOut: false },
-};
 
 export type AddressSheetAction =
   /** The gate's inputs settled: a gated viewer without a deliverable address gets the sheet. */
@@ -102,6 +89,15 @@ const FRESH_FORM = {
   notice: undefined,
   saveError: undefined,
 } as const satisfies Partial<AddressSheetState>;
+
+export const INITIAL_ADDRESS_SHEET: AddressSheetState = {
+  ...FRESH_FORM,
+  visible: false,
+  openOnRequest: false,
+  mode: "list",
+  listError: undefined,
+  work: { lookingUp: false, saving: false, selecting: false, deletingId: undefined, signingOut: false },
+};
 
 function withWork(state: AddressSheetState, work: Partial<SheetWork>): AddressSheetState {
   return { ...state, work: { ...state.work, ...work } };

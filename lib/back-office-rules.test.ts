@@ -65,6 +65,7 @@ describe("the product form", () => {
 describe("the promotion form", () => {
   it.each([
     ["", "abc", "Informe o título da promoção."],
+    ["T".repeat(81), "10", "Título da promoção pode ter até 80 caracteres."],
     ["Combo", "101", "O desconto deve ser um número entre 0 e 100."],
     ["Combo", "-1", "O desconto deve ser um número entre 0 e 100."],
     ["Combo", "", "O desconto deve ser um número entre 0 e 100."],
@@ -118,7 +119,7 @@ describe("the discount on an order's items", () => {
 describe("the marketing form", () => {
   it.each([
     ["featured_week", "", "20/07/2026", "Escreva uma mensagem para a solicitação."],
-    ["banner", "m".repeat(1001), "", "Uma mensagem para a solicitação pode ter até 1000 caracteres."],
+    ["banner", "M".repeat(1001), "", "Uma mensagem para a solicitação pode ter até 1000 caracteres."],
     ["featured_week", "Destaque", " ", "Informe a semana (AAAA-MM-DD) do destaque."],
     ["featured_week", "Destaque", "20/07/2026", "Semana inválida. Use o formato AAAA-MM-DD."],
     ["featured_week", "Destaque", "2026-02-30", "Semana inválida. Use o formato AAAA-MM-DD."],

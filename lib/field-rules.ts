@@ -83,7 +83,11 @@ export const PROMOTION_FIELDS = {
 } as const;
 
 export const MARKETING_FIELDS = {
-  message: namedField({ what: "uma mensagem para a solicitação", min: 1, max: 1000, multiline: true }),
+  message: {
+    ...namedField({ what: "uma mensagem para a solicitação", min: 1, max: 1000, multiline: true }),
+    missing: "Escreva uma mensagem para a solicitação.",
+    tooShort: "Escreva uma mensagem para a solicitação.",
+  },
 } as const;
 
 /** Why a customer cancels an order. */

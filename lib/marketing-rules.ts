@@ -3,14 +3,14 @@
 import { fieldProblem, MARKETING_FIELDS } from "./field-rules";
 import { parseIsoDate } from "./format";
 import type { BadgeToneName } from "./tones";
-import type { MarketingRequestType } from "./types";
 
 export interface Look {
   label: string;
   tone: BadgeToneName;
 }
 
-export const MARKETING_TYPES: readonly MarketingRequestType[] = ["featured_week", "banner", "push", "social"];
+export const MARKETING_TYPES = ["featured_week", "banner", "push", "social"] as const;
+export type MarketingRequestType = (typeof MARKETING_TYPES)[number];
 
 /** The form's chips and the administrator's cards spell two types out; the merchant's list is terse. */
 export const MARKETING_TYPE_CHIP: Record<MarketingRequestType, string> = {
@@ -49,7 +49,7 @@ export function marketingTypeLabel(table: Record<MarketingRequestType, string>, 
 }
 
 export const MARKETING_FORM_MESSAGES = {
-  message: "Escreva uma mensagem para a solicitação.",
+  message: MARKETING_FIELDS.message.missing,
   weekMissing: "Informe a semana (AAAA-MM-DD) do destaque.",
   weekInvalid: "Semana inválida. Use o formato AAAA-MM-DD.",
   failed: "Falha ao enviar solicitação.",
@@ -61,8 +61,8 @@ export type MarketingFormCheck =
 
 /** Only a featured week carries a week; the typed day is local midnight, sent as its UTC instant. */
 export function checkMarketingForm(type: MarketingRequestType, message: string, weekText: string): MarketingFormCheck {
-  const problem = fieldProblem({ ...MARKETING_FIELDS.message, missing: MARKETING_FORM_MESSAGES.message, tooShort: MARKETING_FORM_MESSAGES.message }, message);
-  if (problem !== undefined) return { ok: false, message: problem };
+  const messageProblem = fieldProblem(MARKETING_FIELDS.message, message);
+  if (messageProblem !== undefined) return { ok: false, message: messageProblem };
   if (type !== "featured_week") return { ok: true, body: { type, message: message.trim() } };
   if (weekText.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.weekMissing };
   const day = parseIsoDate(weekText);

@@ -42,7 +42,7 @@ export function promotionPeriodLine(promotion: PromotionPeriod): string {
 }
 
 export const PROMOTION_FORM_MESSAGES = {
-  title: "Informe o título da promoção.",
+  title: PROMOTION_FIELDS.title.missing,
   discount: "O desconto deve ser um número entre 0 e 100.",
   failed: "Falha ao enviar promoção.",
 } as const;

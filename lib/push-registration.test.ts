@@ -1,4 +1,5 @@
 import type { PushPlatform } from "./platform/push-notifications";
+import { pushPlatform as webPush } from "./platform/push-notifications.web";
 import { ALERT_CHANNEL, registerForPush, tapRoute, unregisterFromPush, type PushDeps } from "./push-registration";
 
 interface DeviceSetup {
@@ -64,6 +65,14 @@ describe("registerForPush", () => {
     const refused = depsWith({ granted: true }, PROJECT);
     refused.deps.register = () => Promise.reject(new Error("API 500"));
     expect(await registerForPush(refused.deps)).toBe(false);
+  });
+
+  it("answers false on the web build at the first step, asking for nothing", async () => {
+    const sent: unknown[] = [];
+    const deps: PushDeps = { platform: webPush, projectId: PROJECT, register: async (body) => void sent.push(body), remove: async (body) => void sent.push(body) };
+    expect(await registerForPush(deps)).toBe(false);
+    await unregisterFromPush(deps);
+    expect(sent).toEqual([]);
   });
 
   it("creates the channel of the alerts", () => {

@@ -1,11 +1,12 @@
 // The records the REST service sends and receives. Money is integer centavos, dates ISO-8601 text.
 // Request bodies come from their schemas in lib/schemas/ as types only: the validation library stays
 // out of the app.
-import type { MarketingRequestType } from "./schemas/marketing";
+import type { MarketingRequestType } from "./marketing-rules";
 import type { PaymentMethod } from "./schemas/orders";
 
 export type { AddressParts } from "./schemas/addresses";
-export type { CreateMarketingRequest, MarketingRequestType } from "./schemas/marketing";
+export type { MarketingRequestType } from "./marketing-rules";
+export type { CreateMarketingRequest } from "./schemas/marketing";
 export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
 export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
 export type { CreatePromotionRequest } from "./schemas/promotions";

@@ -1,10 +1,10 @@
 // The body of a merchant's marketing request; nothing goes out before an administrator approves it.
 import { z } from "zod";
 import { MARKETING_FIELDS } from "../field-rules";
+import { MARKETING_TYPES } from "../marketing-rules";
 import { storeIdField, textField } from "./fields";
 
-export const MARKETING_TYPES = ["featured_week", "banner", "push", "social"] as const;
-export type MarketingRequestType = (typeof MARKETING_TYPES)[number];
+export type { MarketingRequestType } from "../marketing-rules";
 
 const DAY_MS = 86_400_000;
 /** A featured week may be asked from last week (a week already begun) to a year ahead. */

@@ -64,7 +64,7 @@ describe("promotions and marketing requests", () => {
     [{ type: "featured_week", message: "Destaque" }, "Informe a semana (AAAA-MM-DD) do destaque."],
     [{ type: "featured_week", message: "Destaque", weekOf: "20/07/2026" }, "Semana inválida. Use o formato AAAA-MM-DD."],
     [{ type: "featured_week", message: "Destaque", weekOf: "2001-01-01T03:00:00.000Z" }, "Escolha uma semana a partir desta e até um ano à frente."],
-    [{ type: "banner", message: "   " }, "Informe uma mensagem para a solicitação."],
+    [{ type: "banner", message: "   " }, "Escreva uma mensagem para a solicitação."],
     [{ type: "outdoor", message: "Placa na rua" }, "Escolha um tipo de solicitação válido."],
     [{ type: "push", message: "x".repeat(1001) }, "Uma mensagem para a solicitação pode ter até 1000 caracteres."],
   ])("refuses marketing request %j: %s", async (body, message) => {
