@@ -54,8 +54,18 @@ describe("resolveViaCepUrl", () => {
     ["https://viacep.com.br/", "http://127.0.0.1:3000", "https://viacep.com.br"],
     [undefined, "http://127.0.0.1:3000", "http://127.0.0.1:3000"],
     ["  ", undefined, "http://localhost:8080"],
+    ["/", "http://127.0.0.1:3000", "http://127.0.0.1:3000"],
   ])("setting %j on origin %j gives %j", (configured, origin, base) => {
     expect(resolveViaCepUrl(configured, origin)).toBe(base);
+  });
+
+  it.each([
+    [undefined, "https://viacep.com.br"],
+    ["", "https://viacep.com.br"],
+    ["/", "https://loja.velonta.app"],
+    ["https://cep.exemplo.com/", "https://cep.exemplo.com"],
+  ])("a production build with setting %j looks up at %j", (configured, base) => {
+    expect(resolveViaCepUrl(configured, "https://loja.velonta.app", true)).toBe(base);
   });
 });
 

@@ -61,8 +61,18 @@ export function formatAddressLabel({ street, number, district, city, state, comp
 }
 
 /** Where the lookup goes: the build-time setting, else our own origin (whose service answers offline). */
-export function resolveViaCepUrl(configured: string | undefined, pageOrigin: string | undefined): string {
-  const base = configured?.trim() || pageOrigin || "http://localhost:8080";
+/** The public postal-code service, where a production build looks unless its build says otherwise. */
+export const PUBLIC_VIACEP_URL = "https://viacep.com.br";
+
+/**
+ * Where postal codes are looked up: the build's setting ("/" names the page's own origin, where the
+ * service's stand-in answers); without one, the public service in a production build and the page's
+ * origin in development.
+ */
+export function resolveViaCepUrl(configured: string | undefined, pageOrigin: string | undefined, production = false): string {
+  const setting = configured?.trim();
+  const local = pageOrigin || "http://localhost:8080";
+  const base = setting === "/" ? local : setting || (production ? PUBLIC_VIACEP_URL : local);
   return base.replace(/\/+$/, "");
 }
 
@@ -140,7 +150,10 @@ export function configureViaCepUrl(url: string | undefined): void {
   configuredViaCepUrl = url;
 }
 
+// The bundler writes the build's mode here; tests and the service run as development.
+const PRODUCTION_BUILD = process.env.NODE_ENV === "production";
+
 export const lookupCep = createCepLookup({
-  baseUrl: () => resolveViaCepUrl(configuredViaCepUrl, pageOrigin()),
+  baseUrl: () => resolveViaCepUrl(configuredViaCepUrl, pageOrigin(), PRODUCTION_BUILD),
   fetch: (url, init) => globalThis.fetch(url, init),
 });

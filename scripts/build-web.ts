@@ -1,6 +1,6 @@
 // Builds the web export when it is missing or older than the app's sources; shared by start, e2e and bench.
 import { spawn } from "node:child_process";
-import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { compressWebBuild } from "./compress-web";
 
@@ -62,15 +62,42 @@ function copyCataloguePictures(cwd: string, outDir: string): void {
   }
 }
 
+// The bundler's cache keeps a module's code across builds even when the EXPO_PUBLIC_ values written
+// into it change, so a build whose values differ from the last one starts from an empty cache.
+const LAST_PUBLIC_ENV_FILE = path.join(ROOT_DIR, "node_modules", ".cache", "velonta-web-public-env.json");
+
+function publicEnvChanged(env: NodeJS.ProcessEnv): boolean {
+  const now = JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith("EXPO_PUBLIC_")).sort());
+  let before: string | undefined;
+  try {
+    before = readFileSync(LAST_PUBLIC_ENV_FILE, "utf8");
+  } catch {
+    before = undefined;
+  }
+  if (before === now) return false;
+  mkdirSync(path.dirname(LAST_PUBLIC_ENV_FILE), { recursive: true });
+  writeFileSync(LAST_PUBLIC_ENV_FILE, now);
+  return true;
+}
+
+function viaCepSetting(env: NodeJS.ProcessEnv): Record<string, string> {
+  if (env.EXPO_PUBLIC_VIACEP_URL !== undefined || env.NODE_ENV === "production") return {};
+  return { EXPO_PUBLIC_VIACEP_URL: "/" };
+}
+
 export function runWebExport(options: WebExportOptions = {}): Promise<void> {
   const cwd = options.cwd ?? ROOT_DIR;
   const outDir = options.outDir ?? WEB_BUILD_DIR;
+  const env = { ...process.env, CI: "1", ...viaCepSetting(process.env) };
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
   if (options.sourceMaps) args.push("--source-maps");
+  if (publicEnvChanged(env)) args.push("--clear");
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, {
       cwd,
-      env: { ...process.env, CI: "1" },
+      // Our own builds look postal codes up at the service's stand-in on the page's origin, unless
+      // told otherwise or built for production (which goes to the public service).
+      env,
       stdio: options.quiet ? ["ignore", "pipe", "pipe"] : ["ignore", "inherit", "inherit"],
     });
     let output = "";

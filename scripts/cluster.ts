@@ -19,6 +19,8 @@ export interface ClusterOptions {
   port?: number;
   /** A PostgreSQL database for the instances; a throwaway cluster when absent. */
   databaseUrl?: string;
+  /** "sqlite": one instance on its own database file, behind the same balancer (for comparison). */
+  engine?: "postgres" | "sqlite";
   /** Keep fsync on in the throwaway cluster, as a deployment would. */
   durable?: boolean;
   /** What the instances serve at the root; nothing (404s) when absent. */
@@ -33,6 +35,7 @@ export interface Instance {
   /** The instance's own address, bypassing the balancer. */
   base: string;
   port: number;
+  dataDir: string;
   child: ChildProcess;
   output(): string;
   /** SIGKILL, as a crash would. */
@@ -43,7 +46,11 @@ export interface Instance {
 export interface Cluster {
   /** The one origin people use: the balancer. */
   url: string;
-  databaseUrl: string;
+  /** Absent on SQLite. */
+  databaseUrl: string | undefined;
+  /** The throwaway PostgreSQL's server process, when this cluster started one. */
+  postgresPid: number | undefined;
+  balancerPid: number;
   instances: Instance[];
   stop(): Promise<void>;
 }
@@ -69,8 +76,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     rmSync(folder, { recursive: true, force: true });
   };
   try {
+    const sqlite = options.engine === "sqlite";
+    if (sqlite && options.instances !== 1) throw new Error("SQLite serve uma instância só.");
     let databaseUrl = options.databaseUrl;
-    if (!databaseUrl) {
+    if (!databaseUrl && !sqlite) {
       postgres = await startPostgresCluster({ durable: options.durable, maxConnections: 100 + 25 * options.instances });
       databaseUrl = postgres.url;
     }
@@ -79,7 +88,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));
     const shared: Record<string, string> = {
       HOST: "127.0.0.1",
-      DATABASE_URL: databaseUrl,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       // One secret for all: a cookie signed by one instance is honoured by every other.
       AUTH_SECRET: randomBytes(32).toString("hex"),
       PUBLIC_URL: url,
@@ -99,14 +108,14 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     watchdog = stopWhenOwnerDies(children.map((child) => child.pid!), "TERM");
     await waitForBalancer(url, balancer, config);
     let stopping: Promise<void> | undefined;
-    return { url, databaseUrl, instances, stop: () => (stopping ??= stopAll()) };
+    return { url, databaseUrl, postgresPid: postgres?.pid, balancerPid: balancer.pid!, instances, stop: () => (stopping ??= stopAll()) };
   } catch (error) {
     await stopAll();
     throw error;
   }
 }
 
-// Round robin over instances checked every second; a request an instance refuses to connect is
+// Round robin over instances checked every 2 s; a request an instance refuses to connect is
 // sent to another (redispatch), so a killed instance costs no more than the requests it held.
 function haproxyConfig(port: number, instancePorts: number[]): string {
   return [
@@ -121,6 +130,8 @@ function haproxyConfig(port: number, instancePorts: number[]): string {
     "  timeout client 60s",
     "  timeout server 60s",
     "  timeout http-keep-alive 60s",
+    // A busy instance answers its health check late, not never: it stays in until checks fail for 6 s.
+    "  timeout check 5s",
     "frontend velonta",
     `  bind 127.0.0.1:${port}`,
     "  default_backend instances",
@@ -130,7 +141,7 @@ function haproxyConfig(port: number, instancePorts: number[]): string {
     "  http-check expect status 200",
     // Whatever a client wrote in this header is replaced by the address it connected from.
     "  http-request set-header x-velonta-client-address %[src]",
-    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 1s fall 2 rise 1`),
+    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 2s fall 3 rise 1`),
     "",
   ].join("\n");
 }
@@ -175,6 +186,7 @@ function startInstance(env: Record<string, string>, children: ChildProcess[], in
       resolve({
         base: `http://127.0.0.1:${port}`,
         port,
+        dataDir: env.DATA_DIR,
         child,
         output: () => output,
         running: () => isRunning(child),
@@ -241,7 +253,7 @@ async function main(): Promise<void> {
   });
   console.log(`\nVelonta em ${cluster.url} — ${instances} instância(s) atrás do haproxy:`);
   for (const instance of cluster.instances) console.log(`  ${instance.base}`);
-  console.log(`PostgreSQL: ${cluster.databaseUrl}\nCtrl-C encerra tudo.`);
+  console.log(`PostgreSQL: ${cluster.databaseUrl ?? "-"}\nCtrl-C encerra tudo.`);
   let stopping = false;
   const stop = () => {
     if (stopping) process.exit(1);

@@ -1,6 +1,5 @@
 // Three service instances on one PostgreSQL database behind haproxy, as a deployment that outgrew
 // one machine runs them: what one instance writes, the others see; what must happen once does.
-import { freshCpf } from "../test-support/fresh-documents";
 import { randomBytes } from "node:crypto";
 import type { IncomingOrder, Order, Restaurant, RestaurantDetail } from "../lib/types";
 import { haproxyPath, startCluster, type Cluster } from "../scripts/cluster";
@@ -12,9 +11,9 @@ import { newId } from "./ids";
 import { nowIso } from "./clock";
 import { MIGRATIONS } from "./migrations";
 import { authTimestamp } from "./seed/catalogue";
-import { PINHEIROS } from "./test-support/accounts-and-orders";
+import { libraryAccount, PINHEIROS } from "./test-support/accounts-and-orders";
 import { describeOnPostgres } from "./test-support/postgres";
-import { serviceDatabase, sessionCookie, testSettings } from "./test-support/test-service";
+import { serviceDatabase, testSettings } from "./test-support/test-service";
 
 const INSTANCES = 3;
 const COURIERS = 50;
@@ -53,25 +52,7 @@ describeOnPostgres("three instances behind the balancer", () => {
   const instance = (i: number) => cluster.instances[i % INSTANCES].base;
 
   let accounts = 0;
-  /** Signed up through the account library itself: many sign-ups over HTTP from one address meet its limit. */
-  const account = async (role: string) => {
-    accounts += 1;
-    const email = `grupo${accounts}@teste.velonta.app`;
-    const response = await auth.api.signUpEmail({
-      body: { name: `Pessoa ${accounts}`, email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
-      asResponse: true,
-    });
-    const { id } = await database.db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();
-    await database.db.updateTable("user").set({ role }).where("id", "=", id).execute();
-    // Released, as an administrator does, so that their stores are listed and offers reach them.
-    const now = nowIso();
-    if (role !== "customer") {
-      await database.db.insertInto("client_review")
-        .values({ user_id: id, category: null, status: "released", created_at: now, released_at: now, released_by: null })
-        .execute();
-    }
-    return { id, cookie: sessionCookie(response) };
-  };
+  const account = (role: string) => libraryAccount(auth, database.db, `grupo${(accounts += 1)}@teste.velonta.app`, role);
   const memberOf = async (userId: string, slug: string) => {
     const { organization_id } = await database.db.selectFrom("store").select("organization_id").where("slug", "=", slug).executeTakeFirstOrThrow();
     await database.db.insertInto("member")

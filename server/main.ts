@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { createServer as createHttpServer, type Server } from "node:http";
 import { getRequestListener, type Http2Bindings, type HttpBindings } from "@hono/node-server";
 import { createApp, type App } from "./app";
+import { geocoderFor } from "./geo/nominatim-geocoder";
 import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
@@ -69,7 +70,14 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       await migrateDatabase(database.db, database.dialect, auth, async () => {
         if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       });
-      app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
+      app = createApp({
+        db: database.db,
+        dialect: database.dialect,
+        settings: effective,
+        auth,
+        push: pushSenderFor(effective),
+        geocoder: geocoderFor(effective.geocoder),
+      });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

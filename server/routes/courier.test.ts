@@ -70,7 +70,9 @@ describe("courier deliveries", () => {
 
     for (const cookie of [taker.cookie, other.cookie]) {
       const text = await offerText(cookie);
-      for (const secret of ["Teodoro", "731", "Apto 12"]) expect(text).not.toContain(secret);
+      // Ids are random and may hold the house number's digits; only the other fields are looked at.
+      const withoutIds = text.replace(/"id":"[^"]*"/g, "");
+      for (const secret of ["Teodoro", "731", "Apto 12"]) expect(withoutIds).not.toContain(secret);
       const [offer] = JSON.parse(text) as Delivery[];
       expect(offer.order).toMatchObject({ addressLabel: "Pinheiros, São Paulo", destAddressLine: null, destLatitude: null, destLongitude: null });
       expect(offer.order.distanceKm).toBeGreaterThan(0);

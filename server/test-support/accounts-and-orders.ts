@@ -6,7 +6,9 @@ import { DEMO_CITY } from "../geo/city-data";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { authTimestamp } from "../seed/catalogue";
-import { CLIENT_ADDRESS_HEADER } from "../auth";
+import type { Kysely } from "kysely";
+import { CLIENT_ADDRESS_HEADER, type Auth } from "../auth";
+import type { Tables } from "../tables";
 import { sessionCookie, type TestService } from "./test-service";
 
 export const PINHEIROS = {
@@ -36,6 +38,25 @@ export async function accountWithRole(service: TestService, role: string, name =
   const user = await service.database.db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();
   await service.database.db.updateTable("user").set({ role }).where("id", "=", user.id).execute();
   return { cookie, id: user.id };
+}
+
+/**
+ * An account signed up through the account library itself, as many as a load needs: over HTTP from
+ * one address they would meet the sign-up limit. Its role is set in the database, and a merchant or
+ * courier is released, as an administrator does, so their stores list and offers reach them.
+ */
+export async function libraryAccount(auth: Auth, db: Kysely<Tables>, email: string, role: string): Promise<Account> {
+  const response = await auth.api.signUpEmail({
+    body: { name: "Pessoa Teste", email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
+    asResponse: true,
+  });
+  const { id } = await db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();
+  await db.updateTable("user").set({ role }).where("id", "=", id).execute();
+  if (role !== "customer") {
+    const now = nowIso();
+    await db.insertInto("client_review").values({ user_id: id, category: null, status: "released", created_at: now, released_at: now, released_by: null }).execute();
+  }
+  return { id, cookie: sessionCookie(response) };
 }
 
 /** An account the platform has released, as an administrator's "Liberar" records it. */

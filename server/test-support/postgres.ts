@@ -15,6 +15,8 @@ export interface PostgresCluster {
   /** A superuser connection to the cluster's `postgres` database. */
   url: string;
   port: number;
+  /** The server's process (absent for a server this process did not start). */
+  pid?: number;
   stop(): Promise<void>;
 }
 
@@ -127,6 +129,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   return {
     url,
     port,
+    pid: server.pid,
     stop: () =>
       (stopping ??= new Promise<void>((resolve) => {
         const done = () => {

@@ -1,0 +1,29 @@
+// The bundler's settings: Expo's defaults, and one check of our own. A phone has no page origin to
+// find the service from, so a phone bundle without EXPO_PUBLIC_API_URL would talk to localhost;
+// it stops the build with one line instead.
+const { getDefaultConfig } = require("expo/metro-config");
+
+const PHONE_PLATFORMS = new Set(["android", "ios"]);
+
+function missingApiUrlMessage(platform) {
+  return `EXPO_PUBLIC_API_URL é obrigatório para gerar o app ${platform}: informe o endereço do serviço, como https://api.velonta.app/v1.`;
+}
+
+function checkPhoneBuild(platform, env = process.env) {
+  if (PHONE_PLATFORMS.has(platform) && !(env.EXPO_PUBLIC_API_URL ?? "").trim()) {
+    const error = new Error(missingApiUrlMessage(platform));
+    // Metro prints the message alone, without our stack.
+    error.stack = error.message;
+    throw error;
+  }
+}
+
+const config = getDefaultConfig(__dirname);
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  checkPhoneBuild(platform);
+  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
+module.exports.checkPhoneBuild = checkPhoneBuild;
