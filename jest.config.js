@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, the pure rules and the service under plain node.
+// Three projects: the app under jest-expo, the whole app once more as an Android build runs it, and
+// the pure rules and the service under plain node.
 const nodeEsm = [
   "better-auth", "@better-auth", "better-call", "@better-fetch", "nanostores", "jose", "@noble",
   "defu", "rou3", "uncrypto", "hono", "@hono", "kysely", "zod", "@standard-schema", "date-fns",
@@ -8,7 +9,11 @@ const nodeEsm = [
 // The app preset's own Babel options, plus one plugin that turns import() into a required module.
 const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
 const appBabel = resolveBabelOptions(process.cwd());
-const appTransform = ["babel-jest", { ...appBabel, plugins: [...(appBabel.plugins ?? []), "./test-support/babel-dynamic-import.js"] }];
+const phonePreset = require("jest-expo/android/jest-preset");
+const appPlugins = [...(appBabel.plugins ?? []), "./test-support/babel-dynamic-import.js"];
+const appTransform = ["babel-jest", { ...appBabel, plugins: appPlugins }];
+// The platform travels to Babel as the bundler's caller: Platform.OS and process.env.EXPO_OS inline to it.
+const androidTransform = ["babel-jest", { ...appBabel, plugins: appPlugins, caller: { name: "metro", bundler: "metro", platform: "android" } }];
 
 module.exports = {
   // A screen's first render loads React Native and its modules: seconds on a busy machine.
@@ -25,6 +30,18 @@ module.exports = {
         "<rootDir>/lib/**/*.test.tsx",
         "<rootDir>/lib/platform/**/*.test.ts",
       ],
+    },
+    {
+      displayName: "phone",
+      // The native adapters, unfaked: `.android.*` and `.native.*` files win, as in the phone bundle.
+      preset: "jest-expo/android",
+      setupFiles: ["<rootDir>/test-support/phone-env.ts"],
+      transform: { "\\.[cm]?[jt]sx?$": androidTransform },
+      testMatch: ["<rootDir>/*.test.tsx"],
+      // The account client is real here, and its libraries ship ES modules: the preset's list plus ours.
+      transformIgnorePatterns: phonePreset.transformIgnorePatterns.map((pattern, at) =>
+        at === 0 ? pattern.replace(/\)\)$/, `|${nodeEsm.join("|")}))`) : pattern,
+      ),
     },
     {
       displayName: "node",

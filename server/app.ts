@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
-import { authMessage, translateAuthFailure } from "./auth-messages";
+import { AUTH_FALLBACK_MESSAGE, authMessage, translateAuthFailure } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
@@ -109,6 +109,11 @@ export function createApp({
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
   api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
+  // The account library's own error page is English HTML; a person following a failed link reads this.
+  api.get("/api/auth/error", (c) => {
+    const code = c.req.query("error");
+    return c.json({ message: AUTH_FALLBACK_MESSAGE, ...(code && /^[A-Za-z_]{1,64}$/.test(code) ? { code: code.toUpperCase() } : {}) }, 400);
+  });
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);

@@ -13,7 +13,7 @@ export const IMAGE_URL_MESSAGE = "A foto deve ser um endereço https.";
 export const TOO_MANY_ATTEMPTS_MESSAGE = "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.";
 
 // Raised by our own checks, whose message is already the Portuguese sentence of the rule that failed.
-const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE"]);
+const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE", "DOCUMENT_ALREADY_USED"]);
 
 export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   USER_ALREADY_EXISTS: ALREADY_EXISTS,

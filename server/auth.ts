@@ -140,6 +140,18 @@ function checkProfileFields<T extends Record<string, unknown>>(fields: T): T {
   return checked as T;
 }
 
+/** One account per taxpayer document: a second sign-up with it is refused, naming the document. */
+async function checkDocumentUnused(db: Kysely<Tables>, fields: Record<string, unknown>): Promise<void> {
+  if (typeof fields.document !== "string") return;
+  const taken = await db.selectFrom("user").select("id").where("document", "=", fields.document).executeTakeFirst();
+  if (!taken) return;
+  const label = fields.documentType === "cnpj" ? "CNPJ" : "CPF";
+  throw APIError.from("CONFLICT", {
+    code: "DOCUMENT_ALREADY_USED",
+    message: `Já existe uma conta com este ${label}. Entre com ela ou fale com o suporte da Velonta.`,
+  });
+}
+
 function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
@@ -219,6 +231,7 @@ function buildAuth(
         create: {
           before: async (user) => {
             checkDocumentFields(user);
+            await checkDocumentUnused(db, user);
             return { data: checkProfileFields(user) };
           },
         },
@@ -268,7 +281,8 @@ function buildAuth(
       }),
     },
     plugins: [
-      organization(),
+      // Stores are organizations: only an administrator opens one, never a customer on their own.
+      organization({ allowUserToCreateOrganization: async (user) => (user as { role?: string | null }).role === ROLES.platformAdmin }),
       admin({
         ac: accessControl,
         roles: ACCOUNT_ROLES,

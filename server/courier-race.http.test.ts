@@ -1,4 +1,5 @@
 // Fifty couriers tap "accept" on one pickup at the same moment, over real HTTP: one wins.
+import { freshCpf } from "../test-support/fresh-documents";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -57,7 +58,7 @@ describe("the courier race over HTTP", () => {
     accounts += 1;
     const email = `corrida${accounts}@teste.velonta.app`;
     const response = await auth.api.signUpEmail({
-      body: { name: `Pessoa ${accounts}`, email, password: "senha-segura-1", documentType: "cpf", document: "52998224725" },
+      body: { name: `Pessoa ${accounts}`, email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
       asResponse: true,
     });
     const cookie = sessionCookie(response);

@@ -39,6 +39,7 @@ export const MESSAGES = {
   signInRequired: "Você precisa entrar na sua conta para continuar.",
   forbidden: "Sua conta não tem permissão para acessar este recurso.",
   bodyTooLarge: "O corpo da requisição é grande demais.",
+  badRequestPath: "Endereço inválido.",
   dataDamaged: "Serviço indisponível: os dados do Velonta precisam de manutenção. Tente novamente mais tarde.",
   databaseUnavailable: "O serviço está temporariamente indisponível. Tente novamente em instantes.",
 } as const;

@@ -1,10 +1,13 @@
 import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
+import { createServer as createHttpServer, type Server } from "node:http";
+import { getRequestListener, type Http2Bindings, type HttpBindings } from "@hono/node-server";
 import { createApp, type App } from "./app";
+import { geocoderFor } from "./geo/nominatim-geocoder";
 import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
+import { MESSAGES } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -29,13 +32,13 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
     // The app is built once the real port is known: with PORT=0 the default public URL depends on it.
-    const server = serve({
-      // The socket is the only address a client cannot forge; the rate limit counts by it.
-      fetch: (request, env) =>
-        app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress, settings.trustedProxies)) : new Response(null, { status: 503 }),
-      port: settings.port,
-      hostname: settings.host,
-    });
+    // The socket is the only address a client cannot forge; the rate limit counts by it.
+    const fetch = (request: Request, env: HttpBindings | Http2Bindings) =>
+      app ? app.fetch(withClientAddress(request, env.incoming.socket.remoteAddress, settings.trustedProxies)) : new Response(null, { status: 503 });
+    // The adapter's listener, told how to answer a request it refuses before the app sees it (an
+    // encoded ".." in the path, a backslash, a bad Host): with our JSON, not an empty 400.
+    const server = createHttpServer(getRequestListener(fetch, { hostname: settings.host, errorHandler: () => refusedRequest() }));
+    server.listen(settings.port, settings.host);
     const port = await listening(server);
     const url = `http://${displayHost(settings.host)}:${port}`;
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
@@ -67,7 +70,14 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
       await migrateDatabase(database.db, database.dialect, auth, async () => {
         if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       });
-      app = createApp({ db: database.db, dialect: database.dialect, settings: effective, auth, push: pushSenderFor(effective) });
+      app = createApp({
+        db: database.db,
+        dialect: database.dialect,
+        settings: effective,
+        auth,
+        push: pushSenderFor(effective),
+        geocoder: geocoderFor(effective.geocoder),
+      });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {
@@ -81,7 +91,12 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
   }
 }
 
-function listening(server: ReturnType<typeof serve>): Promise<number> {
+/** What a request the HTTP adapter cannot read as a request gets. */
+function refusedRequest(): Response {
+  return Response.json({ message: MESSAGES.badRequestPath }, { status: 400 });
+}
+
+function listening(server: Server): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => reject(error);
     server.once("error", onError);

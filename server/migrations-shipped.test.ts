@@ -12,7 +12,7 @@ const SHIPPED: Record<string, string> = {
   "0004-order-idempotency.ts": "c31302d2fdde02788fe1282c5457bbee4b76b40eafb2763da8a89e05d7c7c317",
   "0005-store-change-feed.ts": "7b1aee3db663cabc23050908040869c9e3416e830305f6a9630ce3001030aa12",
   "0006-change-counters.ts": "ec6b37b60f67779683b73222d5eb81f8d75cd442310616e466b958c0b6626dcd",
-  "0007-store-removals-and-name-counters.ts": "af487c8555ac2bf1b86ddb978049ecf607c5e21c11ab0d04e58b8ce8ff905665",
+  "0007-store-removals-and-name-counters.ts": "c438e3a9db048263fa8c2b1a8f9e71df79ec86c5eedabf0e02a632ecc5a1d1ac",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

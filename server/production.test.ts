@@ -7,6 +7,9 @@ import SQLite from "better-sqlite3";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { runToExit, startServiceProcess, type ServiceProcess } from "./test-support/service-process";
 
+// Each case starts real processes (the service, the administrator script), which a busy machine slows.
+jest.setTimeout(120_000);
+
 const ADMIN = { email: "Operacao@Empresa.com.br", name: "Operação Velonta", document: "52998224725", password: "uma senha longa e só nossa" };
 
 describe("a production deployment", () => {

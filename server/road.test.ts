@@ -1,4 +1,5 @@
 // One road a person walks, over real HTTP against a listening server with the demo city.
+import { freshCpf } from "../test-support/fresh-documents";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -52,7 +53,7 @@ describe("the customer's road", () => {
     const signUp = await fetch(`${base}/v1/api/auth/sign-up/email`, {
       method: "POST",
       headers: { "content-type": "application/json", origin: base },
-      body: JSON.stringify({ name: "Rita Teste", email: "rita@teste.velonta.app", password: "senha-segura-1", documentType: "cpf", document: "52998224725" }),
+      body: JSON.stringify({ name: "Rita Teste", email: "rita@teste.velonta.app", password: "senha-segura-1", documentType: "cpf", document: freshCpf() }),
     });
     expect(signUp.status).toBe(200);
     const cookie = sessionCookie(signUp);

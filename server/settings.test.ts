@@ -37,6 +37,11 @@ describe("loadSettings", () => {
       { push: { sender: "expo", serviceUrl: "http://127.0.0.1:9000", accessToken: "tok", timeoutMs: 2500 } },
     ],
     [{}, { mail: { sender: "outbox", smtpUrl: undefined } }],
+    [{}, { geocoder: { kind: "local", url: "https://nominatim.openstreetmap.org", email: undefined } }],
+    [
+      { GEOCODER: "nominatim", NOMINATIM_URL: "http://127.0.0.1:8088/", NOMINATIM_EMAIL: "ops@velonta.app" },
+      { geocoder: { kind: "nominatim", url: "http://127.0.0.1:8088", email: "ops@velonta.app" } },
+    ],
     [
       { MAIL_SENDER: "smtp", SMTP_URL: "smtps://app:senha@smtp.exemplo.com:465", MAIL_FROM: "Velonta <oi@velonta.app>" },
       { mail: { sender: "smtp", smtpUrl: "smtps://app:senha@smtp.exemplo.com:465", from: "Velonta <oi@velonta.app>" } },
@@ -59,6 +64,9 @@ describe("loadSettings", () => {
     [{ PUSH_SERVICE_URL: "exp.host" }, "PUSH_SERVICE_URL"],
     [{ PUSH_TIMEOUT_MS: "10" }, "PUSH_TIMEOUT_MS"],
     [{ MAIL_SENDER: "sendgrid" }, "MAIL_SENDER"],
+    [{ GEOCODER: "google" }, "GEOCODER"],
+    [{ GEOCODER: "nominatim" }, "NOMINATIM_EMAIL"],
+    [{ NOMINATIM_URL: "nominatim.org" }, "NOMINATIM_URL"],
     [{ MAIL_SENDER: "smtp" }, "SMTP_URL"],
     [{ SMTP_URL: "https://smtp.exemplo.com" }, "SMTP_URL"],
   ])("refuses %j naming %s", (env, variable) => {

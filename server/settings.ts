@@ -25,9 +25,20 @@ export interface Settings {
   trustedOrigins?: string[];
   /** How e-mail leaves; absent means the development outbox. */
   mail?: MailSettings;
+  /** Where addresses are placed on the map; absent means the demo city's own geocoder. */
+  geocoder?: GeocoderSettings;
   /** Addresses of the load balancers whose client-address header is believed; none by default. */
   trustedProxies?: readonly string[];
 }
+
+export interface GeocoderSettings {
+  /** "local" knows the demo city; "nominatim" asks a Nominatim-compatible service. */
+  kind: "local" | "nominatim";
+  url: string;
+  email: string | undefined;
+}
+
+export const DEFAULT_NOMINATIM_URL = "https://nominatim.openstreetmap.org";
 
 export interface MailSettings {
   /** "outbox" keeps each message in the database and prints it; "smtp" sends it. */
@@ -148,6 +159,11 @@ const envSchema = z.object({
       .optional(),
   ),
   MAIL_FROM: optionalText,
+  GEOCODER: optionalText.pipe(z.enum(["local", "nominatim"], "GEOCODER deve ser local ou nominatim.").optional()),
+  NOMINATIM_URL: optionalText.pipe(
+    z.string().refine(isHttpUrl, "NOMINATIM_URL deve ser uma URL http:// ou https:// completa, como https://nominatim.openstreetmap.org.").optional(),
+  ),
+  NOMINATIM_EMAIL: optionalText.pipe(z.string().email("NOMINATIM_EMAIL deve ser um e-mail de contato válido.").optional()),
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
   ),
@@ -210,6 +226,8 @@ export function loadSettings(env: Env): Settings {
 
   const publicUrl = (vars.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, "");
   if (vars.MAIL_SENDER === "smtp" && !vars.SMTP_URL) throw new SettingsError("SMTP_URL é obrigatório com MAIL_SENDER=smtp.");
+  // The public service's usage policy asks every client for a way to reach its operator.
+  if (vars.GEOCODER === "nominatim" && !vars.NOMINATIM_EMAIL) throw new SettingsError("NOMINATIM_EMAIL é obrigatório com GEOCODER=nominatim.");
   return {
     port,
     host: vars.HOST ?? "127.0.0.1",
@@ -228,6 +246,11 @@ export function loadSettings(env: Env): Settings {
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
     },
     paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
+    geocoder: {
+      kind: vars.GEOCODER ?? "local",
+      url: (vars.NOMINATIM_URL ?? DEFAULT_NOMINATIM_URL).replace(/\/+$/, ""),
+      email: vars.NOMINATIM_EMAIL,
+    },
     mail: {
       sender: vars.MAIL_SENDER ?? "outbox",
       smtpUrl: vars.SMTP_URL,

@@ -1,17 +1,15 @@
 import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
 
 import { merchantBannerText } from "../../lib/alarm-banner-texts";
-import { isLatePickup, merchantAlarmKind } from "../../lib/alarm-rules";
+import { merchantAlarmKind } from "../../lib/alarm-rules";
 import { api } from "../../lib/api";
+import { merchantAlarmCounts } from "../../lib/merchant-orders";
 import type { IncomingOrder } from "../../lib/types";
 import { useAlarm } from "../../lib/use-alarm";
+import { useLatenessClock } from "../../lib/use-lateness-clock";
 import { usePolled } from "../../lib/use-polled";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
-
-/** How often the merchant's alarm judges lateness again. */
-export const LATENESS_CLOCK_MS = 15_000;
 
 const NO_ORDERS: IncomingOrder[] = [];
 
@@ -19,17 +17,12 @@ const NO_ORDERS: IncomingOrder[] = [];
 export function MerchantAlarm() {
   const polled = usePolled(() => api.listIncomingOrders(), NO_ORDERS);
   const orders = Array.isArray(polled) ? polled : NO_ORDERS;
-  const [clock, setClock] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setClock(Date.now()), LATENESS_CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
   const router = useRouter();
 
-  const fresh = orders.filter((order) => order.status === "pending" && !silenced.orders.includes(order.id));
-  const late = orders.filter((order) => isLatePickup(order, clock) && !silenced.pickups.includes(order.id));
+  const { newOrders: fresh, latePickups: late } = merchantAlarmCounts(orders, silenced, clock);
   const text = merchantBannerText(late.length, fresh.length);
   const alarm = useAlarm(text !== undefined, merchantAlarmKind(late.length));
   if (!text) return null;

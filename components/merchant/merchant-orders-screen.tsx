@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { merchantAlarmKind } from "../../lib/alarm-rules";
 import { api } from "../../lib/api";
 import {
-  LATENESS_CLOCK_MS,
   MERCHANT_ORDERS_RELOAD_MS,
   ORDER_FILTERS,
   merchantAlarmCounts,
@@ -17,6 +16,7 @@ import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { IncomingOrder } from "../../lib/types";
 import { useAlarm } from "../../lib/use-alarm";
 import { useAsync } from "../../lib/use-async";
+import { useLatenessClock } from "../../lib/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Screen } from "../screen";
@@ -31,7 +31,7 @@ export function MerchantOrdersScreen() {
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
   const orders = useAsync(() => api.listIncomingOrders(filter ?? null), [filter]);
   const { reload } = orders;
-  const clock = useClock(LATENESS_CLOCK_MS);
+  const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
   const actions = useOrderActions(reload);
@@ -98,16 +98,6 @@ export function MerchantOrdersScreen() {
       </ScrollView>
     </Screen>
   );
-}
-
-/** The time lateness is judged against, refreshed every `interval` ms while the screen is open. */
-function useClock(interval: number): number {
-  const [clock, setClock] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setClock(Date.now()), interval);
-    return () => clearInterval(timer);
-  }, [interval]);
-  return clock;
 }
 
 function FilterChips({ selected, onSelect }: { selected: OrderStatus | undefined; onSelect: (status: OrderStatus | undefined) => void }) {

@@ -39,7 +39,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
     >
       <View style={[styles.tile, { backgroundColor: restaurant.gradientFrom || colors.accent }]}>
         {cover ? (
-          <Image source={cover} style={styles.tileImage} contentFit="cover" accessible={false} />
+          <Image source={cover} style={styles.tileImage} contentFit="cover" accessible={false} alt={restaurant.name} />
         ) : (
           <Text style={styles.initial}>{initialOf(restaurant.name)}</Text>
         )}

@@ -276,5 +276,8 @@ describe("RestaurantRow", () => {
     ]);
     expect(screen.getByText("Ó")).toBeOnTheScreen();
     expect(screen.queryByText("S")).toBeNull();
+    // The picture carries the store's name as its text alternative (the web's alt).
+    const { Image } = jest.requireActual("expo-image") as typeof import("expo-image");
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.alt)).toEqual(["Sushi Capa"]);
   });
 });

@@ -50,6 +50,11 @@ function browserVibrate(): Vibrate | undefined {
 
 let repeat: ReturnType<typeof setTimeout> | undefined;
 
+function touched(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation === undefined || activation.hasBeenActive;
+}
+
 function cancelVibration(): void {
   if (repeat !== undefined) clearTimeout(repeat);
   repeat = undefined;
@@ -66,7 +71,8 @@ function vibrate(pattern: readonly number[]): void {
   const round = rest.reduce((sum, ms) => sum + ms, 0);
   if (round <= 0) return;
   const ring = () => {
-    vibrateNow(rest);
+    // Before the first touch the browser refuses (and logs) every call; the next round tries again.
+    if (touched()) vibrateNow(rest);
     repeat = setTimeout(ring, round);
   };
   repeat = setTimeout(ring, Math.max(0, wait));

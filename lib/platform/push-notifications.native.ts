@@ -26,7 +26,21 @@ export const pushPlatform: PushPlatform = {
     });
   },
   onTap(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(response.notification.request.content.data));
+    // The tap that started the app may reach both the stored response and the listener: once only.
+    let handled: string | undefined;
+    const hand = (response: Notifications.NotificationResponse) => {
+      const id = response.notification.request.identifier;
+      if (id === handled) return;
+      handled = id;
+      listener(response.notification.request.content.data);
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(hand);
+    // A tap that started the app came before anyone listened: it is handed over, then cleared.
+    const opening = Notifications.getLastNotificationResponse();
+    if (opening) {
+      Notifications.clearLastNotificationResponse();
+      hand(opening);
+    }
     return () => subscription.remove();
   },
 };

@@ -19,7 +19,7 @@ export interface PushPlatform {
   pushToken(projectId: string): Promise<string>;
   /** A notification that arrives while the app is open: listed, with no banner, sound or badge. */
   presentQuietlyInForeground(): void;
-  /** Calls back with the `data` of each tapped notification; returns the unsubscribe. */
+  /** Calls back with the `data` of each tapped notification, the one that opened the app included; returns the unsubscribe. */
   onTap(listener: (data: unknown) => void): () => void;
 }
 

@@ -1,5 +1,6 @@
 // Test helpers for the back office: accounts of each role, store membership, courier profiles,
 // and orders walked to a given status through the real routes.
+import { freshCpf } from "../../test-support/fresh-documents";
 import type { Order, RestaurantDetail } from "../../lib/types";
 import { DEMO_CITY } from "../geo/city-data";
 import { newId } from "../ids";
@@ -29,7 +30,7 @@ export async function accountWithRole(service: TestService, role: string, name =
   // Each from its own address, so that many accounts in one test stay under the sign-up rate limit.
   const response = await service.authPost(
     "/sign-up/email",
-    { name, email, password: "senha-segura-1", documentType: "cpf", document: "52998224725" },
+    { name, email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
     { [CLIENT_ADDRESS_HEADER]: `10.9.${Math.floor(counter / 250) % 250}.${counter % 250}` },
   );
   if (response.status !== 200) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
@@ -46,7 +47,7 @@ export async function accountWithRole(service: TestService, role: string, name =
  */
 export async function libraryAccount(auth: Auth, db: Kysely<Tables>, email: string, role: string): Promise<Account> {
   const response = await auth.api.signUpEmail({
-    body: { name: "Pessoa Teste", email, password: "senha-segura-1", documentType: "cpf", document: "52998224725" },
+    body: { name: "Pessoa Teste", email, password: "senha-segura-1", documentType: "cpf", document: freshCpf() },
     asResponse: true,
   });
   const { id } = await db.selectFrom("user").select("id").where("email", "=", email).executeTakeFirstOrThrow();

@@ -1,5 +1,6 @@
 // Shared by the service tests: a fresh service per test (in memory, or a database of its own on PostgreSQL) and the real account flow.
 import path from "node:path";
+import { freshCpf } from "../../test-support/fresh-documents";
 import { createApp, type App } from "../app";
 import { createAuth, type Auth } from "../auth";
 import { openDatabase, openMemoryDatabase, type Database } from "../db";
@@ -95,7 +96,8 @@ export async function createTestService(
           email: `pessoa${accountCounter}@teste.velonta.app`,
           password: "senha-segura-1",
           documentType: "cpf",
-          document: "52998224725",
+          // Each account its own: one document holds one account.
+          document: freshCpf(),
           ...fields,
         }),
       );
