@@ -13,6 +13,11 @@ const SHIPPED: Record<string, string> = {
   "0005-store-change-feed.ts": "7b1aee3db663cabc23050908040869c9e3416e830305f6a9630ce3001030aa12",
   "0006-change-counters.ts": "ec6b37b60f67779683b73222d5eb81f8d75cd442310616e466b958c0b6626dcd",
   "0007-store-removals-and-name-counters.ts": "c438e3a9db048263fa8c2b1a8f9e71df79ec86c5eedabf0e02a632ecc5a1d1ac",
+  "0008-order-promotion.ts": "fc28b7f51d1c80023c6683cadd20ae8abceb75d5b92319ce2c56c42ce979d91b",
+  "0009-order-notes-refund-origin.ts": "c0baa3ff9366def407504d804297a19f10832f95401b97c2dfe0bfdc663c29f1",
+  "0011-mail-outbox.ts": "777bcd6dccf75c28e598f260879d837755bd915ebf9010424fcbbd6e4b487f5d",
+  "0012-rate-limit-windows.ts": "0fbf16c1d0643bdfa99a764fd2bf66a7354e9ac241b290d3ea7a990ace42b187",
+  "0013-search-index.ts": "401a01a2cd29530789008be34a154bea5f5bf3529b04e0a318a854e84446ea91",
 };
 
 const FOLDER = path.join(__dirname, "migrations");
