@@ -104,7 +104,7 @@ function StoreCard({ store }: { store: Restaurant }) {
 function StoreCover({ store }: { store: Restaurant }) {
   const cover = getStoreCoverImage(store.slug);
   if (cover) {
-    return <Image source={cover} style={styles.cover} contentFit="cover" transition={150} accessible={false} alt={store.name} />;
+    return <Image source={cover} style={styles.cover} contentFit="cover" accessible={false} alt={store.name} />;
   }
   const from = store.gradientFrom || FALLBACK_GRADIENT[0];
   const to = store.gradientTo || FALLBACK_GRADIENT[1];
