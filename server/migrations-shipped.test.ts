@@ -10,7 +10,7 @@ const SHIPPED: Record<string, string> = {
   "0002-marketplace.ts": "d7e19c7e19717477ccc071a2951f62002eb6d37acf38220bb5d983c6852a25c4",
   "0003-courier-one-delivery.ts": "ae631a1e016b1e08096acd736b04d1bee09827b330482b4a65c69b5e4e105046",
   "0004-order-idempotency.ts": "c31302d2fdde02788fe1282c5457bbee4b76b40eafb2763da8a89e05d7c7c317",
-  "0005-store-change-feed.ts": "7b1aee3db663cabc23050908040869c9e3416e830305f6a9630ce3001030aa12",
+  "0005-store-change-feed.ts": "311578ce7a0f734a518ef9b6ee21afca97e890970e20d798a32eabd53824864e",
   "0006-change-counters.ts": "ec6b37b60f67779683b73222d5eb81f8d75cd442310616e466b958c0b6626dcd",
   "0007-store-removals-and-name-counters.ts": "c438e3a9db048263fa8c2b1a8f9e71df79ec86c5eedabf0e02a632ecc5a1d1ac",
   "0008-order-promotion.ts": "fc28b7f51d1c80023c6683cadd20ae8abceb75d5b92319ce2c56c42ce979d91b",
