@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { menuEntriesFor, type MenuEntry } from "../lib/menu";
-import { signOutAndLeave } from "../lib/sign-out";
+import { SIGNED_OUT_START, signOutAndLeave } from "../lib/sign-out";
 import { colors, fontSize, radius, spacing } from "../lib/theme";
 import { useRole } from "../lib/use-role";
 import { useCart } from "../providers/cart-provider";
@@ -35,7 +35,7 @@ export function MenuOverlay({ visible, onClose }: MenuOverlayProps) {
   };
   const signOut = async () => {
     onClose();
-    await signOutAndLeave(view.role, () => router.replace("/"));
+    await signOutAndLeave(view.role, () => router.replace(SIGNED_OUT_START));
   };
 
   return (

@@ -21,6 +21,9 @@ export function useSigningOut(): boolean {
   return useSyncExternalStore(subscribe, () => leaving);
 }
 
+/** Where anyone lands once signed out: straight there, since a hop through "/" would route a second time. */
+export const SIGNED_OUT_START = "/storefront";
+
 const SETTLE_POLL_MS = 60;
 const SETTLE_LIMIT_MS = 2000;
 

@@ -29,14 +29,14 @@ describe("Account", () => {
     expect(roleLabel(role)).toBe(label);
   });
 
-  it("a user without name or role reads Cliente twice, and signing out goes to the entry route", async () => {
+  it("a user without name or role reads Cliente twice, and signing out lands on the storefront", async () => {
     mockSession = { user: { id: "u1", email: "sem.nome@demo.velonta.app" } };
     authClient.signOut.mockResolvedValueOnce({ data: { success: true }, error: null });
     const app = openOrdering("/storefront/account");
     await screen.findByText("sem.nome@demo.velonta.app");
     expect(screen.getAllByText("Cliente")).toHaveLength(2);
     fireEvent.press(screen.getByRole("button", { name: "Sair da conta" }));
-    await waitFor(() => expect(app.getPathname()).toBe("/"));
+    await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
   });
 
   it("stays put when signing out fails", async () => {

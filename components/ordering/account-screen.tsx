@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { authClient } from "../../lib/auth-client";
+import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/sign-out";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import { useRole } from "../../lib/use-role";
 import { Button } from "../button";
@@ -31,11 +32,8 @@ export function Account() {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      const result = await authClient.signOut();
-      // The client reports some failures as a value rather than by throwing.
-      if (!(result as { error?: unknown } | undefined)?.error) router.replace("/");
-    } catch {
-      // Nothing to show: the screen stays as it was.
+      // A kept session leaves the screen as it was.
+      await signOutAndLeave(role, () => router.replace(SIGNED_OUT_START));
     } finally {
       signingOut.current = false;
     }
