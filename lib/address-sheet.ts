@@ -256,6 +256,11 @@ export function visibleNotice(state: AddressSheetState): string | undefined {
   return state.step === "street" ? state.notice : undefined;
 }
 
+/** Right after a CEP the lookup did not know: where only the demo city is known, its CEP is worth a try. */
+export function followsUnknownCep(state: AddressSheetState): boolean {
+  return visibleNotice(state) === WIZARD_MESSAGES.cepUnknown;
+}
+
 /** "PASSO n DE m" of the current walk; none on the review. */
 export function progressLine(state: AddressSheetState): string | undefined {
   if (state.step === "review") return undefined;
