@@ -852,7 +852,7 @@ const BANNER_ART: Record<string, Draw> = {
   "agropecuaria": () => strip("#33691E", "#AED581", "Agropecuária", P("racao-equina-cavalos"), P("selas-arreios-cavalos"), P("sementes-aves"), P("feno-roedores")),
   "utilidades-para-casa": () => strip("#4527A0", "#9575CD", "Utilidades para casa", P("loja-cozinha-utilidades"), P("loja-casa-banho"), P("loja-utilidades-organizacao")),
   "papelaria-e-escritorio": () => strip("#0D47A1", "#64B5F6", "Papelaria e escritório", P("loja-papelaria-escolar"), P("loja-papelaria-escritorio"), P("loja-higiene-viagem")),
-  "eletronicos-e-acessorios": () => strip("#263238", "#546E7A", "Eletrônicos e acessórios", P("loja-eletronicos-acessorios"), HEADPHONES),
+  "eletronicos-e-acessorios": () => strip("#1565C0", "#4FC3F7", "Eletrônicos e acessórios", HEADPHONES, P("loja-eletronicos-acessorios"), BATTERIES),
   "presentes-e-festas": () => strip("#AD1457", "#FF8A80", "Presentes e festas", P("loja-presentes-decoracao"), P("loja-festas"), P("loja-casa-decoracao")),
 };
 
