@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
+import { BANNER_BOXES, CAROUSEL_COVER, safeArea, type Rect } from "./catalogue-crops";
 import {
   MARKET_PRODUCT_IMAGES,
   MARKET_STORE_COVERS,
@@ -34,6 +35,22 @@ function rng(seedText: string): () => number {
 
 const text = (x: number, y: number, size: number, fill: string, body: string, weight = 700, anchor = "middle") =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${esc(body)}</text>`;
+
+/** Store and banner lettering: marked so a check can find it and test it against the cards' crops. */
+const lettering = (x: number, y: number, size: number, fill: string, body: string, weight = 700, anchor = "middle") =>
+  text(x, y, size, fill, body, weight, anchor).replace("<text ", '<text data-lettering="1" ');
+
+/** A generous width of a line in DejaVu Sans Bold, in ems: capitals run wider than the rest. */
+const textEms = (body: string) => [...body].reduce((sum, ch) => sum + (ch === " " ? 0.38 : ch === ch.toUpperCase() && ch !== ch.toLowerCase() ? 0.8 : 0.66), 0);
+
+/** The font size that keeps a line within a width, no larger than the given size. */
+const fitSize = (body: string, width: number, largest: number) => Math.min(largest, Math.floor(width / textEms(body)));
+
+// A line's ink runs from 0.95 em above its baseline (accented capitals) to 0.24 em below (descenders, cedillas).
+const INK_ABOVE = 0.95;
+const INK_BELOW = 0.24;
+/** The baseline that centres a line's ink on y. */
+const baselineFor = (centre: number, size: number) => centre + ((INK_ABOVE - INK_BELOW) / 2) * size;
 
 const shadow = (cx = 256, cy = 440, rx = 180, ry = 26) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#3B2314" opacity="0.16"/>`;
@@ -413,7 +430,7 @@ function storefront(w: number, h: number, s: StorefrontStyle): string {
 <rect y="${h * 0.86}" width="${w}" height="${h * 0.14}" fill="#B0A69C"/><rect y="${h * 0.86}" width="${w}" height="8" fill="#8F857B"/>
 <rect x="40" y="${h * 0.08}" width="${w - 80}" height="${h * 0.8}" fill="${s.wall}"/>
 <rect x="70" y="${h * 0.1}" width="${w - 140}" height="${h * 0.17}" rx="14" fill="${s.sign}"/>
-${text(w / 2, h * 0.1 + h * 0.085 + 16, s.signText.length > 18 ? 36 : 44, s.signColor, s.signText)}
+${lettering(w / 2, h * 0.1 + h * 0.085 + 16, fitSize(s.signText, w - 180, 44), s.signColor, s.signText)}
 ${stripes}${scallops}
 <rect x="80" y="${h * 0.5}" width="${winW}" height="${winH}" rx="10" fill="#FFF8E7"/>
 <svg x="80" y="${h * 0.5}" width="${winW}" height="${winH}" viewBox="-40 60 592 400" preserveAspectRatio="xMidYMid meet">${s.goods}</svg>
@@ -423,22 +440,33 @@ ${stripes}${scallops}
 <path d="M${w * 0.04} ${h * 0.86} q20 -60 40 0 M${w * 0.92} ${h * 0.86} q20 -60 40 0" fill="#66BB6A"/>`;
 }
 
-/** A store's own emblem: a round badge with its name over a patterned field. */
+/**
+ * A store's own emblem: its dish in a round badge, a ribbon across the middle with its name and tagline (the
+ * band that every card keeps, the store page's widest banner included), five stars below.
+ */
 function logoBadge(w: number, h: number, from: string, to: string, ringColor: string, name: string, tagline: string, inner: string): string {
   const pattern = Array.from({ length: 18 }, (_, i) => `<circle cx="${(i % 6) * (w / 5)}" cy="${Math.floor(i / 6) * (h / 2.2) + 20}" r="60" fill="#FFFFFF" opacity="0.06"/>`).join("");
+  const cx = w / 2;
+  const cy = h * 0.46;
   const r = h * 0.36;
+  const ribbonTop = h / 2 - 34;
+  const nameSize = fitSize(name, 560, 32);
+  const taglineSize = fitSize(tagline, 560, 16);
+  const stars = [-2, -1, 0, 1, 2].map((i) => icon("star", cx + i * 34, cy + r * 0.66, 0.4, ringColor)).join("");
   return `${backdrop(w, h, from, to)}${pattern}
-<circle cx="${w / 2}" cy="${h * 0.44}" r="${r + 14}" fill="${ringColor}"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${r}" fill="#FFFBF3"/>
-<svg x="${w / 2 - r * 0.8}" y="${h * 0.44 - r * 0.8}" width="${r * 1.6}" height="${r * 1.6}" viewBox="0 0 512 512">${inner}</svg>
-<rect x="${w / 2 - 250}" y="${h * 0.76}" width="500" height="70" rx="35" fill="${ringColor}"/>
-${text(w / 2, h * 0.76 + 48, name.length > 16 ? 34 : 40, "#FFFFFF", name)}
-${text(w / 2, h * 0.97, 22, "#FFFFFF", tagline, 400)}`;
+<circle cx="${cx}" cy="${cy}" r="${r + 14}" fill="${ringColor}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFBF3"/>
+<svg x="${cx - 90}" y="${cy - r - 6}" width="180" height="180" viewBox="0 0 512 512">${inner}</svg>
+${stars}
+<path d="M${cx - 330} ${ribbonTop + 10} h40 v-10 h580 v10 h40 l-26 29 l26 29 h-40 v10 h-580 v-10 h-40 l26 -29z" fill="${ringColor}"/>
+<rect x="${cx - 290}" y="${ribbonTop}" width="580" height="68" rx="8" fill="${ringColor}"/><rect x="${cx - 290}" y="${ribbonTop}" width="580" height="68" rx="8" fill="#FFFFFF" opacity="0.08"/>
+${lettering(cx, ribbonTop + 4 + INK_ABOVE * nameSize, nameSize, "#FFFFFF", name)}
+${lettering(cx, ribbonTop + 64 - INK_BELOW * taglineSize, taglineSize, "#FFFFFF", tagline, 400)}`;
 }
 
 /** Inside a shop: shelves of goods (pharmacy, pet shop, shop). */
 function shelves(w: number, h: number, wall: string, shelf: string, items: string[], signText: string, signColor: string): string {
   const rows = 3;
-  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${text(w / 2, 20 + h * 0.1, 38, "#FFFFFF", signText)}`;
+  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${lettering(w / 2, 20 + h * 0.1, fitSize(signText, w * 0.8, 38), "#FFFFFF", signText)}`;
   const perRow = 6;
   const cell = (w * 0.84) / perRow;
   for (let r = 0; r < rows; r += 1) {
@@ -452,24 +480,50 @@ function shelves(w: number, h: number, wall: string, shelf: string, items: strin
   return out;
 }
 
-/** A wide banner: the kind's dishes in a row on a table, with the kind's name. */
-function bannerRow(w: number, h: number, from: string, to: string, title: string, items: string[]): string {
+/**
+ * A wide banner: the kind's name on one line in the band that the store page keeps at every width (the
+ * narrowest phone cuts the sides, a wide window the top and bottom), its dishes in a row below the name for
+ * phones and, larger, at both ends for wide windows.
+ */
+function bannerRow(w: number, h: number, from: string, to: string, title: string, safe: Rect, items: string[]): string {
   const n = items.length;
-  const size = Math.min(h * 0.8, (w * 0.56) / n + 40);
-  let row = "";
-  items.forEach((item, i) => {
-    const x = w * 0.42 + i * ((w * 0.56 - size) / Math.max(1, n - 1));
-    row += `<svg x="${x}" y="${h - size - 14}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`;
-  });
-  const words = title.split(" ");
-  const half = Math.ceil(words.length / 2);
-  const lines = words.length > 1 ? [words.slice(0, half).join(" "), words.slice(half).join(" ")] : [title];
+  const size = Math.min(150, (safe.right - safe.left - 20) / n);
+  const rowLeft = (w - n * size) / 2;
+  const row = items.map((item, i) => `<svg x="${rowLeft + i * size}" y="${h - size - 6}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  const end = Math.min(safe.left - 20, 230);
+  const ends = [items[0], items[n - 1]].map((item, i) => `<svg x="${i === 0 ? safe.left - 10 - end : safe.right + 10}" y="${h / 2 - end / 2}" width="${end}" height="${end}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  const centre = (safe.top + safe.bottom) / 2;
+  const titleSize = fitSize(title, safe.right - safe.left - 40, 58);
+  const baseline = baselineFor(centre, titleSize);
   return `${backdrop(w, h, from, to)}
 <circle cx="${w * 0.15}" cy="${h * 0.1}" r="${h * 0.5}" fill="#FFFFFF" opacity="0.08"/><circle cx="${w * 0.95}" cy="${h}" r="${h * 0.6}" fill="#FFFFFF" opacity="0.08"/>
 <rect y="${h * 0.84}" width="${w}" height="${h * 0.16}" fill="#000000" opacity="0.12"/>
-${lines.map((line, i) => text(60, h * 0.45 + i * 64 - (lines.length - 1) * 26, 56, "#FFFFFF", line, 700, "start")).join("")}
-<rect x="60" y="${h * 0.45 + (lines.length - 1) * 38 + 20}" width="120" height="10" rx="5" fill="#FFFFFF" opacity="0.85"/>
-${row}`;
+${ends}${row}
+${lettering(w / 2 + 2, baseline + 3, titleSize, "#000000", title).replace("<text ", '<text opacity="0.25" ')}
+${lettering(w / 2, baseline, titleSize, "#FFFFFF", title)}`;
+}
+
+/** A market's front as a stall: its awning, its name on a board across the middle, its goods on the counter. */
+function marketStall(w: number, h: number, s: { wall: string; awning: string; sign: string; name: string; goods: string[] }, safe: Rect): string {
+  const stripes = 12;
+  const stripeW = (w - 80) / stripes;
+  const awning = Array.from({ length: stripes }, (_, i) => `<rect x="${40 + i * stripeW}" y="24" width="${stripeW}" height="96" fill="${i % 2 ? "#FFFFFF" : s.awning}"/><circle cx="${40 + (i + 0.5) * stripeW}" cy="120" r="${stripeW / 2}" fill="${i % 2 ? "#FFFFFF" : s.awning}"/>`).join("");
+  const centre = (safe.top + safe.bottom) / 2;
+  const nameSize = fitSize(s.name, safe.right - safe.left - 60, 46);
+  const n = s.goods.length;
+  const size = 180;
+  const gap = 70;
+  const rowLeft = (w - n * size - (n - 1) * gap) / 2;
+  const goods = s.goods.map((item, i) => `<svg x="${rowLeft + i * (size + gap)}" y="${h - size - 12}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  return `${backdrop(w, h, "#BDE3F5", "#E8F6FC", "sky")}
+<rect y="${h * 0.9}" width="${w}" height="${h * 0.1}" fill="#B0A69C"/>
+<rect x="40" y="20" width="${w - 80}" height="${h * 0.9 - 20}" fill="${s.wall}"/>
+<rect x="52" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/><rect x="${w - 70}" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/>
+<rect x="40" y="20" width="${w - 80}" height="10" fill="#000000" opacity="0.15"/>${awning}
+<rect x="60" y="${centre - 38}" width="${w - 120}" height="76" rx="14" fill="${s.sign}"/>
+${lettering(w / 2, baselineFor(centre, nameSize), nameSize, "#FFFFFF", s.name)}
+<rect x="60" y="${h - 70}" width="${w - 120}" height="${h * 0.9 - (h - 70)}" fill="#A1887F"/><rect x="60" y="${h - 70}" width="${w - 120}" height="10" fill="#8D6E63"/>
+${goods}`;
 }
 
 // ---------- what each picture shows ----------
@@ -795,8 +849,9 @@ const LOGO_ART: Record<string, Draw> = {
 };
 
 // Market covers: a market front with crates of produce.
+const COVER_SAFE = safeArea({ width: W, height: H }, [CAROUSEL_COVER, ...BANNER_BOXES]);
 const market = (wall: string, awning: string, sign: string, name: string, ...items: Draw[]) =>
-  storefront(W, H, { wall, awning, awningAlt: "#FFFFFF", sign, signText: name, signColor: "#FFFFFF", goods: goods(...items) });
+  marketStall(W, H, { wall, awning, sign, name, goods: items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "")) }, COVER_SAFE);
 const COVER_ART: Record<string, Draw> = {
   "hortifruti-fresco": () => market("#C5E1A5", "#43A047", "#2E7D32", "HORTIFRÚTI FRESCO", M("sku-tomate-1kg"), M("sku-banana-prata-1kg")),
   "congelados-cia": () => market("#E1F5FE", "#0288D1", "#01579B", "MERCADO DA VILA", M("sku-lasanha-congelada-600g"), M("sku-pizza-congelada-460g")),
@@ -816,8 +871,9 @@ const COVER_ART: Record<string, Draw> = {
 // Banners, 1200 x 400.
 const BW = 1200;
 const BH = 400;
+const BANNER_SAFE = safeArea({ width: BW, height: BH }, BANNER_BOXES);
 const strip = (from: string, to: string, title: string, ...items: Draw[]) =>
-  bannerRow(BW, BH, from, to, title, items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "").replace(/<circle cx="256" cy="270" r="220"[^>]*\/>/, "")));
+  bannerRow(BW, BH, from, to, title, BANNER_SAFE, items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "").replace(/<circle cx="256" cy="270" r="220"[^>]*\/>/, "")));
 const BANNER_ART: Record<string, Draw> = {
   "lanches-variedade": () => strip("#E65100", "#FFB74D", "Lanches para todos", P("smash-burger-classico"), P("batata-frita-media"), P("cachorro-quente-completo"), P("milkshake-de-chocolate-400-ml")),
   "hamburguer-artesanal": () => strip("#3E2723", "#8D6E63", "Hambúrguer artesanal", P("cheddar-duplo"), P("x-bacon"), P("onion-rings")),
