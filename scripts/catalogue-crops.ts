@@ -24,6 +24,9 @@ export const BANNER_SIDE_ROOM = 2 * 16 + 2 * 16 + 2;
 /** The home rails' store card cover (components/storefront/featured-store-carousel.tsx). */
 export const CAROUSEL_COVER: Box = { width: 236, height: 118 };
 
+/** A store list row's picture tile (components/storefront/restaurant-row.tsx). */
+export const ROW_TILE: Box = { width: 52, height: 52 };
+
 /** Between the narrowest and the widest box the crop only loosens, so these two bound every width. */
 export const BANNER_BOXES: readonly Box[] = [WINDOW_WIDTHS.narrowest, WINDOW_WIDTHS.widest].map((window) => ({
   width: window - BANNER_SIDE_ROOM,
@@ -56,13 +59,12 @@ export function safeArea(picture: Box, boxes: readonly Box[]): Rect {
 const BANNER_FILES = new Set(Object.values(STORE_BANNER_IMAGES));
 
 /**
- * The boxes that show a catalogue file with lettering: banners on the store page, market covers there and
- * on the rails, store logos on the rails (and on the store page for the stores whose banner is their logo).
- * The list rows' 52-point tiles are left out: no lettering reads at that size, they show the picture's middle.
+ * The boxes that show a catalogue file with lettering: banners on the store page; market covers and store
+ * logos on the rails and in the list rows, and on the store page when they are a store's banner.
  */
 export function boxesShowing(file: string): Box[] {
   const onStorePage = BANNER_FILES.has(file) ? BANNER_BOXES : [];
   if (file.startsWith("assets/banners/")) return [...onStorePage];
-  if (file.startsWith("assets/store-covers/") || file.startsWith("assets/store-logos/")) return [CAROUSEL_COVER, ...onStorePage];
+  if (file.startsWith("assets/store-covers/") || file.startsWith("assets/store-logos/")) return [CAROUSEL_COVER, ROW_TILE, ...onStorePage];
   return [];
 }

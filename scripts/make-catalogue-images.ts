@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { BANNER_BOXES, CAROUSEL_COVER, safeArea, type Rect } from "./catalogue-crops";
+import { BANNER_BOXES, CAROUSEL_COVER, ROW_TILE, safeArea, type Rect } from "./catalogue-crops";
 import {
   MARKET_PRODUCT_IMAGES,
   MARKET_STORE_COVERS,
@@ -420,6 +420,13 @@ interface StorefrontStyle {
   goods: string; // drawn inside the shop window, in a 512 box
 }
 
+// Store pictures are 800 x 450; a list row's square tile keeps their middle, the rails' cards nearly all,
+// and the store page's banner (for markets and stores whose banner is their logo) a band across the middle.
+const STORE_PICTURE = { width: 800, height: 450 } as const;
+const STORE_SAFE = safeArea(STORE_PICTURE, [CAROUSEL_COVER, ROW_TILE]);
+const STORE_BANNER_SAFE = safeArea(STORE_PICTURE, [CAROUSEL_COVER, ROW_TILE, ...BANNER_BOXES]);
+const STORE_LETTERING_WIDTH = STORE_SAFE.right - STORE_SAFE.left - 40;
+
 /** A shopfront on a sunny street, for covers (w x h, usually 800 x 450). */
 function storefront(w: number, h: number, s: StorefrontStyle): string {
   const stripes = Array.from({ length: 12 }, (_, i) => `<rect x="${60 + i * ((w - 120) / 12)}" y="${h * 0.3}" width="${(w - 120) / 12}" height="${h * 0.14}" fill="${i % 2 ? s.awningAlt : s.awning}"/>`).join("");
@@ -430,7 +437,7 @@ function storefront(w: number, h: number, s: StorefrontStyle): string {
 <rect y="${h * 0.86}" width="${w}" height="${h * 0.14}" fill="#B0A69C"/><rect y="${h * 0.86}" width="${w}" height="8" fill="#8F857B"/>
 <rect x="40" y="${h * 0.08}" width="${w - 80}" height="${h * 0.8}" fill="${s.wall}"/>
 <rect x="70" y="${h * 0.1}" width="${w - 140}" height="${h * 0.17}" rx="14" fill="${s.sign}"/>
-${lettering(w / 2, h * 0.1 + h * 0.085 + 16, fitSize(s.signText, w - 180, 44), s.signColor, s.signText)}
+${lettering(w / 2, h * 0.1 + h * 0.085 + 16, fitSize(s.signText, STORE_LETTERING_WIDTH, 44), s.signColor, s.signText)}
 ${stripes}${scallops}
 <rect x="80" y="${h * 0.5}" width="${winW}" height="${winH}" rx="10" fill="#FFF8E7"/>
 <svg x="80" y="${h * 0.5}" width="${winW}" height="${winH}" viewBox="-40 60 592 400" preserveAspectRatio="xMidYMid meet">${s.goods}</svg>
@@ -449,9 +456,9 @@ function logoBadge(w: number, h: number, from: string, to: string, ringColor: st
   const cx = w / 2;
   const cy = h * 0.46;
   const r = h * 0.36;
-  const ribbonTop = h / 2 - 34;
-  const nameSize = fitSize(name, 560, 32);
-  const taglineSize = fitSize(tagline, 560, 16);
+  const ribbonTop = (STORE_BANNER_SAFE.top + STORE_BANNER_SAFE.bottom) / 2 - 34;
+  const nameSize = fitSize(name, STORE_LETTERING_WIDTH, 32);
+  const taglineSize = fitSize(tagline, STORE_LETTERING_WIDTH, 16);
   const stars = [-2, -1, 0, 1, 2].map((i) => icon("star", cx + i * 34, cy + r * 0.66, 0.4, ringColor)).join("");
   return `${backdrop(w, h, from, to)}${pattern}
 <circle cx="${cx}" cy="${cy}" r="${r + 14}" fill="${ringColor}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFBF3"/>
@@ -466,7 +473,7 @@ ${lettering(cx, ribbonTop + 64 - INK_BELOW * taglineSize, taglineSize, "#FFFFFF"
 /** Inside a shop: shelves of goods (pharmacy, pet shop, shop). */
 function shelves(w: number, h: number, wall: string, shelf: string, items: string[], signText: string, signColor: string): string {
   const rows = 3;
-  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${lettering(w / 2, 20 + h * 0.1, fitSize(signText, w * 0.8, 38), "#FFFFFF", signText)}`;
+  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${lettering(w / 2, 20 + h * 0.1, fitSize(signText, STORE_LETTERING_WIDTH, 38), "#FFFFFF", signText)}`;
   const perRow = 6;
   const cell = (w * 0.84) / perRow;
   for (let r = 0; r < rows; r += 1) {
@@ -509,7 +516,8 @@ function marketStall(w: number, h: number, s: { wall: string; awning: string; si
   const stripeW = (w - 80) / stripes;
   const awning = Array.from({ length: stripes }, (_, i) => `<rect x="${40 + i * stripeW}" y="24" width="${stripeW}" height="96" fill="${i % 2 ? "#FFFFFF" : s.awning}"/><circle cx="${40 + (i + 0.5) * stripeW}" cy="120" r="${stripeW / 2}" fill="${i % 2 ? "#FFFFFF" : s.awning}"/>`).join("");
   const centre = (safe.top + safe.bottom) / 2;
-  const nameSize = fitSize(s.name, safe.right - safe.left - 60, 46);
+  const nameSize = fitSize(s.name, safe.right - safe.left - 40, 46);
+  const board = Math.min(w - 120, textEms(s.name) * nameSize + 80);
   const n = s.goods.length;
   const size = 180;
   const gap = 70;
@@ -520,7 +528,7 @@ function marketStall(w: number, h: number, s: { wall: string; awning: string; si
 <rect x="40" y="20" width="${w - 80}" height="${h * 0.9 - 20}" fill="${s.wall}"/>
 <rect x="52" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/><rect x="${w - 70}" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/>
 <rect x="40" y="20" width="${w - 80}" height="10" fill="#000000" opacity="0.15"/>${awning}
-<rect x="60" y="${centre - 38}" width="${w - 120}" height="76" rx="14" fill="${s.sign}"/>
+<rect x="${w / 2 - board / 2}" y="${centre - 38}" width="${board}" height="76" rx="14" fill="${s.sign}"/>
 ${lettering(w / 2, baselineFor(centre, nameSize), nameSize, "#FFFFFF", s.name)}
 <rect x="60" y="${h - 70}" width="${w - 120}" height="${h * 0.9 - (h - 70)}" fill="#A1887F"/><rect x="60" y="${h - 70}" width="${w - 120}" height="10" fill="#8D6E63"/>
 ${goods}`;
@@ -849,9 +857,8 @@ const LOGO_ART: Record<string, Draw> = {
 };
 
 // Market covers: a market front with crates of produce.
-const COVER_SAFE = safeArea({ width: W, height: H }, [CAROUSEL_COVER, ...BANNER_BOXES]);
 const market = (wall: string, awning: string, sign: string, name: string, ...items: Draw[]) =>
-  marketStall(W, H, { wall, awning, sign, name, goods: items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "")) }, COVER_SAFE);
+  marketStall(W, H, { wall, awning, sign, name, goods: items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "")) }, STORE_BANNER_SAFE);
 const COVER_ART: Record<string, Draw> = {
   "hortifruti-fresco": () => market("#C5E1A5", "#43A047", "#2E7D32", "HORTIFRÚTI FRESCO", M("sku-tomate-1kg"), M("sku-banana-prata-1kg")),
   "congelados-cia": () => market("#E1F5FE", "#0288D1", "#01579B", "MERCADO DA VILA", M("sku-lasanha-congelada-600g"), M("sku-pizza-congelada-460g")),
