@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { formatPercentOff, promotionLine } from "../lib/promotion-rules";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 import type { StorePromotion } from "../lib/types";
 
 /** An order's or a cart's promotion line, shown only when something came off. */
@@ -10,11 +10,18 @@ export function PromotionLine({ title, discountCents, style }: { title: string |
   return <Text style={[styles.line, style]}>{promotionLine(title, discountCents)}</Text>;
 }
 
+/** What the promotion's tag says ("15% OFF Combo do dia"), or null when there is none to show. */
+export function promotionTagText(promotion: StorePromotion | null | undefined): string | null {
+  if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
+  return `${formatPercentOff(promotion.discountPercent)} ${promotion.title}`;
+}
+
 /** The store's running promotion on its card and page: "15% OFF" and its title. */
 export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
-  if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
+  const spoken = promotionTagText(promotion);
+  if (!promotion || !spoken) return null;
   return (
-    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
+    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={spoken}>
       <Text style={styles.percent}>{formatPercentOff(promotion.discountPercent)}</Text>
       <Text style={styles.title} numberOfLines={compact ? 1 : 2}>
         {promotion.title}
@@ -32,7 +39,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     maxWidth: "100%",
     borderRadius: radius.pill,
-    backgroundColor: "rgba(0,168,107,0.12)",
+    backgroundColor: tint(colors.success, 0.12),
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },

@@ -29,6 +29,7 @@ interface AxeViolation {
 
 const shown = (page: Page, text: string | RegExp) =>
   (typeof text === "string" ? page.getByText(text, { exact: true }) : page.getByText(text)).filter({ visible: true }).first();
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true }).filter({ visible: true }).first();
 
 /** What one person saw, screen by screen, and what the engine found on each. */
@@ -85,7 +86,7 @@ e2e.scenario("a visitor's screens: the storefront's address sheet, sign-in, sign
   await page.goto("/storefront");
   await audit.check(page, "/storefront", heading(page, "Início"), page.getByRole("link", { name: "Ver todos em Lojas", exact: true }), page.locator("img").first());
   await page.getByRole("button", { name: "Endereço de entrega e número" }).click();
-  await audit.check(page, "/storefront (address sheet)", page.getByRole("button", { name: "Continuar", exact: true }).filter({ visible: true }));
+  await audit.check(page, "/storefront (address sheet)", page.getByRole("dialog"), page.getByRole("button", { name: "Continuar", exact: true }).filter({ visible: true }));
 
   await page.goto("/login");
   await audit.check(page, "/login (access type)", page.getByRole("radio", { name: /^Cliente\./ }));
@@ -118,17 +119,17 @@ e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, 
   await page.goto("/storefront");
   await audit.check(page, "/storefront", heading(page, "Início"), page.getByRole("link", { name: "Ver todos em Lojas", exact: true }), page.locator("img").first());
   await page.getByRole("button", { name: "Abrir menu" }).click();
-  await audit.check(page, "/storefront (menu)", page.getByTestId("navigation-menu").getByRole("link", { name: "Minha conta" }));
+  await audit.check(page, "/storefront (menu)", page.getByRole("dialog"), page.getByTestId("navigation-menu").getByRole("link", { name: "Minha conta" }));
   await page.getByRole("button", { name: "Fechar menu" }).click();
   await page.getByTestId("navigation-menu").waitFor({ state: "hidden" });
   await page.getByRole("button", { name: /^Entregar em |^Rua dos Pinheiros/ }).first().click();
-  await audit.check(page, "/storefront (address list)", shown(page, "Onde entregar?"));
+  await audit.check(page, "/storefront (address list)", page.getByRole("dialog"), shown(page, "Onde entregar?"));
 
   for (const key of SEGMENTS) {
     const [first] = await readJson<Restaurant[]>(context, `/restaurants?vertical=${key}&${at}`);
     assert.ok(first, `the demo city has stores in ${key}`);
     await page.goto(`/storefront/vertical/${key}`);
-    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button", { name: first.name, exact: true }).first());
+    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button", { name: new RegExp(`^${escaped(first.name)},`) }).first());
   }
   await page.goto("/storefront/vertical/nao-existe");
   await audit.check(page, "/storefront/vertical/nao-existe", shown(page, "Categoria não encontrada."));

@@ -30,8 +30,9 @@ e2e.scenario("a visitor searches without accents and finds the açaí store and 
   const field = await openSearch(page);
   await field.fill("acai");
   await page.getByRole("heading", { name: "Lojas", exact: true }).waitFor();
-  await page.getByRole("button", { name: "Açaí da Praça", exact: true }).waitFor();
-  await page.getByRole("button", { name: "Açaí 500 ml, Açaí da Praça", exact: true }).waitFor();
+  // A result says its name first, then what its card shows.
+  await page.getByRole("button", { name: /^Açaí da Praça, / }).waitFor();
+  await page.getByRole("button", { name: /^Açaí 500 ml, Açaí da Praça( · |, |$)/ }).waitFor();
 
   await field.fill("xyzxyz");
   await page.getByText("Nada encontrado para “xyzxyz” perto de você.", { exact: true }).waitFor();
@@ -50,7 +51,8 @@ e2e.scenario("a customer opens a found item on its store page, and the search is
   assert.match(url.pathname, /^\/storefront\/restaurant\/[a-z0-9-]+$/);
   assert.ok(url.searchParams.get("item"), "the store page was opened without the item");
   // The item is on screen, its store's name in the header.
-  await page.getByRole("heading", { name: label.replace(/^Pizza Margherita, /, ""), exact: true }).first().waitFor();
+  const storeName = label.replace(/^Pizza Margherita, /, "").split(/ · |, /)[0];
+  await page.getByRole("heading", { name: storeName, exact: true }).first().waitFor();
   const add = page.getByRole("button", { name: "Adicionar Pizza Margherita à sacola", exact: true });
   await add.waitFor();
   assert.ok(await add.isVisible());

@@ -1,8 +1,8 @@
-import { Image } from "expo-image";
 import { StyleSheet } from "react-native";
 
 import { getProductImage } from "../../lib/catalogue-images";
 import { colors, radius } from "../../lib/theme";
+import { Picture } from "../picture";
 
 export interface ProductThumbnailProps {
   slug: string | null | undefined;
@@ -15,14 +15,7 @@ export function ProductThumbnail({ slug, name, vertical }: ProductThumbnailProps
   const picture = getProductImage(slug ?? "", vertical ?? undefined);
   if (!picture) return null;
   return (
-    <Image
-      source={picture}
-      style={styles.thumbnail}
-      contentFit="cover"
-      transition={150}
-      accessible
-      accessibilityLabel={name}
-    />
+    <Picture source={picture} style={styles.thumbnail} contentFit="cover" transition={150} alt={name} />
   );
 }
 

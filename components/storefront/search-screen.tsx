@@ -18,7 +18,7 @@ import { StoreClosedTag } from "../store-closed-tag";
 import { VelontaLoading } from "../velonta-loading";
 import { ProductThumbnail } from "./product-thumbnail";
 import { RestaurantRow } from "./restaurant-row";
-import { hasDistance } from "./store-facts";
+import { hasDistance, spokenLabel } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
 import { useCatalogueSearch } from "./use-catalogue-search";
 
@@ -189,11 +189,13 @@ export function SearchScreen() {
 function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem) => void }) {
   const closed = item.online === false;
   const label = offlineLabelOf(item);
+  const store = hasDistance(item.distanceKm) ? `${item.storeName} · ${formatDistance(item.distanceKm)}` : item.storeName;
+  const price = formatCents(item.priceCents);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.name}, ${item.storeName}`}
-      accessibilityState={{ disabled: closed }}
+      accessibilityLabel={spokenLabel(item.name, store, price, closed && label)}
+      aria-disabled={closed}
       disabled={closed}
       onPress={() => onOpen(item)}
       style={[styles.item, closed && OFFLINE_CARD]}
@@ -203,9 +205,9 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
           {item.name}
         </Text>
         <Text style={styles.itemStore} numberOfLines={1}>
-          {hasDistance(item.distanceKm) ? `${item.storeName} · ${formatDistance(item.distanceKm)}` : item.storeName}
+          {store}
         </Text>
-        <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
+        <Text style={styles.price}>{price}</Text>
       </View>
       <ProductThumbnail slug={item.slug} name={item.name} vertical={item.storeVertical} />
       {closed && label ? <StoreClosedTag label={label} /> : null}

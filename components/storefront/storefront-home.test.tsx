@@ -110,9 +110,9 @@ describe("StorefrontHome", () => {
     });
     const app = openStorefront("/storefront");
     const first = await screen.findByRole("button", { name: "Fechada Top" });
-    const cards = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    const cards = screen.getAllByRole("button").map((button) => String(button.props.accessibilityLabel).split(", ")[0]);
     expect(cards.indexOf("Fechada Top")).toBeLessThan(cards.indexOf("Boa"));
-    expect(first).toHaveProp("accessibilityState", expect.objectContaining({ disabled: true }));
+    expect(first).toBeDisabled();
     expect(first).toHaveStyle({ opacity: 0.45 });
     expect(within(first).getByText("Fechada agora")).toBeOnTheScreen();
     expect(within(first).getByText("4.9")).toBeOnTheScreen();

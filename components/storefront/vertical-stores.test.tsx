@@ -48,7 +48,8 @@ describe("VerticalStores", () => {
       coordinates: { latitude: -23.5, longitude: -46.6 },
       radiusKm: 7.5,
     });
-    const names = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    // A row says its name first, then the facts it shows.
+    const names = screen.getAllByRole("button").map((button) => String(button.props.accessibilityLabel).split(", ")[0]);
     expect(names.filter((name) => ["Zeta Lanches", "Alfa Burger", "Beta Pizza"].includes(name))).toEqual([
       "Zeta Lanches",
       "Alfa Burger",
@@ -236,7 +237,8 @@ describe("RestaurantRow", () => {
   ])("a store %s", async (_, fields, expected) => {
     const app = await showRows([store({ slug: "loja-x", name: "Loja X", ...fields })]);
     const row = screen.getByRole("button", { name: "Loja X" });
-    expect(row).toHaveProp("accessibilityState", expect.objectContaining({ disabled: expected.disabled }));
+    if (expected.disabled) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
     expect(row).toHaveStyle({ opacity: expected.dimmed ? 0.45 : undefined });
     for (const tag of ["Fechada agora", "Não está aceitando pedidos"]) {
       expect(screen.queryByText(tag) !== null).toBe(tag === expected.tag);
@@ -276,8 +278,7 @@ describe("RestaurantRow", () => {
     ]);
     expect(screen.getByText("Ó")).toBeOnTheScreen();
     expect(screen.queryByText("S")).toBeNull();
-    // The picture carries the store's name as its text alternative (the web's alt).
-    const { Image } = jest.requireActual("expo-image") as typeof import("expo-image");
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.alt)).toEqual(["Sushi Capa"]);
+    // The picture carries the store's name as its text alternative (the web build's alt).
+    expect(screen.getByLabelText("Sushi Capa", { exact: true })).toBeOnTheScreen();
   });
 });
