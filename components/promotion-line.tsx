@@ -10,18 +10,11 @@ export function PromotionLine({ title, discountCents, style }: { title: string |
   return <Text style={[styles.line, style]}>{promotionLine(title, discountCents)}</Text>;
 }
 
-/** What the promotion's tag says ("15% OFF Combo do dia"), or null when there is none to show. */
-export function promotionTagText(promotion: StorePromotion | null | undefined): string | null {
-  if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
-  return `${formatPercentOff(promotion.discountPercent)} ${promotion.title}`;
-}
-
 /** The store's running promotion on its card and page: "15% OFF" and its title. */
 export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
-  const spoken = promotionTagText(promotion);
-  if (!promotion || !spoken) return null;
+  if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
   return (
-    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={spoken}>
+    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
       <Text style={styles.percent}>{formatPercentOff(promotion.discountPercent)}</Text>
       <Text style={styles.title} numberOfLines={compact ? 1 : 2}>
         {promotion.title}

@@ -129,7 +129,7 @@ e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, 
     const [first] = await readJson<Restaurant[]>(context, `/restaurants?vertical=${key}&${at}`);
     assert.ok(first, `the demo city has stores in ${key}`);
     await page.goto(`/storefront/vertical/${key}`);
-    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button", { name: new RegExp(`^${escaped(first.name)},`) }).first());
+    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button", { name: new RegExp(`^${escaped(first.name)} `) }).first());
   }
   await page.goto("/storefront/vertical/nao-existe");
   await audit.check(page, "/storefront/vertical/nao-existe", shown(page, "Categoria não encontrada."));

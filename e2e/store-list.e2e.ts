@@ -24,7 +24,7 @@ e2e.scenario("a 20 km radius in a dense city lists more than one page of restaur
 
   const seen = new Set<string>();
   for (let round = 0; round < 40 && seen.size <= PAGE_SIZE * 2; round += 1) {
-    for (const name of await list.getByRole("button").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? ""))) {
+    for (const name of await list.getByRole("button").evaluateAll((rows) => rows.map((row) => row.textContent ?? ""))) {
       seen.add(name);
     }
     await list.getByRole("button").last().scrollIntoViewIfNeeded();

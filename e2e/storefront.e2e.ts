@@ -62,7 +62,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
 
   // The home: six category cards and a rail for every vertical, with pictures on the cards.
   await page.goto("/storefront");
-  for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: new RegExp(`^${title}, `) }).waitFor();
+  for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: new RegExp(`^${title} `) }).waitFor();
   for (const title of RAIL_TITLES) await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole("link", { name: "Ver todos em Petshops", exact: true }).waitFor();
   await page.locator("img").first().waitFor();
@@ -70,12 +70,12 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await screenshot(page, "home");
 
   // A vertical, then a market from its list.
-  await page.getByRole("button", { name: /^Mercados, / }).click();
+  await page.getByRole("button", { name: /^Mercados / }).click();
   await waitForPath(page, "/storefront/vertical/mercados");
   const market = await readStore(context.request, baseUrl, "mercado-da-vila", address);
   assert.ok(market.online, "the demo market is open");
   assert.ok(market.menu.length >= 2, "the demo market has at least two items");
-  await page.getByRole("button", { name: new RegExp(`^${market.name}, `) }).click();
+  await page.getByRole("button", { name: new RegExp(`^${market.name} `) }).click();
   await waitForPath(page, "/storefront/restaurant/mercado-da-vila");
   const [first, second] = market.menu;
   await addButton(page, first).click();
@@ -92,7 +92,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await waitForPath(page, "/storefront/vertical/restaurantes");
   const restaurant = await readStore(context.request, baseUrl, "burger-lab", address);
   assert.ok(restaurant.online, "the demo restaurant is open");
-  await page.getByRole("button", { name: new RegExp(`^${restaurant.name}, `) }).click();
+  await page.getByRole("button", { name: new RegExp(`^${restaurant.name} `) }).click();
   await waitForPath(page, "/storefront/restaurant/burger-lab");
   await page.getByRole("button", { name: "Ver sacola (2)", exact: true }).waitFor();
 

@@ -11,8 +11,8 @@ import type { Restaurant } from "../../lib/types";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
-import { formatRating, hasDistance, hasFee, initialOf, spokenLabel } from "./store-facts";
-import { PromotionTag, promotionTagText } from "../promotion-line";
+import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 export const CAROUSEL_CARD_WIDTH = 236;
 export const CAROUSEL_GAP = 12;
@@ -70,12 +70,11 @@ function StoreCard({ store }: { store: Restaurant }) {
   if (hasDistance(store.distanceKm)) facts.push(formatDistance(store.distanceKm));
   const free = store.deliveryFeeCents === 0;
   const fee = hasFee(store.deliveryFeeCents) ? formatDeliveryFee(store.deliveryFeeCents) : null;
-  const spoken = spokenLabel(store.name, formatRating(store.rating), ...facts, promotionTagText(store.promotion), fee, label);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
       aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
@@ -104,13 +103,13 @@ function StoreCard({ store }: { store: Restaurant }) {
 function StoreCover({ store }: { store: Restaurant }) {
   const cover = getStoreCoverImage(store.slug);
   if (cover) {
-    return <Picture source={cover} style={styles.cover} contentFit="cover" alt={store.name} />;
+    return <Picture source={cover} style={styles.cover} contentFit="cover" alt={null} />;
   }
   const from = store.gradientFrom || FALLBACK_GRADIENT[0];
   const to = store.gradientTo || FALLBACK_GRADIENT[1];
   return (
     <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.cover, styles.fallback]}>
-      <Text style={styles.initial}>{initialOf(store.name)}</Text>
+      <Text style={styles.initial} aria-hidden>{initialOf(store.name)}</Text>
     </LinearGradient>
   );
 }

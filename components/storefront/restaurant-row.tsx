@@ -12,8 +12,8 @@ import { Badge } from "../badge";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
-import { formatRating, hasDistance, hasFee, initialOf, ratingCountText, spokenLabel } from "./store-facts";
-import { PromotionTag, promotionTagText } from "../promotion-line";
+import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
+import { PromotionTag } from "../promotion-line";
 
 const TILE_SIZE = 52;
 
@@ -30,14 +30,11 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
   const rating = count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating);
   const distance = hasDistance(restaurant.distanceKm) ? formatDistanceKm(restaurant.distanceKm) : null;
   const fee = hasFee(restaurant.deliveryFeeCents) ? formatDeliveryFee(restaurant.deliveryFeeCents) : null;
-  const spoken = spokenLabel(
-    restaurant.name, restaurant.tags, promotionTagText(restaurant.promotion), rating, restaurant.timeLabel, distance, fee, label,
-  );
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
       aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${restaurant.slug}`)}
@@ -45,9 +42,9 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
     >
       <View style={[styles.tile, { backgroundColor: restaurant.gradientFrom || colors.accent }]}>
         {cover ? (
-          <Picture source={cover} style={styles.tileImage} contentFit="cover" alt={restaurant.name} />
+          <Picture source={cover} style={styles.tileImage} contentFit="cover" alt={null} />
         ) : (
-          <Text style={styles.initial}>{initialOf(restaurant.name)}</Text>
+          <Text style={styles.initial} aria-hidden>{initialOf(restaurant.name)}</Text>
         )}
       </View>
       <View style={styles.middle}>

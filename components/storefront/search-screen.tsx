@@ -18,7 +18,7 @@ import { StoreClosedTag } from "../store-closed-tag";
 import { VelontaLoading } from "../velonta-loading";
 import { ProductThumbnail } from "./product-thumbnail";
 import { RestaurantRow } from "./restaurant-row";
-import { hasDistance, spokenLabel } from "./store-facts";
+import { hasDistance } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
 import { useCatalogueSearch } from "./use-catalogue-search";
 
@@ -194,7 +194,7 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(item.name, store, price, closed && label)}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
       aria-disabled={closed}
       disabled={closed}
       onPress={() => onOpen(item)}
@@ -209,7 +209,7 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
         </Text>
         <Text style={styles.price}>{price}</Text>
       </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={item.storeVertical} />
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={item.storeVertical} decorative />
       {closed && label ? <StoreClosedTag label={label} /> : null}
     </Pressable>
   );

@@ -21,7 +21,7 @@ export function StoreBanner({ slug, name, color }: StoreBannerProps) {
   }
   return (
     <View style={[styles.tile, { backgroundColor: color || colors.accent }]}>
-      <Text style={styles.initial}>{initialOf(name)}</Text>
+      <Text style={styles.initial} aria-hidden>{initialOf(name)}</Text>
     </View>
   );
 }

@@ -5,14 +5,6 @@ export function formatRating(rating: unknown): string {
   return typeof rating === "number" && Number.isFinite(rating) ? rating.toFixed(1) : "—";
 }
 
-/**
- * A card's spoken name: its visible texts in the order they are drawn, so that what a person reads on
- * the card is what a screen reader says and what voice control answers to.
- */
-export function spokenLabel(...parts: (string | null | undefined | false)[]): string {
-  return parts.filter((part): part is string => typeof part === "string" && part.trim() !== "").join(", ");
-}
-
 /** The first character of the name, upper-cased; a whole code point, so an emoji is never split. */
 export function initialOf(name: unknown): string {
   if (typeof name !== "string") return "";

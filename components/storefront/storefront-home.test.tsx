@@ -110,7 +110,7 @@ describe("StorefrontHome", () => {
     });
     const app = openStorefront("/storefront");
     const first = await screen.findByRole("button", { name: "Fechada Top" });
-    const cards = screen.getAllByRole("button").map((button) => String(button.props.accessibilityLabel).split(", ")[0]);
+    const cards = screen.getAllByRole("button").flatMap((button) => ["Fechada Top", "Boa"].filter((name) => within(button).queryByText(name)));
     expect(cards.indexOf("Fechada Top")).toBeLessThan(cards.indexOf("Boa"));
     expect(first).toBeDisabled();
     expect(first).toHaveStyle({ opacity: 0.45 });
@@ -133,7 +133,7 @@ describe("StorefrontHome", () => {
     expect(within(card).getByText("Vinhos · 40 min")).toBeOnTheScreen();
     expect(within(card).getByText("Grátis")).toBeOnTheScreen();
     expect(within(card).getByText("4.0")).toBeOnTheScreen();
-    expect(within(card).getByText("A")).toBeOnTheScreen(); // no cover: the initial on the gradient
+    expect(within(card).getByText("A", { includeHiddenElements: true })).toBeOnTheScreen(); // no cover: the initial on the gradient
   });
 
   it("without an address asks with no position and no radius", async () => {

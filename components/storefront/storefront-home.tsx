@@ -13,7 +13,6 @@ import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
 import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./home-categories";
 import { OrderPlacedBanner } from "./order-placed-banner";
-import { spokenLabel } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
 
 function openCategory(key: string) {
@@ -110,7 +109,7 @@ function CategoryCard({ category }: { category: HomeCategory }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(category.title, category.cta)}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
       onPress={() => openCategory(category.key)}
       style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
     >

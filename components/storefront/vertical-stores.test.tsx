@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { api } from "../../lib/api";
 import { ApiError } from "../../lib/api-client";
@@ -48,9 +48,9 @@ describe("VerticalStores", () => {
       coordinates: { latitude: -23.5, longitude: -46.6 },
       radiusKm: 7.5,
     });
-    // A row says its name first, then the facts it shows.
-    const names = screen.getAllByRole("button").map((button) => String(button.props.accessibilityLabel).split(", ")[0]);
-    expect(names.filter((name) => ["Zeta Lanches", "Alfa Burger", "Beta Pizza"].includes(name))).toEqual([
+    const shown = ["Zeta Lanches", "Alfa Burger", "Beta Pizza"];
+    const names = screen.getAllByRole("button").flatMap((button) => shown.filter((name) => within(button).queryByText(name)));
+    expect(names).toEqual([
       "Zeta Lanches",
       "Alfa Burger",
       "Beta Pizza",
@@ -271,14 +271,26 @@ describe("RestaurantRow", () => {
     expect(screen.getByLabelText("R$ 5,90")).toBeOnTheScreen();
   });
 
+  it("is named by what it shows, in order, so a screen reader says every fact a person reads", async () => {
+    await showRows([
+      store({ slug: "pausada", name: "Pausada", distanceKm: 1.2, promotion: { title: "Combo", discountPercent: 15 }, online: false, offlineReason: "not_accepting" }),
+    ]);
+    const [row] = screen.getAllByRole("button").filter((button) => within(button).queryByText("Pausada"));
+    expect(row).not.toHaveProp("accessibilityLabel");
+    for (const fact of ["Lanches", "15% OFF Combo", "4.5 120", "30-40 min", "1,2 km", "R$ 5,00", "Não está aceitando pedidos"]) {
+      expect(within(row).queryAllByLabelText(fact).length + within(row).queryAllByText(fact).length).toBeGreaterThan(0);
+    }
+  });
+
   it("shows the initial on the store's colour when it has no picture", async () => {
     await showRows([
       store({ slug: "sem-capa", name: "ótica Boa Vista", gradientFrom: "#ABCDEF" }),
       store({ slug: "com-capa-sushi", name: "Sushi Capa" }),
     ]);
-    expect(screen.getByText("Ó")).toBeOnTheScreen();
-    expect(screen.queryByText("S")).toBeNull();
-    // The picture carries the store's name as its text alternative (the web build's alt).
-    expect(screen.getByLabelText("Sushi Capa", { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText("Ó", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText("S", { includeHiddenElements: true })).toBeNull();
+    // The row's own text names the store: its picture, like the initial, is hidden from a screen reader.
+    const { Image } = jest.requireActual("expo-image") as typeof import("expo-image");
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props["aria-hidden"])).toEqual([true]);
   });
 });
