@@ -36,7 +36,7 @@ export function AddressList(props: AddressListProps) {
           <View key={address.id} style={[styles.row, address.isActive && styles.activeRow]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={address.label}
+              // Named by what it shows: the address, its radius and its tag, in order.
               aria-disabled={selecting}
               aria-busy={selecting}
               accessibilityState={{ selected: address.isActive }}
@@ -44,7 +44,7 @@ export function AddressList(props: AddressListProps) {
               onPress={() => props.onSelect(address.id)}
               style={styles.main}
             >
-              <Ionicons name="home-outline" size={20} color={address.isActive ? colors.accent : colors.muted} />
+              <Ionicons name="home-outline" size={20} color={address.isActive ? colors.accent : colors.muted} aria-hidden />
               <View style={styles.texts}>
                 <Text style={styles.label} numberOfLines={2}>
                   {address.label}

@@ -168,6 +168,9 @@ e2e.scenario("a customer's orders: empty and filled cart, checkout, orders, trac
   await audit.check(page, "/storefront/checkout", page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }));
   await page.getByRole("radio", { name: /^Crédito/ }).click();
   await audit.check(page, "/storefront/checkout (card)", page.getByLabel("Número do cartão"));
+  await page.getByRole("radio", { name: /^Pix/ }).click();
+  await page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }).click();
+  await audit.check(page, "/storefront/checkout (Pix code)", shown(page, /^Pague R\$ .* com Pix$/), page.getByTestId("pix-payload"));
 
   const orders = await readJson<Order[]>(context, "/orders/mine");
   assert.ok(orders.length > 0, "the demo customer has orders");
@@ -219,6 +222,10 @@ e2e.scenario("a courier's panel: deliveries", async ({ context, page }) => {
   await signInAs(context, "courier");
   await page.goto("/courier/entregas");
   await audit.check(page, "/courier/entregas", heading(page, "Minhas entregas"), page.getByRole("button", { name: "Aceitar entrega", exact: true }).first());
+  await page.getByRole("button", { name: "Aceitar entrega", exact: true }).first().click();
+  await audit.check(page, "/courier/entregas (accepted)", page.getByRole("button", { name: "Coletei na loja", exact: true }));
+  await page.getByRole("button", { name: "Cancelar entrega", exact: true }).click();
+  await audit.check(page, "/courier/entregas (cancel form)", page.getByLabel("Por que você não vai fazer esta entrega?"));
   await page.goto("/nao-existe");
   await audit.check(page, "/nao-existe", heading(page, "Página não encontrada"));
   audit.report();
