@@ -36,12 +36,17 @@ interface Setup {
   label: string;
   engine: "sqlite" | "postgres";
   instances: number;
+  /** Connections each instance keeps to PostgreSQL. */
+  poolSize?: number;
 }
 
+const POOL_SIZE = 10;
 const SETUPS: Setup[] = [
   { label: "1 instância, SQLite", engine: "sqlite", instances: 1 },
-  { label: "1 instância, PostgreSQL", engine: "postgres", instances: 1 },
-  { label: "3 instâncias, PostgreSQL", engine: "postgres", instances: 3 },
+  { label: "1 instância, PostgreSQL", engine: "postgres", instances: 1, poolSize: POOL_SIZE },
+  { label: "3 instâncias, PostgreSQL", engine: "postgres", instances: 3, poolSize: POOL_SIZE },
+  // As many connections as the three instances hold together: what one process does with them.
+  { label: `1 instância, PostgreSQL, pool de ${3 * POOL_SIZE}`, engine: "postgres", instances: 1, poolSize: 3 * POOL_SIZE },
 ];
 
 interface Population {
@@ -279,7 +284,8 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
 
 async function measure(setup: Setup): Promise<{ held: StepResult | undefined; steps: StepResult[] }> {
   const secret = randomBytes(32).toString("hex");
-  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env: { AUTH_SECRET: secret } });
+  const env: Record<string, string> = { AUTH_SECRET: secret, ...(setup.poolSize ? { DATABASE_POOL_SIZE: String(setup.poolSize) } : {}) };
+  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env });
   const database = openDatabase({ dataDir: cluster.instances[0].dataDir, databaseUrl: cluster.databaseUrl });
   const workers = Array.from({ length: THREADS }, () => new Worker(WORKER, { eval: true }));
   try {
@@ -306,7 +312,7 @@ async function measure(setup: Setup): Promise<{ held: StepResult | undefined; st
 }
 
 /** What the step past the limit shows: the process group nearest a full core per process. */
-function limitOf(steps: StepResult[], instances: number): string {
+function limitOf(steps: StepResult[], { instances, poolSize }: Setup): string {
   const last = steps.at(-1);
   if (!last) return "-";
   const perInstance = (last.cpu["instâncias"] ?? 0) / instances;
@@ -314,9 +320,9 @@ function limitOf(steps: StepResult[], instances: number): string {
   const parts = [`instância ${perInstance.toFixed(0)}% de um núcleo cada`];
   if (last.cpu.postgres !== undefined) parts.push(`postgres ${postgres.toFixed(0)}%`);
   parts.push(`haproxy ${(last.cpu.haproxy ?? 0).toFixed(0)}%`);
-  // Neither side near its cores: requests wait, on PostgreSQL for one of the pool's 10 connections
+  // Neither side near its cores: requests wait, on PostgreSQL for one of the pool's connections
   // per instance (each order holds one through its commit), on SQLite for its single writer.
-  const waiting = last.cpu.postgres !== undefined ? "a espera por uma das 10 conexões do pool de cada instância, cada pedido segurando uma até o commit" : "a espera pelo único gravador do SQLite (commits em fila)";
+  const waiting = last.cpu.postgres !== undefined ? `a espera por uma das ${poolSize ?? POOL_SIZE} conexões do pool de cada instância, cada pedido segurando uma até o commit` : "a espera pelo único gravador do SQLite (commits em fila)";
   const verdict = perInstance >= 85 ? "o laço de eventos da instância (um núcleo por processo)" : postgres >= 150 ? "a CPU do PostgreSQL" : waiting;
   return `${verdict} — ${parts.join(", ")}`;
 }
@@ -328,7 +334,7 @@ export async function runCapacityBench(): Promise<number> {
   for (const setup of SETUPS) {
     console.log(setup.label);
     const { held, steps } = await measure(setup);
-    rows.push({ setup, held, limit: limitOf(steps, setup.instances) });
+    rows.push({ setup, held, limit: limitOf(steps, setup) });
     console.log("");
   }
   console.log(`| configuração | pedidos/s com p99 ≤ ${P99_LIMIT_MS} ms | clientes | p99 do pedido | req/s | o que limita |`);
@@ -336,9 +342,9 @@ export async function runCapacityBench(): Promise<number> {
   for (const { setup, held, limit } of rows) {
     console.log(`| ${setup.label} | ${held ? held.ordersPerSecond.toFixed(1) : "-"} | ${held?.users ?? "-"} | ${held ? `${held.p99OrderMs.toFixed(0)} ms` : "-"} | ${held ? held.requestsPerSecond.toFixed(0) : "-"} | ${limit} |`);
   }
-  const one = rows[1].held?.ordersPerSecond ?? 0;
-  const three = rows[2].held?.ordersPerSecond ?? 0;
-  const ratio = one > 0 ? three / one : Number.NaN;
-  console.log(`\n3 instâncias / 1 instância no PostgreSQL: ${ratio.toFixed(2)} (meta ≥ 2,5)`);
+  const held = (index: number) => rows[index].held?.ordersPerSecond ?? 0;
+  const ratio = (over: number) => (held(over) > 0 ? held(2) / held(over) : Number.NaN).toFixed(2);
+  console.log(`\n3 instâncias / 1 instância no PostgreSQL, pools de ${POOL_SIZE}: ${ratio(1)} (meta ≥ 2,5)`);
+  console.log(`3 instâncias / 1 instância com as mesmas ${3 * POOL_SIZE} conexões: ${ratio(3)}`);
   return 0;
 }

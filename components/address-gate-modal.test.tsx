@@ -34,13 +34,18 @@ const visitor = { data: null, isPending: false };
 
 const pinheiros = { cep: "05422000", street: "Rua dos Pinheiros", district: "Pinheiros", city: "São Paulo", state: "SP" };
 
-/** What the address selector does: ask the sheet to open. */
+/** What the address selector does: ask the sheet to open; and what a storefront notice does: ask for a new address. */
 function AskForSheet() {
   const { openAddressModal } = useAddresses();
   return (
-    <Pressable accessibilityRole="button" onPress={openAddressModal}>
-      <Text>Trocar endereço</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => openAddressModal()}>
+        <Text>Trocar endereço</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => openAddressModal("new")}>
+        <Text>Novo endereço</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -66,17 +71,14 @@ async function openRequest() {
   await screen.findByText(/Onde entregar\?|Qual é o CEP\?/);
 }
 
-/** From the CEP step to the review, with the answers of a complete form. */
+/** From the CEP step to the review, the lookup giving the whole place. */
 async function fillToReview(cep = "05422-000") {
   type("CEP", cep);
   press("Continuar");
-  await screen.findByText("Qual é a rua?");
+  await screen.findByText("Confira o endereço do CEP");
   press("Continuar");
   type("Número", "100");
   press("Continuar");
-  press("Continuar"); // district, filled by the lookup
-  press("Continuar"); // city
-  press("Continuar"); // state
   fireEvent.press(screen.getByRole("link", { name: "Não tenho complemento" }));
   press("Continuar"); // radius
   await screen.findByText("Confira o endereço");
@@ -110,7 +112,8 @@ describe("AddressGateModal", () => {
     await waitFor(() => expect(shown("Onde entregar?")).toBe(false));
   });
 
-  it("walks a new customer through every step and saves what was typed", async () => {
+  it("walks a new customer through every step when the CEP gave part of the place, and saves what was typed", async () => {
+    lookupCep.mockResolvedValue({ ...pinheiros, district: "" });
     await renderGate(customer);
     press("Adicionar novo endereço");
     expect(shown("PASSO 1 DE 8")).toBe(true);
@@ -120,16 +123,19 @@ describe("AddressGateModal", () => {
     await screen.findByText("Qual é a rua?");
     expect(lookupCep).toHaveBeenCalledWith("05422000");
     expect(screen.getByLabelText("Rua / Avenida").props.value).toBe("Rua dos Pinheiros");
-    expect(shown("Confirme a rua que encontramos para este CEP. Dá para corrigir.")).toBe(true);
+    const hint = "Confirme a rua que encontramos para este CEP. Dá para corrigir.";
+    expect(shown(hint)).toBe(true);
     press("Continuar");
+    expect(shown(hint)).toBe(false); // the hint is the street's alone
     press("Continuar");
     expect(shown("Informe o número do imóvel.")).toBe(true);
     type("Número", "100");
     expect(shown("Informe o número do imóvel.")).toBe(false);
     press("Continuar");
+    type("Bairro", "Pinheiros");
     press("Continuar");
     press("Continuar");
-    expect(screen.getByRole("radio", { name: "SP" }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole("radio", { name: "SP" })).toBeChecked();
     press("Continuar");
     type("Complemento (opcional)", "Apto 2");
     fireEvent.press(screen.getByRole("link", { name: "Não tenho complemento" }));
@@ -140,6 +146,7 @@ describe("AddressGateModal", () => {
     expect(shown("Rua dos Pinheiros, 100 - Pinheiros, São Paulo/SP")).toBe(true);
     expect(shown("CEP 05422-000")).toBe(true);
     expect(screen.queryByText(/PASSO/)).toBeNull();
+    expect(shown(hint)).toBe(false);
 
     api.saveMyAddress.mockResolvedValue(address("n", { isActive: true, label: "Rua dos Pinheiros, 100" }));
     press("Salvar endereço");
@@ -170,7 +177,7 @@ describe("AddressGateModal", () => {
   });
 
   it.each([
-    ["an unknown CEP", new CepLookupError("CEP não encontrado."), "CEP não encontrado."],
+    ["an unknown CEP", new CepLookupError("CEP não encontrado."), "Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou."],
     ["a lookup that times out", new CepLookupError("A consulta do CEP demorou demais. Tente novamente."), "A consulta do CEP demorou demais. Tente novamente."],
     ["a failure without a message", new Error(""), "Não foi possível consultar o CEP. Preencha o endereço manualmente."],
   ])("on %s goes on to the street with a notice, and the street can be typed", async (_case, failure, notice) => {
@@ -226,15 +233,117 @@ describe("AddressGateModal", () => {
     await waitFor(() => expect(shown("Confira o endereço")).toBe(false));
   });
 
-  it("shows the sheet again when the saved address cannot be placed", async () => {
+  it("confirms the place a CEP gave on one step, every field editable", async () => {
     await renderGate(customer);
     press("Adicionar novo endereço");
-    await fillToReview();
-    api.saveMyAddress.mockResolvedValue(address("n", { isActive: true, latitude: null, longitude: null }));
+    type("CEP", "05422000");
+    press("Continuar");
+    await screen.findByText("Confira o endereço do CEP");
+    expect(shown("PASSO 2 DE 5")).toBe(true);
+    expect(screen.getByLabelText("Rua / Avenida").props.value).toBe("Rua dos Pinheiros");
+    expect(screen.getByLabelText("Bairro").props.value).toBe("Pinheiros");
+    expect(screen.getByLabelText("Cidade").props.value).toBe("São Paulo");
+    expect(screen.getByLabelText("Estado (UF)").props.value).toBe("SP");
+    type("Bairro", "Alto de Pinheiros");
+    type("Cidade", "");
+    type("Estado (UF)", "s");
+    press("Continuar");
+    expect(shown("Informe a cidade.")).toBe(true);
+    expect(shown("Informe a sigla do estado, como SP.")).toBe(true);
+    expect(shown("Confira o endereço do CEP")).toBe(true);
+    type("Cidade", "São Paulo");
+    type("Estado (UF)", "sp");
+    press("Continuar");
+    await screen.findByText("Qual é o número?");
+    expect(shown("PASSO 3 DE 5")).toBe(true);
+    press("Voltar");
+    expect(screen.getByLabelText("Bairro").props.value).toBe("Alto de Pinheiros");
+    press("Continuar");
+    type("Número", "9");
+    press("Continuar");
+    expect(shown("Complemento?")).toBe(true);
+    press("Continuar");
+    expect(shown("PASSO 5 DE 5")).toBe(true);
+    press("Continuar");
+    expect(shown("Rua dos Pinheiros, 9 - Alto de Pinheiros, São Paulo/SP")).toBe(true);
+    api.saveMyAddress.mockResolvedValue(address("n", { isActive: true }));
     press("Salvar endereço");
-    await screen.findByText("Endereço atual");
-    expect(shown("Onde entregar?")).toBe(true);
-    expect(screen.queryByRole("button", { name: "Fechar" })).toBeNull();
+    await waitFor(() => expect(api.saveMyAddress).toHaveBeenCalledWith(expect.objectContaining({ district: "Alto de Pinheiros", state: "SP", number: "9" })));
+  });
+
+  it("takes an address typed by hand after an unknown CEP, keeps it, says it is not delivered to and lets the sheet close", async () => {
+    lookupCep.mockRejectedValue(new CepLookupError("CEP não encontrado."));
+    await renderGate(customer);
+    press("Adicionar novo endereço");
+    type("CEP", "20040-020");
+    press("Continuar");
+    await screen.findByText("Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.");
+    type("Rua / Avenida", "Avenida Rio Branco");
+    press("Continuar");
+    expect(shown("Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.")).toBe(false);
+    type("Número", "1");
+    press("Continuar");
+    type("Bairro", "Centro");
+    press("Continuar");
+    type("Cidade", "Rio de Janeiro");
+    press("Continuar");
+    fireEvent.press(screen.getByRole("radio", { name: "RJ" }));
+    press("Continuar");
+    fireEvent.press(screen.getByRole("link", { name: "Não tenho complemento" }));
+    press("Continuar");
+    const rio = address("rio", { isActive: true, label: "Avenida Rio Branco, 1 - Centro, Rio de Janeiro/RJ", latitude: null, longitude: null });
+    api.saveMyAddress.mockResolvedValue(rio);
+    press("Salvar endereço");
+
+    await screen.findByText("Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.");
+    expect(api.saveMyAddress).toHaveBeenCalledWith(expect.objectContaining({ cep: "20040020", city: "Rio de Janeiro", state: "RJ" }));
+    expect(shown("Fora da área de entrega")).toBe(true);
+    expect(screen.getByRole("button", { name: "Adicionar novo endereço" })).toBeTruthy();
+    press("Fechar");
+    await waitFor(() => expect(shown("Onde entregar?")).toBe(false));
+    // Told once: the sheet does not come back by itself for the same address.
+    for (let i = 0; i < 5; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(shown("Onde entregar?")).toBe(false);
+  });
+
+  it("closes on a tap of the current address even when it cannot be delivered to", async () => {
+    await renderGate(customer, [address("a", { isActive: true, latitude: null, longitude: null }), address("b")]);
+    await screen.findByText("Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.");
+    expect(screen.getByText("Endereço atual")).toBeTruthy();
+    press("Endereço a");
+    await waitFor(() => expect(shown("Onde entregar?")).toBe(false));
+    for (let i = 0; i < 5; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(shown("Onde entregar?")).toBe(false);
+    expect(api.activateMyAddress).not.toHaveBeenCalled();
+  });
+
+  it("suggests the demo city's CEP where only it can be found", async () => {
+    await renderGate(customer);
+    press("Adicionar novo endereço");
+    fireEvent.press(screen.getByRole("link", { name: "Experimente 05422-000" }));
+    expect(screen.getByLabelText("CEP").props.value).toBe("05422-000");
+  });
+
+  it("opens straight on a new address when asked for one", async () => {
+    await renderGate(customer, [address("a", { isActive: true })]);
+    fireEvent.press(screen.getByText("Novo endereço"));
+    await screen.findByText("Qual é o CEP?");
+  });
+
+  it("moves the radius with the arrow keys", async () => {
+    await renderGate(customer, [address("a", { isActive: true })]);
+    await openRequest();
+    press("Ajustar a distância do endereço Endereço a");
+    const slider = screen.getByLabelText("Distância máxima para mostrar lojas");
+    const preventDefault = jest.fn();
+    fireEvent(slider, "keyDown", { key: "ArrowRight", preventDefault });
+    expect(shown("5,5 km")).toBe(true);
+    fireEvent(screen.getByLabelText("Distância máxima para mostrar lojas"), "keyDown", { key: "ArrowDown", preventDefault });
+    fireEvent(screen.getByLabelText("Distância máxima para mostrar lojas"), "keyDown", { key: "ArrowLeft", preventDefault });
+    expect(shown("4,5 km")).toBe(true);
+    expect(preventDefault).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText("Distância máxima para mostrar lojas").props["aria-valuenow"]).toBe(4.5);
+    expect(screen.getByLabelText("Distância máxima para mostrar lojas").props["aria-valuetext"]).toBe("4,5 km");
   });
 
   it("stays open after deleting the active address and holds the customer again", async () => {

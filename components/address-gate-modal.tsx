@@ -3,9 +3,9 @@ import { useRouter } from "expo-router";
 import { useEffect, useReducer, useRef } from "react";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { ADDRESS_MESSAGES, isDeliverableAddress } from "../lib/address-list";
-import { addressSheetReducer, INITIAL_ADDRESS_SHEET, isClosable, showsBack } from "../lib/address-sheet";
-import { COUNTED_STEPS, WIZARD_STEP_TEXTS, firstInvalidStep, stepNumber, toAddressParts } from "../lib/address-wizard";
+import { ADDRESS_MESSAGES, isDeliverableAddress, isUnplacedAddress } from "../lib/address-list";
+import { addressSheetReducer, INITIAL_ADDRESS_SHEET, isClosable, progressLine, showsBack, type GateInputs } from "../lib/address-sheet";
+import { WIZARD_STEP_TEXTS, firstInvalidStep, toAddressParts } from "../lib/address-wizard";
 import { authClient } from "../lib/auth-client";
 import { configureViaCepUrl, lookupCep, normalizeCep } from "../lib/postal-code";
 import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
@@ -13,8 +13,9 @@ import type { DeliveryAddress } from "../lib/types";
 import { useRole } from "../lib/use-role";
 import { useAddresses } from "../providers/address-provider";
 import { AddressList } from "./address-list";
-import { AddressStepForm } from "./address-step-form";
+import { AddressStepForm, DemoCepSuggestion } from "./address-step-form";
 import { Button } from "./button";
+import { UndeliverableNotice } from "./undeliverable-notice";
 import { useKeyboardHeight } from "./use-keyboard-height";
 import { useOneAtATime } from "./use-one-at-a-time";
 
@@ -35,13 +36,16 @@ export function AddressGateModal() {
   const lastRequestSeen = useRef(store.addressModalRequest);
 
   const gated = role.isAuthenticated && (role.isCustomer || role.isPlatformAdmin);
+  const activeId = store.activeAddress?.id;
   const deliverable = isDeliverableAddress(store.activeAddress);
-  const closable = isClosable(state, gated, deliverable);
+  const gate: GateInputs = { gated, activeId, deliverable };
+  const closable = isClosable(state, gate);
   const hasAddresses = store.addresses.length > 0;
   const { step, fields, radiusTarget, work } = state;
 
+  // Closing keeps the active address, placed or not; the storefront then says what it can offer.
   const requestClose = () => {
-    if (closable) dispatch({ type: "closed" });
+    if (closable) dispatch({ type: "closed", dismiss: activeId });
   };
 
   const deciding = role.isPending || store.loading;
@@ -49,14 +53,14 @@ export function AddressGateModal() {
   // address still cannot be placed must find it back even though nothing else changed.
   useEffect(() => {
     if (deciding) return;
-    const frame = requestAnimationFrame(() => dispatch({ type: "gateDecided", gated, deliverable }));
+    const frame = requestAnimationFrame(() => dispatch({ type: "gateDecided", gated, activeId, deliverable }));
     return () => cancelAnimationFrame(frame);
-  }, [deciding, gated, deliverable, state.openOnRequest, state.visible]);
+  }, [deciding, gated, activeId, deliverable, state.openOnRequest, state.visible]);
 
   useEffect(() => {
     if (store.addressModalRequest === lastRequestSeen.current) return;
     lastRequestSeen.current = store.addressModalRequest;
-    dispatch({ type: "requested", hasAddresses });
+    dispatch({ type: "requested", hasAddresses, intent: store.addressModalIntent });
     // Only a new request opens the sheet; the list changing under it must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store.addressModalRequest]);
@@ -96,7 +100,7 @@ export function AddressGateModal() {
 
   const handleSave = () => {
     // Every answer is checked again, so a form edited on its way back never sends a refused field.
-    const missing = firstInvalidStep(fields);
+    const missing = firstInvalidStep(fields, state.path);
     if (missing !== undefined) return dispatch({ type: "answerMissing", step: missing });
     void oneAtATime("save", async () => {
       dispatch({ type: "saveStarted" });
@@ -110,12 +114,14 @@ export function AddressGateModal() {
     });
   };
 
+  // Choosing an address keeps it, whether or not it can be delivered to: the storefront says which.
   const selectSaved = (id: string) =>
     oneAtATime("select", async () => {
+      if (id === activeId) return void dispatch({ type: "closed", dismiss: id });
       dispatch({ type: "selectStarted" });
       try {
         await store.activateAddress(id);
-        dispatch({ type: "closed" });
+        dispatch({ type: "closed", dismiss: id });
         dispatch({ type: "selectEnded" });
       } catch (failure) {
         dispatch({ type: "selectEnded", failure: messageOr(failure, ADDRESS_MESSAGES.activate) });
@@ -151,6 +157,8 @@ export function AddressGateModal() {
   const inWizard = state.mode === "wizard";
   const showBack = showsBack(state, hasAddresses);
   const texts = inWizard ? WIZARD_STEP_TEXTS[step] : { title: "Onde entregar?", subtitle: "Toque para entregar aqui, ou use a lixeira para excluir." };
+  const progress = inWizard ? progressLine(state) : undefined;
+  const unplaced = isUnplacedAddress(store.activeAddress);
 
   return (
     <Modal visible={state.visible} transparent animationType="slide" onRequestClose={requestClose}>
@@ -178,9 +186,7 @@ export function AddressGateModal() {
               </Pressable>
             )}
           </View>
-          {inWizard && step !== "review" && (
-            <Text style={styles.progress}>{`PASSO ${stepNumber(step)} DE ${COUNTED_STEPS}`}</Text>
-          )}
+          {progress !== undefined && <Text style={styles.progress}>{progress}</Text>}
 
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {store.loading && !hasAddresses && !inWizard ? (
@@ -194,6 +200,13 @@ export function AddressGateModal() {
                 saving={work.saving}
                 deletingId={work.deletingId}
                 error={state.listError ?? store.error}
+                notice={
+                  unplaced ? (
+                    <UndeliverableNotice label={store.activeAddress?.label}>
+                      <DemoCepSuggestion onPick={(cep) => dispatch({ type: "demoCepPicked", cep })} />
+                    </UndeliverableNotice>
+                  ) : undefined
+                }
                 onSelect={(id) => void selectSaved(id)}
                 onAdjustRadius={adjustRadius}
                 onDelete={(id) => void handleDelete(id)}

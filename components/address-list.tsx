@@ -1,6 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { isUnplacedAddress } from "../lib/address-list";
 import { formatRadius } from "../lib/address-radius";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../lib/theme";
 import type { DeliveryAddress } from "../lib/types";
@@ -14,11 +16,15 @@ export interface AddressListProps {
   saving: boolean;
   deletingId: string | undefined;
   error: string | null | undefined;
+  /** Shown above the rows: why the active address does not serve, say. */
+  notice?: ReactNode;
   onSelect: (id: string) => void;
   onAdjustRadius: (address: DeliveryAddress) => void;
   onDelete: (id: string) => void;
   onAdd: () => void;
 }
+
+const OUTSIDE_AREA = "Fora da área de entrega";
 
 function tagOf(address: DeliveryAddress, index: number): string | undefined {
   if (address.isActive) return "Endereço atual";
@@ -29,8 +35,10 @@ export function AddressList(props: AddressListProps) {
   const { addresses, selecting, saving, deletingId, error } = props;
   return (
     <View style={styles.list}>
+      {props.notice}
       {addresses.map((address, index) => {
         const tag = tagOf(address, index);
+        const unplaced = isUnplacedAddress(address);
         const deleting = deletingId === address.id;
         return (
           <View key={address.id} style={[styles.row, address.isActive && styles.activeRow]}>
@@ -50,7 +58,12 @@ export function AddressList(props: AddressListProps) {
                   {address.label}
                 </Text>
                 <Text style={styles.radius}>{`Lojas em até ${formatRadius(address.searchRadiusKm)}`}</Text>
-                {tag !== undefined && <Badge label={tag} tone={address.isActive ? "accent" : "neutral"} />}
+                {tag !== undefined || unplaced ? (
+                  <View style={styles.tags}>
+                    {tag !== undefined && <Badge label={tag} tone={address.isActive ? "accent" : "neutral"} />}
+                    {unplaced && <Badge label={OUTSIDE_AREA} tone="danger" />}
+                  </View>
+                ) : null}
               </View>
               {selecting && <ActivityIndicator size="small" color={colors.muted} />}
             </Pressable>
@@ -107,6 +120,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: "600" },
   radius: { color: colors.muted, fontSize: fontSize.sm },
+  tags: { flexDirection: "row", flexWrap: "wrap", gap: spacing.xs },
   icon: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: "center", justifyContent: "center" },
   dim: { opacity: 0.55 },
   error: { color: colors.danger, fontSize: fontSize.sm },

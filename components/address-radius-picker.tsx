@@ -1,7 +1,7 @@
 import Slider from "@react-native-community/slider";
 import { StyleSheet, Text, View } from "react-native";
 
-import { formatRadius } from "../lib/address-radius";
+import { formatRadius, radiusAfterKey, snapRadius } from "../lib/address-radius";
 import { DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, SEARCH_RADIUS_STEP_KM } from "../lib/distance";
 import { colors, fontSize, spacing } from "../lib/theme";
 
@@ -10,11 +10,31 @@ export interface AddressRadiusPickerProps {
   onChange: (radiusKm: number) => void;
 }
 
-/** A slider position snapped onto the picker's steps and bounds; platforms report raw floats. */
-export function snapRadius(value: number): number {
-  if (!Number.isFinite(value)) return DEFAULT_DELIVERY_RADIUS_KM;
-  const stepped = Math.round(value / SEARCH_RADIUS_STEP_KM) * SEARCH_RADIUS_STEP_KM;
-  return Math.min(MAX_DELIVERY_RADIUS_KM, Math.max(MIN_SEARCH_RADIUS_KM, stepped));
+interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * What the slider needs on the web build, where the library draws a plain element: a tab stop, the
+ * slider's values for assistive technology, and the arrow, page, Home and End keys. The phone's own
+ * slider has all of this already and ignores these props.
+ */
+function webSliderProps(radiusKm: number, onChange: (radiusKm: number) => void): object {
+  return {
+    focusable: true,
+    "aria-valuemin": MIN_SEARCH_RADIUS_KM,
+    "aria-valuemax": MAX_DELIVERY_RADIUS_KM,
+    "aria-valuenow": radiusKm,
+    "aria-valuetext": formatRadius(radiusKm),
+    onKeyDown: (event: KeyPress) => {
+      const next = radiusAfterKey(event.key, radiusKm);
+      if (next === undefined) return;
+      // The keys would scroll the sheet otherwise.
+      event.preventDefault();
+      if (next !== radiusKm) onChange(next);
+    },
+  };
 }
 
 export function AddressRadiusPicker({ radiusKm, onChange }: AddressRadiusPickerProps) {
@@ -25,6 +45,7 @@ export function AddressRadiusPicker({ radiusKm, onChange }: AddressRadiusPickerP
         <Text style={styles.value}>{formatRadius(radiusKm)}</Text>
       </View>
       <Slider
+        {...webSliderProps(radiusKm, onChange)}
         accessibilityLabel="Distância máxima para mostrar lojas"
         minimumValue={MIN_SEARCH_RADIUS_KM}
         maximumValue={MAX_DELIVERY_RADIUS_KM}

@@ -24,7 +24,7 @@ export function AddressSelector({ variant = "compact" }: AddressSelectorProps) {
     };
     return (
       <View style={styles.hero}>
-        <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={openAddressModal} style={styles.field}>
+        <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => openAddressModal()} style={styles.field}>
           <Ionicons name="location" size={20} color={colors.accent} />
           <Text style={styles.fieldText} numberOfLines={1}>
             {text}
@@ -43,7 +43,7 @@ export function AddressSelector({ variant = "compact" }: AddressSelectorProps) {
   }
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Entregar em ${text}`} onPress={openAddressModal} style={styles.compact}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Entregar em ${text}`} onPress={() => openAddressModal()} style={styles.compact}>
       <Ionicons name="location" size={18} color={colors.accent} />
       <View style={styles.compactTexts}>
         <Text style={styles.caption}>ENTREGAR EM</Text>

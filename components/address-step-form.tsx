@@ -1,9 +1,10 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import type { Dispatch } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { showsSaveError, type AddressSheetAction, type AddressSheetState } from "../lib/address-sheet";
-import { cepInput } from "../lib/address-wizard";
-import { BRAZILIAN_STATES, formatAddressLabel, formatCep } from "../lib/postal-code";
+import { showsSaveError, visibleNotice, type AddressSheetAction, type AddressSheetState } from "../lib/address-sheet";
+import { cepInput, placeFieldProblem, stateInput, type PlaceField } from "../lib/address-wizard";
+import { BRAZILIAN_STATES, DEMO_CEP, formatAddressLabel, formatCep, suggestsDemoCep } from "../lib/postal-code";
 import { colors, fontSize, radius, spacing } from "../lib/theme";
 import { AddressRadiusPicker } from "./address-radius-picker";
 import { Card } from "./card";
@@ -21,12 +22,65 @@ const TEXT_STEPS: Record<TextStep, { label: string; placeholder: string; hint?: 
 
 /** The new-address form's current step with its messages, inside the address sheet. */
 export function AddressStepForm({ state, dispatch }: { state: AddressSheetState; dispatch: Dispatch<AddressSheetAction> }) {
+  const notice = visibleNotice(state);
+  // The place step shows each field's own message instead.
+  const stepError = state.step === "place" ? undefined : state.stepError;
   return (
     <View style={styles.stepBody}>
       <StepBody state={state} dispatch={dispatch} />
-      {state.stepError !== undefined && <Text style={styles.error}>{state.stepError}</Text>}
-      {state.notice !== undefined && <Text style={styles.notice}>{state.notice}</Text>}
+      {stepError !== undefined && <Text style={styles.error}>{stepError}</Text>}
+      {notice !== undefined && (
+        <View style={styles.notice}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Ionicons name="information-circle-outline" size={18} color={colors.accentDark} />
+          </View>
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      )}
       {showsSaveError(state) && <Text style={styles.error}>{state.saveError}</Text>}
+    </View>
+  );
+}
+
+/** Where only the demo city's CEPs are known (development builds), one of them to try. */
+export function DemoCepSuggestion({ onPick }: { onPick: (cep: string) => void }) {
+  if (!suggestsDemoCep()) return null;
+  return (
+    <View style={styles.demo}>
+      <Text style={styles.demoText}>Nesta versão de teste, só a cidade de demonstração tem lojas.</Text>
+      <Link label={`Experimente ${formatCep(DEMO_CEP)}`} onPress={() => onPick(DEMO_CEP)} />
+    </View>
+  );
+}
+
+const PLACE_TEXTS: Record<PlaceField, { label: string; placeholder: string }> = {
+  street: TEXT_STEPS.street,
+  district: TEXT_STEPS.district,
+  city: TEXT_STEPS.city,
+  state: { label: "Estado (UF)", placeholder: "Ex.: SP" },
+};
+
+/** The place the CEP gave, every field editable, confirmed with one "Continuar". */
+function PlaceStep({ state, dispatch }: { state: AddressSheetState; dispatch: Dispatch<AddressSheetAction> }) {
+  const tried = state.stepError !== undefined;
+  return (
+    <View style={styles.stepBody}>
+      {(Object.keys(PLACE_TEXTS) as PlaceField[]).map((field) => {
+        const problem = tried ? placeFieldProblem(field, state.fields) : undefined;
+        return (
+          <View key={field} style={styles.placeField}>
+            <TextField
+              label={PLACE_TEXTS[field].label}
+              value={state.fields[field]}
+              onChangeText={(text) => dispatch({ type: "fieldTyped", field, value: field === "state" ? stateInput(text) : text })}
+              placeholder={PLACE_TEXTS[field].placeholder}
+              autoCapitalize={field === "state" ? "characters" : "words"}
+              maxLength={field === "state" ? 2 : undefined}
+            />
+            {problem !== undefined && <Text style={styles.error}>{problem}</Text>}
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -45,8 +99,11 @@ function StepBody({ state, dispatch }: { state: AddressSheetState; dispatch: Dis
             keyboardType="number-pad"
           />
           <Link label="Não sei meu CEP" onPress={() => dispatch({ type: "cepSkipped" })} />
+          <DemoCepSuggestion onPick={(cep) => dispatch({ type: "cepTyped", cep })} />
         </View>
       );
+    case "place":
+      return <PlaceStep state={state} dispatch={dispatch} />;
     case "state":
       return (
         <View style={styles.chips}>
@@ -123,7 +180,20 @@ const styles = StyleSheet.create({
   reviewText: { color: colors.text, fontSize: fontSize.md, fontWeight: "600" },
   reviewCep: { color: colors.muted, fontSize: fontSize.sm },
   error: { color: colors.danger, fontSize: fontSize.sm },
-  notice: { color: colors.muted, fontSize: fontSize.sm },
+  notice: {
+    flexDirection: "row",
+    gap: spacing.sm,
+    alignItems: "flex-start",
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  noticeText: { flex: 1, color: colors.text, fontSize: fontSize.sm, lineHeight: 19 },
+  placeField: { gap: spacing.xs },
+  demo: { gap: spacing.xs },
+  demoText: { color: colors.muted, fontSize: fontSize.sm },
   link: { alignSelf: "flex-start", paddingVertical: spacing.xs },
   linkText: { color: colors.accent, fontWeight: "700", fontSize: fontSize.sm },
 });

@@ -5,6 +5,7 @@ import { Modal, Text } from "react-native";
 import { api } from "../lib/api";
 import { authClient } from "../lib/auth-client";
 import { buildRoleView, type RoleView } from "../lib/roles";
+import { SIGNED_OUT_START } from "../lib/sign-out";
 import { CartRoot, currentCart, forgetCart } from "../test-support/cart-root";
 import { expectFingerSized } from "../test-support/finger-size";
 import { Screen } from "./screen";
@@ -205,7 +206,7 @@ describe("signing out from the menu", () => {
   it.each([
     ["the store presence is cleared", undefined],
     ["clearing the store presence fails", new Error("Sem conexão")],
-  ])("closes the menu, signs out, then starts over at / when %s", async (_, failure) => {
+  ])("closes the menu, signs out, then lands on the storefront when %s", async (_, failure) => {
     if (failure) clearStorePresence.mockRejectedValue(failure);
     let finishSignOut: (value: unknown) => void = () => {};
     signOut.mockReturnValue(new Promise((resolve) => (finishSignOut = resolve)));
@@ -220,8 +221,8 @@ describe("signing out from the menu", () => {
       expect(replace).not.toHaveBeenCalled();
 
       await act(async () => finishSignOut({ data: { success: true }, error: null }));
-      expect(replace).toHaveBeenCalledWith("/");
-      expect(app.getPathname()).toBe("/");
+      expect(replace).toHaveBeenCalledWith(SIGNED_OUT_START);
+      expect(app.getPathname()).toBe("/storefront");
     } finally {
       replace.mockRestore();
     }

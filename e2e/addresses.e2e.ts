@@ -1,5 +1,6 @@
 // Delivery addresses as people meet them: a new customer held at the address sheet until a CEP,
-// a number and a radius are given, and a visitor whose one address survives a reload.
+// a number and a radius are given, an address outside the demo city kept but not delivered to, and
+// a visitor whose one address survives a reload.
 import assert from "node:assert/strict";
 import { randomInt } from "node:crypto";
 import type { BrowserContext, Page } from "playwright-core";
@@ -40,21 +41,21 @@ async function pickRadius(page: Page, km: number) {
   await page.mouse.click(x, box.y + box.height / 2);
 }
 
-/** Fills the form from the CEP step up to the review, the street coming from the lookup. */
+/** Fills the form from the CEP step up to the review, the place coming from the lookup and confirmed on one step. */
 async function enterDemoAddress(page: Page, radiusText: string, radiusKm: number) {
   await page.getByLabel("CEP", { exact: true }).fill(DEMO_CEP);
   await button(page, "Continuar").click();
-  await page.getByText("Qual é a rua?", { exact: true }).waitFor();
+  await page.getByText("Confira o endereço do CEP", { exact: true }).waitFor();
+  await page.getByText("PASSO 2 DE 5", { exact: true }).waitFor();
   assert.equal(await page.getByLabel("Rua / Avenida", { exact: true }).inputValue(), DEMO_STREET);
+  assert.equal(await page.getByLabel("Estado (UF)", { exact: true }).inputValue(), "SP");
   await button(page, "Continuar").click();
   await page.getByText("Qual é o número?", { exact: true }).waitFor();
   await page.getByLabel("Número", { exact: true }).fill("120");
-  for (const next of ["Qual é o bairro?", "Qual é a cidade?", "Qual é o estado?", "Complemento?"]) {
-    await button(page, "Continuar").click();
-    await page.getByText(next, { exact: true }).waitFor();
-  }
+  await button(page, "Continuar").click();
+  await page.getByText("Complemento?", { exact: true }).waitFor();
   await page.getByRole("link", { name: "Não tenho complemento", exact: true }).click();
-  await page.getByText("PASSO 8 DE 8", { exact: true }).waitFor();
+  await page.getByText("PASSO 5 DE 5", { exact: true }).waitFor();
   await pickRadius(page, radiusKm);
   await page.getByText(radiusText, { exact: true }).first().waitFor();
   await button(page, "Continuar").click();
@@ -116,6 +117,89 @@ e2e.scenario("with the postal-code lookup stopped, the sheet says so and the str
   await street.fill("Rua Fradique Coutinho");
   await button(page, "Continuar").click();
   await page.getByText("Qual é o número?", { exact: true }).waitFor();
+});
+
+e2e.scenario("an address outside the demo city is kept, said to be out of reach, and a demo address brings the stores", async ({ context, page, baseUrl }) => {
+  await signUpNewCustomer(context, baseUrl);
+  await page.goto("/storefront");
+  await waitForPath(page, "/storefront");
+  await button(page, "Adicionar novo endereço").click();
+  await page.getByRole("link", { name: "Experimente 05422-000", exact: true }).waitFor();
+
+  // The development stand-in knows only the demo city: the rest is typed by hand.
+  await page.getByLabel("CEP", { exact: true }).fill("20040-020");
+  await button(page, "Continuar").click();
+  await page.getByText("Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.", { exact: true }).waitFor();
+  await page.getByText("Qual é a rua?", { exact: true }).waitFor();
+  const typed: [string, string, string][] = [
+    ["Rua / Avenida", "Avenida Rio Branco", "Qual é o número?"],
+    ["Número", "1", "Qual é o bairro?"],
+    ["Bairro", "Centro", "Qual é a cidade?"],
+    ["Cidade", "Rio de Janeiro", "Qual é o estado?"],
+  ];
+  for (const [label, text, next] of typed) {
+    await page.getByLabel(label, { exact: true }).fill(text);
+    await button(page, "Continuar").click();
+    await page.getByText(next, { exact: true }).waitFor();
+  }
+  await page.getByRole("radio", { name: "RJ", exact: true }).click();
+  await button(page, "Continuar").click();
+  await page.getByRole("link", { name: "Não tenho complemento", exact: true }).click();
+
+  // The radius answers the keys: a step each, up or down.
+  const slider = page.getByRole("slider", { name: "Distância máxima para mostrar lojas" });
+  await slider.focus();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowUp");
+  await page.getByText("6 km", { exact: true }).waitFor();
+  await page.keyboard.press("ArrowLeft");
+  await page.getByText("5,5 km", { exact: true }).waitFor();
+  assert.equal(await slider.getAttribute("aria-valuenow"), "5.5");
+  assert.equal(await slider.getAttribute("aria-valuemin"), "1");
+  assert.equal(await slider.getAttribute("aria-valuemax"), "100");
+  await page.keyboard.press("ArrowDown");
+  await page.getByText("5 km", { exact: true }).first().waitFor();
+  await button(page, "Continuar").click();
+  await page.getByText("Avenida Rio Branco, 1 - Centro, Rio de Janeiro/RJ", { exact: true }).waitFor();
+  await button(page, "Salvar endereço").click();
+
+  const outOfReach = page.getByText("Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.", { exact: true });
+  await outOfReach.first().waitFor();
+  await page.getByText("Fora da área de entrega", { exact: true }).waitFor();
+  const [kept] = (await (await context.request.get(`${baseUrl}/v1/me/addresses`)).json()) as { cep: string; latitude: number | null; isActive: boolean }[];
+  assert.equal(kept.cep, "20040020");
+  assert.equal(kept.latitude, null);
+  assert.equal(kept.isActive, true);
+
+  // The sheet closes; the storefront offers no store, fee or time for that address.
+  await button(page, "Fechar").click();
+  await page.getByText("Onde entregar?", { exact: true }).waitFor({ state: "hidden" });
+  await button(page, "Cadastrar novo endereço").waitFor();
+  await outOfReach.first().waitFor();
+  assert.equal(await page.getByText(/^R\$/).count(), 0, "a fee is shown for an address that is not delivered to");
+  assert.equal(await page.getByText("Melhores restaurantes", { exact: true }).count(), 0);
+
+  // Its row, tapped, keeps it and closes the sheet.
+  await page.getByRole("button", { name: "Avenida Rio Branco, 1 - Centro, Rio de Janeiro/RJ", exact: true }).first().click();
+  await page.getByText("Onde entregar?", { exact: true }).waitFor();
+  await page.getByText("Endereço atual", { exact: true }).click();
+  await page.getByText("Onde entregar?", { exact: true }).waitFor({ state: "hidden" });
+
+  // A new address in the demo city brings the stores back.
+  await button(page, "Cadastrar novo endereço").click();
+  await page.getByText("Qual é o CEP?", { exact: true }).waitFor();
+  await page.getByRole("link", { name: "Experimente 05422-000", exact: true }).click();
+  assert.equal(await page.getByLabel("CEP", { exact: true }).inputValue(), "05422-000");
+  await button(page, "Continuar").click();
+  await page.getByText("Confira o endereço do CEP", { exact: true }).waitFor();
+  await button(page, "Continuar").click();
+  await page.getByLabel("Número", { exact: true }).fill("120");
+  await button(page, "Continuar").click();
+  await page.getByRole("link", { name: "Não tenho complemento", exact: true }).click();
+  await button(page, "Continuar").click();
+  await button(page, "Salvar endereço").click();
+  await page.getByText("Melhores restaurantes", { exact: true }).waitFor();
+  assert.equal(await outOfReach.count(), 0);
 });
 
 e2e.scenario("a visitor's address stays on the device across a reload", async ({ page }) => {

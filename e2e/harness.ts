@@ -46,6 +46,8 @@ export interface Service {
   dataDir: string;
   /** What the service printed so far (the tail, when it talks a lot). */
   output(): string;
+  /** The first match of `pattern` in what the service prints, waiting for it up to `timeoutMs`. */
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -120,10 +122,31 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   running.add(entry);
 
   let output = "";
+  const printed = new Set<() => void>();
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-OUTPUT_KEPT_CHARS);
     if (process.env.E2E_VERBOSE === "1") process.stderr.write(chunk);
+    printed.forEach((listener) => listener());
   };
+  const waitForOutput = (pattern: RegExp, timeoutMs = NAVIGATION_TIMEOUT_MS) =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        const found = pattern.exec(output)?.[0];
+        if (found === undefined) return;
+        finish();
+        resolve(found);
+      };
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error(`the service printed nothing matching ${pattern} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const finish = () => {
+        clearTimeout(timer);
+        printed.delete(check);
+      };
+      printed.add(check);
+      check();
+    });
   child.stdout?.on("data", keep);
   child.stderr?.on("data", keep);
   const exited = new Promise<string>((resolve) => {
@@ -153,7 +176,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     }
     await sleep(HEALTH_POLL_MS);
   }
-  return { baseUrl, port, dataDir, output: () => output, stop };
+  return { baseUrl, port, dataDir, output: () => output, waitForOutput, stop };
 }
 
 /** The system Chromium, headless, with the flags this network needs. */

@@ -94,11 +94,16 @@ async function openMerchantScreen(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The browser starts no sound before a touch: the alarm offers a button that starts it. */
+/**
+ * The browser starts no sound before a touch: the alarm offers a button that starts it. The button
+ * is drawn a moment after the refusal, so the refusal itself says whether to press it.
+ */
 async function hearAlarm(page: Page, kind: string): Promise<void> {
-  const enable = page.getByRole("button", { name: "Ativar som dos alertas", exact: true });
-  await page.waitForFunction(() => (window as unknown as { __media: MediaCall[] }).__media.some((call) => call.outcome !== undefined));
-  if (await enable.isVisible()) await enable.click();
+  const first = await page.waitForFunction(
+    (wanted) => (window as unknown as { __media: MediaCall[] }).__media.find((call) => call.call === "play" && call.src.includes(`alarm-${wanted}`) && call.outcome !== undefined)?.outcome,
+    kind,
+  );
+  if ((await first.jsonValue()) === "refused") await page.getByRole("button", { name: "Ativar som dos alertas", exact: true }).click();
   await waitForSound(page, kind);
 }
 
@@ -140,6 +145,11 @@ e2e.scenario("a new order rings until silenced, the merchant takes it to Pronto 
     const callsBefore = (await mediaCalls(page)).length;
     await page.getByRole("button", { name: "Silenciar", exact: true }).click();
     await page.getByText("1 pedido novo aguardando confirmação", { exact: true }).waitFor({ state: "detached" });
+    // The sound stops as the banner goes, in the effect that follows the redraw.
+    await page.waitForFunction(
+      (from) => (window as unknown as { __media: MediaCall[] }).__media.slice(from).some((call) => call.call === "pause" && call.src.includes("alarm-order")),
+      callsBefore,
+    ).catch(() => undefined);
     const afterSilence = (await mediaCalls(page)).slice(callsBefore);
     assert.ok(afterSilence.some((call) => call.call === "pause" && soundOf(call) === "order"), "silencing pauses the order sound");
     assert.ok(!afterSilence.some((call) => call.call === "play"), "nothing rings after silencing");

@@ -1,6 +1,5 @@
 // A customer who forgot the password: a link by e-mail (the development outbox prints it), a new
 // password, and signing in with it.
-import assert from "node:assert/strict";
 import { demoAccount, e2eSuite, waitForPath } from "./harness";
 
 const e2e = e2eSuite();
@@ -14,12 +13,8 @@ e2e.scenario("a customer resets a forgotten password through the e-mailed link a
   await page.getByRole("link", { name: "Esqueci minha senha" }).click();
   await page.getByText("Se houver uma conta com esse e-mail, enviamos um link").waitFor();
 
-  let link: string | undefined;
-  for (let attempt = 0; attempt < 50 && !link; attempt += 1) {
-    link = /https?:\/\/\S+\/redefinir-senha\?token=\S+/.exec(e2e.service.output())?.[0];
-    if (!link) await page.waitForTimeout(100);
-  }
-  assert.ok(link, "the outbox printed no reset link");
+  // The service answers before the outbox has printed the message; the line's end shows the whole link has come.
+  const link = await e2e.service.waitForOutput(/https?:\/\/\S+\/redefinir-senha\?token=\S+(?=\s)/);
   await page.goto(link);
   await page.getByLabel("Nova senha", { exact: true }).fill("senha-nova-e2e");
   await page.getByLabel("Repita a nova senha").fill("senha-nova-e2e");

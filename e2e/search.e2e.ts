@@ -46,18 +46,21 @@ e2e.scenario("a customer opens a found item on its store page, and the search is
   const item = page.getByRole("button", { name: /^Pizza Margherita / }).first();
   await item.waitFor();
   await item.click();
-  const url = await waitForPath(page, `/storefront/restaurant/${new URL(page.url()).pathname.split("/").pop()}`).catch(() => new URL(page.url()));
-  assert.match(url.pathname, /^\/storefront\/restaurant\/[a-z0-9-]+$/);
+  await page.waitForURL((url) => /^\/storefront\/restaurant\/[a-z0-9-]+$/.test(url.pathname));
+  const url = new URL(page.url());
   assert.ok(url.searchParams.get("item"), "the store page was opened without the item");
   // The item is on screen, its store's name in the header.
   const opened = (await (await context.request.get(`${baseUrl}/v1/restaurants${url.pathname.replace("/storefront/restaurant", "")}`)).json()) as { name: string };
   await page.getByRole("heading", { name: opened.name, exact: true }).first().waitFor();
-  const add = page.getByRole("button", { name: "Adicionar Pizza Margherita à sacola", exact: true });
-  await add.waitFor();
-  assert.ok(await add.isVisible());
-  const box = await add.boundingBox();
-  const viewport = page.viewportSize();
-  assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, "the item is not scrolled into view");
+  const addLabel = "Adicionar Pizza Margherita à sacola";
+  await page.getByRole("button", { name: addLabel, exact: true }).waitFor();
+  // The page scrolls to the item once its row is laid out, a moment after it is drawn.
+  await page
+    .waitForFunction((name) => Array.from(document.querySelectorAll(`[role="button"][aria-label="${name}"]`)).some((button) => {
+      const box = button.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    }), addLabel)
+    .catch(() => assert.fail("the item is not scrolled into view"));
 
   await page.goBack();
   await waitForPath(page, "/storefront/busca");

@@ -19,19 +19,24 @@ e2e.scenario("a 20 km radius in a dense city lists more than one page of restaur
   await signInAs(context, "customer");
   await saveDemoAddress(context, baseUrl, 20);
   await page.goto("/storefront/vertical/restaurantes");
-  const list = page.getByTestId("store-list");
-  await list.getByRole("button").first().waitFor();
+  const rows = page.getByTestId("store-list").getByRole("button");
+  await rows.first().waitFor();
 
   const seen = new Set<string>();
-  for (let round = 0; round < 40 && seen.size <= PAGE_SIZE * 2; round += 1) {
-    for (const name of await list.getByRole("button").evaluateAll((rows) => rows.map((row) => row.textContent ?? ""))) {
-      seen.add(name);
-    }
-    await list.getByRole("button").last().scrollIntoViewIfNeeded();
+  for (;;) {
+    for (const name of await rows.evaluateAll((found) => found.map((row) => row.textContent ?? ""))) seen.add(name);
+    if (seen.size > PAGE_SIZE) break;
+    await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(250);
+    // Scrolling on draws further rows, or asks for the next page: a row not seen yet comes.
+    await page
+      .waitForFunction(
+        (known) => Array.from(document.querySelectorAll('[data-testid="store-list"] [role="button"]'))
+          .some((row) => !known.includes(row.textContent ?? "")),
+        [...seen],
+      )
+      .catch(() => assert.fail(`only ${seen.size} stores came into view`));
   }
-  assert.ok(seen.size > PAGE_SIZE, `only ${seen.size} stores came into view`);
 });
 
 e2e.scenario("a home rail comes to rest on a card after a short swipe", async ({ page }) => {
@@ -42,8 +47,10 @@ e2e.scenario("a home rail comes to rest on a card after a short swipe", async ({
       (node) => getComputedStyle(node).scrollSnapType.startsWith("x") && node.scrollWidth > node.clientWidth,
     );
     if (!scroller) return null;
+    // The browser says when the scroll, its snap included, has come to rest.
+    const ended = new Promise((resolve) => scroller.addEventListener("scrollend", resolve, { once: true }));
     scroller.scrollBy({ left: 90 });
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await ended;
     return scroller.scrollLeft;
   });
   assert.ok(rest !== null, "no rail snaps sideways");

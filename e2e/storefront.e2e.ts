@@ -65,8 +65,9 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: new RegExp(`^${title} `) }).waitFor();
   for (const title of RAIL_TITLES) await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole("link", { name: "Ver todos em Petshops", exact: true }).waitFor();
+  // The pictures come in one by one as they decode.
   await page.locator("img").first().waitFor();
-  assert.ok((await page.locator("img").count()) >= 6, "the rails' cards show their cover pictures");
+  await page.locator("img").nth(5).waitFor({ state: "attached" }).catch(() => assert.fail("the rails' cards show their cover pictures"));
   await screenshot(page, "home");
 
   // A vertical, then a market from its list.

@@ -35,8 +35,14 @@ async function watchSoundsAndLinks(context: BrowserContext) {
     }) as typeof window.open;
   });
 }
-const playsOf = (page: Page) => page.evaluate(() => (window as unknown as { plays: string[] }).plays);
-const openedOf = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+/** Waits until the page has started a sound whose address contains `name`. */
+const soundStarted = (page: Page, name: string) =>
+  page
+    .waitForFunction((wanted) => (window as unknown as { plays: string[] }).plays.some((src) => src.includes(wanted)), name)
+    .catch(() => assert.fail(`the ${name} sound never started`));
+/** Waits for the first link the page handed to the browser. */
+const firstOpened = async (page: Page) =>
+  (await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened[0])).jsonValue();
 
 /** The platform administrator, signed in once per file (sign-ins are rate limited per address). */
 let adminContext: BrowserContext | undefined;
@@ -143,7 +149,8 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
 
     // The merchant, on another screen, is alarmed by the banner and its sound.
     await shown(merchantPage, "1 novo pedido").waitFor({ timeout: ONE_RELOAD_MS });
-    assert.ok((await playsOf(merchantPage)).some((src) => src.includes("alarm-order")), "the new-order sound started");
+    // The sound starts in the effect that follows the banner's drawing.
+    await soundStarted(merchantPage, "alarm-order");
     await merchantPage.getByRole("button", { name: "Ver pedidos", exact: true }).click();
     await waitForPath(merchantPage, "/merchant/pedidos");
     await shown(merchantPage, "1 novo pedido").waitFor({ state: "detached" });
@@ -179,7 +186,7 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
     await shown(winner, STORE_NAME).first().waitFor();
     await winner.getByText(/Rua dos Pinheiros, 120/).first().waitFor();
     await winner.getByRole("link", { name: "Abrir rota no mapa" }).click();
-    const [link] = await openedOf(winner);
+    const link = await firstOpened(winner);
     assert.match(link, /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-23\.\d+,-46\.\d+$/);
 
     await winner.getByRole("button", { name: "Coletei na loja", exact: true }).click();

@@ -9,7 +9,14 @@ export const ADDRESS_MESSAGES = {
   radius: "Não foi possível salvar a distância.",
   delete: "Não foi possível excluir o endereço.",
   sessionRefused: "Sua sessão não foi aceita pelo servidor. Tente novamente.",
+  /** An address the service cannot place: kept, but no store is offered for it. */
+  undeliverable: "Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.",
 } as const;
+
+/** An address is given but has no point on the map: the storefront offers no store, fee or time for it. */
+export function isUnplacedAddress(address: DeliveryAddress | null | undefined): boolean {
+  return address !== null && address !== undefined && !isDeliverableAddress(address);
+}
 
 /** True when the storefront has a point to search from. */
 export function isDeliverableAddress(address: DeliveryAddress | null | undefined): boolean {

@@ -3,14 +3,18 @@
 // renders this state and dispatches; the requests themselves run in the component.
 import {
   WIZARD_MESSAGES,
+  countedSteps,
+  foundWholePlace,
   nextStep,
   previousStep,
+  stepNumber,
   validateStep,
   type WizardFields,
+  type WizardPath,
   type WizardStep,
 } from "./address-wizard";
 import { DEFAULT_DELIVERY_RADIUS_KM } from "./distance";
-import type { CepLookupResult } from "./postal-code";
+import { CEP_MESSAGES, type CepLookupResult } from "./postal-code";
 import type { DeliveryAddress } from "./types";
 
 export const EMPTY_ADDRESS_FIELDS: WizardFields = {
@@ -40,6 +44,8 @@ export interface AddressSheetState {
   openOnRequest: boolean;
   mode: "list" | "wizard";
   step: WizardStep;
+  /** The walk through the steps: one confirmation of a place the CEP gave, or one question a step. */
+  path: WizardPath;
   fields: WizardFields;
   /** The saved address whose radius the form is changing, alone. */
   radiusTarget: string | undefined;
@@ -47,19 +53,37 @@ export interface AddressSheetState {
   notice: string | undefined;
   saveError: string | undefined;
   listError: string | undefined;
+  /**
+   * The address the person closed the sheet on although the service cannot place it: they have been
+   * told, so the sheet does not come back by itself for it.
+   */
+  dismissedFor: string | undefined;
   work: SheetWork;
+}
+
+/** What the gate looks at: who is viewing and the active address, if any. */
+export interface GateInputs {
+  /** A signed-in customer or administrator, who needs an address to use the storefront. */
+  gated: boolean;
+  activeId: string | undefined;
+  /** The active address has a point on the map. */
+  deliverable: boolean;
 }
 
 
 export type AddressSheetAction =
   /** The gate's inputs settled: a gated viewer without a deliverable address gets the sheet. */
-  | { type: "gateDecided"; gated: boolean; deliverable: boolean }
-  | { type: "requested"; hasAddresses: boolean }
-  | { type: "closed" }
+  | ({ type: "gateDecided" } & GateInputs)
+  /** Opened by the person; "new" goes straight to a new address. */
+  | { type: "requested"; hasAddresses: boolean; intent?: "choose" | "new" }
+  /** `dismiss`: the address the person chose to keep, told or not that it cannot be delivered to. */
+  | { type: "closed"; dismiss?: string }
   | { type: "fieldTyped"; field: Exclude<keyof WizardFields, "cep" | "radius">; value: string }
   | { type: "cepTyped"; cep: string }
   | { type: "radiusPicked"; km: number }
   | { type: "cepSkipped" }
+  /** The development suggestion taken: a new address from the demo city's CEP. */
+  | { type: "demoCepPicked"; cep: string }
   | { type: "cepRefused" }
   | { type: "lookupStarted" }
   | { type: "lookupEnded"; found?: CepLookupResult; failure?: string }
@@ -83,6 +107,7 @@ export type AddressSheetAction =
 
 const FRESH_FORM = {
   step: "cep",
+  path: "each",
   fields: EMPTY_ADDRESS_FIELDS,
   radiusTarget: undefined,
   stepError: undefined,
@@ -96,6 +121,7 @@ export const INITIAL_ADDRESS_SHEET: AddressSheetState = {
   openOnRequest: false,
   mode: "list",
   listError: undefined,
+  dismissedFor: undefined,
   work: { lookingUp: false, saving: false, selecting: false, deletingId: undefined, signingOut: false },
 };
 
@@ -107,13 +133,15 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
   switch (action.type) {
     case "gateDecided": {
       if (state.openOnRequest) return state;
-      const visible = action.gated && !action.deliverable;
+      const visible = holdsViewer(action) || tellsUnplaced(state, action);
       return visible === state.visible ? state : { ...state, visible };
     }
-    case "requested":
-      return { ...state, ...FRESH_FORM, mode: action.hasAddresses ? "list" : "wizard", openOnRequest: true, visible: true };
+    case "requested": {
+      const mode = action.intent === "new" || !action.hasAddresses ? "wizard" : "list";
+      return { ...state, ...FRESH_FORM, mode, openOnRequest: true, visible: true };
+    }
     case "closed":
-      return { ...state, ...FRESH_FORM, visible: false, openOnRequest: false, mode: "list", listError: undefined };
+      return { ...state, ...FRESH_FORM, visible: false, openOnRequest: false, mode: "list", listError: undefined, dismissedFor: action.dismiss };
     case "fieldTyped":
       return { ...state, fields: { ...state.fields, [action.field]: action.value }, stepError: undefined };
     case "cepTyped":
@@ -121,7 +149,9 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
     case "radiusPicked":
       return { ...state, fields: { ...state.fields, radius: action.km }, stepError: undefined };
     case "cepSkipped":
-      return { ...state, fields: { ...state.fields, cep: "" }, stepError: undefined, notice: undefined, step: "street" };
+      return { ...state, fields: { ...state.fields, cep: "" }, stepError: undefined, notice: undefined, step: "street", path: "each" };
+    case "demoCepPicked":
+      return { ...state, ...FRESH_FORM, mode: "wizard", fields: { ...EMPTY_ADDRESS_FIELDS, cep: action.cep } };
     case "cepRefused":
       return { ...state, stepError: WIZARD_MESSAGES.cepLength };
     case "lookupStarted":
@@ -129,22 +159,26 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
     case "lookupEnded": {
       // A failed lookup never stops the form: the customer types the address by hand.
       const { found } = action;
+      if (found && foundWholePlace(found)) {
+        const fields = { ...state.fields, cep: found.cep, street: found.street, district: found.district, city: found.city, state: found.state };
+        return withWork({ ...state, fields, notice: undefined, step: "place", path: "found" }, { lookingUp: false });
+      }
       const fields = found
         ? { ...state.fields, cep: found.cep, street: found.street, district: found.district, city: found.city, state: found.state }
         : state.fields;
-      const notice = found ? (found.street !== "" ? WIZARD_MESSAGES.streetFound : undefined) : (action.failure ?? WIZARD_MESSAGES.lookupFailed);
-      return withWork({ ...state, fields, notice, step: "street" }, { lookingUp: false });
+      const notice = found ? (found.street !== "" ? WIZARD_MESSAGES.streetFound : undefined) : failureNotice(action.failure);
+      return withWork({ ...state, fields, notice, step: "street", path: "each" }, { lookingUp: false });
     }
     case "stepContinued": {
       const message = validateStep(state.step, state.fields);
       if (message !== undefined) return { ...state, stepError: message };
-      return { ...state, stepError: undefined, step: nextStep(state.step) };
+      return { ...state, stepError: undefined, step: nextStep(state.step, state.path) };
     }
     case "complementSkipped":
       return { ...state, fields: { ...state.fields, complement: "" }, stepError: undefined, step: "radius" };
     case "wentBack":
       if (state.radiusTarget !== undefined) return { ...state, stepError: undefined, radiusTarget: undefined, mode: "list" };
-      if (state.step !== "cep") return { ...state, stepError: undefined, step: previousStep(state.step) };
+      if (state.step !== "cep") return { ...state, stepError: undefined, step: previousStep(state.step, state.path) };
       return { ...state, stepError: undefined, mode: action.hasAddresses ? "list" : state.mode };
     case "addStarted":
       return { ...state, ...FRESH_FORM, mode: "wizard" };
@@ -153,6 +187,7 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
         ...state,
         fields: { ...state.fields, radius: action.address.searchRadiusKm },
         radiusTarget: action.address.id,
+        path: "each",
         stepError: undefined,
         notice: undefined,
         saveError: undefined,
@@ -183,9 +218,36 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
   }
 }
 
-/** The person may close the sheet they opened, unless the gate still holds them. */
-export function isClosable(state: AddressSheetState, gated: boolean, deliverable: boolean): boolean {
-  return state.openOnRequest && (!gated || deliverable);
+// A lookup that does not know the CEP is no dead end: the person is told to go on by hand.
+function failureNotice(failure: string | undefined): string {
+  if (failure === CEP_MESSAGES.notFound) return WIZARD_MESSAGES.cepUnknown;
+  return failure ?? WIZARD_MESSAGES.lookupFailed;
+}
+
+/** A signed-in customer without any active address has nowhere to search from: the sheet holds them. */
+function holdsViewer({ gated, activeId }: GateInputs): boolean {
+  return gated && activeId === undefined;
+}
+
+/** An address the service cannot place is kept, and the person is told once, on the sheet, until they close it. */
+function tellsUnplaced(state: AddressSheetState, { activeId, deliverable }: GateInputs): boolean {
+  return activeId !== undefined && !deliverable && state.dismissedFor !== activeId;
+}
+
+/** Shown, the sheet may be closed unless it holds a signed-in customer who has no address at all. */
+export function isClosable(state: AddressSheetState, inputs: GateInputs): boolean {
+  return state.visible && !holdsViewer(inputs);
+}
+
+/** The lookup's notice belongs to the street it filled or left for typing, not to the later steps. */
+export function visibleNotice(state: AddressSheetState): string | undefined {
+  return state.step === "street" ? state.notice : undefined;
+}
+
+/** "PASSO n DE m" of the current walk; none on the review. */
+export function progressLine(state: AddressSheetState): string | undefined {
+  if (state.step === "review") return undefined;
+  return `PASSO ${stepNumber(state.step, state.path)} DE ${countedSteps(state.path)}`;
 }
 
 export function showsBack(state: AddressSheetState, hasAddresses: boolean): boolean {

@@ -1,4 +1,17 @@
-import { cepInput, firstInvalidStep, nextStep, previousStep, stepNumber, toAddressParts, validateStep, type WizardFields, type WizardStep } from "./address-wizard";
+import {
+  cepInput,
+  countedSteps,
+  firstInvalidStep,
+  foundWholePlace,
+  nextStep,
+  previousStep,
+  stateInput,
+  stepNumber,
+  toAddressParts,
+  validateStep,
+  type WizardFields,
+  type WizardStep,
+} from "./address-wizard";
 
 const filled: WizardFields = {
   cep: "05422000",
@@ -27,6 +40,11 @@ describe("validateStep", () => {
     ["complement", { complement: "" }, undefined],
     ["complement", { complement: "A".repeat(81) }, "O complemento pode ter até 80 caracteres."],
     ["radius", { radius: 1 }, undefined],
+    ["place", {}, undefined],
+    ["place", { street: "Ru", city: "" }, "Informe pelo menos 3 caracteres."], // the first field that lacks
+    ["place", { city: " " }, "Informe a cidade."],
+    ["place", { state: "S" }, "Informe a sigla do estado, como SP."],
+    ["place", { state: "XX" }, "Informe a sigla do estado, como SP."],
   ])("step %s with %j", (step, change, message) => {
     expect(validateStep(step, { ...filled, ...change })).toBe(message);
   });
@@ -34,6 +52,8 @@ describe("validateStep", () => {
   it("finds the first unanswered step of a form", () => {
     expect(firstInvalidStep(filled)).toBeUndefined();
     expect(firstInvalidStep({ ...filled, number: "", state: "" })).toBe("number");
+    // On the found place's walk, a field of the place sends the save back to that one step.
+    expect(firstInvalidStep({ ...filled, district: "" }, "found")).toBe("place");
   });
 });
 
@@ -46,6 +66,38 @@ it.each([
   expect(nextStep(step)).toBe(next);
   expect(previousStep(step)).toBe(previous);
   expect(stepNumber(step)).toBe(number);
+});
+
+it.each([
+  ["cep", "place", "cep", 1],
+  ["place", "number", "cep", 2],
+  ["number", "complement", "place", 3],
+  ["radius", "review", "complement", 5],
+] as const)("when the CEP gave the place, around step %s: next %s, previous %s, number %d", (step, next, previous, number) => {
+  expect(nextStep(step, "found")).toBe(next);
+  expect(previousStep(step, "found")).toBe(previous);
+  expect(stepNumber(step, "found")).toBe(number);
+});
+
+it("counts eight steps one question each, five when the CEP gave the place", () => {
+  expect(countedSteps("each")).toBe(8);
+  expect(countedSteps("found")).toBe(5);
+});
+
+it.each([
+  [{ street: "Rua A", district: "Centro", city: "São Paulo" }, true],
+  [{ street: "", district: "Centro", city: "São Paulo" }, false], // a CEP that covers a whole town
+  [{ street: "Rua A", district: " ", city: "São Paulo" }, false],
+])("a lookup of %j gave the whole place: %s", (found, whole) => {
+  expect(foundWholePlace({ cep: "05422000", state: "SP", ...found })).toBe(whole);
+});
+
+it.each([
+  ["sp", "SP"],
+  ["s p 1", "SP"],
+  ["RJX", "RJ"],
+])("the state field keeps %j as %j", (typed, kept) => {
+  expect(stateInput(typed)).toBe(kept);
 });
 
 it.each([

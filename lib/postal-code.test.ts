@@ -6,6 +6,7 @@ import {
   formatCep,
   normalizeCep,
   resolveViaCepUrl,
+  answersFromDemoCity,
 } from "./postal-code";
 
 describe("CEP text", () => {
@@ -173,5 +174,17 @@ describe("lookupCep", () => {
     const { lookup } = fakeFetch(async () => replyWith(paulista));
     await lookup("01310100");
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("answersFromDemoCity", () => {
+  it.each<[string | undefined, boolean, boolean]>([
+    ["/", true, true], // our own builds point at the stand-in
+    [undefined, false, true], // development
+    [" ", false, true],
+    [undefined, true, false], // a production build asks the public service
+    ["https://viacep.com.br", false, false],
+  ])("setting %j, production %s: %s", (configured, production, demo) => {
+    expect(answersFromDemoCity(configured, production)).toBe(demo);
   });
 });

@@ -153,6 +153,23 @@ export function configureViaCepUrl(url: string | undefined): void {
 // The bundler writes the build's mode here; tests and the service run as development.
 const PRODUCTION_BUILD = process.env.NODE_ENV === "production";
 
+/** A CEP of the demo city: the one the development stand-in suggests. */
+export const DEMO_CEP = "05422000";
+
+/**
+ * Whether postal codes are answered by the service's stand-in, which knows only the demo city (the
+ * build's setting "/", or no setting outside a production build).
+ */
+export function answersFromDemoCity(configured: string | undefined, production = false): boolean {
+  const setting = configured?.trim();
+  return setting === "/" || (!setting && !production);
+}
+
+/** The sheet suggests the demo CEP where only the demo city can be found. */
+export function suggestsDemoCep(): boolean {
+  return answersFromDemoCity(configuredViaCepUrl, PRODUCTION_BUILD);
+}
+
 export const lookupCep = createCepLookup({
   baseUrl: () => resolveViaCepUrl(configuredViaCepUrl, pageOrigin(), PRODUCTION_BUILD),
   fetch: (url, init) => globalThis.fetch(url, init),

@@ -37,13 +37,17 @@ export interface AddressesView {
   loading: boolean;
   error: string | null;
   addressModalRequest: number;
+  /** What the latest request asked for: the list to choose from, or a new address straight away. */
+  addressModalIntent: AddressModalIntent;
   saveAddress(parts: AddressParts): Promise<void>;
   activateAddress(id: string): Promise<void>;
   updateRadius(id: string, searchRadiusKm: number): Promise<void>;
   deleteAddress(id: string): Promise<void>;
   reload(): Promise<void>;
-  openAddressModal(): void;
+  openAddressModal(intent?: AddressModalIntent): void;
 }
+
+export type AddressModalIntent = "choose" | "new";
 
 interface StoreState {
   list: DeliveryAddress[];
@@ -54,6 +58,7 @@ interface StoreState {
   loading: boolean;
   error: string | null;
   addressModalRequest: number;
+  addressModalIntent: AddressModalIntent;
 }
 
 const INITIAL: StoreState = {
@@ -63,6 +68,7 @@ const INITIAL: StoreState = {
   loading: true,
   error: null,
   addressModalRequest: 0,
+  addressModalIntent: "choose",
 };
 
 const AddressContext = createContext<AddressesView | null>(null);
@@ -236,7 +242,8 @@ export function AddressProvider({ children }: { children: ReactNode }) {
   );
 
   const openAddressModal = useCallback(
-    () => setState((s) => ({ ...s, addressModalRequest: s.addressModalRequest + 1 })),
+    (intent?: AddressModalIntent) =>
+      setState((s) => ({ ...s, addressModalRequest: s.addressModalRequest + 1, addressModalIntent: intent === "new" ? "new" : "choose" })),
     [],
   );
 
@@ -249,6 +256,7 @@ export function AddressProvider({ children }: { children: ReactNode }) {
       loading: state.loading || isPending || state.loadStartedFor !== userId,
       error: state.error,
       addressModalRequest: state.addressModalRequest,
+      addressModalIntent: state.addressModalIntent,
       saveAddress,
       activateAddress,
       updateRadius,

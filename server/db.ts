@@ -6,7 +6,7 @@ import {
 } from "kysely";
 import { Pool } from "pg";
 import { checkDatabaseFile, checkWritableFile, checkWritableFolder, damaged, DataDirError } from "./data-dir";
-import type { Settings } from "./settings";
+import { DEFAULT_DATABASE_POOL_SIZE, type Settings } from "./settings";
 import type { Tables } from "./tables";
 
 export type DialectKind = "sqlite" | "postgres";
@@ -22,8 +22,8 @@ const CONNECT_TIMEOUT_MS = 10_000;
 const BUSY_TIMEOUT_MS = 5000;
 
 /** PostgreSQL when DATABASE_URL is set, otherwise the embedded SQLite file under DATA_DIR. */
-export function openDatabase(settings: Pick<Settings, "dataDir" | "databaseUrl">): Database {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
+export function openDatabase(settings: Pick<Settings, "dataDir" | "databaseUrl"> & Partial<Pick<Settings, "databasePoolSize">>): Database {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? DEFAULT_DATABASE_POOL_SIZE);
   return openSqlite(path.join(settings.dataDir, SQLITE_FILE));
 }
 
@@ -92,9 +92,9 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
   }) as typeof sqlite.prepare;
 }
 
-function openPostgres(connectionString: string): Database {
+function openPostgres(connectionString: string, max: number): Database {
   // A server that never answers fails the request after a while instead of holding it forever.
-  const pool = new Pool({ connectionString, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  const pool = new Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // An idle client that loses its connection must not take the process down with it.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });

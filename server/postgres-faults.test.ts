@@ -123,4 +123,20 @@ describeOnPostgres("the service on a PostgreSQL that fails", () => {
       await Promise.all(instances.map((database) => database.close()));
     }
   });
+
+  it.each([
+    [1, 1],
+    [4, 4],
+  ])("keeps at most DATABASE_POOL_SIZE=%i connections however many queries wait", async (size, backends) => {
+    const { url } = await freshDatabase();
+    const database = openDatabase({ dataDir: "", databaseUrl: url, databasePoolSize: size });
+    try {
+      const pids = await Promise.all(
+        Array.from({ length: 6 }, async () => (await sql<{ pid: number }>`select pg_backend_pid() as pid, pg_sleep(0.1)`.execute(database.db)).rows[0].pid),
+      );
+      expect(new Set(pids).size).toBe(backends);
+    } finally {
+      await database.close();
+    }
+  });
 });

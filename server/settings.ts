@@ -9,6 +9,7 @@ export interface Settings {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  databasePoolSize: number;
   authSecret: string;
   publicUrl: string;
   /** False when PUBLIC_URL was derived from PORT, so a server on PORT=0 may fix it to the real port. */
@@ -61,6 +62,9 @@ export interface PushSettings {
 
 export const DEFAULT_PUSH_SERVICE_URL = "https://exp.host";
 export const DEFAULT_PUSH_TIMEOUT_MS = 10_000;
+/** Connections one instance keeps to PostgreSQL; every order holds one through its commit. */
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+const POOL_SIZE_MESSAGE = "DATABASE_POOL_SIZE deve ser um número inteiro de conexões entre 1 e 200.";
 
 export interface PixSettings {
   enabled: boolean;
@@ -120,6 +124,14 @@ const envSchema = z.object({
     z
       .string()
       .regex(/^postgres(ql)?:\/\/\S+$/, "DATABASE_URL deve ser uma URL do PostgreSQL (postgres://usuario:senha@servidor/banco).")
+      .optional(),
+  ),
+  DATABASE_POOL_SIZE: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,3}$/, POOL_SIZE_MESSAGE)
+      .transform(Number)
+      .refine((size) => size >= 1 && size <= 200, POOL_SIZE_MESSAGE)
       .optional(),
   ),
   AUTH_SECRET: optionalText.pipe(
@@ -233,6 +245,7 @@ export function loadSettings(env: Env): Settings {
     host: vars.HOST ?? "127.0.0.1",
     dataDir,
     databaseUrl: vars.DATABASE_URL,
+    databasePoolSize: vars.DATABASE_POOL_SIZE ?? DEFAULT_DATABASE_POOL_SIZE,
     authSecret,
     publicUrl,
     publicUrlExplicit: vars.PUBLIC_URL !== undefined,

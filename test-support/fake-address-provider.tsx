@@ -8,7 +8,8 @@ import type { AddressesView } from "../providers/address-provider";
 let state: { activeAddress: DeliveryAddress | null; loading: boolean } = { activeAddress: null, loading: false };
 const listeners = new Set<() => void>();
 const noop = async () => undefined;
-const openAddressModal = jest.fn();
+/** What the screens asked of the address sheet. */
+export const openAddressModal = jest.fn();
 
 /** Moves the address every reader sees, as a change of the active address does. */
 export function setActiveAddress(next: DeliveryAddress | null, loading = false) {
@@ -33,6 +34,7 @@ export function useAddresses(): AddressesView {
     loading: current.loading,
     error: null,
     addressModalRequest: 0,
+    addressModalIntent: "choose",
     saveAddress: noop,
     activateAddress: noop,
     updateRadius: noop,

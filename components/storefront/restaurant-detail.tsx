@@ -25,6 +25,7 @@ import { ProductThumbnail } from "./product-thumbnail";
 import { StoreBanner } from "./store-banner";
 import { formatRating, hasDistance, hasFee, ratingCountText } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
+import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { PromotionTag } from "../promotion-line";
 
 const CART_BAR_ROOM = 88;
@@ -44,7 +45,7 @@ export interface RestaurantDetailProps {
 export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
   const scroll = useRef<ScrollView>(null);
   const { activeAddress } = useAddresses();
-  const { coordinates, latitude, longitude } = useActivePosition(activeAddress);
+  const { coordinates, latitude, longitude, unplaced } = useActivePosition(activeAddress);
   const { addItem, replaceItems, itemCount } = useCart();
   const [pending, setPending] = useState<PendingReplacement | null>(null);
 
@@ -58,6 +59,8 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
   const handleAdd = (item: MenuItem) => {
     // The closed banner has already said ordering is not possible here.
     if (!store || store.online === false) return;
+    // Nothing can be ordered to an address off the map; the notice above says so.
+    if (unplaced) return;
     // A row the service sent without a usable id or price would poison the cart's totals.
     if (typeof item.id !== "string" || !Number.isSafeInteger(item.priceCents) || item.priceCents < 0) return;
     const line: NewCartLine = {
@@ -91,6 +94,7 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
     content = (
       <StoreContent
         store={store}
+        unplaced={unplaced}
         onAdd={handleAdd}
         focusItemId={focusItemId}
         onFocusAt={(y) => scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: false })}
@@ -125,13 +129,15 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
 
 interface StoreContentProps {
   store: StoreRecord;
+  /** The active address is off the map: the page offers no time, fee or distance, and nothing to add. */
+  unplaced: boolean;
   onAdd: (item: MenuItem) => void;
   focusItemId?: string;
   /** Where the focused item's row starts in the page, once laid out. */
   onFocusAt: (y: number) => void;
 }
 
-function StoreContent({ store, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
+function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
   const menu = Array.isArray(store.menu) ? store.menu : [];
   // The row's place is its section's top plus its own top within the section.
   const [sectionTop, setSectionTop] = useState<number>();
@@ -148,6 +154,7 @@ function StoreContent({ store, onAdd, focusItemId, onFocusAt }: StoreContentProp
   return (
     <>
       {store.online === false ? <StoreClosedBanner storeName={store.name} label={offlineLabelOf(store)} /> : null}
+      {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
       <Card style={styles.storeCard}>
         <StoreBanner slug={store.slug} name={store.name} color={store.gradientFrom} />
         <Text accessibilityRole="header" style={styles.storeName}>
@@ -158,16 +165,20 @@ function StoreContent({ store, onAdd, focusItemId, onFocusAt }: StoreContentProp
         <View style={styles.meta}>
           <Ionicons name="star" size={14} color={colors.star} />
           <Text style={styles.metaText}>{count ? `${formatRating(store.rating)} ${count}` : formatRating(store.rating)}</Text>
-          <Text style={styles.metaText}>·</Text>
-          <Text style={styles.metaText}>{store.timeLabel}</Text>
-          {hasDistance(store.distanceKm) ? (
+          {unplaced ? null : (
+            <>
+              <Text style={styles.metaText}>·</Text>
+              <Text style={styles.metaText}>{store.timeLabel}</Text>
+            </>
+          )}
+          {!unplaced && hasDistance(store.distanceKm) ? (
             <>
               <Text style={styles.metaText}>·</Text>
               <Ionicons name="navigate-outline" size={14} color={colors.muted} />
               <Text style={styles.metaText}>{formatDistance(store.distanceKm)}</Text>
             </>
           ) : null}
-          {hasFee(store.deliveryFeeCents) ? (
+          {!unplaced && hasFee(store.deliveryFeeCents) ? (
             <>
               <Text style={styles.metaText}>·</Text>
               <Badge label={formatDeliveryFee(store.deliveryFeeCents)} tone={free ? "success" : "neutral"} />
@@ -194,6 +205,7 @@ function StoreContent({ store, onAdd, focusItemId, onFocusAt }: StoreContentProp
                 item={item}
                 vertical={store.vertical}
                 onAdd={onAdd}
+                canAdd={!unplaced}
                 focused={item.id === focusItemId}
                 onLayoutTop={item.id === focusItemId ? setRowTop : undefined}
               />
@@ -209,11 +221,12 @@ interface MenuRowProps {
   item: MenuItem;
   vertical: string;
   onAdd: (item: MenuItem) => void;
+  canAdd: boolean;
   focused?: boolean;
   onLayoutTop?: (y: number) => void;
 }
 
-function MenuRow({ item, vertical, onAdd, focused = false, onLayoutTop }: MenuRowProps) {
+function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }: MenuRowProps) {
   const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   return (
     <View
@@ -233,9 +246,11 @@ function MenuRow({ item, vertical, onAdd, focused = false, onLayoutTop }: MenuRo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Adicionar ${item.name} à sacola`}
+        aria-disabled={!canAdd}
+        disabled={!canAdd}
         onPress={() => onAdd(item)}
         hitSlop={6}
-        style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed, !canAdd && styles.addOff]}
       >
         <Ionicons name="add" size={22} color="#FFFFFF" />
       </Pressable>
@@ -297,6 +312,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   addPressed: { opacity: 0.85 },
+  addOff: { backgroundColor: colors.muted },
+  notice: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   barArea: { position: "absolute", left: spacing.lg, right: spacing.lg },
   bar: {
     flexDirection: "row",

@@ -21,6 +21,7 @@ import { RestaurantRow } from "./restaurant-row";
 import { hasDistance } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
 import { useCatalogueSearch } from "./use-catalogue-search";
+import { UnplacedAddressNotice } from "./unplaced-address-notice";
 
 export const SEARCH_PLACEHOLDER = "Buscar lojas e itens";
 
@@ -29,14 +30,15 @@ export const nothingFoundText = (query: string) => `Nada encontrado para “${qu
 /** The search: stores and items near the active address as the person types, and the last searches of this device. */
 export function SearchScreen() {
   const { activeAddress } = useAddresses();
-  const { coordinates, radiusKm } = useActivePosition(activeAddress);
+  const { coordinates, radiusKm, unplaced } = useActivePosition(activeAddress);
   const position = coordinates && coordinates.latitude !== null && coordinates.longitude !== null
     ? { latitude: coordinates.latitude, longitude: coordinates.longitude }
     : undefined;
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   const [recent, setRecent] = useState<string[]>([]);
-  const search = useCatalogueSearch(text, position, radiusKm);
+  // An address off the map is searched from nowhere: nothing is asked, and the notice stands instead.
+  const search = useCatalogueSearch(unplaced ? "" : text, position, radiusKm);
 
   useEffect(() => {
     let alive = true;
@@ -88,7 +90,9 @@ export function SearchScreen() {
   const items = search.results?.items ?? [];
 
   let body;
-  if (!typed) {
+  if (unplaced) {
+    body = <UnplacedAddressNotice />;
+  } else if (!typed) {
     body = recent.length === 0 ? <Text style={styles.empty}>Digite o nome de uma loja ou de um item.</Text> : (
       <View style={styles.section}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>

@@ -13,6 +13,7 @@ import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
 import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./home-categories";
 import { OrderPlacedBanner } from "./order-placed-banner";
+import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
 
 function openCategory(key: string) {
@@ -22,14 +23,16 @@ function openCategory(key: string) {
 /** The customer's first screen: greeting, address, the six verticals and a rail of each one's best. */
 export function StorefrontHome() {
   const { activeAddress, loading: addressesLoading } = useAddresses();
-  const { coordinates, radiusKm, latitude, longitude } = useActivePosition(activeAddress);
+  const { coordinates, radiusKm, latitude, longitude, unplaced } = useActivePosition(activeAddress);
   // Until the saved addresses have come, a request without a position would show stores that may
   // not deliver to the customer at all.
   const waitingForAddress = addressesLoading && !activeAddress;
 
   const rails = useAsync<HomeRail[]>(
     async () => {
-      if (waitingForAddress) return [];
+      // An address off the map is asked nothing: a list without a position would offer fees and
+      // times that do not hold there.
+      if (waitingForAddress || unplaced) return [];
       return Promise.all(
         HOME_CATEGORIES.map(async ({ key }) => {
           // One vertical failing, or answering nonsense, only empties its own rail.
@@ -42,7 +45,7 @@ export function StorefrontHome() {
         }),
       );
     },
-    [waitingForAddress, latitude, longitude, radiusKm],
+    [waitingForAddress, unplaced, latitude, longitude, radiusKm],
   );
 
   return (
@@ -67,6 +70,7 @@ export function StorefrontHome() {
           <Text style={styles.lead}>O que você precisa está aqui. Peça e receba onde estiver.</Text>
           <AddressSelector variant="hero" />
         </View>
+        {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
 
         <View style={styles.grid}>
           {HOME_CATEGORIES.map((category) => (
@@ -77,6 +81,7 @@ export function StorefrontHome() {
         {rails.loading || waitingForAddress ? <VelontaLoading /> : null}
 
         {HOME_CATEGORIES.map((category) => {
+          if (unplaced) return null;
           const items = rails.data?.find((rail) => rail.key === category.key)?.items ?? [];
           if (items.length === 0) return null;
           return (
@@ -145,6 +150,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   searchText: { flex: 1, color: colors.muted, fontSize: fontSize.md },
+  notice: { paddingHorizontal: spacing.lg },
   greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
   lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },

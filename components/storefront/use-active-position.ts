@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 
+import { isUnplacedAddress } from "../../lib/address-list";
 import type { Coordinates } from "../../lib/api-client";
 import type { DeliveryAddress } from "../../lib/types";
 
@@ -10,6 +11,8 @@ export interface ActivePosition {
   /** The plain values, for dependency lists: a new address object with the same point reloads nothing. */
   latitude: number | null | undefined;
   longitude: number | null | undefined;
+  /** An address is active but the service could not place it: no store is offered for it. */
+  unplaced: boolean;
 }
 
 export function useActivePosition(address: DeliveryAddress | null | undefined): ActivePosition {
@@ -23,5 +26,5 @@ export function useActivePosition(address: DeliveryAddress | null | undefined): 
     () => (hasAddress ? { latitude: latitude ?? null, longitude: longitude ?? null } : undefined),
     [hasAddress, latitude, longitude],
   );
-  return { coordinates, radiusKm, latitude, longitude };
+  return { coordinates, radiusKm, latitude, longitude, unplaced: isUnplacedAddress(address) };
 }

@@ -5,17 +5,20 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-nativ
 import { api } from "../../lib/api";
 import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/distance";
 import { getSegment } from "../../lib/segments";
+import type { Restaurant } from "../../lib/types";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import { useAddresses } from "../../providers/address-provider";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { RestaurantRow } from "./restaurant-row";
+import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
 import { useStorePages } from "./use-store-pages";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
+const NO_STORES: Restaurant[] = [];
 const NO_STORE_IN_CATEGORY = "Nenhuma loja disponível nesta categoria por enquanto.";
 const UNKNOWN_CATEGORY = "Categoria não encontrada.";
 const LOADING_MORE = "Carregando mais lojas…";
@@ -52,18 +55,20 @@ export interface VerticalStoresProps {
 export function VerticalStores({ segmentKey }: VerticalStoresProps) {
   const segment = getSegment(segmentKey);
   const { activeAddress } = useAddresses();
-  const { coordinates, radiusKm, latitude, longitude } = useActivePosition(activeAddress);
+  const { coordinates, radiusKm, latitude, longitude, unplaced } = useActivePosition(activeAddress);
+  // An address off the map is asked nothing; the list says so and offers the way out.
+  const asks = segment !== undefined && !unplaced;
   const [retries, setRetries] = useState(0);
 
   const state = useStorePages(
-    (after) => (segment ? api.listRestaurantPage({ vertical: segment.key, coordinates, radiusKm, after }) : undefined),
-    [segment?.key, latitude, longitude, radiusKm, retries],
+    (after) => (asks ? api.listRestaurantPage({ vertical: segment.key, coordinates, radiusKm, after }) : undefined),
+    [asks, segment?.key, latitude, longitude, radiusKm, retries],
   );
 
-  const restaurants = state.stores;
+  const restaurants = asks ? state.stores : NO_STORES;
   // A key that names no vertical is asked nothing, so it is never loading nor failing.
-  const loading = segment ? state.loading : false;
-  const error = segment ? state.error : undefined;
+  const loading = asks ? state.loading : false;
+  const error = asks ? state.error : undefined;
   const showBanner = radiusKm !== undefined && radiusKm !== DEFAULT_DELIVERY_RADIUS_KM && restaurants.length > 0;
 
   return (
@@ -84,14 +89,18 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
           ) : null
         }
         ListEmptyComponent={
-          <EmptyState
-            loading={loading}
-            error={error}
-            known={segment !== undefined}
-            radiusKm={radiusKm}
-            icon={(segment?.icon ?? "storefront") as Glyph}
-            onRetry={() => setRetries((count) => count + 1)}
-          />
+          unplaced && segment ? (
+            <UnplacedAddressNotice />
+          ) : (
+            <EmptyState
+              loading={loading}
+              error={error}
+              known={segment !== undefined}
+              radiusKm={radiusKm}
+              icon={(segment?.icon ?? "storefront") as Glyph}
+              onRetry={() => setRetries((count) => count + 1)}
+            />
+          )
         }
       />
     </Screen>

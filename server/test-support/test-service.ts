@@ -9,7 +9,7 @@ import type { PushSender } from "../push/sender";
 import { seedDemoCatalogue } from "../seed/catalogue";
 import type { RouteModule } from "../routes";
 import { API_ROUTES } from "../routes";
-import type { Settings } from "../settings";
+import { DEFAULT_DATABASE_POOL_SIZE, type Settings } from "../settings";
 import { createDatabase, dropDatabase, uniqueDatabaseName } from "./postgres";
 
 export const TEST_ORIGIN = "http://localhost:8080";
@@ -20,6 +20,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: "127.0.0.1",
     dataDir: path.join(__dirname, "no-data-dir"),
     databaseUrl: undefined,
+    databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
     authSecret: "test-secret-test-secret-test-secret-0123",
     publicUrl: TEST_ORIGIN,
     publicUrlExplicit: true,

@@ -1,0 +1,29 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { spacing } from "../../lib/theme";
+import { useAddresses } from "../../providers/address-provider";
+import { Button } from "../button";
+import { UndeliverableNotice } from "../undeliverable-notice";
+
+/**
+ * Where a store list, a store's fee or a search would stand when the active address cannot be placed:
+ * what is wrong, and the two ways out through the address sheet.
+ */
+export function UnplacedAddressNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { activeAddress, addresses, openAddressModal } = useAddresses();
+  const others = addresses.some((address) => address.id !== activeAddress?.id);
+  return (
+    <View style={style}>
+      <UndeliverableNotice label={activeAddress?.label}>
+        <View style={styles.actions}>
+          {others ? <Button label="Escolher outro endereço" variant="secondary" onPress={() => openAddressModal("choose")} /> : null}
+          <Button label="Cadastrar novo endereço" onPress={() => openAddressModal("new")} />
+        </View>
+      </UndeliverableNotice>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.sm },
+});
