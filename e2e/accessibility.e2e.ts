@@ -29,7 +29,6 @@ interface AxeViolation {
 
 const shown = (page: Page, text: string | RegExp) =>
   (typeof text === "string" ? page.getByText(text, { exact: true }) : page.getByText(text)).filter({ visible: true }).first();
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true }).filter({ visible: true }).first();
 
 /** What one person saw, screen by screen, and what the engine found on each. */
@@ -129,7 +128,7 @@ e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, 
     const [first] = await readJson<Restaurant[]>(context, `/restaurants?vertical=${key}&${at}`);
     assert.ok(first, `the demo city has stores in ${key}`);
     await page.goto(`/storefront/vertical/${key}`);
-    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button", { name: new RegExp(`^${escaped(first.name)} `) }).first());
+    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button").filter({ has: page.getByText(first.name, { exact: true }) }).first());
   }
   await page.goto("/storefront/vertical/nao-existe");
   await audit.check(page, "/storefront/vertical/nao-existe", shown(page, "Categoria não encontrada."));
