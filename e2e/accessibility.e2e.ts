@@ -43,6 +43,9 @@ class Audit {
     for (const locator of ready) await locator.waitFor();
     // The launch animation covers the first moments of every page load and would hide the colours beneath.
     await page.getByTestId("app-launch-animation").waitFor({ state: "detached" });
+    // A sheet sliding or fading in is drawn half transparent: its colours are judged once it rests.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((running) => running.playState !== "running" || running.effect?.getTiming().iterations === Infinity));
     const violations = await page.evaluate(async ({ source, tags }) => {
       const scope = window as unknown as { axe?: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } };
       if (!scope.axe) (0, eval)(source);
@@ -110,7 +113,7 @@ e2e.scenario("a visitor's screens: the storefront's address sheet, sign-in, sign
   audit.report();
 });
 
-e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, search, store pages, not found", async ({ context, page }) => {
+e2e.scenario("a customer's catalogue: home, menu, address list, search, store pages, not found", async ({ context, page }) => {
   const audit = new Audit("customer");
   await signInAs(context, "customer");
   const at = await customerPlaced(context);
@@ -123,15 +126,6 @@ e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, 
   await page.getByTestId("navigation-menu").waitFor({ state: "hidden" });
   await page.getByRole("button", { name: /^Entregar em |^Rua dos Pinheiros/ }).first().click();
   await audit.check(page, "/storefront (address list)", page.getByRole("dialog"), shown(page, "Onde entregar?"));
-
-  for (const key of SEGMENTS) {
-    const [first] = await readJson<Restaurant[]>(context, `/restaurants?vertical=${key}&${at}`);
-    assert.ok(first, `the demo city has stores in ${key}`);
-    await page.goto(`/storefront/vertical/${key}`);
-    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button").filter({ has: page.getByText(first.name, { exact: true }) }).first());
-  }
-  await page.goto("/storefront/vertical/nao-existe");
-  await audit.check(page, "/storefront/vertical/nao-existe", shown(page, "Categoria não encontrada."));
 
   await page.goto("/storefront/busca");
   await audit.check(page, "/storefront/busca", heading(page, "Buscar"));
@@ -147,6 +141,22 @@ e2e.scenario("a customer's catalogue: home, menu, address list, every vertical, 
 
   await page.goto("/nao-existe");
   await audit.check(page, "/nao-existe", heading(page, "Página não encontrada"));
+  audit.report();
+});
+
+e2e.scenario("a customer's lists of every vertical, and of a vertical that does not exist", async ({ context, page }) => {
+  const audit = new Audit("customer");
+  await signInAs(context, "customer");
+  const at = await customerPlaced(context);
+  for (const key of SEGMENTS) {
+    const [first] = await readJson<Restaurant[]>(context, `/restaurants?vertical=${key}&${at}`);
+    assert.ok(first, `the demo city has stores in ${key}`);
+    await page.goto(`/storefront/vertical/${key}`);
+    await audit.check(page, `/storefront/vertical/${key}`, page.getByRole("button").filter({ has: page.getByText(first.name, { exact: true }) }).first());
+  }
+  await page.goto("/storefront/vertical/nao-existe");
+  await audit.check(page, "/storefront/vertical/nao-existe", shown(page, "Categoria não encontrada."));
+
   audit.report();
 });
 
