@@ -135,7 +135,7 @@ describe("AddressGateModal", () => {
     type("Bairro", "Pinheiros");
     press("Continuar");
     press("Continuar");
-    expect(screen.getByRole("radio", { name: "SP" }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole("radio", { name: "SP" })).toBeChecked();
     press("Continuar");
     type("Complemento (opcional)", "Apto 2");
     fireEvent.press(screen.getByRole("link", { name: "Não tenho complemento" }));
@@ -278,6 +278,7 @@ describe("AddressGateModal", () => {
     type("CEP", "20040-020");
     press("Continuar");
     await screen.findByText("Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.");
+    expect(screen.getByRole("link", { name: "Experimente 05422-000" })).toBeTruthy();
     type("Rua / Avenida", "Avenida Rio Branco");
     press("Continuar");
     expect(shown("Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.")).toBe(false);
@@ -317,11 +318,19 @@ describe("AddressGateModal", () => {
     expect(api.activateMyAddress).not.toHaveBeenCalled();
   });
 
-  it("suggests the demo city's CEP where only it can be found", async () => {
+  it("suggests the demo city's CEP where only it can be found, also once a CEP was not found", async () => {
     await renderGate(customer);
     press("Adicionar novo endereço");
     fireEvent.press(screen.getByRole("link", { name: "Experimente 05422-000" }));
     expect(screen.getByLabelText("CEP").props.value).toBe("05422-000");
+    lookupCep.mockRejectedValueOnce(new CepLookupError("CEP não encontrado."));
+    type("CEP", "20040020");
+    press("Continuar");
+    await screen.findByText("Qual é a rua?");
+    fireEvent.press(screen.getByRole("link", { name: "Experimente 05422-000" }));
+    expect(screen.getByLabelText("CEP").props.value).toBe("05422-000");
+    press("Continuar");
+    await screen.findByText("Confira o endereço do CEP");
   });
 
   it("opens straight on a new address when asked for one", async () => {

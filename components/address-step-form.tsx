@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { Dispatch } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { showsSaveError, visibleNotice, type AddressSheetAction, type AddressSheetState } from "../lib/address-sheet";
+import { followsUnknownCep, showsSaveError, visibleNotice, type AddressSheetAction, type AddressSheetState } from "../lib/address-sheet";
 import { cepInput, placeFieldProblem, stateInput, type PlaceField } from "../lib/address-wizard";
 import { BRAZILIAN_STATES, DEMO_CEP, formatAddressLabel, formatCep, suggestsDemoCep } from "../lib/postal-code";
 import { colors, fontSize, radius, spacing } from "../lib/theme";
@@ -37,6 +37,7 @@ export function AddressStepForm({ state, dispatch }: { state: AddressSheetState;
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       )}
+      {followsUnknownCep(state) && <DemoCepSuggestion onPick={(cep) => dispatch({ type: "demoCepPicked", cep })} />}
       {showsSaveError(state) && <Text style={styles.error}>{state.saveError}</Text>}
     </View>
   );
@@ -114,7 +115,7 @@ function StepBody({ state, dispatch }: { state: AddressSheetState; dispatch: Dis
                 key={code}
                 accessibilityRole="radio"
                 accessibilityLabel={code}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => dispatch({ type: "fieldTyped", field: "state", value: code })}
                 style={[styles.chip, chosen && styles.chipChosen]}
               >

@@ -42,13 +42,25 @@ describe("addressSheetReducer", () => {
       "a CEP that gives the whole place is confirmed on one step",
       at("cep", { work: { ...open.work, lookingUp: true } }),
       { type: "lookupEnded", found: pinheiros },
-      { step: "place", path: "found", notice: undefined, work: open.work, fields: foundPlace },
+      { step: "place", path: "found", notice: undefined, work: open.work, fields: foundPlace, filledFrom: pinheiros },
+    ],
+    [
+      "another CEP not found drops what the earlier one filled, keeping what was typed",
+      at("cep", { fields: { ...foundPlace, cep: "20040020", district: "Centro Velho" }, filledFrom: pinheiros, path: "found" }),
+      { type: "lookupEnded", failure: "CEP não encontrado." },
+      {
+        step: "street",
+        path: "each",
+        filledFrom: undefined,
+        notice: "Não encontramos esse CEP. Preencha o endereço à mão: ele fica salvo com o CEP que você digitou.",
+        fields: { ...foundPlace, cep: "20040020", street: "", district: "Centro Velho", city: "", state: "" },
+      },
     ],
     [
       "a CEP that gives only the town asks each field, noting the street",
       at("cep", { fields: { ...filled, district: "" }, work: { ...open.work, lookingUp: true } }),
       { type: "lookupEnded", found: { ...pinheiros, district: "" } },
-      { step: "street", path: "each", notice: "Confirme a rua que encontramos para este CEP. Dá para corrigir.", work: open.work, fields: { ...foundPlace, district: "" } },
+      { step: "street", path: "each", notice: "Confirme a rua que encontramos para este CEP. Dá para corrigir.", work: open.work, fields: { ...foundPlace, district: "" }, filledFrom: { ...pinheiros, district: "" } },
     ],
     ["a failed lookup goes on by hand", at("cep", { work: { ...open.work, lookingUp: true } }), { type: "lookupEnded" }, { step: "street", notice: "Não foi possível consultar o CEP. Preencha o endereço manualmente.", work: open.work }],
     [

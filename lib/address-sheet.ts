@@ -5,6 +5,7 @@ import {
   WIZARD_MESSAGES,
   countedSteps,
   foundWholePlace,
+  PLACE_FIELDS,
   nextStep,
   previousStep,
   stepNumber,
@@ -46,6 +47,8 @@ export interface AddressSheetState {
   step: WizardStep;
   /** The walk through the steps: one confirmation of a place the CEP gave, or one question a step. */
   path: WizardPath;
+  /** The last lookup's answer, whose fields another CEP that is not found must not leave behind. */
+  filledFrom: CepLookupResult | undefined;
   fields: WizardFields;
   /** The saved address whose radius the form is changing, alone. */
   radiusTarget: string | undefined;
@@ -108,6 +111,7 @@ export type AddressSheetAction =
 const FRESH_FORM = {
   step: "cep",
   path: "each",
+  filledFrom: undefined,
   fields: EMPTY_ADDRESS_FIELDS,
   radiusTarget: undefined,
   stepError: undefined,
@@ -161,13 +165,13 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
       const { found } = action;
       if (found && foundWholePlace(found)) {
         const fields = { ...state.fields, cep: found.cep, street: found.street, district: found.district, city: found.city, state: found.state };
-        return withWork({ ...state, fields, notice: undefined, step: "place", path: "found" }, { lookingUp: false });
+        return withWork({ ...state, fields, filledFrom: found, notice: undefined, step: "place", path: "found" }, { lookingUp: false });
       }
       const fields = found
         ? { ...state.fields, cep: found.cep, street: found.street, district: found.district, city: found.city, state: found.state }
-        : state.fields;
+        : withoutPlaceOf(state.fields, state.filledFrom);
       const notice = found ? (found.street !== "" ? WIZARD_MESSAGES.streetFound : undefined) : failureNotice(action.failure);
-      return withWork({ ...state, fields, notice, step: "street", path: "each" }, { lookingUp: false });
+      return withWork({ ...state, fields, filledFrom: found, notice, step: "street", path: "each" }, { lookingUp: false });
     }
     case "stepContinued": {
       const message = validateStep(state.step, state.fields);
@@ -218,6 +222,14 @@ export function addressSheetReducer(state: AddressSheetState, action: AddressShe
   }
 }
 
+/** The fields an earlier CEP filled and nobody has changed since, emptied: they belong to that CEP. */
+function withoutPlaceOf(fields: WizardFields, earlier: CepLookupResult | undefined): WizardFields {
+  if (!earlier) return fields;
+  const kept = { ...fields };
+  for (const field of PLACE_FIELDS) if (kept[field] === earlier[field]) kept[field] = "";
+  return kept;
+}
+
 // A lookup that does not know the CEP is no dead end: the person is told to go on by hand.
 function failureNotice(failure: string | undefined): string {
   if (failure === CEP_MESSAGES.notFound) return WIZARD_MESSAGES.cepUnknown;
@@ -242,6 +254,11 @@ export function isClosable(state: AddressSheetState, inputs: GateInputs): boolea
 /** The lookup's notice belongs to the street it filled or left for typing, not to the later steps. */
 export function visibleNotice(state: AddressSheetState): string | undefined {
   return state.step === "street" ? state.notice : undefined;
+}
+
+/** Right after a CEP the lookup did not know: where only the demo city is known, its CEP is worth a try. */
+export function followsUnknownCep(state: AddressSheetState): boolean {
+  return visibleNotice(state) === WIZARD_MESSAGES.cepUnknown;
 }
 
 /** "PASSO n DE m" of the current walk; none on the review. */

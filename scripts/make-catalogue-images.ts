@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
+import { BANNER_BOXES, CAROUSEL_COVER, ROW_TILE, safeArea, type Rect } from "./catalogue-crops";
 import {
   MARKET_PRODUCT_IMAGES,
   MARKET_STORE_COVERS,
@@ -34,6 +35,22 @@ function rng(seedText: string): () => number {
 
 const text = (x: number, y: number, size: number, fill: string, body: string, weight = 700, anchor = "middle") =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${esc(body)}</text>`;
+
+/** Store and banner lettering: marked so a check can find it and test it against the cards' crops. */
+const lettering = (x: number, y: number, size: number, fill: string, body: string, weight = 700, anchor = "middle") =>
+  text(x, y, size, fill, body, weight, anchor).replace("<text ", '<text data-lettering="1" ');
+
+/** A generous width of a line in DejaVu Sans Bold, in ems: capitals run wider than the rest. */
+const textEms = (body: string) => [...body].reduce((sum, ch) => sum + (ch === " " ? 0.38 : ch === ch.toUpperCase() && ch !== ch.toLowerCase() ? 0.8 : 0.66), 0);
+
+/** The font size that keeps a line within a width, no larger than the given size. */
+const fitSize = (body: string, width: number, largest: number) => Math.min(largest, Math.floor(width / textEms(body)));
+
+// A line's ink runs from 0.95 em above its baseline (accented capitals) to 0.24 em below (descenders, cedillas).
+const INK_ABOVE = 0.95;
+const INK_BELOW = 0.24;
+/** The baseline that centres a line's ink on y. */
+const baselineFor = (centre: number, size: number) => centre + ((INK_ABOVE - INK_BELOW) / 2) * size;
 
 const shadow = (cx = 256, cy = 440, rx = 180, ry = 26) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#3B2314" opacity="0.16"/>`;
@@ -403,6 +420,13 @@ interface StorefrontStyle {
   goods: string; // drawn inside the shop window, in a 512 box
 }
 
+// Store pictures are 800 x 450; a list row's square tile keeps their middle, the rails' cards nearly all,
+// and the store page's banner (for markets and stores whose banner is their logo) a band across the middle.
+const STORE_PICTURE = { width: 800, height: 450 } as const;
+const STORE_SAFE = safeArea(STORE_PICTURE, [CAROUSEL_COVER, ROW_TILE]);
+const STORE_BANNER_SAFE = safeArea(STORE_PICTURE, [CAROUSEL_COVER, ROW_TILE, ...BANNER_BOXES]);
+const STORE_LETTERING_WIDTH = STORE_SAFE.right - STORE_SAFE.left - 40;
+
 /** A shopfront on a sunny street, for covers (w x h, usually 800 x 450). */
 function storefront(w: number, h: number, s: StorefrontStyle): string {
   const stripes = Array.from({ length: 12 }, (_, i) => `<rect x="${60 + i * ((w - 120) / 12)}" y="${h * 0.3}" width="${(w - 120) / 12}" height="${h * 0.14}" fill="${i % 2 ? s.awningAlt : s.awning}"/>`).join("");
@@ -413,7 +437,7 @@ function storefront(w: number, h: number, s: StorefrontStyle): string {
 <rect y="${h * 0.86}" width="${w}" height="${h * 0.14}" fill="#B0A69C"/><rect y="${h * 0.86}" width="${w}" height="8" fill="#8F857B"/>
 <rect x="40" y="${h * 0.08}" width="${w - 80}" height="${h * 0.8}" fill="${s.wall}"/>
 <rect x="70" y="${h * 0.1}" width="${w - 140}" height="${h * 0.17}" rx="14" fill="${s.sign}"/>
-${text(w / 2, h * 0.1 + h * 0.085 + 16, s.signText.length > 18 ? 36 : 44, s.signColor, s.signText)}
+${lettering(w / 2, h * 0.1 + h * 0.085 + 16, fitSize(s.signText, STORE_LETTERING_WIDTH, 44), s.signColor, s.signText)}
 ${stripes}${scallops}
 <rect x="80" y="${h * 0.5}" width="${winW}" height="${winH}" rx="10" fill="#FFF8E7"/>
 <svg x="80" y="${h * 0.5}" width="${winW}" height="${winH}" viewBox="-40 60 592 400" preserveAspectRatio="xMidYMid meet">${s.goods}</svg>
@@ -423,22 +447,33 @@ ${stripes}${scallops}
 <path d="M${w * 0.04} ${h * 0.86} q20 -60 40 0 M${w * 0.92} ${h * 0.86} q20 -60 40 0" fill="#66BB6A"/>`;
 }
 
-/** A store's own emblem: a round badge with its name over a patterned field. */
+/**
+ * A store's own emblem: its dish in a round badge, a ribbon across the middle with its name and tagline (the
+ * band that every card keeps, the store page's widest banner included), five stars below.
+ */
 function logoBadge(w: number, h: number, from: string, to: string, ringColor: string, name: string, tagline: string, inner: string): string {
   const pattern = Array.from({ length: 18 }, (_, i) => `<circle cx="${(i % 6) * (w / 5)}" cy="${Math.floor(i / 6) * (h / 2.2) + 20}" r="60" fill="#FFFFFF" opacity="0.06"/>`).join("");
+  const cx = w / 2;
+  const cy = h * 0.46;
   const r = h * 0.36;
+  const ribbonTop = (STORE_BANNER_SAFE.top + STORE_BANNER_SAFE.bottom) / 2 - 34;
+  const nameSize = fitSize(name, STORE_LETTERING_WIDTH, 32);
+  const taglineSize = fitSize(tagline, STORE_LETTERING_WIDTH, 16);
+  const stars = [-2, -1, 0, 1, 2].map((i) => icon("star", cx + i * 34, cy + r * 0.66, 0.4, ringColor)).join("");
   return `${backdrop(w, h, from, to)}${pattern}
-<circle cx="${w / 2}" cy="${h * 0.44}" r="${r + 14}" fill="${ringColor}"/><circle cx="${w / 2}" cy="${h * 0.44}" r="${r}" fill="#FFFBF3"/>
-<svg x="${w / 2 - r * 0.8}" y="${h * 0.44 - r * 0.8}" width="${r * 1.6}" height="${r * 1.6}" viewBox="0 0 512 512">${inner}</svg>
-<rect x="${w / 2 - 250}" y="${h * 0.76}" width="500" height="70" rx="35" fill="${ringColor}"/>
-${text(w / 2, h * 0.76 + 48, name.length > 16 ? 34 : 40, "#FFFFFF", name)}
-${text(w / 2, h * 0.97, 22, "#FFFFFF", tagline, 400)}`;
+<circle cx="${cx}" cy="${cy}" r="${r + 14}" fill="${ringColor}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFBF3"/>
+<svg x="${cx - 90}" y="${cy - r - 6}" width="180" height="180" viewBox="0 0 512 512">${inner}</svg>
+${stars}
+<path d="M${cx - 330} ${ribbonTop + 10} h40 v-10 h580 v10 h40 l-26 29 l26 29 h-40 v10 h-580 v-10 h-40 l26 -29z" fill="${ringColor}"/>
+<rect x="${cx - 290}" y="${ribbonTop}" width="580" height="68" rx="8" fill="${ringColor}"/><rect x="${cx - 290}" y="${ribbonTop}" width="580" height="68" rx="8" fill="#FFFFFF" opacity="0.08"/>
+${lettering(cx, ribbonTop + 4 + INK_ABOVE * nameSize, nameSize, "#FFFFFF", name)}
+${lettering(cx, ribbonTop + 64 - INK_BELOW * taglineSize, taglineSize, "#FFFFFF", tagline, 400)}`;
 }
 
 /** Inside a shop: shelves of goods (pharmacy, pet shop, shop). */
 function shelves(w: number, h: number, wall: string, shelf: string, items: string[], signText: string, signColor: string): string {
   const rows = 3;
-  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${text(w / 2, 20 + h * 0.1, 38, "#FFFFFF", signText)}`;
+  let out = `${backdrop(w, h, wall, "#FFFFFF", "wall")}<rect x="${w * 0.06}" y="20" width="${w * 0.88}" height="${h * 0.14}" rx="12" fill="${signColor}"/>${lettering(w / 2, 20 + h * 0.1, fitSize(signText, STORE_LETTERING_WIDTH, 38), "#FFFFFF", signText)}`;
   const perRow = 6;
   const cell = (w * 0.84) / perRow;
   for (let r = 0; r < rows; r += 1) {
@@ -452,24 +487,51 @@ function shelves(w: number, h: number, wall: string, shelf: string, items: strin
   return out;
 }
 
-/** A wide banner: the kind's dishes in a row on a table, with the kind's name. */
-function bannerRow(w: number, h: number, from: string, to: string, title: string, items: string[]): string {
+/**
+ * A wide banner: the kind's name on one line in the band that the store page keeps at every width (the
+ * narrowest phone cuts the sides, a wide window the top and bottom), its dishes in a row below the name for
+ * phones and, larger, at both ends for wide windows.
+ */
+function bannerRow(w: number, h: number, from: string, to: string, title: string, safe: Rect, items: string[]): string {
   const n = items.length;
-  const size = Math.min(h * 0.8, (w * 0.56) / n + 40);
-  let row = "";
-  items.forEach((item, i) => {
-    const x = w * 0.42 + i * ((w * 0.56 - size) / Math.max(1, n - 1));
-    row += `<svg x="${x}" y="${h - size - 14}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`;
-  });
-  const words = title.split(" ");
-  const half = Math.ceil(words.length / 2);
-  const lines = words.length > 1 ? [words.slice(0, half).join(" "), words.slice(half).join(" ")] : [title];
+  const size = Math.min(150, (safe.right - safe.left - 20) / n);
+  const rowLeft = (w - n * size) / 2;
+  const row = items.map((item, i) => `<svg x="${rowLeft + i * size}" y="${h - size - 6}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  const end = Math.min(safe.left - 20, 230);
+  const ends = [items[0], items[n - 1]].map((item, i) => `<svg x="${i === 0 ? safe.left - 10 - end : safe.right + 10}" y="${h / 2 - end / 2}" width="${end}" height="${end}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  const centre = (safe.top + safe.bottom) / 2;
+  const titleSize = fitSize(title, safe.right - safe.left - 40, 58);
+  const baseline = baselineFor(centre, titleSize);
   return `${backdrop(w, h, from, to)}
 <circle cx="${w * 0.15}" cy="${h * 0.1}" r="${h * 0.5}" fill="#FFFFFF" opacity="0.08"/><circle cx="${w * 0.95}" cy="${h}" r="${h * 0.6}" fill="#FFFFFF" opacity="0.08"/>
 <rect y="${h * 0.84}" width="${w}" height="${h * 0.16}" fill="#000000" opacity="0.12"/>
-${lines.map((line, i) => text(60, h * 0.45 + i * 64 - (lines.length - 1) * 26, 56, "#FFFFFF", line, 700, "start")).join("")}
-<rect x="60" y="${h * 0.45 + (lines.length - 1) * 38 + 20}" width="120" height="10" rx="5" fill="#FFFFFF" opacity="0.85"/>
-${row}`;
+${ends}${row}
+${lettering(w / 2 + 2, baseline + 3, titleSize, "#000000", title).replace("<text ", '<text opacity="0.25" ')}
+${lettering(w / 2, baseline, titleSize, "#FFFFFF", title)}`;
+}
+
+/** A market's front as a stall: its awning, its name on a board across the middle, its goods on the counter. */
+function marketStall(w: number, h: number, s: { wall: string; awning: string; sign: string; name: string; goods: string[] }, safe: Rect): string {
+  const stripes = 12;
+  const stripeW = (w - 80) / stripes;
+  const awning = Array.from({ length: stripes }, (_, i) => `<rect x="${40 + i * stripeW}" y="24" width="${stripeW}" height="96" fill="${i % 2 ? "#FFFFFF" : s.awning}"/><circle cx="${40 + (i + 0.5) * stripeW}" cy="120" r="${stripeW / 2}" fill="${i % 2 ? "#FFFFFF" : s.awning}"/>`).join("");
+  const centre = (safe.top + safe.bottom) / 2;
+  const nameSize = fitSize(s.name, safe.right - safe.left - 40, 46);
+  const board = Math.min(w - 120, textEms(s.name) * nameSize + 80);
+  const n = s.goods.length;
+  const size = 180;
+  const gap = 70;
+  const rowLeft = (w - n * size - (n - 1) * gap) / 2;
+  const goods = s.goods.map((item, i) => `<svg x="${rowLeft + i * (size + gap)}" y="${h - size - 12}" width="${size}" height="${size}" viewBox="0 0 512 512">${item}</svg>`).join("");
+  return `${backdrop(w, h, "#BDE3F5", "#E8F6FC", "sky")}
+<rect y="${h * 0.9}" width="${w}" height="${h * 0.1}" fill="#B0A69C"/>
+<rect x="40" y="20" width="${w - 80}" height="${h * 0.9 - 20}" fill="${s.wall}"/>
+<rect x="52" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/><rect x="${w - 70}" y="120" width="18" height="${h * 0.9 - 120}" fill="#8D6E63"/>
+<rect x="40" y="20" width="${w - 80}" height="10" fill="#000000" opacity="0.15"/>${awning}
+<rect x="${w / 2 - board / 2}" y="${centre - 38}" width="${board}" height="76" rx="14" fill="${s.sign}"/>
+${lettering(w / 2, baselineFor(centre, nameSize), nameSize, "#FFFFFF", s.name)}
+<rect x="60" y="${h - 70}" width="${w - 120}" height="${h * 0.9 - (h - 70)}" fill="#A1887F"/><rect x="60" y="${h - 70}" width="${w - 120}" height="10" fill="#8D6E63"/>
+${goods}`;
 }
 
 // ---------- what each picture shows ----------
@@ -493,17 +555,41 @@ const acaiBowl = (seed: string, extra: [string, number, number][] = []) =>
 const sushiBoard = (items: Piece[]) =>
   `${shadow(256, 420, 210, 22)}<rect x="50" y="170" width="412" height="220" rx="18" fill="#3E2A1E"/><rect x="62" y="180" width="388" height="196" rx="14" fill="#5A3D2B"/>${pieces(items)}`;
 
+const cutlery = (x: number, y: number, scale: number) =>
+  `<g transform="translate(${x} ${y}) scale(${scale}) translate(-140 -100)"><g fill="#B0BEC5"><rect x="150" y="110" width="22" height="320" rx="10"/><path d="M140 100 v90 a21 21 0 0 0 42 0 v-90 h-8 v70 h-8 v-70 h-10 v70 h-8 v-70z"/><rect x="235" y="200" width="22" height="230" rx="10"/><ellipse cx="246" cy="150" rx="34" ry="56"/><rect x="320" y="100" width="30" height="330" rx="10"/><path d="M320 100 c40 10 40 150 30 160 h-30z" fill="#CFD8DC"/></g><rect x="320" y="300" width="30" height="130" rx="10" fill="#6D4C41"/></g>`;
+
+const teddy = (x: number, y: number) =>
+  `${[-34, 34].map((dx) => `<circle cx="${x + dx}" cy="${y - 100}" r="17" fill="#8D6E63"/><circle cx="${x + dx}" cy="${y - 100}" r="8" fill="#D7CCC8"/>`).join("")}<ellipse cx="${x}" cy="${y + 34}" rx="56" ry="62" fill="#8D6E63"/><ellipse cx="${x}" cy="${y + 44}" rx="32" ry="38" fill="#D7CCC8"/>${[-52, 52].map((dx) => `<ellipse cx="${x + dx}" cy="${y + 20}" rx="16" ry="30" fill="#795548" transform="rotate(${dx > 0 ? -20 : 20} ${x + dx} ${y + 20})"/><ellipse cx="${x + dx * 0.6}" cy="${y + 92}" rx="22" ry="14" fill="#795548"/>`).join("")}<circle cx="${x}" cy="${y - 66}" r="44" fill="#8D6E63"/><ellipse cx="${x}" cy="${y - 52}" rx="18" ry="13" fill="#D7CCC8"/><circle cx="${x}" cy="${y - 58}" r="5" fill="#3E2723"/>${[-16, 16].map((dx) => `<circle cx="${x + dx}" cy="${y - 76}" r="5" fill="#3E2723"/>`).join("")}<path d="M${x - 20} ${y - 22} l20 10 l20 -10 v20 l-20 -10 l-20 10z" fill="#E53935"/>`;
+
+const headphones = (x: number, y: number, scale: number) =>
+  `<g transform="translate(${x} ${y}) scale(${scale})"><path d="M-92 20 C-92 -130 92 -130 92 20" stroke="#37474F" stroke-width="20" fill="none"/><rect x="-118" y="-6" width="54" height="90" rx="24" fill="#455A64"/><rect x="64" y="-6" width="54" height="90" rx="24" fill="#455A64"/><rect x="-106" y="8" width="30" height="62" rx="14" fill="#607D8B"/><rect x="76" y="8" width="30" height="62" rx="14" fill="#607D8B"/></g>`;
+
+const battery = (x: number, y: number, color: string) =>
+  `<rect x="${x}" y="${y + 10}" width="30" height="104" rx="6" fill="${color}"/><rect x="${x}" y="${y + 78}" width="30" height="36" rx="6" fill="#263238"/><rect x="${x + 9}" y="${y}" width="12" height="12" rx="3" fill="#B0BEC5"/>${text(x + 15, y + 60, 14, "#FFFFFF", "+")}`;
+
+/** What an electronics counter sells, side by side: headphones, a phone with its screen glass in a car mount, a charger with its cable, a power bank and batteries. */
+function electronicsAssortment(): string {
+  const phone = `<rect x="300" y="196" width="150" height="18" rx="8" fill="#546E7A"/><rect x="296" y="168" width="16" height="74" rx="6" fill="#37474F"/><rect x="438" y="168" width="16" height="74" rx="6" fill="#37474F"/><rect x="366" y="214" width="18" height="150" fill="#546E7A"/><ellipse cx="375" cy="372" rx="40" ry="14" fill="#37474F"/>
+<rect x="312" y="62" width="126" height="232" rx="20" fill="#263238"/><rect x="322" y="80" width="106" height="196" rx="8" fill="#4FC3F7"/><rect x="316" y="70" width="118" height="216" rx="16" fill="#FFFFFF" opacity="0.22"/><path d="M330 250 L410 90 h18 L348 276 h-18z" fill="#FFFFFF" opacity="0.45"/>`;
+  const charger = `<path d="M104 376 C104 446 176 446 182 420" stroke="#ECEFF1" stroke-width="10" fill="none" stroke-linecap="round"/><rect x="72" y="296" width="70" height="84" rx="14" fill="#FFFFFF" stroke="#CFD8DC" stroke-width="4"/><rect x="88" y="270" width="10" height="28" rx="3" fill="#90A4AE"/><rect x="116" y="270" width="10" height="28" rx="3" fill="#90A4AE"/>${icon("bolt", 107, 338, 0.55, "#FBC02D")}`;
+  const powerBank = `<rect x="168" y="290" width="86" height="136" rx="16" fill="#3949AB"/>${[186, 202, 218, 234].map((x) => `<circle cx="${x}" cy="406" r="5" fill="#81D4FA"/>`).join("")}${icon("bolt", 211, 346, 0.7, "#FFFFFF")}`;
+  return `${shadow(256, 446, 210, 18)}${headphones(156, 176, 0.78)}${phone}${charger}${powerBank}${battery(262, 312, "#E53935")}${battery(298, 318, "#43A047")}`;
+}
+
+const HEADPHONES: Draw = () => thumb(SHOP_BG, `${shadow(256, 430, 170, 20)}${headphones(256, 250, 1.5)}`);
+const BATTERIES: Draw = () => thumb(SHOP_BG, `${shadow(256, 430, 170, 20)}<rect x="120" y="150" width="272" height="260" rx="20" fill="#FFFFFF" stroke="#CFD8DC" stroke-width="6"/>${[150, 206, 262, 318].map((x, i) => `<g transform="translate(${x} 190) scale(1.3 1.6) translate(${-x} -190)">${battery(x, 190, ["#E53935", "#43A047", "#1E88E5", "#FDD835"][i])}</g>`).join("")}`);
+
 const PRODUCT_ART: Record<string, Draw> = {
   // dishes and drinks
   "vinho-tinto-cabernet-750ml": () => thumb(DRINK_BG, bottle({ glass: "#4A0E1F", label: "#F6EAD7", labelText: "CABERNET", cap: "#7B1E2B" })),
   "espumante-brut-750-ml": () => thumb(DRINK_BG, bottle({ glass: "#2E4A2E", label: "#F4E3B1", labelText: "BRUT", cap: "#D4AF37" })),
   "cervejas-artesanais": () => thumb(DRINK_BG, `<g transform="translate(-70 0)">${bottle({ glass: "#7B4A12", label: "#F2C14E", labelText: "IPA", cap: "#2B2B2B", shape: "beer" })}</g><g transform="translate(90 40) scale(0.85)">${glass("#E39B1B", "none", `<path d="M166 170 H346 L344 200 H168Z" fill="#FFF8E7"/>`)}</g>`),
-  "destilados-premium": () => thumb(DRINK_BG, `<g transform="translate(-60 0)">${bottle({ glass: "#C58B2E", label: "#1F2A44", labelText: "WHISKY", textColor: "#F2C14E", cap: "#1F2A44", shape: "spirit" })}</g><g transform="translate(300 250) scale(0.5) translate(-256 -256)">${glass("#EAF6FB", "lemon")}</g>`),
+  "destilados-premium": () => thumb(DRINK_BG, `<g transform="translate(130 250) scale(0.66) translate(-256 -256)">${bottle({ glass: "#A5D6A7", label: "#FFFFFF", labelText: "GIN", textColor: "#2E7D32", cap: "#1B5E20", shape: "spirit" })}</g><g transform="translate(256 240) scale(0.72) translate(-256 -256)">${bottle({ glass: "#C58B2E", label: "#1F2A44", labelText: "WHISKY", textColor: "#F2C14E", cap: "#1F2A44", shape: "spirit" })}</g><g transform="translate(382 250) scale(0.66) translate(-256 -256)">${bottle({ glass: "#E3F2FD", label: "#1565C0", labelText: "VODKA", textColor: "#FFFFFF", cap: "#90A4AE", shape: "spirit" })}</g><g transform="translate(420 380) scale(0.36) translate(-256 -256)">${glass("#EAF6FB", "lemon")}</g>`),
   "agua-tonica-350ml": () => thumb(DRINK_BG, can("#1E88E5", "TÔNICA", "#E3F2FD")),
   "cafes-e-cold-brew": () => thumb(DRINK_BG, `<g transform="translate(-80 20) scale(0.8)">${coffeeCup()}</g><g transform="translate(150 40) scale(0.75)">${glass("#4E2A12", "ice")}</g>`),
   "cappuccino-italiano": () => thumb(FOOD_BG, coffeeCup("#8D5524", "#F3E0C7")),
   "suco-de-uva-integral": () => thumb(DRINK_BG, `<g transform="translate(-70 0)">${bottle({ glass: "#4A148C", label: "#EDE7F6", labelText: "UVA", cap: "#7B1FA2", shape: "oil" })}</g><g transform="translate(130 60) scale(0.7)">${glass("#6A1B9A", "none")}</g>`),
-  "refrigerantes-e-aguas-geladas": () => thumb(DRINK_BG, `${can("#D32F2F", "COLA", "#FFFFFF", 170, 0.8)}${can("#2E7D32", "GUARANÁ", "#FFFFFF", 342, 0.8)}`),
+  "refrigerantes-e-aguas-geladas": () => thumb(DRINK_BG, `${can("#D32F2F", "COLA", "#FFFFFF", 150, 0.72)}${can("#2E7D32", "GUARANÁ", "#FFFFFF", 290, 0.72)}<g transform="translate(410 256) scale(0.62) translate(-256 -256)">${bottle({ glass: "#B3E5FC", label: "#0288D1", labelText: "ÁGUA", textColor: "#FFFFFF", cap: "#01579B", shape: "pet" })}</g>`),
   "limonada-suica-500ml": () => thumb(DRINK_BG, glass("#DDEFC0", "lemon", `<path d="M166 170 H346 L343 196 H168Z" fill="#FFFFFF"/>`)),
   "suco-de-laranja-500-ml": () => thumb(DRINK_BG, glass("#F59E0B", "orange")),
   "suco-detox": () => thumb(DRINK_BG, glass("#7CB342", "mint")),
@@ -610,7 +696,7 @@ const PRODUCT_ART: Record<string, Draw> = {
   "cuidados-capilares": () => thumb(PHARMA_BG, `<g transform="translate(-70 0)">${bottle({ glass: "#7E57C2", label: "#FFFFFF", labelText: "SHAMPOO", shape: "oil", cap: "#4527A0" })}</g><g transform="translate(90 30) scale(0.9)">${bottle({ glass: "#F48FB1", label: "#FFFFFF", labelText: "COND.", shape: "oil", cap: "#AD1457" })}</g>`),
   "cuidados-com-a-pele": () => thumb(PHARMA_BG, `${tube("#FFB74D", "#E65100", "FPS 50")}${icon("sun", 400, 130, 1.3, "#FFB300")}`),
   "primeiros-socorros": () => thumb(PHARMA_BG, `${shadow(256, 440, 190, 20)}<rect x="96" y="170" width="320" height="250" rx="30" fill="#E53935"/><rect x="196" y="130" width="120" height="56" rx="16" fill="none" stroke="#B71C1C" stroke-width="16"/>${icon("cross", 256, 295, 2, "#FFFFFF")}`),
-  "saude-e-bem-estar": () => thumb(PHARMA_BG, `${shadow(256, 430, 180, 20)}${icon("heart", 200, 250, 3, "#EF5350")}<path d="M90 260 h70 l20 -40 l30 80 l20 -40 h40" stroke="#FFFFFF" stroke-width="10" fill="none" stroke-linejoin="round" transform="translate(-10 -10)"/><g transform="translate(360 290) rotate(35)"><rect x="-24" y="-110" width="48" height="200" rx="24" fill="#ECEFF1"/><rect x="-12" y="-20" width="24" height="100" rx="12" fill="#E53935"/><circle cy="90" r="30" fill="#E53935"/></g>`),
+  "saude-e-bem-estar": () => thumb(PHARMA_BG, `${shadow(256, 440, 190, 20)}${icon("heart", 190, 210, 2.6, "#EF5350")}<path d="M70 220 h70 l20 -40 l30 80 l20 -40 h40" stroke="#FFFFFF" stroke-width="10" fill="none" stroke-linejoin="round"/><g transform="translate(400 214) rotate(30)"><rect x="-22" y="-110" width="44" height="190" rx="22" fill="#FFFFFF" stroke="#90A4AE" stroke-width="5"/><rect x="-11" y="-20" width="22" height="90" rx="11" fill="#E53935"/><circle cy="84" r="28" fill="#E53935"/></g><g transform="translate(-30 20) rotate(-12 200 380)"><rect x="70" y="366" width="230" height="26" rx="13" fill="#26A69A"/><rect x="286" y="350" width="60" height="24" rx="8" fill="#FFFFFF"/>${Array.from({ length: 6 }, (_, i) => `<rect x="${290 + i * 9}" y="326" width="6" height="26" rx="2" fill="#4FC3F7"/>`).join("")}</g>`),
   "suplementos-e-vitaminas": () => thumb(PHARMA_BG, `${jar("#FFF3E0", "#FFB74D", "#F57C00", "VITAMINA")}${pieces([])}${icon("pill", 420, 420, 1, "#FB8C00")}${icon("pill", 100, 420, 0.9, "#FFCA28")}`),
   medicamentos: () => thumb(PHARMA_BG, `${box("#FFFFFF", "#1E88E5", "MEDICAMENTO", "20 COMPRIMIDOS", "pill")}<g transform="translate(340 360) rotate(-15)"><rect x="-90" y="-50" width="180" height="100" rx="14" fill="#CFD8DC"/>${[-60, -20, 20, 60].map((x) => `<circle cx="${x}" cy="-18" r="14" fill="#FFFFFF"/><circle cx="${x}" cy="22" r="14" fill="#FFFFFF"/>`).join("")}</g>`),
   "mamaes-e-bebes": () => thumb(PHARMA_BG, `${shadow(256, 440, 170, 20)}<g transform="translate(-60 0)"><rect x="216" y="170" width="100" height="250" rx="34" fill="#E3F2FD"/><rect x="216" y="260" width="100" height="120" fill="#BBDEFB"/><path d="M236 170 C236 110 296 110 296 170" fill="#FFCC80"/><rect x="206" y="160" width="120" height="30" rx="10" fill="#90CAF9"/></g><g transform="translate(330 330)"><path d="M-80 -50 h160 v40 c0 60 -40 90 -80 90 s-80 -30 -80 -90z" fill="#FFFFFF" stroke="#F48FB1" stroke-width="8"/>${icon("baby", 0, 0, 0.7, "#F48FB1")}</g>`),
@@ -619,14 +705,14 @@ const PRODUCT_ART: Record<string, Draw> = {
   "higiene-protecao": () => thumb(PHARMA_BG, `<g transform="translate(-60 0)">${bottle({ glass: "#B3E5FC", label: "#FFFFFF", labelText: "ÁLCOOL 70", shape: "spray", cap: "#0277BD" })}</g><g transform="translate(360 330)"><path d="M-90 -40 C-40 -60 40 -60 90 -40 V30 C40 60 -40 60 -90 30Z" fill="#FFFFFF" stroke="#90CAF9" stroke-width="6"/><path d="M-70 -20 h140 M-70 0 h140 M-70 20 h140" stroke="#BBDEFB" stroke-width="4"/></g>`),
   "soro-cuidados-nasais": () => thumb(PHARMA_BG, `${bottle({ glass: "#E1F5FE", label: "#0288D1", labelText: "SORO", textColor: "#FFFFFF", shape: "sauce", cap: "#0288D1" })}${icon("drop", 410, 160, 1.2, "#29B6F6")}`),
   // other stores
-  "loja-papelaria-escolar": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<rect x="110" y="110" width="250" height="320" rx="14" fill="#1E88E5"/><rect x="110" y="110" width="40" height="320" fill="#1565C0"/>${[140, 180, 220, 260, 300, 340, 380].map((y) => `<circle cx="130" cy="${y}" r="6" fill="#ECEFF1"/>`).join("")}<rect x="190" y="160" width="140" height="50" rx="8" fill="#FFFFFF"/><g transform="rotate(35 360 300)"><rect x="340" y="120" width="34" height="260" fill="#FDD835"/><path d="M340 380 l17 50 l17 -50z" fill="#FFCC80"/><rect x="340" y="110" width="34" height="20" fill="#F48FB1"/></g>`),
+  "loja-papelaria-escolar": () => thumb(SHOP_BG, `${shadow(256, 446, 210, 18)}<path d="M280 140 C280 90 440 90 440 140 V410 a20 20 0 0 1 -20 20 H300 a20 20 0 0 1 -20 -20Z" fill="#E53935"/><path d="M310 130 C310 80 410 80 410 130" stroke="#B71C1C" stroke-width="14" fill="none"/><rect x="300" y="270" width="120" height="100" rx="16" fill="#EF5350"/><rect x="320" y="300" width="80" height="12" rx="6" fill="#B71C1C"/><rect x="80" y="110" width="180" height="240" rx="12" fill="#1E88E5"/><rect x="80" y="110" width="30" height="240" fill="#1565C0"/>${[140, 180, 220, 260, 300, 330].map((y) => `<circle cx="95" cy="${y}" r="5" fill="#ECEFF1"/>`).join("")}<rect x="134" y="150" width="100" height="40" rx="8" fill="#FFFFFF"/><rect x="70" y="372" width="220" height="60" rx="26" fill="#00897B"/><path d="M80 390 h200" stroke="#FDD835" stroke-width="8" stroke-dasharray="12 8"/><g transform="rotate(-28 250 250)"><rect x="236" y="90" width="20" height="180" fill="#FDD835"/><path d="M236 270 l10 30 l10 -30z" fill="#FFCC80"/><rect x="236" y="80" width="20" height="14" fill="#F48FB1"/></g><g transform="rotate(22 190 250)"><rect x="180" y="120" width="14" height="170" rx="6" fill="#1565C0"/><rect x="178" y="116" width="18" height="40" rx="6" fill="#0D47A1"/></g>`),
   "loja-papelaria-escritorio": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<rect x="90" y="250" width="300" height="170" rx="8" fill="#FFFFFF"/><rect x="90" y="300" width="300" height="70" fill="#43A047"/>${text(240, 346, 34, "#FFFFFF", "A4 500")}<path d="M100 250 h280 v-12 h-280z" fill="#ECEFF1"/><g transform="translate(340 180)"><rect x="-70" y="0" width="140" height="40" rx="12" fill="#37474F"/><rect x="-70" y="-40" width="140" height="34" rx="12" fill="#E53935"/></g>`),
-  "loja-eletronicos-acessorios": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<path d="M130 260 C130 120 382 120 382 260" stroke="#37474F" stroke-width="24" fill="none"/><rect x="100" y="240" width="70" height="110" rx="30" fill="#455A64"/><rect x="342" y="240" width="70" height="110" rx="30" fill="#455A64"/><rect x="200" y="330" width="110" height="90" rx="16" fill="#FFFFFF"/><rect x="230" y="310" width="14" height="24" fill="#B0BEC5"/><rect x="266" y="310" width="14" height="24" fill="#B0BEC5"/>${icon("bolt", 255, 375, 0.8, "#FBC02D")}`),
+  "loja-eletronicos-acessorios": () => thumb(SHOP_BG, electronicsAssortment()),
   "loja-festas": () => thumb(SHOP_BG, `${[[180, 190, "#E53935"], [300, 170, "#1E88E5"], [250, 250, "#FDD835"], [350, 260, "#43A047"], [160, 290, "#AB47BC"]].map(([x, y, c]) => `<path d="M${x} ${Number(y) + 66} C${Number(x) - 10} 400 ${Number(x) + 40} 420 256 470" stroke="#78909C" stroke-width="3" fill="none"/><ellipse cx="${x}" cy="${y}" rx="54" ry="66" fill="${c}"/><ellipse cx="${Number(x) - 18}" cy="${Number(y) - 24}" rx="10" ry="16" fill="#FFFFFF" opacity="0.4"/>`).join("")}`),
-  "loja-presentes-decoracao": () => thumb(SHOP_BG, `${shadow(256, 440, 180, 20)}<rect x="110" y="220" width="292" height="210" rx="12" fill="#E53935"/><rect x="96" y="180" width="320" height="60" rx="12" fill="#EF5350"/><rect x="236" y="180" width="40" height="250" fill="#FDD835"/><path d="M256 180 C200 100 150 150 210 180 M256 180 C312 100 362 150 302 180" stroke="#FDD835" stroke-width="22" fill="none" stroke-linecap="round"/>`),
+  "loja-presentes-decoracao": () => thumb(SHOP_BG, `${shadow(256, 446, 210, 18)}<rect x="150" y="240" width="170" height="180" rx="10" fill="#E53935"/><rect x="138" y="208" width="194" height="46" rx="10" fill="#EF5350"/><rect x="219" y="208" width="32" height="212" fill="#FDD835"/><path d="M235 208 C195 150 160 185 205 208 M235 208 C275 150 310 185 265 208" stroke="#FDD835" stroke-width="16" fill="none" stroke-linecap="round"/>${teddy(395, 330)}<rect x="54" y="300" width="74" height="120" rx="10" fill="#FFF8E1" stroke="#FFCC80" stroke-width="5"/><rect x="89" y="270" width="4" height="32" fill="#5D4037"/><path d="M91 232 C76 252 82 270 91 272 C100 270 106 252 91 232Z" fill="#FFB300"/><g transform="rotate(-10 130 130)"><rect x="70" y="90" width="130" height="90" rx="8" fill="#FFFFFF" stroke="#CE93D8" stroke-width="5"/><path d="M70 92 l65 50 l65 -50" stroke="#CE93D8" stroke-width="5" fill="none"/></g><path d="M340 196 C300 150 330 110 360 140 C390 110 420 150 380 196 L360 216Z" fill="#8E24AA"/>${[[350, 160], [372, 162], [360, 184]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="9" fill="#4E2A12"/>`).join("")}`),
   "loja-casa-decoracao": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<path d="M130 120 H250 L280 240 H100Z" fill="#FFB74D"/><rect x="180" y="240" width="20" height="160" fill="#8D6E63"/><rect x="130" y="400" width="120" height="24" rx="10" fill="#6D4C41"/><rect x="290" y="200" width="140" height="180" rx="8" fill="#8D6E63"/><rect x="306" y="216" width="108" height="148" fill="#B3E5FC"/><path d="M306 364 l40 -60 l30 40 l20 -20 l18 40z" fill="#66BB6A"/>`),
-  "loja-casa-banho": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<rect x="96" y="320" width="320" height="90" rx="26" fill="#4FC3F7"/><rect x="110" y="240" width="292" height="90" rx="26" fill="#FFFFFF"/><rect x="124" y="160" width="264" height="90" rx="26" fill="#F48FB1"/><path d="M124 230 h264 M110 310 h292 M96 390 h320" stroke="#000" stroke-opacity="0.08" stroke-width="8"/>`),
-  "loja-cozinha-utilidades": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<g fill="#B0BEC5"><rect x="150" y="110" width="22" height="320" rx="10"/><path d="M140 100 v90 a21 21 0 0 0 42 0 v-90 h-8 v70 h-8 v-70 h-10 v70 h-8 v-70z"/><rect x="235" y="200" width="22" height="230" rx="10"/><ellipse cx="246" cy="150" rx="34" ry="56"/><rect x="320" y="100" width="30" height="330" rx="10"/><path d="M320 100 c40 10 40 150 30 160 h-30z" fill="#CFD8DC"/></g><rect x="320" y="300" width="30" height="130" rx="10" fill="#6D4C41"/>`),
+  "loja-casa-banho": () => thumb(SHOP_BG, `${shadow(256, 446, 210, 16)}<rect x="60" y="372" width="392" height="64" rx="24" fill="#81C784"/>${Array.from({ length: 14 }, (_, i) => `<rect x="${74 + i * 27}" y="432" width="8" height="16" rx="3" fill="#66BB6A"/>`).join("")}<path d="M80 404 h352" stroke="#FFFFFF" stroke-width="6" stroke-dasharray="14 12" opacity="0.6"/><rect x="106" y="270" width="300" height="86" rx="26" fill="#4FC3F7"/><rect x="118" y="190" width="276" height="86" rx="26" fill="#FFFFFF"/><rect x="130" y="110" width="252" height="86" rx="26" fill="#F48FB1"/><path d="M130 176 h252 M118 256 h276 M106 336 h300" stroke="#000" stroke-opacity="0.08" stroke-width="8"/>`),
+  "loja-cozinha-utilidades": () => thumb(SHOP_BG, `${shadow(256, 446, 200, 18)}<rect x="70" y="150" width="190" height="270" rx="26" fill="#C98B4E"/><rect x="84" y="164" width="162" height="242" rx="20" fill="#D9A066"/><circle cx="165" cy="196" r="14" fill="#F3E5F5"/>${cutlery(110, 230, 0.62)}<rect x="290" y="110" width="86" height="310" rx="30" fill="#E53935"/><rect x="304" y="86" width="58" height="36" rx="10" fill="#B71C1C"/><rect x="290" y="200" width="86" height="40" fill="#FFFFFF" opacity="0.85"/><path d="M300 140 v250" stroke="#FFFFFF" stroke-width="10" opacity="0.3" stroke-linecap="round"/>${[395, 450].map((x) => `<path d="M${x - 34} 300 h68 l-8 124 h-52z" fill="#E1F5FE" opacity="0.9" stroke="#81D4FA" stroke-width="5"/>`).join("")}`),
   "loja-higiene-viagem": () => thumb(SHOP_BG, `${shadow(256, 440, 190, 20)}<path d="M100 220 C100 180 412 180 412 220 V380 C412 420 100 420 100 380Z" fill="#00897B"/><path d="M100 240 H412" stroke="#FDD835" stroke-width="12" stroke-dasharray="14 8"/><rect x="236" y="226" width="40" height="28" rx="6" fill="#FDD835"/><rect x="150" y="120" width="60" height="90" rx="14" fill="#F48FB1"/><rect x="300" y="140" width="40" height="70" rx="10" fill="#4FC3F7"/>`),
   "loja-utilidades-organizacao": () => thumb(SHOP_BG, `${shadow(256, 440, 200, 20)}<rect x="70" y="300" width="180" height="130" rx="14" fill="#26A69A"/><rect x="262" y="300" width="180" height="130" rx="14" fill="#FFA726"/><rect x="166" y="160" width="180" height="130" rx="14" fill="#7E57C2"/>${[[160, 330], [352, 330], [256, 190]].map(([x, y]) => `<rect x="${x - 40}" y="${y}" width="80" height="18" rx="9" fill="#FFFFFF" opacity="0.7"/>`).join("")}`),
 };
@@ -725,7 +811,7 @@ const LOGO_ART: Record<string, Draw> = {
   "bella-napoli-logo": () => badge("#2E7D32", "#C62828", "#1B5E20", "Bella Napoli", "pizza napolitana", P("pizza-margherita")),
   "pizzaria-place": () => front("#8D6E63", "#2E7D32", "#FFFFFF", "#C62828", "PIZZARIA", "#FFFFFF", P("pizza-calabresa"), P("pizza-margherita")),
   "lanchonete-place": () => front("#F9A825", "#E53935", "#FFF3E0", "#5D4037", "LANCHONETE", "#FFFFFF", P("coxinha-de-frango"), P("pastel-de-carne")),
-  "cantina-do-bosque-logo": () => badge("#33691E", "#8BC34A", "#1B5E20", "Cantina do Bosque", "massas e comida caseira", P("lasanha-a-bolonhesa")),
+  "cantina-do-bosque-logo": () => badge("#33691E", "#8BC34A", "#1B5E20", "Cantina do Bosque", "comida caseira brasileira", P("feijoada-completa")),
   "italiana-place": () => front("#A1887F", "#2E7D32", "#FFFFFF", "#C62828", "CANTINA ITALIANA", "#FFFFFF", P("espaguete-a-bolonhesa"), P("nhoque-ao-sugo")),
   "tempero-da-vovo-logo": () => badge("#E65100", "#FFB74D", "#BF360C", "Tempero da Vovó", "comida caseira todo dia", P("prato-feito-da-casa")),
   "brasileira-place": () => front("#D7A36A", "#BF360C", "#FFE0B2", "#4E342E", "COMIDA CASEIRA", "#FFE0B2", P("feijoada-completa"), P("prato-feito-da-casa")),
@@ -758,7 +844,7 @@ const LOGO_ART: Record<string, Draw> = {
   "agropet-place": () => front("#A1887F", "#558B2F", "#DCEDC8", "#33691E", "AGROPET", "#FFFFFF", P("racao-equina-cavalos"), P("sementes-aves")),
   "utilidades-place": () => front("#B39DDB", "#5E35B1", "#FFFFFF", "#311B92", "UTILIDADES", "#FFFFFF", P("loja-cozinha-utilidades"), P("loja-casa-banho")),
   "papelaria-place": () => inside("#E3F2FD", "#8D6E63", "#1E88E5", "PAPELARIA", P("loja-papelaria-escolar"), P("loja-papelaria-escritorio"), P("loja-festas"), P("loja-presentes-decoracao")),
-  "eletronicos-place": () => front("#263238", "#1E88E5", "#0D47A1", "#FFFFFF", "ELETRÔNICOS", "#0D47A1", P("loja-eletronicos-acessorios"), P("loja-casa-decoracao")),
+  "eletronicos-place": () => front("#263238", "#1E88E5", "#0D47A1", "#FFFFFF", "ELETRÔNICOS", "#0D47A1", P("loja-eletronicos-acessorios"), HEADPHONES),
   "presentes-place": () => front("#F8BBD0", "#E53935", "#FFFFFF", "#AD1457", "PRESENTES", "#FFFFFF", P("loja-presentes-decoracao"), P("loja-festas")),
   // kinds we expect to list next
   "default-restaurant-logo": () => badge("#EF6C00", "#FFB74D", "#BF360C", "Restaurante", "peça pela Velonta", P("prato-feito-da-casa")),
@@ -772,10 +858,10 @@ const LOGO_ART: Record<string, Draw> = {
 
 // Market covers: a market front with crates of produce.
 const market = (wall: string, awning: string, sign: string, name: string, ...items: Draw[]) =>
-  storefront(W, H, { wall, awning, awningAlt: "#FFFFFF", sign, signText: name, signColor: "#FFFFFF", goods: goods(...items) });
+  marketStall(W, H, { wall, awning, sign, name, goods: items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "")) }, STORE_BANNER_SAFE);
 const COVER_ART: Record<string, Draw> = {
   "hortifruti-fresco": () => market("#C5E1A5", "#43A047", "#2E7D32", "HORTIFRÚTI FRESCO", M("sku-tomate-1kg"), M("sku-banana-prata-1kg")),
-  "congelados-cia": () => market("#E1F5FE", "#0288D1", "#01579B", "CONGELADOS & CIA", M("sku-lasanha-congelada-600g"), M("sku-pizza-congelada-460g")),
+  "congelados-cia": () => market("#E1F5FE", "#0288D1", "#01579B", "MERCADO DA VILA", M("sku-lasanha-congelada-600g"), M("sku-pizza-congelada-460g")),
   "supermercado-bom-preco": () => market("#FFF3E0", "#E53935", "#C62828", "SUPERMERCADO BOM PREÇO", M("sku-arroz-5kg"), M("sku-leite-1l")),
   "mercadinho-da-esquina": () => market("#FFE0B2", "#F57C00", "#E65100", "MERCADINHO DA ESQUINA", M("sku-pao-de-forma-500g"), M("sku-refrigerante-cola-2l")),
   "emporio-madalena": () => market("#D7CCC8", "#6D4C41", "#4E342E", "EMPÓRIO MADALENA", M("sku-azeite-500ml"), M("sku-queijo-minas-500g")),
@@ -792,8 +878,9 @@ const COVER_ART: Record<string, Draw> = {
 // Banners, 1200 x 400.
 const BW = 1200;
 const BH = 400;
+const BANNER_SAFE = safeArea({ width: BW, height: BH }, BANNER_BOXES);
 const strip = (from: string, to: string, title: string, ...items: Draw[]) =>
-  bannerRow(BW, BH, from, to, title, items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "").replace(/<circle cx="256" cy="270" r="220"[^>]*\/>/, "")));
+  bannerRow(BW, BH, from, to, title, BANNER_SAFE, items.map((draw) => draw().replace(/<defs>.*?<\/defs>\s*<rect[^>]*\/>/s, "").replace(/<circle cx="256" cy="270" r="220"[^>]*\/>/, "")));
 const BANNER_ART: Record<string, Draw> = {
   "lanches-variedade": () => strip("#E65100", "#FFB74D", "Lanches para todos", P("smash-burger-classico"), P("batata-frita-media"), P("cachorro-quente-completo"), P("milkshake-de-chocolate-400-ml")),
   "hamburguer-artesanal": () => strip("#3E2723", "#8D6E63", "Hambúrguer artesanal", P("cheddar-duplo"), P("x-bacon"), P("onion-rings")),
@@ -828,7 +915,7 @@ const BANNER_ART: Record<string, Draw> = {
   "agropecuaria": () => strip("#33691E", "#AED581", "Agropecuária", P("racao-equina-cavalos"), P("selas-arreios-cavalos"), P("sementes-aves"), P("feno-roedores")),
   "utilidades-para-casa": () => strip("#4527A0", "#9575CD", "Utilidades para casa", P("loja-cozinha-utilidades"), P("loja-casa-banho"), P("loja-utilidades-organizacao")),
   "papelaria-e-escritorio": () => strip("#0D47A1", "#64B5F6", "Papelaria e escritório", P("loja-papelaria-escolar"), P("loja-papelaria-escritorio"), P("loja-higiene-viagem")),
-  "eletronicos-e-acessorios": () => strip("#263238", "#546E7A", "Eletrônicos e acessórios", P("loja-eletronicos-acessorios"), P("loja-casa-decoracao")),
+  "eletronicos-e-acessorios": () => strip("#1565C0", "#4FC3F7", "Eletrônicos e acessórios", HEADPHONES, P("loja-eletronicos-acessorios"), BATTERIES),
   "presentes-e-festas": () => strip("#AD1457", "#FF8A80", "Presentes e festas", P("loja-presentes-decoracao"), P("loja-festas"), P("loja-casa-decoracao")),
 };
 
