@@ -3,10 +3,15 @@
 // catalogue and store pages and place orders (a third with Pix, whose code they then read); merchants
 // poll their incoming orders every 5 s and move them on; couriers poll their offers every 5 s,
 // accept and deliver. The customers step up until the p99 of placing an order passes 250 ms; the
-// figure is the orders per second of the last step within it.
+// figure is the most orders per second of a step within it. What limits a setup is read from what
+// was measured at the step past the limit: the busy share of each instance's main thread (its event
+// loop), how many of PostgreSQL's connections were running a statement or holding a transaction,
+// lock waits, and the time the processes waited for a CPU of the shared machine.
 import { randomBytes } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { Worker } from "node:worker_threads";
+import { Client } from "pg";
 import type { Restaurant, RestaurantDetail } from "../lib/types";
 import { startCluster, type Cluster } from "../scripts/cluster";
 import { createAuth } from "../server/auth";
@@ -16,10 +21,11 @@ import { DEMO_CITY } from "../server/geo/city-data";
 import { newId } from "../server/ids";
 import { authTimestamp } from "../server/seed/catalogue";
 import { libraryAccount, PINHEIROS } from "../server/test-support/accounts-and-orders";
+import { postgresBinDir } from "../server/test-support/postgres";
 import { testSettings } from "../server/test-support/test-service";
 
 const P99_LIMIT_MS = 250;
-const STEPS = [16, 32, 64, 128, 192, 256, 384];
+const STEPS = [16, 24, 32, 48, 64, 96, 128, 160, 192, 256, 320, 384];
 /** A customer reads each screen for this long before the next: people, not a loop flat out. */
 const THINK_MS = 500;
 const STEP_MS = 8_000;
@@ -31,6 +37,10 @@ const POLL_EVERY_MS = 5_000;
 // Rua dos Pinheiros, 500, the customers' address.
 const HOME = { lat: -23.5652, lng: -46.683 };
 const CLOCK_TICKS = 100;
+/** How often PostgreSQL's connections are looked at during a step. */
+const SAMPLE_EVERY_MS = 25;
+/** Orders placed one at a time, with nothing else running, to count the statements of one. */
+const LONE_ORDERS = 12;
 
 interface Setup {
   label: string;
@@ -65,6 +75,18 @@ interface StepResult {
   errors: number;
   firstError?: string;
   cpu: Record<string, number>;
+  /** Busy share of the busiest instance's main thread, where its event loop runs (percent of a core). */
+  mainThread: number;
+  /** Milliseconds per second the instances' and the balancer's threads were ready to run but waited for a CPU. */
+  cpuWait: number;
+  /** Mean PostgreSQL connections running a statement, holding an open transaction, waiting on a lock; connections opened during the step. */
+  postgres?: { active: number; inTransaction: number; locked: number; opened: number };
+}
+
+interface LoneOrder {
+  p50Ms: number;
+  /** Statements PostgreSQL ran for one order, as its statistics count them. */
+  statements?: number;
 }
 
 // Plain JavaScript, run by every load thread: its share of customers in a closed loop, its share
@@ -171,13 +193,14 @@ function percentile(values: number[], p: number): number {
 
 /** CPU seconds used so far by each named group of processes (a process and its children). */
 function cpuSeconds(groups: Record<string, number[]>): Record<string, number> {
-  const stats = new Map<number, { ppid: number; ticks: number }>();
+  const stats = new Map<number, { ppid: number; ticks: number; reaped: number }>();
   for (const name of readdirSync("/proc")) {
     if (!/^\d+$/.test(name)) continue;
     try {
       const text = readFileSync(`/proc/${name}/stat`, "utf8");
       const fields = text.slice(text.lastIndexOf(")") + 2).split(" ");
-      stats.set(Number(name), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+      // A root counts its children that exited too (PostgreSQL's backends come and go).
+      stats.set(Number(name), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]), reaped: Number(fields[13]) + Number(fields[14]) });
     } catch {
       // gone meanwhile
     }
@@ -186,11 +209,63 @@ function cpuSeconds(groups: Record<string, number[]>): Record<string, number> {
   for (const [group, roots] of Object.entries(groups)) {
     let ticks = 0;
     for (const [pid, stat] of stats) {
-      if (roots.includes(pid) || roots.includes(stat.ppid)) ticks += stat.ticks;
+      if (roots.includes(pid)) ticks += stat.ticks + stat.reaped;
+      else if (roots.includes(stat.ppid)) ticks += stat.ticks;
     }
     result[group] = ticks / CLOCK_TICKS;
   }
   return result;
+}
+
+/** Nanoseconds on a CPU and waiting for one, of one thread (a process's main thread has its id), or of all its threads. */
+function schedTimes(pid: number, thread?: number): { runNs: number; waitNs: number } {
+  let runNs = 0;
+  let waitNs = 0;
+  try {
+    for (const task of thread === undefined ? readdirSync(`/proc/${pid}/task`) : [String(thread)]) {
+      const [run, wait] = readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").trim().split(" ").map(Number);
+      runNs += run;
+      waitNs += wait;
+    }
+  } catch {
+    // gone meanwhile
+  }
+  return { runNs, waitNs };
+}
+
+/** PostgreSQL's own statistics of statements, where the installed server has them. */
+function statementStatistics(): string[] {
+  const bin = postgresBinDir();
+  return bin && existsSync(path.join(bin, "..", "lib", "pg_stat_statements.so")) ? ["shared_preload_libraries=pg_stat_statements"] : [];
+}
+
+/** Samples what PostgreSQL's client connections are doing until stopped; the means per sample. */
+function samplePostgres(client: Client): () => Promise<StepResult["postgres"]> {
+  let running = true;
+  const totals = { active: 0, inTransaction: 0, locked: 0 };
+  let samples = 0;
+  let known: Set<number> | undefined;
+  let opened = 0;
+  const sampling = (async () => {
+    while (running) {
+      const { rows } = await client.query<{ pid: number; state: string | null; wait_event_type: string | null }>(
+        "select pid, state, wait_event_type from pg_stat_activity where backend_type = 'client backend' and pid <> pg_backend_pid()",
+      );
+      totals.active += rows.filter((row) => row.state === "active").length;
+      totals.inTransaction += rows.filter((row) => row.state?.startsWith("idle in transaction")).length;
+      totals.locked += rows.filter((row) => row.wait_event_type === "Lock").length;
+      // A pool that closes idle connections opens new ones, each starting with empty caches.
+      if (known) opened += rows.filter((row) => !known!.has(row.pid)).length;
+      known = new Set([...(known ?? []), ...rows.map((row) => row.pid)]);
+      samples += 1;
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
+    }
+  })();
+  return async () => {
+    running = false;
+    await sampling;
+    return samples === 0 ? undefined : { active: totals.active / samples, inTransaction: totals.inTransaction / samples, locked: totals.locked / samples, opened };
+  };
 }
 
 async function populate(cluster: Cluster, database: Database, secret: string): Promise<Population> {
@@ -241,7 +316,39 @@ async function populate(cluster: Cluster, database: Database, secret: string): P
   return { customers, stores, merchants, couriers };
 }
 
-async function runStep(cluster: Cluster, population: Population, users: number, workers: Worker[], step: number): Promise<StepResult> {
+/** Orders placed one after another by one customer with nothing else running: the chain of one order alone. */
+async function loneOrders(cluster: Cluster, population: Population, observer?: Client): Promise<LoneOrder> {
+  const [{ cookie, addressId }] = population.customers;
+  const statistics = observer ? await observer.query("select 1 from pg_extension where extname = 'pg_stat_statements'").then((result) => result.rowCount === 1) : false;
+  if (statistics) await observer!.query("select pg_stat_statements_reset()");
+  const placed: number[] = [];
+  for (let n = 0; n < LONE_ORDERS; n += 1) {
+    const store = population.stores[n % population.stores.length];
+    const [item] = store.items;
+    const started = performance.now();
+    const response = await fetch(`${cluster.url}/v1/orders`, {
+      method: "POST",
+      headers: { "content-type": "application/json", origin: cluster.url, cookie },
+      body: JSON.stringify({
+        restaurantId: store.id, userAddressId: addressId, paymentMethod: "credit_card", idempotencyKey: `carga-sozinho-${n}`,
+        items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 1 + (n % 9) }],
+      }),
+    });
+    await response.arrayBuffer();
+    if (response.status === 201) placed.push(performance.now() - started);
+  }
+  let statements: number | undefined;
+  if (statistics && placed.length > 0) {
+    // The balancer's health checks and this query itself are not the orders'.
+    const { rows } = await observer!.query<{ calls: string }>(
+      "select coalesce(sum(calls), 0) as calls from pg_stat_statements where query not ilike '%pg_stat%' and query not ilike '%pg_extension%' and query not ilike '%health%' and query <> 'select $1'",
+    );
+    statements = Number(rows[0].calls) / placed.length;
+  }
+  return { p50Ms: percentile(placed, 50), statements };
+}
+
+async function runStep(cluster: Cluster, population: Population, users: number, workers: Worker[], step: number, observer?: Client): Promise<StepResult> {
   const port = Number(new URL(cluster.url).port);
   const slice = <T>(list: T[], count: number, thread: number) => list.slice(0, count).filter((_, i) => i % THREADS === thread);
   const groups: Record<string, number[]> = {
@@ -249,7 +356,11 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
     ...(cluster.postgresPid ? { postgres: [cluster.postgresPid] } : {}),
     haproxy: [cluster.balancerPid],
   };
+  const pids = [...cluster.instances.map((instance) => instance.child.pid!), cluster.balancerPid];
+  const mainBefore = cluster.instances.map((instance) => schedTimes(instance.child.pid!, instance.child.pid!).runNs);
+  const waitBefore = pids.reduce((sum, pid) => sum + schedTimes(pid).waitNs, 0);
   const cpuBefore = cpuSeconds(groups);
+  const stopSampling = observer ? samplePostgres(observer) : undefined;
   const started = Date.now();
   const replies = await Promise.all(workers.map((worker, thread) => new Promise<{ orderMs: number[]; requests: number; errors: number; firstError?: string }>((resolve) => {
     worker.once("message", resolve);
@@ -267,7 +378,10 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
     });
   })));
   const seconds = (Date.now() - started) / 1000;
+  const postgres = await stopSampling?.();
   const cpuAfter = cpuSeconds(groups);
+  const mainThread = Math.max(...cluster.instances.map((instance, i) => schedTimes(instance.child.pid!, instance.child.pid!).runNs - mainBefore[i])) / 1e7 / seconds;
+  const cpuWait = (pids.reduce((sum, pid) => sum + schedTimes(pid).waitNs, 0) - waitBefore) / 1e6 / seconds;
   const orderMs = replies.flatMap((reply) => reply.orderMs);
   const cpu = Object.fromEntries(Object.keys(groups).map((group) => [group, (100 * (cpuAfter[group] - cpuBefore[group])) / seconds]));
   return {
@@ -279,52 +393,94 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
     errors: replies.reduce((sum, reply) => sum + reply.errors, 0),
     firstError: replies.find((reply) => reply.firstError)?.firstError,
     cpu,
+    mainThread,
+    cpuWait,
+    postgres,
   };
 }
 
-async function measure(setup: Setup): Promise<{ held: StepResult | undefined; steps: StepResult[] }> {
+interface Measured {
+  held: StepResult | undefined;
+  steps: StepResult[];
+  lone: LoneOrder;
+}
+
+async function measure(setup: Setup): Promise<Measured> {
   const secret = randomBytes(32).toString("hex");
   const env: Record<string, string> = { AUTH_SECRET: secret, ...(setup.poolSize ? { DATABASE_POOL_SIZE: String(setup.poolSize) } : {}) };
-  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env });
+  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env, postgresSettings: statementStatistics() });
   const database = openDatabase({ dataDir: cluster.instances[0].dataDir, databaseUrl: cluster.databaseUrl });
   const workers = Array.from({ length: THREADS }, () => new Worker(WORKER, { eval: true }));
+  let observer: Client | undefined;
   try {
+    if (cluster.databaseUrl) {
+      observer = new Client({ connectionString: cluster.databaseUrl });
+      await observer.connect();
+      if (statementStatistics().length > 0) await observer.query("create extension if not exists pg_stat_statements");
+    }
     const population = await populate(cluster, database, secret);
+    const lone = await loneOrders(cluster, population, observer);
+    console.log(`  um pedido sozinho: p50 ${lone.p50Ms.toFixed(1)} ms${lone.statements === undefined ? "" : `, ${lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência`}`);
     // Unmeasured: the instances' first requests compile code paths and fill their caches.
     await runStep(cluster, population, STEPS[0], workers, STEPS.length);
     const steps: StepResult[] = [];
     let held: StepResult | undefined;
     for (const [index, users] of STEPS.entries()) {
-      const result = await runStep(cluster, population, users, workers, index);
+      const result = await runStep(cluster, population, users, workers, index, observer);
       steps.push(result);
       const cpu = Object.entries(result.cpu).map(([group, percent]) => `${group} ${percent.toFixed(0)}%`).join(", ");
-      console.log(`  ${String(users).padStart(3)} clientes: ${result.ordersPerSecond.toFixed(1).padStart(6)} pedidos/s, ${result.requestsPerSecond.toFixed(0).padStart(5)} req/s, pedido p50 ${result.p50OrderMs.toFixed(0)} ms p99 ${result.p99OrderMs.toFixed(0)} ms, ${result.errors} erros; CPU: ${cpu}`);
+      const pg = result.postgres
+        ? `; PostgreSQL: ${result.postgres.active.toFixed(1)} conexões executando, ${result.postgres.inTransaction.toFixed(1)} em transação à espera da instância, ${result.postgres.opened} abertas no degrau`
+        : "";
+      console.log(
+        `  ${String(users).padStart(3)} clientes: ${result.ordersPerSecond.toFixed(1).padStart(6)} pedidos/s, ${result.requestsPerSecond.toFixed(0).padStart(5)} req/s, pedido p50 ${result.p50OrderMs.toFixed(0)} ms p99 ${result.p99OrderMs.toFixed(0)} ms, ${result.errors} erros; ` +
+          `CPU: ${cpu}; thread principal ${result.mainThread.toFixed(0)}%${pg}; espera por CPU ${result.cpuWait.toFixed(0)} ms/s`,
+      );
       if (result.firstError) console.log(`      primeiro erro: ${result.firstError}`);
       if (result.p99OrderMs > P99_LIMIT_MS || result.errors > 0.01 * result.requestsPerSecond * (STEP_MS / 1000)) break;
-      held = result;
+      // Past its peak a setup can serve fewer orders with more customers and still stay within the limit.
+      if (!held || result.ordersPerSecond > held.ordersPerSecond) held = result;
     }
-    return { held, steps };
+    return { held, steps, lone };
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
+    await observer?.end();
     await database.close();
     await cluster.stop();
   }
 }
 
-/** What the step past the limit shows: the process group nearest a full core per process. */
-function limitOf(steps: StepResult[], { instances, poolSize }: Setup): string {
+/** An event loop this busy makes every hop of a request wait its turn: a chain of them adds up. */
+const BUSY_MAIN_THREAD = 70;
+/** PostgreSQL running statements on this share of the connections the instances hold. */
+const BUSY_POSTGRES_SHARE = 0.5;
+const LOCKED_CONNECTIONS = 0.5;
+
+/** What the step past the limit shows, from what was measured there. */
+function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, engine }: Setup): string {
   const last = steps.at(-1);
   if (!last) return "-";
-  const perInstance = (last.cpu["instâncias"] ?? 0) / instances;
-  const postgres = last.cpu.postgres ?? 0;
-  const parts = [`instância ${perInstance.toFixed(0)}% de um núcleo cada`];
-  if (last.cpu.postgres !== undefined) parts.push(`postgres ${postgres.toFixed(0)}%`);
-  parts.push(`haproxy ${(last.cpu.haproxy ?? 0).toFixed(0)}%`);
-  // Neither side near its cores: requests wait, on PostgreSQL for one of the pool's connections
-  // per instance (each order holds one through its commit), on SQLite for its single writer.
-  const waiting = last.cpu.postgres !== undefined ? `a espera por uma das ${poolSize ?? POOL_SIZE} conexões do pool de cada instância, cada pedido segurando uma até o commit` : "a espera pelo único gravador do SQLite (commits em fila)";
-  const verdict = perInstance >= 85 ? "o laço de eventos da instância (um núcleo por processo)" : postgres >= 150 ? "a CPU do PostgreSQL" : waiting;
-  return `${verdict} — ${parts.join(", ")}`;
+  const pg = last.postgres;
+  const connections = instances * poolSize;
+  const evidence = [
+    `thread principal ${last.mainThread.toFixed(0)}%`,
+    ...(pg ? [`PostgreSQL ${pg.active.toFixed(1)} de ${connections} conexões executando, ${pg.inTransaction.toFixed(1)} em transação`] : []),
+    ...Object.entries(last.cpu).map(([group, percent]) => `${group} ${percent.toFixed(0)}% CPU`),
+    `espera por CPU ${last.cpuWait.toFixed(0)} ms/s`,
+  ].join(", ");
+  let verdict: string;
+  if (pg && pg.locked >= LOCKED_CONNECTIONS) verdict = `bloqueios no PostgreSQL (${pg.locked.toFixed(1)} conexões esperando em média)`;
+  else if (pg && pg.active >= BUSY_POSTGRES_SHARE * connections) verdict = "o PostgreSQL, executando na maior parte das conexões";
+  else if (last.mainThread >= BUSY_MAIN_THREAD) {
+    verdict = engine === "sqlite"
+      ? "o laço de eventos da instância, onde correm também as consultas do SQLite"
+      : `o laço de eventos da instância: cada pedido é uma cadeia de ${lone.statements === undefined ? "vários" : lone.statements.toFixed(0)} comandos ao PostgreSQL (${lone.p50Ms.toFixed(0)} ms sozinho) e cada ida e volta espera a vez no laço`;
+  } else if (engine === "sqlite") {
+    // Nothing else near its limit: the one connection, which a transaction holds from begin to commit
+    // across its awaits while every other query of the instance waits for it.
+    verdict = "a conexão única do SQLite, que cada transação segura do início ao commit";
+  } else verdict = "nenhum recurso no limite: a espera entre as etapas de cada pedido, na máquina compartilhada";
+  return `${verdict} — ${evidence}`;
 }
 
 export async function runCapacityBench(): Promise<number> {
@@ -333,8 +489,8 @@ export async function runCapacityBench(): Promise<number> {
   const rows: { setup: Setup; held: StepResult | undefined; limit: string }[] = [];
   for (const setup of SETUPS) {
     console.log(setup.label);
-    const { held, steps } = await measure(setup);
-    rows.push({ setup, held, limit: limitOf(steps, setup) });
+    const measured = await measure(setup);
+    rows.push({ setup, held: measured.held, limit: limitOf(measured, setup) });
     console.log("");
   }
   console.log(`| configuração | pedidos/s com p99 ≤ ${P99_LIMIT_MS} ms | clientes | p99 do pedido | req/s | o que limita |`);
