@@ -450,8 +450,13 @@ async function measure(setup: Setup): Promise<Measured> {
   }
 }
 
-/** An event loop this busy makes every hop of a request wait its turn: a chain of them adds up. */
-const BUSY_MAIN_THREAD = 70;
+/**
+ * An event loop this busy makes every hop of a request wait its turn, and an order's chain of hops
+ * adds it up: on both engines the p50 of an order turns upward once the main thread passes 50–60 %.
+ */
+const BUSY_MAIN_THREAD = 50;
+/** The processes waited this long per second for a CPU that other work on the machine held. */
+const CROWDED_MACHINE_MS = 100;
 /** PostgreSQL running statements on this share of the connections the instances hold. */
 const BUSY_POSTGRES_SHARE = 0.5;
 const LOCKED_CONNECTIONS = 0.5;
@@ -475,6 +480,8 @@ function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, e
     verdict = engine === "sqlite"
       ? "o laço de eventos da instância, onde correm também as consultas do SQLite"
       : `o laço de eventos da instância: cada pedido é uma cadeia de ${lone.statements === undefined ? "vários" : lone.statements.toFixed(0)} comandos ao PostgreSQL (${lone.p50Ms.toFixed(0)} ms sozinho) e cada ida e volta espera a vez no laço`;
+  } else if (last.cpuWait >= CROWDED_MACHINE_MS) {
+    verdict = "a máquina compartilhada: os processos esperaram por CPU ocupada por outros trabalhos";
   } else if (engine === "sqlite") {
     // Nothing else near its limit: the one connection, which a transaction holds from begin to commit
     // across its awaits while every other query of the instance waits for it.
