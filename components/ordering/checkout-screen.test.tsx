@@ -258,6 +258,19 @@ describe("Checkout", () => {
     expect(screen.getByRole("button", { name: "Pagar R$ 25,90" })).toBeDisabled();
   });
 
+  it("says the address is not delivered to, with the way out, before Pagar when it is off the map", async () => {
+    openOrdering("/storefront");
+    await act(async () => undefined);
+    act(() => {
+      currentCart().addItem(BURGER);
+    });
+    act(() => setActiveAddress(address("rio", { isActive: true, latitude: null, longitude: null })));
+    act(() => router.push("/storefront/checkout"));
+    await screen.findByText("Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.");
+    expect(screen.getByRole("button", { name: "Cadastrar novo endereço" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Pagar R$ 25,90" })).toBeDisabled();
+  });
+
   it("sends a customer with an empty cart back to the storefront", async () => {
     const app = openOrdering("/storefront/checkout");
     await waitFor(() => expect(app.getPathname()).toBe("/storefront"));

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { isUnplacedAddress } from "../../lib/address-list";
 import { api } from "../../lib/api";
 import { EMPTY_CARD, type CardFields } from "../../lib/card";
 import { formatCents } from "../../lib/format";
@@ -18,6 +19,7 @@ import { useCart } from "../../providers/cart-provider";
 import { useOrderNotices } from "../../providers/order-notice-provider";
 import { Button } from "../button";
 import { CartChanges } from "../storefront/cart-changes";
+import { UnplacedAddressNotice } from "../storefront/unplaced-address-notice";
 import { useCheckedStore } from "../storefront/use-checked-store";
 import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
@@ -61,6 +63,8 @@ export function Checkout() {
   const pixOrderPlaced = order.placed && method === "pix";
   // A store that closed since the cart was filled is said before anything is sent; the service refuses it too.
   const closedLabel = !order.placed && store.data?.online === false ? (offlineLabelOf(store.data) ?? "Fechada agora") : null;
+  // Nothing is delivered to an address off the map; the notice offers the way out before anything is sent.
+  const unplaced = !order.placed && isUnplacedAddress(activeAddress);
 
   const pay = async () => {
     const restaurant = items[0]?.restaurantName ?? "";
@@ -85,6 +89,7 @@ export function Checkout() {
     <Screen title="Pagamento" subtitle={restaurantName} showBack>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {!order.placed && <CartChanges changes={changes} />}
+        {unplaced ? <UnplacedAddressNotice /> : null}
         <View style={styles.card}>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={18} color={colors.muted} />
@@ -155,7 +160,7 @@ export function Checkout() {
           <Button
             label={method === "on_delivery" ? "Confirmar pedido" : `Pagar ${formatCents(totalCents)}`}
             loading={order.placing}
-            disabled={order.placing || (store.loading && store.data === undefined) || closedLabel !== null}
+            disabled={order.placing || (store.loading && store.data === undefined) || closedLabel !== null || unplaced}
             onPress={pay}
           />
         )}
