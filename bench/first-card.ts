@@ -19,8 +19,8 @@ const THROTTLED_ROUNDS = 3;
 const WARMUP_ROUNDS = 1;
 const ROUND_TIMEOUT_MS = 30_000;
 const HOME_PATH = "/storefront";
-// The home's store cards are buttons named after their store; the category cards above them have no picture.
-const CARD_PICTURE_SELECTOR = '[role="button"][aria-label] img';
+// The home's store cards are buttons holding their picture; the category cards above them have none.
+const CARD_PICTURE_SELECTOR = '[role="button"] img';
 const LAUNCH_OVERLAY_SELECTOR = '[data-testid="app-launch-animation"]';
 // tsx names the functions it compiles through a `__name` helper that the page does not have.
 const NAME_HELPER = "globalThis.__name ??= (fn) => fn;";

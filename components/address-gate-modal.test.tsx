@@ -135,7 +135,7 @@ describe("AddressGateModal", () => {
     type("Bairro", "Pinheiros");
     press("Continuar");
     press("Continuar");
-    expect(screen.getByRole("radio", { name: "SP" }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole("radio", { name: "SP" })).toBeChecked();
     press("Continuar");
     type("Complemento (opcional)", "Apto 2");
     fireEvent.press(screen.getByRole("link", { name: "Não tenho complemento" }));

@@ -8,7 +8,7 @@ import { addressSheetReducer, INITIAL_ADDRESS_SHEET, isClosable, progressLine, s
 import { WIZARD_STEP_TEXTS, firstInvalidStep, toAddressParts } from "../lib/address-wizard";
 import { authClient } from "../lib/auth-client";
 import { configureViaCepUrl, lookupCep, normalizeCep } from "../lib/postal-code";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 import type { DeliveryAddress } from "../lib/types";
 import { useRole } from "../lib/use-role";
 import { useAddresses } from "../providers/address-provider";
@@ -240,7 +240,7 @@ export function AddressGateModal() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={work.signingOut ? "Saindo..." : "Sair da conta"}
-                  accessibilityState={{ disabled: work.signingOut }}
+                  aria-disabled={work.signingOut}
                   disabled={work.signingOut}
                   onPress={() => void handleSignOut()}
                   style={styles.signOutLink}
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   headerIcon: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
-  badge: { borderRadius: radius.pill, backgroundColor: "rgba(234,88,12,0.12)" },
+  badge: { borderRadius: radius.pill, backgroundColor: tint(colors.accent, 0.12) },
   headerTexts: { flex: 1, gap: spacing.xs },
   title: { color: colors.text, fontSize: fontSize.xl, fontWeight: "800" },
   subtitle: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 18 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 
 import { isUnplacedAddress } from "../lib/address-list";
 import { formatRadius } from "../lib/address-radius";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../lib/theme";
 import type { DeliveryAddress } from "../lib/types";
 import { Badge } from "./badge";
 import { Button } from "./button";
@@ -44,13 +44,15 @@ export function AddressList(props: AddressListProps) {
           <View key={address.id} style={[styles.row, address.isActive && styles.activeRow]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={address.label}
-              accessibilityState={{ disabled: selecting, busy: selecting, selected: address.isActive }}
+              // Named by what it shows: the address, its radius and its tag, in order.
+              aria-disabled={selecting}
+              aria-busy={selecting}
+              accessibilityState={{ selected: address.isActive }}
               disabled={selecting}
               onPress={() => props.onSelect(address.id)}
               style={styles.main}
             >
-              <Ionicons name="home-outline" size={20} color={address.isActive ? colors.accent : colors.muted} />
+              <Ionicons name="home-outline" size={20} color={address.isActive ? colors.accent : colors.muted} aria-hidden />
               <View style={styles.texts}>
                 <Text style={styles.label} numberOfLines={2}>
                   {address.label}
@@ -68,7 +70,7 @@ export function AddressList(props: AddressListProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Ajustar a distância do endereço ${address.label}`}
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
               disabled={saving}
               onPress={() => props.onAdjustRadius(address)}
               hitSlop={spacing.xs}
@@ -79,7 +81,8 @@ export function AddressList(props: AddressListProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Excluir endereço ${address.label}`}
-              accessibilityState={{ disabled: deleting, busy: deleting }}
+              aria-disabled={deleting}
+              aria-busy={deleting}
               disabled={deleting}
               onPress={() => props.onDelete(address.id)}
               hitSlop={spacing.xs}
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingRight: spacing.xs,
   },
-  activeRow: { borderColor: colors.accent, backgroundColor: "rgba(234,88,12,0.06)" },
+  activeRow: { borderColor: colors.accent, backgroundColor: tint(colors.accent, 0.06) },
   main: { flex: 1, flexDirection: "row", alignItems: "center", gap: spacing.md, padding: spacing.md },
   texts: { flex: 1, gap: spacing.xs },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: "600" },

@@ -115,7 +115,7 @@ function StepBody({ state, dispatch }: { state: AddressSheetState; dispatch: Dis
                 key={code}
                 accessibilityRole="radio"
                 accessibilityLabel={code}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => dispatch({ type: "fieldTyped", field: "state", value: code })}
                 style={[styles.chip, chosen && styles.chipChosen]}
               >

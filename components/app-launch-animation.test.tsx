@@ -69,17 +69,20 @@ describe("AppLaunchAnimation", () => {
     jest.restoreAllMocks();
   });
 
-  const overlay = () => screen.queryByTestId("app-launch-animation");
+  const HIDDEN = { includeHiddenElements: true } as const;
+  // The layer is hidden from assistive technology, so the queries look past that.
+  const overlay = () => screen.queryByTestId("app-launch-animation", HIDDEN);
   const opacityOf = (node: NonNullable<ReturnType<typeof overlay>>) => StyleSheet.flatten(node.props.style).opacity;
 
-  it("draws the brand over everything", () => {
+  it("draws the brand over everything, hidden from assistive technology", () => {
     render(<AppLaunchAnimation />);
     expect(overlay()).toHaveStyle({ position: "absolute", backgroundColor: "#F0F2F5" });
+    expect(screen.queryByTestId("app-launch-animation")).toBeNull();
     // A picture, there from the first frame: no glyph waiting for its font.
-    expect(screen.queryByText("🍴")).toBeNull();
+    expect(screen.queryByText("🍴", HIDDEN)).toBeNull();
     expect(screen.UNSAFE_getByType(Image).props.source).toBeTruthy();
-    expect(screen.getByText("velonta")).toBeOnTheScreen();
-    expect(screen.getByText("Restaurantes, mercados e entregas perto de você")).toBeOnTheScreen();
+    expect(screen.getByText("velonta", HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText("Restaurantes, mercados e entregas perto de você", HIDDEN)).toBeOnTheScreen();
   });
 
   it("stays fully opaque until about 747 ms, fades out, and is gone for good after 1800 ms", () => {
@@ -96,7 +99,7 @@ describe("AppLaunchAnimation", () => {
     expect(overlay()).toBeNull();
     act(() => jest.advanceTimersByTime(10_000));
     expect(overlay()).toBeNull();
-    expect(screen.queryByText("velonta")).toBeNull();
+    expect(screen.queryByText("velonta", HIDDEN)).toBeNull();
   });
 
   it("lets a tap through to the screen beneath while it plays", () => {
@@ -112,7 +115,7 @@ describe("AppLaunchAnimation", () => {
     fireEvent.press(screen.getByRole("button", { name: "Ver lojas" }));
     expect(onPress).toHaveBeenCalledTimes(1);
     // Nothing on the layer itself answers a touch.
-    fireEvent.press(screen.getByText("velonta"));
+    fireEvent.press(screen.getByText("velonta", HIDDEN));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

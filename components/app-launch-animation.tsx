@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 
 export const LAUNCH_MS = 1800;
 
@@ -74,6 +74,9 @@ export function AppLaunchAnimation() {
     <Animated.View
       testID="app-launch-animation"
       pointerEvents="none"
+      // A flourish over the first screen: assistive technology goes straight to the screen beneath.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[styles.overlay, { opacity: follow(progress, LAUNCH_TRACKS.overlayOpacity) }]}
     >
       <Animated.View style={[styles.content, { opacity: follow(progress, LAUNCH_TRACKS.contentOpacity) }]}>
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     width: TRACK_WIDTH,
     height: 4,
     borderRadius: radius.pill,
-    backgroundColor: "rgba(234,88,12,0.15)",
+    backgroundColor: tint(colors.accent, 0.15),
     overflow: "hidden",
     marginTop: spacing.sm,
   },

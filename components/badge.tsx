@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 
 import type { BadgeToneName } from "../lib/tones";
 
@@ -12,17 +12,18 @@ export interface BadgeProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const TONES: Record<BadgeTone, { text: string; background: string }> = {
+export const BADGE_TONES: Record<BadgeTone, { text: string; background: string }> = {
   neutral: { text: colors.muted, background: colors.bg },
-  success: { text: colors.success, background: "rgba(0,168,107,0.12)" },
-  accent: { text: colors.accent, background: "rgba(234,88,12,0.12)" },
-  danger: { text: colors.danger, background: "rgba(220,38,38,0.12)" },
-  warning: { text: colors.star, background: "rgba(245,158,11,0.15)" },
+  success: { text: colors.success, background: tint(colors.success, 0.12) },
+  // On its own tint the accent falls short of 4.5:1; its dark shade carries the text.
+  accent: { text: colors.accentDark, background: tint(colors.accent, 0.12) },
+  danger: { text: colors.danger, background: tint(colors.danger, 0.12) },
+  warning: { text: colors.warning, background: tint(colors.star, 0.15) },
 };
 
 export function Badge({ label, tone = "neutral", style }: BadgeProps) {
   // A tone from the wire that we do not know still draws, as neutral.
-  const look = TONES[tone] ?? TONES.neutral;
+  const look = BADGE_TONES[tone] ?? BADGE_TONES.neutral;
   return (
     <View accessible accessibilityLabel={label} style={[styles.box, { backgroundColor: look.background }, style]}>
       <Text style={[styles.text, { color: look.text }]} numberOfLines={1}>

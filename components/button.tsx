@@ -29,7 +29,8 @@ export function Button({ label, onPress, variant = "primary", disabled = false, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !pressable, busy: loading }}
+      aria-disabled={!pressable}
+      aria-busy={loading}
       disabled={!pressable}
       onPress={pressable ? onPress : undefined}
       style={({ pressed }) => [

@@ -2,7 +2,8 @@ import { ActivityIndicator, Text } from "react-native";
 import { fireEvent, render, renderAsync, screen } from "@testing-library/react-native";
 
 import { colors } from "../lib/theme";
-import { Badge, type BadgeTone } from "./badge";
+import { AA_BODY_TEXT, contrastRatio } from "../test-support/contrast";
+import { Badge, BADGE_TONES, type BadgeTone } from "./badge";
 import { Button } from "./button";
 import { Card } from "./card";
 import { TextField } from "./text-field";
@@ -59,14 +60,18 @@ describe("Badge", () => {
   it.each<[BadgeTone | undefined, string, string]>([
     [undefined, colors.muted, colors.bg],
     ["neutral", colors.muted, colors.bg],
-    ["success", colors.success, "rgba(0,168,107,0.12)"],
-    ["accent", colors.accent, "rgba(234,88,12,0.12)"],
-    ["danger", colors.danger, "rgba(220,38,38,0.12)"],
-    ["warning", colors.star, "rgba(245,158,11,0.15)"],
+    ["success", colors.success, "rgba(4,120,87,0.12)"],
+    ["accent", colors.accentDark, "rgba(194,65,12,0.12)"],
+    ["danger", colors.danger, "rgba(185,28,28,0.12)"],
+    ["warning", colors.warning, "rgba(245,158,11,0.15)"],
   ])("tone %s writes in %s on %s", (tone, text, background) => {
     render(<Badge label="Aberto" tone={tone} />);
     expect(screen.getByText("Aberto")).toHaveStyle({ color: text });
     expect(screen.getByLabelText("Aberto")).toHaveStyle({ backgroundColor: background });
+  });
+
+  it.each(Object.entries(BADGE_TONES))("tone %s keeps its text at AA contrast on its background", (_, look) => {
+    expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(AA_BODY_TEXT);
   });
 
   it("draws an unknown tone from the wire as neutral instead of crashing", () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { formatPercentOff, promotionLine } from "../lib/promotion-rules";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 import type { StorePromotion } from "../lib/types";
 
 /** An order's or a cart's promotion line, shown only when something came off. */
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     maxWidth: "100%",
     borderRadius: radius.pill,
-    backgroundColor: "rgba(0,168,107,0.12)",
+    backgroundColor: tint(colors.success, 0.12),
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
 import { AWAITING_RELEASE_MESSAGE } from "../lib/client-rules";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
 import { useStores } from "../providers/merchant-stores-provider";
 
 /** The one line a merchant or courier sees while an administrator has not released the account. */
@@ -23,7 +23,7 @@ export function MerchantReleaseNotice() {
 const styles = StyleSheet.create({
   notice: {
     color: colors.text,
-    backgroundColor: "rgba(245,158,11,0.15)",
+    backgroundColor: tint(colors.star, 0.15),
     borderRadius: radius.md,
     padding: spacing.md,
     fontSize: fontSize.sm,

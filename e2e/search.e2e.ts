@@ -30,8 +30,9 @@ e2e.scenario("a visitor searches without accents and finds the açaí store and 
   const field = await openSearch(page);
   await field.fill("acai");
   await page.getByRole("heading", { name: "Lojas", exact: true }).waitFor();
-  await page.getByRole("button", { name: "Açaí da Praça", exact: true }).waitFor();
-  await page.getByRole("button", { name: "Açaí 500 ml, Açaí da Praça", exact: true }).waitFor();
+  // A result is named by what it shows: its name first, then its facts.
+  await page.getByRole("button", { name: /^Açaí da Praça / }).waitFor();
+  await page.getByRole("button", { name: /^Açaí 500 ml Açaí da Praça / }).waitFor();
 
   await field.fill("xyzxyz");
   await page.getByText("Nada encontrado para “xyzxyz” perto de você.", { exact: true }).waitFor();
@@ -42,15 +43,15 @@ e2e.scenario("a customer opens a found item on its store page, and the search is
   await saveDemoAddress(context, baseUrl);
   const field = await openSearch(page);
   await field.fill("marg");
-  const item = page.getByRole("button", { name: /^Pizza Margherita, / }).first();
+  const item = page.getByRole("button", { name: /^Pizza Margherita / }).first();
   await item.waitFor();
-  const label = (await item.getAttribute("aria-label")) ?? "";
   await item.click();
   await page.waitForURL((url) => /^\/storefront\/restaurant\/[a-z0-9-]+$/.test(url.pathname));
   const url = new URL(page.url());
   assert.ok(url.searchParams.get("item"), "the store page was opened without the item");
   // The item is on screen, its store's name in the header.
-  await page.getByRole("heading", { name: label.replace(/^Pizza Margherita, /, ""), exact: true }).first().waitFor();
+  const opened = (await (await context.request.get(`${baseUrl}/v1/restaurants${url.pathname.replace("/storefront/restaurant", "")}`)).json()) as { name: string };
+  await page.getByRole("heading", { name: opened.name, exact: true }).first().waitFor();
   const addLabel = "Adicionar Pizza Margherita à sacola";
   await page.getByRole("button", { name: addLabel, exact: true }).waitFor();
   // The page scrolls to the item once its row is laid out, a moment after it is drawn.

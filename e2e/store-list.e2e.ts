@@ -24,7 +24,7 @@ e2e.scenario("a 20 km radius in a dense city lists more than one page of restaur
 
   const seen = new Set<string>();
   for (;;) {
-    for (const name of await rows.evaluateAll((found) => found.map((row) => row.getAttribute("aria-label") ?? ""))) seen.add(name);
+    for (const name of await rows.evaluateAll((found) => found.map((row) => row.textContent ?? ""))) seen.add(name);
     if (seen.size > PAGE_SIZE) break;
     await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
@@ -32,7 +32,7 @@ e2e.scenario("a 20 km radius in a dense city lists more than one page of restaur
     await page
       .waitForFunction(
         (known) => Array.from(document.querySelectorAll('[data-testid="store-list"] [role="button"]'))
-          .some((row) => !known.includes(row.getAttribute("aria-label") ?? "")),
+          .some((row) => !known.includes(row.textContent ?? "")),
         [...seen],
       )
       .catch(() => assert.fail(`only ${seen.size} stores came into view`));

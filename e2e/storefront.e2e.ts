@@ -51,6 +51,10 @@ async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `storefront-${name}.png`) });
 }
 
+// A store's row is named by all it shows; its name is the one text that reads exactly so.
+const storeCard = (page: Page, name: string) =>
+  page.getByRole("button").filter({ has: page.getByText(name, { exact: true }) }).first();
+
 const addButton = (page: Page, item: MenuItemReply) =>
   page.getByRole("button", { name: `Adicionar ${item.name} à sacola`, exact: true }).first();
 
@@ -62,7 +66,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
 
   // The home: six category cards and a rail for every vertical, with pictures on the cards.
   await page.goto("/storefront");
-  for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: title, exact: true }).waitFor();
+  for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: new RegExp(`^${title} `) }).waitFor();
   for (const title of RAIL_TITLES) await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole("link", { name: "Ver todos em Petshops", exact: true }).waitFor();
   // The pictures come in one by one as they decode.
@@ -71,12 +75,12 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await screenshot(page, "home");
 
   // A vertical, then a market from its list.
-  await page.getByRole("button", { name: "Mercados", exact: true }).click();
+  await page.getByRole("button", { name: /^Mercados / }).click();
   await waitForPath(page, "/storefront/vertical/mercados");
   const market = await readStore(context.request, baseUrl, "mercado-da-vila", address);
   assert.ok(market.online, "the demo market is open");
   assert.ok(market.menu.length >= 2, "the demo market has at least two items");
-  await page.getByRole("button", { name: market.name, exact: true }).click();
+  await storeCard(page, market.name).click();
   await waitForPath(page, "/storefront/restaurant/mercado-da-vila");
   const [first, second] = market.menu;
   await addButton(page, first).click();
@@ -93,7 +97,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await waitForPath(page, "/storefront/vertical/restaurantes");
   const restaurant = await readStore(context.request, baseUrl, "burger-lab", address);
   assert.ok(restaurant.online, "the demo restaurant is open");
-  await page.getByRole("button", { name: restaurant.name, exact: true }).click();
+  await storeCard(page, restaurant.name).click();
   await waitForPath(page, "/storefront/restaurant/burger-lab");
   await page.getByRole("button", { name: "Ver sacola (2)", exact: true }).waitFor();
 

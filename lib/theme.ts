@@ -1,17 +1,29 @@
 // The one set of design tokens every screen and control draws with.
+// Every colour that carries text (on the surface, on the page's bg and on its own tint, and white on it
+// as a fill) keeps a contrast of at least 4.5:1, the AA threshold for body text.
 export const colors = {
   bg: "#F0F2F5",
   surface: "#FFFFFF",
   text: "#1C1E21",
   muted: "#65676B",
-  accent: "#EA580C",
+  accent: "#C2410C",
   accentDark: "#95450D",
-  success: "#00A86B",
+  success: "#047857",
+  /** Star glyphs only: too light for text, which takes `warning`. */
   star: "#F59E0B",
+  warning: "#92400E",
   line: "rgba(24,119,242,0.14)",
   overlay: "rgba(28,30,33,0.55)",
-  danger: "#DC2626",
+  danger: "#B91C1C",
 } as const;
+
+/** A token's colour at `alpha` over whatever lies beneath: the soft backgrounds of badges and notes. */
+export function tint(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return color;
+  const [red, green, blue] = hex.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${red},${green},${blue},${alpha})`;
+}
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 

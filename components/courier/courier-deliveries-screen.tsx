@@ -13,7 +13,7 @@ import {
   offersText,
 } from "../../lib/courier-panel";
 import { resolveMapsUrl } from "../../lib/navigation-url";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
 import type { CourierProfile, Delivery } from "../../lib/types";
 import { useAlarm } from "../../lib/use-alarm";
 import { useAsync } from "../../lib/use-async";
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   alarm: {
     gap: spacing.sm,
-    backgroundColor: "rgba(234,88,12,0.08)",
+    backgroundColor: tint(colors.accent, 0.08),
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.accent,

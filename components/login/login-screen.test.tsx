@@ -355,11 +355,12 @@ describe("Login: sign-in", () => {
     open();
     signIn("Cliente");
     const button = screen.getByRole("button", { name: "Entrar" });
-    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(auth.signIn.email).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: null, error: { status: 401 } }));
     expect(screen.getByRole("alert").props.children).toBe(WRONG_PASSWORD);
-    expect(screen.getByRole("button", { name: "Entrar" }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByRole("button", { name: "Entrar" })).not.toBeBusy();
   });
 });

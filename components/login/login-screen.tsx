@@ -1,5 +1,4 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image } from "expo-image";
 import { useRouter, type Href } from "expo-router";
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentProps, type Dispatch } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -20,9 +19,10 @@ import {
   type LoginState,
 } from "../../lib/login-flow";
 import { RESET_EMAIL_REQUIRED, RESET_SENT_MESSAGE } from "../../lib/password-reset";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../../lib/theme";
 import { Button } from "../button";
 import { Card } from "../card";
+import { Picture } from "../picture";
 import { TextField } from "../text-field";
 import { useKeyboardHeight } from "../use-keyboard-height";
 
@@ -90,14 +90,7 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
 
   return (
     <View style={styles.root}>
-      <Image
-        source={BACKGROUND}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        autoplay
-        accessible={false}
-        aria-hidden
-      />
+      <Picture source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" autoplay alt={null} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <ScrollView
         ref={scrollRef}
@@ -265,7 +258,7 @@ function TypeStep({ accessType, onChoose, onGuest, onSignUp }: TypeStepProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={`${option.label}. ${option.description}`}
-            accessibilityState={{ checked: option.value === accessType }}
+            aria-checked={option.value === accessType}
             onPress={() => onChoose(option.value)}
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
           >
@@ -308,7 +301,7 @@ function DocumentFields({ state, dispatch, onFocus }: DocumentFieldsProps) {
                 key={option.value}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => dispatch({ type: "setDocumentType", documentType: option.value })}
                 style={[styles.switchOption, selected && styles.switchOptionOn]}
               >
@@ -403,9 +396,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: "rgba(234,88,12,0.12)",
+    backgroundColor: tint(colors.accent, 0.12),
   },
-  pillText: { color: colors.accent, fontSize: fontSize.sm, fontWeight: "700" },
+  pillText: { color: colors.accentDark, fontSize: fontSize.sm, fontWeight: "700" },
   stepBody: { gap: spacing.md },
   choices: { gap: spacing.sm },
   choice: {
@@ -422,7 +415,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: radius.sm,
-    backgroundColor: "rgba(234,88,12,0.12)",
+    backgroundColor: tint(colors.accent, 0.12),
     alignItems: "center",
     justifyContent: "center",
   },

@@ -34,7 +34,8 @@ function StoreCard({ store, showName, busy, onPress }: { store: MerchantStore; s
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={`${store.restaurantName}: ${text}`}
-      accessibilityState={{ checked: store.acceptingOrders === true, disabled: busy }}
+      aria-checked={store.acceptingOrders === true}
+      aria-disabled={busy}
       disabled={busy}
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.card, online && styles.cardOnline, pressed && styles.pressed]}

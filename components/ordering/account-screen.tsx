@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { authClient } from "../../lib/auth-client";
 import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/sign-out";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
 import { useRole } from "../../lib/use-role";
 import { Button } from "../button";
 import { Card } from "../card";
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: "rgba(234,88,12,0.12)",
+    backgroundColor: tint(colors.accent, 0.12),
     alignItems: "center",
     justifyContent: "center",
   },

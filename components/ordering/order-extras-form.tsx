@@ -33,7 +33,7 @@ export function ChangeField({ change, onChange }: { change: ChangeRequest; onCha
     <View style={styles.field}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: change.wanted }}
+        aria-checked={change.wanted}
         onPress={() => onChange({ ...change, wanted: !change.wanted })}
         style={styles.check}
       >

@@ -66,7 +66,8 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
   const refundView = refund ? refundCard(refund, order) : undefined;
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // A finished order holds nothing to press: the page itself takes the focus so keys can scroll it.
+    <ScrollView contentContainerStyle={styles.page} tabIndex={0}>
       <Card style={styles.card}>
         <View style={styles.between}>
           <Text style={styles.store} numberOfLines={2}>

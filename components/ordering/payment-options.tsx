@@ -43,7 +43,8 @@ export function PaymentOptions({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={`${option.label}, ${description}`}
-            accessibilityState={{ checked: selected, disabled }}
+            aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={disabled ? undefined : () => onChoose(option.value)}
             style={[styles.option, selected && styles.selected, disabled && styles.dimmed]}

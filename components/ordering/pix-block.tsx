@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ApiError, developmentApi } from "../../lib/api";
 import { formatCents } from "../../lib/format";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
 import type { PixCharge } from "../../lib/types";
 import { copyText } from "./copy-text";
 import { QrCodeView } from "./qr-code-view";
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: spacing.sm,
-    backgroundColor: "rgba(0,168,107,0.12)",
+    backgroundColor: tint(colors.success, 0.12),
     borderRadius: radius.md,
     padding: spacing.md,
   },

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
 
 /** One line per change the store's menu made to the cart since it was filled. */
 export function CartChanges({ changes }: { changes: readonly string[] }) {
@@ -19,7 +19,7 @@ export function CartChanges({ changes }: { changes: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: spacing.xs, padding: spacing.md, borderRadius: radius.md, backgroundColor: "rgba(234,88,12,0.08)" },
+  box: { gap: spacing.xs, padding: spacing.md, borderRadius: radius.md, backgroundColor: tint(colors.accent, 0.08) },
   row: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
   text: { flex: 1, fontSize: fontSize.sm, color: colors.text },
 });

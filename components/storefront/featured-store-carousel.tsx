@@ -1,5 +1,4 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from "react-native";
@@ -10,6 +9,7 @@ import { offlineLabelOf } from "../../lib/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { Restaurant } from "../../lib/types";
 import { OFFLINE_CARD } from "../store-closed-style";
+import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
 import { PromotionTag } from "../promotion-line";
@@ -69,12 +69,13 @@ function StoreCard({ store }: { store: Restaurant }) {
   const facts = [store.tags, store.timeLabel].filter((part) => typeof part === "string" && part !== "");
   if (hasDistance(store.distanceKm)) facts.push(formatDistance(store.distanceKm));
   const free = store.deliveryFeeCents === 0;
+  const fee = hasFee(store.deliveryFeeCents) ? formatDeliveryFee(store.deliveryFeeCents) : null;
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={store.name}
-      accessibilityState={{ disabled: closed }}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
       style={[styles.card, WEB_SNAP_CARD, closed && OFFLINE_CARD]}
@@ -85,16 +86,14 @@ function StoreCard({ store }: { store: Restaurant }) {
           <Text style={styles.name} numberOfLines={1}>
             {store.name}
           </Text>
-          <Ionicons name="star" size={14} color={colors.star} />
+          <Ionicons name="star" size={14} color={colors.star} aria-hidden />
           <Text style={styles.rating}>{formatRating(store.rating)}</Text>
         </View>
         <Text style={styles.facts} numberOfLines={1}>
           {facts.join(" · ")}
         </Text>
         <PromotionTag promotion={store.promotion} compact />
-        {hasFee(store.deliveryFeeCents) ? (
-          <Text style={[styles.fee, free && styles.free]}>{formatDeliveryFee(store.deliveryFeeCents)}</Text>
-        ) : null}
+        {fee ? <Text style={[styles.fee, free && styles.free]}>{fee}</Text> : null}
       </View>
       {label ? <StoreClosedTag label={label} /> : null}
     </Pressable>
@@ -104,13 +103,13 @@ function StoreCard({ store }: { store: Restaurant }) {
 function StoreCover({ store }: { store: Restaurant }) {
   const cover = getStoreCoverImage(store.slug);
   if (cover) {
-    return <Image source={cover} style={styles.cover} contentFit="cover" accessible={false} alt={store.name} />;
+    return <Picture source={cover} style={styles.cover} contentFit="cover" alt={null} />;
   }
   const from = store.gradientFrom || FALLBACK_GRADIENT[0];
   const to = store.gradientTo || FALLBACK_GRADIENT[1];
   return (
     <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.cover, styles.fallback]}>
-      <Text style={styles.initial}>{initialOf(store.name)}</Text>
+      <Text style={styles.initial} aria-hidden>{initialOf(store.name)}</Text>
     </LinearGradient>
   );
 }

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
 import { useOrderNotices, usePendingOrderNotice, type OrderNotice } from "../../providers/order-notice-provider";
 
 export function orderPlacedText(storeName: string): string {
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: "rgba(0,168,107,0.35)",
-    backgroundColor: "rgba(0,168,107,0.10)",
+    borderColor: tint(colors.success, 0.35),
+    backgroundColor: tint(colors.success, 0.10),
   },
   body: { flex: 1, gap: spacing.sm },
   text: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },

@@ -91,7 +91,7 @@ describe("RestaurantDetail", () => {
     expect(screen.getByText("4.7 (320)")).toBeOnTheScreen();
     expect(screen.getByText("2,3 km")).toBeOnTheScreen();
     expect(screen.getByLabelText("R$ 5,90")).toBeOnTheScreen();
-    expect(screen.getByText("C")).toBeOnTheScreen(); // no banner: the initial tile
+    expect(screen.getByText("C", { includeHiddenElements: true })).toBeOnTheScreen(); // no banner: the initial tile
 
     const sections = screen.getAllByRole("header").map((header) => header.props.children);
     expect(sections.slice(-2)).toEqual(["Massas", "Sobremesas"]);

@@ -246,7 +246,7 @@ function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Adicionar ${item.name} à sacola`}
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         disabled={!canAdd}
         onPress={() => onAdd(item)}
         hitSlop={6}

@@ -1,5 +1,4 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Image } from "expo-image";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -11,6 +10,7 @@ import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { Restaurant } from "../../lib/types";
 import { Badge } from "../badge";
 import { OFFLINE_CARD } from "../store-closed-style";
+import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
 import { PromotionTag } from "../promotion-line";
@@ -27,21 +27,24 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
   const label = offlineLabelOf(restaurant);
   const cover = getStoreCoverImage(restaurant.slug);
   const count = ratingCountText(restaurant.ratingCount);
+  const rating = count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating);
+  const distance = hasDistance(restaurant.distanceKm) ? formatDistanceKm(restaurant.distanceKm) : null;
+  const fee = hasFee(restaurant.deliveryFeeCents) ? formatDeliveryFee(restaurant.deliveryFeeCents) : null;
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={restaurant.name}
-      accessibilityState={{ disabled: closed }}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${restaurant.slug}`)}
       style={[styles.card, closed && OFFLINE_CARD]}
     >
       <View style={[styles.tile, { backgroundColor: restaurant.gradientFrom || colors.accent }]}>
         {cover ? (
-          <Image source={cover} style={styles.tileImage} contentFit="cover" accessible={false} alt={restaurant.name} />
+          <Picture source={cover} style={styles.tileImage} contentFit="cover" alt={null} />
         ) : (
-          <Text style={styles.initial}>{initialOf(restaurant.name)}</Text>
+          <Text style={styles.initial} aria-hidden>{initialOf(restaurant.name)}</Text>
         )}
       </View>
       <View style={styles.middle}>
@@ -53,30 +56,25 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
         </Text>
         <PromotionTag promotion={restaurant.promotion} compact />
         <View style={styles.meta}>
-          <Ionicons name="star" size={13} color={colors.star} />
-          <Text style={styles.metaText}>{count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating)}</Text>
+          <Ionicons name="star" size={13} color={colors.star} aria-hidden />
+          <Text style={styles.metaText}>{rating}</Text>
           <Text style={styles.metaText}>·</Text>
           <Text style={styles.metaText} numberOfLines={1}>
             {restaurant.timeLabel}
           </Text>
-          {hasDistance(restaurant.distanceKm) ? (
+          {distance ? (
             <>
               <Text style={styles.metaText}>·</Text>
-              <Ionicons name="navigate-outline" size={13} color={colors.muted} />
-              <Text style={styles.metaText}>{formatDistanceKm(restaurant.distanceKm)}</Text>
+              <Ionicons name="navigate-outline" size={13} color={colors.muted} aria-hidden />
+              <Text style={styles.metaText}>{distance}</Text>
             </>
           ) : null}
         </View>
       </View>
       {/* Beside the facts, never over them: a closed store's rating, time and distance stay readable. */}
-      {hasFee(restaurant.deliveryFeeCents) || label ? (
+      {fee || label ? (
         <View style={styles.side}>
-          {hasFee(restaurant.deliveryFeeCents) ? (
-            <Badge
-              label={formatDeliveryFee(restaurant.deliveryFeeCents)}
-              tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"}
-            />
-          ) : null}
+          {fee ? <Badge label={fee} tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"} /> : null}
           {label ? <StoreClosedTag label={label} placement="inline" /> : null}
         </View>
       ) : null}

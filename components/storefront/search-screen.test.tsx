@@ -100,7 +100,7 @@ describe("SearchScreen", () => {
     expect(JSON.parse(mockStored.get("velonta.recent-searches")!)).toEqual(["açaí"]);
 
     fireEvent.press(screen.getByRole("button", { name: "Buscar açaí" }));
-    fireEvent.press(await screen.findByRole("button", { name: "Açaí 500 ml, Bella" }));
+    fireEvent.press(await screen.findByText("Açaí 500 ml"));
     expect(router.getPathname()).toBe("/storefront/restaurant/acai-da-praca");
     expect(router.getSearchParams()).toMatchObject({ item: "i9" });
   });

@@ -193,11 +193,13 @@ export function SearchScreen() {
 function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem) => void }) {
   const closed = item.online === false;
   const label = offlineLabelOf(item);
+  const store = hasDistance(item.distanceKm) ? `${item.storeName} · ${formatDistance(item.distanceKm)}` : item.storeName;
+  const price = formatCents(item.priceCents);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.name}, ${item.storeName}`}
-      accessibilityState={{ disabled: closed }}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      aria-disabled={closed}
       disabled={closed}
       onPress={() => onOpen(item)}
       style={[styles.item, closed && OFFLINE_CARD]}
@@ -207,11 +209,11 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
           {item.name}
         </Text>
         <Text style={styles.itemStore} numberOfLines={1}>
-          {hasDistance(item.distanceKm) ? `${item.storeName} · ${formatDistance(item.distanceKm)}` : item.storeName}
+          {store}
         </Text>
-        <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
+        <Text style={styles.price}>{price}</Text>
       </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={item.storeVertical} />
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={item.storeVertical} decorative />
       {closed && label ? <StoreClosedTag label={label} /> : null}
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import { Image } from "expo-image";
 import { StyleSheet, Text, View } from "react-native";
 
 import { getStoreBannerImage } from "../../lib/catalogue-images";
 import { colors, fontSize, radius } from "../../lib/theme";
+import { Picture } from "../picture";
 import { initialOf } from "./store-facts";
 
 export interface StoreBannerProps {
@@ -16,19 +16,12 @@ export function StoreBanner({ slug, name, color }: StoreBannerProps) {
   const banner = getStoreBannerImage(slug);
   if (banner) {
     return (
-      <Image
-        source={banner}
-        style={styles.banner}
-        contentFit="cover"
-        transition={150}
-        accessible
-        accessibilityLabel={`Banner de ${name}`}
-      />
+      <Picture source={banner} style={styles.banner} contentFit="cover" transition={150} alt={`Banner de ${name}`} />
     );
   }
   return (
     <View style={[styles.tile, { backgroundColor: color || colors.accent }]}>
-      <Text style={styles.initial}>{initialOf(name)}</Text>
+      <Text style={styles.initial} aria-hidden>{initialOf(name)}</Text>
     </View>
   );
 }

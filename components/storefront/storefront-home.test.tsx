@@ -110,9 +110,9 @@ describe("StorefrontHome", () => {
     });
     const app = openStorefront("/storefront");
     const first = await screen.findByRole("button", { name: "Fechada Top" });
-    const cards = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    const cards = screen.getAllByRole("button").flatMap((button) => ["Fechada Top", "Boa"].filter((name) => within(button).queryByText(name)));
     expect(cards.indexOf("Fechada Top")).toBeLessThan(cards.indexOf("Boa"));
-    expect(first).toHaveProp("accessibilityState", expect.objectContaining({ disabled: true }));
+    expect(first).toBeDisabled();
     expect(first).toHaveStyle({ opacity: 0.45 });
     expect(within(first).getByText("Fechada agora")).toBeOnTheScreen();
     expect(within(first).getByText("4.9")).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe("StorefrontHome", () => {
     expect(within(card).getByText("Vinhos · 40 min")).toBeOnTheScreen();
     expect(within(card).getByText("Grátis")).toBeOnTheScreen();
     expect(within(card).getByText("4.0")).toBeOnTheScreen();
-    expect(within(card).getByText("A")).toBeOnTheScreen(); // no cover: the initial on the gradient
+    expect(within(card).getByText("A", { includeHiddenElements: true })).toBeOnTheScreen(); // no cover: the initial on the gradient
   });
 
   it("without an address asks with no position and no radius", async () => {

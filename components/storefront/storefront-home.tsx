@@ -114,12 +114,12 @@ function CategoryCard({ category }: { category: HomeCategory }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={category.title}
+      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
       onPress={() => openCategory(category.key)}
       style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
     >
       <LinearGradient colors={[category.from, category.to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
-        <Ionicons name={category.icon} size={72} color="rgba(255,255,255,0.22)" style={styles.watermark} />
+        <Ionicons name={category.icon} size={72} color="rgba(255,255,255,0.22)" style={styles.watermark} aria-hidden />
         <Text style={styles.cardTitle} numberOfLines={1}>
           {category.title}
         </Text>
@@ -127,7 +127,7 @@ function CategoryCard({ category }: { category: HomeCategory }) {
           <Text style={styles.pillText} numberOfLines={1}>
             {category.cta}
           </Text>
-          <Ionicons name="arrow-forward" size={14} color={colors.text} />
+          <Ionicons name="arrow-forward" size={14} color={colors.text} aria-hidden />
         </View>
       </LinearGradient>
     </Pressable>

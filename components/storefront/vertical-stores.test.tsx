@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { api } from "../../lib/api";
 import { ApiError } from "../../lib/api-client";
@@ -48,8 +48,9 @@ describe("VerticalStores", () => {
       coordinates: { latitude: -23.5, longitude: -46.6 },
       radiusKm: 7.5,
     });
-    const names = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
-    expect(names.filter((name) => ["Zeta Lanches", "Alfa Burger", "Beta Pizza"].includes(name))).toEqual([
+    const shown = ["Zeta Lanches", "Alfa Burger", "Beta Pizza"];
+    const names = screen.getAllByRole("button").flatMap((button) => shown.filter((name) => within(button).queryByText(name)));
+    expect(names).toEqual([
       "Zeta Lanches",
       "Alfa Burger",
       "Beta Pizza",
@@ -236,7 +237,8 @@ describe("RestaurantRow", () => {
   ])("a store %s", async (_, fields, expected) => {
     const app = await showRows([store({ slug: "loja-x", name: "Loja X", ...fields })]);
     const row = screen.getByRole("button", { name: "Loja X" });
-    expect(row).toHaveProp("accessibilityState", expect.objectContaining({ disabled: expected.disabled }));
+    if (expected.disabled) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
     expect(row).toHaveStyle({ opacity: expected.dimmed ? 0.45 : undefined });
     for (const tag of ["Fechada agora", "Não está aceitando pedidos"]) {
       expect(screen.queryByText(tag) !== null).toBe(tag === expected.tag);
@@ -269,15 +271,26 @@ describe("RestaurantRow", () => {
     expect(screen.getByLabelText("R$ 5,90")).toBeOnTheScreen();
   });
 
+  it("is named by what it shows, in order, so a screen reader says every fact a person reads", async () => {
+    await showRows([
+      store({ slug: "pausada", name: "Pausada", distanceKm: 1.2, promotion: { title: "Combo", discountPercent: 15 }, online: false, offlineReason: "not_accepting" }),
+    ]);
+    const [row] = screen.getAllByRole("button").filter((button) => within(button).queryByText("Pausada"));
+    expect(row).not.toHaveProp("accessibilityLabel");
+    for (const fact of ["Lanches", "15% OFF Combo", "4.5 120", "30-40 min", "1,2 km", "R$ 5,00", "Não está aceitando pedidos"]) {
+      expect(within(row).queryAllByLabelText(fact).length + within(row).queryAllByText(fact).length).toBeGreaterThan(0);
+    }
+  });
+
   it("shows the initial on the store's colour when it has no picture", async () => {
     await showRows([
       store({ slug: "sem-capa", name: "ótica Boa Vista", gradientFrom: "#ABCDEF" }),
       store({ slug: "com-capa-sushi", name: "Sushi Capa" }),
     ]);
-    expect(screen.getByText("Ó")).toBeOnTheScreen();
-    expect(screen.queryByText("S")).toBeNull();
-    // The picture carries the store's name as its text alternative (the web's alt).
+    expect(screen.getByText("Ó", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText("S", { includeHiddenElements: true })).toBeNull();
+    // The row's own text names the store: its picture, like the initial, is hidden from a screen reader.
     const { Image } = jest.requireActual("expo-image") as typeof import("expo-image");
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.alt)).toEqual(["Sushi Capa"]);
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props["aria-hidden"])).toEqual([true]);
   });
 });
