@@ -94,6 +94,8 @@ e2e.scenario("a visitor's screens: the storefront's address sheet, sign-in, sign
   await audit.check(page, "/login (access type)", page.getByRole("radio", { name: /^Cliente\./ }));
   await page.getByRole("link", { name: "Criar conta", exact: true }).click();
   await audit.check(page, "/login (sign-up)", heading(page, "Crie sua conta"));
+  await page.getByRole("button", { name: "Continuar", exact: true }).click();
+  await audit.check(page, "/login (sign-up, nothing typed)", page.getByRole("alert").first());
 
   await page.goto("/login");
   await page.getByRole("radio", { name: /^Cliente\./ }).click();
@@ -102,6 +104,11 @@ e2e.scenario("a visitor's screens: the storefront's address sheet, sign-in, sign
   await audit.check(page, "/login (password)", page.getByLabel("Senha", { exact: true }));
   await page.getByRole("link", { name: "Esqueci minha senha" }).click();
   await audit.check(page, "/login (reset link sent)", shown(page, /^Se houver uma conta com esse e-mail, enviamos um link/));
+
+  await page.goto("/storefront/busca");
+  await page.getByLabel("Buscar lojas e itens").first().fill("burger");
+  // Without an address nothing is near: the visitor reads that.
+  await audit.check(page, "/storefront/busca (nothing near)", heading(page, "Buscar"), shown(page, /^Nada encontrado para “burger”/));
 
   await page.goto("/redefinir-senha");
   await audit.check(page, "/redefinir-senha (no token)", heading(page, "Criar uma nova senha"), page.getByRole("alert").first());
@@ -198,6 +205,15 @@ e2e.scenario("a customer's orders: empty and filled cart, checkout, orders, trac
 
   await page.goto("/storefront/account");
   await audit.check(page, "/storefront/account", heading(page, "Minha conta"), page.getByRole("button", { name: "Sair da conta" }));
+
+  // A second order, paid on delivery, ends on the home with its notice.
+  await page.goto("/storefront/restaurant/burger-lab");
+  await page.getByRole("button", { name: `Adicionar ${store.menu[0].name} à sacola`, exact: true }).first().click();
+  await page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
+  await page.getByRole("button", { name: "Finalizar pedido", exact: true }).click();
+  await page.getByRole("radio", { name: /^Na entrega/ }).click();
+  await page.getByRole("button", { name: "Confirmar pedido", exact: true }).click();
+  await audit.check(page, "/storefront (order placed)", shown(page, `Pedido feito! ${store.name} já recebeu seu pedido.`));
   audit.report();
 });
 
