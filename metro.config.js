@@ -1,7 +1,9 @@
 // The bundler's settings: Expo's defaults, and one check of our own. A phone has no page origin to
 // find the service from, so a phone bundle without EXPO_PUBLIC_API_URL would talk to localhost;
 // it stops the build with one line instead.
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
+const { FileStore } = require("@expo/metro/metro-cache");
 
 const PHONE_PLATFORMS = new Set(["android", "ios"]);
 
@@ -19,6 +21,10 @@ function checkPhoneBuild(platform, env = process.env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The cache stays in this checkout, beside the record of the EXPO_PUBLIC_ values it was built with
+// (scripts/build-web.ts): the default, one folder in the system's temp shared by every checkout on
+// the machine, would hand one checkout modules written with another's values.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, ".expo", "metro-cache") })];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkPhoneBuild(platform);

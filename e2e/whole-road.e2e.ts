@@ -175,12 +175,16 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
       assert.equal(await page.getByText(/Rua dos Pinheiros, 120/).count(), 0, "the street stays hidden before accepting");
     }
     await Promise.all(couriers.map((page) => page.getByRole("button", { name: "Aceitar entrega", exact: true }).click()));
-    await Promise.all(couriers.map((page) => page.getByText(/^(Em andamento \(1\)|Outro entregador aceitou essa entrega primeiro\.)$/).first().waitFor()));
-    const won = await Promise.all(couriers.map((page) => shown(page, "Em andamento (1)").count()));
-    assert.deepEqual([...won].sort(), [0, 1], "exactly one courier got the delivery");
-    const winner = couriers[won.indexOf(1)];
-    const loser = couriers[won.indexOf(0)];
-    await shown(loser, "Outro entregador aceitou essa entrega primeiro.").waitFor();
+    // Each press ends in its own outcome. The loser's sentence stays; the winner's list may still be
+    // redrawn by a reload that left before the press, so the sentence is what tells them apart.
+    const LOST = "Outro entregador aceitou essa entrega primeiro.";
+    const lost = await Promise.all(couriers.map(async (page) => {
+      await shown(page, "Em andamento (1)").or(shown(page, LOST)).first().waitFor();
+      return (await shown(page, LOST).count()) > 0;
+    }));
+    assert.deepEqual([...lost].sort(), [false, true], "exactly one courier got the delivery");
+    const winner = couriers[lost.indexOf(false)];
+    await shown(winner, "Em andamento (1)").waitFor();
 
     // The winner sees the full address and opens the route in the maps service.
     await shown(winner, STORE_NAME).first().waitFor();

@@ -64,7 +64,8 @@ function copyCataloguePictures(cwd: string, outDir: string): void {
 
 // The bundler's cache keeps a module's code across builds even when the EXPO_PUBLIC_ values written
 // into it change, so a build whose values differ from the last one starts from an empty cache.
-const LAST_PUBLIC_ENV_FILE = path.join(ROOT_DIR, "node_modules", ".cache", "velonta-web-public-env.json");
+// Beside the cache (metro.config.js), in a folder no other checkout shares.
+const LAST_PUBLIC_ENV_FILE = path.join(ROOT_DIR, ".expo", "velonta-web-public-env.json");
 
 function publicEnvChanged(env: NodeJS.ProcessEnv): boolean {
   const now = JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith("EXPO_PUBLIC_")).sort());
