@@ -23,6 +23,8 @@ export interface ClusterOptions {
   engine?: "postgres" | "sqlite";
   /** Keep fsync on in the throwaway cluster, as a deployment would. */
   durable?: boolean;
+  /** More settings for the throwaway PostgreSQL, `name=value`. */
+  postgresSettings?: string[];
   /** What the instances serve at the root; nothing (404s) when absent. */
   webDir?: string;
   /** More settings for every instance. */
@@ -80,7 +82,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     if (sqlite && options.instances !== 1) throw new Error("SQLite serve uma instância só.");
     let databaseUrl = options.databaseUrl;
     if (!databaseUrl && !sqlite) {
-      postgres = await startPostgresCluster({ durable: options.durable, maxConnections: 100 + 25 * options.instances });
+      postgres = await startPostgresCluster({ durable: options.durable, maxConnections: 100 + 25 * options.instances, settings: options.postgresSettings });
       databaseUrl = postgres.url;
     }
     const balancerPort = options.port || (await freePort());

@@ -12,11 +12,6 @@ export const STORE_HELD_SQL =
 
 export const storeHeld = sql<number>`${sql.raw(STORE_HELD_SQL)}`;
 
-export async function isStoreHeld(db: Kysely<Tables>, storeId: string): Promise<boolean> {
-  const row = await db.selectFrom("store").select(storeHeld.as("held")).where("id", "=", storeId).executeTakeFirst();
-  return Number(row?.held ?? 0) === 1;
-}
-
 export async function isClientReleased(db: Kysely<Tables>, userId: string): Promise<boolean> {
   const review = await db.selectFrom("client_review").select("status").where("user_id", "=", userId).executeTakeFirst();
   return review?.status === "released";

@@ -10,7 +10,7 @@ import { storeOfflineReason } from "../../lib/presence";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
 import type { Order, PaymentStatus } from "../../lib/types";
-import { isStoreHeld } from "../admin/release-gate";
+import { storeHeld } from "../admin/release-gate";
 import { presenceOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
 import { promotionRunsOf } from "../catalogue/store-promotions";
@@ -20,7 +20,7 @@ import { isUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
-import { toOrders, type OrderRow } from "./order-view";
+import { orderView, toOrders, type OrderRow } from "./order-view";
 
 export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
 
@@ -71,17 +71,16 @@ export async function createOrder(deps: CreateOrderDeps, customerId: string, inp
   return (await createOrderOnce(deps, customerId, input)).order;
 }
 
+/** A new order carries the organization of its store, whose members hear of it. */
+export type PlacedOrder = { order: Order; replayed: false; organizationId: string } | { order: Order; replayed: true };
+
 /** Places the order, or finds the one an earlier send of the same checkout attempt made (`replayed`). */
-export async function createOrderOnce(
-  deps: CreateOrderDeps,
-  customerId: string,
-  input: CreateOrderInput,
-): Promise<{ order: Order; replayed: boolean }> {
+export async function createOrderOnce(deps: CreateOrderDeps, customerId: string, input: CreateOrderInput): Promise<PlacedOrder> {
   // A repeated send answers with what the first one made, without judging prices or hours again.
   const earlier = await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey);
   if (earlier) return { order: earlier, replayed: true };
   try {
-    return { order: await placeNewOrder(deps, customerId, input), replayed: false };
+    return { ...(await placeNewOrder(deps, customerId, input)), replayed: false };
   } catch (error) {
     // Two sends of one attempt at the same moment: the unique key lets one in; the other answers with it.
     const winner = isUniqueViolation(error) ? await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey) : undefined;
@@ -90,7 +89,11 @@ export async function createOrderOnce(
   }
 }
 
-async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps, customerId: string, sent: CreateOrderInput): Promise<Order> {
+async function placeNewOrder(
+  { db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps,
+  customerId: string,
+  sent: CreateOrderInput,
+): Promise<{ order: Order; organizationId: string }> {
   if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
   for (const item of sent.items) {
     if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
@@ -107,10 +110,12 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
   if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
   if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
 
-  const order = await db.transaction().execute(async (trx) => {
-    const store = await trx.selectFrom("store").selectAll().where("id", "=", input.restaurantId).executeTakeFirst();
-    if (!store) throw refuse(ORDER_REFUSALS.unknownStore);
-    if (await isStoreHeld(trx, store.id)) throw refuse(ORDER_REFUSALS.unknownStore);
+  // Every statement is a round trip to PostgreSQL that the order waits for: what is read is read
+  // once, and the answer is made of what was written rather than read back.
+  return db.transaction().execute(async (trx) => {
+    const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
+    if (!found || Number(found.held) === 1) throw refuse(ORDER_REFUSALS.unknownStore);
+    const { held: _held, ...store } = found;
     const address = await trx
       .selectFrom("address")
       .selectAll()
@@ -220,16 +225,12 @@ async function placeNewOrder({ db, payments, pixEnabled, now, repeatWindowMs = 0
       };
     });
     await trx.insertInto("order_item").values(lines).execute();
-    await trx
-      .insertInto("order_event")
-      .values({ id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created })
-      .execute();
+    const placed = { id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created } as const;
+    await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();
     if (input.paymentMethod === "pix") await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
-    return row;
+    return { order: orderView(row, store.name, lines, [placed]), organizationId: store.organization_id };
   });
-  const [view] = await toOrders(db, [order]);
-  return view;
 }
 
 /** A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for the door. */

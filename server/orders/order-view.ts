@@ -1,9 +1,11 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
 import type { Order } from "../../lib/types";
-import type { OrdersTable, Tables } from "../tables";
+import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;
+type OrderItemRow = Selectable<OrderItemTable>;
+type OrderEventRow = Selectable<OrderEventTable>;
 
 /** The customer's list shows the most recent orders; older ones stay stored. */
 export const MY_ORDERS_LIMIT = 100;
@@ -18,10 +20,21 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     db.selectFrom("order_event").selectAll().where("order_id", "in", ids).orderBy("order_id").orderBy("seq").execute(),
   ]);
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
-  return rows.map((row) => ({
+  return rows.map((row) =>
+    orderView(
+      row,
+      storeName.get(row.store_id) ?? "",
+      items.filter((item) => item.order_id === row.id),
+      events.filter((event) => event.order_id === row.id),
+    ));
+}
+
+/** One order as the screens read it, from its row, its lines by position and its history by step. */
+export function orderView(row: OrderRow, restaurantName: string, items: readonly OrderItemRow[], events: readonly OrderEventRow[]): Order {
+  return {
     id: row.id,
     status: row.status,
-    restaurantName: storeName.get(row.store_id) ?? "",
+    restaurantName,
     addressLabel: row.address_label,
     createdAt: row.created_at,
     subtotalCents: Number(row.subtotal_cents),
@@ -33,19 +46,15 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     paymentStatus: row.payment_status,
     note: row.customer_note ?? null,
     changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
-    items: items
-      .filter((item) => item.order_id === row.id)
-      .map((item) => ({
-        id: item.id,
-        menuItemId: item.product_id,
-        quantity: Number(item.quantity),
-        nameSnapshot: item.name_snapshot,
-        unitPriceCents: Number(item.unit_price_cents),
-      })),
-    events: events
-      .filter((event) => event.order_id === row.id)
-      .map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
-  }));
+    items: items.map((item) => ({
+      id: item.id,
+      menuItemId: item.product_id,
+      quantity: Number(item.quantity),
+      nameSnapshot: item.name_snapshot,
+      unitPriceCents: Number(item.unit_price_cents),
+    })),
+    events: events.map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
+  };
 }
 
 export async function findOwnOrder(db: Kysely<Tables>, customerId: string, id: string): Promise<OrderRow | undefined> {

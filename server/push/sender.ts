@@ -55,19 +55,12 @@ export async function notifyQuietly(send: () => Promise<void>): Promise<void> {
   }
 }
 
-/** A new order: the members of its store. */
-export async function notifyNewOrder(db: Kysely<Tables>, push: PushSender, orderId: string): Promise<void> {
-  const order = await db
-    .selectFrom("orders")
-    .innerJoin("store", "store.id", "orders.store_id")
-    .select(["orders.id", "store.organization_id", "store.name"])
-    .where("orders.id", "=", orderId)
-    .executeTakeFirst();
-  if (!order) return;
-  const members = await db.selectFrom("member").select("userId").where("organizationId", "=", order.organization_id).execute();
+/** A new order: the members of its store (the organization the order was placed with). */
+export async function notifyNewOrder(db: Kysely<Tables>, push: PushSender, order: { id: string; restaurantName: string }, organizationId: string): Promise<void> {
+  const members = await db.selectFrom("member").select("userId").where("organizationId", "=", organizationId).execute();
   await push.send(db, members.map((member) => member.userId), {
     title: "Novo pedido",
-    body: `${order.name} recebeu um pedido novo aguardando confirmação.`,
+    body: `${order.restaurantName} recebeu um pedido novo aguardando confirmação.`,
     data: { url: "/pedidos", orderId: order.id },
   });
 }

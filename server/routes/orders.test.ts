@@ -286,7 +286,7 @@ describe("the customer's note and change", () => {
     const changeForCents = (Math.floor(probe.totalCents / 5000) + 1) * 5000;
     const order = await place(world, { note: "  sem cebola, por favor  ", changeForCents });
     expect(order).toMatchObject({ note: "sem cebola, por favor", changeForCents });
-    expect(await (await world.service.call("GET", `/orders/${order.id}`, { cookie: world.cookie })).json()).toMatchObject({ note: "sem cebola, por favor", changeForCents });
+    expect(await (await world.service.call("GET", `/orders/${order.id}`, { cookie: world.cookie })).json()).toEqual(order);
     const [incoming] = await toIncomingOrders(world.service.database.db, [
       await world.service.database.db.selectFrom("orders").selectAll().where("id", "=", order.id).executeTakeFirstOrThrow(),
     ]);

@@ -13,15 +13,15 @@ export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
     const input = await readJsonBody(c, createOrderSchema);
     const pixEnabled = pixSettingsOf(c.var.settings).enabled;
-    const { order, replayed } = await createOrderOnce(
+    const placed = await createOrderOnce(
       { db: c.var.db, payments: c.var.payments, pixEnabled, repeatWindowMs: REPEAT_WINDOW_MS },
       c.var.user.id,
       input,
     );
     // A repeated send of one checkout finds its order; the store already heard of it.
-    if (replayed) return c.json(order, 200);
-    await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, order.id));
-    return c.json(order, 201);
+    if (placed.replayed) return c.json(placed.order, 200);
+    await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
+    return c.json(placed.order, 201);
   })
   .get("/mine", requireSession, async (c) => c.json(await listMyOrders(c.var.db, c.var.user.id)))
   .get("/:id", requireSession, async (c) => {

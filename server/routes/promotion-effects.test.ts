@@ -96,7 +96,7 @@ describe("decisions that take effect", () => {
       // A later change of the promotion leaves the order as it was placed.
       await service.database.db.updateTable("promotion").set({ title: "Outro", discount_percent: 50, ends_at: new Date(Date.now() - 1000).toISOString() }).execute();
       const again = await json<Order>(service.call("GET", `/orders/${order.id}`, { cookie: shop.customer.cookie }));
-      expect([again.discountCents, again.promotionTitle, again.totalCents]).toEqual([expected, "Combo do dia", order.totalCents]);
+      expect(again).toEqual(order);
       const [incoming] = await json<Order[]>(service.call("GET", "/orders/incoming", { cookie: merchant.cookie }));
       expect([incoming.discountCents, incoming.promotionTitle]).toEqual([expected, "Combo do dia"]);
 

@@ -78,6 +78,8 @@ export interface ClusterOptions {
   /** Keep fsync and synchronous commits, as a deployment would (benchmarks); tests run without. */
   durable?: boolean;
   maxConnections?: number;
+  /** More server settings, `name=value` (a benchmark's statistics). */
+  settings?: string[];
   /** Where the server's log goes; a file in the cluster's folder otherwise. */
   log?: "inherit" | "file";
 }
@@ -106,6 +108,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     `listen_addresses=127.0.0.1`, `port=${port}`, `unix_socket_directories=`,
     `max_connections=${options.maxConnections ?? 300}`,
     ...(durable ? [] : ["fsync=off", "synchronous_commit=off", "full_page_writes=off"]),
+    ...(options.settings ?? []),
   ];
   const logFile = path.join(folder, "postgres.log");
   const logFd = options.log === "inherit" ? null : openSync(logFile, "a");
