@@ -41,7 +41,7 @@ e2e.scenario("a product the merchant adds is on the store's page under its categ
   await shown(page, "Informe o nome do produto.").waitFor();
   await page.getByLabel("Nova categoria").fill(category);
   await page.getByRole("button", { name: "Criar", exact: true }).click();
-  await page.getByRole("button", { name: category, exact: true }).waitFor();
+  await page.getByRole("radio", { name: category, exact: true }).waitFor();
   await page.getByLabel("Nome", { exact: true }).fill(product);
   await page.getByLabel("Preço (R$)").fill("1.234,56");
   await page.getByRole("button", { name: "Adicionar produto", exact: true }).click();
@@ -79,7 +79,7 @@ e2e.scenario("a promotion the administrator approves shows 15% OFF on the storef
   await page.getByRole("button", { name: "Enviar para aprovação", exact: true }).click();
   await shown(page, "O desconto deve ser um número entre 0 e 100.").waitFor();
   await page.getByLabel("Desconto (%)").fill("15%");
-  await page.getByRole("button", { name: "14 dias", exact: true }).click();
+  await page.getByRole("radio", { name: "14 dias", exact: true }).click();
   await page.getByRole("button", { name: "Enviar para aprovação", exact: true }).click();
   await shown(page, title).waitFor();
   await shown(page, "Validade: 14 dias").first().waitFor();

@@ -1,5 +1,6 @@
 // A data folder the service cannot use stops the start with one Portuguese line that names
 // DATA_DIR and what to do; a database found damaged while running is answered 503 and said once.
+import { spawnSync } from "node:child_process";
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -9,11 +10,17 @@ import type { AppEnv } from "./http";
 import { openDatabase } from "./db";
 import { migrateDatabase } from "./migrate";
 import { seedDemoCatalogue } from "./seed/catalogue";
-import { runToExit } from "./test-support/service-process";
+import { ROOT_DIR, runToExit } from "./test-support/service-process";
 import { createTestService, testSettings } from "./test-support/test-service";
 
 const NOBODY = { uid: 65534, gid: 65534 };
 const asRoot = process.getuid?.() === 0;
+
+/** As root the service runs as nobody, who then has to read this checkout (a clone in a 0700 folder refuses). */
+function nobodyReadsCheckout(): boolean {
+  const probe = `require("node:fs").accessSync(${JSON.stringify(path.join(ROOT_DIR, "server", "main.ts"))}, 4)`;
+  return spawnSync(process.execPath, ["-e", probe], { ...NOBODY, stdio: "ignore" }).status === 0;
+}
 
 /** A data folder holding a real database with the demo catalogue. */
 async function folderWithDatabase(root: string): Promise<string> {
@@ -83,6 +90,9 @@ describe("a data folder the service cannot use", () => {
   });
 
   it.each(CASES)("%s stops the start with one Portuguese line naming DATA_DIR", async (_case, prepare, asAnotherUser) => {
+    if (asAnotherUser && asRoot && !nobodyReadsCheckout()) {
+      throw new Error(`run as root, this case starts the service as nobody, who cannot read ${ROOT_DIR}: put the checkout where every user may read it`);
+    }
     const dataDir = await prepare(root);
     const run = await runToExit("server/main.ts", [], { DATA_DIR: dataDir, WEB_DIR: root, AUTH_SECRET: "segredo-de-teste-0123456789-abcdefghijk" }, "", asAnotherUser && asRoot ? NOBODY : undefined);
     const lines = run.stderr.trim().split("\n");

@@ -72,7 +72,8 @@ async function settle() {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+// Buttons and the forms' choices (radios) alike.
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 
 beforeEach(() => {
   for (const mock of Object.values(api)) mock.mockReset();
@@ -131,7 +132,7 @@ describe("MerchantProductsScreen", () => {
     expect(screen.getByLabelText("Nome").props.value).toBe("");
     expect(screen.getByLabelText("Preço (R$)").props.value).toBe("");
     expect(screen.getByRole("switch").props.value).toBe(true);
-    expect(screen.getByRole("button", { name: "Bebidas" }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole("radio", { name: "Bebidas" })).not.toBeChecked();
   });
 
   it("creates a category after the loaded ones and selects it", async () => {
@@ -146,7 +147,7 @@ describe("MerchantProductsScreen", () => {
     await settle();
     expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Combos", sortOrder: 3 });
     expect(screen.queryByText("Informe o nome da categoria.")).toBeNull();
-    expect((await screen.findByRole("button", { name: "Combos" })).props.accessibilityState.selected).toBe(true);
+    expect(await screen.findByRole("radio", { name: "Combos" })).toBeChecked();
     expect(screen.getByLabelText("Nova categoria").props.value).toBe("");
   });
 
@@ -221,7 +222,7 @@ describe("MerchantPromotionsScreen", () => {
     await settle();
     expect(api.createPromotion).toHaveBeenCalledWith({ title: "Combo", description: "Lanche e suco", discountPercent: 15, durationDays: 14 });
     expect(screen.getByLabelText("Título").props.value).toBe("");
-    expect(screen.getByRole("button", { name: "7 dias" }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole("radio", { name: "7 dias" })).toBeChecked();
     expect(api.listPromotions).toHaveBeenCalledTimes(2);
   });
 });
@@ -235,7 +236,7 @@ describe("MerchantMarketingScreen", () => {
     api.listMarketingRequests.mockResolvedValue(requests);
     open(MerchantMarketingScreen);
     expect(await screen.findByText("Push")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Notificação push" })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Notificação push" })).toBeTruthy();
     expect(screen.getByLabelText("Aguardando aprovação")).toBeTruthy();
     expect(screen.getByLabelText("Rejeitado")).toBeTruthy();
     expect(screen.getByText("Sem semana definida")).toBeTruthy();
@@ -258,7 +259,7 @@ describe("MerchantMarketingScreen", () => {
     await settle();
     expect(api.createMarketingRequest).toHaveBeenCalledWith({ type: "banner", message: "Inauguração" });
     expect(screen.getByLabelText("Semana").props.value).toBe("");
-    expect(screen.getByRole("button", { name: "Destaque da semana" }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole("radio", { name: "Destaque da semana" })).toBeChecked();
   });
 });
 

@@ -6,12 +6,13 @@ import { colors, fontSize, radius, spacing } from "../../lib/theme";
 import type { AsyncState } from "../../lib/use-async";
 import { Button } from "../button";
 
+// One choice among its row's: a radio, so the chosen one is said as chosen on every platform.
 export function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -21,7 +22,11 @@ export function Chip({ label, selected, onPress }: { label: string; selected: bo
 }
 
 export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
+  return (
+    <View accessibilityRole="radiogroup" style={styles.chips}>
+      {children}
+    </View>
+  );
 }
 
 export function FieldLabel({ children }: { children: string }) {

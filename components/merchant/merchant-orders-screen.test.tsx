@@ -209,7 +209,8 @@ describe("MerchantOrdersScreen", () => {
     await openOrders();
     expect(fakeAlarm.playing()).toEqual(["order"]);
     held = [incoming("d1", "delivered", { restaurantName: "Loja Entregue", paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery" })];
-    fireEvent.press(screen.getByRole("button", { name: "Entregue" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Entregue" }));
+    expect(screen.getByRole("radio", { name: "Entregue" })).toBeChecked();
     await act(async () => undefined);
     expect(api.listIncomingOrders).toHaveBeenLastCalledWith("delivered");
     expect(screen.getByText("Loja Entregue")).toBeOnTheScreen();

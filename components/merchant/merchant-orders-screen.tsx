@@ -102,14 +102,21 @@ export function MerchantOrdersScreen() {
 
 function FilterChips({ selected, onSelect }: { selected: OrderStatus | undefined; onSelect: (status: OrderStatus | undefined) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Mostrar pedidos"
+    >
       {ORDER_FILTERS.map((chip: OrderFilter) => {
         const on = chip.status === selected;
         return (
           <Pressable
             key={chip.label}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            // One status at a time: a radio, so the chosen filter is said as chosen on every platform.
+            accessibilityRole="radio"
+            aria-checked={on}
             onPress={() => onSelect(chip.status)}
             style={[styles.chip, on && styles.chipOn]}
           >

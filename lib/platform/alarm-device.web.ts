@@ -58,7 +58,8 @@ function touched(): boolean {
 function cancelVibration(): void {
   if (repeat !== undefined) clearTimeout(repeat);
   repeat = undefined;
-  browserVibrate()?.(0);
+  // Nothing can be vibrating before the first touch, and the browser logs every refused call.
+  if (touched()) browserVibrate()?.(0);
 }
 
 // The browser's pattern starts with a vibration and does not repeat, so the leading off time is

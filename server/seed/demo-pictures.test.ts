@@ -79,6 +79,11 @@ const KNOWN_BAD_PAIRS: readonly [RegExp, string][] = [
   [/pao de alho/, "linguica-artesanal-na-brasa"],
   [/branco|rose/, "vinho-tinto-cabernet-750ml"],
   [/gelo|saca-rolhas/, "destilados-premium"],
+  [/calzone/, "pizza-calabresa"],
+  [/caprese/, "salada-caesar-com-frango"],
+  [/charuto/, "kibe-frito-4-unidades"],
+  [/pao de forma/, "pao-frances-6-unidades"],
+  [/^arroz/, "prato-feito-da-casa"],
 ];
 
 describe("demo pictures", () => {
