@@ -478,8 +478,8 @@ function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, e
   else if (pg && pg.active >= BUSY_POSTGRES_SHARE * connections) verdict = "o PostgreSQL, executando na maior parte das conexões";
   else if (last.mainThread >= BUSY_MAIN_THREAD) {
     verdict = engine === "sqlite"
-      ? "o laço de eventos da instância, onde correm também as consultas do SQLite"
-      : `o laço de eventos da instância: cada pedido é uma cadeia de ${lone.statements === undefined ? "vários" : lone.statements.toFixed(0)} comandos ao PostgreSQL (${lone.p50Ms.toFixed(0)} ms sozinho) e cada ida e volta espera a vez no laço`;
+      ? "a instância: o laço de eventos, onde correm também as consultas do SQLite, e a conexão única que cada transação segura até o commit"
+      : `a instância: cada pedido é uma cadeia de ${lone.statements === undefined ? "vários" : lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência (${lone.p50Ms.toFixed(0)} ms sozinho), e cada ida e volta espera a vez no laço de eventos e no pool`;
   } else if (last.cpuWait >= CROWDED_MACHINE_MS) {
     verdict = "a máquina compartilhada: os processos esperaram por CPU ocupada por outros trabalhos";
   } else if (engine === "sqlite") {
