@@ -1,8 +1,8 @@
 import type { Migration } from "kysely";
 import { MIGRATIONS } from "../migrations";
-import * as storeChangeFeed1 from "./0005-store-change-feed.1";
 import * as storeChangeFeed2 from "./0005-store-change-feed.2";
 import * as storeChangeFeed3 from "./0005-store-change-feed.3";
+import * as storeChangeFeed4 from "./0005-store-change-feed.4";
 import * as changeCounters1 from "./0006-change-counters.1";
 import * as changeCounters2 from "./0006-change-counters.2";
 
@@ -13,9 +13,9 @@ const upTo = (last: string) => Object.fromEntries(Object.entries(MIGRATIONS).fil
 
 export const EARLIER_MIGRATION_SETS: { name: string; migrations: Record<string, Migration> }[] = [
   { name: "0001–0004", migrations: upTo("0004-order-idempotency") },
-  { name: "0001–0004 and 0005 (1)", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": storeChangeFeed1 } },
+  { name: "0001–0005", migrations: upTo("0005-store-change-feed") },
   { name: "0005 (2) and 0006 (1)", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": storeChangeFeed2, "0006-change-counters": changeCounters1 } },
   { name: "0005 (3) and 0006 (2)", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": storeChangeFeed3, "0006-change-counters": changeCounters2 } },
-  { name: "0005 and 0006 (2)", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": MIGRATIONS["0005-store-change-feed"], "0006-change-counters": changeCounters2 } },
-  { name: "0001–0006", migrations: upTo("0006-change-counters") },
+  { name: "0005 (4) and 0006 (2)", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": storeChangeFeed4, "0006-change-counters": changeCounters2 } },
+  { name: "0005 (4) and 0006", migrations: { ...upTo("0004-order-idempotency"), "0005-store-change-feed": storeChangeFeed4, "0006-change-counters": MIGRATIONS["0006-change-counters"] } },
 ];

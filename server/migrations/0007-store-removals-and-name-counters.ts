@@ -7,11 +7,11 @@ import { PostgresAdapter, sql, type Kysely } from "kysely";
 // - A deleted store leaves its id in store_removed with the number of its deletion, so every
 //   listing instance drops it too.
 // - On PostgreSQL a store write takes its number once per statement, before the statement locks any
-//   store row, so two writers of overlapping stores never wait on each other in opposite orders. A
-//   number may then have no row left, which readers do not mind.
-// - On PostgreSQL the order and delivery counters move at commit, so no counter is locked between
-//   two row locks (a store moving an order and a courier accepting its pickup would deadlock). At
-//   commit the store's counter always comes before the city's.
+//   store row: taking it per row, after the row lock, let two writers of overlapping stores
+//   deadlock. A number may then have no row left, which readers do not mind.
+// - On PostgreSQL the order and delivery counters move at commit: counting at each write locked a
+//   counter between two row locks, and a store moving an order deadlocked with a courier accepting
+//   its pickup. At commit the store's counter always comes before the city's.
 // - One "names" counter moves when a name or phone the back-office lists show changes.
 interface Counted {
   name: string;
