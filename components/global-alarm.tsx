@@ -1,3 +1,4 @@
+import { APP_ROUTES } from "../lib/shared/app-routes";
 import { usePathname } from "expo-router";
 import { useEffect, useState, type ComponentType } from "react";
 
@@ -39,7 +40,7 @@ const CourierAlarm = areaAlarm(loadCourierArea, "CourierAlarm");
 export function GlobalAlarm() {
   const { isMerchant, isCourier } = useRole();
   const path = usePathname();
-  if (isMerchant && path !== "/merchant/pedidos") return <MerchantAlarm />;
-  if (isCourier && path !== "/courier/entregas") return <CourierAlarm />;
+  if (isMerchant && path !== APP_ROUTES.merchantOrders) return <MerchantAlarm />;
+  if (isCourier && path !== APP_ROUTES.courierDeliveries) return <CourierAlarm />;
   return null;
 }

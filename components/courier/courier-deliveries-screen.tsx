@@ -71,6 +71,7 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
   const silenced = useSilencedAlarms();
   const { silenceOffers } = useAlarmSilencer();
   const sections = courierSections(panel.available, panel.mine, silenced.offers);
+  const holding = sections.inProgress.length > 0;
   const offers = sections.unsilencedOffers;
   const alarm = useAlarm(offers.length > 0, "pickup");
   const paused = panel.profile?.isPaused === true;
@@ -179,13 +180,15 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
       {sections.available.length === 0 ? (
         <Text style={styles.muted}>{paused ? COURIER_TEXTS.noneWhilePaused : COURIER_TEXTS.noneAvailable}</Text>
       ) : null}
+      {/* One delivery at a time: offers stay in sight, and accepting waits for the one in progress. */}
+      {holding && sections.available.length > 0 ? <Text style={styles.muted}>{COURIER_TEXTS.busy}</Text> : null}
       {sections.available.map((delivery) => (
         <DeliveryCard
           key={delivery.id}
           delivery={delivery}
           mapsUrl={MAPS_URL}
           busy={busyId === delivery.id}
-          action={{ label: "Aceitar entrega", onPress: () => void run(delivery.id, () => api.acceptDelivery(delivery.id), acceptFailureText) }}
+          action={{ label: "Aceitar entrega", disabled: holding, onPress: () => void run(delivery.id, () => api.acceptDelivery(delivery.id), acceptFailureText) }}
         />
       ))}
 

@@ -2,7 +2,7 @@
 import type { Kysely } from "kysely";
 import { CATEGORY_NOT_FOUND, type ProductCategoryInput, type ProductInput } from "../../lib/shared/schemas/products";
 import type { Product, ProductCategory } from "../../lib/shared/types";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { isId, newId } from "../ids";
 import { isUniqueViolation, retryOnUniqueViolation } from "../db";
 import { nowIso } from "../clock";
@@ -32,7 +32,7 @@ export async function createProductCategory(db: Kysely<Tables>, userId: string, 
   try {
     await db.insertInto("product_category").values(row).execute();
   } catch (error) {
-    if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${input.name}".`);
+    if (isUniqueViolation(error)) throw new Refusal("category_name_taken", `Sua loja já tem uma categoria chamada "${input.name}".`);
     throw error;
   }
   return { id: row.id, name: row.name, sortOrder: row.sort_order, restaurantId: storeId };
@@ -54,10 +54,10 @@ export async function listProducts(db: Kysely<Tables>, userId: string): Promise<
 
 /** The product goes into its category's store; a category of another store is a 404. */
 export async function createProduct(db: Kysely<Tables>, userId: string, input: ProductInput): Promise<Product> {
-  if (!isId(input.categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!isId(input.categoryId)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").select(["id", "store_id"]).where("id", "=", input.categoryId).executeTakeFirst();
-  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!category || !stores.includes(category.store_id)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const base = slugify(input.name);
   // The slug is unique per store; a repeated name gets a short suffix.
   const row = await retryOnUniqueViolation(async () => {
