@@ -106,6 +106,8 @@ describe("web build", () => {
     writeFileSync(path.join(webDir, "index.html"), INDEX);
     writeFileSync(path.join(webDir, "_expo/static/js/web/entry-abc123.js"), "console.log(1)");
     writeFileSync(path.join(webDir, "assets/logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(webDir, "assets/icons.b4eb097d35f44ed943676fd56f6bdc51.woff2"), "wOF2");
+    writeFileSync(path.join(webDir, "assets/cover-480w.0123456789ab.webp"), "RIFF");
     writeFileSync(path.join(os.tmpdir(), "velonta-outside.txt"), "fora");
   });
   afterAll(() => rmSync(webDir, { recursive: true, force: true }));
@@ -118,7 +120,9 @@ describe("web build", () => {
 
   it.each([
     ["/_expo/static/js/web/entry-abc123.js", {}, "text/javascript", "immutable", "console.log(1)"],
-    ["/assets/logo.png", {}, "image/png", "max-age=3600", undefined],
+    ["/assets/logo.png", {}, "image/png", "no-cache", undefined],
+    ["/assets/icons.b4eb097d35f44ed943676fd56f6bdc51.woff2", {}, "font/woff2", "immutable", "wOF2"],
+    ["/assets/cover-480w.0123456789ab.webp", {}, "image/webp", "immutable", "RIFF"],
     ["/", {}, "text/html", "no-cache", INDEX],
     ["/index.html", {}, "text/html", "no-cache", INDEX],
     ["/storefront/restaurantes", HTML, "text/html", "no-cache", INDEX],
@@ -168,6 +172,9 @@ describe("web build", () => {
       const decoded = encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes;
       expect(decoded.toString()).toBe(SCRIPT);
       if (encoding) expect(bytes.length).toBeLessThan(SCRIPT.length / 4);
+      // Each form has its own tag: a cache must not answer one encoding's request with another's bytes.
+      const plain = await service.app.request("/_expo/static/js/web/entry-big999.js");
+      if (encoding) expect(response.headers.get("etag")).not.toBe(plain.headers.get("etag"));
     });
 
     it("leaves pictures and files too small to gain as they are", async () => {
@@ -177,6 +184,25 @@ describe("web build", () => {
       expect(shell.headers.get("content-encoding")).toBeNull();
       expect(shell.headers.get("cache-control")).toBe("no-cache");
       expect(await shell.text()).toBe(INDEX);
+    });
+  });
+
+  describe("revalidated with its entity tag", () => {
+    it.each([
+      ["/assets/logo.png", {}],
+      ["/storefront", HTML],
+      ["/_expo/static/js/web/entry-abc123.js", {}],
+    ])("%s: the tag it was sent with gets a 304 without a body; another tag gets the file", async (url, headers) => {
+      const first = await service.app.request(url, { headers });
+      const tag = first.headers.get("etag");
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      for (const [ifNoneMatch, status] of [[tag, 304], [`W/${tag}`, 304], [`"other", ${tag}`, 304], ['"other"', 200]] as const) {
+        const again = await service.app.request(url, { headers: { ...headers, "if-none-match": ifNoneMatch ?? "" } });
+        expect([ifNoneMatch, again.status]).toEqual([ifNoneMatch, status]);
+        expect(again.headers.get("etag")).toBe(tag);
+        expect(again.headers.get("cache-control")).toBe(first.headers.get("cache-control"));
+        if (status === 304) expect(await again.text()).toBe("");
+      }
     });
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
@@ -27,10 +28,18 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".webmanifest": "application/manifest+json",
 };
 
-// Files under /_expo/static/ carry a content hash in their names, so they never change.
+// Files under /_expo/static/ carry a content hash in their names, and so do the bundler's assets and
+// the build's picture sizes (`name.<hex>.ext`): a name never names other bytes, so they never change.
 const HASHED_PREFIX = "/_expo/static/";
+const HASHED_NAME = /\.[0-9a-f]{12,64}\.[a-z0-9]+$/i;
 const IMMUTABLE = "public, max-age=31536000, immutable";
-const SHORT_CACHE = "public, max-age=3600";
+// Everything else may change under the same name: the browser keeps it, and asks whether it still holds.
+const REVALIDATE = "no-cache";
+
+/** Whether the file at this URL path keeps its bytes for as long as it keeps its name. */
+export function isImmutablePath(urlPath: string): boolean {
+  return urlPath.startsWith(HASHED_PREFIX) || HASHED_NAME.test(urlPath);
+}
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>Velonta</title></head>
@@ -47,7 +56,7 @@ export function serveWebBuild(webDir: string) {
     const file = c.req.path === "/" ? index : resolveInside(root, c.req.path);
     if (file && (await isFile(file))) {
       // The shell names the current hashed bundles, so it is always revalidated.
-      const cache = c.req.path.startsWith(HASHED_PREFIX) ? IMMUTABLE : file === index ? "no-cache" : SHORT_CACHE;
+      const cache = file !== index && isImmutablePath(c.req.path) ? IMMUTABLE : REVALIDATE;
       return sendFile(c, file, cache);
     }
     // Only a page navigation gets the app shell; a missing script or picture is a plain 404.
@@ -55,7 +64,7 @@ export function serveWebBuild(webDir: string) {
       return c.text("Arquivo não encontrado.", 404);
     }
     if (!(await isFile(index))) return c.html(MISSING_BUILD_PAGE, 503);
-    return sendFile(c, index, "no-cache");
+    return sendFile(c, index, REVALIDATE);
   };
 }
 
@@ -89,10 +98,29 @@ async function sendFile(c: Context, file: string, cacheControl: string): Promise
     for (const encoding of acceptedEncodings(c.req.header("accept-encoding"))) {
       const stored = storedFileFor(file, encoding);
       if (!(await isFile(stored))) continue;
-      return c.body(await readFile(stored), 200, { ...headers, "content-encoding": encoding });
+      return sendBody(c, await readFile(stored), { ...headers, "content-encoding": encoding });
     }
   }
-  return c.body(await readFile(file), 200, headers);
+  return sendBody(c, await readFile(file), headers);
+}
+
+/** A strong validator from the bytes sent, so every instance serving the same build agrees on it. */
+export function entityTag(body: Uint8Array): string {
+  return `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
+}
+
+function sendBody(c: Context, body: Buffer<ArrayBuffer>, headers: Record<string, string>): Response {
+  const tag = entityTag(body);
+  const withTag = { ...headers, etag: tag };
+  if (ifNoneMatch(c.req.header("if-none-match"), tag)) return c.body(null, 304, withTag);
+  return c.body(body, 200, withTag);
+}
+
+/** Whether an If-None-Match header names this tag (weakly compared, as a GET's revalidation is). */
+export function ifNoneMatch(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const bare = (value: string) => value.trim().replace(/^W\//, "");
+  return header.split(",").some((candidate) => candidate.trim() === "*" || bare(candidate) === bare(tag));
 }
 
 // Browsers ask for text/html on navigation; scripts, pictures and fetch() ask for other types or */*.
