@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { writeCataloguePictureSizes } from "./catalogue-pictures";
 import { compressWebBuild } from "./compress-web";
 import { ICON_SUBSET_ENV, writeIconSubset } from "./icon-font";
 
@@ -112,11 +113,12 @@ export async function runWebExport(options: WebExportOptions = {}): Promise<void
       if (code === 0) {
         try {
           copyCataloguePictures(cwd, outDir);
-          compressWebBuild(outDir);
         } catch (error) {
           return reject(error);
         }
-        return resolve();
+        return writeCataloguePictureSizes(cwd, outDir, path.join(cwd, ".expo", "picture-sizes"))
+          .then(() => compressWebBuild(outDir))
+          .then(() => resolve(), reject);
       }
       const how = signal ? `signal ${signal}` : `code ${code}`;
       reject(new Error(`expo export failed in ${cwd} (${how})${output ? `\n${output}` : ""}`));

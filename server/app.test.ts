@@ -99,6 +99,8 @@ describe("web build", () => {
   let webDir: string;
   let service: TestService;
   const INDEX = "<!doctype html><title>Velonta</title>";
+  // The shell, with the page's own title and description in place of its bare title.
+  const SHELL = /^<!doctype html><title>[^<]*Velonta<\/title>\s*<meta name="description" content="[^"]+" \/>/;
   beforeAll(() => {
     webDir = mkdtempSync(path.join(os.tmpdir(), "velonta-web-"));
     mkdirSync(path.join(webDir, "_expo/static/js/web"), { recursive: true });
@@ -123,16 +125,17 @@ describe("web build", () => {
     ["/assets/logo.png", {}, "image/png", "no-cache", undefined],
     ["/assets/icons.b4eb097d35f44ed943676fd56f6bdc51.woff2", {}, "font/woff2", "immutable", "wOF2"],
     ["/assets/cover-480w.0123456789ab.webp", {}, "image/webp", "immutable", "RIFF"],
-    ["/", {}, "text/html", "no-cache", INDEX],
-    ["/index.html", {}, "text/html", "no-cache", INDEX],
-    ["/storefront/restaurantes", HTML, "text/html", "no-cache", INDEX],
-    ["/admin/clients", HTML, "text/html", "no-cache", INDEX],
+    ["/", {}, "text/html", "no-cache", SHELL],
+    ["/index.html", {}, "text/html", "no-cache", SHELL],
+    ["/storefront/restaurantes", HTML, "text/html", "no-cache", SHELL],
+    ["/admin/clients", HTML, "text/html", "no-cache", SHELL],
   ])("GET %s serves the right file", async (url, headers, type, cache, body) => {
     const response = await service.app.request(url, { headers });
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain(type);
     expect(response.headers.get("cache-control")).toContain(cache);
-    if (body !== undefined) expect(await response.text()).toBe(body);
+    if (body instanceof RegExp) expect(await response.text()).toMatch(body);
+    else if (body !== undefined) expect(await response.text()).toBe(body);
   });
 
   it.each([
@@ -177,13 +180,13 @@ describe("web build", () => {
       if (encoding) expect(response.headers.get("etag")).not.toBe(plain.headers.get("etag"));
     });
 
-    it("leaves pictures and files too small to gain as they are", async () => {
+    it("leaves pictures and files too small to gain as they are; the shell, written for its page, is compressed as it goes", async () => {
       expect(existsSync(path.join(webDir, "assets/big.png.br"))).toBe(false);
       expect(existsSync(path.join(webDir, "index.html.gz"))).toBe(false);
       const shell = await service.app.request("/storefront", { headers: { ...HTML, "accept-encoding": "br, gzip" } });
-      expect(shell.headers.get("content-encoding")).toBeNull();
+      expect(shell.headers.get("content-encoding")).toBe("br");
       expect(shell.headers.get("cache-control")).toBe("no-cache");
-      expect(await shell.text()).toBe(INDEX);
+      expect(brotliDecompressSync(Buffer.from(await shell.arrayBuffer())).toString()).toMatch(SHELL);
     });
   });
 

@@ -2,7 +2,9 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { acceptedEncodings, COMPRESSIBLE, storedFileFor } from "./content-encoding";
+import { withPageHead, type PageHead } from "./page-head";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -47,13 +49,20 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>Rode <code>npm run build:web</code> e reinicie o serviço.</p></body></html>
 `;
 
-/** Serves the exported web app: its files as they are, and index.html for every client route. */
-export function serveWebBuild(webDir: string) {
+/** The head a page path gets in the shell; a failure leaves the shell's own. */
+export type PageHeadSource = (urlPath: string) => Promise<PageHead>;
+
+/**
+ * Serves the exported web app: its files as they are, and index.html for every client route, with
+ * the route's title and description (and a store's link preview) written into it when `headFor` is given.
+ */
+export function serveWebBuild(webDir: string, headFor?: PageHeadSource) {
   const root = path.resolve(webDir);
 
   return async (c: Context): Promise<Response> => {
     const index = path.join(root, "index.html");
     const file = c.req.path === "/" ? index : resolveInside(root, c.req.path);
+    if (file === index && headFor && (await isFile(index))) return sendShell(c, index, headFor);
     if (file && (await isFile(file))) {
       // The shell names the current hashed bundles, so it is always revalidated.
       const cache = file !== index && isImmutablePath(c.req.path) ? IMMUTABLE : REVALIDATE;
@@ -64,8 +73,31 @@ export function serveWebBuild(webDir: string) {
       return c.text("Arquivo não encontrado.", 404);
     }
     if (!(await isFile(index))) return c.html(MISSING_BUILD_PAGE, 503);
+    if (headFor) return sendShell(c, index, headFor);
     return sendFile(c, index, REVALIDATE);
   };
+}
+
+async function sendShell(c: Context, index: string, headFor: PageHeadSource): Promise<Response> {
+  let head: PageHead;
+  try {
+    head = await headFor(c.req.path);
+  } catch (error) {
+    // The page still boots and says what it is once the app runs: a store the database could not
+    // name now is no reason to refuse it.
+    console.error(`[web] the page head of ${c.req.path} could not be made: ${error instanceof Error ? error.message : error}`);
+    return sendFile(c, index, REVALIDATE);
+  }
+  const html = Buffer.from(withPageHead(await readFile(index, "utf8"), head));
+  const headers: Record<string, string> = { "content-type": CONTENT_TYPES[".html"], "cache-control": REVALIDATE, vary: "accept-encoding" };
+  // A page of a few kilobytes, compressed as it goes: quickly, not to the last byte.
+  const [encoding] = acceptedEncodings(c.req.header("accept-encoding"));
+  if (encoding === "br") {
+    const body = brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+    return sendBody(c, body, { ...headers, "content-encoding": "br" });
+  }
+  if (encoding === "gzip") return sendBody(c, gzipSync(html, { level: 6 }), { ...headers, "content-encoding": "gzip" });
+  return sendBody(c, html, headers);
 }
 
 /** The file under root that the URL path names, or undefined when the path tries to leave root. */
