@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import path from "node:path";
 import { z } from "zod";
+import type { OperationsSettings } from "./operations/settings";
 
 export interface Settings {
   port: number;
@@ -30,6 +31,8 @@ export interface Settings {
   geocoder?: GeocoderSettings;
   /** Addresses of the load balancers whose client-address header is believed; none by default. */
   trustedProxies?: readonly string[];
+  /** Metrics, logs, shutdown and replicas (operations/settings.ts); their defaults when absent. */
+  operations?: OperationsSettings;
 }
 
 export interface GeocoderSettings {
