@@ -1,24 +1,11 @@
 // How the service is run and watched: metrics, logs, shutdown and read replicas. Read apart from the
 // product settings; every value has a default that suits one instance on a laptop.
 import { z } from "zod";
-import { SettingsError, type Env } from "../settings";
+import { SettingsError, type Env, type LogLevel, type OperationsSettings } from "../settings";
 
-export interface OperationsSettings {
-  /** A second listener that serves only GET /metrics; absent means none. */
-  metricsPort: number | undefined;
-  /** A bearer token that opens GET /metrics on the public port; absent means /metrics is not there. */
-  metricsToken: string | undefined;
-  /** After SIGTERM: how long readiness says 503 while requests are still served, so the balancer takes this instance out first. */
-  shutdownNoticeMs: number;
-  /** After SIGTERM and the notice: how long requests in flight may take before their connections are cut. */
-  shutdownTimeoutMs: number;
-  logLevel: LogLevel;
-  /** Streaming replicas that serve the public catalogue reads; the primary serves them when empty. */
-  replicaUrls: string[];
-}
+export type { LogLevel, OperationsSettings };
 
-export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
+export const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 export const DEFAULT_OPERATIONS_SETTINGS: OperationsSettings = {
   metricsPort: undefined,
@@ -56,7 +43,7 @@ const schema = z.object({
   METRICS_TOKEN: z.preprocess(blankIsAbsent, z.string().trim().min(16, "METRICS_TOKEN deve ter pelo menos 16 caracteres.").optional()),
   SHUTDOWN_NOTICE_MS: milliseconds("SHUTDOWN_NOTICE_MS"),
   SHUTDOWN_TIMEOUT_MS: milliseconds("SHUTDOWN_TIMEOUT_MS"),
-  LOG_LEVEL: z.preprocess(blankIsAbsent, z.enum(LOG_LEVELS, { error: `LOG_LEVEL deve ser um de: ${LOG_LEVELS.join(", ")}.` }).optional()),
+  LOG_LEVEL: z.preprocess(blankIsAbsent, z.enum(LOG_LEVELS as [LogLevel, ...LogLevel[]], { error: `LOG_LEVEL deve ser um de: ${LOG_LEVELS.join(", ")}.` }).optional()),
   // One URL or several separated by commas.
   DATABASE_REPLICA_URL: z.preprocess(
     blankIsAbsent,
