@@ -6,10 +6,10 @@ import {
   haversineDistanceKm,
   MAX_DELIVERY_RADIUS_KM,
   type GeoPoint,
-} from "../../lib/distance";
-import { storeOfflineReason, storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/presence";
-import { activePromotion } from "../../lib/promotion-rules";
-import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/types";
+} from "../../lib/shared/distance";
+import { storeOfflineReason, storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/shared/presence";
+import { activePromotion } from "../../lib/shared/promotion-rules";
+import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";

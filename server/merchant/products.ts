@@ -1,7 +1,7 @@
 // The merchant's catalogue: categories and products of their own stores only.
 import type { Kysely } from "kysely";
-import { CATEGORY_NOT_FOUND, type ProductCategoryInput, type ProductInput } from "../../lib/schemas/products";
-import type { Product, ProductCategory } from "../../lib/types";
+import { CATEGORY_NOT_FOUND, type ProductCategoryInput, type ProductInput } from "../../lib/shared/schemas/products";
+import type { Product, ProductCategory } from "../../lib/shared/types";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isUniqueViolation, retryOnUniqueViolation } from "../db";

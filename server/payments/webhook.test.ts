@@ -1,4 +1,4 @@
-import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/shared/types";
 import { toIncomingOrders } from "../orders/incoming";
 import { paymentWebhookSecretOf } from "../settings";
 import { createTestService, type TestService } from "../test-support/test-service";

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { storeAvailabilitySchema } from "../../lib/schemas/stores";
+import { storeAvailabilitySchema } from "../../lib/shared/schemas/stores";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";
 import { requireRole } from "../session";

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { categorySchema } from "../../lib/schemas/products";
+import { categorySchema } from "../../lib/shared/schemas/products";
 import { createProductCategory, listProductCategories } from "../merchant/products";
 import { requireRole } from "../session";
 

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { productSchema } from "../../lib/schemas/products";
+import { productSchema } from "../../lib/shared/schemas/products";
 import { createProduct, listProducts } from "../merchant/products";
 import { requireRole } from "../session";
 
