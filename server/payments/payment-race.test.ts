@@ -1,6 +1,6 @@
 // A Pix payment notice and the customer's cancel sent at the same moment, many times over: every
 // order must end canceled with its money paid back exactly once, whichever landed first.
-import type { Order } from "../../lib/types";
+import type { Order } from "../../lib/shared/types";
 import { paymentWebhookSecretOf } from "../settings";
 import { placeOrder, shopAt, type Shop } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
