@@ -19,6 +19,8 @@ import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
 import { serveWebBuild } from "./serve-web";
+import { countPushes, Metrics } from "./operations/metrics";
+import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
 
 export interface AppDeps {
   db: Kysely<Tables>;
@@ -38,6 +40,8 @@ export interface AppDeps {
   polls?: PollCache;
   /** Keeps checked sessions; one per app by default. */
   sessions?: SessionCache;
+  /** Metrics, draining and the metrics token; a registry of its own and never draining by default. */
+  operations?: Partial<EdgeOptions>;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -59,10 +63,15 @@ export function createApp({
   push = createLocalPushSender(),
   polls = new PollCache(),
   sessions = new SessionCache(sessionCookieName(settings)),
+  operations = {},
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
+  const edge: EdgeOptions = { metrics: operations.metrics ?? new Metrics(), lifecycle: operations.lifecycle ?? new Lifecycle(), metricsToken: operations.metricsToken };
+  app.use(requestEdge(edge));
   app.use(securityHeaders(settings));
+  mountOperationsRoutes(app, edge);
+  push = countPushes(push, edge.metrics);
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
