@@ -1,5 +1,5 @@
 // Who may call what: every REST operation, without a session and as each role.
-import type { Role } from "../lib/roles";
+import type { Role } from "../lib/shared/roles";
 import { accountWithRole, UNKNOWN_ID } from "./test-support/accounts-and-orders";
 import { createTestService, type TestService } from "./test-support/test-service";
 

@@ -1,6 +1,6 @@
 // The account service answers in English; our users read Portuguese. Every failure it sends keeps its
 // status and code and gets one of these sentences as its "message".
-import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/documents";
+import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/shared/documents";
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;

@@ -95,8 +95,14 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
 function openPostgres(connectionString: string, max: number): Database {
   // A server that never answers fails the request after a while instead of holding it forever.
   const pool = new Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
-  // An idle client that loses its connection must not take the process down with it.
+  // A client that loses its connection must not take the process down with it. The pool listens on
+  // idle clients only; one held by a request (a transaction between two statements) reports its loss
+  // on itself, and with no listener there Node ends the process. Its statements then fail as
+  // "unavailable" (503) and the pool drops it when it is released, so the next request reconnects.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
+  pool.on("connect", (client) => {
+    client.on("error", (error) => console.error("[db] conexão em uso com o PostgreSQL falhou:", error.message));
+  });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
   return { db, dialect: "postgres", close: () => db.destroy() };
 }

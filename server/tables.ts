@@ -11,7 +11,7 @@ import type {
   PromotionReviewStatus,
   RefundOrigin,
   RefundStatus,
-} from "../lib/types";
+} from "../lib/shared/types";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC

@@ -2,9 +2,9 @@
 // finds the documents of the map cells around the point; the store index (positions, radii,
 // presence) decides which of them deliver there and whether they are open now.
 import { CompiledQuery, sql, type Kysely } from "kysely";
-import { DEFAULT_DELIVERY_RADIUS_KM, haversineDistanceKm, MAX_DELIVERY_RADIUS_KM, type GeoPoint } from "../../lib/distance";
-import type { StoreOpenness } from "../../lib/store-open";
-import { matchTier, searchWords } from "../../lib/search-text";
+import { DEFAULT_DELIVERY_RADIUS_KM, haversineDistanceKm, MAX_DELIVERY_RADIUS_KM, type GeoPoint } from "../../lib/shared/distance";
+import type { StoreOpenness } from "../../lib/shared/store-open";
+import { matchTier, searchWords } from "../../lib/shared/search-text";
 import type { DialectKind } from "../db";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import type { Tables } from "../tables";

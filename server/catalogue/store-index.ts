@@ -3,9 +3,9 @@
 // database numbers every store write); only the changed rows are read again. So a listing costs the
 // same with a thousand stores as with a hundred thousand, and sees another instance's change at once.
 import { CompiledQuery, sql, type Kysely } from "kysely";
-import type { boundingBox } from "../../lib/distance";
-import { storedHours, type OpeningHours } from "../../lib/opening-hours";
-import { presenceMarkMs } from "../../lib/presence";
+import type { boundingBox } from "../../lib/shared/distance";
+import { storedHours, type OpeningHours } from "../../lib/shared/opening-hours";
+import { presenceMarkMs } from "../../lib/shared/presence";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import { STORE_HELD_SQL } from "../admin/release-gate";
 import type { Tables } from "../tables";

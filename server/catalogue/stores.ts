@@ -6,12 +6,12 @@ import {
   haversineDistanceKm,
   MAX_DELIVERY_RADIUS_KM,
   type GeoPoint,
-} from "../../lib/distance";
-import { storedHours } from "../../lib/opening-hours";
-import { presenceMarkMs } from "../../lib/presence";
-import { storeOpenness, type StoreOpenness } from "../../lib/store-open";
-import { activePromotion } from "../../lib/promotion-rules";
-import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/types";
+} from "../../lib/shared/distance";
+import { storedHours } from "../../lib/shared/opening-hours";
+import { presenceMarkMs } from "../../lib/shared/presence";
+import { storeOpenness, type StoreOpenness } from "../../lib/shared/store-open";
+import { activePromotion } from "../../lib/shared/promotion-rules";
+import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";

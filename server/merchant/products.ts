@@ -3,8 +3,8 @@ import { PostgresAdapter, type Kysely, type Transaction } from "kysely";
 import {
   CATEGORY_NOT_EMPTY, CATEGORY_NOT_FOUND, PRODUCT_NOT_FOUND,
   type CategoryChange, type ProductCategoryInput, type ProductChange, type ProductInput,
-} from "../../lib/schemas/products";
-import type { Product, ProductCategory } from "../../lib/types";
+} from "../../lib/shared/schemas/products";
+import type { Product, ProductCategory } from "../../lib/shared/types";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
 import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from "../db";

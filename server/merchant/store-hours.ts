@@ -1,7 +1,7 @@
 // A store's own calendar, set by its members: weekly hours, closed dates, its zone and a pause.
 import type { Kysely } from "kysely";
-import { calendarClosedLabel, clockMinutes, DEFAULT_TIME_ZONE, localMoment, NO_HOURS, storedHours, zonedInstant, type OpeningHours } from "../../lib/opening-hours";
-import type { StoreHoursInput } from "../../lib/schemas/store-hours";
+import { calendarClosedLabel, clockMinutes, DEFAULT_TIME_ZONE, localMoment, NO_HOURS, storedHours, zonedInstant, type OpeningHours } from "../../lib/shared/opening-hours";
+import type { StoreHoursInput } from "../../lib/shared/schemas/store-hours";
 import { HttpError } from "../http";
 import type { Tables } from "../tables";
 import { merchantStoreIds, STORE_NOT_FOUND } from "./stores";

@@ -2,8 +2,8 @@
 // refunded at once; once the store has started on a paid order, the request becomes a refund
 // request that the store and support decide, and the order goes on until they do.
 import type { Kysely } from "kysely";
-import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/order-payment";
-import { canCancel } from "../../lib/order-status";
+import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/shared/order-payment";
+import { canCancel } from "../../lib/shared/order-status";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
@@ -13,7 +13,7 @@ import { nextEventSeq } from "./order-view";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
 
-export type { CancelOutcome } from "../../lib/order-payment";
+export type { CancelOutcome } from "../../lib/shared/order-payment";
 
 export async function cancelOrder(
   db: Kysely<Tables>,

@@ -2,14 +2,14 @@
 // written in one transaction with its lines, its first event and, for Pix, its charge.
 import { createHash } from "node:crypto";
 import { PostgresAdapter, type Kysely } from "kysely";
-import { haversineDistanceKm } from "../../lib/distance";
-import { formatCents } from "../../lib/format";
-import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
-import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/order-limits";
-import { closedOrderMessage } from "../../lib/opening-hours";
-import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
-import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
-import type { Order, PaymentStatus } from "../../lib/types";
+import { haversineDistanceKm } from "../../lib/shared/distance";
+import { formatCents } from "../../lib/shared/format";
+import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/shared/order-extras";
+import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/shared/order-limits";
+import { closedOrderMessage } from "../../lib/shared/opening-hours";
+import type { CreateOrderInput, PaymentMethod } from "../../lib/shared/schemas/orders";
+import { activePromotion, promotionDiscountCents } from "../../lib/shared/promotion-rules";
+import type { Order, PaymentStatus } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
 import { opennessOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
@@ -22,7 +22,7 @@ import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { orderView, toOrders, type OrderRow } from "./order-view";
 
-export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
+export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/shared/order-limits";
 
 /** Two identical orders from one account this close together are one double tap or a retried send. */
 export const REPEAT_WINDOW_MS = 60_000;

@@ -1,8 +1,8 @@
 // The merchant's working list. Bounded whatever the history: every active order (up to a cap) and
 // the finished ones of the last day, newest first, read through the (store, status, created) index.
 import { sql, type Kysely, type Selectable } from "kysely";
-import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
-import type { IncomingOrder } from "../../lib/types";
+import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/shared/order-status";
+import type { IncomingOrder } from "../../lib/shared/types";
 import type { OrdersTable, Tables } from "../tables";
 import { counterText, NAMES_SCOPE, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
 import type { BackOfficeActor } from "./merchant-scope";

@@ -2,8 +2,8 @@
 // "ready" offers the pickup to the couriers of the store's city; the courier's collecting and
 // delivering move the order on from there (deliveries/courier-deliveries.ts).
 import type { Kysely, Selectable, Transaction } from "kysely";
-import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/order-status";
-import { isLatePickup, LATE_PICKUP_MS } from "../../lib/alarm-rules";
+import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/shared/order-status";
+import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { courierPayoutAtKm } from "../catalogue/quote";

@@ -1,7 +1,7 @@
 // Confirms payments. The local default settles Pix charges only when told to (development), and
 // treats a card as captured at checkout: card data never reaches this service.
 import type { Kysely, Transaction } from "kysely";
-import { buildPixPayload } from "../../lib/pix-payload";
+import { buildPixPayload } from "../../lib/shared/pix-payload";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { PixSettings } from "../settings";

@@ -1,4 +1,4 @@
-import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/shared/types";
 import { paymentWebhookSecretOf } from "../settings";
 import { createTestService, type TestService } from "../test-support/test-service";
 import { NOTICE_TOLERANCE_MS, SIGNATURE_HEADER, signNotice } from "./webhook";

@@ -3,7 +3,7 @@
 // old notice sent again passes; each notice id is kept, so a notice delivered twice changes nothing.
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
-import { paymentNoticeSchema, type PaymentNotice } from "../../lib/schemas/payments";
+import { paymentNoticeSchema, type PaymentNotice } from "../../lib/shared/schemas/payments";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
 import { isUniqueViolation } from "../db";

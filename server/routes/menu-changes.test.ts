@@ -1,6 +1,6 @@
 // A merchant changes the menu; the store page, search and the next order see it at once.
-import { clockText, localMoment } from "../../lib/opening-hours";
-import type { Order, Product, ProductCategory, RestaurantDetail, SearchResults } from "../../lib/types";
+import { clockText, localMoment } from "../../lib/shared/opening-hours";
+import type { Order, Product, ProductCategory, RestaurantDetail, SearchResults } from "../../lib/shared/types";
 import { accountWithRole, merchantOf, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
-import { storeAvailabilitySchema } from "../../lib/schemas/stores";
-import { storeHoursSchema, storePauseSchema } from "../../lib/schemas/store-hours";
+import { storeAvailabilitySchema } from "../../lib/shared/schemas/stores";
+import { storeHoursSchema, storePauseSchema } from "../../lib/shared/schemas/store-hours";
 import { getStoreHours, pauseStore, setStoreHours } from "../merchant/store-hours";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";

@@ -1,6 +1,6 @@
 // One checkout must never become two orders: a send repeated with its key finds the first order,
 // and an identical order right after another is refused.
-import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/shared/types";
 import { REPEATED_ORDER_MESSAGE } from "../orders/create-order";
 import { createTestService, type TestService } from "../test-support/test-service";
 

@@ -1,5 +1,5 @@
-import { hasValidCrc, parsePixPayload, readFields } from "../../lib/pix-payload";
-import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/types";
+import { hasValidCrc, parsePixPayload, readFields } from "../../lib/shared/pix-payload";
+import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/shared/types";
 import { toIncomingOrders } from "../orders/incoming";
 import { createTestService, type TestService } from "../test-support/test-service";
 import type { OrdersTable } from "../tables";

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { pixSettingsOf } from "../settings";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
-import { cancelOrderSchema, createOrderSchema } from "../../lib/schemas/orders";
+import { cancelOrderSchema, createOrderSchema } from "../../lib/shared/schemas/orders";
 import { cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { createOrderOnce, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";

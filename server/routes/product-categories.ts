@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { idParam, readJsonBody, type AppEnv } from "../http";
-import { categoryChangeSchema, categorySchema } from "../../lib/schemas/products";
+import { categoryChangeSchema, categorySchema } from "../../lib/shared/schemas/products";
 import { createProductCategory, listProductCategories, removeProductCategory, updateProductCategory } from "../merchant/products";
 import { requireRole } from "../session";
 

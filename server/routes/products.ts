@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { idParam, readJsonBody, type AppEnv } from "../http";
-import { productChangeSchema, productSchema } from "../../lib/schemas/products";
+import { productChangeSchema, productSchema } from "../../lib/shared/schemas/products";
 import { createProduct, listProducts, removeProduct, updateProduct } from "../merchant/products";
 import { requireRole } from "../session";
 
