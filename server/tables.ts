@@ -26,6 +26,14 @@ export interface UserTable {
   document: string | null;
 }
 
+/** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
+export interface VerificationTable {
+  id: string;
+  identifier: string;
+  value: string;
+  createdAt: string | Date;
+}
+
 export interface OrganizationTable {
   id: string;
   name: string;
@@ -325,6 +333,7 @@ export interface RateLimitWindowTable {
 
 export interface Tables {
   user: UserTable;
+  verification: VerificationTable;
   organization: OrganizationTable;
   member: MemberTable;
   store: StoreTable;

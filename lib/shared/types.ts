@@ -175,7 +175,7 @@ export interface PixAvailability {
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
-export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
 export type RefundStatus = "requested" | "approved" | "rejected";
 
 export interface Refund {
@@ -228,6 +228,8 @@ export interface IncomingOrder {
   note?: string | null;
   /** Paying on delivery: the cash to bring change for, or null. */
   changeForCents?: number | null;
+  /** A payment that came after the order was canceled, being paid back to the customer; null for none. */
+  latePaymentCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 

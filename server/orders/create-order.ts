@@ -194,7 +194,7 @@ async function placeNewOrder(
       distance_km: Math.round(distanceKm * 1000) / 1000,
       status: "pending",
       payment_method: input.paymentMethod,
-      payment_status: paymentStatusAtCheckout(input.paymentMethod),
+      payment_status: paymentStatusAtCheckout(input.paymentMethod, totalCents),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
       total_cents: totalCents,
@@ -237,14 +237,17 @@ async function placeNewOrder(
     const placed = { id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created } as const;
     await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();
-    if (input.paymentMethod === "pix") await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
+    if (input.paymentMethod === "pix" && row.total_cents > 0) await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
     return { order: orderView(row, store.name, lines, [placed]), organizationId: store.organization_id };
   });
 }
 
-/** A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for the door. */
-function paymentStatusAtCheckout(method: PaymentMethod): PaymentStatus {
-  if (method === "pix") return "awaiting_payment";
+/**
+ * A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for
+ * the door. A Pix order that costs nothing (a full promotion, free delivery) has nothing to wait for.
+ */
+function paymentStatusAtCheckout(method: PaymentMethod, totalCents: number): PaymentStatus {
+  if (method === "pix") return totalCents > 0 ? "awaiting_payment" : "paid";
   if (method === "on_delivery") return "pay_on_delivery";
   return "paid";
 }
