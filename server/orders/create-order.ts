@@ -1,17 +1,17 @@
 // Placing an order: priced from our own catalogue, checked against the store and the address, and
 // written in one transaction with its lines, its first event and, for Pix, its charge.
 import { createHash } from "node:crypto";
-import type { Kysely } from "kysely";
+import { PostgresAdapter, type Kysely } from "kysely";
 import { haversineDistanceKm } from "../../lib/shared/distance";
 import { formatCents } from "../../lib/shared/format";
 import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/shared/order-extras";
 import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/shared/order-limits";
-import { storeOfflineReason } from "../../lib/shared/presence";
+import { closedOrderMessage } from "../../lib/shared/opening-hours";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/shared/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/shared/promotion-rules";
 import type { Order, PaymentStatus } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
-import { presenceOf } from "../catalogue/stores";
+import { opennessOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
 import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
@@ -134,19 +134,28 @@ async function placeNewOrder(
     if (!address) throw refuse(ORDER_REFUSALS.address);
 
     const ids = [...new Set(input.items.map((item) => item.menuItemId))];
-    const products = await trx.selectFrom("product").selectAll().where("id", "in", ids).execute();
+    // Shared locks hold off a removal, a price change or a sold-out switch until this order is in,
+    // so it is placed with what it read or refused with what came first.
+    const products = await trx
+      .selectFrom("product")
+      .selectAll()
+      .where("id", "in", ids)
+      .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
+      .execute();
     const byId = new Map(products.map((product) => [product.id, product]));
     if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
       if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
+      if (Number(product.sold_out) === 1) throw refuse(`${product.name} esgotou. Retire-o da sacola para continuar.`);
       if (Number(product.price_cents) !== item.unitPriceCents) {
         throw refuse(`O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
       }
     }
 
-    const reason = storeOfflineReason(presenceOf(store), now ?? Date.now());
+    const { offlineReason: reason, closedLabel } = opennessOf(store, now ?? Date.now());
+    if (closedLabel !== null) throw refuse(closedOrderMessage(closedLabel));
     if (reason === "closed") throw refuse(`${store.name} está fechada agora e não recebe pedidos.`);
     if (reason === "not_accepting") throw refuse(`${store.name} não está aceitando pedidos agora.`);
 
