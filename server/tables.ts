@@ -75,6 +75,10 @@ export interface StoreTable {
   presence_at: string | null;
   gradient_from: string;
   gradient_to: string;
+  /** Weekly ranges and closed dates as JSON ({ week, closedDates }); null keeps no hours. */
+  schedule: string | null;
+  paused_until: string | null;
+  time_zone: Generated<string>;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
@@ -113,6 +117,7 @@ export interface ProductTable {
   description: string | null;
   price_cents: number;
   available: Flag;
+  sold_out: Generated<Flag>;
   sort_order: number;
   created_at: string;
   updated_at: string;

@@ -45,6 +45,8 @@ export interface Restaurant {
   deliveryFeeCents: number;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** When its own hours keep it closed: "Abre hoje às 18:00"…; absent from older services. */
+  closedLabel?: string | null;
   /** Absent from older services; null when the store runs none. */
   promotion?: StorePromotion | null;
   gradientFrom: string;
@@ -59,6 +61,8 @@ export interface MenuItem {
   priceCents: number;
   slug: string;
   section: string;
+  /** On the menu but not orderable now; absent from older services. */
+  soldOut?: boolean;
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -81,6 +85,7 @@ export interface SearchItem {
   distanceKm: number;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  closedLabel?: string | null;
 }
 
 export interface SearchResults {
@@ -234,6 +239,9 @@ export interface Product {
   categoryId: string;
   priceCents: number;
   available: boolean;
+  soldOut?: boolean;
+  description?: string | null;
+  restaurantId?: string;
 }
 
 export interface ProductCategory {
