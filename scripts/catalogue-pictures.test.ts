@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { pictureFolderOf, pictureSizes } from "../lib/catalogue-picture-sizes";
-import { CATALOGUE_PICTURE_HASHES } from "../lib/catalogue-picture-table";
+import { pictureFolderOf, pictureSizes } from "../lib/shared/catalogue-picture-sizes";
+import { CATALOGUE_PICTURE_HASHES } from "../lib/shared/catalogue-picture-table";
 import { isImmutablePath } from "../server/serve-web";
 import { ROOT_DIR, TABLE_FILE, cataloguePicturePaths, pictureHashes, pictureTableSource } from "./catalogue-pictures";
 

@@ -1,15 +1,15 @@
 // The catalogue pictures' sizes for the web: the table of source hashes the app names its files by
-// (lib/catalogue-picture-table.ts, written here), and the WebP files the web export carries.
+// (lib/shared/catalogue-picture-table.ts, written here), and the WebP files the web export carries.
 // Run after changing a picture: npx tsx scripts/catalogue-pictures.ts
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import * as rules from "../lib/catalogue-image-rules";
-import { PICTURE_ENCODING, pictureFolderOf, pictureSizes } from "../lib/catalogue-picture-sizes";
+import * as rules from "../lib/shared/catalogue-image-rules";
+import { PICTURE_ENCODING, pictureFolderOf, pictureSizes } from "../lib/shared/catalogue-picture-sizes";
 
 export const ROOT_DIR = path.resolve(__dirname, "..");
-export const TABLE_FILE = path.join("lib", "catalogue-picture-table.ts");
+export const TABLE_FILE = path.join("lib", "shared", "catalogue-picture-table.ts");
 const HASH_CHARS = 12;
 const ENCODERS = 4;
 
@@ -40,7 +40,7 @@ export function pictureTableSource(hashes: Readonly<Record<string, string>>): st
   const rows = Object.entries(hashes).map(([imagePath, hash]) => `  ${JSON.stringify(imagePath)}: ${JSON.stringify(hash)},`);
   return [
     "// Written by scripts/catalogue-pictures.ts from the pictures under assets/; run it after changing one.",
-    "// Each picture's source hash, which names its sizes in the web build (lib/catalogue-picture-sizes.ts).",
+    "// Each picture's source hash, which names its sizes in the web build (lib/shared/catalogue-picture-sizes.ts).",
     "export const CATALOGUE_PICTURE_HASHES: Readonly<Record<string, string>> = {",
     ...rows,
     "};",

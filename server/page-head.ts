@@ -2,10 +2,10 @@
 // the card a messaging app or a search engine draws from the link (Open Graph and Twitter tags).
 // The service writes them into the app's shell for the path asked; the app then boots as always.
 import type { Kysely } from "kysely";
-import { getStoreBannerImage } from "../lib/catalogue-image-rules";
-import { pictureSizes } from "../lib/catalogue-picture-sizes";
-import { CATALOGUE_PICTURE_HASHES } from "../lib/catalogue-picture-table";
-import { getSegment } from "../lib/segments";
+import { getStoreBannerImage } from "../lib/shared/catalogue-image-rules";
+import { pictureSizes } from "../lib/shared/catalogue-picture-sizes";
+import { CATALOGUE_PICTURE_HASHES } from "../lib/shared/catalogue-picture-table";
+import { getSegment } from "../lib/shared/segments";
 import { storeHeld } from "./admin/release-gate";
 import type { Tables } from "./tables";
 
