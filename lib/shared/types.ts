@@ -248,6 +248,8 @@ export interface ProductCategory {
   id: string;
   name: string;
   sortOrder?: number;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
 }
 
 export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
