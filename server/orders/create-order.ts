@@ -20,6 +20,7 @@ import { isUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
+import { lockName } from "./order-lock";
 import { orderView, toOrders, type OrderRow } from "./order-view";
 
 export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/shared/order-limits";
@@ -80,7 +81,7 @@ export async function createOrderOnce(deps: CreateOrderDeps, customerId: string,
   const earlier = await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey);
   if (earlier) return { order: earlier, replayed: true };
   try {
-    return { ...(await placeNewOrder(deps, customerId, input)), replayed: false };
+    return await placeNewOrder(deps, customerId, input);
   } catch (error) {
     // Two sends of one attempt at the same moment: the unique key lets one in; the other answers with it.
     const winner = isUniqueViolation(error) ? await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey) : undefined;
@@ -89,11 +90,14 @@ export async function createOrderOnce(deps: CreateOrderDeps, customerId: string,
   }
 }
 
+/** The advisory lock space of one customer's checkouts (any fixed number, distinct from the others in use). */
+const CHECKOUT_LOCK_SPACE = 4301;
+
 async function placeNewOrder(
   { db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps,
   customerId: string,
   sent: CreateOrderInput,
-): Promise<{ order: Order; organizationId: string }> {
+): Promise<PlacedOrder> {
   if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
   for (const item of sent.items) {
     if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
@@ -112,7 +116,12 @@ async function placeNewOrder(
 
   // Every statement is a round trip to PostgreSQL that the order waits for: what is read is read
   // once, and the answer is made of what was written rather than read back.
-  return db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx): Promise<PlacedOrder> => {
+    // One customer's checkouts take turns from here to the commit, so the key and the guard below are
+    // judged on every earlier order, committed, rather than on a read another send is racing.
+    await lockName(trx, CHECKOUT_LOCK_SPACE, customerId);
+    const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
+    if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
     if (!found || Number(found.held) === 1) throw refuse(ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
@@ -238,7 +247,7 @@ async function placeNewOrder(
     await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();
     if (input.paymentMethod === "pix" && row.total_cents > 0) await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
-    return { order: orderView(row, store.name, lines, [placed]), organizationId: store.organization_id };
+    return { order: orderView(row, store.name, lines, [placed]), replayed: false, organizationId: store.organization_id };
   });
 }
 
