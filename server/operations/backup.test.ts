@@ -106,7 +106,7 @@ describe("backup and restore", () => {
     running = undefined;
     damage(file);
     await expect(restoreDatabase({ dataDir }, file)).rejects.toThrow(BackupError);
-    const current = openDatabase({ dataDir });
+    const current = openDatabase({ dataDir, databaseUrl: undefined });
     try {
       expect(await current.db.selectFrom("user").select("email").where("email", "=", "cliente@demo.velonta.app").execute()).toHaveLength(1);
     } finally {
