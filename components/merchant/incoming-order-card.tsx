@@ -53,6 +53,9 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
       {typeof order.changeForCents === "number" && order.changeForCents > 0 ? (
         <Text style={styles.collect}>{`Levar troco para ${formatCents(order.changeForCents)}`}</Text>
       ) : null}
+      {typeof order.latePaymentCents === "number" && order.latePaymentCents > 0 ? (
+        <Text style={styles.collect}>{`Pix pago depois do cancelamento: ${formatCents(order.latePaymentCents)} em devolução ao cliente`}</Text>
+      ) : null}
       <View style={styles.bottom}>
         <Text style={[styles.payment, order.paymentMethod === "on_delivery" && styles.collect]}>{payment ?? ""}</Text>
         <Text style={styles.total}>{formatCents(order.totalCents)}</Text>

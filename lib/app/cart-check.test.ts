@@ -12,6 +12,13 @@ describe("checkCartAgainstStore", () => {
     expect(checked.changes).toEqual(["O preço de Burger mudou de R$ 19,90 para R$ 21,90.", "Fritas não está mais à venda e saiu da sacola."]);
   });
 
+  it("takes out an item that ran out, naming it, though it is still on the menu", () => {
+    const store = { slug: "burger-lab", menu: [{ id: "burger", priceCents: 1990 }, { id: "fries", priceCents: 900, soldOut: true }, { id: "soda", priceCents: 600, soldOut: false }] };
+    const checked = checkCartAgainstStore(LINES, store)!;
+    expect(checked.lines).toEqual([LINES[0], LINES[2]]);
+    expect(checked.changes).toEqual(["Fritas esgotou e saiu da sacola."]);
+  });
+
   it("finds nothing to say when the menu agrees", () => {
     const store = { slug: "burger-lab", menu: LINES.map(({ id, priceCents }) => ({ id, priceCents })) };
     expect(checkCartAgainstStore(LINES, store)).toEqual({ lines: LINES, changes: [] });

@@ -1,5 +1,5 @@
 // A cart kept from an earlier visit meets the store's menu as it is now: an item no longer sold
-// leaves the cart and a changed price is taken, each told to the customer in one line.
+// or sold out leaves the cart and a changed price is taken, each told to the customer in one line.
 import { formatCents } from "../shared/format";
 
 interface CheckedLine {
@@ -18,6 +18,10 @@ export function itemGoneText(name: string): string {
   return `${name} não está mais à venda e saiu da sacola.`;
 }
 
+export function itemSoldOutText(name: string): string {
+  return `${name} esgotou e saiu da sacola.`;
+}
+
 export function priceChangedText(name: string, fromCents: number, toCents: number): string {
   return `O preço de ${name} mudou de ${formatCents(fromCents)} para ${formatCents(toCents)}.`;
 }
@@ -29,15 +33,19 @@ export function priceChangedText(name: string, fromCents: number, toCents: numbe
 export function checkCartAgainstStore<L extends CheckedLine>(lines: readonly L[], store: StoreMenu): { lines: L[]; changes: string[] } | undefined {
   if (lines.length === 0 || store.slug !== lines[0].restaurantSlug || !Array.isArray(store.menu)) return undefined;
   const prices = new Map<string, number>();
+  const soldOut = new Set<string>();
   for (const item of store.menu as unknown[]) {
-    const { id, priceCents } = (item ?? {}) as { id?: unknown; priceCents?: unknown };
-    if (typeof id === "string" && typeof priceCents === "number" && Number.isSafeInteger(priceCents) && priceCents >= 0) prices.set(id, priceCents);
+    const { id, priceCents, soldOut: ranOut } = (item ?? {}) as { id?: unknown; priceCents?: unknown; soldOut?: unknown };
+    if (typeof id === "string" && ranOut === true) soldOut.add(id);
+    else if (typeof id === "string" && typeof priceCents === "number" && Number.isSafeInteger(priceCents) && priceCents >= 0) prices.set(id, priceCents);
   }
   const kept: L[] = [];
   const changes: string[] = [];
   for (const line of lines) {
     const price = prices.get(line.id);
-    if (price === undefined) {
+    if (soldOut.has(line.id)) {
+      changes.push(itemSoldOutText(line.name));
+    } else if (price === undefined) {
       changes.push(itemGoneText(line.name));
     } else if (price !== line.priceCents) {
       changes.push(priceChangedText(line.name, line.priceCents, price));

@@ -3,10 +3,9 @@
 import { APP_ROUTES } from "../shared/app-routes";
 import {
   DOCUMENT_LABEL,
-  DOCUMENT_LENGTH,
+  documentCharacters,
   documentErrorMessage,
   isValidDocument,
-  onlyDigits,
   type DocumentType,
 } from "../shared/document-rules";
 import { ROLES, type Role } from "../shared/roles";
@@ -160,7 +159,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case "setDocument":
       return {
         ...state,
-        document: onlyDigits(action.text).slice(0, DOCUMENT_LENGTH[state.documentType]),
+        document: documentCharacters(action.text, state.documentType),
         error: undefined,
       };
     case "continueFromEmail": {
@@ -313,7 +312,7 @@ export async function submitLogin(
         email,
         password: form.password,
         documentType: form.documentType,
-        document: onlyDigits(form.document),
+        document: documentCharacters(form.document, form.documentType),
       });
       if (!reply) return { kind: "unreachable", error: new Error("sign-up gave no reply") };
       if (reply.error) {

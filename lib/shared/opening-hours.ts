@@ -208,3 +208,21 @@ export function calendarClosedLabel(hours: OpeningHours, time: number): string |
 export function closedOrderMessage(label: string): string {
   return label.startsWith("Abre") ? `A loja está fechada agora. ${label}.` : "A loja está fechada agora.";
 }
+
+/** The calendar as the service keeps it; null when it keeps nothing that could close the store. */
+export function storedHours(schedule: string | null, pausedUntil: string | null, timeZone: string | null): OpeningHours | null {
+  let week: TimeRange[][] | null = null;
+  let closedDates: string[] = [];
+  if (schedule) {
+    try {
+      const parsed = JSON.parse(schedule) as { week?: unknown; closedDates?: unknown };
+      if (Array.isArray(parsed.week) && parsed.week.length === 7) week = parsed.week as TimeRange[][];
+      if (Array.isArray(parsed.closedDates)) closedDates = parsed.closedDates.filter((date): date is string => typeof date === "string");
+    } catch {
+      // An unreadable calendar keeps no hours rather than closing the store for good.
+    }
+  }
+  if (!week && closedDates.length === 0 && !pausedUntil) return null;
+  const zone = timeZone && isTimeZone(timeZone) ? timeZone : DEFAULT_TIME_ZONE;
+  return { timeZone: zone, week, closedDates, pausedUntil };
+}

@@ -40,6 +40,7 @@ describe("refundCard", () => {
     // A record without an amount falls back on the order's total; one of an unknown state shows as asked.
     [{ status: "approved" }, pix, { kind: "approved", text: "Reembolso de R$ 45,90 aprovado: o valor volta para o seu Pix." }],
     [{ status: "rejected" }, pix, { kind: "rejected", title: "Reembolso recusado" }],
+    [{ status: "approved", origin: "late_payment", amountCents: 4590 }, pix, { kind: "approved", text: "Recebemos um pagamento depois do cancelamento. O valor será devolvido." }],
     [{ status: "em_analise", reason: "x" }, pix, { kind: "requested" }],
     [{ reason: "x" }, pix, { kind: "requested", text: "Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui." }],
   ])("%j on %j", (refund, order, expected) => {

@@ -68,11 +68,16 @@ export type RefundCard =
   | { kind: "approved"; title: string; text: string }
   | { kind: "rejected"; title: string; text: string };
 
+export const LATE_PAYMENT_TEXT = "Recebemos um pagamento depois do cancelamento. O valor será devolvido.";
+
 export const REFUND_REQUESTED_TEXT = "Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui.";
 
 /** The refund card of the order page, by the refund's real state; a record of an unknown state shows as asked. */
 export function refundCard(refund: RefundFacts, order: { paymentMethod?: string | null; totalCents: number }): RefundCard {
   const amountCents = typeof refund.amountCents === "number" && Number.isFinite(refund.amountCents) ? refund.amountCents : order.totalCents;
+  if (refund.status === "approved" && refund.origin === "late_payment") {
+    return { kind: "approved", title: `Devolução de ${formatCents(amountCents)}`, text: LATE_PAYMENT_TEXT };
+  }
   if (refund.status === "approved") {
     return {
       kind: "approved",

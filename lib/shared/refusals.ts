@@ -17,6 +17,7 @@ export const ORDER_REFUSAL_CODES = [
   "out_of_delivery_area",
   "item_not_found",
   "item_unavailable",
+  "item_sold_out",
   "mixed_stores",
   "price_changed",
   "store_closed",
@@ -55,6 +56,8 @@ export const REFUSAL_CODES = [
   "no_store",
   "category_not_found",
   "category_name_taken",
+  "category_not_empty",
+  "product_not_found",
   ...ORDER_REFUSAL_CODES,
   // An order's life
   "order_not_found",

@@ -45,6 +45,8 @@ export interface Restaurant {
   deliveryFeeCents: number;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** When its own hours keep it closed: "Abre hoje às 18:00"…; absent from older services. */
+  closedLabel?: string | null;
   /** Absent from older services; null when the store runs none. */
   promotion?: StorePromotion | null;
   gradientFrom: string;
@@ -59,6 +61,8 @@ export interface MenuItem {
   priceCents: number;
   slug: string;
   section: string;
+  /** On the menu but not orderable now; absent from older services. */
+  soldOut?: boolean;
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -81,6 +85,7 @@ export interface SearchItem {
   distanceKm: number;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  closedLabel?: string | null;
 }
 
 export interface SearchResults {
@@ -170,7 +175,7 @@ export interface PixAvailability {
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
-export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel";
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
 export type RefundStatus = "requested" | "approved" | "rejected";
 
 export interface Refund {
@@ -223,6 +228,8 @@ export interface IncomingOrder {
   note?: string | null;
   /** Paying on delivery: the cash to bring change for, or null. */
   changeForCents?: number | null;
+  /** A payment that came after the order was canceled, being paid back to the customer; null for none. */
+  latePaymentCents?: number | null;
   delivery: IncomingOrderDelivery | null;
 }
 
@@ -232,12 +239,17 @@ export interface Product {
   categoryId: string;
   priceCents: number;
   available: boolean;
+  soldOut?: boolean;
+  description?: string | null;
+  restaurantId?: string;
 }
 
 export interface ProductCategory {
   id: string;
   name: string;
   sortOrder?: number;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
 }
 
 export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
@@ -246,6 +258,8 @@ export type PromotionReviewStatus = "pending" | "approved" | "rejected";
 
 export interface Promotion {
   id: string;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
   title: string;
   description: string | null;
   discountPercent: number;
@@ -264,6 +278,8 @@ export type MarketingRequestStatus = "pending" | "approved" | "rejected";
 
 export interface MarketingRequest {
   id: string;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
   type: OpenUnion<MarketingRequestType>;
   status: OpenUnion<MarketingRequestStatus>;
   message: string;
@@ -308,3 +324,6 @@ export interface AdminClient {
   category: string | null;
   documentType: string | null;
 }
+
+/** A store's calendar as its merchant edits it, with what it says now (null while it lets the store open). */
+export type StoreHours = import("./opening-hours").OpeningHours & { closedLabel: string | null };

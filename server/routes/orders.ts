@@ -9,6 +9,7 @@ import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
 import { getOrderPixCharge } from "../payments/pix";
 import { notifyNewOrder, notifyQuietly } from "../push/sender";
 import { requireSession } from "../session";
+import { noteEvent } from "../operations/log";
 
 export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
@@ -21,6 +22,7 @@ export const orders = new Hono<AppEnv>()
     );
     // A repeated send of one checkout finds its order; the store already heard of it.
     if (placed.replayed) return c.json(placed.order, 200);
+    noteEvent("order_placed", { orderId: placed.order.id });
     await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
     return c.json(placed.order, 201);
   })
