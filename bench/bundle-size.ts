@@ -125,11 +125,11 @@ export function packageOf(source: string, root: string): string {
   return `app: ${inside.split("/")[0]}/`;
 }
 
-/** Generated characters per package across every bundle of an export that has a source map. */
-export function sizeByPackage(exportDir: string, root: string): Map<string, number> | undefined {
+/** Generated characters per package across the given bundles (all of an export's by default) that have a source map. */
+export function sizeByPackage(exportDir: string, root: string, files: readonly string[] = jsFiles(exportDir)): Map<string, number> | undefined {
   const totals = new Map<string, number>();
   let mapped = false;
-  for (const file of jsFiles(exportDir)) {
+  for (const file of files) {
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     mapped = true;
