@@ -1,6 +1,6 @@
 import { usePathname } from "expo-router";
 
-import { useRole } from "../lib/use-role";
+import { useRole } from "../lib/app/use-role";
 import { areaPart } from "./area-screen";
 import { loadCourierArea, loadMerchantArea } from "./areas";
 

@@ -2,8 +2,8 @@ import { Slot } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 
-import { COURIER_RELOAD_MS } from "../lib/courier-panel";
-import { MERCHANT_ORDERS_RELOAD_MS } from "../lib/merchant-orders";
+import { COURIER_RELOAD_MS } from "../lib/app/courier-panel";
+import { MERCHANT_ORDERS_RELOAD_MS } from "../lib/app/merchant-orders";
 import { CartProvider } from "../providers/cart-provider";
 import { MerchantStoresProvider } from "../providers/merchant-stores-provider";
 import { QueryProvider } from "../providers/query-provider";
@@ -14,8 +14,8 @@ import { CourierDeliveriesScreen } from "./courier/courier-deliveries-screen";
 import { MerchantAlarm } from "./merchant/merchant-alarm";
 import { MerchantOrdersScreen } from "./merchant/merchant-orders-screen";
 
-jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/api", () => ({
+jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../lib/app/api", () => ({
   api: {
     listIncomingOrders: jest.fn(async () => []),
     listAvailableDeliveries: jest.fn(async () => []),
@@ -24,7 +24,7 @@ jest.mock("../lib/api", () => ({
   },
 }));
 jest.mock("./velonta-loading", () => ({ VelontaLoading: () => null }));
-const { api } = jest.requireMock("../lib/api") as { api: Record<"listIncomingOrders" | "listAvailableDeliveries", jest.Mock> };
+const { api } = jest.requireMock("../lib/app/api") as { api: Record<"listIncomingOrders" | "listAvailableDeliveries", jest.Mock> };
 
 const PERIODS = 3;
 

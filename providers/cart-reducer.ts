@@ -1,6 +1,6 @@
 // The cart's rules without React: one store per cart, lines in the order first added, whole units.
-import { promotionTotals } from "../lib/promotion-rules";
-import type { StorePromotion } from "../lib/types";
+import { promotionTotals } from "../lib/shared/promotion-rules";
+import type { StorePromotion } from "../lib/shared/types";
 
 export interface CartLine {
   /** The menu item; at most one line per id. */

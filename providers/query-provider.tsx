@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 
-import { createAppQueryClient } from "../lib/queries/query-client";
+import { createAppQueryClient } from "../lib/app/queries/query-client";
 
 /** The one cache of server data every screen and watcher reads, created once for the run. */
 export function QueryProvider({ children }: { children: ReactNode }) {

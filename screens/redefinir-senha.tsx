@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from "expo-router";
 import { areaScreen } from "../components/area-screen";
 import { loadLoginArea } from "../components/areas";
-import { resetTokenOf } from "../lib/password-reset";
+import { resetTokenOf } from "../lib/app/password-reset";
 
 const ResetPasswordScreen = areaScreen(loadLoginArea, "ResetPasswordScreen");
 

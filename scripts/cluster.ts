@@ -52,6 +52,8 @@ export interface Cluster {
   databaseUrl: string | undefined;
   /** The throwaway PostgreSQL's server process, when this cluster started one. */
   postgresPid: number | undefined;
+  /** The throwaway PostgreSQL, when this cluster started one (to stop and start it under the instances). */
+  postgres: PostgresCluster | undefined;
   balancerPid: number;
   instances: Instance[];
   stop(): Promise<void>;
@@ -110,7 +112,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     watchdog = stopWhenOwnerDies(children.map((child) => child.pid!), "TERM");
     await waitForBalancer(url, balancer, config);
     let stopping: Promise<void> | undefined;
-    return { url, databaseUrl, postgresPid: postgres?.pid, balancerPid: balancer.pid!, instances, stop: () => (stopping ??= stopAll()) };
+    return { url, databaseUrl, postgresPid: postgres?.pid, postgres, balancerPid: balancer.pid!, instances, stop: () => (stopping ??= stopAll()) };
   } catch (error) {
     await stopAll();
     throw error;

@@ -8,9 +8,9 @@ import { createAccessControl } from "better-auth/plugins/access";
 import { adminAc, defaultStatements } from "better-auth/plugins/admin/access";
 import { isIP } from "node:net";
 import type { Kysely } from "kysely";
-import { documentPairSchema } from "../lib/documents";
-import { ROLES } from "../lib/roles";
-import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/text-rules";
+import { documentPairSchema } from "../lib/shared/documents";
+import { ROLES } from "../lib/shared/roles";
+import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/shared/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
 import type { DialectKind } from "./db";
 import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
@@ -47,6 +47,14 @@ export interface AuthDeps {
 
 /** How long a password-reset link works. */
 export const PASSWORD_RESET_VALID_MINUTES = 60;
+
+// How the library names a reset link's row in its verification table; the row's value is the account.
+const RESET_LINK_PREFIX = "reset-password:";
+
+/** The reset links of an account still waiting to be used, to delete. */
+function resetLinksOf(db: Kysely<Tables>, userId: string) {
+  return db.deleteFrom("verification").where("identifier", "like", `${RESET_LINK_PREFIX}%`).where("value", "=", userId);
+}
 
 /** The app's page that sets a new password with the token of a reset link. */
 export function passwordResetLink(publicUrl: string, token: string): string {
@@ -192,11 +200,19 @@ function buildAuth(
       // A new password ends every session of the account, wherever it was opened.
       revokeSessionsOnPasswordReset: true,
       sendResetPassword: async ({ user, token }) => {
+        // Only the newest link works: one mailed earlier, perhaps read by someone else, ends now.
+        // "Earlier" by the rows' own times, so two asked for at once never end each other.
+        const mine = db.selectFrom("verification").select("createdAt").where("identifier", "=", `${RESET_LINK_PREFIX}${token}`);
+        await resetLinksOf(db, user.id).where("createdAt", "<", mine).execute();
         const message = passwordResetMessage(user.email, passwordResetLink(settings.publicUrl, token), PASSWORD_RESET_VALID_MINUTES);
         // Not awaited: a reply that waited for the mail server would tell an account from none by its time.
         void mail.send(message).catch((error: unknown) => {
           console.error("[e-mail] falha ao enviar a redefinição de senha", error instanceof Error ? error.message : error);
         });
+      },
+      // The password was set with one link: none of the account's others may set it again.
+      onPasswordReset: async ({ user }) => {
+        await resetLinksOf(db, user.id).execute();
       },
     },
     // On in every environment, so tests and development meet the same limits as production.
@@ -274,6 +290,10 @@ function buildAuth(
           // Accounts are created as customers; other roles are given by an administrator, never asked for.
           delete fields.role;
           checkDocumentFields(fields);
+        } else if (ctx.path === "/change-password" && fields.revokeOtherSessions === undefined) {
+          // A new password ends the account's other sessions unless the caller asks to keep them:
+          // whoever knew the old one is signed out everywhere but here.
+          fields.revokeOtherSessions = true;
         } else if (ctx.path === "/update-user" && touchesDocument(fields)) {
           // The document identifies the account holder; it is given once, at sign-up.
           throw APIError.from("BAD_REQUEST", { code: "DOCUMENT_NOT_UPDATABLE", message: DOCUMENT_NOT_UPDATABLE_MESSAGE });

@@ -14,6 +14,8 @@ export type DialectKind = "sqlite" | "postgres";
 export interface Database {
   db: Kysely<Tables>;
   dialect: DialectKind;
+  /** PostgreSQL's pool, for the metrics; absent on SQLite. */
+  pool?: Pool;
   close(): Promise<void>;
 }
 
@@ -95,10 +97,16 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
 function openPostgres(connectionString: string, max: number): Database {
   // A server that never answers fails the request after a while instead of holding it forever.
   const pool = new Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
-  // An idle client that loses its connection must not take the process down with it.
+  // A client that loses its connection must not take the process down with it. The pool listens on
+  // idle clients only; one held by a request (a transaction between two statements) reports its loss
+  // on itself, and with no listener there Node ends the process. Its statements then fail as
+  // "unavailable" (503) and the pool drops it when it is released, so the next request reconnects.
   pool.on("error", (error) => console.error("[db] conexão ociosa com o PostgreSQL falhou:", error.message));
+  pool.on("connect", (client) => {
+    client.on("error", (error) => console.error("[db] conexão em uso com o PostgreSQL falhou:", error.message));
+  });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
-  return { db, dialect: "postgres", close: () => db.destroy() };
+  return { db, dialect: "postgres", pool, close: () => db.destroy() };
 }
 
 // PostgreSQL refuses `x in ()`, which SQLite reads as false: an empty list is written as a
@@ -130,6 +138,11 @@ export function toNumber(value: number | string | bigint | null | undefined): nu
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "23503" || code === "SQLITE_CONSTRAINT_FOREIGNKEY";
 }
 
 // Connection-level failures (refused, reset, the server shutting down or not yet accepting

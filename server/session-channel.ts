@@ -58,6 +58,8 @@ export async function shareSessionChanges(db: Kysely<Tables>, databaseUrl: strin
     if (closed || !client) return;
     console.error(`[sessões] canal de avisos entre instâncias perdido (${why}); cada pedido confere a sessão até voltar.`);
     client.removeAllListeners();
+    // A dead connection may still report an error while it closes; unheard, it would end the process.
+    client.on("error", () => undefined);
     client.end().catch(() => undefined);
     client = undefined;
     feed.deliver({ kind: "suspend" });

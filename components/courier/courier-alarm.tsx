@@ -1,9 +1,9 @@
 import { useRouter } from "expo-router";
 
-import { courierBannerText } from "../../lib/alarm-banner-texts";
-import { useAvailableDeliveries } from "../../lib/queries/courier-deliveries";
-import type { Delivery } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
+import { courierBannerText } from "../../lib/app/alarm-banner-texts";
+import { useAvailableDeliveries } from "../../lib/app/queries/courier-deliveries";
+import type { Delivery } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 

@@ -9,19 +9,19 @@ import {
   courierSections,
   deliveryAction,
   offersText,
-} from "../../lib/courier-panel";
-import { resolveMapsUrl } from "../../lib/navigation-url";
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
-import type { CourierProfile, Delivery } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { asyncStateOf } from "../../lib/queries/async-state";
+} from "../../lib/app/courier-panel";
+import { resolveMapsUrl } from "../../lib/app/navigation-url";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
+import type { CourierProfile, Delivery } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { asyncStateOf } from "../../lib/app/queries/async-state";
 import {
   useAvailableDeliveries,
   useCourierProfile,
   useDeliveryAction,
   useMyDeliveries,
   type DeliveryAction,
-} from "../../lib/queries/courier-deliveries";
+} from "../../lib/app/queries/courier-deliveries";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Button } from "../button";

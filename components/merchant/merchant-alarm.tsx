@@ -1,12 +1,12 @@
 import { useRouter } from "expo-router";
 
-import { merchantBannerText } from "../../lib/alarm-banner-texts";
-import { merchantAlarmKind } from "../../lib/alarm-rules";
-import { merchantAlarmCounts } from "../../lib/merchant-orders";
-import { useIncomingOrders } from "../../lib/queries/incoming-orders";
-import type { IncomingOrder } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { useLatenessClock } from "../../lib/use-lateness-clock";
+import { merchantBannerText } from "../../lib/app/alarm-banner-texts";
+import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
+import { merchantAlarmCounts } from "../../lib/app/merchant-orders";
+import { useIncomingOrders } from "../../lib/app/queries/incoming-orders";
+import type { IncomingOrder } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 

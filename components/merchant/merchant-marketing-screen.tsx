@@ -1,7 +1,7 @@
 import { useState } from "react";
 
-import { api } from "../../lib/api";
-import { expectList, failureMessage } from "../../lib/failure";
+import { api } from "../../lib/app/api";
+import { expectList, failureMessage } from "../../lib/app/failure";
 import {
   checkMarketingForm,
   lookUp,
@@ -11,9 +11,9 @@ import {
   MARKETING_TYPES,
   marketingTypeLabel,
   MERCHANT_MARKETING_STATUS,
-} from "../../lib/marketing-rules";
-import type { MarketingRequestType } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
+} from "../../lib/shared/marketing-rules";
+import type { MarketingRequestType } from "../../lib/shared/types";
+import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";

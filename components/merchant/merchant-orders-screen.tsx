@@ -2,20 +2,20 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { merchantAlarmKind } from "../../lib/alarm-rules";
+import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
 import {
   ORDER_FILTERS,
   merchantAlarmCounts,
   newOrdersText,
   type OrderFilter,
-} from "../../lib/merchant-orders";
-import type { OrderStatus } from "../../lib/order-status";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { IncomingOrder } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { asyncState } from "../../lib/queries/async-state";
-import { useIncomingOrders } from "../../lib/queries/incoming-orders";
-import { useLatenessClock } from "../../lib/use-lateness-clock";
+} from "../../lib/app/merchant-orders";
+import type { OrderStatus } from "../../lib/shared/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { IncomingOrder } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useIncomingOrders } from "../../lib/app/queries/incoming-orders";
+import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Screen } from "../screen";

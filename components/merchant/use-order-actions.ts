@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 
-import { describeError } from "../../lib/merchant-orders";
-import type { OrderStatus } from "../../lib/order-status";
-import { useOrderAction, type OrderAction } from "../../lib/queries/incoming-orders";
+import { describeError } from "../../lib/app/merchant-orders";
+import type { OrderStatus } from "../../lib/shared/order-status";
+import { useOrderAction, type OrderAction } from "../../lib/app/queries/incoming-orders";
 import { useAlarmSilencer } from "../../providers/silenced-alarms-provider";
 
 export interface OrderActionsState {

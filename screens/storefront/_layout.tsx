@@ -2,7 +2,7 @@ import { Stack } from "expo-router";
 import { AccessGuard } from "../../components/access-guard";
 import { areaPart } from "../../components/area-screen";
 import { loadAddressArea } from "../../components/areas";
-import { colors } from "../../lib/theme";
+import { colors } from "../../lib/app/theme";
 
 const AddressGateModal = areaPart(loadAddressArea, "AddressGateModal");
 

@@ -18,6 +18,12 @@ export interface PostgresCluster {
   /** The server's process (absent for a server this process did not start). */
   pid?: number;
   stop(): Promise<void>;
+  /**
+   * Stops the server as `pg_ctl stop -m immediate` does (no checkpoint, connections cut), keeping
+   * its data; `startAgain` then starts it on the same port. Only for a cluster this process started.
+   */
+  stopImmediately?(): Promise<void>;
+  startAgain?(): Promise<void>;
 }
 
 /** The newest installed PostgreSQL's bin folder (or PG_BIN), null when there is none. */
@@ -111,13 +117,19 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     ...(options.settings ?? []),
   ];
   const logFile = path.join(folder, "postgres.log");
-  const logFd = options.log === "inherit" ? null : openSync(logFile, "a");
-  if (logFd !== null && runAs) chownSync(logFile, runAs.uid, runAs.gid);
-  const server = spawn(...asUser(runAs, path.join(bin, "postgres"), ["-D", data, ...settings.flatMap((s) => ["-c", s])]), {
-    stdio: ["ignore", logFd ?? "inherit", logFd ?? "inherit"],
-  });
-  if (logFd !== null) closeSync(logFd);
-  const watchdog = stopWhenOwnerDies([server.pid!], "QUIT", folder);
+  const launch = (): ChildProcess => {
+    const logFd = options.log === "inherit" ? null : openSync(logFile, "a");
+    if (logFd !== null && runAs) chownSync(logFile, runAs.uid, runAs.gid);
+    const child = spawn(...asUser(runAs, path.join(bin, "postgres"), ["-D", data, ...settings.flatMap((s) => ["-c", s])]), {
+      stdio: ["ignore", logFd ?? "inherit", logFd ?? "inherit"],
+    });
+    if (logFd !== null) closeSync(logFd);
+    return child;
+  };
+  let server = launch();
+  let watchdog = stopWhenOwnerDies([server.pid!], "QUIT", folder);
+  const exited = (child: ChildProcess) =>
+    new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once("exit", () => resolve())));
 
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   try {
@@ -132,19 +144,28 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   return {
     url,
     port,
-    pid: server.pid,
+    get pid() {
+      return server.pid;
+    },
+    // SIGQUIT is what pg_ctl's immediate mode sends the postmaster.
+    stopImmediately: async () => {
+      server.kill("SIGQUIT");
+      await exited(server);
+    },
+    startAgain: async () => {
+      watchdog.kill("SIGKILL");
+      server = launch();
+      watchdog = stopWhenOwnerDies([server.pid!], "QUIT", folder);
+      await waitUntilReady(url, server, logFile);
+    },
     stop: () =>
-      (stopping ??= new Promise<void>((resolve) => {
-        const done = () => {
-          watchdog.kill("SIGKILL");
-          rmSync(folder, { recursive: true, force: true });
-          resolve();
-        };
-        if (server.exitCode !== null || server.signalCode !== null) return done();
-        server.once("exit", done);
+      (stopping ??= (async () => {
         // SIGQUIT: immediate shutdown; a throwaway cluster has nothing to keep.
         server.kill("SIGQUIT");
-      })),
+        await exited(server);
+        watchdog.kill("SIGKILL");
+        rmSync(folder, { recursive: true, force: true });
+      })()),
   };
 }
 
