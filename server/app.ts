@@ -18,6 +18,7 @@ import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
+import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
@@ -143,7 +144,7 @@ export function createApp({
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 
-  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir));
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, (urlPath) => pageHeadFor(db, urlPath, settings.publicUrl)));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
   return app;
 }

@@ -11,10 +11,10 @@ import type { Kysely } from "kysely";
 import { documentPairSchema } from "../lib/shared/documents";
 import { ROLES } from "../lib/shared/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/shared/text-rules";
-import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
+import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
 import type { DialectKind } from "./db";
 import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
-import { rateLimitStorage } from "./rate-limit";
+import { rateLimitStorage, signInGuard } from "./rate-limit";
 import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -96,8 +96,13 @@ export interface RateLimitRule {
   max: number;
 }
 
-/** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
+/**
+ * Sign-in attempts per account from one client address, and sign-up attempts per address: enough
+ * for typos, too few for guessing.
+ */
 export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
+/** Failed sign-ins per client address, whatever the account: one password tried on many accounts. */
+export const SIGN_IN_ADDRESS_FAILURE_LIMIT: RateLimitRule = { window: 60, max: 100 };
 /** Reset e-mails per client address: a person who mistyped asks again; nobody floods a mailbox. */
 export const PASSWORD_RESET_RATE_LIMIT: RateLimitRule = { window: 60, max: 5 };
 
@@ -182,6 +187,11 @@ function buildAuth(
   }: AuthDeps,
   sessionChanges: SessionChangeFeed,
 ) {
+  const guard = signInGuard(db, signInRateLimit, SIGN_IN_ADDRESS_FAILURE_LIMIT);
+  const signInOf = (ctx: { headers?: Headers; body?: unknown }) => {
+    const email = (ctx.body as { email?: unknown } | undefined)?.email;
+    return typeof email === "string" ? { address: ctx.headers?.get(CLIENT_ADDRESS_HEADER) ?? "sem-endereço", email } : undefined;
+  };
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -219,7 +229,8 @@ function buildAuth(
     rateLimit: {
       enabled: true,
       customRules: {
-        "/sign-in/email": signInRateLimit,
+        // Counted by the guard in the hooks below, per account and address.
+        "/sign-in/email": false,
         "/sign-up/email": signInRateLimit,
         "/request-password-reset": PASSWORD_RESET_RATE_LIMIT,
         "/reset-password": signInRateLimit,
@@ -283,6 +294,11 @@ function buildAuth(
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
+        const signIn = ctx.path === "/sign-in/email" ? signInOf(ctx) : undefined;
+        if (signIn) {
+          const wait = await guard.attempt(signIn.address, signIn.email);
+          if (wait !== null) throw new APIError("TOO_MANY_REQUESTS", { message: TOO_MANY_ATTEMPTS_MESSAGE }, { "X-Retry-After": String(wait) });
+        }
         const body: unknown = ctx.body;
         if (!body || typeof body !== "object") return;
         const fields = body as Record<string, unknown>;
@@ -298,6 +314,13 @@ function buildAuth(
           // The document identifies the account holder; it is given once, at sign-up.
           throw APIError.from("BAD_REQUEST", { code: "DOCUMENT_NOT_UPDATABLE", message: DOCUMENT_NOT_UPDATABLE_MESSAGE });
         }
+      }),
+      after: createAuthMiddleware(async (ctx) => {
+        const signIn = ctx.path === "/sign-in/email" ? signInOf(ctx) : undefined;
+        if (!signIn) return;
+        const returned: unknown = ctx.context.returned;
+        if (!(returned instanceof Error)) await guard.succeeded(signIn.address, signIn.email);
+        else if ((returned as { statusCode?: number }).statusCode === 401) await guard.failed(signIn.address);
       }),
     },
     plugins: [

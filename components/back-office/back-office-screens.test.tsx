@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 
 import { Slot } from "expo-router";
 import { useEffect } from "react";
@@ -24,6 +24,10 @@ jest.mock("../../lib/app/api", () => ({
     listProductCategories: jest.fn(),
     createProduct: jest.fn(),
     createProductCategory: jest.fn(),
+    updateProduct: jest.fn(),
+    removeProduct: jest.fn(),
+    updateProductCategory: jest.fn(),
+    removeProductCategory: jest.fn(),
     listPromotions: jest.fn(),
     createPromotion: jest.fn(),
     listMarketingRequests: jest.fn(),
@@ -123,7 +127,7 @@ describe("MerchantProductsScreen", () => {
     await screen.findByText("X-Salada");
     type("Nome", "  X-Tudo ");
     type("Preço (R$)", "19,90");
-    fireEvent(screen.getByRole("switch"), "valueChange", false);
+    fireEvent(screen.getByRole("switch", { name: "Disponível" }), "valueChange", false);
     press("Bebidas");
     press("Adicionar produto");
     await settle();
@@ -131,7 +135,7 @@ describe("MerchantProductsScreen", () => {
     expect(api.listProducts).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText("Nome").props.value).toBe("");
     expect(screen.getByLabelText("Preço (R$)").props.value).toBe("");
-    expect(screen.getByRole("switch").props.value).toBe(true);
+    expect(screen.getByRole("switch", { name: "Disponível" }).props.value).toBe(true);
     expect(screen.getByRole("radio", { name: "Bebidas" })).not.toBeChecked();
   });
 
@@ -161,6 +165,84 @@ describe("MerchantProductsScreen", () => {
     press("Criar");
     expect(await screen.findByText("Já existe uma categoria com esse nome.")).toBeTruthy();
     expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Lanches", sortOrder: 0 });
+  });
+
+  it("marks an item sold out in one tap, and puts the switch back when the service refuses", async () => {
+    api.updateProduct.mockResolvedValueOnce({ ...products[0], soldOut: true }).mockRejectedValueOnce(new ApiError(404, "/products/p1", JSON.stringify({ message: "Produto não encontrado entre os da sua loja." })));
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    fireEvent(screen.getByRole("switch", { name: "Esgotado: X-Salada" }), "valueChange", true);
+    await settle();
+    expect(api.updateProduct).toHaveBeenCalledWith("p1", { soldOut: true });
+    expect(screen.getByRole("switch", { name: "Esgotado: X-Salada" }).props.value).toBe(true);
+    fireEvent(screen.getByRole("switch", { name: "Esgotado: X-Salada" }), "valueChange", false);
+    await settle();
+    expect(screen.getByRole("switch", { name: "Esgotado: X-Salada" }).props.value).toBe(true);
+    expect(screen.getByText("Produto não encontrado entre os da sua loja.")).toBeTruthy();
+  });
+
+  it("edits a product with the creation rules, and removes one after confirming", async () => {
+    api.updateProduct.mockResolvedValue(products[0]);
+    api.removeProduct.mockResolvedValue(undefined);
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Editar X-Salada");
+    expect(screen.getAllByLabelText("Preço (R$)")[1].props.value).toBe("19,90");
+    fireEvent.changeText(screen.getAllByLabelText("Preço (R$)")[1], "abc");
+    press("Salvar");
+    expect(await screen.findByText("Informe um preço válido (ex.: 19,90).")).toBeTruthy();
+    fireEvent.changeText(screen.getAllByLabelText("Preço (R$)")[1], "21,50");
+    fireEvent.changeText(screen.getAllByLabelText("Descrição")[1], " Com queijo ");
+    press("Salvar");
+    await settle();
+    expect(api.updateProduct).toHaveBeenCalledWith("p1", { name: "X-Salada", priceCents: 2150, categoryId: "c1", description: "Com queijo", available: true });
+
+    press("Editar X-Salada");
+    press("Remover");
+    expect(api.removeProduct).not.toHaveBeenCalled();
+    expect(screen.getByText("O produto sai do cardápio. Os pedidos já feitos continuam como foram vendidos.")).toBeTruthy();
+    fireEvent.press(screen.getAllByRole("button", { name: "Remover" }).at(-1)!);
+    await settle();
+    expect(api.removeProduct).toHaveBeenCalledWith("p1");
+  });
+
+  it("a category with products is not removed, and the service's reason is shown", async () => {
+    api.removeProductCategory.mockRejectedValue(new ApiError(409, "/product-categories/c1", JSON.stringify({ message: "Remova ou mova os produtos desta categoria antes de removê-la." })));
+    api.updateProductCategory.mockResolvedValue({ id: "c2", name: "Bebidas" });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Descer Lanches");
+    await settle();
+    expect(api.updateProductCategory).toHaveBeenCalledWith("c1", { move: "down" });
+    press("Remover Lanches");
+    fireEvent.press(screen.getAllByRole("button", { name: "Remover" }).at(-1)!);
+    expect(await screen.findByText("Remova ou mova os produtos desta categoria antes de removê-la.")).toBeTruthy();
+  });
+
+  it("with two stores shows a picker, and lists and creates for the chosen store only", async () => {
+    api.listProducts.mockResolvedValue([
+      { ...products[0], restaurantId: "s1" },
+      { id: "p9", name: "Pizza Margherita", categoryId: "c9", priceCents: 4500, available: true, restaurantId: "s2" },
+    ]);
+    api.listProductCategories.mockResolvedValue([
+      { id: "c1", name: "Lanches", restaurantId: "s1" },
+      { id: "c9", name: "Pizzas", restaurantId: "s2" },
+    ]);
+    api.createProductCategory.mockResolvedValue({ id: "c10", name: "Doces", restaurantId: "s2" });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+    act(() => stores!.setStores([{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }]));
+    expect(screen.getByRole("radio", { name: "Burger Lab" })).toBeChecked();
+    expect(screen.queryByText("Pizza Margherita")).toBeNull();
+    press("Bella Napoli");
+    expect(screen.getByText("Pizza Margherita")).toBeTruthy();
+    expect(screen.queryByText("X-Salada")).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Lanches" })).toBeNull();
+    type("Nova categoria", "Doces");
+    press("Criar");
+    await settle();
+    expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Doces", sortOrder: 1, restaurantId: "s2" });
   });
 
   it("says why in one line while the heartbeat reports the merchant unreleased", async () => {
@@ -202,6 +284,23 @@ describe("MerchantPromotionsScreen", () => {
     expect(screen.getByText("01/03/2026 – 07/03/2026")).toBeTruthy();
     expect(screen.getByText("Aguardando aprovação")).toBeTruthy();
     expect(screen.getAllByText("15% OFF")).toHaveLength(3);
+  });
+
+  it("with two stores names the store on each row and sends a new one to the chosen store", async () => {
+    api.listPromotions.mockResolvedValue([promotion({ id: "a", restaurantId: "s1" }), promotion({ id: "b", title: "Noite da pizza", restaurantId: "s2" })]);
+    api.createPromotion.mockResolvedValue(undefined);
+    open(MerchantPromotionsScreen);
+    await screen.findByText("Noite da pizza");
+    const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+    act(() => stores!.setStores([{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }]));
+    expect(within(screen.getByTestId("promotion-a")).getByText("Burger Lab")).toBeTruthy();
+    expect(within(screen.getByTestId("promotion-b")).getByText("Bella Napoli")).toBeTruthy();
+    press("Bella Napoli");
+    type("Título", "Rodízio");
+    type("Desconto (%)", "10");
+    press("Enviar para aprovação");
+    await settle();
+    expect(api.createPromotion).toHaveBeenCalledWith(expect.objectContaining({ title: "Rodízio", restaurantId: "s2" }));
   });
 
   it("reports the title before the discount, then sends and resets the form", async () => {

@@ -1,6 +1,6 @@
 // What the navigation menu offers each kind of user, in the order it lists them.
 import type { RoleView } from "../shared/roles";
-import { STOREFRONT_SEGMENTS } from "./segments";
+import { STOREFRONT_SEGMENTS } from "../shared/segments";
 
 export interface MenuEntry {
   label: string;
