@@ -36,6 +36,7 @@ export const MESSAGES = {
   notFound: "Endereço não encontrado na API da Velonta.",
   pageNotFound: "Endereço não encontrado.",
   malformedJson: "O corpo da requisição não é um JSON válido.",
+  invalidUtf8: "O corpo da requisição não é um texto UTF-8 válido.",
   notAnObject: "O corpo da requisição deve ser um objeto JSON.",
   invalidBody: "Dados inválidos. Confira os campos e tente novamente.",
   signInRequired: "Você precisa entrar na sua conta para continuar.",
@@ -48,7 +49,7 @@ export const MESSAGES = {
 
 /** The status each refusal is answered with: decided here, at the edge, and nowhere else. */
 export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
-  malformed_json: 400, body_not_object: 400, invalid_body: 400, invalid_id: 400, invalid_query: 400, invalid_path: 400,
+  malformed_json: 400, body_not_object: 400, invalid_body: 400, invalid_encoding: 400, invalid_id: 400, invalid_query: 400, invalid_path: 400,
   body_too_large: 413, sign_in_required: 401, forbidden: 403, route_not_found: 404, service_unavailable: 503,
   bad_request: 400, unauthorized: 401, not_found: 404, conflict: 409, unsupported_media_type: 415, rejected: 422,
   too_many_requests: 429,
@@ -99,6 +100,29 @@ export function refusalReply(refusal: Refusal): { status: RefusalStatus; body: {
 
 /** The JSON body of a refusal answered outside a handler (middleware, fallbacks). */
 export const refusalBody = (code: RefusalCode, message: string) => ({ code, message });
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// Bodies read as text; anything else (a picture, say) is bytes and no concern of the text rule.
+const TEXT_BODY = /json|^text\/|x-www-form-urlencoded/i;
+
+/**
+ * Refuses with a 400 a text body that is not valid UTF-8: decoded leniently, its bad bytes would
+ * be stored as replacement characters ("���") in a name or a category. Every later read of the body
+ * (`c.req.text()`, `c.req.json()`) gets the text checked here.
+ */
+export async function refuseInvalidUtf8(c: Context): Promise<void> {
+  const type = c.req.header("content-type") ?? "";
+  if (type !== "" && !TEXT_BODY.test(type)) return;
+  const bytes = await c.req.arrayBuffer();
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    throw new Refusal("invalid_encoding", MESSAGES.invalidUtf8);
+  }
+  // Hono keeps the promise of each form it has read (its type says otherwise).
+  (c.req.bodyCache as Record<string, unknown>).text = Promise.resolve(text);
+}
 
 /**
  * The request's JSON body checked against `schema`. Malformed JSON and a body that does not fit are

@@ -32,6 +32,7 @@ export const REFUSAL_CODES = [
   "malformed_json",
   "body_not_object",
   "invalid_body",
+  "invalid_encoding",
   "invalid_id",
   "invalid_query",
   "invalid_path",
