@@ -42,7 +42,7 @@ describe("bad input", () => {
       headers: { "content-type": "application/json", origin: service.settings.publicUrl, cookie },
       body: new Uint8Array(body),
     });
-    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { message: "O corpo da requisição não é um texto UTF-8 válido." } });
+    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { code: "invalid_encoding", message: "O corpo da requisição não é um texto UTF-8 válido." } });
     expect(await stored()).toEqual(before);
   });
 
