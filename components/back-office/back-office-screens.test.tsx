@@ -13,6 +13,7 @@ import { AdminClientsScreen } from "../admin/admin-clients-screen";
 import { MerchantMarketingScreen } from "../merchant/merchant-marketing-screen";
 import { MerchantProductsScreen } from "../merchant/merchant-products-screen";
 import { MerchantPromotionsScreen } from "../merchant/merchant-promotions-screen";
+import { MerchantStoreScreen } from "../merchant/merchant-store-screen";
 
 jest.mock("../../lib/app/use-role", () => ({
   useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
@@ -28,6 +29,9 @@ jest.mock("../../lib/app/api", () => ({
     removeProduct: jest.fn(),
     updateProductCategory: jest.fn(),
     removeProductCategory: jest.fn(),
+    getStoreHours: jest.fn(),
+    setStoreHours: jest.fn(),
+    pauseStore: jest.fn(),
     listPromotions: jest.fn(),
     createPromotion: jest.fn(),
     listMarketingRequests: jest.fn(),
@@ -262,6 +266,62 @@ describe("MerchantProductsScreen", () => {
     expect(await screen.findByText("O servidor enviou uma resposta inválida.")).toBeTruthy();
     press("Tentar novamente");
     expect(await screen.findByText("Nenhum produto cadastrado ainda.")).toBeTruthy();
+  });
+});
+
+describe("MerchantStoreScreen", () => {
+  const hours = { timeZone: "America/Sao_Paulo", week: null, closedDates: [], pausedUntil: null, closedLabel: null };
+  const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+  const twoStores = [{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }];
+
+  it("loads the chosen store's hours, saves the week typed, and names the day that is wrong", async () => {
+    api.getStoreHours.mockResolvedValue(hours);
+    api.setStoreHours.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores));
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s1");
+    press("Bella Napoli");
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s2");
+
+    fireEvent(screen.getByRole("switch", { name: "Seguir horário" }), "valueChange", true);
+    type("Segunda", "11-15, 14-16");
+    press("Salvar horários");
+    expect(await screen.findByText("Segunda: Os horários de um mesmo dia não podem se sobrepor.")).toBeTruthy();
+    expect(api.setStoreHours).not.toHaveBeenCalled();
+    type("Segunda", "11-15, 18-23");
+    type("Sexta", "18:00-02:00");
+    type("Datas fechadas", "25/12/2027");
+    press("Salvar horários");
+    await settle();
+    expect(api.setStoreHours).toHaveBeenCalledWith("s2", {
+      timeZone: "America/Sao_Paulo",
+      week: [[], [{ from: "11:00", to: "15:00" }, { from: "18:00", to: "23:00" }], [], [], [], [{ from: "18:00", to: "02:00" }], []],
+      closedDates: ["2027-12-25"],
+    });
+  });
+
+  it("pauses until the time typed, shows the pause with a way to end it", async () => {
+    const until = new Date(Date.now() + 3_600_000).toISOString();
+    api.getStoreHours.mockResolvedValueOnce(hours).mockResolvedValue({ ...hours, pausedUntil: until, closedLabel: "Abre hoje às 19:00" });
+    api.pauseStore.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores.slice(0, 1)));
+    await screen.findByText("Aberta pelo horário");
+    expect(screen.queryByRole("radio", { name: "Burger Lab" })).toBeNull();
+    type("Pausar até", "25:00");
+    press("Pausar até 25:00");
+    expect(await screen.findByText("Informe até que horas pausar, como 18:00.")).toBeTruthy();
+    type("Pausar até", "19h");
+    press("Pausar até 19:00");
+    await settle();
+    expect(api.pauseStore).toHaveBeenCalledWith("s1", "19:00");
+    expect(await screen.findByText("Fechada pelo horário · Abre hoje às 19:00")).toBeTruthy();
+    expect(screen.getByText(/^Pausada até \d\d:\d\d$/)).toBeTruthy();
+    press("Encerrar pausa");
+    await settle();
+    expect(api.pauseStore).toHaveBeenLastCalledWith("s1", null);
   });
 });
 
