@@ -4,11 +4,20 @@ import {
   formatDateTime,
   formatDeliveryFee,
   formatDistance,
+  formatItemCount,
   formatWeekOf,
   parseIsoDate,
   parsePriceToCents,
   keepUnitsTogether,
 } from "./format";
+
+it.each([
+  [0, "0 itens"],
+  [1, "1 item"],
+  [3, "3 itens"],
+])("formatItemCount(%p) is %p", (count, text) => {
+  expect(formatItemCount(count)).toBe(text);
+});
 
 describe("formatCents", () => {
   it.each([

@@ -49,6 +49,11 @@ export function formatDateTime(iso: string | null | undefined): string {
   return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}` : NO_VALUE;
 }
 
+/** "1 item", "3 itens": how many lines an order has, said as a person says it. */
+export function formatItemCount(count: number): string {
+  return count === 1 ? "1 item" : `${count} itens`;
+}
+
 export function formatWeekOf(iso: string | null | undefined): string {
   if (typeof iso !== "string" || iso.trim() === "") return "Sem semana definida";
   return `Semana de ${formatDate(iso)}`;

@@ -13,6 +13,7 @@ import {
 } from "./cart-reducer";
 
 export type { AddItemResult, CartLine, NewCartLine } from "./cart-reducer";
+export { canAddMore } from "./cart-reducer";
 
 export interface CartView extends CartTotals {
   items: readonly CartLine[];

@@ -212,6 +212,7 @@ describe("Login: sign-up", () => {
     ["123.456.789-00", "CPF inválido. Confira os números digitados."],
   ])("refuses the CPF %j with %s", (document, message) => {
     startSignUp();
+    type("Nome", "Bia");
     type("E-mail", "bia@x.br");
     type("CPF", document);
     press("Continuar");
@@ -220,6 +221,7 @@ describe("Login: sign-up", () => {
 
   it("masks the document, and switching its type empties it and its error", () => {
     startSignUp();
+    type("Nome", "Bia");
     type("E-mail", "bia@x.br");
     type("CPF", "1234567a");
     expect(screen.getByLabelText("CPF").props.value).toBe("123.456.7");
@@ -233,19 +235,25 @@ describe("Login: sign-up", () => {
     expect(screen.getByRole("alert").props.children).toBe("Informe seu CNPJ para continuar.");
   });
 
-  it("names a nameless account after its e-mail and returns to where the visitor was going", async () => {
+  it("asks for a name and a whole e-mail on the first step, then returns to where the visitor was going", async () => {
     auth.signUp.email.mockResolvedValue(signedInAs("customer"));
     startSignUp();
     type("Nome", "   ");
-    type("E-mail", " bia.lima@x.br ");
+    type("E-mail", "bia.lima@");
     type("CPF", "123.456.789-09");
+    press("Continuar");
+    expect(screen.getByRole("alert").props.children).toBe("Informe seu nome para continuar.");
+    type("Nome", " Bia Lima ");
+    press("Continuar");
+    expect(screen.getByRole("alert").props.children).toBe("Confira o e-mail: ele deve ser como nome@exemplo.com.br.");
+    type("E-mail", " bia.lima@x.br ");
     press("Continuar");
     expect(screen.getByRole("header", { name: "Defina sua senha" })).toBeTruthy();
     type("Senha", " s3nha ");
     press("Criar conta");
     await waitFor(() => expect(screen.getByText("Sacola")).toBeTruthy());
     expect(auth.signUp.email).toHaveBeenCalledWith({
-      name: "bia.lima",
+      name: "Bia Lima",
       email: "bia.lima@x.br",
       password: " s3nha ",
       documentType: "cpf",
