@@ -86,6 +86,31 @@ export function parseIsoDate(text: string): Date | undefined {
   return readDate(trimmed);
 }
 
+const BRAZILIAN_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** A typed day, "10/01/2027" as people here write it or "2027-01-10", as local midnight; days the calendar lacks are refused. */
+export function parseTypedDate(text: string): Date | undefined {
+  if (typeof text !== "string") return undefined;
+  const match = BRAZILIAN_DATE.exec(text.trim());
+  return match ? parseIsoDate(`${match[3]}-${match[2].padStart(2, "0")}-${match[1].padStart(2, "0")}`) : parseIsoDate(text);
+}
+
+/** "10/01/2027" for a local day. */
+export function formatTypedDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "2027-01-10" for a local day, as a date input holds it. */
+export function formatIsoDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Local midnight of the first Monday after `now`'s day (a Monday gives the one a week later). */
+export function nextMonday(now: Date = new Date()): Date {
+  const days = ((8 - now.getDay()) % 7) || 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
 // Units that follow a number in product names and descriptions ("80 g", "1 kg", "10 unidades").
 const UNIT_AFTER_NUMBER =
   /(\d)[ \t]+(?=(?:kg|g|mg|ml|mL|l|L|lt|litros?|cl|un|und|unid|unidades?|cm|mm|m|km|min|pcs|pçs|peças?|fatias?|cápsulas?|comprimidos?|sachês?|x)(?![\p{L}\p{N}]))/gu;

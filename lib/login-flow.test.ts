@@ -98,10 +98,10 @@ describe("role against access type", () => {
   });
 
   it.each([
-    ["courier", "cliente", "Esta conta é de Entregador, não de Cliente. Volte e escolha o acesso Entregador para entrar."],
-    ["customer", "lojista", "Esta conta é de Cliente, não de Lojista. Volte e escolha o acesso Cliente para entrar."],
-    ["admin", "cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso para entrar."],
-    ["merchant", undefined, "Esta conta é de Lojista, não de Cliente. Volte e escolha o acesso Lojista para entrar."],
+    ["courier", "cliente", "Esta conta é de Entregador, não de Cliente. Volte e toque em “Entregador”: cada acesso abre só as telas do seu tipo de conta."],
+    ["customer", "lojista", "Esta conta é de Cliente, não de Lojista. Volte e toque em “Cliente”: cada acesso abre só as telas do seu tipo de conta."],
+    ["admin", "cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso: cada acesso abre só as telas do seu tipo de conta."],
+    ["merchant", undefined, "Esta conta é de Lojista, não de Cliente. Volte e toque em “Lojista”: cada acesso abre só as telas do seu tipo de conta."],
   ] as const)("mismatch of %s through %s", (role, access, message) => {
     expect(mismatchMessage(role, access as AccessType | undefined)).toBe(message);
   });

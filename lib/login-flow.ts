@@ -235,13 +235,17 @@ export function roleFits(role: string, accessType: AccessType): boolean {
   return role === ROLES.platformAdmin || role === accessOption(accessType)?.role;
 }
 
+/** Why each tile matters, said on every refusal: the tile decides which screens open. */
+const TILE_REASON = "cada acesso abre só as telas do seu tipo de conta.";
+export const ADMIN_TILE_NOTE = "Administrador da plataforma? Entre por qualquer acesso.";
+
 export function mismatchMessage(role: string, accessType: AccessType | undefined): string {
   const chosen = accessOption(accessType)?.label ?? "Cliente";
   const own = ACCESS_TYPES.find((option) => option.role === role);
   if (own) {
-    return `Esta conta é de ${own.label}, não de ${chosen}. Volte e escolha o acesso ${own.label} para entrar.`;
+    return `Esta conta é de ${own.label}, não de ${chosen}. Volte e toque em “${own.label}”: ${TILE_REASON}`;
   }
-  return `Esta conta não tem acesso de ${chosen}. Volte e escolha outro tipo de acesso para entrar.`;
+  return `Esta conta não tem acesso de ${chosen}. Volte e escolha outro tipo de acesso: ${TILE_REASON}`;
 }
 
 export function destinationForRole(role: string, returnTo: string): string {

@@ -296,9 +296,9 @@ describe("Login: sign-in", () => {
   });
 
   it.each([
-    ["courier", "Cliente", "Esta conta é de Entregador, não de Cliente. Volte e escolha o acesso Entregador para entrar."],
-    [null, "Lojista", "Esta conta é de Cliente, não de Lojista. Volte e escolha o acesso Cliente para entrar."],
-    ["admin", "Cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso para entrar."],
+    ["courier", "Cliente", "Esta conta é de Entregador, não de Cliente. Volte e toque em “Entregador”: cada acesso abre só as telas do seu tipo de conta."],
+    [null, "Lojista", "Esta conta é de Cliente, não de Lojista. Volte e toque em “Cliente”: cada acesso abre só as telas do seu tipo de conta."],
+    ["admin", "Cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso: cada acesso abre só as telas do seu tipo de conta."],
   ])("refuses role %j through %s, signs out and empties the password", async (role, access, message) => {
     auth.signIn.email.mockResolvedValue(signedInAs(role));
     const router = open();
@@ -317,6 +317,11 @@ describe("Login: sign-in", () => {
     open();
     signIn("Cliente");
     expect((await screen.findByRole("alert")).props.children).toMatch(/^Esta conta é de Lojista/);
+  });
+
+  it("says on the first step that an administrator may take any tile", () => {
+    open();
+    expect(screen.getByText("Administrador da plataforma? Entre por qualquer acesso.")).toBeOnTheScreen();
   });
 
   it.each([

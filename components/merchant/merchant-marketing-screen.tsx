@@ -2,6 +2,7 @@ import { useState } from "react";
 
 import { api } from "../../lib/api";
 import { expectList, failureMessage } from "../../lib/failure";
+import { formatTypedDate, nextMonday } from "../../lib/format";
 import {
   checkMarketingForm,
   lookUp,
@@ -22,12 +23,16 @@ import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MarketingCard } from "../back-office/marketing-card";
 import { MerchantReleaseNotice } from "../release-notice";
+import { WeekField } from "./week-field";
+
+// A featured week most often starts on the coming Monday.
+const comingWeek = () => formatTypedDate(nextMonday());
 
 export function MerchantMarketingScreen() {
   const requests = useAsync(() => expectList(api.listMarketingRequests()));
   const [type, setType] = useState<MarketingRequestType>("featured_week");
   const [message, setMessage] = useState("");
-  const [week, setWeek] = useState("");
+  const [week, setWeek] = useState(comingWeek);
   const [error, setError] = useState<string | undefined>();
   const { busy, run, mounted } = useOneAtATime<"send">();
 
@@ -43,7 +48,7 @@ export function MerchantMarketingScreen() {
         await api.createMarketingRequest(check.body);
         if (!mounted.current) return;
         setMessage("");
-        setWeek("");
+        setWeek(comingWeek());
         setType("featured_week");
         requests.reload();
       } catch (failure) {
@@ -65,7 +70,7 @@ export function MerchantMarketingScreen() {
           </ChipRow>
           <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
           {type === "featured_week" ? (
-            <TextField label="Semana" value={week} onChangeText={setWeek} placeholder="2026-07-20" autoCapitalize="none" hint="Formato AAAA-MM-DD" />
+            <WeekField value={week} onChange={setWeek} />
           ) : null}
           <FormError message={error} />
           <Button label="Enviar solicitação" loading={busy === "send"} onPress={submit} />

@@ -94,6 +94,10 @@ describe("Checkout", () => {
     expect(api.createOrder).toHaveBeenCalledWith(
       expect.objectContaining({ restaurantId: "store-1", userAddressId: "addr-1", paymentMethod: "pix" }),
     );
+    // The method is decided: shown as such, with no choice left that would do nothing.
+    expect(screen.queryAllByRole("radio")).toEqual([]);
+    expect(screen.getByText("Escolhida para este pedido")).toBeOnTheScreen();
+    expect(screen.queryByText("Crédito")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Copiar código Pix" }));
     await screen.findByText("Código copiado");

@@ -112,7 +112,7 @@ export function Checkout() {
         </View>
 
         <Text style={styles.heading}>Forma de pagamento</Text>
-        <PaymentOptions chosen={method} pixAvailable={pixAvailable} onChoose={order.placed ? () => undefined : setMethod} />
+        <PaymentOptions chosen={method} pixAvailable={pixAvailable} settled={order.placed} onChoose={setMethod} />
 
         <View style={styles.card}>
           {method === "pix" && (
