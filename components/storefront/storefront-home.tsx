@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme
 import { useAsync } from "../../lib/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
+import { useCardNaming } from "../card-naming";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
@@ -111,10 +112,11 @@ export function StorefrontHome() {
 }
 
 function CategoryCard({ category }: { category: HomeCategory }) {
+  const naming = useCardNaming(category.title, category.cta);
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      {...naming.cardProps(["cta"])}
       onPress={() => openCategory(category.key)}
       style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
     >
@@ -123,7 +125,7 @@ function CategoryCard({ category }: { category: HomeCategory }) {
         <Text style={styles.cardTitle} numberOfLines={1}>
           {category.title}
         </Text>
-        <View style={styles.pill}>
+        <View nativeID={naming.partId("cta")} style={styles.pill}>
           <Text style={styles.pillText} numberOfLines={1}>
             {category.cta}
           </Text>
