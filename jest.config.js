@@ -28,7 +28,7 @@ module.exports = {
       testMatch: [
         "<rootDir>/{components,providers,test-support}/**/*.test.{ts,tsx}",
         "<rootDir>/lib/**/*.test.tsx",
-        "<rootDir>/lib/platform/**/*.test.ts",
+        "<rootDir>/lib/app/platform/**/*.test.ts",
       ],
     },
     {
@@ -51,7 +51,7 @@ module.exports = {
         "<rootDir>/lib/**/*.test.ts",
         "<rootDir>/scripts/**/*.test.ts",
       ],
-      testPathIgnorePatterns: ["<rootDir>/lib/platform/"],
+      testPathIgnorePatterns: ["<rootDir>/lib/app/platform/"],
       transform: {
         // Dependencies only need their modules turned into CommonJS; the app preset would rewrite
         // their classes in ways better-auth's validation does not survive.

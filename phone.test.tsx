@@ -4,8 +4,8 @@
 import { Platform } from "react-native";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
-import { apiUrl } from "./lib/auth-client";
-import { authPlatform } from "./lib/platform/auth-platform";
+import { apiUrl } from "./lib/app/auth-client";
+import { authPlatform } from "./lib/app/platform/auth-platform";
 
 const requested: string[] = [];
 

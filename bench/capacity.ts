@@ -12,7 +12,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { Client } from "pg";
-import type { Restaurant, RestaurantDetail } from "../lib/types";
+import type { Restaurant, RestaurantDetail } from "../lib/shared/types";
 import { startCluster, type Cluster } from "../scripts/cluster";
 import { createAuth } from "../server/auth";
 import { nowIso } from "../server/clock";

@@ -1,7 +1,7 @@
 import { Redirect, type Href } from "expo-router";
 import type { ReactNode } from "react";
-import type { AccessDecision } from "../lib/roles";
-import { useSigningOut } from "../lib/sign-out";
+import type { AccessDecision } from "../lib/shared/roles";
+import { useSigningOut } from "../lib/app/sign-out";
 import { VelontaLoading } from "./velonta-loading";
 
 /** Draws what an access rule decided: the loading view, a redirect, or the guarded content. */

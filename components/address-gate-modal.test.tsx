@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { CepLookupError } from "../lib/postal-code";
-import type { DeliveryAddress } from "../lib/types";
+import { CepLookupError } from "../lib/shared/postal-code";
+import type { DeliveryAddress } from "../lib/shared/types";
 import { AddressProvider, useAddresses } from "../providers/address-provider";
 import { AddressGateModal } from "./address-gate-modal";
 import { address } from "../test-support/address-fixture";
 import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
 
 // One session read by both the account client and the role hook, like the real pair.
-jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/use-role", () => {
+jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../lib/app/use-role", () => {
   const { useFakeSession } = jest.requireActual("../test-support/fake-account-client");
-  const { buildRoleView } = jest.requireActual("../lib/roles");
+  const { buildRoleView } = jest.requireActual("../lib/shared/roles");
   return {
     useRole: () => {
       const session = useFakeSession();
@@ -20,14 +20,14 @@ jest.mock("../lib/use-role", () => {
     },
   };
 });
-jest.mock("../lib/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
-jest.mock("../lib/postal-code", () => ({ ...jest.requireActual("../lib/postal-code"), lookupCep: jest.fn() }));
+jest.mock("../lib/app/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
+jest.mock("../lib/shared/postal-code", () => ({ ...jest.requireActual("../lib/shared/postal-code"), lookupCep: jest.fn() }));
 const mockReplace = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
-const { api } = jest.requireMock("../lib/api") as { api: Record<string, jest.Mock> };
-const { authClient } = jest.requireMock("../lib/auth-client") as { authClient: Record<string, jest.Mock> };
-const { lookupCep } = jest.requireMock("../lib/postal-code") as { lookupCep: jest.Mock };
+const { api } = jest.requireMock("../lib/app/api") as { api: Record<string, jest.Mock> };
+const { authClient } = jest.requireMock("../lib/app/auth-client") as { authClient: Record<string, jest.Mock> };
+const { lookupCep } = jest.requireMock("../lib/shared/postal-code") as { lookupCep: jest.Mock };
 
 const customer = { data: { user: { id: "ana", role: "customer" } }, isPending: false };
 const visitor = { data: null, isPending: false };

@@ -2,10 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { isUnplacedAddress } from "../lib/address-list";
-import { formatRadius } from "../lib/address-radius";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../lib/theme";
-import type { DeliveryAddress } from "../lib/types";
+import { isUnplacedAddress } from "../lib/app/address-list";
+import { formatRadius } from "../lib/app/address-radius";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../lib/app/theme";
+import type { DeliveryAddress } from "../lib/shared/types";
 import { Badge } from "./badge";
 import { Button } from "./button";
 

@@ -1,9 +1,9 @@
 import Slider from "@react-native-community/slider";
 import { StyleSheet, Text, View } from "react-native";
 
-import { formatRadius, radiusAfterKey, snapRadius } from "../lib/address-radius";
-import { DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, SEARCH_RADIUS_STEP_KM } from "../lib/distance";
-import { colors, fontSize, spacing } from "../lib/theme";
+import { formatRadius, radiusAfterKey, snapRadius } from "../lib/app/address-radius";
+import { DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, SEARCH_RADIUS_STEP_KM } from "../lib/shared/distance";
+import { colors, fontSize, spacing } from "../lib/app/theme";
 
 export interface AddressRadiusPickerProps {
   radiusKm: number;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
-import type { DeliveryAddress } from "../lib/types";
+import type { DeliveryAddress } from "../lib/shared/types";
 import { AddressSelector } from "./address-selector";
 
 const mockPush = jest.fn();

@@ -2,10 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { Dispatch } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { followsUnknownCep, showsSaveError, visibleNotice, type AddressSheetAction, type AddressSheetState } from "../lib/address-sheet";
-import { cepInput, placeFieldProblem, stateInput, type PlaceField } from "../lib/address-wizard";
-import { BRAZILIAN_STATES, DEMO_CEP, formatAddressLabel, formatCep, suggestsDemoCep } from "../lib/postal-code";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { followsUnknownCep, showsSaveError, visibleNotice, type AddressSheetAction, type AddressSheetState } from "../lib/app/address-sheet";
+import { cepInput, placeFieldProblem, stateInput, type PlaceField } from "../lib/app/address-wizard";
+import { BRAZILIAN_STATES, DEMO_CEP, formatAddressLabel, formatCep, suggestsDemoCep } from "../lib/shared/postal-code";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 import { AddressRadiusPicker } from "./address-radius-picker";
 import { Card } from "./card";
 import { TextField } from "./text-field";

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 import { Button } from "./button";
 
 export interface AlarmBannerProps {

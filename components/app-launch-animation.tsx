@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 
 export const LAUNCH_MS = 1800;
 

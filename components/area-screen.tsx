@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, spacing } from "../lib/theme";
+import { colors, fontSize, spacing } from "../lib/app/theme";
 import { Button } from "./button";
 import { VelontaLoading } from "./velonta-loading";
 

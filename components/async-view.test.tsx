@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import type { AsyncState } from "../lib/use-async";
+import type { AsyncState } from "../lib/app/use-async";
 import { AsyncView } from "./async-view";
 
 function state(overrides: Partial<AsyncState<string>>): AsyncState<string> {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, spacing } from "../lib/theme";
-import type { AsyncState } from "../lib/use-async";
+import { colors, fontSize, spacing } from "../lib/app/theme";
+import type { AsyncState } from "../lib/app/use-async";
 import { Button } from "./button";
 import { VelontaLoading } from "./velonta-loading";
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 
-import type { BadgeToneName } from "../lib/tones";
+import type { BadgeToneName } from "../lib/shared/tones";
 
 export type BadgeTone = BadgeToneName;
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 
 export type ButtonVariant = "primary" | "danger" | "secondary" | "ghost";
 

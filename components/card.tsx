@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, radius, spacing } from "../lib/theme";
+import { colors, radius, spacing } from "../lib/app/theme";
 
 export interface CardProps {
   children?: ReactNode;

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 
-import { authClient } from "../lib/auth-client";
+import { authClient } from "../lib/app/auth-client";
 import { useCart } from "../providers/cart-provider";
 
 /** Tells the cart who is signed in once the session is known: another account starts with an empty cart. */

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text } from "react-native";
 import { fireEvent, render, renderAsync, screen } from "@testing-library/react-native";
 
-import { colors } from "../lib/theme";
+import { colors } from "../lib/app/theme";
 import { AA_BODY_TEXT, contrastRatio } from "../test-support/contrast";
 import { Badge, BADGE_TONES, type BadgeTone } from "./badge";
 import { Button } from "./button";

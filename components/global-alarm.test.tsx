@@ -1,17 +1,17 @@
 import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
-import { buildRoleView, type RoleView } from "../lib/roles";
-import type { Delivery, IncomingOrder } from "../lib/types";
+import { buildRoleView, type RoleView } from "../lib/shared/roles";
+import type { Delivery, IncomingOrder } from "../lib/shared/types";
 import { SilencedAlarmsProvider } from "../providers/silenced-alarms-provider";
 import { fakeAlarm } from "../test-support/fake-alarm-device";
 import { GlobalAlarm } from "./global-alarm";
 
 let mockView: RoleView = buildRoleView(null, false);
-jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
-jest.mock("../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
-jest.mock("../lib/api", () => ({ api: { listIncomingOrders: jest.fn(), listAvailableDeliveries: jest.fn() } }));
-const { api } = jest.requireMock("../lib/api") as { api: Record<"listIncomingOrders" | "listAvailableDeliveries", jest.Mock> };
+jest.mock("../lib/app/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../lib/app/api", () => ({ api: { listIncomingOrders: jest.fn(), listAvailableDeliveries: jest.fn() } }));
+const { api } = jest.requireMock("../lib/app/api") as { api: Record<"listIncomingOrders" | "listAvailableDeliveries", jest.Mock> };
 
 const as = (role: string) => buildRoleView({ user: { id: "u1", name: "Marcos", role } }, false);
 const MINUTE = 60_000;

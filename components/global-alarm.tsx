@@ -1,7 +1,7 @@
 import { usePathname } from "expo-router";
 import { useEffect, useState, type ComponentType } from "react";
 
-import { useRole } from "../lib/use-role";
+import { useRole } from "../lib/app/use-role";
 import { loadCourierArea, loadMerchantArea } from "./areas";
 
 /** An alarm taken from its area, loaded the first time it is needed (a visitor never downloads it). */

@@ -4,10 +4,10 @@ import type { ComponentProps } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { menuEntriesFor, type MenuEntry } from "../lib/menu";
-import { SIGNED_OUT_START, signOutAndLeave } from "../lib/sign-out";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
-import { useRole } from "../lib/use-role";
+import { menuEntriesFor, type MenuEntry } from "../lib/app/menu";
+import { SIGNED_OUT_START, signOutAndLeave } from "../lib/app/sign-out";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
+import { useRole } from "../lib/app/use-role";
 import { useCart } from "../providers/cart-provider";
 import { Badge } from "./badge";
 

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, spacing } from "../lib/theme";
+import { colors, fontSize, spacing } from "../lib/app/theme";
 import { Button } from "./button";
 import { Screen } from "./screen";
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
-import { formatPercentOff, promotionLine } from "../lib/promotion-rules";
-import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
-import type { StorePromotion } from "../lib/types";
+import { formatPercentOff, promotionLine } from "../lib/shared/promotion-rules";
+import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
+import type { StorePromotion } from "../lib/shared/types";
 
 /** An order's or a cart's promotion line, shown only when something came off. */
 export function PromotionLine({ title, discountCents, style }: { title: string | null | undefined; discountCents: number | undefined; style?: StyleProp<TextStyle> }) {

@@ -1,16 +1,16 @@
 import { act, render } from "@testing-library/react-native";
 import { View } from "react-native";
 
-import type { PushPlatform } from "../lib/platform/push-notifications";
-import type { PushDeps } from "../lib/push-registration";
-import { buildRoleView, type RoleView } from "../lib/roles";
+import type { PushPlatform } from "../lib/app/platform/push-notifications";
+import type { PushDeps } from "../lib/app/push-registration";
+import { buildRoleView, type RoleView } from "../lib/shared/roles";
 import { PushRegistrar } from "./push-registrar";
 
 let mockView: RoleView = buildRoleView(null, true);
-jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/app/use-role", () => ({ useRole: () => mockView }));
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock("../lib/api", () => ({ api: {} }));
+jest.mock("../lib/app/api", () => ({ api: {} }));
 
 const as = (role: string) => buildRoleView({ user: { id: "u1", name: "Carla", role } }, false);
 const signedOut = buildRoleView(null, false);

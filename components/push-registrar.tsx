@@ -1,10 +1,10 @@
 import { useRouter, type Href } from "expo-router";
 import { useEffect, useRef } from "react";
 
-import { api } from "../lib/api";
-import { pushPlatform } from "../lib/platform/push-notifications";
-import { registerForPush, tapRoute, unregisterFromPush, type PushDeps } from "../lib/push-registration";
-import { useRole } from "../lib/use-role";
+import { api } from "../lib/app/api";
+import { pushPlatform } from "../lib/app/platform/push-notifications";
+import { registerForPush, tapRoute, unregisterFromPush, type PushDeps } from "../lib/app/push-registration";
+import { useRole } from "../lib/app/use-role";
 
 const pushDeps: PushDeps = {
   platform: pushPlatform,

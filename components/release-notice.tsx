@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
-import { AWAITING_RELEASE_MESSAGE } from "../lib/client-rules";
-import { colors, fontSize, radius, spacing, tint } from "../lib/theme";
+import { AWAITING_RELEASE_MESSAGE } from "../lib/shared/client-rules";
+import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 import { useStores } from "../providers/merchant-stores-provider";
 
 /** The one line a merchant or courier sees while an administrator has not released the account. */

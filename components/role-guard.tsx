@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { roleGuardDecision, type Role } from "../lib/roles";
-import { useRole } from "../lib/use-role";
+import { roleGuardDecision, type Role } from "../lib/shared/roles";
+import { useRole } from "../lib/app/use-role";
 import { AccessDecisionView } from "./access-decision-view";
 
 /** Around one panel screen: only the roles in `allow` see it. */

@@ -1,10 +1,10 @@
 import { renderRouter, screen } from "expo-router/testing-library";
 
-import { buildRoleView, type RoleView } from "../lib/roles";
+import { buildRoleView, type RoleView } from "../lib/shared/roles";
 
 let mockView: RoleView = buildRoleView(null, false);
-jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
-jest.mock("../lib/auth-client", () => ({
+jest.mock("../lib/app/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/app/auth-client", () => ({
   authClient: {
     signOut: jest.fn(),
     signIn: { email: jest.fn() },
@@ -12,9 +12,9 @@ jest.mock("../lib/auth-client", () => ({
     getSession: jest.fn(),
     useSession: () => ({ data: { user: { id: "u1", name: "Ana", email: "ana@x.br" } }, isPending: false }),
   },
-  CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
+  CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/app/api-client").CONNECTION_ERROR_MESSAGE,
 }));
-jest.mock("../lib/api", () => ({
+jest.mock("../lib/app/api", () => ({
   api: { clearStorePresence: jest.fn(), touchStorePresence: jest.fn(async () => []), listIncomingOrders: jest.fn(async () => []) },
 }));
 jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { api } from "../lib/api";
-import { authClient } from "../lib/auth-client";
-import { buildRoleView, type RoleView } from "../lib/roles";
+import { api } from "../lib/app/api";
+import { authClient } from "../lib/app/auth-client";
+import { buildRoleView, type RoleView } from "../lib/shared/roles";
 
 // The session as the guards see it; changing it re-renders them like the account client would.
 let mockView: RoleView = buildRoleView(null, false);
 const mockListeners = new Set<() => void>();
-jest.mock("../lib/use-role", () => {
+jest.mock("../lib/app/use-role", () => {
   const { useSyncExternalStore } = jest.requireActual("react");
   const subscribe = (listener: () => void) => {
     mockListeners.add(listener);
@@ -16,7 +16,7 @@ jest.mock("../lib/use-role", () => {
 });
 // The frame's menu and the sign-in screen reach the account and REST clients; the shared session state
 // reads the same session as the guards.
-jest.mock("../lib/auth-client", () => ({
+jest.mock("../lib/app/auth-client", () => ({
   authClient: {
     signOut: jest.fn(),
     signIn: { email: jest.fn() },
@@ -26,9 +26,9 @@ jest.mock("../lib/auth-client", () => ({
     $store: { atoms: { session: { get: () => ({ data: mockView.isAuthenticated ? { user: {} } : null }) } } },
   },
   readSettledSession: jest.fn(),
-  CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/api-client").CONNECTION_ERROR_MESSAGE,
+  CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/app/api-client").CONNECTION_ERROR_MESSAGE,
 }));
-jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
+jest.mock("../lib/app/api", () => ({ api: { clearStorePresence: jest.fn() } }));
 jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));
 jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => null }));
 function setSession(view: RoleView) {

@@ -2,18 +2,18 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Modal, Text } from "react-native";
 
-import { api } from "../lib/api";
-import { authClient } from "../lib/auth-client";
-import { buildRoleView, type RoleView } from "../lib/roles";
-import { SIGNED_OUT_START } from "../lib/sign-out";
+import { api } from "../lib/app/api";
+import { authClient } from "../lib/app/auth-client";
+import { buildRoleView, type RoleView } from "../lib/shared/roles";
+import { SIGNED_OUT_START } from "../lib/app/sign-out";
 import { CartRoot, currentCart, forgetCart } from "../test-support/cart-root";
 import { expectFingerSized } from "../test-support/finger-size";
 import { Screen } from "./screen";
 
 let mockView: RoleView = buildRoleView(null, false);
-jest.mock("../lib/use-role", () => ({ useRole: () => mockView }));
-jest.mock("../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
+jest.mock("../lib/app/use-role", () => ({ useRole: () => mockView }));
+jest.mock("../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../lib/app/api", () => ({ api: { clearStorePresence: jest.fn() } }));
 
 const signOut = authClient.signOut as unknown as jest.Mock;
 const clearStorePresence = api.clearStorePresence as jest.Mock;

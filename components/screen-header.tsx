@@ -3,9 +3,9 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
-import type { RoleView } from "../lib/roles";
-import { useRole } from "../lib/use-role";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/app/theme";
+import type { RoleView } from "../lib/shared/roles";
+import { useRole } from "../lib/app/use-role";
 import { MenuOverlay } from "./menu-overlay";
 
 export interface ScreenHeaderProps {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors } from "../lib/theme";
+import { colors } from "../lib/app/theme";
 import { ScreenHeader } from "./screen-header";
 
 export interface ScreenProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { signedInDecision } from "../lib/roles";
-import { useRole } from "../lib/use-role";
+import { signedInDecision } from "../lib/shared/roles";
+import { useRole } from "../lib/app/use-role";
 import { AccessDecisionView } from "./access-decision-view";
 
 /** The customer screens that need a session of any role. */

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
-import { closedBannerMessage, closedBannerTitle } from "../lib/store-closed-labels";
-import { colors, fontSize, spacing } from "../lib/theme";
+import { closedBannerMessage, closedBannerTitle } from "../lib/app/store-closed-labels";
+import { colors, fontSize, spacing } from "../lib/app/theme";
 
 export interface StoreClosedBannerProps {
   storeName: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 
 export interface StoreClosedTagProps {
   label: string;

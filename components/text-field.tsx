@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from "react-native";
 
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/theme";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../lib/app/theme";
 
 export interface TextFieldProps {
   label: string;

@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { ADDRESS_MESSAGES } from "../lib/address-list";
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { ADDRESS_MESSAGES } from "../lib/app/address-list";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 
 export interface UndeliverableNoticeProps {
   /** The address it is about, as one line. */

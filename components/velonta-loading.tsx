@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../lib/theme";
+import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 
 const SLIDE_MS = 1200;
 const TRACK_WIDTH = 120;

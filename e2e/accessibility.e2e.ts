@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import type { IncomingOrder, MarketingRequest, Order, Product, Promotion, Restaurant, RestaurantDetail } from "../lib/types";
+import type { IncomingOrder, MarketingRequest, Order, Product, Promotion, Restaurant, RestaurantDetail } from "../lib/shared/types";
 import { DEMO_PENDING_CLIENT } from "../server/seed/demo-workload";
 import { e2eSuite, signInAs } from "./harness";
 import { saveDemoAddress } from "./people";

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Order } from "../lib/types";
+import type { Order } from "../lib/shared/types";
 import { e2eSuite, signInAs } from "./harness";
 import { placeDemoOrder } from "./people";
 

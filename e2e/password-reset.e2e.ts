@@ -1,5 +1,10 @@
-// A customer who forgot the password: a link by e-mail (the development outbox prints it), a new
-// password, and signing in with it.
+// A customer who forgot the password: a link by e-mail (the development outbox is the mailbox), a new
+// password, and signing in with it. What the service logged meanwhile holds none of the secrets and
+// personal data that went through it.
+import assert from "node:assert/strict";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { DEMO_ACCOUNTS } from "../server/demo-accounts";
 import { demoAccount, e2eSuite, waitForPath } from "./harness";
 
 const e2e = e2eSuite();
@@ -13,8 +18,7 @@ e2e.scenario("a customer resets a forgotten password through the e-mailed link a
   await page.getByRole("link", { name: "Esqueci minha senha" }).click();
   await page.getByText("Se houver uma conta com esse e-mail, enviamos um link").waitFor();
 
-  // The service answers before the outbox has printed the message; the line's end shows the whole link has come.
-  const link = await e2e.service.waitForOutput(/https?:\/\/\S+\/redefinir-senha\?token=\S+(?=\s)/);
+  const link = await mailedLink(email);
   await page.goto(link);
   await page.getByLabel("Nova senha", { exact: true }).fill("senha-nova-e2e");
   await page.getByLabel("Repita a nova senha").fill("senha-nova-e2e");
@@ -29,4 +33,33 @@ e2e.scenario("a customer resets a forgotten password through the e-mailed link a
   await page.getByLabel("Senha", { exact: true }).fill("senha-nova-e2e");
   await page.getByRole("button", { name: "Entrar", exact: true }).click();
   await waitForPath(page, "/storefront");
+
+  const cookies = (await page.context().cookies()).filter((cookie) => cookie.name.includes("velonta"));
+  assert.ok(cookies.length > 0, "the sign-in left no session cookie");
+  const log = e2e.service.output();
+  assert.match(log, /"route":"\/v1\/api\/auth\/\*"/, "the log has no line for the sign-in requests");
+  const secrets = [
+    ...DEMO_ACCOUNTS.flatMap((account) => [account.email, account.password, account.document]),
+    "senha-nova-e2e",
+    new URL(link).searchParams.get("token")!,
+    ...cookies.map((cookie) => decodeURIComponent(cookie.value).split(".")[0]),
+  ];
+  for (const secret of secrets) assert.ok(!log.includes(secret), `the service's log holds ${secret.slice(0, 4)}…`);
 });
+
+/** The newest reset link sent to `email`, once it is in the mailbox. */
+async function mailedLink(email: string): Promise<string> {
+  const file = new Database(path.join(e2e.service.dataDir, "velonta.sqlite"), { readonly: true });
+  try {
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const row = file.prepare("select body from mail_outbox where to_address = ? order by created_at desc limit 1").get(email) as { body: string } | undefined;
+      const link = row?.body.match(/https?:\/\/\S+\/redefinir-senha\?token=\S+/)?.[0];
+      if (link) return link;
+      if (Date.now() > deadline) throw new Error(`no reset link reached ${email}'s mailbox`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  } finally {
+    file.close();
+  }
+}

@@ -2,7 +2,7 @@
 // in the demo city saved through the service.
 import assert from "node:assert/strict";
 import type { APIRequestContext, BrowserContext } from "playwright-core";
-import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/shared/types";
 
 export { freshCpf } from "../test-support/fresh-documents";
 

@@ -1,19 +1,19 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { ApiError } from "../lib/api-client";
-import type { AddressParts, DeliveryAddress } from "../lib/types";
+import { ApiError } from "../lib/app/api-client";
+import type { AddressParts, DeliveryAddress } from "../lib/shared/types";
 import { AddressProvider, useAddresses } from "./address-provider";
 import { address } from "../test-support/address-fixture";
 import { deferred } from "../test-support/deferred";
 import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
 
 // The session as the account client reports it; changing it re-renders like the real client.
-jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
+jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../lib/app/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
 
-const { api } = jest.requireMock("../lib/api") as { api: Record<string, jest.Mock> };
-const { authClient } = jest.requireMock("../lib/auth-client") as { authClient: Record<string, jest.Mock> };
+const { api } = jest.requireMock("../lib/app/api") as { api: Record<string, jest.Mock> };
+const { authClient } = jest.requireMock("../lib/app/auth-client") as { authClient: Record<string, jest.Mock> };
 
 const KEY = "velonta.guest-address";
 

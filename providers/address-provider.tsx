@@ -8,17 +8,17 @@ import {
   putFirstAsActive,
   readAddressList,
   replaceAddress,
-} from "../lib/address-list";
-import { ApiError, api } from "../lib/api";
-import { authClient, deviceStorage } from "../lib/auth-client";
+} from "../lib/app/address-list";
+import { ApiError, api } from "../lib/app/api";
+import { authClient, deviceStorage } from "../lib/app/auth-client";
 import {
   GUEST_ADDRESS_ID,
   readGuestRecord,
   toGuestAddress,
   writeGuestRecord,
   type StoredGuestAddress,
-} from "../lib/guest-address";
-import type { AddressParts, DeliveryAddress } from "../lib/types";
+} from "../lib/app/guest-address";
+import type { AddressParts, DeliveryAddress } from "../lib/shared/types";
 
 export { isDeliverableAddress, toGuestAddress };
 export type { StoredGuestAddress };

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
-import { checkCartAgainstStore, type StoreMenu } from "../lib/cart-check";
-import { deviceStorage } from "../lib/platform/device-storage";
-import { CART_STORAGE_KEY, cartBelongsTo, parseStoredCart, serializeCart } from "../lib/stored-cart";
+import { checkCartAgainstStore, type StoreMenu } from "../lib/app/cart-check";
+import { deviceStorage } from "../lib/app/platform/device-storage";
+import { CART_STORAGE_KEY, cartBelongsTo, parseStoredCart, serializeCart } from "../lib/app/stored-cart";
 import {
   cartTotals,
   createCartStore,

@@ -1,7 +1,7 @@
 // The cart's rules without React: one store per cart, lines in the order first added, whole units.
-import { MAX_QUANTITY } from "../lib/order-limits";
-import { promotionTotals } from "../lib/promotion-rules";
-import type { StorePromotion } from "../lib/types";
+import { MAX_QUANTITY } from "../lib/shared/order-limits";
+import { promotionTotals } from "../lib/shared/promotion-rules";
+import type { StorePromotion } from "../lib/shared/types";
 
 export interface CartLine {
   /** The menu item; at most one line per id. */

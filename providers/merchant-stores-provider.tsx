@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
-import { api } from "../lib/api";
-import type { MerchantStore } from "../lib/types";
+import { api } from "../lib/app/api";
+import type { MerchantStore } from "../lib/shared/types";
 import { createMerchantStoresStore, type MerchantStoresStore } from "./merchant-stores-store";
 
 const MerchantStoresContext = createContext<MerchantStoresStore | null>(null);

@@ -1,6 +1,6 @@
 // The merchant's stores as the last heartbeat reported them, shared by every screen that shows
 // them. A heartbeat replaces the whole list; a toggle replaces one entry.
-import type { MerchantStore } from "../lib/types";
+import type { MerchantStore } from "../lib/shared/types";
 
 export interface MerchantStoresStore {
   getStores(): readonly MerchantStore[];

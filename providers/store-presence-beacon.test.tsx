@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { StoreStatusSwitch } from "../components/merchant/store-status-switch";
-import type { MerchantStore } from "../lib/types";
+import type { MerchantStore } from "../lib/shared/types";
 import { fakeSession } from "../test-support/fake-account-client";
 import { deferred } from "../test-support/deferred";
 import { MerchantStoresProvider } from "./merchant-stores-provider";
 import { StorePresenceBeacon } from "./store-presence-beacon";
 
-jest.mock("../lib/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/api", () => ({ api: { touchStorePresence: jest.fn(), setStoreAvailability: jest.fn() } }));
+jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../lib/app/api", () => ({ api: { touchStorePresence: jest.fn(), setStoreAvailability: jest.fn() } }));
 
-const { api } = jest.requireMock("../lib/api") as { api: Record<"touchStorePresence" | "setStoreAvailability", jest.Mock> };
+const { api } = jest.requireMock("../lib/app/api") as { api: Record<"touchStorePresence" | "setStoreAvailability", jest.Mock> };
 
 const merchant = { data: { user: { id: "m1", role: "merchant" } }, isPending: false };
 

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { AppState } from "react-native";
 
-import { api } from "../lib/api";
-import { STORE_PRESENCE_HEARTBEAT_MS } from "../lib/presence";
-import { useRole } from "../lib/use-role";
+import { api } from "../lib/app/api";
+import { STORE_PRESENCE_HEARTBEAT_MS } from "../lib/shared/presence";
+import { useRole } from "../lib/app/use-role";
 import { useMerchantStoresStore } from "./merchant-stores-provider";
 
 /**

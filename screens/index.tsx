@@ -1,8 +1,8 @@
 import { Redirect, type Href } from "expo-router";
 import { VelontaLoading } from "../components/velonta-loading";
-import { startRouteForRole } from "../lib/roles";
-import { useSigningOut } from "../lib/sign-out";
-import { useRole } from "../lib/use-role";
+import { startRouteForRole } from "../lib/shared/roles";
+import { useSigningOut } from "../lib/app/sign-out";
+import { useRole } from "../lib/app/use-role";
 
 export default function Index() {
   const view = useRole();

@@ -52,7 +52,7 @@ export interface WebExportOptions {
 
 /** Runs `expo export` for the web; rejects with the exit code (and the output when quiet). */
 // The web build addresses the catalogue pictures as files beside the page instead of bundling a
-// module for each (lib/catalogue-images.web.ts), so the export carries the folders themselves.
+// module for each (lib/app/catalogue-images.web.ts), so the export carries the folders themselves.
 export const CATALOGUE_PICTURE_FOLDERS = ["products", "market-products", "store-logos", "store-covers", "banners"] as const;
 
 function copyCataloguePictures(cwd: string, outDir: string): void {

@@ -1,6 +1,6 @@
 // Where the storefront crops the catalogue's pictures: every card scales a picture to fill its box and
 // cuts what overflows, so lettering must sit where every box that shows the picture keeps it.
-import { STORE_BANNER_IMAGES } from "../lib/catalogue-image-rules";
+import { STORE_BANNER_IMAGES } from "../lib/shared/catalogue-image-rules";
 
 export interface Box {
   width: number;

@@ -2,7 +2,7 @@
 // picture keeps it, and say the store's own name.
 import sharp from "sharp";
 import { DEMO_STORES } from "../server/seed/demo-catalogue";
-import { getStoreBannerImage, getStoreCoverImage } from "../lib/catalogue-image-rules";
+import { getStoreBannerImage, getStoreCoverImage } from "../lib/shared/catalogue-image-rules";
 import { BANNER_BOXES, CAROUSEL_COVER, boxesShowing, safeArea, visibleArea, type Rect } from "./catalogue-crops";
 import { planFiles, type PlannedFile } from "./make-catalogue-images";
 

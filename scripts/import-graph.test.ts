@@ -1,7 +1,14 @@
 import path from "node:path";
-import { importGraph, importLoops } from "./import-graph";
+import { importGraph, importLoops, packageImports } from "./import-graph";
 
-const graph = importGraph(path.resolve(__dirname, ".."));
+const ROOT = path.resolve(__dirname, "..");
+const graph = importGraph(ROOT);
+
+// Each edge from files under `from` to files under `to`, as "a -> b".
+const edges = (from: string, to: (target: string) => boolean) =>
+  [...graph].flatMap(([file, targets]) =>
+    file.startsWith(from) ? targets.filter(to).map((target) => `${file} -> ${target}`) : [],
+  );
 
 describe("the import graph", () => {
   it("has no loop", () => {
@@ -15,9 +22,24 @@ describe("the import graph", () => {
     expect(outside).toEqual([]);
   });
 
+  it("lets the service reach lib/ only through lib/shared", () => {
+    expect(edges("server/", (target) => target.startsWith("lib/") && !target.startsWith("lib/shared/"))).toEqual([]);
+  });
+
+  it("keeps lib/shared free of the app and of React", () => {
+    expect(edges("lib/shared/", (target) => !target.startsWith("lib/shared/"))).toEqual([]);
+    const frameworks = /^(react|react-native|react-dom|expo|expo-.*|@expo\/.*|@react-native.*|@tanstack\/.*)$/;
+    const framed = [...packageImports(ROOT, "lib/shared")].flatMap(([file, names]) =>
+      names.filter((name) => frameworks.test(name)).map((name) => `${file} -> ${name}`),
+    );
+    expect(framed).toEqual([]);
+  });
+
   it("finds the imports it checks", () => {
     expect(graph.get("server/http.ts")).toContain("server/ids.ts");
     expect(graph.get("screens/login.tsx")).toContain("components/area-screen.tsx");
+    expect(graph.get("server/auth.ts")).toContain("lib/shared/documents.ts");
+    expect(packageImports(ROOT, "lib/app").get("lib/app/catalogue-images.ts")).toContain("react-native");
   });
 
   it("finds a loop", () => {

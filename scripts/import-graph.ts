@@ -40,6 +40,22 @@ export function importGraph(root: string): Map<string, string[]> {
   return graph;
 }
 
+const PACKAGE_IMPORT = /(?:^|\n)\s*(?:import|export)\s[^;]*?\sfrom\s+"([^."][^"]*)"|(?:^|\n)\s*import\s+"([^."][^"]*)"|\b(?:require|import)\(\s*"([^."][^"]*)"\s*\)/g;
+
+/** The packages each file under `dir` imports, by their names ("react", "@scope/name"). */
+export function packageImports(root: string, dir: string): Map<string, string[]> {
+  const imports = new Map<string, string[]>();
+  for (const file of sourceFiles(root, dir)) {
+    const text = readFileSync(path.join(root, file), "utf8");
+    const names = [...text.matchAll(PACKAGE_IMPORT)].map((match) => {
+      const specifier = match[1] ?? match[2] ?? match[3];
+      return specifier.split("/").slice(0, specifier.startsWith("@") ? 2 : 1).join("/");
+    });
+    imports.set(file, [...new Set(names)]);
+  }
+  return imports;
+}
+
 /** Every loop of imports, each once, as the files in order. */
 export function importLoops(graph: Map<string, string[]>): string[][] {
   const loops: string[][] = [];

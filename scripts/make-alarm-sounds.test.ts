@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { ALARM_RHYTHMS, ALARM_KINDS } from "../lib/alarm-rules";
+import { ALARM_RHYTHMS, ALARM_KINDS } from "../lib/shared/alarm-rules";
 import { ALARM_SOUND_FILES, ASSETS_DIR, synthesise, wavBytes } from "./make-alarm-sounds";
 
 interface Wav {

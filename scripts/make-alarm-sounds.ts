@@ -3,7 +3,7 @@
 // loops without a click. Run: npx tsx scripts/make-alarm-sounds.ts
 import { writeFileSync } from "node:fs";
 import path from "node:path";
-import { ALARM_RHYTHMS, type AlarmKind } from "../lib/alarm-rules";
+import { ALARM_RHYTHMS, type AlarmKind } from "../lib/shared/alarm-rules";
 
 export const SAMPLE_RATE = 44_100;
 /** Every sound is scaled to this peak, in dBFS. */

@@ -11,7 +11,7 @@ import {
   PRODUCT_IMAGES,
   STORE_BANNER_IMAGES,
   STORE_LOGOS,
-} from "../lib/catalogue-image-rules";
+} from "../lib/shared/catalogue-image-rules";
 
 type Draw = () => string;
 
@@ -968,8 +968,8 @@ async function render(file: PlannedFile): Promise<void> {
 }
 
 function writeBundleTable(files: PlannedFile[]): void {
-  const lines = files.map((file) => `  "${file.path}": require("../${file.path}"),`);
-  const source = `// Written by scripts/make-catalogue-images.ts from lib/catalogue-image-rules.ts; edit those, not this.
+  const lines = files.map((file) => `  "${file.path}": require("../../${file.path}"),`);
+  const source = `// Written by scripts/make-catalogue-images.ts from lib/shared/catalogue-image-rules.ts; edit those, not this.
 // The bundler needs every picture as a literal require, so this table maps each path to its module.
 import type { ImageSourcePropType } from "react-native";
 
@@ -977,7 +977,7 @@ export const CATALOGUE_IMAGE_FILES: Readonly<Record<string, ImageSourcePropType>
 ${lines.join("\n")}
 };
 `;
-  writeFileSync(path.join(ROOT, "lib", "catalogue-image-files.ts"), source);
+  writeFileSync(path.join(ROOT, "lib", "app", "catalogue-image-files.ts"), source);
 }
 
 async function main(): Promise<void> {

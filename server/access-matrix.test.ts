@@ -1,5 +1,5 @@
 // Who may call what: every REST operation, without a session and as each role.
-import type { Role } from "../lib/roles";
+import type { Role } from "../lib/shared/roles";
 import { accountWithRole, UNKNOWN_ID } from "./test-support/accounts-and-orders";
 import { createTestService, type TestService } from "./test-support/test-service";
 
@@ -37,13 +37,20 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", "/merchant/presence", MERCHANT],
   ["DELETE", "/merchant/presence", MERCHANT],
   ["PATCH", `/merchant/stores/${ID}/availability`, MERCHANT],
+  ["GET", `/merchant/stores/${ID}/hours`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/hours`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/pause`, MERCHANT],
   ["GET", "/orders/incoming", BACK_OFFICE],
   ["PATCH", `/orders/${ID}/status`, BACK_OFFICE],
   ["POST", `/orders/${ID}/delivery/reopen`, BACK_OFFICE],
   ["GET", "/products", MERCHANT],
   ["POST", "/products", MERCHANT],
+  ["PATCH", `/products/${ID}`, MERCHANT],
+  ["DELETE", `/products/${ID}`, MERCHANT],
   ["GET", "/product-categories", MERCHANT],
   ["POST", "/product-categories", MERCHANT],
+  ["PATCH", `/product-categories/${ID}`, MERCHANT],
+  ["DELETE", `/product-categories/${ID}`, MERCHANT],
   ["GET", "/promotions", MERCHANT],
   ["POST", "/promotions", MERCHANT],
   ["GET", "/marketing-requests", MERCHANT],
@@ -96,8 +103,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(45);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(45);
+    expect(OPERATIONS).toHaveLength(52);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(52);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

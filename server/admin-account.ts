@@ -2,8 +2,8 @@
 // the service, with a password only they know: `npm run admin:create`. Never from a default.
 import { APIError } from "better-auth/api";
 import type { Kysely } from "kysely";
-import type { DocumentType } from "../lib/document-rules";
-import { ROLES } from "../lib/roles";
+import type { DocumentType } from "../lib/shared/document-rules";
+import { ROLES } from "../lib/shared/roles";
 import type { Auth } from "./auth";
 import { AUTH_FALLBACK_MESSAGE, AUTH_MESSAGES } from "./auth-messages";
 import type { Tables } from "./tables";

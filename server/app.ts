@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { Kysely } from "kysely";
-import { AUTH_FALLBACK_MESSAGE, authMessage, translateAuthFailure } from "./auth-messages";
+import { AUTH_FALLBACK_MESSAGE, authMessage, translateAuthReply } from "./auth-messages";
 import { createAuth, sessionChangesOf, sessionCookieName, type Auth } from "./auth";
 import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
@@ -19,6 +19,8 @@ import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
 import { serveWebBuild } from "./serve-web";
+import { countPushes, Metrics } from "./operations/metrics";
+import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
 
 export interface AppDeps {
   db: Kysely<Tables>;
@@ -38,6 +40,8 @@ export interface AppDeps {
   polls?: PollCache;
   /** Keeps checked sessions; one per app by default. */
   sessions?: SessionCache;
+  /** Metrics, draining and the metrics token; a registry of its own and never draining by default. */
+  operations?: Partial<EdgeOptions>;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -59,10 +63,15 @@ export function createApp({
   push = createLocalPushSender(),
   polls = new PollCache(),
   sessions = new SessionCache(sessionCookieName(settings)),
+  operations = {},
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
+  const edge: EdgeOptions = { metrics: operations.metrics ?? new Metrics(), lifecycle: operations.lifecycle ?? new Lifecycle(), metricsToken: operations.metricsToken };
+  app.use(requestEdge(edge));
   app.use(securityHeaders(settings));
+  mountOperationsRoutes(app, edge);
+  push = countPushes(push, edge.metrics);
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
@@ -117,7 +126,7 @@ export function createApp({
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
     const request = await withCheckedJsonBody(c.req.raw);
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
-    if (c.req.method !== "POST") return translateAuthFailure(await auth.handler(request));
+    if (c.req.method !== "POST") return translateAuthReply(await auth.handler(request));
     // Anything sent to the account service with a session (signing out, changing the password or
     // the account) may end or change it: the next request checks it afresh. Forgotten again once
     // answered, in case a check that started before the change remembered it meanwhile.
@@ -127,7 +136,7 @@ export function createApp({
     if (token) sessions.forget(token);
     // An administrator's change (a role, a ban, ended sessions) is about someone else's sessions.
     if (ACCOUNT_CHANGES_OF_OTHERS.test(c.req.path)) sessions.clear();
-    return translateAuthFailure(response);
+    return translateAuthReply(response);
   });
   for (const [path, module] of routes) api.route(path, module);
   api.all("*", (c) => c.json({ message: MESSAGES.notFound }, 404));

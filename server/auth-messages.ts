@@ -1,6 +1,6 @@
 // The account service answers in English; our users read Portuguese. Every failure it sends keeps its
-// status and code and gets one of these sentences as its "message".
-import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/documents";
+// status and code and gets one of these sentences as its "message"; so does a success that says something.
+import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/shared/documents";
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
@@ -94,9 +94,27 @@ export function authMessage(status: number, code: string | undefined, detail?: s
   return status >= 500 ? INTERNAL_ERROR_MESSAGE : AUTH_FALLBACK_MESSAGE;
 }
 
-/** The same failure with a Portuguese "message"; successes pass through untouched. */
-export async function translateAuthFailure(response: Response): Promise<Response> {
-  if (response.status < 400) return response;
+// The few successes that carry a sentence of their own; any other is said in general terms.
+const SUCCESS_MESSAGES: Readonly<Record<string, string>> = {
+  "If this email exists in our system, check your email for the reset link": "Se houver uma conta com este e-mail, enviamos a ela um link para redefinir a senha.",
+  "User deleted": "Conta excluída.",
+  "Verification email sent": "Enviamos um e-mail de confirmação.",
+};
+export const SUCCESS_FALLBACK_MESSAGE = "Pronto.";
+
+/** The account service's reply with every "message" in Portuguese, keeping status, code, cookies and other fields. */
+export async function translateAuthReply(response: Response): Promise<Response> {
+  if (response.status >= 400) return translateFailure(response);
+  if (!response.headers.get("content-type")?.includes("json")) return response;
+  const body = await readJsonObject(response.clone());
+  if (typeof body.message !== "string") return response;
+  const headers = new Headers(response.headers);
+  headers.delete("content-length");
+  const reply = { ...body, message: SUCCESS_MESSAGES[body.message] ?? SUCCESS_FALLBACK_MESSAGE };
+  return new Response(JSON.stringify(reply), { status: response.status, headers });
+}
+
+async function translateFailure(response: Response): Promise<Response> {
   const body = await readJsonObject(response);
   const code = typeof body.code === "string" ? body.code : undefined;
   const headers = new Headers(response.headers);

@@ -169,6 +169,22 @@ describe("sign-in protection", () => {
     expect((await signInFrom("198.51.100.20", PASSWORD)).status).toBe(200);
   });
 
+  it("counts each account apart behind one address, and the right password forgives its own failures", async () => {
+    const OTHER = "vizinha@teste.velonta.app";
+    await service.signUp({ email: OTHER, password: PASSWORD });
+    const otherFrom = (password: string) => service.authPost("/sign-in/email", { email: OTHER, password }, { [CLIENT_ADDRESS_HEADER]: "203.0.113.9" });
+    await exhaust("203.0.113.9");
+    expect((await signInFrom("203.0.113.9", PASSWORD)).status).toBe(429);
+    // Someone else behind the same address, a carrier's shared one, is not held up by the guessing.
+    expect((await otherFrom(PASSWORD)).status).toBe(200);
+    const statuses: number[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      for (let attempt = 1; attempt < SIGN_IN_RATE_LIMIT.max; attempt += 1) statuses.push((await otherFrom("senha-errada")).status);
+      statuses.push((await otherFrom(PASSWORD)).status);
+    }
+    expect(statuses).toEqual([...Array(SIGN_IN_RATE_LIMIT.max - 1).fill(401), 200, ...Array(SIGN_IN_RATE_LIMIT.max - 1).fill(401), 200]);
+  });
+
   it("ignores forwarding headers a client writes itself", async () => {
     await exhaust("203.0.113.9", (attempt) => ({ "x-forwarded-for": `192.0.2.${attempt + 1}` }));
     expect((await signInFrom("203.0.113.9", PASSWORD, { "x-forwarded-for": "192.0.2.200" })).status).toBe(429);

@@ -8,13 +8,13 @@ import { createAccessControl } from "better-auth/plugins/access";
 import { adminAc, defaultStatements } from "better-auth/plugins/admin/access";
 import { isIP } from "node:net";
 import type { Kysely } from "kysely";
-import { documentPairSchema } from "../lib/documents";
-import { ROLES } from "../lib/roles";
-import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, personNameProblem } from "../lib/text-rules";
-import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "./auth-messages";
+import { documentPairSchema } from "../lib/shared/documents";
+import { ROLES } from "../lib/shared/roles";
+import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, personNameProblem } from "../lib/shared/text-rules";
+import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
 import type { DialectKind } from "./db";
 import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
-import { rateLimitStorage } from "./rate-limit";
+import { rateLimitStorage, signInGuard } from "./rate-limit";
 import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -47,6 +47,14 @@ export interface AuthDeps {
 
 /** How long a password-reset link works. */
 export const PASSWORD_RESET_VALID_MINUTES = 60;
+
+// How the library names a reset link's row in its verification table; the row's value is the account.
+const RESET_LINK_PREFIX = "reset-password:";
+
+/** The reset links of an account still waiting to be used, to delete. */
+function resetLinksOf(db: Kysely<Tables>, userId: string) {
+  return db.deleteFrom("verification").where("identifier", "like", `${RESET_LINK_PREFIX}%`).where("value", "=", userId);
+}
 
 /** The app's page that sets a new password with the token of a reset link. */
 export function passwordResetLink(publicUrl: string, token: string): string {
@@ -88,8 +96,13 @@ export interface RateLimitRule {
   max: number;
 }
 
-/** Attempts per client address on each of sign-in and sign-up: enough for typos, too few for guessing. */
+/**
+ * Sign-in attempts per account from one client address, and sign-up attempts per address: enough
+ * for typos, too few for guessing.
+ */
 export const SIGN_IN_RATE_LIMIT: RateLimitRule = { window: 60, max: 10 };
+/** Failed sign-ins per client address, whatever the account: one password tried on many accounts. */
+export const SIGN_IN_ADDRESS_FAILURE_LIMIT: RateLimitRule = { window: 60, max: 100 };
 /** Reset e-mails per client address: a person who mistyped asks again; nobody floods a mailbox. */
 export const PASSWORD_RESET_RATE_LIMIT: RateLimitRule = { window: 60, max: 5 };
 
@@ -174,6 +187,11 @@ function buildAuth(
   }: AuthDeps,
   sessionChanges: SessionChangeFeed,
 ) {
+  const guard = signInGuard(db, signInRateLimit, SIGN_IN_ADDRESS_FAILURE_LIMIT);
+  const signInOf = (ctx: { headers?: Headers; body?: unknown }) => {
+    const email = (ctx.body as { email?: unknown } | undefined)?.email;
+    return typeof email === "string" ? { address: ctx.headers?.get(CLIENT_ADDRESS_HEADER) ?? "sem-endereço", email } : undefined;
+  };
   return betterAuth({
     appName: "Velonta",
     logger: { disabled: quiet },
@@ -192,18 +210,27 @@ function buildAuth(
       // A new password ends every session of the account, wherever it was opened.
       revokeSessionsOnPasswordReset: true,
       sendResetPassword: async ({ user, token }) => {
+        // Only the newest link works: one mailed earlier, perhaps read by someone else, ends now.
+        // "Earlier" by the rows' own times, so two asked for at once never end each other.
+        const mine = db.selectFrom("verification").select("createdAt").where("identifier", "=", `${RESET_LINK_PREFIX}${token}`);
+        await resetLinksOf(db, user.id).where("createdAt", "<", mine).execute();
         const message = passwordResetMessage(user.email, passwordResetLink(settings.publicUrl, token), PASSWORD_RESET_VALID_MINUTES);
         // Not awaited: a reply that waited for the mail server would tell an account from none by its time.
         void mail.send(message).catch((error: unknown) => {
           console.error("[e-mail] falha ao enviar a redefinição de senha", error instanceof Error ? error.message : error);
         });
       },
+      // The password was set with one link: none of the account's others may set it again.
+      onPasswordReset: async ({ user }) => {
+        await resetLinksOf(db, user.id).execute();
+      },
     },
     // On in every environment, so tests and development meet the same limits as production.
     rateLimit: {
       enabled: true,
       customRules: {
-        "/sign-in/email": signInRateLimit,
+        // Counted by the guard in the hooks below, per account and address.
+        "/sign-in/email": false,
         "/sign-up/email": signInRateLimit,
         "/request-password-reset": PASSWORD_RESET_RATE_LIMIT,
         "/reset-password": signInRateLimit,
@@ -267,6 +294,11 @@ function buildAuth(
     },
     hooks: {
       before: createAuthMiddleware(async (ctx) => {
+        const signIn = ctx.path === "/sign-in/email" ? signInOf(ctx) : undefined;
+        if (signIn) {
+          const wait = await guard.attempt(signIn.address, signIn.email);
+          if (wait !== null) throw new APIError("TOO_MANY_REQUESTS", { message: TOO_MANY_ATTEMPTS_MESSAGE }, { "X-Retry-After": String(wait) });
+        }
         const body: unknown = ctx.body;
         if (!body || typeof body !== "object") return;
         const fields = body as Record<string, unknown>;
@@ -274,10 +306,21 @@ function buildAuth(
           // Accounts are created as customers; other roles are given by an administrator, never asked for.
           delete fields.role;
           checkDocumentFields(fields);
+        } else if (ctx.path === "/change-password" && fields.revokeOtherSessions === undefined) {
+          // A new password ends the account's other sessions unless the caller asks to keep them:
+          // whoever knew the old one is signed out everywhere but here.
+          fields.revokeOtherSessions = true;
         } else if (ctx.path === "/update-user" && touchesDocument(fields)) {
           // The document identifies the account holder; it is given once, at sign-up.
           throw APIError.from("BAD_REQUEST", { code: "DOCUMENT_NOT_UPDATABLE", message: DOCUMENT_NOT_UPDATABLE_MESSAGE });
         }
+      }),
+      after: createAuthMiddleware(async (ctx) => {
+        const signIn = ctx.path === "/sign-in/email" ? signInOf(ctx) : undefined;
+        if (!signIn) return;
+        const returned: unknown = ctx.context.returned;
+        if (!(returned instanceof Error)) await guard.succeeded(signIn.address, signIn.email);
+        else if ((returned as { statusCode?: number }).statusCode === 401) await guard.failed(signIn.address);
       }),
     },
     plugins: [

@@ -1,7 +1,7 @@
 // Three instances behind the balancer while their PostgreSQL stops at once and starts again a few
 // seconds later, with orders arriving all the while: the instances answer 503 while it is away,
 // none of them dies, each serves again soon after it is back, and no acknowledged order is lost.
-import type { Order, RestaurantDetail } from "../lib/types";
+import type { Order, RestaurantDetail } from "../lib/shared/types";
 import { haproxyPath, startCluster, type Cluster } from "../scripts/cluster";
 import { newId } from "./ids";
 import { PINHEIROS } from "./test-support/accounts-and-orders";

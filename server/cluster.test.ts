@@ -1,7 +1,7 @@
 // Three service instances on one PostgreSQL database behind haproxy, as a deployment that outgrew
 // one machine runs them: what one instance writes, the others see; what must happen once does.
 import { randomBytes } from "node:crypto";
-import type { IncomingOrder, Order, Restaurant, RestaurantDetail } from "../lib/types";
+import type { IncomingOrder, Order, Restaurant, RestaurantDetail } from "../lib/shared/types";
 import { haproxyPath, startCluster, type Cluster } from "../scripts/cluster";
 import { createAuth, type Auth } from "./auth";
 import { openDatabase, type Database } from "./db";

@@ -3,7 +3,7 @@ import { freshCpf } from "../test-support/fresh-documents";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { RestaurantDetail } from "../lib/types";
+import type { RestaurantDetail } from "../lib/shared/types";
 import { createAuth, type Auth } from "./auth";
 import { PINHEIROS } from "./test-support/accounts-and-orders";
 import { openDatabase, type Database } from "./db";

@@ -4,7 +4,7 @@ import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../lib/shared/types";
 import { openDatabase } from "./db";
 import { startServiceProcess, type ServiceProcess } from "./test-support/service-process";
 import { serviceDatabase, sessionCookie } from "./test-support/test-service";

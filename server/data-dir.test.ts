@@ -1,7 +1,7 @@
 // A data folder the service cannot use stops the start with one Portuguese line that names
 // DATA_DIR and what to do; a database found damaged while running is answered 503 and said once.
 import { spawnSync } from "node:child_process";
-import { chmodSync, chownSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync, closeSync } from "node:fs";
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Hono } from "hono";
@@ -100,6 +100,33 @@ describe("a data folder the service cannot use", () => {
     expect(lines[0]).toContain("DATA_DIR");
     expect(lines[0]).toMatch(/restaure|permissão|mova|crie|aponte/);
     expect(lines[0]).not.toMatch(/\bError\b|\bat \S+:\d+/);
+  }, 40_000);
+});
+
+describe("a broken install of SQLite's native module", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), "velonta-modulo-"));
+  });
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["missing", "o módulo nativo do SQLite não foi instalado: rode npm install"],
+    ["other-node", "o módulo nativo do SQLite foi compilado para outra versão do Node.js"],
+  ])("(%s) is told apart from a damaged database, which is left as it was", async (fault, expected) => {
+    const dataDir = await folderWithDatabase(root);
+    const before = readFileSync(databaseFile(dataDir));
+    const run = await runToExit("server/main.ts", [], {
+      DATA_DIR: dataDir, WEB_DIR: root, AUTH_SECRET: "segredo-de-teste-0123456789-abcdefghijk",
+      NODE_OPTIONS: `--require ${path.join(__dirname, "test-support", "native-module-fault.cjs")}`, VELONTA_NATIVE_FAULT: fault,
+    });
+    const lines = run.stderr.trim().split("\n");
+    expect({ code: run.code, lines: lines.length, stdout: run.stdout }).toEqual({ code: 1, lines: 1, stdout: "" });
+    expect(lines[0]).toContain(expected);
+    expect(lines[0]).not.toMatch(/danificad|restaure|mova/);
+    expect(readFileSync(databaseFile(dataDir)).equals(before)).toBe(true);
   }, 40_000);
 });
 

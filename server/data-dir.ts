@@ -55,8 +55,27 @@ export function checkDatabaseFile(sqlite: SQLite.Database, file: string): void {
   if (findings.length !== 1 || findings[0] !== "ok") throw damaged(file, new Error(findings.join("; ")));
 }
 
+/**
+ * Why SQLite's native module could not be loaded, when that is what failed: a broken install, which
+ * says nothing about the database file (never opened), and must not send anyone to discard it.
+ */
+export function brokenSqliteInstall(error: unknown): string | undefined {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === "string" ? message : "";
+  if (/NODE_MODULE_VERSION|was compiled against a different Node\.js version/.test(text)) {
+    return `o módulo nativo do SQLite foi compilado para outra versão do Node.js (${process.version}): rode npm rebuild better-sqlite3`;
+  }
+  const missing = /Could not locate the bindings file|better_sqlite3\.node/.test(text) && (code === undefined || code === "MODULE_NOT_FOUND" || code === "ERR_DLOPEN_FAILED");
+  if (missing) return "o módulo nativo do SQLite não foi instalado: rode npm install";
+  return undefined;
+}
+
 /** The error to stop with when opening the file failed. */
 export function damaged(file: string, error: unknown): DataDirError {
+  const install = brokenSqliteInstall(error);
+  if (install) {
+    return new DataDirError(`Não foi possível usar o SQLite: ${install}. O banco de dados em DATA_DIR (${file}) não foi aberto nem alterado.`);
+  }
   const code = (error as { code?: unknown } | null)?.code;
   if (code === "SQLITE_NOTADB") {
     return new DataDirError(

@@ -14,6 +14,8 @@ export type DialectKind = "sqlite" | "postgres";
 export interface Database {
   db: Kysely<Tables>;
   dialect: DialectKind;
+  /** PostgreSQL's pool, for the metrics; absent on SQLite. */
+  pool?: Pool;
   close(): Promise<void>;
 }
 
@@ -104,7 +106,7 @@ function openPostgres(connectionString: string, max: number): Database {
     client.on("error", (error) => console.error("[db] conexão em uso com o PostgreSQL falhou:", error.message));
   });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [EMPTY_LISTS] });
-  return { db, dialect: "postgres", close: () => db.destroy() };
+  return { db, dialect: "postgres", pool, close: () => db.destroy() };
 }
 
 // PostgreSQL refuses `x in ()`, which SQLite reads as false: an empty list is written as a
@@ -136,6 +138,11 @@ export function toNumber(value: number | string | bigint | null | undefined): nu
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "23503" || code === "SQLITE_CONSTRAINT_FOREIGNKEY";
 }
 
 // Connection-level failures (refused, reset, the server shutting down or not yet accepting

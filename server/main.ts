@@ -16,18 +16,34 @@ import { startDemoPresence } from "./seed/demo-presence";
 import { SessionChangeFeed } from "./session-changes";
 import { shareSessionChanges, type SessionChannel } from "./session-channel";
 import { loadSettings, SettingsError, type Settings } from "./settings";
+import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
+import { Metrics } from "./operations/metrics";
+import { startMetricsListener } from "./operations/metrics-listener";
+import { Lifecycle } from "./operations/requests";
+import { DEFAULT_OPERATIONS_SETTINGS, loadOperationsSettings } from "./operations/settings";
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The metrics listener's port, when METRICS_PORT asked for one. */
+  metricsPort: number | undefined;
   close(): Promise<void>;
+  /**
+   * A graceful stop: readiness answers 503 at once; after the notice no new connection is taken;
+   * requests in flight finish (up to the shutdown timeout, then their connections are cut); the pool closes.
+   */
+  drain(): Promise<void>;
 }
 
 const LOOPBACK_OR_ANY = new Set(["127.0.0.1", "localhost", "::1", "0.0.0.0", "::"]);
 
 /** Opens the database, migrates, seeds an empty one outside production, and serves the app on settings.host:port. */
-export async function startServer(settings: Settings): Promise<RunningServer> {
+export async function startServer(settings: Settings, { processMetrics = false } = {}): Promise<RunningServer> {
+  const operations = settings.operations ?? DEFAULT_OPERATIONS_SETTINGS;
   const database = openDatabase(settings);
+  const metrics = new Metrics({ processMetrics });
+  const lifecycle = new Lifecycle();
+  if (database.pool) metrics.watchPool({ name: "primary", pool: database.pool });
   try {
     await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
@@ -45,11 +61,38 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
 
     let stopDemoPresence = () => {};
     let channel: SessionChannel | undefined;
-    const closeAll = async () => {
+    let metricsListener: Server | undefined;
+    const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
+    const closeRest = async () => {
       stopDemoPresence();
       await channel?.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
       await database.close();
+    };
+    const closeAll = async () => {
+      await stopListening();
+      await closeRest();
+    };
+    const drain = async () => {
+      lifecycle.draining = true;
+      log().info({ event: "drain_started", noticeMs: operations.shutdownNoticeMs, timeoutMs: operations.shutdownTimeoutMs }, "drain_started");
+      await new Promise((resolve) => setTimeout(resolve, operations.shutdownNoticeMs));
+      const stopped = stopListening();
+      // Kept-alive connections with nothing in flight go now; the others after their answer.
+      server.closeIdleConnections();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = await Promise.race([
+        stopped.then(() => false),
+        new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), operations.shutdownTimeoutMs))),
+      ]);
+      clearTimeout(timer);
+      if (late) {
+        log().warn({ event: "drain_timeout" }, "drain_timeout");
+        server.closeAllConnections();
+        await stopped;
+      }
+      await closeRest();
+      log().info({ event: "drain_finished" }, "drain_finished");
     };
     try {
       const sessionChanges = new SessionChangeFeed();
@@ -77,14 +120,17 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
         auth,
         push: pushSenderFor(effective),
         geocoder: geocoderFor(effective.geocoder),
+        operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
       });
+      if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {
       await closeAll();
       throw error;
     }
-    return { url, port, close: closeAll };
+    const metricsPort = metricsListener ? (metricsListener.address() as AddressInfo).port : undefined;
+    return { url, port, metricsPort, close: closeAll, drain };
   } catch (error) {
     await database.close().catch(() => undefined);
     throw error;
@@ -115,19 +161,23 @@ function displayHost(host: string): string {
 async function main(): Promise<void> {
   let settings: Settings;
   try {
-    settings = loadSettings(process.env);
+    settings = { ...loadSettings(process.env), operations: loadOperationsSettings(process.env) };
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(error.message.includes("\n") ? `Configuração inválida:\n${error.message}` : `Configuração inválida: ${error.message}`);
     process.exit(1);
   }
 
-  const running = await startServer(settings);
-  console.log(`Velonta rodando em ${running.url}`);
-  if (!settings.production) {
-    console.log("Contas de demonstração:");
+  const logger = createLogger(settings.operations!.logLevel);
+  setProcessLogger(logger);
+  captureConsole(logger);
+  const running = await startServer(settings, { processMetrics: true });
+  logger.info({ event: "started", url: running.url, metricsPort: running.metricsPort }, `Velonta rodando em ${running.url}`);
+  // For a person at a terminal only: a log never holds a password, published or not.
+  if (!settings.production && process.stdout.isTTY) {
+    process.stdout.write("Contas de demonstração:\n");
     for (const account of DEMO_ACCOUNTS) {
-      console.log(`  ${account.role.padEnd(14)} ${account.email.padEnd(30)} senha: ${account.password}`);
+      process.stdout.write(`  ${account.role.padEnd(14)} ${account.email.padEnd(30)} senha: ${account.password}\n`);
     }
   }
 
@@ -135,8 +185,9 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1); // a second signal means "now"
     stopping = true;
-    console.log(`\n${signal} recebido, encerrando…`);
-    running.close().then(
+    log().info({ event: "signal", signal }, `${signal} recebido, encerrando…`);
+    // SIGTERM is how a balancer's deployment asks for a stop: drained. Ctrl-C stops at once.
+    (signal === "SIGTERM" ? running.drain() : running.close()).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error("Falha ao encerrar:", error);
@@ -151,11 +202,12 @@ async function main(): Promise<void> {
 if (require.main === module) {
   main().catch((error: unknown) => {
     // What the operator must fix in the data folder or DATABASE_URL, as one line.
+    // Written as it is, not through the log: the operator reads it at the terminal that started the service.
     if (error instanceof DataDirError || error instanceof DatabaseUnreachableError) {
-      console.error(error.message);
+      process.stderr.write(`${error.message}\n`);
       process.exit(1);
     }
-    console.error("Falha ao iniciar o serviço:", error);
+    process.stderr.write(`Falha ao iniciar o serviço: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
     process.exit(1);
   });
 }

@@ -1,5 +1,5 @@
 import { Migrator, type Migration } from "kysely";
-import type { IncomingOrder } from "../lib/types";
+import type { IncomingOrder } from "../lib/shared/types";
 import { createApp } from "./app";
 import { createAuth, migrateAuthTables } from "./auth";
 import { listRestaurants } from "./catalogue/stores";

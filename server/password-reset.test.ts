@@ -17,12 +17,38 @@ describe("forgotten password", () => {
     const known = await service.authPost("/request-password-reset", { email: "bia@x.br" });
     const unknown = await service.authPost("/request-password-reset", { email: "ninguem@x.br" });
     expect([known.status, unknown.status]).toEqual([200, 200]);
-    expect(await known.json()).toEqual(await unknown.json());
+    const answer = { status: true, message: "Se houver uma conta com este e-mail, enviamos a ela um link para redefinir a senha." };
+    expect([await known.json(), await unknown.json()]).toEqual([answer, answer]);
     await settle();
     const mails = await outbox();
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ to_address: "bia@x.br", subject: "Redefina sua senha da Velonta" });
     expect(mails[0].body).toContain(`${service.settings.publicUrl}/redefinir-senha?token=`);
+  });
+
+  it("honours only the newest link, and none once the password was set", async () => {
+    await service.signUp({ email: "duda@x.br", password: "senha-antiga-1" });
+    for (let request = 0; request < 3; request += 1) {
+      expect((await service.authPost("/request-password-reset", { email: "duda@x.br" })).status).toBe(200);
+      await settle();
+    }
+    const [first, second, newest] = (await outbox()).map((mail) => tokenOf(mail.body)!);
+    const reset = async (token: string, newPassword: string) => {
+      const reply = await service.authPost("/reset-password", { token, newPassword });
+      return [reply.status, (await reply.json()).message];
+    };
+    const refused = [400, "O link ou código usado é inválido."];
+    expect(await reset(first, "senha-nova-11")).toEqual(refused);
+    expect(await reset(second, "senha-nova-22")).toEqual(refused);
+
+    // A link made in the same instant as the newest, which the request could not tell apart as earlier.
+    const { internalAdapter } = await service.auth.$context;
+    const user = await service.database.db.selectFrom("user").select("id").where("email", "=", "duda@x.br").executeTakeFirstOrThrow();
+    await internalAdapter.createVerificationValue({ identifier: "reset-password:link-do-mesmo-instante", value: user.id, expiresAt: new Date(Date.now() + 3_600_000) });
+
+    expect(await reset(newest, "senha-nova-33")).toEqual([200, undefined]);
+    expect(await reset("link-do-mesmo-instante", "senha-nova-44")).toEqual(refused);
+    await expect(service.signIn("duda@x.br", "senha-nova-33")).resolves.toContain("velonta");
   });
 
   it("sets a new password under the sign-up rules once, ending every session of the account", async () => {

@@ -1,4 +1,4 @@
-import type { Delivery, IncomingOrder } from "../lib/types";
+import type { Delivery, IncomingOrder } from "../lib/shared/types";
 import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } from "./test-support/accounts-and-orders";
 import { INCOMING_FINISHED_WINDOW_MS } from "./orders/incoming";
 import { POLL_CACHE_MS, PollCache } from "./poll-cache";

@@ -5,7 +5,7 @@ import { createLocalGeocoder } from "./geo/geocoder";
 import type { DialectKind } from "./db";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./demo-accounts";
 import { saveAddress } from "./addresses/address-book";
-import { addressPartsSchema } from "../lib/schemas/addresses";
+import { addressPartsSchema } from "../lib/shared/schemas/addresses";
 import { DEMO_CITY } from "./geo/city-data";
 import { seedDemoBackOffice } from "./seed/demo-workload";
 import { seedDemoCatalogue } from "./seed/catalogue";

@@ -73,6 +73,8 @@ interface Way {
 const WAYS: Way[] = [
   { name: "change-password revoking the other sessions", role: "customer", reads: "/orders/mine", after: 401,
     act: (a, v) => authPost(a, "/change-password", { currentPassword: v.password, newPassword: "outra-senha-segura-2", revokeOtherSessions: true }, v.sessions[0]) },
+  { name: "change-password, which ends the other sessions unless asked to keep them", role: "customer", reads: "/orders/mine", after: 401,
+    act: (a, v) => authPost(a, "/change-password", { currentPassword: v.password, newPassword: "outra-senha-segura-2" }, v.sessions[0]) },
   { name: "revoke-other-sessions", role: "customer", reads: "/orders/mine", after: 401,
     act: (a, v) => authPost(a, "/revoke-other-sessions", {}, v.sessions[0]) },
   { name: "revoke-session of the other session", role: "customer", reads: "/orders/mine", after: 401,

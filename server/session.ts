@@ -1,5 +1,5 @@
 import { createMiddleware } from "hono/factory";
-import { isRole, ROLES, type Role } from "../lib/roles";
+import { isRole, ROLES, type Role } from "../lib/shared/roles";
 import type { AuthSession, SessionUser } from "./auth";
 import { MESSAGES, type AppEnv } from "./http";
 

@@ -30,7 +30,26 @@ export interface Settings {
   geocoder?: GeocoderSettings;
   /** Addresses of the load balancers whose client-address header is believed; none by default. */
   trustedProxies?: readonly string[];
+  /** Metrics, logs, shutdown and replicas (read by operations/settings.ts); their defaults when absent. */
+  operations?: OperationsSettings;
 }
+
+/** How the service is run and watched; read apart from the product settings. */
+export interface OperationsSettings {
+  /** A second listener that serves only GET /metrics; absent means none. */
+  metricsPort: number | undefined;
+  /** A bearer token that opens GET /metrics on the public port; absent means /metrics is not there. */
+  metricsToken: string | undefined;
+  /** After SIGTERM: how long readiness says 503 while requests are still served, so the balancer takes this instance out first. */
+  shutdownNoticeMs: number;
+  /** After SIGTERM and the notice: how long requests in flight may take before their connections are cut. */
+  shutdownTimeoutMs: number;
+  logLevel: LogLevel;
+  /** Streaming replicas that serve the public catalogue reads; the primary serves them when empty. */
+  replicaUrls: string[];
+}
+
+export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
 export interface GeocoderSettings {
   /** "local" knows the demo city; "nominatim" asks a Nominatim-compatible service. */

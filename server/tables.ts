@@ -11,7 +11,7 @@ import type {
   PromotionReviewStatus,
   RefundOrigin,
   RefundStatus,
-} from "../lib/types";
+} from "../lib/shared/types";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -24,6 +24,14 @@ export interface UserTable {
   documentType: string | null;
   image?: string | null;
   document: string | null;
+}
+
+/** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
+export interface VerificationTable {
+  id: string;
+  identifier: string;
+  value: string;
+  createdAt: string | Date;
 }
 
 export interface OrganizationTable {
@@ -67,6 +75,10 @@ export interface StoreTable {
   presence_at: string | null;
   gradient_from: string;
   gradient_to: string;
+  /** Weekly ranges and closed dates as JSON ({ week, closedDates }); null keeps no hours. */
+  schedule: string | null;
+  paused_until: string | null;
+  time_zone: Generated<string>;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
@@ -105,6 +117,7 @@ export interface ProductTable {
   description: string | null;
   price_cents: number;
   available: Flag;
+  sold_out: Generated<Flag>;
   sort_order: number;
   created_at: string;
   updated_at: string;
@@ -320,6 +333,7 @@ export interface RateLimitWindowTable {
 
 export interface Tables {
   user: UserTable;
+  verification: VerificationTable;
   organization: OrganizationTable;
   member: MemberTable;
   store: StoreTable;

@@ -1,5 +1,5 @@
 // A saved address for tests, placed on the map, changed only where a test says so.
-import type { DeliveryAddress } from "../lib/types";
+import type { DeliveryAddress } from "../lib/shared/types";
 
 export function address(id: string, change: Partial<DeliveryAddress> = {}): DeliveryAddress {
   return {

@@ -1,6 +1,6 @@
 // A stand-in for the account client in screen and provider tests: one session that the test sets,
 // read through useSession like the real client (a change re-renders every reader), and the device
-// storage as a map. Mock "lib/auth-client" with `fakeAuthClientModule()` and drive it from here.
+// storage as a map. Mock "lib/app/auth-client" with `fakeAuthClientModule()` and drive it from here.
 import { useSyncExternalStore } from "react";
 
 export interface FakeSession {

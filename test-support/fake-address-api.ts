@@ -1,8 +1,8 @@
 // The REST client's address operations as bare mocks, for tests of the address store and sheet.
-// Mock "lib/api" with `fakeAddressApiModule()` and script the mocks from the test.
+// Mock "lib/app/api" with `fakeAddressApiModule()` and script the mocks from the test.
 export function fakeAddressApiModule() {
   return {
-    ApiError: jest.requireActual("../lib/api-client").ApiError,
+    ApiError: jest.requireActual("../lib/app/api-client").ApiError,
     api: {
       listMyAddresses: jest.fn(),
       saveMyAddress: jest.fn(),

@@ -2,7 +2,7 @@
 // places one with `setActiveAddress`, and every operation a no-op.
 import { useSyncExternalStore, type ReactNode } from "react";
 
-import type { DeliveryAddress } from "../lib/types";
+import type { DeliveryAddress } from "../lib/shared/types";
 import type { AddressesView } from "../providers/address-provider";
 
 let state: { activeAddress: DeliveryAddress | null; loading: boolean } = { activeAddress: null, loading: false };

@@ -1,6 +1,6 @@
 // The alarm device of every app test (jest-setup-app.ts puts it in place): every call lands in one
 // log, in the order it was made. Tests read the log from here and reset it in beforeEach.
-import type { AlarmDevice } from "../lib/platform/alarm-device";
+import type { AlarmDevice } from "../lib/app/platform/alarm-device";
 
 export const alarmLog: string[] = [];
 

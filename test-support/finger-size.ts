@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { TOUCH_TARGET } from "../lib/theme";
+import { TOUCH_TARGET } from "../lib/app/theme";
 
 /** The box a control promises a finger: fixed or least width and height of its own style. */
 export function fingerBox(control: ReactTestInstance): { width: number; height: number } {

@@ -1,5 +1,5 @@
 // Records as the REST client returns them, changed only where a test says so.
-import type { MenuItem, Order, Restaurant, RestaurantDetail } from "../lib/types";
+import type { MenuItem, Order, Restaurant, RestaurantDetail } from "../lib/shared/types";
 
 export function store(overrides: Partial<Restaurant> & { slug: string }): Restaurant {
   return {

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { expectList, failureMessage } from "../../lib/failure";
-import { ADMIN_DECISION_STATUS, lookUp, MARKETING_TYPE_CHIP, marketingTypeLabel } from "../../lib/marketing-rules";
-import { promotionStatusLook } from "../../lib/promotion-rules";
-import type { MarketingRequestStatus } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { expectList, failureMessage } from "../../lib/app/failure";
+import { ADMIN_DECISION_STATUS, lookUp, MARKETING_TYPE_CHIP, marketingTypeLabel } from "../../lib/shared/marketing-rules";
+import { promotionStatusLook } from "../../lib/shared/promotion-rules";
+import type { MarketingRequestStatus } from "../../lib/shared/types";
+import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { clientCategoryLabel, clientDocumentLabel, clientStatusLook } from "../../lib/client-rules";
-import { expectList, failureMessage } from "../../lib/failure";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { clientCategoryLabel, clientDocumentLabel, clientStatusLook } from "../../lib/shared/client-rules";
+import { expectList, failureMessage } from "../../lib/app/failure";
+import { useAsync } from "../../lib/app/use-async";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";

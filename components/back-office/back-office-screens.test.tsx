@@ -6,20 +6,20 @@ import { useEffect } from "react";
 import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
 import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
-import { ApiError } from "../../lib/api-client";
-import { formatTypedDate, nextMonday } from "../../lib/format";
-import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/types";
+import { ApiError } from "../../lib/app/api-client";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
+import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/shared/types";
 import { AdminApprovalsScreen } from "../admin/admin-approvals-screen";
 import { AdminClientsScreen } from "../admin/admin-clients-screen";
 import { MerchantMarketingScreen } from "../merchant/merchant-marketing-screen";
 import { MerchantProductsScreen } from "../merchant/merchant-products-screen";
 import { MerchantPromotionsScreen } from "../merchant/merchant-promotions-screen";
 
-jest.mock("../../lib/use-role", () => ({
-  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
+jest.mock("../../lib/app/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/api", () => ({
   api: {
     listProducts: jest.fn(),
     listProductCategories: jest.fn(),
@@ -39,7 +39,7 @@ jest.mock("../../lib/api", () => ({
   },
 }));
 
-const { api } = jest.requireMock("../../lib/api") as { api: Record<string, jest.Mock> };
+const { api } = jest.requireMock("../../lib/app/api") as { api: Record<string, jest.Mock> };
 
 // The system calendar, as a person picking the 11th of January 2027 would use it.
 jest.mock("@react-native-community/datetimepicker", () => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
 
-import { formatWeekOf } from "../../lib/format";
-import type { Look } from "../../lib/marketing-rules";
-import type { MarketingRequest } from "../../lib/types";
+import { formatWeekOf } from "../../lib/shared/format";
+import type { Look } from "../../lib/shared/marketing-rules";
+import type { MarketingRequest } from "../../lib/shared/types";
 import { Badge } from "../badge";
 import { Card } from "../card";
 import { backOfficeStyles as bo } from "./parts";

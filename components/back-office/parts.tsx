@@ -2,8 +2,8 @@
 import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { AsyncState } from "../../lib/use-async";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { AsyncState } from "../../lib/app/use-async";
 import { Button } from "../button";
 
 // One choice among its row's: a radio, so the chosen one is said as chosen on every platform.

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
 
-import { formatPercentOff, promotionPeriodLine, promotionStatusLook } from "../../lib/promotion-rules";
+import { formatPercentOff, promotionPeriodLine, promotionStatusLook } from "../../lib/shared/promotion-rules";
 import { Badge } from "../badge";
 import { Card } from "../card";
 import { backOfficeStyles as bo } from "./parts";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { cancelReason } from "../../lib/courier-panel";
-import { CANCEL_REASON_MAX } from "../../lib/delivery-status";
-import { spacing } from "../../lib/theme";
+import { cancelReason } from "../../lib/app/courier-panel";
+import { CANCEL_REASON_MAX } from "../../lib/shared/delivery-status";
+import { spacing } from "../../lib/app/theme";
 import { Button } from "../button";
 import { TextField } from "../text-field";
 

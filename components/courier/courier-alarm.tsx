@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 
-import { courierBannerText } from "../../lib/alarm-banner-texts";
-import { api } from "../../lib/api";
-import type { Delivery } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { usePolled } from "../../lib/use-polled";
+import { courierBannerText } from "../../lib/app/alarm-banner-texts";
+import { api } from "../../lib/app/api";
+import type { Delivery } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { usePolled } from "../../lib/app/use-polled";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 

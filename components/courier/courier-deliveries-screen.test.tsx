@@ -2,16 +2,16 @@ import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { ApiError } from "../../lib/api-client";
-import { COURIER_RELOAD_MS } from "../../lib/courier-panel";
-import type { CourierProfile, Delivery } from "../../lib/types";
+import { ApiError } from "../../lib/app/api-client";
+import { COURIER_RELOAD_MS } from "../../lib/app/courier-panel";
+import type { CourierProfile, Delivery } from "../../lib/shared/types";
 import { CartProvider } from "../../providers/cart-provider";
 import { SilencedAlarmsProvider } from "../../providers/silenced-alarms-provider";
 import { fakeAlarm } from "../../test-support/fake-alarm-device";
 import { CourierDeliveriesScreen } from "./courier-deliveries-screen";
 
-jest.mock("../../lib/platform/alarm-device", () => jest.requireActual("../../test-support/fake-alarm-device"));
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/platform/alarm-device", () => jest.requireActual("../../test-support/fake-alarm-device"));
+jest.mock("../../lib/app/api", () => ({
   api: {
     listAvailableDeliveries: jest.fn(),
     listMyDeliveries: jest.fn(),
@@ -22,17 +22,17 @@ jest.mock("../../lib/api", () => ({
     setCourierAvailability: jest.fn(),
   },
 }));
-jest.mock("../../lib/use-role", () => ({
-  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "c1", name: "Carla", role: "courier" } }, false),
+jest.mock("../../lib/app/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "c1", name: "Carla", role: "courier" } }, false),
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 type Api = Record<
   "listAvailableDeliveries" | "listMyDeliveries" | "getCourierMe" | "acceptDelivery" | "advanceDelivery" | "cancelDelivery" | "setCourierAvailability",
   jest.Mock
 >;
-const { api } = jest.requireMock("../../lib/api") as { api: Api };
+const { api } = jest.requireMock("../../lib/app/api") as { api: Api };
 
 function delivery(id: string, status: string, order: Partial<Delivery["order"]> = {}): Delivery {
   return {

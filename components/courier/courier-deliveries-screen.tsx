@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/api";
+import { api } from "../../lib/app/api";
 import {
   acceptFailureText,
   cancelFailureText,
@@ -11,12 +11,12 @@ import {
   courierSections,
   deliveryAction,
   offersText,
-} from "../../lib/courier-panel";
-import { resolveMapsUrl } from "../../lib/navigation-url";
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
-import type { CourierProfile, Delivery } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { useAsync } from "../../lib/use-async";
+} from "../../lib/app/courier-panel";
+import { resolveMapsUrl } from "../../lib/app/navigation-url";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
+import type { CourierProfile, Delivery } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { useAsync } from "../../lib/app/use-async";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Button } from "../button";

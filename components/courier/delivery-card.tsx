@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { earningsCents } from "../../lib/courier-panel";
-import { deliveryLabel, DELIVERY_STATUS_TONES } from "../../lib/delivery-status";
-import { formatCents, formatDateTime, formatDistance, formatItemCount } from "../../lib/format";
-import { navigationUrl } from "../../lib/navigation-url";
-import { colors, fontSize, spacing } from "../../lib/theme";
-import type { Delivery } from "../../lib/types";
+import { earningsCents } from "../../lib/app/courier-panel";
+import { deliveryLabel, DELIVERY_STATUS_TONES } from "../../lib/shared/delivery-status";
+import { formatCents, formatDateTime, formatDistance, formatItemCount } from "../../lib/shared/format";
+import { navigationUrl } from "../../lib/app/navigation-url";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
+import type { Delivery } from "../../lib/shared/types";
 import { Badge, type BadgeTone } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";

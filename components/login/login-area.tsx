@@ -1,7 +1,7 @@
 // Sign-in and sign-up: one file loaded on demand (components/areas.ts).
 import { useLocalSearchParams } from "expo-router";
 
-import { returnTarget } from "../../lib/login-flow";
+import { returnTarget } from "../../lib/app/login-flow";
 import { LoginScreen } from "./login-screen";
 
 export { LoginScreen } from "./login-screen";

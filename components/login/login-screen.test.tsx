@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/auth-client";
+import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/app/auth-client";
 import { openRouteTree } from "../../test-support/route-tree";
 
 // The real account client is ESM that this runner does not load; the screen only needs these four calls.
-jest.mock("../../lib/auth-client", () => {
+jest.mock("../../lib/app/auth-client", () => {
   const authClient = {
     signIn: { email: jest.fn() },
     signUp: { email: jest.fn() },

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentPro
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../lib/auth-client";
-import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/document-rules";
+import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../lib/app/auth-client";
+import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/shared/document-rules";
 import {
   ACCESS_TYPES,
   ADMIN_TILE_NOTE,
@@ -18,9 +18,9 @@ import {
   type LoginAction,
   type LoginClient,
   type LoginState,
-} from "../../lib/login-flow";
-import { RESET_EMAIL_REQUIRED, RESET_SENT_MESSAGE } from "../../lib/password-reset";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../../lib/theme";
+} from "../../lib/app/login-flow";
+import { RESET_EMAIL_REQUIRED, RESET_SENT_MESSAGE } from "../../lib/app/password-reset";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../../lib/app/theme";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Picture } from "../picture";

@@ -3,9 +3,9 @@ import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/auth-client";
-import { newPasswordProblem, RESET_DONE, RESET_NO_TOKEN } from "../../lib/password-reset";
-import { colors, fontSize, spacing } from "../../lib/theme";
+import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/app/auth-client";
+import { newPasswordProblem, RESET_DONE, RESET_NO_TOKEN } from "../../lib/app/password-reset";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { Button } from "../button";
 import { Card } from "../card";
 import { TextField } from "../text-field";

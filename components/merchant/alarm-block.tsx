@@ -2,9 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { latePickupText } from "../../lib/merchant-orders";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { IncomingOrder } from "../../lib/types";
+import { latePickupText } from "../../lib/app/merchant-orders";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { IncomingOrder } from "../../lib/shared/types";
 import { Button } from "../button";
 
 export const ENABLE_SOUND_LABEL = "Ativar som dos alertas";

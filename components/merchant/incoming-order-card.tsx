@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { formatCents, formatDateTime } from "../../lib/format";
-import { orderActions, paymentText, shortOrderId } from "../../lib/merchant-orders";
-import { statusLabel, statusTone, type OrderStatus } from "../../lib/order-status";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { IncomingOrder } from "../../lib/types";
+import { formatCents, formatDateTime } from "../../lib/shared/format";
+import { orderActions, paymentText, shortOrderId } from "../../lib/app/merchant-orders";
+import { statusLabel, statusTone, type OrderStatus } from "../../lib/shared/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { IncomingOrder } from "../../lib/shared/types";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { PromotionLine } from "../promotion-line";
@@ -52,6 +52,9 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
       <PromotionLine title={order.promotionTitle} discountCents={order.discountCents} />
       {typeof order.changeForCents === "number" && order.changeForCents > 0 ? (
         <Text style={styles.collect}>{`Levar troco para ${formatCents(order.changeForCents)}`}</Text>
+      ) : null}
+      {typeof order.latePaymentCents === "number" && order.latePaymentCents > 0 ? (
+        <Text style={styles.collect}>{`Pix pago depois do cancelamento: ${formatCents(order.latePaymentCents)} em devolução ao cliente`}</Text>
       ) : null}
       <View style={styles.bottom}>
         <Text style={[styles.payment, order.paymentMethod === "on_delivery" && styles.collect]}>{payment ?? ""}</Text>

@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
 
-import { merchantBannerText } from "../../lib/alarm-banner-texts";
-import { merchantAlarmKind } from "../../lib/alarm-rules";
-import { api } from "../../lib/api";
-import { merchantAlarmCounts } from "../../lib/merchant-orders";
-import type { IncomingOrder } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { useLatenessClock } from "../../lib/use-lateness-clock";
-import { usePolled } from "../../lib/use-polled";
+import { merchantBannerText } from "../../lib/app/alarm-banner-texts";
+import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
+import { api } from "../../lib/app/api";
+import { merchantAlarmCounts } from "../../lib/app/merchant-orders";
+import type { IncomingOrder } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { useLatenessClock } from "../../lib/app/use-lateness-clock";
+import { usePolled } from "../../lib/app/use-polled";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 

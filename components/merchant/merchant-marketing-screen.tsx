@@ -1,8 +1,8 @@
 import { useState } from "react";
 
-import { api } from "../../lib/api";
-import { expectList, failureMessage } from "../../lib/failure";
-import { formatTypedDate, nextMonday } from "../../lib/format";
+import { api } from "../../lib/app/api";
+import { expectList, failureMessage } from "../../lib/app/failure";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
 import {
   checkMarketingForm,
   lookUp,
@@ -12,9 +12,9 @@ import {
   MARKETING_TYPES,
   marketingTypeLabel,
   MERCHANT_MARKETING_STATUS,
-} from "../../lib/marketing-rules";
-import type { MarketingRequestType } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
+} from "../../lib/shared/marketing-rules";
+import type { MarketingRequestType } from "../../lib/shared/types";
+import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";

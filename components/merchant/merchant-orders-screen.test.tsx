@@ -1,10 +1,10 @@
 import { Slot } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
-import { LATE_PICKUP_MS } from "../../lib/alarm-rules";
-import { ApiError } from "../../lib/api-client";
-import { LATENESS_CLOCK_MS, MERCHANT_ORDERS_RELOAD_MS } from "../../lib/merchant-orders";
-import type { IncomingOrder, IncomingOrderDelivery } from "../../lib/types";
+import { LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
+import { ApiError } from "../../lib/app/api-client";
+import { LATENESS_CLOCK_MS, MERCHANT_ORDERS_RELOAD_MS } from "../../lib/app/merchant-orders";
+import type { IncomingOrder, IncomingOrderDelivery } from "../../lib/shared/types";
 import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider } from "../../providers/merchant-stores-provider";
 import { SilencedAlarmsProvider } from "../../providers/silenced-alarms-provider";
@@ -14,9 +14,9 @@ import { alarmLog, fakeAlarm } from "../../test-support/fake-alarm-device";
 import { deferred } from "../../test-support/deferred";
 import { openRouteTree } from "../../test-support/route-tree";
 
-jest.mock("../../lib/auth-client", () => jest.requireActual("../../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../../lib/api", () => ({
-  ApiError: jest.requireActual("../../lib/api-client").ApiError,
+jest.mock("../../lib/app/auth-client", () => jest.requireActual("../../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../../lib/app/api", () => ({
+  ApiError: jest.requireActual("../../lib/app/api-client").ApiError,
   api: {
     listIncomingOrders: jest.fn(),
     updateOrderStatus: jest.fn(),
@@ -28,7 +28,7 @@ jest.mock("../../lib/api", () => ({
 }));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { api } = jest.requireMock("../../lib/api") as {
+const { api } = jest.requireMock("../../lib/app/api") as {
   api: Record<"listIncomingOrders" | "updateOrderStatus" | "reopenOrderDelivery" | "touchStorePresence", jest.Mock>;
 };
 

@@ -2,21 +2,21 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { merchantAlarmKind } from "../../lib/alarm-rules";
-import { api } from "../../lib/api";
+import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
+import { api } from "../../lib/app/api";
 import {
   MERCHANT_ORDERS_RELOAD_MS,
   ORDER_FILTERS,
   merchantAlarmCounts,
   newOrdersText,
   type OrderFilter,
-} from "../../lib/merchant-orders";
-import type { OrderStatus } from "../../lib/order-status";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { IncomingOrder } from "../../lib/types";
-import { useAlarm } from "../../lib/use-alarm";
-import { useAsync } from "../../lib/use-async";
-import { useLatenessClock } from "../../lib/use-lateness-clock";
+} from "../../lib/app/merchant-orders";
+import type { OrderStatus } from "../../lib/shared/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { IncomingOrder } from "../../lib/shared/types";
+import { useAlarm } from "../../lib/app/use-alarm";
+import { useAsync } from "../../lib/app/use-async";
+import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Screen } from "../screen";

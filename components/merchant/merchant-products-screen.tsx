@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { expectList, failureMessage } from "../../lib/failure";
-import { formatCents } from "../../lib/format";
-import { categoryNameOf, categoryNameProblem, checkProductForm, PRODUCT_FORM_MESSAGES } from "../../lib/product-form";
-import { colors, spacing } from "../../lib/theme";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { expectList, failureMessage } from "../../lib/app/failure";
+import { formatCents } from "../../lib/shared/format";
+import { categoryNameOf, categoryNameProblem, checkProductForm, PRODUCT_FORM_MESSAGES } from "../../lib/app/product-form";
+import { colors, spacing } from "../../lib/app/theme";
+import { useAsync } from "../../lib/app/use-async";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";

@@ -1,15 +1,15 @@
 import { useState } from "react";
 
-import { api } from "../../lib/api";
-import { expectList, failureMessage } from "../../lib/failure";
+import { api } from "../../lib/app/api";
+import { expectList, failureMessage } from "../../lib/app/failure";
 import {
   checkPromotionForm,
   DEFAULT_PROMOTION_DAYS,
   formatDuration,
   PROMOTION_DURATIONS_DAYS,
   PROMOTION_FORM_MESSAGES,
-} from "../../lib/promotion-rules";
-import { useAsync } from "../../lib/use-async";
+} from "../../lib/shared/promotion-rules";
+import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";

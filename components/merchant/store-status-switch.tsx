@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { STORE_STATE_TEXTS, storeSwitchAction, storeSwitchState } from "../../lib/store-switch";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { MerchantStore } from "../../lib/types";
+import { STORE_STATE_TEXTS, storeSwitchAction, storeSwitchState } from "../../lib/app/store-switch";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { MerchantStore } from "../../lib/shared/types";
 import { useStoreSwitch } from "../../providers/merchant-stores-provider";
 
 /** One card per store of the merchant, pressed to pause or reopen it; nothing while there are none. */

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 
-import { api } from "../../lib/api";
-import { describeError } from "../../lib/merchant-orders";
-import type { OrderStatus } from "../../lib/order-status";
+import { api } from "../../lib/app/api";
+import { describeError } from "../../lib/app/merchant-orders";
+import type { OrderStatus } from "../../lib/shared/order-status";
 import { useAlarmSilencer } from "../../providers/silenced-alarms-provider";
 
 export interface OrderActionsState {

@@ -2,8 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from 
 import { useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-import { formatTypedDate, nextMonday, parseTypedDate } from "../../lib/format";
-import { spacing } from "../../lib/theme";
+import { formatTypedDate, nextMonday, parseTypedDate } from "../../lib/shared/format";
+import { spacing } from "../../lib/app/theme";
 import { Button } from "../button";
 import { TextField } from "../text-field";
 import type { WeekFieldProps } from "./week-field.types";

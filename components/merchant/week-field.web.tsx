@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { formatIsoDay, formatTypedDate, nextMonday, parseTypedDate } from "../../lib/format";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { formatIsoDay, formatTypedDate, nextMonday, parseTypedDate } from "../../lib/shared/format";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { WeekFieldProps } from "./week-field.types";
 
 // The browser's own date input: its calendar, and the day written as the person's locale writes it.

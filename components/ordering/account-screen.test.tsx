@@ -4,14 +4,14 @@ import { roleLabel } from "./account-screen";
 import { openOrdering } from "../../test-support/customer-app";
 
 let mockSession: { user: { id: string; name?: string; email?: string; role?: string } } | null = null;
-jest.mock("../../lib/auth-client", () => ({
+jest.mock("../../lib/app/auth-client", () => ({
   authClient: { signOut: jest.fn(), useSession: () => ({ data: mockSession, isPending: false }) },
 }));
-jest.mock("../../lib/api", () => ({ api: { clearStorePresence: jest.fn() } }));
+jest.mock("../../lib/app/api", () => ({ api: { clearStorePresence: jest.fn() } }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { authClient } = jest.requireMock("../../lib/auth-client") as { authClient: { signOut: jest.Mock } };
+const { authClient } = jest.requireMock("../../lib/app/auth-client") as { authClient: { signOut: jest.Mock } };
 
 afterEach(async () => {
   await act(async () => undefined);

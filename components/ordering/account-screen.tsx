@@ -3,10 +3,10 @@ import { router } from "expo-router";
 import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { authClient } from "../../lib/auth-client";
-import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/sign-out";
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
-import { useRole } from "../../lib/use-role";
+import { authClient } from "../../lib/app/auth-client";
+import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/app/sign-out";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
+import { useRole } from "../../lib/app/use-role";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";

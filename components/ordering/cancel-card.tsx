@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { api, ApiError } from "../../lib/api";
-import { CANCEL_REASON_MAX_LENGTH } from "../../lib/order-status";
-import { colors, fontSize, spacing, TOUCH_TARGET } from "../../lib/theme";
+import { api, ApiError } from "../../lib/app/api";
+import { CANCEL_REASON_MAX_LENGTH } from "../../lib/shared/order-status";
+import { colors, fontSize, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import { Button } from "../button";
 import { Card } from "../card";
 import { TextField } from "../text-field";

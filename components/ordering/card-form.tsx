@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { CARD_CODE_MAX_DIGITS, formatCardNumber, formatExpiry, onlyDigits, type CardFields, type CardProblems } from "../../lib/card";
-import { colors, fontSize, spacing } from "../../lib/theme";
+import { CARD_CODE_MAX_DIGITS, formatCardNumber, formatExpiry, onlyDigits, type CardFields, type CardProblems } from "../../lib/app/card";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { TextField } from "../text-field";
 
 // Kept in the checkout's state only; nothing of it is sent, stored or logged. `problems` marks each

@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/api-client";
-import type { PixCharge } from "../../lib/types";
+import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/app/api-client";
+import type { PixCharge } from "../../lib/shared/types";
 import { address } from "../../test-support/address-fixture";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { currentCart, currentNotices, openOrdering } from "../../test-support/customer-app";
@@ -10,12 +10,12 @@ import { deferred } from "../../test-support/deferred";
 import { order } from "../../test-support/records";
 import { PAYMENT_WATCH_MS } from "./use-payment-watch";
 
-jest.mock("../../lib/use-role", () => ({
-  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
+jest.mock("../../lib/app/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
-jest.mock("../../lib/api", () => ({
-  ApiError: jest.requireActual("../../lib/api-client").ApiError,
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../../lib/app/api", () => ({
+  ApiError: jest.requireActual("../../lib/app/api-client").ApiError,
   developmentApi: { confirmPixPayment: jest.fn() },
   api: {
     getRestaurant: jest.fn(),
@@ -30,7 +30,7 @@ jest.mock("../../providers/address-provider", () => jest.requireActual("../../te
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const { api } = jest.requireMock("../../lib/api") as {
+const { api } = jest.requireMock("../../lib/app/api") as {
   api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge" | "getOrder", jest.Mock>;
 };
 const clipboard = jest.requireMock("expo-clipboard") as { setStringAsync: jest.Mock };

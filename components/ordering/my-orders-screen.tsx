@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { formatDateTime, formatItemCount } from "../../lib/format";
-import { statusLabel, statusTone } from "../../lib/order-status";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { Order } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { formatDateTime, formatItemCount } from "../../lib/shared/format";
+import { statusLabel, statusTone } from "../../lib/shared/order-status";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { Order } from "../../lib/shared/types";
+import { useAsync } from "../../lib/app/use-async";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
 import { Screen } from "../screen";

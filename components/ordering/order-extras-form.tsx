@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { clipNote, normalizeNote, noteLength, ORDER_NOTE_MAX_LENGTH } from "../../lib/order-extras";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { clipNote, normalizeNote, noteLength, ORDER_NOTE_MAX_LENGTH } from "../../lib/shared/order-extras";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import { TextField } from "../text-field";
 
 /** "Observações para a loja", counted as the customer types and stopped at the limit. */

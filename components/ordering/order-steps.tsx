@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
-import { ORDER_STATUS_LABELS, ORDER_STEPS } from "../../lib/order-status";
-import { colors, fontSize, spacing } from "../../lib/theme";
+import { ORDER_STATUS_LABELS, ORDER_STEPS } from "../../lib/shared/order-status";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 
 /** The vertical progress of an order that is not canceled; a status outside the chain marks no step. */
 export function OrderSteps({ status }: { status: string }) {

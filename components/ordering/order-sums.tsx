@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { formatCents, formatDeliveryFee } from "../../lib/format";
-import { colors, fontSize, spacing } from "../../lib/theme";
-import type { Order } from "../../lib/types";
+import { formatCents, formatDeliveryFee } from "../../lib/shared/format";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
+import type { Order } from "../../lib/shared/types";
 import { PromotionLine } from "../promotion-line";
 
 const isAmount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { expectFingerSized } from "../../test-support/finger-size";
 
-import { ApiError } from "../../lib/api-client";
-import type { Order } from "../../lib/types";
+import { ApiError } from "../../lib/app/api-client";
+import type { Order } from "../../lib/shared/types";
 import { openOrdering } from "../../test-support/customer-app";
 import { order } from "../../test-support/records";
 import { TRACKING_RELOAD_MS } from "./order-tracking";
 
-jest.mock("../../lib/use-role", () => ({
-  useRole: () => jest.requireActual("../../lib/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
+jest.mock("../../lib/app/use-role", () => ({
+  useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
-jest.mock("../../lib/api", () => ({
-  ApiError: jest.requireActual("../../lib/api-client").ApiError,
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+jest.mock("../../lib/app/api", () => ({
+  ApiError: jest.requireActual("../../lib/app/api-client").ApiError,
   developmentApi: { confirmPixPayment: jest.fn() },
   api: {
     getOrder: jest.fn(),
@@ -27,7 +27,7 @@ jest.mock("../../lib/api", () => ({
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { api, developmentApi } = jest.requireMock("../../lib/api") as {
+const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
   api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability", jest.Mock>;
   developmentApi: { confirmPixPayment: jest.Mock };
 };

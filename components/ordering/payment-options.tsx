@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { PaymentMethod } from "../../lib/types";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { PaymentMethod } from "../../lib/shared/types";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 

@@ -2,10 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ApiError, developmentApi } from "../../lib/api";
-import { formatCents } from "../../lib/format";
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
-import type { PixCharge } from "../../lib/types";
+import { ApiError, developmentApi } from "../../lib/app/api";
+import { formatCents } from "../../lib/shared/format";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
+import type { PixCharge } from "../../lib/shared/types";
 import { copyText } from "./copy-text";
 import { QrCodeView } from "./qr-code-view";
 

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { encodeQrCode } from "../../lib/qr-code";
+import { encodeQrCode } from "../../lib/app/qr-code";
 
 const QUIET_ZONE_MODULES = 4;
 

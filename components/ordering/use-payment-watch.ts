@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 
-import { api } from "../../lib/api";
-import { isTerminalStatus } from "../../lib/order-status";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { isTerminalStatus } from "../../lib/shared/order-status";
+import { useAsync } from "../../lib/app/use-async";
 
 export const PAYMENT_WATCH_MS = 5000;
 

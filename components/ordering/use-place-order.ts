@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
-import { api } from "../../lib/api";
+import { api } from "../../lib/app/api";
 import {
   attemptFor,
   buildOrderRequest,
@@ -10,8 +10,8 @@ import {
   type OrderAttempt,
   type PlaceOrderInput,
   type PlaceOrderOutcome,
-} from "../../lib/place-order";
-import type { PixCharge } from "../../lib/types";
+} from "../../lib/app/place-order";
+import type { PixCharge } from "../../lib/shared/types";
 
 export interface PlaceOrderState {
   placing: boolean;

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 
 /** One line per change the store's menu made to the cart since it was filled. */
 export function CartChanges({ changes }: { changes: readonly string[] }) {

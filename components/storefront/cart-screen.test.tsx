@@ -2,20 +2,20 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { expectFingerSized } from "../../test-support/finger-size";
 
-import { buildRoleView, type RoleView } from "../../lib/roles";
+import { buildRoleView, type RoleView } from "../../lib/shared/roles";
 import type { NewCartLine } from "../../providers/cart-provider";
 import { currentCart, openStorefront } from "../../test-support/customer-app";
 
 let mockRole: RoleView = buildRoleView(null, false);
-jest.mock("../../lib/use-role", () => ({ useRole: () => mockRole }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => mockRole }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 // The store's menu stays loading unless a test answers it.
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/api", () => ({
   api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)) },
 }));
-const { api } = jest.requireMock("../../lib/api") as { api: { getRestaurant: jest.Mock } };
+const { api } = jest.requireMock("../../lib/app/api") as { api: { getRestaurant: jest.Mock } };
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({
   id,

@@ -3,10 +3,10 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { formatCents, formatDeliveryFee, keepUnitsTogether } from "../../lib/format";
-import { MAX_QUANTITY } from "../../lib/order-limits";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
-import { useRole } from "../../lib/use-role";
+import { formatCents, formatDeliveryFee, keepUnitsTogether } from "../../lib/shared/format";
+import { MAX_QUANTITY } from "../../lib/shared/order-limits";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
+import { useRole } from "../../lib/app/use-role";
 import { useCart, type CartLine } from "../../providers/cart-provider";
 import { Button } from "../button";
 import { PromotionLine } from "../promotion-line";

@@ -3,11 +3,11 @@ import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalogue-images";
-import { formatDeliveryFee, formatDistance } from "../../lib/format";
-import { offlineLabelOf } from "../../lib/store-closed-labels";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { Restaurant } from "../../lib/types";
+import { getStoreCoverImage } from "../../lib/app/catalogue-images";
+import { formatDeliveryFee, formatDistance } from "../../lib/shared/format";
+import { offlineLabelOf } from "../../lib/app/store-closed-labels";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { Restaurant } from "../../lib/shared/types";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";

@@ -1,4 +1,4 @@
-import type { MenuItem } from "../../lib/types";
+import type { MenuItem } from "../../lib/shared/types";
 
 export interface MenuSection {
   section: string;

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing, tint } from "../../lib/theme";
+import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 import { useOrderNotices, usePendingOrderNotice, type OrderNotice } from "../../providers/order-notice-provider";
 
 export function orderPlacedText(storeName: string): string {

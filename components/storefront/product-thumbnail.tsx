@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 
-import { getProductImage } from "../../lib/catalogue-images";
-import { colors, radius } from "../../lib/theme";
+import { getProductImage } from "../../lib/app/catalogue-images";
+import { colors, radius } from "../../lib/app/theme";
 import { Picture } from "../picture";
 
 export interface ProductThumbnailProps {

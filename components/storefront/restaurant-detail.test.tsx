@@ -1,20 +1,20 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { api } from "../../lib/api";
-import { ApiError } from "../../lib/api-client";
-import type { MenuItem } from "../../lib/types";
+import { api } from "../../lib/app/api";
+import { ApiError } from "../../lib/app/api-client";
+import type { MenuItem } from "../../lib/shared/types";
 import { groupBySection } from "./group-by-section";
 import { address } from "../../test-support/address-fixture";
 import { currentCart, openStorefront } from "../../test-support/customer-app";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { menuItem, storeDetail } from "../../test-support/records";
 
-jest.mock("../../lib/api", () => ({ api: { getRestaurant: jest.fn(), clearStorePresence: jest.fn() } }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../lib/app/api", () => ({ api: { getRestaurant: jest.fn(), clearStorePresence: jest.fn() } }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const getRestaurant = api.getRestaurant as jest.Mock;
 

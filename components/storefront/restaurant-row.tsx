@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/catalogue-images";
-import { formatDistanceKm } from "../../lib/distance";
-import { formatDeliveryFee } from "../../lib/format";
-import { offlineLabelOf } from "../../lib/store-closed-labels";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
-import type { Restaurant } from "../../lib/types";
+import { getStoreCoverImage } from "../../lib/app/catalogue-images";
+import { formatDistanceKm } from "../../lib/shared/distance";
+import { formatDeliveryFee } from "../../lib/shared/format";
+import { offlineLabelOf } from "../../lib/app/store-closed-labels";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import type { Restaurant } from "../../lib/shared/types";
 import { Badge } from "../badge";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";

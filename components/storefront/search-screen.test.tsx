@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { api } from "../../lib/api";
-import type { SearchItem, SearchResults } from "../../lib/types";
+import { api } from "../../lib/app/api";
+import type { SearchItem, SearchResults } from "../../lib/shared/types";
 import { address } from "../../test-support/address-fixture";
 import { openStorefront } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { store } from "../../test-support/records";
 
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/api", () => ({
   api: { searchCatalogue: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)), listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn() },
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 const mockStored = new Map<string, string>();
-jest.mock("../../lib/platform/device-storage", () => ({
+jest.mock("../../lib/app/platform/device-storage", () => ({
   deviceStorage: {
     getItem: (key: string) => mockStored.get(key) ?? null,
     setItem: (key: string, value: string) => mockStored.set(key, value),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { getStoreBannerImage } from "../../lib/catalogue-images";
-import { colors, fontSize, radius } from "../../lib/theme";
+import { getStoreBannerImage } from "../../lib/app/catalogue-images";
+import { colors, fontSize, radius } from "../../lib/app/theme";
 import { Picture } from "../picture";
 import { initialOf } from "./store-facts";
 

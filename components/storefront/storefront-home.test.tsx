@@ -1,29 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { api } from "../../lib/api";
-import type { Restaurant } from "../../lib/types";
+import { api } from "../../lib/app/api";
+import type { Restaurant } from "../../lib/shared/types";
 import { address } from "../../test-support/address-fixture";
 import { currentNotices, openStorefront } from "../../test-support/customer-app";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { store } from "../../test-support/records";
 
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
   api: {
     listRestaurants: jest.fn(),
     // The vertical list a card opens reads pages of the same listing.
     listRestaurantPage: jest.fn(async (filters: object) => ({
-      stores: await jest.requireMock("../../lib/api").api.listRestaurants(filters),
+      stores: await jest.requireMock("../../lib/app/api").api.listRestaurants(filters),
       after: undefined,
     })),
     getRestaurant: jest.fn(() => new Promise(() => undefined)),
     clearStorePresence: jest.fn(),
   },
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
 

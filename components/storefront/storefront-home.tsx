@@ -3,9 +3,9 @@ import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/theme";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
+import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
 import { useCardNaming } from "../card-naming";

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { spacing } from "../../lib/theme";
+import { spacing } from "../../lib/app/theme";
 import { useAddresses } from "../../providers/address-provider";
 import { Button } from "../button";
 import { UndeliverableNotice } from "../undeliverable-notice";

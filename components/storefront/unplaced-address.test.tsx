@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { api } from "../../lib/api";
+import { api } from "../../lib/app/api";
 import { address } from "../../test-support/address-fixture";
 import { openStorefront } from "../../test-support/customer-app";
 import { openAddressModal, setActiveAddress } from "../../test-support/fake-address-provider";
 import { menuItem, store, storeDetail } from "../../test-support/records";
 
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/api", () => ({
   api: {
     listRestaurants: jest.fn(),
     listRestaurantPage: jest.fn(),
@@ -15,11 +15,11 @@ jest.mock("../../lib/api", () => ({
     clearStorePresence: jest.fn(),
   },
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
-jest.mock("../../lib/platform/device-storage", () => ({
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/platform/device-storage", () => ({
   deviceStorage: { getItem: () => null, setItem: () => undefined, getItemAsync: async () => null, setItemAsync: async () => undefined },
 }));
 

@@ -1,8 +1,8 @@
 import { useMemo } from "react";
 
-import { isUnplacedAddress } from "../../lib/address-list";
-import type { Coordinates } from "../../lib/api-client";
-import type { DeliveryAddress } from "../../lib/types";
+import { isUnplacedAddress } from "../../lib/app/address-list";
+import type { Coordinates } from "../../lib/app/api-client";
+import type { DeliveryAddress } from "../../lib/shared/types";
 
 export interface ActivePosition {
   /** What the catalogue is asked with: the address's point, or nothing without an address. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 
-import { api } from "../../lib/api";
-import { INVALID_REPLY_MESSAGE, type Coordinates } from "../../lib/api-client";
-import { searchQueryText } from "../../lib/search-text";
-import type { SearchResults } from "../../lib/types";
+import { api } from "../../lib/app/api";
+import { INVALID_REPLY_MESSAGE, type Coordinates } from "../../lib/app/api-client";
+import { searchQueryText } from "../../lib/shared/search-text";
+import type { SearchResults } from "../../lib/shared/types";
 
 /** A pause in typing this long sends the search. */
 export const SEARCH_DEBOUNCE_MS = 250;

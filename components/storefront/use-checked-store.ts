@@ -1,7 +1,7 @@
 import { useState } from "react";
 
-import { api } from "../../lib/api";
-import { useAsync } from "../../lib/use-async";
+import { api } from "../../lib/app/api";
+import { useAsync } from "../../lib/app/use-async";
 import { useCart } from "../../providers/cart-provider";
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 
-import { INVALID_REPLY_MESSAGE, type RestaurantPage } from "../../lib/api-client";
-import type { Restaurant } from "../../lib/types";
-import { useAsync } from "../../lib/use-async";
+import { INVALID_REPLY_MESSAGE, type RestaurantPage } from "../../lib/app/api-client";
+import type { Restaurant } from "../../lib/shared/types";
+import { useAsync } from "../../lib/app/use-async";
 
 export interface StorePages {
   stores: Restaurant[];

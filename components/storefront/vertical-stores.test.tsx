@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { api } from "../../lib/api";
-import { ApiError } from "../../lib/api-client";
+import { api } from "../../lib/app/api";
+import { ApiError } from "../../lib/app/api-client";
 import { address } from "../../test-support/address-fixture";
 import { openStorefront } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { store } from "../../test-support/records";
 
-jest.mock("../../lib/api", () => ({
+jest.mock("../../lib/app/api", () => ({
   // The store page a tap opens stays loading: these tests end at the tap.
   api: {
     listRestaurants: jest.fn(),
@@ -18,10 +18,10 @@ jest.mock("../../lib/api", () => ({
     clearStorePresence: jest.fn(),
   },
 }));
-jest.mock("../../lib/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
-jest.mock("../../lib/use-role", () => ({ useRole: () => jest.requireActual("../../lib/roles").buildRoleView(null, false) }));
+jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
+jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
 jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
-jest.mock("../../lib/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
+jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const listRestaurants = api.listRestaurants as jest.Mock;
 const listRestaurantPage = api.listRestaurantPage as jest.Mock;

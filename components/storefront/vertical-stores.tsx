@@ -2,11 +2,11 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ComponentProps } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/api";
-import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/distance";
-import { getSegment } from "../../lib/segments";
-import type { Restaurant } from "../../lib/types";
-import { colors, fontSize, radius, spacing } from "../../lib/theme";
+import { api } from "../../lib/app/api";
+import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/shared/distance";
+import { getSegment } from "../../lib/app/segments";
+import type { Restaurant } from "../../lib/shared/types";
+import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import { useAddresses } from "../../providers/address-provider";
 import { Button } from "../button";
 import { Screen } from "../screen";

@@ -1,7 +1,7 @@
 import { Stack } from "expo-router";
 import { AccessGuard } from "../../components/access-guard";
 import { AddressGateModal } from "../../components/address-gate-modal";
-import { colors } from "../../lib/theme";
+import { colors } from "../../lib/app/theme";
 
 export default function StorefrontLayout() {
   return (

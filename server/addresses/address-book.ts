@@ -1,14 +1,14 @@
 // A customer's saved addresses: exactly one active, the last used first.
 import type { Kysely, Selectable } from "kysely";
-import type { AddressLocation, DeliveryAddress } from "../../lib/types";
+import type { AddressLocation, DeliveryAddress } from "../../lib/shared/types";
 import type { Geocoder } from "../geo/geocoder";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { retryOnUniqueViolation } from "../db";
 import type { AddressTable, Tables } from "../tables";
-import { formatAddressLabel } from "../../lib/postal-code";
-import type { CheckedAddressParts } from "../../lib/schemas/addresses";
+import { formatAddressLabel } from "../../lib/shared/postal-code";
+import type { CheckedAddressParts } from "../../lib/shared/schemas/addresses";
 
 export type AddressRow = Selectable<AddressTable>;
 

@@ -3,8 +3,8 @@
 import type { Kysely } from "kysely";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
-import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/promotion-rules";
-import type { AdminClient, AdminPromotion } from "../../lib/types";
+import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/shared/promotion-rules";
+import type { AdminClient, AdminPromotion } from "../../lib/shared/types";
 import { toMarketingRequest } from "../merchant/marketing";
 import { toPromotion } from "../merchant/promotions";
 import type { Tables } from "../tables";

@@ -3,7 +3,7 @@
 // Each card also keeps its fixed fields already written as JSON, so a listing writes only what
 // depends on the request (distance, fee, time, presence) between them.
 import type { Kysely, Selectable } from "kysely";
-import { activePromotion, type PromotionRun } from "../../lib/promotion-rules";
+import { activePromotion, type PromotionRun } from "../../lib/shared/promotion-rules";
 import type { StoreTable, Tables } from "../tables";
 import { promotionRunsOf } from "./store-promotions";
 

@@ -1,5 +1,5 @@
 // What a store charges and how long it takes to reach a point: both grow with the road distance.
-import { estimateRouteDistanceKm, ROUTE_DISTANCE_FACTOR, type GeoPoint } from "../../lib/distance";
+import { estimateRouteDistanceKm, ROUTE_DISTANCE_FACTOR, type GeoPoint } from "../../lib/shared/distance";
 
 export interface FeeRule {
   prep_minutes: number;

@@ -2,15 +2,15 @@
 // finds the documents of the map cells around the point; the store index (positions, radii,
 // presence) decides which of them deliver there and whether they are open now.
 import { CompiledQuery, sql, type Kysely } from "kysely";
-import { DEFAULT_DELIVERY_RADIUS_KM, haversineDistanceKm, MAX_DELIVERY_RADIUS_KM, type GeoPoint } from "../../lib/distance";
-import { storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/presence";
-import { matchTier, searchWords } from "../../lib/search-text";
+import { DEFAULT_DELIVERY_RADIUS_KM, haversineDistanceKm, MAX_DELIVERY_RADIUS_KM, type GeoPoint } from "../../lib/shared/distance";
+import type { StoreOpenness } from "../../lib/shared/store-open";
+import { matchTier, searchWords } from "../../lib/shared/search-text";
 import type { DialectKind } from "../db";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import type { Tables } from "../tables";
 import { storeCards, type StoreCard } from "./card-cache";
 import { storeIndexAt, type IndexedStore, type StoreIndex } from "./store-index";
-import { requestFieldsJson } from "./stores";
+import { asciiJson, indexedOpenness, requestFieldsJson } from "./stores";
 
 export const SEARCH_STORE_LIMIT = 20;
 export const SEARCH_ITEM_LIMIT = 40;
@@ -78,7 +78,7 @@ const REVISIONS_QUERY = CompiledQuery.raw(
   "select (select revision from store_revision where id = 1) as stores, (select revision from change_counter where scope = 'search') as search",
 ) as CompiledQuery<{ stores: number | string | null; search: number | string | null }>;
 
-const FOUND_COLUMNS = ["kind", "ref_id", "store_id", "name", "extra", "slug", "price_cents"] as const;
+const FOUND_COLUMNS = ["kind", "ref_id", "store_id", "name", "extra", "slug", "price_cents", "sold_out"] as const;
 
 async function readFound(db: Kysely<Tables>, dialect: DialectKind, words: string[], cells: string[] | undefined): Promise<Found[]> {
   let rows: unknown[];
@@ -86,7 +86,7 @@ async function readFound(db: Kysely<Tables>, dialect: DialectKind, words: string
     // Letters and digits only, so the text cannot carry operators.
     const query = words.map((word) => `${word}:*`).join(" & ");
     const inCells = cells ? sql`and d.cell = any(${cells})` : sql``;
-    ({ rows } = await sql<unknown>`select d.kind, d.ref_id, d.store_id, d.name, d.extra, p.slug, p.price_cents
+    ({ rows } = await sql<unknown>`select d.kind, d.ref_id, d.store_id, d.name, d.extra, p.slug, p.price_cents, p.sold_out
       from search_doc d left join product p on d.kind = 'item' and p.id = d.ref_id
       where d.words @@ to_tsquery('simple', unaccent(${query})) ${inCells}`.execute(db));
   } else {
@@ -95,13 +95,16 @@ async function readFound(db: Kysely<Tables>, dialect: DialectKind, words: string
     const long = words.filter((word) => word.length > 1);
     const terms = (long.length > 0 ? long : words).map((word) => `"${word.slice(0, INDEXED_PREFIX)}"*`).join(" ");
     const match = `{name extra}: (${terms})` + (cells ? ` AND cell: (${cells.map((cell) => `"${cell}"`).join(" OR ")})` : "");
-    ({ rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select d.kind, d.ref_id, d.store_id, d.name, d.extra, p.slug, p.price_cents
+    ({ rows } = await sql<unknown>`${sql.raw(ROWS_AS_ARRAYS)}select d.kind, d.ref_id, d.store_id, d.name, d.extra, p.slug, p.price_cents, p.sold_out
       from search_doc d left join product p on d.kind = 'item' and p.id = d.ref_id
       where search_doc match ${match}`.execute(db));
   }
   const found: Found[] = [];
   for (const row of rows) {
-    const [kind, id, storeId, name, extra, slug, price] = rowValues(row, FOUND_COLUMNS) as [string, string, string, string, string, string | null, number | string | null];
+    const [kind, id, storeId, name, extra, slug, price, soldOut] =
+      rowValues(row, FOUND_COLUMNS) as [string, string, string, string, string, string | null, number | string | null, number | string | null];
+    // What ran out stays on its store's menu but is not offered here.
+    if (kind === "item" && Number(soldOut) === 1) continue;
     const tier = matchTier(words, name, extra);
     if (tier === undefined) continue;
     if (kind === "store") found.push({ kind, id, storeId, name, tier });
@@ -127,7 +130,7 @@ interface Ranked {
   found: Found;
   store: IndexedStore;
   km: number;
-  offlineReason: StoreOfflineReason | null;
+  open: StoreOpenness;
   /** Open first, then the better match, then the nearest, as one number (distances stay far below 1e5 km). */
   key: number;
 }
@@ -147,9 +150,9 @@ function rank(found: Found[], index: StoreIndex, point: GeoPoint, radiusKm: numb
     if (!store) continue;
     const km = haversineDistanceKm({ from: point, to: store });
     if (km > radiusKm || km > store.deliveryRadiusKm) continue;
-    const offlineReason = storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now);
-    const key = (offlineReason === null ? 0 : 2e5) + entry.tier * 1e5 + km;
-    (entry.kind === "store" ? stores : items).push({ found: entry, store, km, offlineReason, key });
+    const open = indexedOpenness(store, now);
+    const key = (open.offlineReason === null ? 0 : 2e5) + entry.tier * 1e5 + km;
+    (entry.kind === "store" ? stores : items).push({ found: entry, store, km, open, key });
   }
   return { stores: firstRanked(stores, SEARCH_STORE_LIMIT), items: firstRanked(items, SEARCH_ITEM_LIMIT) };
 }
@@ -220,18 +223,22 @@ export async function searchCatalogueReply(db: Kysely<Tables>, dialect: DialectK
   });
 
   const storeJson: string[] = [];
-  for (const { store, km, offlineReason } of stores) {
+  for (const { store, km, open } of stores) {
     const card = cards.get(store.id);
     if (card) {
       const [head, tail] = cardText(card);
-      storeJson.push(head + requestFieldsJson(card, km, offlineReason) + tail);
+      storeJson.push(head + requestFieldsJson(card, km, open) + tail);
     }
   }
   const itemJson: string[] = [];
-  for (const { found: item, store, km, offlineReason } of items) {
+  for (const { found: item, store, km, open } of items) {
     const card = cards.get(store.id);
     if (!card) continue;
-    itemJson.push(`${itemHead(item, store.id, card)},"distanceKm":${round3(km)},"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`}}`);
+    const { offlineReason, closedLabel } = open;
+    itemJson.push(
+      `${itemHead(item, store.id, card)},"distanceKm":${round3(km)},"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`}` +
+        `,"closedLabel":${closedLabel === null ? "null" : asciiJson(closedLabel)}}`,
+    );
   }
   return `{"stores":[${storeJson.join(",")}],"items":[${itemJson.join(",")}]}`;
 }

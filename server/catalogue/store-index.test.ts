@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Updateable } from "kysely";
-import type { Restaurant } from "../../lib/types";
+import type { Restaurant } from "../../lib/shared/types";
 import { openDatabase, type Database } from "../db";
 import type { StoreTable } from "../tables";
 import { createAuth } from "../auth";

@@ -3,8 +3,9 @@
 // database numbers every store write); only the changed rows are read again. So a listing costs the
 // same with a thousand stores as with a hundred thousand, and sees another instance's change at once.
 import { CompiledQuery, sql, type Kysely } from "kysely";
-import type { boundingBox } from "../../lib/distance";
-import { presenceMarkMs } from "../../lib/presence";
+import type { boundingBox } from "../../lib/shared/distance";
+import { storedHours, type OpeningHours } from "../../lib/shared/opening-hours";
+import { presenceMarkMs } from "../../lib/shared/presence";
 import { ROWS_AS_ARRAYS, rowValues } from "../db";
 import { STORE_HELD_SQL } from "../admin/release-gate";
 import type { Tables } from "../tables";
@@ -21,6 +22,8 @@ export interface IndexedStore {
   acceptingOrders: boolean;
   /** The presence mark, read once as milliseconds. */
   presenceMarkMs: number | null;
+  /** The store's calendar; null when it keeps none. */
+  hours: OpeningHours | null;
   /** Its merchant awaits release: not listed. */
   held: boolean;
   cell: number;
@@ -36,7 +39,7 @@ const cellKey = (row: number, column: number) => row * COLUMNS_PER_ROW + column;
 
 const CHANGE_COLUMNS = [
   "id", "slug", "vertical", "latitude", "longitude", "delivery_radius_km", "version", "accepting_orders",
-  "presence_at", "change_seq",
+  "presence_at", "change_seq", "schedule", "paused_until", "time_zone",
 ] as const;
 
 const READ_COLUMNS = [...CHANGE_COLUMNS, "held"] as const;
@@ -84,7 +87,8 @@ export class StoreIndex {
       }
     }
     for (const row of rows) {
-      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq, held] = rowValues(row, READ_COLUMNS);
+      const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq, schedule, pausedUntil, timeZone, held] =
+        rowValues(row, READ_COLUMNS);
       this.put({
         id: id as string,
         slug: slug as string,
@@ -95,6 +99,7 @@ export class StoreIndex {
         version: Number(version),
         acceptingOrders: Number(accepting) === 1,
         presenceMarkMs: presenceMarkMs((presenceAt as string | null) ?? null),
+        hours: storedHours((schedule as string | null) ?? null, (pausedUntil as string | null) ?? null, (timeZone as string | null) ?? null),
         held: Number(held) === 1,
         cell: cellKey(cellRow(Number(latitude)), cellColumn(Number(longitude))),
       });

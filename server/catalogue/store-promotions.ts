@@ -1,6 +1,6 @@
 // The approved promotions of stores that have not ended; which one runs is judged at each read.
 import type { Kysely } from "kysely";
-import type { PromotionRun } from "../../lib/promotion-rules";
+import type { PromotionRun } from "../../lib/shared/promotion-rules";
 import type { Tables } from "../tables";
 
 export async function promotionRunsOf(db: Kysely<Tables>, storeIds: readonly string[], time = Date.now()): Promise<Map<string, PromotionRun[]>> {

@@ -6,10 +6,12 @@ import {
   haversineDistanceKm,
   MAX_DELIVERY_RADIUS_KM,
   type GeoPoint,
-} from "../../lib/distance";
-import { storeOfflineReason, storeOfflineReasonAtMark, type StoreOfflineReason } from "../../lib/presence";
-import { activePromotion } from "../../lib/promotion-rules";
-import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/types";
+} from "../../lib/shared/distance";
+import { storedHours } from "../../lib/shared/opening-hours";
+import { presenceMarkMs } from "../../lib/shared/presence";
+import { storeOpenness, type StoreOpenness } from "../../lib/shared/store-open";
+import { activePromotion } from "../../lib/shared/promotion-rules";
+import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";
@@ -24,7 +26,7 @@ export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[num
 const LISTING_COLUMNS = [
   "id", "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
   "fee_per_km_cents", "free_delivery_km", "delivery_radius_km", "latitude", "longitude", "accepting_orders",
-  "presence_at", "gradient_from", "gradient_to",
+  "presence_at", "gradient_from", "gradient_to", "schedule", "paused_until", "time_zone",
 ] as const;
 
 /** The most stores one listing returns; near a point, a cursor reaches the pages after it. */
@@ -50,9 +52,19 @@ export function presenceOf(store: Pick<StoreRow, "accepting_orders" | "presence_
   return { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
 }
 
+/** Open or not at `now` by the store row's calendar, switch and presence. */
+export function opennessOf(store: Pick<StoreRow, "accepting_orders" | "presence_at" | "schedule" | "paused_until" | "time_zone">, now: number): StoreOpenness {
+  const hours = storedHours(store.schedule, store.paused_until, store.time_zone);
+  return storeOpenness(hours, Number(store.accepting_orders) === 1, presenceMarkMs(store.presence_at), now);
+}
+
+export function indexedOpenness(store: IndexedStore, now: number): StoreOpenness {
+  return storeOpenness(store.hours, store.acceptingOrders, store.presenceMarkMs, now);
+}
+
 export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: number, knownKm?: number, promotion: StorePromotion | null = null): Restaurant {
   // Online exactly when there is no reason to be offline, at one evaluation time.
-  const offlineReason = storeOfflineReason(presenceOf(store), now);
+  const { offlineReason, closedLabel } = opennessOf(store, now);
   const quote = quoteDelivery(store, point);
   const distanceKm = point ? round3(knownKm ?? haversineDistanceKm({ from: point, to: store })) : null;
   return {
@@ -68,6 +80,7 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
     deliveryFeeCents: quote.deliveryFeeCents,
     online: offlineReason === null,
     offlineReason,
+    closedLabel,
     promotion,
     gradientFrom: store.gradient_from,
     gradientTo: store.gradient_to,
@@ -78,22 +91,36 @@ const round3 = (km: number) => Math.round(km * 1000) / 1000;
 
 /**
  * The fields of one store near a point that this request decides, as JSON text between the card's
- * fixed head and tail. Only ASCII, none needing an escape: numbers, a time label made of digits, a
- * boolean and an offline reason, so a template writes them as JSON.stringify would, and each
- * character is its own byte.
+ * fixed head and tail. Only ASCII: numbers, a time label made of digits, a boolean, an offline
+ * reason and a closed label with its accents escaped, so each character is its own byte and the
+ * text parses to what JSON.stringify of the record would.
  */
-export function requestFieldsJson(card: StoreCard, km: number, offlineReason: StoreOfflineReason | null): string {
+export function requestFieldsJson(card: StoreCard, km: number, { offlineReason, closedLabel }: StoreOpenness): string {
   const quote = quoteDeliveryAtKm(card, km);
   return (
     `"timeLabel":"${quote.timeLabel}","distanceKm":${round3(km)},"deliveryFeeCents":${quote.deliveryFeeCents}` +
-    `,"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`},`
+    `,"online":${offlineReason === null},"offlineReason":${offlineReason === null ? "null" : `"${offlineReason}"`}` +
+    `,"closedLabel":${closedLabel === null ? "null" : asciiJson(closedLabel)},`
   );
+}
+
+const asciiLabels = new Map<string, string>();
+
+/** A label as a JSON string of ASCII only; the few labels there are are written once. */
+export function asciiJson(text: string): string {
+  let json = asciiLabels.get(text);
+  if (json === undefined) {
+    json = JSON.stringify(text).replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`);
+    if (asciiLabels.size > 1000) asciiLabels.clear();
+    asciiLabels.set(text, json);
+  }
+  return json;
 }
 
 interface PageEntry {
   store: IndexedStore;
   km: number;
-  offlineReason: StoreOfflineReason | null;
+  open: StoreOpenness;
 }
 
 /**
@@ -123,12 +150,12 @@ export async function listRestaurantsPage(db: Kysely<Tables>, filters: Catalogue
   for (const store of index.inBox(filters.vertical, boundingBox(point, radiusKm))) {
     const km = haversineDistanceKm({ from: point, to: store });
     if (store.held || km > radiusKm || km > store.deliveryRadiusKm) continue;
-    ranked.push({ store, km, offlineReason: storeOfflineReasonAtMark(store.acceptingOrders, store.presenceMarkMs, now) });
+    ranked.push({ store, km, open: indexedOpenness(store, now) });
   }
   // Plain comparisons: this sort runs on every listing, and locale-aware comparison is slow.
   ranked.sort(byOnlineThenDistance);
   // A store removed since the index saw it has no card and drops out; the next ones take its place.
-  const page: { card: StoreCard; km: number; offlineReason: StoreOfflineReason | null }[] = [];
+  const page: { card: StoreCard; km: number; open: StoreOpenness }[] = [];
   let from = filters.after ? firstAfter(ranked, placeOf, filters.after) : 0;
   let last: PageEntry | undefined;
   while (page.length < CATALOGUE_PAGE_SIZE && from < ranked.length) {
@@ -137,7 +164,7 @@ export async function listRestaurantsPage(db: Kysely<Tables>, filters: Catalogue
     const cards = await storeCards(db, batch.map(({ store }) => store));
     for (let i = 0; i < batch.length; i += 1) {
       const card = cards[i];
-      if (card) page.push({ card, km: batch[i].km, offlineReason: batch[i].offlineReason });
+      if (card) page.push({ card, km: batch[i].km, open: batch[i].open });
       last = batch[i];
     }
   }
@@ -149,8 +176,8 @@ export async function listRestaurantsPage(db: Kysely<Tables>, filters: Catalogue
   const promotions: Buffer[] = new Array(count);
   let size = 2 + Math.max(0, count - 1);
   for (let i = 0; i < count; i += 1) {
-    const { card, km, offlineReason } = page[i];
-    middles[i] = requestFieldsJson(card, km, offlineReason);
+    const { card, km, open } = page[i];
+    middles[i] = requestFieldsJson(card, km, open);
     promotions[i] = promotionFieldJson(card, now);
     size += card.jsonHead.length + middles[i].length + promotions[i].length + card.jsonTail.length;
   }
@@ -201,11 +228,11 @@ export async function listRestaurants(db: Kysely<Tables>, filters: CatalogueFilt
 }
 
 function placeOf(entry: PageEntry): ListingCursor {
-  return { open: entry.offlineReason === null, km: entry.km, slug: entry.store.slug };
+  return { open: entry.open.offlineReason === null, km: entry.km, slug: entry.store.slug };
 }
 
 function byOnlineThenDistance(a: PageEntry, b: PageEntry): number {
-  if ((a.offlineReason === null) !== (b.offlineReason === null)) return a.offlineReason === null ? -1 : 1;
+  if ((a.open.offlineReason === null) !== (b.open.offlineReason === null)) return a.open.offlineReason === null ? -1 : 1;
   if (a.km !== b.km) return a.km - b.km;
   return a.store.slug < b.store.slug ? -1 : 1;
 }
@@ -219,7 +246,7 @@ export async function findStoreBySlug(db: Kysely<Tables>, slug: string): Promise
   return db.selectFrom("store").select(LISTING_COLUMNS).where("slug", "=", slug).where(storeHeld, "=", 0).executeTakeFirst();
 }
 
-/** One store with the items it offers now, grouped by category in the store's own order. */
+/** One store with its menu, grouped by category in the store's own order; what ran out stays, marked. */
 export async function getRestaurant(db: Kysely<Tables>, slug: string, point: GeoPoint | null, now = Date.now()): Promise<RestaurantDetail | undefined> {
   const store = await findStoreBySlug(db, slug);
   if (!store) return undefined;
@@ -227,7 +254,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .selectFrom("product")
     .innerJoin("product_category", "product_category.id", "product.category_id")
     .select([
-      "product.id", "product.name", "product.description", "product.price_cents", "product.slug",
+      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out",
       "product_category.name as section",
     ])
     .where("product.store_id", "=", store.id)
@@ -245,6 +272,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     priceCents: Number(product.price_cents),
     slug: product.slug,
     section: product.section,
+    soldOut: Number(product.sold_out) === 1,
   }));
   return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
 }

@@ -2,10 +2,10 @@
 // giving a pickup back. Every change is conditional on the status read, so concurrent couriers and
 // stores settle cleanly: one wins, the others get a 409.
 import { sql, type Kysely, type Selectable } from "kysely";
-import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/delivery-status";
-import { estimateRouteDistanceKm } from "../../lib/distance";
-import { AWAITING_RELEASE_MESSAGE } from "../../lib/client-rules";
-import type { Delivery } from "../../lib/types";
+import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/shared/delivery-status";
+import { estimateRouteDistanceKm } from "../../lib/shared/distance";
+import { AWAITING_RELEASE_MESSAGE } from "../../lib/shared/client-rules";
+import type { Delivery } from "../../lib/shared/types";
 import { isClientReleased } from "../admin/release-gate";
 import { HttpError } from "../http";
 import { isUniqueViolation } from "../db";

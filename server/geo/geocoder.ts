@@ -1,5 +1,5 @@
 // Places an address on the map. The local default knows the demo city; a real one plugs in here.
-import type { GeoPoint } from "../../lib/distance";
+import type { GeoPoint } from "../../lib/shared/distance";
 import { DEMO_CITY, type CityData, type CityStreet } from "./city-data";
 
 export interface AddressQuery {

@@ -1,5 +1,5 @@
 // What the postal-code reply says of each state besides its code; the codes are the address form's.
-import type { BrazilianState } from "../../lib/postal-code";
+import type { BrazilianState } from "../../lib/shared/postal-code";
 
 export const STATE_NAMES: Record<BrazilianState, string> = {
   AC: "Acre", AL: "Alagoas", AP: "Amapá", AM: "Amazonas", BA: "Bahia", CE: "Ceará", DF: "Distrito Federal",

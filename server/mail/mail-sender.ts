@@ -1,5 +1,6 @@
-// E-mail. The sender is an interface: the development default keeps each message in `mail_outbox` and
-// prints it, so the demo and the tests can follow a link; the real one speaks SMTP through nodemailer.
+// E-mail. The sender is an interface: the development default keeps each message in `mail_outbox`
+// (and prints it at a developer's terminal, never into a log), so the demo and the tests can follow a
+// link; the real one speaks SMTP through nodemailer.
 import type { Kysely } from "kysely";
 import { createTransport } from "nodemailer";
 import { nowIso } from "../clock";
@@ -26,7 +27,9 @@ export function createOutboxMailSender(db: Kysely<Tables>, { print = true } = {}
         .insertInto("mail_outbox")
         .values({ id: newId(), to_address: message.to, subject: message.subject, body: message.text, created_at: nowIso() })
         .execute();
-      if (print) console.log(`[e-mail] para ${message.to}: ${message.subject}\n${message.text}`);
+      // The message holds an address and maybe a one-time link: a log gets only that it was kept.
+      if (print && process.stdout.isTTY) process.stdout.write(`[e-mail] para ${message.to}: ${message.subject}\n${message.text}\n`);
+      else if (print) console.log(`[e-mail] guardado em mail_outbox: ${message.subject}`);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Marketing actions a merchant asks for; nothing goes out before an administrator approves it.
 import type { Kysely } from "kysely";
-import type { MarketingInput } from "../../lib/schemas/marketing";
-import type { MarketingRequest } from "../../lib/types";
+import type { MarketingInput } from "../../lib/shared/schemas/marketing";
+import type { MarketingRequest } from "../../lib/shared/types";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { MarketingRequestTable, Tables } from "../tables";

@@ -1,10 +1,13 @@
 // The merchant's catalogue: categories and products of their own stores only.
-import type { Kysely } from "kysely";
-import { CATEGORY_NOT_FOUND, type ProductCategoryInput, type ProductInput } from "../../lib/schemas/products";
-import type { Product, ProductCategory } from "../../lib/types";
+import { PostgresAdapter, type Kysely, type Transaction } from "kysely";
+import {
+  CATEGORY_NOT_EMPTY, CATEGORY_NOT_FOUND, PRODUCT_NOT_FOUND,
+  type CategoryChange, type ProductCategoryInput, type ProductChange, type ProductInput,
+} from "../../lib/shared/schemas/products";
+import type { Product, ProductCategory } from "../../lib/shared/types";
 import { HttpError } from "../http";
 import { isId, newId } from "../ids";
-import { isUniqueViolation, retryOnUniqueViolation } from "../db";
+import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { merchantStoreIds, targetStoreId } from "./stores";
@@ -76,11 +79,118 @@ export async function createProduct(db: Kysely<Tables>, userId: string, input: P
   return toProduct(row);
 }
 
-function toProduct(row: { id: string; name: string; category_id: string; price_cents: number; available: number; store_id: string }): Product & { restaurantId: string } {
+type ProductRow = {
+  id: string; name: string; category_id: string; price_cents: number; available: number; store_id: string;
+  sold_out?: number; description?: string | null;
+};
+
+function toProduct(row: ProductRow): Product & { restaurantId: string } {
   return {
     id: row.id, name: row.name, categoryId: row.category_id, priceCents: Number(row.price_cents),
-    available: Number(row.available) === 1, restaurantId: row.store_id,
+    available: Number(row.available) === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
+    restaurantId: row.store_id,
   };
+}
+
+/** The merchant's own product; another store's is a 404, as one that does not exist. */
+async function ownProduct(db: Kysely<Tables>, userId: string, productId: string) {
+  if (!isId(productId)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  const stores = await merchantStoreIds(db, userId);
+  const product = await db.selectFrom("product").selectAll().where("id", "=", productId).executeTakeFirst();
+  if (!product || !stores.includes(product.store_id)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  return product;
+}
+
+async function ownCategory(db: Kysely<Tables>, userId: string, categoryId: string) {
+  if (!isId(categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  const stores = await merchantStoreIds(db, userId);
+  const category = await db.selectFrom("product_category").selectAll().where("id", "=", categoryId).executeTakeFirst();
+  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  return category;
+}
+
+export async function updateProduct(db: Kysely<Tables>, userId: string, productId: string, change: ProductChange): Promise<Product> {
+  const product = await ownProduct(db, userId, productId);
+  if (change.categoryId !== undefined && change.categoryId !== product.category_id) {
+    const category = isId(change.categoryId)
+      ? await db.selectFrom("product_category").select("store_id").where("id", "=", change.categoryId).executeTakeFirst()
+      : undefined;
+    // A product stays in its store: its category is one of the same store's.
+    if (!category || category.store_id !== product.store_id) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  }
+  const set = {
+    ...(change.name !== undefined ? { name: change.name } : {}),
+    ...(change.description !== undefined ? { description: change.description || null } : {}),
+    ...(change.priceCents !== undefined ? { price_cents: change.priceCents } : {}),
+    ...(change.categoryId !== undefined ? { category_id: change.categoryId } : {}),
+    ...(change.available !== undefined ? { available: change.available ? (1 as const) : (0 as const) } : {}),
+    ...(change.soldOut !== undefined ? { sold_out: change.soldOut ? (1 as const) : (0 as const) } : {}),
+    updated_at: nowIso(),
+  };
+  const updated = await db.updateTable("product").set(set).where("id", "=", product.id).returningAll().executeTakeFirst();
+  // Removed by another of the store's members meanwhile.
+  if (!updated) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  return toProduct(updated);
+}
+
+/** Off the menu for good; past orders keep the name and price they were sold with. */
+export async function removeProduct(db: Kysely<Tables>, userId: string, productId: string): Promise<void> {
+  const product = await ownProduct(db, userId, productId);
+  await db.deleteFrom("product").where("id", "=", product.id).execute();
+}
+
+export async function updateProductCategory(db: Kysely<Tables>, userId: string, categoryId: string, change: CategoryChange): Promise<StoreCategory> {
+  const category = await ownCategory(db, userId, categoryId);
+  return db.transaction().execute(async (trx) => {
+    if (change.name !== undefined && change.name !== category.name) {
+      try {
+        await trx.updateTable("product_category").set({ name: change.name }).where("id", "=", category.id).execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${change.name}".`);
+        throw error;
+      }
+    }
+    if (change.move) await moveCategory(trx, category.store_id, category.id, change.move);
+    const row = await trx.selectFrom("product_category").selectAll().where("id", "=", category.id).executeTakeFirst();
+    if (!row) throw new HttpError(404, CATEGORY_NOT_FOUND);
+    return { id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id };
+  });
+}
+
+/** Numbers the store's categories 0, 1, 2… in their order, with this one a place up or down. */
+async function moveCategory(trx: Transaction<Tables>, storeId: string, categoryId: string, move: "up" | "down"): Promise<void> {
+  const rows = await trx
+    .selectFrom("product_category")
+    .select(["id", "sort_order"])
+    .where("store_id", "=", storeId)
+    .orderBy("sort_order")
+    .orderBy("created_at")
+    .orderBy("id")
+    // Two moves in one store at once take turns, so neither numbers from what the other changed.
+    .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forUpdate())
+    .execute();
+  const order = rows.map((row) => row.id);
+  const at = order.indexOf(categoryId);
+  const to = move === "up" ? at - 1 : at + 1;
+  if (at < 0 || to < 0 || to >= order.length) return;
+  [order[at], order[to]] = [order[to], order[at]];
+  for (let position = 0; position < order.length; position += 1) {
+    if (Number(rows.find((row) => row.id === order[position])!.sort_order) === position) continue;
+    await trx.updateTable("product_category").set({ sort_order: position }).where("id", "=", order[position]).execute();
+  }
+}
+
+/** Only an empty category goes; the database's own reference settles a product added meanwhile. */
+export async function removeProductCategory(db: Kysely<Tables>, userId: string, categoryId: string): Promise<void> {
+  const category = await ownCategory(db, userId, categoryId);
+  const product = await db.selectFrom("product").select("id").where("category_id", "=", category.id).limit(1).executeTakeFirst();
+  if (product) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+  try {
+    await db.deleteFrom("product_category").where("id", "=", category.id).execute();
+  } catch (error) {
+    if (isForeignKeyViolation(error)) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+    throw error;
+  }
 }
 
 /** "X-Salada Especial" → "x-salada-especial": the picture lookup and the store page key products by it. */

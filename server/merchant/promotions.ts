@@ -1,8 +1,8 @@
 // Promotions a merchant proposes. They start pending; an administrator approves them, and an
 // approved one runs from the decision for the days asked. The status on the wire follows the clock.
 import type { Kysely } from "kysely";
-import type { PromotionInput } from "../../lib/schemas/promotions";
-import type { Promotion, PromotionStatus } from "../../lib/types";
+import type { PromotionInput } from "../../lib/shared/schemas/promotions";
+import type { Promotion, PromotionStatus } from "../../lib/shared/types";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { PromotionTable, Tables } from "../tables";

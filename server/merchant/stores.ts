@@ -1,8 +1,8 @@
 // A merchant's stores are the account-service organizations of which the merchant is a member.
 // Every merchant operation goes through these, so another store's record is never reachable.
 import type { Kysely } from "kysely";
-import { storeOfflineReason } from "../../lib/presence";
-import type { MerchantStore } from "../../lib/types";
+import { storeOfflineReason } from "../../lib/shared/presence";
+import type { MerchantStore } from "../../lib/shared/types";
 import { isClientReleased } from "../admin/release-gate";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";

@@ -11,6 +11,7 @@ import * as orderNotesRefundOrigin from "./0009-order-notes-refund-origin";
 import * as mailOutbox from "./0011-mail-outbox";
 import * as rateLimitWindows from "./0012-rate-limit-windows";
 import * as searchIndex from "./0013-search-index";
+import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0011-mail-outbox": mailOutbox,
   "0012-rate-limit-windows": rateLimitWindows,
   "0013-search-index": searchIndex,
+  "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
 };

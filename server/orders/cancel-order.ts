@@ -2,18 +2,19 @@
 // refunded at once; once the store has started on a paid order, the request becomes a refund
 // request that the store and support decide, and the order goes on until they do.
 import type { Kysely } from "kysely";
-import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/order-payment";
-import { canCancel } from "../../lib/order-status";
+import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/shared/order-payment";
+import { canCancel } from "../../lib/shared/order-status";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
-import type { PaymentProvider } from "../payments/provider";
+import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
+import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
 
-export type { CancelOutcome } from "../../lib/order-payment";
+export type { CancelOutcome } from "../../lib/shared/order-payment";
 
 export async function cancelOrder(
   db: Kysely<Tables>,
@@ -22,9 +23,10 @@ export async function cancelOrder(
   orderId: string,
   reason: string,
 ): Promise<CancelOutcome> {
-  return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom("orders").selectAll().where("id", "=", orderId).where("customer_id", "=", customerId).executeTakeFirst();
-    if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
+  return transactionRetried(db, async (trx) => {
+    // Locked before anything is judged: a payment notice for this order waits, or has already landed.
+    const order = await lockOrder(trx, orderId);
+    if (!order || order.customer_id !== customerId) throw new HttpError(404, ORDER_NOT_FOUND);
     if (order.status === "canceled") throw new HttpError(409, "Este pedido já foi cancelado.");
     if (!canCancel(order.status)) throw new HttpError(409, "Este pedido já foi entregue e não pode mais ser cancelado.");
     const existing = await trx.selectFrom("refund").select("id").where("order_id", "=", orderId).executeTakeFirst();
@@ -44,7 +46,7 @@ export async function cancelOrder(
       return "refund_requested";
     }
 
-    // Conditional on the status read above: a store moving the order at the same moment wins or loses cleanly.
+    // The row is locked, so this matches; the condition stays as a guard for a path that forgot the lock.
     const moved = await trx
       .updateTable("orders")
       .set({ status: "canceled", payment_status: paid ? "refunded" : "canceled", updated_at: now })
@@ -60,7 +62,7 @@ export async function cancelOrder(
       })
       .execute();
     // An unpaid Pix code must not be payable once the order is gone.
-    await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", order.id).where("status", "=", "pending").execute();
+    await endPendingCharge(trx, payments, order.id);
     await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).execute();
     if (paid) {
       const origin: RefundOrigin = "customer_cancel";

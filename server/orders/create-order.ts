@@ -1,17 +1,17 @@
 // Placing an order: priced from our own catalogue, checked against the store and the address, and
 // written in one transaction with its lines, its first event and, for Pix, its charge.
 import { createHash } from "node:crypto";
-import type { Kysely } from "kysely";
-import { haversineDistanceKm } from "../../lib/distance";
-import { formatCents } from "../../lib/format";
-import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/order-extras";
-import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES, quantityTooHighMessage } from "../../lib/order-limits";
-import { storeOfflineReason } from "../../lib/presence";
-import type { CreateOrderInput, PaymentMethod } from "../../lib/schemas/orders";
-import { activePromotion, promotionDiscountCents } from "../../lib/promotion-rules";
-import type { Order, PaymentStatus } from "../../lib/types";
+import { PostgresAdapter, type Kysely } from "kysely";
+import { haversineDistanceKm } from "../../lib/shared/distance";
+import { formatCents } from "../../lib/shared/format";
+import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/shared/order-extras";
+import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES, quantityTooHighMessage } from "../../lib/shared/order-limits";
+import { closedOrderMessage } from "../../lib/shared/opening-hours";
+import type { CreateOrderInput, PaymentMethod } from "../../lib/shared/schemas/orders";
+import { activePromotion, promotionDiscountCents } from "../../lib/shared/promotion-rules";
+import type { Order, PaymentStatus } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
-import { presenceOf } from "../catalogue/stores";
+import { opennessOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
 import { promotionRunsOf } from "../catalogue/store-promotions";
 import { HttpError } from "../http";
@@ -20,9 +20,10 @@ import { isUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
+import { lockName } from "./order-lock";
 import { orderView, toOrders, type OrderRow } from "./order-view";
 
-export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/order-limits";
+export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/shared/order-limits";
 
 /** Two identical orders from one account this close together are one double tap or a retried send. */
 export const REPEAT_WINDOW_MS = 60_000;
@@ -80,7 +81,7 @@ export async function createOrderOnce(deps: CreateOrderDeps, customerId: string,
   const earlier = await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey);
   if (earlier) return { order: earlier, replayed: true };
   try {
-    return { ...(await placeNewOrder(deps, customerId, input)), replayed: false };
+    return await placeNewOrder(deps, customerId, input);
   } catch (error) {
     // Two sends of one attempt at the same moment: the unique key lets one in; the other answers with it.
     const winner = isUniqueViolation(error) ? await findByIdempotencyKey(deps.db, customerId, input.idempotencyKey) : undefined;
@@ -98,11 +99,14 @@ async function quantityRefusal(db: Kysely<Tables>, item: CreateOrderInput["items
   return name ? quantityTooHighMessage(name) : ORDER_REFUSALS.quantity;
 }
 
+/** The advisory lock space of one customer's checkouts (any fixed number, distinct from the others in use). */
+const CHECKOUT_LOCK_SPACE = 4301;
+
 async function placeNewOrder(
   { db, payments, pixEnabled, now, repeatWindowMs = 0 }: CreateOrderDeps,
   customerId: string,
   sent: CreateOrderInput,
-): Promise<{ order: Order; organizationId: string }> {
+): Promise<PlacedOrder> {
   if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
   for (const item of sent.items) {
     if (!Number.isInteger(item.quantity) || item.quantity < 1) throw refuse(ORDER_REFUSALS.quantity);
@@ -122,7 +126,12 @@ async function placeNewOrder(
 
   // Every statement is a round trip to PostgreSQL that the order waits for: what is read is read
   // once, and the answer is made of what was written rather than read back.
-  return db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx): Promise<PlacedOrder> => {
+    // One customer's checkouts take turns from here to the commit, so the key and the guard below are
+    // judged on every earlier order, committed, rather than on a read another send is racing.
+    await lockName(trx, CHECKOUT_LOCK_SPACE, customerId);
+    const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
+    if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
     if (!found || Number(found.held) === 1) throw refuse(ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
@@ -135,19 +144,28 @@ async function placeNewOrder(
     if (!address) throw refuse(ORDER_REFUSALS.address);
 
     const ids = [...new Set(input.items.map((item) => item.menuItemId))];
-    const products = await trx.selectFrom("product").selectAll().where("id", "in", ids).execute();
+    // Shared locks hold off a removal, a price change or a sold-out switch until this order is in,
+    // so it is placed with what it read or refused with what came first.
+    const products = await trx
+      .selectFrom("product")
+      .selectAll()
+      .where("id", "in", ids)
+      .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
+      .execute();
     const byId = new Map(products.map((product) => [product.id, product]));
     if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
       if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
+      if (Number(product.sold_out) === 1) throw refuse(`${product.name} esgotou. Retire-o da sacola para continuar.`);
       if (Number(product.price_cents) !== item.unitPriceCents) {
         throw refuse(`O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
       }
     }
 
-    const reason = storeOfflineReason(presenceOf(store), now ?? Date.now());
+    const { offlineReason: reason, closedLabel } = opennessOf(store, now ?? Date.now());
+    if (closedLabel !== null) throw refuse(closedOrderMessage(closedLabel));
     if (reason === "closed") throw refuse(`${store.name} está fechada agora e não recebe pedidos.`);
     if (reason === "not_accepting") throw refuse(`${store.name} não está aceitando pedidos agora.`);
 
@@ -195,7 +213,7 @@ async function placeNewOrder(
       distance_km: Math.round(distanceKm * 1000) / 1000,
       status: "pending",
       payment_method: input.paymentMethod,
-      payment_status: paymentStatusAtCheckout(input.paymentMethod),
+      payment_status: paymentStatusAtCheckout(input.paymentMethod, totalCents),
       subtotal_cents: subtotalCents,
       delivery_fee_cents: deliveryFeeCents,
       total_cents: totalCents,
@@ -238,14 +256,17 @@ async function placeNewOrder(
     const placed = { id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created } as const;
     await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();
-    if (input.paymentMethod === "pix") await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
-    return { order: orderView(row, store.name, lines, [placed]), organizationId: store.organization_id };
+    if (input.paymentMethod === "pix" && row.total_cents > 0) await payments.createPixCharge(trx, { orderId: row.id, amountCents: row.total_cents });
+    return { order: orderView(row, store.name, lines, [placed]), replayed: false, organizationId: store.organization_id };
   });
 }
 
-/** A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for the door. */
-function paymentStatusAtCheckout(method: PaymentMethod): PaymentStatus {
-  if (method === "pix") return "awaiting_payment";
+/**
+ * A card is captured by the payment provider at checkout; Pix waits for the payer; cash waits for
+ * the door. A Pix order that costs nothing (a full promotion, free delivery) has nothing to wait for.
+ */
+function paymentStatusAtCheckout(method: PaymentMethod, totalCents: number): PaymentStatus {
+  if (method === "pix") return totalCents > 0 ? "awaiting_payment" : "paid";
   if (method === "on_delivery") return "pay_on_delivery";
   return "paid";
 }

@@ -1,8 +1,8 @@
 // The merchant's working list. Bounded whatever the history: every active order (up to a cap) and
 // the finished ones of the last day, newest first, read through the (store, status, created) index.
 import { sql, type Kysely, type Selectable } from "kysely";
-import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/order-status";
-import type { IncomingOrder } from "../../lib/types";
+import { isOrderStatus, isTerminalStatus, ORDER_STATUSES, type OrderStatus } from "../../lib/shared/order-status";
+import type { IncomingOrder } from "../../lib/shared/types";
 import type { OrdersTable, Tables } from "../tables";
 import { counterText, NAMES_SCOPE, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
 import type { BackOfficeActor } from "./merchant-scope";
@@ -78,7 +78,8 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const storeIds = [...new Set(rows.map((row) => row.store_id))];
-  const [stores, items, deliveries] = await Promise.all([
+  const canceled = rows.filter((row) => row.status === "canceled").map((row) => row.id);
+  const [stores, items, deliveries, latePayments] = await Promise.all([
     db.selectFrom("store").select(["id", "name"]).where("id", "in", storeIds).execute(),
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
     db
@@ -88,7 +89,12 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       .select(["delivery.order_id", "delivery.status", "delivery.accepted_at", "user.name as courier_name", "courier_profile.phone as courier_phone"])
       .where("delivery.order_id", "in", ids)
       .execute(),
+    // Only a canceled order can have been paid late.
+    canceled.length
+      ? db.selectFrom("refund").select(["order_id", "amount_cents"]).where("order_id", "in", canceled).where("origin", "=", "late_payment").execute()
+      : [],
   ]);
+  const latePaymentOf = new Map(latePayments.map((refund) => [refund.order_id, Number(refund.amount_cents)]));
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
   const deliveryOf = new Map(deliveries.map((delivery) => [delivery.order_id, delivery]));
   const itemsOf = new Map<string, IncomingOrder["items"]>();
@@ -113,6 +119,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       paymentStatus: row.payment_status,
       note: row.customer_note ?? null,
       changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
+      latePaymentCents: latePaymentOf.get(row.id) ?? null,
       delivery: delivery
         ? {
             status: delivery.status,

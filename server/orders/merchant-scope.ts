@@ -1,6 +1,6 @@
 // Which orders a back-office account acts on: a merchant those of their stores, an administrator all.
 import type { Kysely } from "kysely";
-import type { Role } from "../../lib/roles";
+import type { Role } from "../../lib/shared/roles";
 import { HttpError } from "../http";
 import { merchantStoreIds } from "../merchant/stores";
 import type { Tables } from "../tables";

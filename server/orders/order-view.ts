@@ -1,6 +1,6 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
-import type { Order } from "../../lib/types";
+import type { Order } from "../../lib/shared/types";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;

@@ -2,16 +2,17 @@
 // "ready" offers the pickup to the couriers of the store's city; the courier's collecting and
 // delivering move the order on from there (deliveries/courier-deliveries.ts).
 import type { Kysely, Selectable, Transaction } from "kysely";
-import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/order-status";
-import { isLatePickup, LATE_PICKUP_MS } from "../../lib/alarm-rules";
+import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/shared/order-status";
+import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { HttpError } from "../http";
 import { newId } from "../ids";
 import { courierPayoutAtKm } from "../catalogue/quote";
 import { nowIso } from "../clock";
-import type { PaymentProvider } from "../payments/provider";
+import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
+import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
 
 /** The step at which a pickup is offered to couriers: the food is waiting at the counter. */
@@ -51,7 +52,9 @@ export async function moveOrder(
 }
 
 export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOfficeActor, orderId: string, target: OrderStatus): Promise<void> {
-  const offered = await deps.db.transaction().execute(async (trx) => {
+  const offered = await transactionRetried(deps.db, async (trx) => {
+    // Locked first, as a payment notice or the customer's cancel takes it: what is read below is current.
+    await lockOrder(trx, orderId);
     const order = await findScopedOrder(trx, actor, orderId);
     if (target === "canceled") {
       if (!canCancel(order.status)) throw new HttpError(409, `Um pedido "${label(order.status)}" não pode mais ser cancelado.`);
@@ -114,7 +117,7 @@ async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider
   const now = nowIso();
   const paid = order.payment_status === "paid";
   await moveOrder(trx, order, "canceled", actorId, "Cancelado pela loja", { payment_status: paid ? "refunded" : "canceled" });
-  await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", order.id).where("status", "=", "pending").execute();
+  await endPendingCharge(trx, payments, order.id);
   await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).where("status", "!=", "delivered").execute();
   if (!paid) return;
   const reason = "Pedido cancelado pela loja";

@@ -1,6 +1,6 @@
 // An order's Pix charge, and the development-only confirmation of it through the payment notice.
 import type { Kysely } from "kysely";
-import type { PixCharge } from "../../lib/types";
+import type { PixCharge } from "../../lib/shared/types";
 import { HttpError } from "../http";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import type { Tables } from "../tables";

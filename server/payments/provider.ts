@@ -1,7 +1,7 @@
 // Confirms payments. The local default settles Pix charges only when told to (development), and
 // treats a card as captured at checkout: card data never reaches this service.
 import type { Kysely, Transaction } from "kysely";
-import { buildPixPayload } from "../../lib/pix-payload";
+import { buildPixPayload } from "../../lib/shared/pix-payload";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { PixSettings } from "../settings";
@@ -18,6 +18,12 @@ export interface PaymentProvider {
   createPixCharge(trx: Transaction<Tables> | Kysely<Tables>, request: PixChargeRequest): Promise<PixChargeTable>;
   /** Pays back what was paid for an order; the local provider records it as done at once. */
   refund(trx: Transaction<Tables>, orderId: string): Promise<void>;
+  /**
+   * Voids an unpaid charge at the provider so the bank refuses to pay it, where the provider offers
+   * that. The local provider's code is static and cannot be voided: a payment may still come, and is
+   * then paid back (webhook.ts).
+   */
+  expirePixCharge?(trx: Transaction<Tables>, orderId: string): Promise<void>;
   /** Whether the development route that marks a charge paid is open. */
   readonly allowsManualConfirmation: boolean;
 }
@@ -52,4 +58,10 @@ export function createLocalPaymentProvider(pix: PixSettings, { production }: { p
       await trx.updateTable("pix_charge").set({ status: "refunded" }).where("order_id", "=", orderId).where("status", "=", "paid").execute();
     },
   };
+}
+
+/** An order ended before it was paid: its charge can no longer pay it, here and at the provider where it can be voided. */
+export async function endPendingCharge(trx: Transaction<Tables>, payments: PaymentProvider, orderId: string): Promise<void> {
+  const ended = await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", orderId).where("status", "=", "pending").executeTakeFirst();
+  if (Number(ended.numUpdatedRows) > 0) await payments.expirePixCharge?.(trx, orderId);
 }

@@ -1,4 +1,5 @@
-import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/shared/types";
+import { toIncomingOrders } from "../orders/incoming";
 import { paymentWebhookSecretOf } from "../settings";
 import { createTestService, type TestService } from "../test-support/test-service";
 import { NOTICE_TOLERANCE_MS, SIGNATURE_HEADER, signNotice } from "./webhook";
@@ -99,10 +100,24 @@ describe("the payment notice", () => {
     expect(await service.database.db.selectFrom("payment_notice").select("id").execute()).toEqual([]);
   });
 
-  it("a canceled order's charge is not paid by a late notice", async () => {
+  it("a payment that comes after the order was canceled is kept and paid back, for the customer to see", async () => {
     await service.call("POST", `/orders/${order.id}/cancel`, { cookie, body: { reason: "desisti" } });
     const text = noticeBody();
-    expect((await send(text, signNotice(SECRET, text))).status).toBe(409);
+    const response = await send(text, signNotice(SECRET, text));
+    expect([response.status, await response.json()]).toEqual([200, { outcome: "late_payment" }]);
+    expect(await paymentStatus()).toBe("refunded");
+    const charge = await service.database.db.selectFrom("pix_charge").select(["status", "paid_at"]).where("txid", "=", txid).executeTakeFirstOrThrow();
+    expect(charge).toEqual({ status: "refunded", paid_at: "2026-12-24T21:00:00.000Z" });
+    const refunds = (await (await service.call("GET", "/refunds/mine", { cookie })).json()) as { orderId: string; status: string; origin: string; amountCents: number }[];
+    expect(refunds).toEqual([expect.objectContaining({ orderId: order.id, status: "approved", origin: "late_payment", amountCents: order.totalCents })]);
+    // Sent again, it pays nothing back twice.
+    expect(await (await send(text, signNotice(SECRET, text))).json()).toEqual({ outcome: "duplicate" });
+    const other = noticeBody({ id: "ntf-0000000002" });
+    expect(await (await send(other, signNotice(SECRET, other))).json()).toEqual({ outcome: "already_paid" });
+    expect(await service.database.db.selectFrom("refund").select("id").execute()).toHaveLength(1);
+    // The back office's record of the order says what is being paid back.
+    const row = await service.database.db.selectFrom("orders").selectAll().where("id", "=", order.id).executeTakeFirstOrThrow();
+    expect((await toIncomingOrders(service.database.db, [row]))[0].latePaymentCents).toBe(order.totalCents);
   });
 
   it("the development confirmation signs its notice and goes through the same path", async () => {

@@ -3,12 +3,14 @@
 // old notice sent again passes; each notice id is kept, so a notice delivered twice changes nothing.
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
-import { paymentNoticeSchema, type PaymentNotice } from "../../lib/schemas/payments";
+import { paymentNoticeSchema, type PaymentNotice } from "../../lib/shared/schemas/payments";
 import { HttpError } from "../http";
 import { nowIso } from "../clock";
 import { isUniqueViolation } from "../db";
 import { newId } from "../ids";
+import { lockOrder, transactionRetried } from "../orders/order-lock";
 import type { Tables } from "../tables";
+import type { PaymentProvider } from "./provider";
 
 export const SIGNATURE_HEADER = "x-velonta-signature";
 /** A notice signed longer ago than this (or this far ahead of our clock) is refused as a replay. */
@@ -19,11 +21,16 @@ export const WEBHOOK_MESSAGES = {
   badNotice: "Aviso de pagamento inválido.",
   unknownCharge: "Cobrança Pix não encontrada.",
   otherAmount: "O valor do aviso não confere com o da cobrança.",
-  chargeCanceled: "Esta cobrança foi cancelada e não pode mais ser paga.",
 } as const;
 
-/** "applied": the charge is paid now; "duplicate": this notice came before; "already_paid": another notice paid it. */
-export type NoticeOutcome = "applied" | "duplicate" | "already_paid";
+/**
+ * "applied": the charge is paid now; "duplicate": this notice came before; "already_paid": another
+ * notice paid it; "late_payment": the order was canceled first, so the payment is kept and paid back.
+ */
+export type NoticeOutcome = "applied" | "duplicate" | "already_paid" | "late_payment";
+
+/** The reason of the refund made for a payment that came after its order was canceled. */
+export const LATE_PAYMENT_REASON = "Pagamento recebido depois do cancelamento do pedido";
 
 function mac(secret: string, timestamp: string, rawBody: string): Buffer {
   return createHmac("sha256", secret).update(`${timestamp}.${rawBody}`, "utf8").digest();
@@ -51,6 +58,7 @@ export function verifyNoticeSignature(secret: string | undefined, rawBody: strin
 
 export interface NoticeDeps {
   db: Kysely<Tables>;
+  payments: PaymentProvider;
   secret: string | undefined;
   log?: (line: string) => void;
   now?: number;
@@ -61,7 +69,7 @@ const defaultLog = (line: string) => console.warn(line);
 /** Checks and applies one notice; a refusal throws an HttpError and is logged, and changes nothing. */
 export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, signature: string | undefined): Promise<NoticeOutcome> {
   const log = deps.log ?? defaultLog;
-  const refuse = (status: 400 | 401 | 404 | 409 | 422, message: string, detail: string): never => {
+  const refuse = (status: 400 | 401 | 404 | 422, message: string, detail: string): never => {
     log(`[pagamentos] aviso recusado (${status}): ${detail}`);
     throw new HttpError(status, message);
   };
@@ -77,34 +85,48 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
   const notice = parsed.data;
 
   try {
-    return await deps.db.transaction().execute(async (trx) => {
+    return await transactionRetried(deps.db, async (trx) => {
       const seen = await trx.selectFrom("payment_notice").select("id").where("id", "=", notice.id).executeTakeFirst();
       if (seen) return "duplicate" as const;
-      const charge = await trx.selectFrom("pix_charge").select(["id", "order_id", "amount_cents", "status"]).where("txid", "=", notice.txid).executeTakeFirst();
-      if (!charge) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} desconhecido (aviso ${notice.id})`);
+      const found = await trx.selectFrom("pix_charge").select(["id", "order_id"]).where("txid", "=", notice.txid).executeTakeFirst();
+      if (!found) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} desconhecido (aviso ${notice.id})`);
+      // The order first, as every path that changes its money takes it; the charge is read under that lock.
+      const order = await lockOrder(trx, found.order_id);
+      const charge = await trx.selectFrom("pix_charge").select(["id", "order_id", "amount_cents", "status"]).where("id", "=", found.id).executeTakeFirstOrThrow();
+      if (!order) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} sem pedido (aviso ${notice.id})`);
       if (Number(charge.amount_cents) !== notice.amountCents) {
         return refuse(422, WEBHOOK_MESSAGES.otherAmount, `txid ${notice.txid}: aviso de ${notice.amountCents}, cobrança de ${charge.amount_cents} (aviso ${notice.id})`);
       }
-      if (charge.status === "canceled") return refuse(409, WEBHOOK_MESSAGES.chargeCanceled, `txid ${notice.txid} cancelado (aviso ${notice.id})`);
 
       const now = nowIso();
-      // Conditional on "pending": of two notices for one charge, exactly one pays it.
-      const paid = await trx
-        .updateTable("pix_charge")
-        .set({ status: "paid", paid_at: notice.paidAt ?? now })
-        .where("id", "=", charge.id)
-        .where("status", "=", "pending")
-        .executeTakeFirst();
-      const applied = Number(paid.numUpdatedRows) === 1;
-      if (applied) {
+      const paidAt = notice.paidAt ?? now;
+      let outcome: NoticeOutcome;
+      if (charge.status === "pending") {
+        await trx.updateTable("pix_charge").set({ status: "paid", paid_at: paidAt }).where("id", "=", charge.id).execute();
         await trx
           .updateTable("orders")
           .set({ payment_status: "paid", updated_at: now })
-          .where("id", "=", charge.order_id)
+          .where("id", "=", order.id)
           .where("payment_status", "=", "awaiting_payment")
           .execute();
+        outcome = "applied";
+      } else if (charge.status === "canceled") {
+        // The bank took the money for an order that no longer exists: kept, and owed back at once.
+        log(`[pagamentos] pagamento depois do cancelamento: txid ${notice.txid}, pedido ${order.id}, devolvido (aviso ${notice.id})`);
+        await trx.updateTable("pix_charge").set({ status: "paid", paid_at: paidAt }).where("id", "=", charge.id).execute();
+        await trx.updateTable("orders").set({ payment_status: "refunded", updated_at: now }).where("id", "=", order.id).execute();
+        await trx
+          .insertInto("refund")
+          .values({
+            id: newId(), order_id: order.id, customer_id: order.customer_id, amount_cents: notice.amountCents, reason: LATE_PAYMENT_REASON,
+            status: "approved", origin: "late_payment", requested_by: null, created_at: now, decided_at: now, decided_by: null,
+          })
+          .execute();
+        await deps.payments.refund(trx, order.id);
+        outcome = "late_payment";
+      } else {
+        outcome = "already_paid";
       }
-      const outcome: NoticeOutcome = applied ? "applied" : "already_paid";
       await trx
         .insertInto("payment_notice")
         .values({ id: notice.id, txid: notice.txid, amount_cents: notice.amountCents, outcome, received_at: now })

@@ -1,4 +1,4 @@
-import type { DeliveryAddress } from "../../lib/types";
+import type { DeliveryAddress } from "../../lib/shared/types";
 import { createTestService, type TestService } from "../test-support/test-service";
 
 const PINHEIROS = {

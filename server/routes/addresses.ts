@@ -7,7 +7,7 @@ import {
   saveAddress,
   updateAddressRadius,
 } from "../addresses/address-book";
-import { addressPartsSchema, radiusBodySchema } from "../../lib/schemas/addresses";
+import { addressPartsSchema, radiusBodySchema } from "../../lib/shared/schemas/addresses";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { requireSession } from "../session";
 

@@ -1,4 +1,4 @@
-import type { AdminClient, MarketingRequest } from "../../lib/types";
+import type { AdminClient, MarketingRequest } from "../../lib/shared/types";
 import { accountWithRole, merchantOf, pendingMerchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/schemas/admin";
+import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
 import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { INVALID_ID_MESSAGE } from "../ids";

@@ -1,4 +1,4 @@
-import type { Delivery } from "../../lib/types";
+import type { Delivery } from "../../lib/shared/types";
 import { accountWithRole, advanceTo, courierIn, merchantOf, PINHEIROS, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

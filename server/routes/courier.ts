@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { courierAvailabilitySchema, deliveryAdvanceSchema, deliveryCancelSchema } from "../../lib/schemas/deliveries";
+import { courierAvailabilitySchema, deliveryAdvanceSchema, deliveryCancelSchema } from "../../lib/shared/schemas/deliveries";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import {
   acceptDelivery,

@@ -1,4 +1,4 @@
-import type { IncomingOrder } from "../../lib/types";
+import type { IncomingOrder } from "../../lib/shared/types";
 import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, UNKNOWN_ID, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { INCOMING_FINISHED_WINDOW_MS } from "../orders/incoming";
 import { createTestService, type TestService } from "../test-support/test-service";

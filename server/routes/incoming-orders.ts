@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { orderStatusChangeSchema } from "../../lib/schemas/incoming-orders";
+import { orderStatusChangeSchema } from "../../lib/shared/schemas/incoming-orders";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
 import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";

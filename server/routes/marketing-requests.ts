@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { marketingSchema } from "../../lib/schemas/marketing";
+import { marketingSchema } from "../../lib/shared/schemas/marketing";
 import { createMarketingRequest, listMarketingRequests } from "../merchant/marketing";
 import { requireRole } from "../session";
 

@@ -1,4 +1,4 @@
-import type { MerchantStore } from "../../lib/types";
+import type { MerchantStore } from "../../lib/shared/types";
 import { accountWithRole, merchantOf, UNKNOWN_ID } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

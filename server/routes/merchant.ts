@@ -1,10 +1,12 @@
 import { Hono } from "hono";
-import { storeAvailabilitySchema } from "../../lib/schemas/stores";
+import { storeAvailabilitySchema } from "../../lib/shared/schemas/stores";
+import { storeHoursSchema, storePauseSchema } from "../../lib/shared/schemas/store-hours";
+import { getStoreHours, pauseStore, setStoreHours } from "../merchant/store-hours";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";
 import { requireRole } from "../session";
 
-/** /merchant: the presence heartbeat and the open/pause switch of the merchant's own stores. */
+/** /merchant: the presence heartbeat, the open/pause switch and the calendar of the merchant's own stores. */
 export const merchant = new Hono<AppEnv>()
   .post("/presence", requireRole("merchant"), async (c) => c.json(await touchStorePresence(c.var.db, c.var.user.id)))
   .delete("/presence", requireRole("merchant"), async (c) => {
@@ -15,4 +17,15 @@ export const merchant = new Hono<AppEnv>()
     const storeId = idParam(c, "storeId");
     const { acceptingOrders } = await readJsonBody(c, storeAvailabilitySchema);
     return c.json(await setStoreAvailability(c.var.db, c.var.user.id, storeId, acceptingOrders));
+  })
+  .get("/stores/:storeId/hours", requireRole("merchant"), async (c) => c.json(await getStoreHours(c.var.db, c.var.user.id, idParam(c, "storeId"))))
+  .put("/stores/:storeId/hours", requireRole("merchant"), async (c) => {
+    const storeId = idParam(c, "storeId");
+    const input = await readJsonBody(c, storeHoursSchema);
+    return c.json(await setStoreHours(c.var.db, c.var.user.id, storeId, input));
+  })
+  .put("/stores/:storeId/pause", requireRole("merchant"), async (c) => {
+    const storeId = idParam(c, "storeId");
+    const { until } = await readJsonBody(c, storePauseSchema);
+    return c.json(await pauseStore(c.var.db, c.var.user.id, storeId, until));
   });

@@ -1,6 +1,6 @@
 // One checkout must never become two orders: a send repeated with its key finds the first order,
 // and an identical order right after another is refused.
-import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/types";
+import type { DeliveryAddress, Order, RestaurantDetail } from "../../lib/shared/types";
 import { REPEATED_ORDER_MESSAGE } from "../orders/create-order";
 import { createTestService, type TestService } from "../test-support/test-service";
 
@@ -62,6 +62,32 @@ describe("repeated orders", () => {
     await service.call("POST", `/orders/${first.id}/cancel`, { cookie, body: { reason: "Pedi errado" } });
     expect((await send()).status).toBe(201);
   });
+
+  // Sent all at once, as a double-tapping customer or a retrying network does; several rounds, each
+  // its own product, so a round is never judged against an earlier one.
+  it.each([
+    ["without a key, one order and the rest refused", false],
+    ["with one key, one order and every repeat answered with it", true],
+  ])("20 identical orders at once: %s", async (_case, keyed) => {
+    const store = (await (await service.call("GET", "/restaurants/burger-lab")).json()) as RestaurantDetail;
+    for (const [round, item] of store.menu.slice(0, 4).entries()) {
+      const extra = {
+        items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 1 }],
+        ...(keyed ? { idempotencyKey: `rodada-${round}-${"k".repeat(20)}` } : {}),
+      };
+      const answers = await Promise.all(Array.from({ length: 20 }, () => send(extra)));
+      const statuses = answers.map((answer) => answer.status).sort();
+      const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as (Order & { message?: string })[];
+      if (keyed) {
+        expect(statuses).toEqual([...Array(19).fill(200), 201]);
+        expect(new Set(bodies.map((body) => body.id)).size).toBe(1);
+      } else {
+        expect(statuses).toEqual([201, ...Array(19).fill(422)]);
+        expect(bodies.filter((body) => body.message).map((body) => body.message)).toEqual(Array(19).fill(REPEATED_ORDER_MESSAGE));
+      }
+    }
+    expect(await countOrders()).toBe(4);
+  }, 60_000);
 
   it.each(["curta", "com espaço e acento ã", 42])("refuses a malformed key (%j) with a message", async (key) => {
     const response = await send({ idempotencyKey: key });

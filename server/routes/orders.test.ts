@@ -1,6 +1,9 @@
-import { hasValidCrc, parsePixPayload, readFields } from "../../lib/pix-payload";
-import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/types";
+import { hasValidCrc, parsePixPayload, readFields } from "../../lib/shared/pix-payload";
+import type { DeliveryAddress, Order, Refund, RestaurantDetail } from "../../lib/shared/types";
+import { cancelOrder } from "../orders/cancel-order";
 import { toIncomingOrders } from "../orders/incoming";
+import { createLocalPaymentProvider } from "../payments/provider";
+import { DEFAULT_PIX_SETTINGS } from "../settings";
 import { createTestService, type TestService } from "../test-support/test-service";
 import type { OrdersTable } from "../tables";
 
@@ -202,6 +205,30 @@ describe("orders", () => {
 
     const card = await place(world, { paymentMethod: "credit_card" });
     expect((await call("GET", `/orders/${card.id}/pix`)).status).toBe(422);
+  });
+
+  it("places a Pix order that costs nothing as paid, with no code to pay", async () => {
+    const [first, second] = world.burger.menu;
+    const { db } = world.service.database;
+    await db.updateTable("product").set({ price_cents: 0 }).where("id", "in", [first.id, second.id]).execute();
+    await db.updateTable("store").set({ free_delivery_km: 50 }).where("id", "=", world.burger.id).execute();
+    const free = [{ ...first, priceCents: 0 }, { ...second, priceCents: 0 }];
+    const order = await place(world, {
+      paymentMethod: "pix",
+      items: free.map((item) => ({ menuItemId: item.id, name: item.name, unitPriceCents: 0, quantity: 1 })),
+    });
+    expect([order.totalCents, order.paymentStatus]).toEqual([0, "paid"]);
+    expect((await call("GET", `/orders/${order.id}/pix`)).status).toBe(404);
+    expect(await db.selectFrom("pix_charge").select("id").where("order_id", "=", order.id).execute()).toEqual([]);
+  });
+
+  it("voids an unpaid charge at a provider that can, when the order is canceled", async () => {
+    const order = await place(world, { paymentMethod: "pix" });
+    const expired: string[] = [];
+    const provider = { ...createLocalPaymentProvider(DEFAULT_PIX_SETTINGS, { production: false }), expirePixCharge: async (_trx: unknown, id: string) => void expired.push(id) };
+    const customerId = (await world.service.database.db.selectFrom("orders").select("customer_id").where("id", "=", order.id).executeTakeFirstOrThrow()).customer_id;
+    expect(await cancelOrder(world.service.database.db, provider, customerId, order.id, "desisti")).toBe("canceled");
+    expect(expired).toEqual([order.id]);
   });
 
   it("cancels a pending unpaid order without a refund; cancelling twice is a 409", async () => {

@@ -1,13 +1,14 @@
 import { Hono } from "hono";
 import { pixSettingsOf } from "../settings";
 import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
-import { cancelOrderSchema, createOrderSchema } from "../../lib/schemas/orders";
+import { cancelOrderSchema, createOrderSchema } from "../../lib/shared/schemas/orders";
 import { cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { createOrderOnce, REPEAT_WINDOW_MS } from "../orders/create-order";
 import { findOwnOrder, listMyOrders, toOrders } from "../orders/order-view";
 import { getOrderPixCharge } from "../payments/pix";
 import { notifyNewOrder, notifyQuietly } from "../push/sender";
 import { requireSession } from "../session";
+import { noteEvent } from "../operations/log";
 
 export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
@@ -20,6 +21,7 @@ export const orders = new Hono<AppEnv>()
     );
     // A repeated send of one checkout finds its order; the store already heard of it.
     if (placed.replayed) return c.json(placed.order, 200);
+    noteEvent("order_placed", { orderId: placed.order.id });
     await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
     return c.json(placed.order, 201);
   })

@@ -6,6 +6,7 @@ import { confirmPixCharge } from "../payments/pix";
 import { paymentWebhookSecretOf, pixSettingsOf } from "../settings";
 import { receivePaymentNotice, SIGNATURE_HEADER } from "../payments/webhook";
 import { requireSession } from "../session";
+import { noteEvent } from "../operations/log";
 
 export const payments = new Hono<AppEnv>()
   // Only the catalogue reads and the address locator serve visitors; everything else needs a session.
@@ -22,12 +23,18 @@ export const payments = new Hono<AppEnv>()
     const orderId = idParam(c, "orderId");
     const own = await findOwnOrder(c.var.db, c.var.user.id, orderId);
     if (!own && c.var.role !== "platform_admin") throw new HttpError(404, ORDER_NOT_FOUND);
-    await confirmPixCharge({ db: c.var.db, secret: paymentWebhookSecretOf(c.var.settings) }, orderId);
+    const confirmed = await confirmPixCharge({ db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) }, orderId);
+    if (confirmed === "applied") noteEvent("payment_confirmed", { orderId });
     return c.body(null, 204);
   })
   // The provider's payment notice: no session, the signature over the raw body is the credential.
   .post("/webhook", async (c) => {
     const rawBody = await c.req.text();
-    const outcome = await receivePaymentNotice({ db: c.var.db, secret: paymentWebhookSecretOf(c.var.settings) }, rawBody, c.req.header(SIGNATURE_HEADER));
+    const outcome = await receivePaymentNotice(
+      { db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) },
+      rawBody,
+      c.req.header(SIGNATURE_HEADER),
+    );
+    if (outcome === "applied") noteEvent("payment_confirmed");
     return c.json({ outcome });
   });

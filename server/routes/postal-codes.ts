@@ -2,7 +2,7 @@
 // the app's address form works offline.
 import { Hono, type Context } from "hono";
 import { DEMO_CITY } from "../geo/city-data";
-import type { BrazilianState } from "../../lib/postal-code";
+import type { BrazilianState } from "../../lib/shared/postal-code";
 import { STATE_NAMES, STATE_REGIONS } from "../geo/states";
 
 const byCep = new Map(DEMO_CITY.streets.map((street) => [street.cep, street]));

@@ -1,4 +1,4 @@
-import type { Product, ProductCategory, RestaurantDetail } from "../../lib/types";
+import type { Product, ProductCategory, RestaurantDetail } from "../../lib/shared/types";
 import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
-import { readJsonBody, type AppEnv } from "../http";
-import { productSchema } from "../../lib/schemas/products";
-import { createProduct, listProducts } from "../merchant/products";
+import { idParam, readJsonBody, type AppEnv } from "../http";
+import { productChangeSchema, productSchema } from "../../lib/shared/schemas/products";
+import { createProduct, listProducts, removeProduct, updateProduct } from "../merchant/products";
 import { requireRole } from "../session";
 
 /** /products: the merchant's own products; a new one goes into its category's store. */
@@ -10,4 +10,13 @@ export const products = new Hono<AppEnv>()
   .post("/", requireRole("merchant"), async (c) => {
     const input = await readJsonBody(c, productSchema);
     return c.json(await createProduct(c.var.db, c.var.user.id, input), 201);
+  })
+  .patch("/:id", requireRole("merchant"), async (c) => {
+    const id = idParam(c, "id");
+    const change = await readJsonBody(c, productChangeSchema);
+    return c.json(await updateProduct(c.var.db, c.var.user.id, id, change));
+  })
+  .delete("/:id", requireRole("merchant"), async (c) => {
+    await removeProduct(c.var.db, c.var.user.id, idParam(c, "id"));
+    return c.body(null, 204);
   });

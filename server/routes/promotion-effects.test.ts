@@ -1,6 +1,6 @@
 // Decisions that take effect: an administrator decides a promotion and it runs on the storefront and
 // at checkout; a client waits for release before its stores are listed or its offers arrive.
-import type { AdminPromotion, Delivery, Order, Promotion, Restaurant, RestaurantDetail } from "../../lib/types";
+import type { AdminPromotion, Delivery, Order, Promotion, Restaurant, RestaurantDetail } from "../../lib/shared/types";
 import {
   accountWithRole,
   advanceTo,

@@ -1,4 +1,4 @@
-import type { MarketingRequest, Promotion, PromotionReviewStatus } from "../../lib/types";
+import type { MarketingRequest, Promotion, PromotionReviewStatus } from "../../lib/shared/types";
 import { accountWithRole, merchantOf, UNKNOWN_ID, type Account } from "../test-support/accounts-and-orders";
 import { promotionStatus } from "../merchant/promotions";
 import { createTestService, type TestService } from "../test-support/test-service";

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { promotionSchema } from "../../lib/schemas/promotions";
+import { promotionSchema } from "../../lib/shared/schemas/promotions";
 import { createPromotion, listPromotions } from "../merchant/promotions";
 import { requireRole } from "../session";
 

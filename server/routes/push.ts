@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { readJsonBody, type AppEnv } from "../http";
-import { removalSchema, subscriptionSchema } from "../../lib/schemas/push";
+import { removalSchema, subscriptionSchema } from "../../lib/shared/schemas/push";
 import { registerPushSubscription, removePushSubscription } from "../push/subscriptions";
 import { requireRole } from "../session";
 

@@ -1,6 +1,6 @@
 // Reading the catalogue's query text: what the app's query builder writes, and nothing it does not.
 import type { Context } from "hono";
-import { MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, type GeoPoint } from "../../lib/distance";
+import { MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, type GeoPoint } from "../../lib/shared/distance";
 import { HttpError } from "../http";
 
 const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,5 +1,5 @@
-import { haversineDistanceKm } from "../../lib/distance";
-import type { Restaurant, RestaurantDetail } from "../../lib/types";
+import { haversineDistanceKm } from "../../lib/shared/distance";
+import type { Restaurant, RestaurantDetail } from "../../lib/shared/types";
 import { CATALOGUE_PAGE_SIZE, listRestaurantsReply, toRestaurant } from "../catalogue/stores";
 import { generateSyntheticStores, SCALE_CENTER } from "../seed/scale";
 import { DEMO_STORES } from "../seed/demo-catalogue";

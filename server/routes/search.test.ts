@@ -1,6 +1,6 @@
-import { haversineDistanceKm } from "../../lib/distance";
-import { foldText } from "../../lib/search-text";
-import type { SearchResults } from "../../lib/types";
+import { haversineDistanceKm } from "../../lib/shared/distance";
+import { foldText } from "../../lib/shared/search-text";
+import type { SearchResults } from "../../lib/shared/types";
 import { newId } from "../ids";
 import { DEMO_MENUS, DEMO_STORES } from "../seed/demo-catalogue";
 import { createTestService, type TestService } from "../test-support/test-service";

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { SEARCH_LENGTH_MESSAGE, searchQueryText } from "../../lib/search-text";
+import { SEARCH_LENGTH_MESSAGE, searchQueryText } from "../../lib/shared/search-text";
 import { searchCatalogueReply } from "../catalogue/search";
 import { HttpError, type AppEnv } from "../http";
 import { readPoint, readRadiusKm } from "./query";

@@ -47,7 +47,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
   const members: Tables["member"][] = [];
   const storeRows: Insertable<StoreTable>[] = [];
   const categories: ProductCategoryTable[] = [];
-  const products: ProductTable[] = [];
+  const products: Insertable<ProductTable>[] = [];
 
   for (const demo of DEMO_STORES) {
     const organizationId = newId();

@@ -12,8 +12,8 @@ import {
   getProductImage,
   getStoreBannerImage,
   getStoreCoverImage,
-} from "../../lib/catalogue-image-rules";
-import { foldText } from "../../lib/search-text";
+} from "../../lib/shared/catalogue-image-rules";
+import { foldText } from "../../lib/shared/search-text";
 import { DEMO_MENUS, DEMO_STORES, type DemoMenuItem, type DemoStore } from "./demo-catalogue";
 
 const DEMO_ITEMS: { store: DemoStore; item: DemoMenuItem }[] = DEMO_STORES.flatMap((store) =>

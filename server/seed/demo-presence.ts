@@ -2,7 +2,7 @@
 // mark every minute, so the demo city stays open as seeded. Stores with a real member are left to
 // that member's own heartbeat.
 import type { Kysely } from "kysely";
-import { STORE_PRESENCE_HEARTBEAT_MS } from "../../lib/presence";
+import { STORE_PRESENCE_HEARTBEAT_MS } from "../../lib/shared/presence";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { DEMO_STORES } from "./demo-catalogue";

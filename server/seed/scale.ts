@@ -88,7 +88,7 @@ export async function generateSyntheticStores(db: Kysely<Tables>, dialect: Diale
     const organizations: Tables["organization"][] = [];
     const stores: Insertable<StoreTable>[] = [];
     const categories: ProductCategoryTable[] = [];
-    const products: ProductTable[] = [];
+    const products: Insertable<ProductTable>[] = [];
     for (let index = start; index < Math.min(options.stores, start + CHUNK); index += 1) {
       const centre = centres[Math.floor(index / perCity)];
       const vertical = pickVertical();

@@ -1,7 +1,7 @@
 // Test helpers for the back office: accounts of each role, store membership, courier profiles,
 // and orders walked to a given status through the real routes.
 import { freshCpf } from "../../test-support/fresh-documents";
-import type { Order, RestaurantDetail } from "../../lib/types";
+import type { Order, RestaurantDetail } from "../../lib/shared/types";
 import { DEMO_CITY } from "../geo/city-data";
 import { newId } from "../ids";
 import { nowIso } from "../clock";

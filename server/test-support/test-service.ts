@@ -6,6 +6,7 @@ import { createAuth, type Auth } from "../auth";
 import { openDatabase, openMemoryDatabase, type Database } from "../db";
 import { migrateDatabase } from "../migrate";
 import type { PushSender } from "../push/sender";
+import type { EdgeOptions } from "../operations/requests";
 import { seedDemoCatalogue } from "../seed/catalogue";
 import type { RouteModule } from "../routes";
 import { API_ROUTES } from "../routes";
@@ -59,14 +60,14 @@ export interface SignUpFields {
 let accountCounter = 0;
 
 export async function createTestService(
-  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[]; push?: PushSender } = {},
+  options: { settings?: Partial<Settings>; routes?: readonly RouteModule[]; push?: PushSender; operations?: Partial<EdgeOptions> } = {},
 ): Promise<TestService> {
   const settings = testSettings(options.settings);
   const database = await openTestDatabase({ migrated: true });
   const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
   if (database.dialect === "sqlite") await migrateDatabase(database.db, database.dialect, auth);
   const routes = [...API_ROUTES, ...(options.routes ?? [])];
-  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push });
+  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push, operations: options.operations });
   const origin = new URL(settings.publicUrl).origin;
 
   const authPost: TestService["authPost"] = (route, body, headers = {}) =>

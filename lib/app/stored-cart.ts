@@ -1,0 +1,106 @@
+// The cart as it is kept on the device between visits: whose it is, when it was last touched and
+// its lines. Whatever is stored may come from an older build or be edited by hand, so it is read
+// defensively: a record of any other shape is dropped whole, never half-used.
+import type { StorePromotion } from "../shared/types";
+
+export const CART_STORAGE_KEY = "velonta.cart";
+/** The shape of the record below; a record of another format is dropped. */
+export const CART_FORMAT = 1;
+/** A cart left this long is stale: prices and the store's hours have likely moved on. */
+export const CART_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+// Far more lines or units than any order may have: beyond this the record is not one we wrote.
+const MAX_STORED_LINES = 200;
+const MAX_STORED_QUANTITY = 10_000;
+// A record from a clock a little ahead is fine; one from days ahead is not ours.
+const FUTURE_SLACK_MS = 5 * 60 * 1000;
+
+export interface StoredCartLine {
+  id: string;
+  name: string;
+  priceCents: number;
+  restaurantSlug: string;
+  restaurantName: string;
+  restaurantDeliveryFeeCents?: number | null;
+  restaurantPromotion?: StorePromotion | null;
+  quantity: number;
+}
+
+export interface StoredCart {
+  /** The account the cart was filled for; null for a visitor who has not signed in. */
+  owner: string | null;
+  /** When the cart last changed, as milliseconds since the epoch. */
+  savedAt: number;
+  lines: StoredCartLine[];
+}
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields => typeof value === "object" && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
+const isCents = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+
+function readPromotion(value: unknown): StorePromotion | null | undefined {
+  if (value === undefined || value === null) return value;
+  if (!isObject(value) || !isText(value.title) || typeof value.discountPercent !== "number") return undefined;
+  if (!Number.isFinite(value.discountPercent) || value.discountPercent < 0 || value.discountPercent > 100) return undefined;
+  return { title: value.title, discountPercent: value.discountPercent };
+}
+
+function readLine(value: unknown): StoredCartLine | undefined {
+  if (!isObject(value)) return undefined;
+  const { id, name, priceCents, restaurantSlug, restaurantName, restaurantDeliveryFeeCents, restaurantPromotion, quantity } = value;
+  if (!isText(id) || !isText(name) || !isCents(priceCents) || !isText(restaurantSlug) || typeof restaurantName !== "string") return undefined;
+  if (typeof quantity !== "number" || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > MAX_STORED_QUANTITY) return undefined;
+  if (restaurantDeliveryFeeCents !== undefined && restaurantDeliveryFeeCents !== null && !isCents(restaurantDeliveryFeeCents)) return undefined;
+  const promotion = readPromotion(restaurantPromotion);
+  if (promotion === undefined && restaurantPromotion !== undefined) return undefined;
+  return {
+    id,
+    name,
+    priceCents,
+    restaurantSlug,
+    restaurantName,
+    ...(restaurantDeliveryFeeCents === undefined ? {} : { restaurantDeliveryFeeCents }),
+    ...(promotion === undefined ? {} : { restaurantPromotion: promotion }),
+    quantity,
+  };
+}
+
+/** The stored cart, or none for anything that is not a whole, fresh record of our format. */
+export function parseStoredCart(text: string | null | undefined, now: number): StoredCart | undefined {
+  if (typeof text !== "string" || text === "") return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(value) || value.format !== CART_FORMAT) return undefined;
+  const { owner, savedAt, lines } = value;
+  if (owner !== null && !isText(owner)) return undefined;
+  if (typeof savedAt !== "number" || !Number.isFinite(savedAt)) return undefined;
+  if (now - savedAt > CART_MAX_AGE_MS || savedAt - now > FUTURE_SLACK_MS) return undefined;
+  if (!Array.isArray(lines) || lines.length > MAX_STORED_LINES) return undefined;
+  const read: StoredCartLine[] = [];
+  for (const line of lines) {
+    const parsed = readLine(line);
+    if (!parsed) return undefined;
+    read.push(parsed);
+  }
+  // One store per cart and one line per item, as the cart itself keeps them.
+  if (read.some((line) => line.restaurantSlug !== read[0].restaurantSlug)) return undefined;
+  if (new Set(read.map((line) => line.id)).size !== read.length) return undefined;
+  return { owner, savedAt, lines: read };
+}
+
+export function serializeCart(cart: StoredCart): string {
+  return JSON.stringify({ format: CART_FORMAT, owner: cart.owner, savedAt: cart.savedAt, lines: cart.lines });
+}
+
+/**
+ * Whose cart the device may show once the session is known: a visitor's cart goes along when they
+ * sign in; another account's cart, or an account's cart after signing out, is not shown.
+ */
+export function cartBelongsTo(owner: string | null, user: string | null): boolean {
+  return owner === null || owner === user;
+}

@@ -1,0 +1,96 @@
+// How an order is paid and paid back, in the customer's words, and what a cancellation will do.
+// The service decides a cancellation with `cancelOutcome`; the cancel form says the same beforehand.
+import { formatCents } from "./format";
+
+export type { RefundOrigin, RefundStatus } from "./types";
+
+const METHOD_LABELS: Record<string, string> = {
+  pix: "Pix",
+  credit_card: "Cartão de crédito",
+  debit_card: "Cartão de débito",
+  on_delivery: "Pagamento na entrega",
+};
+
+export interface PaymentFacts {
+  paymentMethod?: string | null;
+  paymentStatus?: string | null;
+  status?: string | null;
+}
+
+/** "Pix · pago", "Pagar na entrega", "Reembolsado"… for the order page. */
+export function paymentLine({ paymentMethod, paymentStatus, status }: PaymentFacts): string {
+  const method = (paymentMethod && METHOD_LABELS[paymentMethod]) || "Pagamento";
+  if (paymentStatus === "refunded") return "Reembolsado";
+  if (paymentStatus === "canceled") return `${method} · cancelado`;
+  if (paymentMethod === "on_delivery" || paymentStatus === "pay_on_delivery") {
+    if (status === "delivered") return "Pago na entrega";
+    if (status === "canceled") return `${METHOD_LABELS.on_delivery} · cancelado`;
+    return "Pagar na entrega";
+  }
+  if (paymentStatus === "paid") return `${method} · pago`;
+  if (paymentStatus === "awaiting_payment") return `${method} · aguardando pagamento`;
+  return method;
+}
+
+export type CancelOutcome = "canceled" | "refund_requested";
+
+/** Before the store starts, or while nothing was paid, the order is canceled outright; after, a paid one needs a decision. */
+export function cancelOutcome(status: string, paymentStatus: string): CancelOutcome {
+  return paymentStatus === "paid" && status !== "pending" ? "refund_requested" : "canceled";
+}
+
+/** "o seu Pix" or "o seu cartão": where refunded money goes back to. */
+export function refundDestination(paymentMethod: string | null | undefined): string {
+  return paymentMethod === "pix" ? "o seu Pix" : "o seu cartão";
+}
+
+/** The cancel form's own sentence: what confirming will do to this order. */
+export function cancelSentence(order: { status: string; paymentStatus?: string | null; paymentMethod?: string | null; totalCents: number }): string {
+  const paymentStatus = order.paymentStatus ?? "";
+  const amount = formatCents(order.totalCents);
+  if (cancelOutcome(order.status, paymentStatus) === "refund_requested") {
+    return `A loja já começou a preparar: o cancelamento abre um pedido de reembolso de ${amount} para a loja e o suporte analisarem.`;
+  }
+  if (paymentStatus === "paid") return `O pedido será cancelado e ${amount} voltam para ${refundDestination(order.paymentMethod)}.`;
+  if (paymentStatus === "awaiting_payment") return "O pedido será cancelado e o código Pix deixa de valer.";
+  return "O pedido será cancelado. Nada foi cobrado.";
+}
+
+export interface RefundFacts {
+  status?: string | null;
+  origin?: string | null;
+  amountCents?: number | null;
+  reason?: string | null;
+}
+
+export type RefundCard =
+  | { kind: "requested"; title: string; text: string; reason: string }
+  | { kind: "approved"; title: string; text: string }
+  | { kind: "rejected"; title: string; text: string };
+
+export const LATE_PAYMENT_TEXT = "Recebemos um pagamento depois do cancelamento. O valor será devolvido.";
+
+export const REFUND_REQUESTED_TEXT = "Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui.";
+
+/** The refund card of the order page, by the refund's real state; a record of an unknown state shows as asked. */
+export function refundCard(refund: RefundFacts, order: { paymentMethod?: string | null; totalCents: number }): RefundCard {
+  const amountCents = typeof refund.amountCents === "number" && Number.isFinite(refund.amountCents) ? refund.amountCents : order.totalCents;
+  if (refund.status === "approved" && refund.origin === "late_payment") {
+    return { kind: "approved", title: `Devolução de ${formatCents(amountCents)}`, text: LATE_PAYMENT_TEXT };
+  }
+  if (refund.status === "approved") {
+    return {
+      kind: "approved",
+      title: "Reembolso aprovado",
+      text: `Reembolso de ${formatCents(amountCents)} aprovado: o valor volta para ${refundDestination(order.paymentMethod)}.`,
+    };
+  }
+  if (refund.status === "rejected") {
+    return {
+      kind: "rejected",
+      title: "Reembolso recusado",
+      text: "A loja e o suporte do Velonta analisaram sua solicitação e não aprovaram o reembolso.",
+    };
+  }
+  return { kind: "requested", title: "Reembolso solicitado", text: REFUND_REQUESTED_TEXT, reason: refund.reason ?? "" };
+}

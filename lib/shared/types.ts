@@ -1,0 +1,320 @@
+// The records the REST service sends and receives. Money is integer centavos, dates ISO-8601 text.
+// Request bodies come from their schemas in lib/shared/schemas/ as types only: the validation library stays
+// out of the app.
+import type { MarketingRequestType } from "./marketing-rules";
+import type { PaymentMethod } from "./schemas/orders";
+
+export type { AddressParts } from "./schemas/addresses";
+export type { MarketingRequestType } from "./marketing-rules";
+export type { CreateMarketingRequest } from "./schemas/marketing";
+export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
+export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
+export type { CreatePromotionRequest } from "./schemas/promotions";
+export type { PushSubscription } from "./schemas/push";
+
+/** A known set of values that still accepts whatever a newer service may send. */
+export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);
+
+export type OrderStatus =
+  | "pending"
+  | "confirmed"
+  | "preparing"
+  | "ready"
+  | "out_for_delivery"
+  | "delivered"
+  | "canceled";
+
+export type StoreOfflineReason = "closed" | "not_accepting";
+
+/** The promotion a store runs now: "{discountPercent}% OFF" on its card and page. */
+export interface StorePromotion {
+  title: string;
+  discountPercent: number;
+}
+
+export interface Restaurant {
+  id: string;
+  slug: string;
+  name: string;
+  tags: string;
+  rating: number;
+  ratingCount: string | number;
+  timeLabel: string;
+  /** Absent or null when the request carried no position. */
+  distanceKm?: number | null;
+  deliveryFeeCents: number;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** When its own hours keep it closed: "Abre hoje às 18:00"…; absent from older services. */
+  closedLabel?: string | null;
+  /** Absent from older services; null when the store runs none. */
+  promotion?: StorePromotion | null;
+  gradientFrom: string;
+  gradientTo: string;
+  vertical?: string;
+}
+
+export interface MenuItem {
+  id: string;
+  name: string;
+  description?: string | null;
+  priceCents: number;
+  slug: string;
+  section: string;
+  /** On the menu but not orderable now; absent from older services. */
+  soldOut?: boolean;
+}
+
+/** One store as its own page loads it: the list fields plus the menu. */
+export interface RestaurantDetail extends Restaurant {
+  vertical: string;
+  menu: MenuItem[];
+}
+
+/** An item a search found, with what its row shows of its store. */
+export interface SearchItem {
+  id: string;
+  name: string;
+  slug: string;
+  section: string;
+  priceCents: number;
+  storeId: string;
+  storeSlug: string;
+  storeName: string;
+  storeVertical: string;
+  distanceKm: number;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+  closedLabel?: string | null;
+}
+
+export interface SearchResults {
+  stores: Restaurant[];
+  items: SearchItem[];
+}
+
+export interface DeliveryAddress {
+  /** "guest" for the address kept on the device. */
+  id: string;
+  label: string;
+  cep: string | null;
+  street: string;
+  number: string;
+  complement: string | null;
+  district: string;
+  city: string;
+  state: string;
+  latitude: number | null;
+  longitude: number | null;
+  searchRadiusKm: number;
+  isActive: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The service may add fields; the guest address keeps all of them. */
+export interface AddressLocation {
+  label: string;
+  latitude: number | null;
+  longitude: number | null;
+  [field: string]: unknown;
+}
+
+export interface OrderItem {
+  id: string;
+  quantity: number;
+  nameSnapshot: string;
+  unitPriceCents: number;
+}
+
+export interface OrderEvent {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  note: string | null;
+  createdAt: string;
+}
+
+export interface Order {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  restaurantName: string;
+  addressLabel: string;
+  createdAt: string;
+  /** The items' sum, the fee and the total, all as the service priced them. */
+  subtotalCents?: number;
+  deliveryFeeCents?: number;
+  totalCents: number;
+  /** Taken off the items by the store's promotion; absent or 0 without one. */
+  discountCents?: number;
+  promotionTitle?: string | null;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
+  items: OrderItem[];
+  events: OrderEvent[];
+}
+
+export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
+
+export type PixChargeStatus = "pending" | "paid" | "canceled" | "refunded";
+
+export interface PixCharge {
+  amountCents: number;
+  payload: string;
+}
+
+export interface PixAvailability {
+  /** Missing counts as false. */
+  available?: boolean;
+  receiverName?: string;
+  /** Only from a development or demo service: its charges can be paid on request, for trying the app. */
+  demoPayments?: boolean;
+}
+
+/** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
+export type RefundStatus = "requested" | "approved" | "rejected";
+
+export interface Refund {
+  orderId: string;
+  reason: string;
+  status?: OpenUnion<RefundStatus>;
+  origin?: OpenUnion<RefundOrigin>;
+  amountCents?: number;
+}
+
+export interface MerchantStore {
+  restaurantId: string;
+  restaurantName: string;
+  /** False while the platform has not released the merchant; absent from older services. */
+  released?: boolean;
+  acceptingOrders: boolean;
+  online: boolean;
+  offlineReason: OpenUnion<StoreOfflineReason> | null;
+}
+
+export type DeliveryStatus = "offered" | "accepted" | "picked_up" | "delivered" | "canceled";
+
+export interface IncomingOrderItem {
+  id: string;
+  quantity: number;
+  nameSnapshot: string;
+}
+
+export interface IncomingOrderDelivery {
+  status: OpenUnion<DeliveryStatus>;
+  acceptedAt: string | null;
+  courierName: string | null;
+  courierPhone: string | null;
+}
+
+export interface IncomingOrder {
+  id: string;
+  status: OpenUnion<OrderStatus>;
+  restaurantName: string;
+  addressLabel: string;
+  createdAt: string;
+  items: IncomingOrderItem[];
+  totalCents: number;
+  discountCents?: number;
+  promotionTitle?: string | null;
+  /** How the customer pays; missing from a service that does not send it. */
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  /** The customer's note for the store, or null. */
+  note?: string | null;
+  /** Paying on delivery: the cash to bring change for, or null. */
+  changeForCents?: number | null;
+  /** A payment that came after the order was canceled, being paid back to the customer; null for none. */
+  latePaymentCents?: number | null;
+  delivery: IncomingOrderDelivery | null;
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  categoryId: string;
+  priceCents: number;
+  available: boolean;
+  soldOut?: boolean;
+  description?: string | null;
+  restaurantId?: string;
+}
+
+export interface ProductCategory {
+  id: string;
+  name: string;
+  sortOrder?: number;
+}
+
+export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
+/** As the service stores it; an approved one reads as scheduled, active or ended. */
+export type PromotionReviewStatus = "pending" | "approved" | "rejected";
+
+export interface Promotion {
+  id: string;
+  title: string;
+  description: string | null;
+  discountPercent: number;
+  status: OpenUnion<PromotionStatus>;
+  requestedDays: number | null;
+  startsAt: string | null;
+  endsAt: string | null;
+}
+
+/** A promotion as the administrator decides it: which store proposed it. */
+export interface AdminPromotion extends Promotion {
+  restaurantName: string;
+}
+
+export type MarketingRequestStatus = "pending" | "approved" | "rejected";
+
+export interface MarketingRequest {
+  id: string;
+  type: OpenUnion<MarketingRequestType>;
+  status: OpenUnion<MarketingRequestStatus>;
+  message: string;
+  /** Only meaningful for "featured_week". */
+  weekOf: string | null;
+}
+
+export interface CourierProfile {
+  isPaused: boolean;
+  /** False while the platform has not released the account; absent from older services. */
+  released?: boolean;
+}
+
+export interface DeliveryOrder {
+  destAddressLine: string | null;
+  addressLabel: string;
+  destLatitude: number | null;
+  destLongitude: number | null;
+  distanceKm: number | null;
+  createdAt: string;
+  /** Only their number is shown. */
+  items: unknown[];
+  courierPayoutCents: number | null;
+  deliveryFeeCents: number;
+  totalCents: number;
+}
+
+export interface Delivery {
+  id: string;
+  status: OpenUnion<DeliveryStatus>;
+  restaurantName: string;
+  city: string;
+  order: DeliveryOrder;
+}
+
+export type ClientStatus = "pending" | "released";
+
+export interface AdminClient {
+  id: string;
+  name: string;
+  status: OpenUnion<ClientStatus>;
+  category: string | null;
+  documentType: string | null;
+}
