@@ -6,14 +6,14 @@ export interface StoreClosedTagProps {
   label: string;
   /** "corner" lays it over the card's bottom right corner; "inline" keeps it in the flow of a row. */
   placement?: "corner" | "inline";
-  /** Lets the card name the tag as part of its description. */
-  nativeID?: string;
+  /** Lets the card read the tag as part of its description. */
+  describedAs?: { nativeID?: string; "aria-hidden"?: boolean };
 }
 
 /** The reason a store is not open; touches pass to the card. */
-export function StoreClosedTag({ label, placement = "corner", nativeID }: StoreClosedTagProps) {
+export function StoreClosedTag({ label, placement = "corner", describedAs }: StoreClosedTagProps) {
   return (
-    <View nativeID={nativeID} pointerEvents="none" style={[styles.tag, placement === "corner" ? styles.corner : styles.inline]}>
+    <View {...describedAs} pointerEvents="none" style={[styles.tag, placement === "corner" ? styles.corner : styles.inline]}>
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>

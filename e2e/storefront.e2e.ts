@@ -157,6 +157,11 @@ function describedBy(element: Locator): Promise<string> {
       .split(/\s+/)
       .map((id) => document.getElementById(id)?.textContent?.trim() ?? "")
       .filter((text) => text !== "")
-      .join(" "),
+      .join(" ")
+      .normalize("NFC")
+      // Icons are glyphs of the private use area, which screen readers pass over.
+      .replace(/[\ue000-\uf8ff]/g, "")
+      .replace(/\s+/g, " ")
+      .trim(),
   );
 }

@@ -91,12 +91,12 @@ function StoreCard({ store }: { store: Restaurant }) {
           <Text style={styles.name} numberOfLines={1}>
             {store.name}
           </Text>
-          <View nativeID={naming.partId("rating")} style={styles.ratingBox}>
+          <View {...naming.partProps("rating")} style={styles.ratingBox}>
             <Ionicons name="star" size={14} color={colors.star} aria-hidden />
             <Text style={styles.rating}>{rating}</Text>
           </View>
         </View>
-        <View nativeID={naming.partId("facts")} style={styles.factsBox}>
+        <View {...naming.partProps("facts")} style={styles.factsBox}>
           {tags !== "" ? (
             <Text style={styles.facts} numberOfLines={1}>
               {tags}
@@ -111,7 +111,7 @@ function StoreCard({ store }: { store: Restaurant }) {
           {fee ? <Text style={[styles.fee, free && styles.free]}>{fee}</Text> : null}
         </View>
       </View>
-      {label ? <StoreClosedTag label={label} nativeID={naming.partId("closed")} /> : null}
+      {label ? <StoreClosedTag label={label} describedAs={naming.partProps("closed")} /> : null}
     </Pressable>
   );
 }

@@ -56,7 +56,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
         <Text style={styles.name} numberOfLines={1}>
           {restaurant.name}
         </Text>
-        <View nativeID={naming.partId("facts")} style={styles.facts}>
+        <View {...naming.partProps("facts")} style={styles.facts}>
           <Text style={styles.tags} numberOfLines={1}>
             {restaurant.tags}
           </Text>
@@ -80,7 +80,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
       </View>
       {/* Beside the facts, never over them: a closed store's rating, time and distance stay readable. */}
       {fee || label ? (
-        <View nativeID={naming.partId("side")} style={styles.side}>
+        <View {...naming.partProps("side")} style={styles.side}>
           {fee ? <Badge label={fee} tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"} /> : null}
           {label ? <StoreClosedTag label={label} placement="inline" /> : null}
         </View>

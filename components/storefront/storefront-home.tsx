@@ -125,8 +125,8 @@ function CategoryCard({ category }: { category: HomeCategory }) {
         <Text style={styles.cardTitle} numberOfLines={1}>
           {category.title}
         </Text>
-        <View nativeID={naming.partId("cta")} style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
+        <View style={styles.pill}>
+          <Text {...naming.partProps("cta")} style={styles.pillText} numberOfLines={1}>
             {category.cta}
           </Text>
           <Ionicons name="arrow-forward" size={14} color={colors.text} aria-hidden />
