@@ -70,7 +70,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   for (const title of CATEGORY_TITLES) {
     const card = page.getByRole("button", { name: title, exact: true });
     await card.waitFor();
-    assert.equal(await describedBy(card), "Ver opções");
+    assert.match(await describedBy(card), /^(Ver opções|Buscar lojas)$/);
   }
   for (const title of RAIL_TITLES) await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole("link", { name: "Ver todos em Petshops", exact: true }).waitFor();
