@@ -46,3 +46,13 @@ export async function expectList<T>(reply: Promise<T[]>): Promise<T[]> {
   if (!Array.isArray(value)) throw new Error(INVALID_REPLY_MESSAGE);
   return value as T[];
 }
+
+/** A read that may find nothing: the service's 404 becomes null, any other failure stays one. */
+export async function nullWhenMissing<T>(reply: Promise<T>): Promise<T | null> {
+  try {
+    return await reply;
+  } catch (failure) {
+    if (sortFailure(failure).kind === "not_found") return null;
+    throw failure;
+  }
+}
