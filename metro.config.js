@@ -25,11 +25,27 @@ const config = getDefaultConfig(__dirname);
 // (scripts/build-web.ts): the default, one folder in the system's temp shared by every checkout on
 // the machine, would hand one checkout modules written with another's values.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, ".expo", "metro-cache") })];
+// The web export draws its icons from a font holding only the glyphs the app uses, with the glyph
+// table cut to match (scripts/icon-font.ts writes both and names their folder in this variable).
+const ICON_SET_MODULE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]Ionicons\.js$/;
+
+function iconSubsetFile(originModulePath, moduleName, platform, env = process.env) {
+  const folder = env.VELONTA_WEB_ICONS;
+  if (platform !== "web" || !folder || !ICON_SET_MODULE.test(originModulePath)) return undefined;
+  if (moduleName.endsWith("/Fonts/Ionicons.ttf")) return { type: "assetFiles", filePaths: [path.join(folder, "ionicons-subset.woff2")] };
+  if (moduleName.endsWith("/glyphmaps/Ionicons.json")) return { type: "sourceFile", filePath: path.join(folder, "ionicons-subset.json") };
+  return undefined;
+}
+
+if (!config.resolver.assetExts.includes("woff2")) config.resolver.assetExts.push("woff2");
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkPhoneBuild(platform);
+  const subset = iconSubsetFile(context.originModulePath, moduleName, platform);
+  if (subset) return subset;
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
 module.exports.checkPhoneBuild = checkPhoneBuild;
+module.exports.iconSubsetFile = iconSubsetFile;

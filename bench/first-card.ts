@@ -232,7 +232,7 @@ async function blankRound(browser: Browser, service: Service, network?: Network)
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** dist/web when it is current (or missing, so it gets built as `npm start` would); else a fresh export here. */
-async function appWebDir(workDir: string): Promise<string> {
+export async function appWebDir(workDir: string): Promise<string> {
   if (!existsSync(path.join(WEB_BUILD_DIR, "index.html"))) {
     await ensureWebBuild();
     return WEB_BUILD_DIR;

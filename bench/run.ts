@@ -11,6 +11,7 @@ import { ON_DEMAND_AREAS, areaFiles, filesSize, firstLoadFiles, jsFiles, jsSize,
 import { runCapacityBench } from "./capacity";
 import { runCatalogueBench } from "./catalogue";
 import { runFirstCardBench } from "./first-card";
+import { runLighthouseBench } from "./lighthouse";
 import { runPollBench } from "./polls";
 import { runSearchBench } from "./search";
 
@@ -91,7 +92,7 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card` or `-- capacity` runs one.
+// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse` or `-- capacity` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
@@ -100,6 +101,7 @@ async function runAll(): Promise<number> {
   if (!only || only === "polls") code = Math.max(code, await runPollBench());
   if (!only || only === "search") code = Math.max(code, await runSearchBench());
   if (!only || only === "first-card") code = Math.max(code, await runFirstCardBench());
+  if (!only || only === "lighthouse") code = Math.max(code, await runLighthouseBench());
   // Minutes of load on three setups: only when asked for.
   if (only === "capacity") code = Math.max(code, await runCapacityBench());
   return code;

@@ -1,16 +1,28 @@
 import { Image, type ImageProps } from "expo-image";
 
+import { SizedPicture, isSizeSet } from "./sized-picture";
+
 export interface PictureProps extends Omit<ImageProps, "alt" | "accessibilityLabel" | "accessible" | "aria-hidden" | "aria-label"> {
   /** What the picture shows, said in its place; null for a picture that only decorates what its text already says. */
   alt: string | null;
+  /**
+   * How wide the picture is drawn, as an image's `sizes` ("236px"): from a set of sizes the browser
+   * takes the smallest file that fills it. Without it a fixed numeric width of the style counts.
+   */
+  sizes?: string;
 }
 
 /**
  * Every picture of the app: it is named or hidden from assistive technology, never left unnamed.
  * The name travels as the accessibility label, which the web build writes as the image's `alt`.
+ * `priority="high"` marks the picture a visitor sees first: it loads at once, ahead of the others.
  */
-export function Picture({ alt, ...image }: PictureProps) {
-  if (alt === null || alt.trim() === "") {
+export function Picture({ alt, sizes, ...image }: PictureProps) {
+  const hidden = alt === null || alt.trim() === "";
+  if (isSizeSet(image.source)) {
+    return <SizedPicture set={image.source} alt={hidden ? null : alt} sizes={sizes} style={image.style} contentFit={image.contentFit} priority={image.priority} />;
+  }
+  if (hidden) {
     return <Image {...image} accessible={false} accessibilityLabel="" aria-hidden importantForAccessibility="no-hide-descendants" />;
   }
   return <Image {...image} accessible accessibilityLabel={alt} />;

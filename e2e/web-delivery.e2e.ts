@@ -25,3 +25,53 @@ e2e.scenario("the browser gets the bundle compressed and cached for good, the sh
   assert.equal(fetched.status(), 200);
   assert.equal(fetched.headers()["content-type"], "image/x-icon");
 });
+
+e2e.scenario("a phone's first visit gets the icons as a small font and the first card's picture at its drawn size, ahead of the rest", async ({ page }) => {
+  const files: { path: string; type: string; bytes: number; cache?: string }[] = [];
+  page.on("response", async (response) => {
+    const type = response.request().resourceType();
+    if (type !== "font" && type !== "image") return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    files.push({ path: new URL(response.url()).pathname, type, bytes: body.length, cache: (await response.allHeaders())["cache-control"] });
+  });
+  await page.goto("/storefront");
+  await page.getByRole("heading", { name: "Início" }).waitFor();
+  const cards = page.locator('[role="button"] img');
+  await cards.first().waitFor();
+  await page.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[role="button"] img');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  });
+
+  // The icons are drawn, from a font of their own glyphs kept for good.
+  await page.waitForFunction(() => {
+    let loaded = false;
+    document.fonts.forEach((font) => (loaded ||= font.family.replace(/"/g, "") === "ionicons" && font.status === "loaded"));
+    return loaded;
+  });
+  const fonts = files.filter((file) => file.type === "font");
+  assert.equal(fonts.length, 1, `fonts fetched: ${fonts.map((file) => file.path).join(", ")}`);
+  assert.match(fonts[0].path, /\.woff2$/);
+  assert.ok(fonts[0].bytes < 30_000, `the icon font weighs ${fonts[0].bytes} bytes`);
+  assert.match(fonts[0].cache ?? "", /immutable/);
+
+  // The first card's picture: WebP, the size that fills the card at this phone's density, asked at once.
+  const first = await cards.first().evaluate((picture: HTMLImageElement) => ({
+    src: picture.currentSrc,
+    drawn: picture.getBoundingClientRect().width * devicePixelRatio,
+    loading: picture.loading,
+    priority: picture.fetchPriority,
+    widths: picture.srcset.split(",").map((candidate) => Number(/(\d+)w$/.exec(candidate.trim())?.[1])),
+  }));
+  const taken = Number(/-(\d+)w\.[0-9a-f]+\.webp$/.exec(first.src)?.[1]);
+  assert.ok(taken >= first.drawn, `${first.src} is narrower than the ${first.drawn} pixels it fills`);
+  assert.ok(taken < Math.max(...first.widths), `${first.src} is the largest size although the card draws ${first.drawn} pixels`);
+  assert.deepEqual([first.loading, first.priority], ["eager", "high"]);
+  assert.equal(await cards.nth(1).evaluate((picture: HTMLImageElement) => picture.loading), "lazy");
+  const pictures = files.filter((file) => file.type === "image" && /^\/assets\/(store-|banners|products|market-)/.test(file.path));
+  assert.ok(pictures.length > 0, "no catalogue picture was fetched");
+  for (const picture of pictures) {
+    assert.match(picture.path, /\.webp$/);
+    assert.match(picture.cache ?? "", /immutable/, `${picture.path} is not kept for good`);
+  }
+});

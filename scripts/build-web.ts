@@ -2,7 +2,9 @@
 import { spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { writeCataloguePictureSizes } from "./catalogue-pictures";
 import { compressWebBuild } from "./compress-web";
+import { ICON_SUBSET_ENV, writeIconSubset } from "./icon-font";
 
 export const ROOT_DIR = path.resolve(__dirname, "..");
 export const WEB_BUILD_DIR = path.join(ROOT_DIR, "dist", "web");
@@ -86,10 +88,12 @@ function viaCepSetting(env: NodeJS.ProcessEnv): Record<string, string> {
   return { EXPO_PUBLIC_VIACEP_URL: "/" };
 }
 
-export function runWebExport(options: WebExportOptions = {}): Promise<void> {
+export async function runWebExport(options: WebExportOptions = {}): Promise<void> {
   const cwd = options.cwd ?? ROOT_DIR;
   const outDir = options.outDir ?? WEB_BUILD_DIR;
-  const env = { ...process.env, CI: "1", ...viaCepSetting(process.env) };
+  const iconDir = path.join(cwd, ".expo", "web-icons");
+  await writeIconSubset(cwd, iconDir);
+  const env = { ...process.env, CI: "1", ...viaCepSetting(process.env), [ICON_SUBSET_ENV]: iconDir };
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
   if (options.sourceMaps) args.push("--source-maps");
   if (publicEnvChanged(env)) args.push("--clear");
@@ -109,11 +113,12 @@ export function runWebExport(options: WebExportOptions = {}): Promise<void> {
       if (code === 0) {
         try {
           copyCataloguePictures(cwd, outDir);
-          compressWebBuild(outDir);
         } catch (error) {
           return reject(error);
         }
-        return resolve();
+        return writeCataloguePictureSizes(cwd, outDir, path.join(cwd, ".expo", "picture-sizes"))
+          .then(() => compressWebBuild(outDir))
+          .then(() => resolve(), reject);
       }
       const how = signal ? `signal ${signal}` : `code ${code}`;
       reject(new Error(`expo export failed in ${cwd} (${how})${output ? `\n${output}` : ""}`));

@@ -1,9 +1,11 @@
 // `npm run cluster -- --instances 3 [--port 8080]`: PostgreSQL, N service instances on free ports and
 // haproxy in front of them on one port, serving the web build and /v1 as one origin. Ctrl-C stops all.
-// `startCluster` does the same for tests and benchmarks.
+// `npm run cluster -- --roll [--port 8080]`, from another terminal, restarts the running cluster's
+// instances one at a time with no request lost. `startCluster` does the same for tests and benchmarks.
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { freePort, startPostgresCluster, stopWhenOwnerDies, type PostgresCluster } from "../server/test-support/postgres";
@@ -12,6 +14,10 @@ const ROOT_DIR = path.resolve(__dirname, "..");
 const SERVER_ENTRY = path.join(ROOT_DIR, "server", "main.ts");
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 5_000;
+/** After SIGTERM an instance says "not ready" this long while it still serves: more than the balancer takes to stop sending to it. */
+const DRAIN_NOTICE_MS = 3_000;
+/** Then what is in flight may take this long. */
+const DRAIN_TIMEOUT_MS = 10_000;
 
 export interface ClusterOptions {
   instances: number;
@@ -42,6 +48,8 @@ export interface Instance {
   output(): string;
   /** SIGKILL, as a crash would. */
   kill(): Promise<void>;
+  /** SIGTERM, as a deployment's stop: drained; its exit code (null when a signal ended it). */
+  terminate(): Promise<number | null>;
   running(): boolean;
 }
 
@@ -56,6 +64,11 @@ export interface Cluster {
   postgres: PostgresCluster | undefined;
   balancerPid: number;
   instances: Instance[];
+  /**
+   * Restarts every instance in turn: each drained by SIGTERM, a new one on its port, and the next
+   * only once the balancer sends to the new one. Reports each step; the old ones' exit codes.
+   */
+  roll(report?: (line: string) => void): Promise<(number | null)[]>;
   stop(): Promise<void>;
 }
 
@@ -101,30 +114,50 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       TRUSTED_PROXIES: "127.0.0.1",
       ...options.env,
     };
-    const instances = await Promise.all(
-      ports.map((port, index) => startInstance({ ...shared, PORT: String(port), DATA_DIR: path.join(folder, `instance-${index + 1}`) }, children, options.inheritOutput)),
-    );
+    const envOf = (index: number) => ({
+      SHUTDOWN_NOTICE_MS: String(DRAIN_NOTICE_MS),
+      SHUTDOWN_TIMEOUT_MS: String(DRAIN_TIMEOUT_MS),
+      ...shared,
+      PORT: String(ports[index]),
+      DATA_DIR: path.join(folder, `instance-${index + 1}`),
+    });
+    const instances = await Promise.all(ports.map((_port, index) => startInstance(envOf(index), children, options.inheritOutput)));
 
     const config = path.join(folder, "haproxy.cfg");
-    writeFileSync(config, haproxyConfig(balancerPort, ports));
+    const statsSocket = path.join(folder, "haproxy.sock");
+    writeFileSync(config, haproxyConfig(balancerPort, ports, statsSocket));
     const balancer = spawn(haproxy, ["-f", config, "-db"], { stdio: ["ignore", options.inheritOutput ? "inherit" : "ignore", options.inheritOutput ? "inherit" : "ignore"] });
     children.push(balancer);
     watchdog = stopWhenOwnerDies(children.map((child) => child.pid!), "TERM");
     await waitForBalancer(url, balancer, config);
     let stopping: Promise<void> | undefined;
-    return { url, databaseUrl, postgresPid: postgres?.pid, postgres, balancerPid: balancer.pid!, instances, stop: () => (stopping ??= stopAll()) };
+    const roll = async (report: (line: string) => void = () => {}) => {
+      const codes: (number | null)[] = [];
+      for (let index = 0; index < instances.length; index += 1) {
+        report(`instância ${index + 1}/${instances.length} (:${ports[index]}): drenando…`);
+        codes.push(await instances[index].terminate());
+        instances[index] = await startInstance(envOf(index), children, options.inheritOutput);
+        await waitUntilServed(statsSocket, `i${index + 1}`);
+        report(`instância ${index + 1}/${instances.length} (:${ports[index]}): nova no ar e recebendo pedidos`);
+      }
+      return codes;
+    };
+    return { url, databaseUrl, postgresPid: postgres?.pid, postgres, balancerPid: balancer.pid!, instances, roll, stop: () => (stopping ??= stopAll()) };
   } catch (error) {
     await stopAll();
     throw error;
   }
 }
 
-// Round robin over instances checked every 2 s; a request an instance refuses to connect is
-// sent to another (redispatch), so a killed instance costs no more than the requests it held.
-function haproxyConfig(port: number, instancePorts: number[]): string {
+// Round robin over instances whose readiness is checked every 2 s, every 250 ms once one check has
+// failed; a request an instance refuses to connect is sent to another (redispatch), so a killed
+// instance costs no more than the requests it held, and a draining one (503 on readiness while it
+// still serves) none.
+function haproxyConfig(port: number, instancePorts: number[], statsSocket: string): string {
   return [
     "global",
     "  maxconn 4000",
+    `  stats socket ${statsSocket} mode 600 level admin`,
     "defaults",
     "  mode http",
     "  option http-keep-alive",
@@ -141,11 +174,11 @@ function haproxyConfig(port: number, instancePorts: number[]): string {
     "  default_backend instances",
     "backend instances",
     "  balance roundrobin",
-    "  option httpchk GET /v1/health",
+    "  option httpchk GET /v1/health/ready",
     "  http-check expect status 200",
     // Whatever a client wrote in this header is replaced by the address it connected from.
     "  http-request set-header x-velonta-client-address %[src]",
-    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 2s fall 3 rise 1`),
+    ...instancePorts.map((instancePort, index) => `  server i${index + 1} 127.0.0.1:${instancePort} check inter 2s fastinter 250ms fall 3 rise 1`),
     "",
   ].join("\n");
 }
@@ -194,6 +227,11 @@ function startInstance(env: Record<string, string>, children: ChildProcess[], in
         child,
         output: () => output,
         running: () => isRunning(child),
+        terminate: async () => {
+          if (isRunning(child)) child.kill("SIGTERM");
+          await exited;
+          return child.exitCode;
+        },
         kill: async () => {
           if (isRunning(child)) child.kill("SIGKILL");
           await exited;
@@ -208,10 +246,33 @@ function startInstance(env: Record<string, string>, children: ChildProcess[], in
 async function stopChild(child: ChildProcess): Promise<void> {
   if (!isRunning(child)) return;
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  child.kill("SIGTERM");
+  // SIGINT: everything stops together, so draining an instance would serve nobody.
+  child.kill("SIGINT");
   const timer = setTimeout(() => child.kill("SIGKILL"), STOP_TIMEOUT_MS);
   await exited;
   clearTimeout(timer);
+}
+
+/** Asks haproxy's stats socket until it sends to `server` again (UP, checked). */
+async function waitUntilServed(statsSocket: string, server: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    const stat = await askHaproxy(statsSocket, "show stat").catch(() => "");
+    const row = stat.split("\n").find((line) => line.startsWith(`instances,${server},`));
+    if (row?.split(",")[17] === "UP") return;
+    if (Date.now() > deadline) throw new Error(`o haproxy não voltou a mandar pedidos para ${server}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function askHaproxy(statsSocket: string, command: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let answer = "";
+    const socket = connect(statsSocket, () => socket.end(`${command}\n`));
+    socket.on("data", (chunk) => (answer += chunk.toString()));
+    socket.on("end", () => resolve(answer));
+    socket.on("error", reject);
+  });
 }
 
 async function waitForBalancer(url: string, balancer: ChildProcess, config: string): Promise<void> {
@@ -228,23 +289,58 @@ async function waitForBalancer(url: string, balancer: ChildProcess, config: stri
   }
 }
 
-function parseArgs(argv: string[]): { instances: number; port: number } {
+function parseArgs(argv: string[]): { instances: number; port: number; roll: boolean } {
   let instances = 3;
   let port = 8080;
+  let roll = false;
   for (let i = 0; i < argv.length; i += 1) {
     const [name, inline] = argv[i].split("=");
+    if (name === "--roll") {
+      roll = true;
+      continue;
+    }
     const value = inline ?? argv[++i];
     if (name === "--instances") instances = Number(value);
     else if (name === "--port") port = Number(value);
-    else throw new Error(`Opção desconhecida: ${argv[i]} (use --instances N e --port P).`);
+    else throw new Error(`Opção desconhecida: ${argv[i]} (use --instances N, --port P ou --roll).`);
   }
   if (!Number.isInteger(instances) || instances < 1 || instances > 32) throw new Error("--instances deve ser um número inteiro de 1 a 32.");
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("--port deve ser um número de porta.");
-  return { instances, port };
+  return { instances, port, roll };
+}
+
+// The running cluster of a port is found by its pid file; SIGUSR2 asks it to roll, and it writes
+// each step to the roll file, which the asking command prints until the last line.
+const pidFile = (port: number) => path.join(os.tmpdir(), `velonta-cluster-${port}.pid`);
+const rollFile = (port: number) => path.join(os.tmpdir(), `velonta-cluster-${port}.roll`);
+const ROLL_DONE = /^(fim|falhou)/m;
+
+async function askToRoll(port: number): Promise<void> {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(pidFile(port), "utf8"));
+    process.kill(pid, 0);
+  } catch {
+    throw new Error(`Nenhum cluster rodando na porta ${port} (inicie com npm run cluster -- --port ${port}).`);
+  }
+  writeFileSync(rollFile(port), "");
+  process.kill(pid, "SIGUSR2");
+  let shown = 0;
+  for (;;) {
+    const text = readFileSync(rollFile(port), "utf8");
+    process.stdout.write(text.slice(shown));
+    shown = text.length;
+    if (ROLL_DONE.test(text)) {
+      if (/^falhou/m.test(text)) process.exitCode = 1;
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 async function main(): Promise<void> {
-  const { instances, port } = parseArgs(process.argv.slice(2));
+  const { instances, port, roll } = parseArgs(process.argv.slice(2));
+  if (roll) return askToRoll(port);
   const { ensureWebBuild, WEB_BUILD_DIR } = await import("./build-web");
   await ensureWebBuild();
   const cluster = await startCluster({
@@ -257,12 +353,36 @@ async function main(): Promise<void> {
   });
   console.log(`\nVelonta em ${cluster.url} — ${instances} instância(s) atrás do haproxy:`);
   for (const instance of cluster.instances) console.log(`  ${instance.base}`);
-  console.log(`PostgreSQL: ${cluster.databaseUrl ?? "-"}\nCtrl-C encerra tudo.`);
+  console.log(`PostgreSQL: ${cluster.databaseUrl ?? "-"}\nCtrl-C encerra tudo; npm run cluster -- --roll --port ${port} reinicia as instâncias uma a uma.`);
+  writeFileSync(pidFile(port), String(process.pid));
+  let rolling = false;
+  process.on("SIGUSR2", () => {
+    if (rolling) return;
+    rolling = true;
+    const say = (line: string) => {
+      console.log(`[reinício] ${line}`);
+      writeFileSync(rollFile(port), `${line}\n`, { flag: "a" });
+    };
+    cluster
+      .roll(say)
+      .then(
+        (codes) => say(`fim: ${codes.length} instância(s) reiniciadas; saídas das antigas: ${codes.join(", ")}`),
+        (error: unknown) => say(`falhou: ${error instanceof Error ? error.message : String(error)}`),
+      )
+      .finally(() => (rolling = false));
+  });
   let stopping = false;
   const stop = () => {
     if (stopping) process.exit(1);
     stopping = true;
     console.log("\nEncerrando…");
+    for (const file of [pidFile(port), rollFile(port)]) {
+      try {
+        unlinkSync(file);
+      } catch {
+        // already gone
+      }
+    }
     cluster.stop().then(() => process.exit(0), () => process.exit(1));
   };
   process.on("SIGINT", stop);

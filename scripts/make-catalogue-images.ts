@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
+import { TABLE_FILE, pictureHashes, pictureTableSource } from "./catalogue-pictures";
 import { BANNER_BOXES, CAROUSEL_COVER, ROW_TILE, safeArea, type Rect } from "./catalogue-crops";
 import {
   MARKET_PRODUCT_IMAGES,
@@ -990,6 +991,8 @@ async function main(): Promise<void> {
     await Promise.all(chosen.slice(at, at + BATCH).map(render));
   }
   writeBundleTable(files);
+  // The web build names each picture's sizes by its source's hash.
+  writeFileSync(path.join(ROOT, TABLE_FILE), pictureTableSource(pictureHashes(ROOT)));
   const bytes = files.reduce((sum, file) => sum + (existsSync(path.join(ROOT, file.path)) ? statSync(path.join(ROOT, file.path)).size : 0), 0);
   console.log(`${chosen.length} of ${files.length} pictures in ${Date.now() - started} ms, ${(bytes / 1048576).toFixed(1)} MB in all`);
 }

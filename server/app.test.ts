@@ -99,6 +99,8 @@ describe("web build", () => {
   let webDir: string;
   let service: TestService;
   const INDEX = "<!doctype html><title>Velonta</title>";
+  // The shell, with the page's own title and description in place of its bare title.
+  const SHELL = /^<!doctype html><title>[^<]*Velonta<\/title>\s*<meta name="description" content="[^"]+" \/>/;
   beforeAll(() => {
     webDir = mkdtempSync(path.join(os.tmpdir(), "velonta-web-"));
     mkdirSync(path.join(webDir, "_expo/static/js/web"), { recursive: true });
@@ -106,6 +108,8 @@ describe("web build", () => {
     writeFileSync(path.join(webDir, "index.html"), INDEX);
     writeFileSync(path.join(webDir, "_expo/static/js/web/entry-abc123.js"), "console.log(1)");
     writeFileSync(path.join(webDir, "assets/logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(webDir, "assets/icons.b4eb097d35f44ed943676fd56f6bdc51.woff2"), "wOF2");
+    writeFileSync(path.join(webDir, "assets/cover-480w.0123456789ab.webp"), "RIFF");
     writeFileSync(path.join(os.tmpdir(), "velonta-outside.txt"), "fora");
   });
   afterAll(() => rmSync(webDir, { recursive: true, force: true }));
@@ -118,17 +122,20 @@ describe("web build", () => {
 
   it.each([
     ["/_expo/static/js/web/entry-abc123.js", {}, "text/javascript", "immutable", "console.log(1)"],
-    ["/assets/logo.png", {}, "image/png", "max-age=3600", undefined],
-    ["/", {}, "text/html", "no-cache", INDEX],
-    ["/index.html", {}, "text/html", "no-cache", INDEX],
-    ["/storefront/restaurantes", HTML, "text/html", "no-cache", INDEX],
-    ["/admin/clients", HTML, "text/html", "no-cache", INDEX],
+    ["/assets/logo.png", {}, "image/png", "no-cache", undefined],
+    ["/assets/icons.b4eb097d35f44ed943676fd56f6bdc51.woff2", {}, "font/woff2", "immutable", "wOF2"],
+    ["/assets/cover-480w.0123456789ab.webp", {}, "image/webp", "immutable", "RIFF"],
+    ["/", {}, "text/html", "no-cache", SHELL],
+    ["/index.html", {}, "text/html", "no-cache", SHELL],
+    ["/storefront/restaurantes", HTML, "text/html", "no-cache", SHELL],
+    ["/admin/clients", HTML, "text/html", "no-cache", SHELL],
   ])("GET %s serves the right file", async (url, headers, type, cache, body) => {
     const response = await service.app.request(url, { headers });
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain(type);
     expect(response.headers.get("cache-control")).toContain(cache);
-    if (body !== undefined) expect(await response.text()).toBe(body);
+    if (body instanceof RegExp) expect(await response.text()).toMatch(body);
+    else if (body !== undefined) expect(await response.text()).toBe(body);
   });
 
   it.each([
@@ -168,15 +175,37 @@ describe("web build", () => {
       const decoded = encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes;
       expect(decoded.toString()).toBe(SCRIPT);
       if (encoding) expect(bytes.length).toBeLessThan(SCRIPT.length / 4);
+      // Each form has its own tag: a cache must not answer one encoding's request with another's bytes.
+      const plain = await service.app.request("/_expo/static/js/web/entry-big999.js");
+      if (encoding) expect(response.headers.get("etag")).not.toBe(plain.headers.get("etag"));
     });
 
-    it("leaves pictures and files too small to gain as they are", async () => {
+    it("leaves pictures and files too small to gain as they are; the shell, written for its page, is compressed as it goes", async () => {
       expect(existsSync(path.join(webDir, "assets/big.png.br"))).toBe(false);
       expect(existsSync(path.join(webDir, "index.html.gz"))).toBe(false);
       const shell = await service.app.request("/storefront", { headers: { ...HTML, "accept-encoding": "br, gzip" } });
-      expect(shell.headers.get("content-encoding")).toBeNull();
+      expect(shell.headers.get("content-encoding")).toBe("br");
       expect(shell.headers.get("cache-control")).toBe("no-cache");
-      expect(await shell.text()).toBe(INDEX);
+      expect(brotliDecompressSync(Buffer.from(await shell.arrayBuffer())).toString()).toMatch(SHELL);
+    });
+  });
+
+  describe("revalidated with its entity tag", () => {
+    it.each([
+      ["/assets/logo.png", {}],
+      ["/storefront", HTML],
+      ["/_expo/static/js/web/entry-abc123.js", {}],
+    ])("%s: the tag it was sent with gets a 304 without a body; another tag gets the file", async (url, headers) => {
+      const first = await service.app.request(url, { headers });
+      const tag = first.headers.get("etag");
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      for (const [ifNoneMatch, status] of [[tag, 304], [`W/${tag}`, 304], [`"other", ${tag}`, 304], ['"other"', 200]] as const) {
+        const again = await service.app.request(url, { headers: { ...headers, "if-none-match": ifNoneMatch ?? "" } });
+        expect([ifNoneMatch, again.status]).toEqual([ifNoneMatch, status]);
+        expect(again.headers.get("etag")).toBe(tag);
+        expect(again.headers.get("cache-control")).toBe(first.headers.get("cache-control"));
+        if (status === 304) expect(await again.text()).toBe("");
+      }
     });
   });
 

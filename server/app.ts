@@ -8,7 +8,7 @@ import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
 import { securityHeaders } from "./security-headers";
 import { isDatabaseUnavailable, type DialectKind } from "./db";
-import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
+import { API_BASE_PATH, HttpError, MESSAGES, refuseInvalidUtf8, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
 import { createLocalPushSender, type PushSender } from "./push/sender";
@@ -18,6 +18,7 @@ import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
+import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
@@ -118,13 +119,17 @@ export function createApp({
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
   api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
+  api.use(async (c, next) => {
+    if (METHODS_WITH_BODY.has(c.req.method)) await refuseInvalidUtf8(c);
+    await next();
+  });
   // The account library's own error page is English HTML; a person following a failed link reads this.
   api.get("/api/auth/error", (c) => {
     const code = c.req.query("error");
     return c.json({ message: AUTH_FALLBACK_MESSAGE, ...(code && /^[A-Za-z_]{1,64}$/.test(code) ? { code: code.toUpperCase() } : {}) }, 400);
   });
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
-    const request = await withCheckedJsonBody(c.req.raw);
+    const request = await withCheckedJsonBody(c.req.raw, METHODS_WITH_BODY.has(c.req.method) ? await c.req.text() : "");
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
     if (c.req.method !== "POST") return translateAuthReply(await auth.handler(request));
     // Anything sent to the account service with a session (signing out, changing the password or
@@ -143,7 +148,7 @@ export function createApp({
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 
-  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir));
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, (urlPath) => pageHeadFor(db, urlPath, settings.publicUrl)));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
   return app;
 }
@@ -151,12 +156,11 @@ export function createApp({
 export type App = ReturnType<typeof createApp>;
 
 /**
- * The same request with its body read once, or undefined when it claims JSON and is not. Checked
+ * The same request with its body `text` (already read), or undefined when it claims JSON and is not. Checked
  * here so that a malformed body is always a 400, whatever the account library makes of it.
  */
-async function withCheckedJsonBody(request: Request): Promise<Request | undefined> {
+async function withCheckedJsonBody(request: Request, text: string): Promise<Request | undefined> {
   if (!METHODS_WITH_BODY.has(request.method)) return request;
-  const text = await request.text();
   const json = (request.headers.get("content-type") ?? "").includes("json");
   if (text.trim() !== "" && json) {
     try {

@@ -1,7 +1,10 @@
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { acceptedEncodings, COMPRESSIBLE, storedFileFor } from "./content-encoding";
+import { withPageHead, type PageHead } from "./page-head";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -27,10 +30,18 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".webmanifest": "application/manifest+json",
 };
 
-// Files under /_expo/static/ carry a content hash in their names, so they never change.
+// Files under /_expo/static/ carry a content hash in their names, and so do the bundler's assets and
+// the build's picture sizes (`name.<hex>.ext`): a name never names other bytes, so they never change.
 const HASHED_PREFIX = "/_expo/static/";
+const HASHED_NAME = /\.[0-9a-f]{12,64}\.[a-z0-9]+$/i;
 const IMMUTABLE = "public, max-age=31536000, immutable";
-const SHORT_CACHE = "public, max-age=3600";
+// Everything else may change under the same name: the browser keeps it, and asks whether it still holds.
+const REVALIDATE = "no-cache";
+
+/** Whether the file at this URL path keeps its bytes for as long as it keeps its name. */
+export function isImmutablePath(urlPath: string): boolean {
+  return urlPath.startsWith(HASHED_PREFIX) || HASHED_NAME.test(urlPath);
+}
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>Velonta</title></head>
@@ -38,16 +49,23 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>Rode <code>npm run build:web</code> e reinicie o serviço.</p></body></html>
 `;
 
-/** Serves the exported web app: its files as they are, and index.html for every client route. */
-export function serveWebBuild(webDir: string) {
+/** The head a page path gets in the shell; a failure leaves the shell's own. */
+export type PageHeadSource = (urlPath: string) => Promise<PageHead>;
+
+/**
+ * Serves the exported web app: its files as they are, and index.html for every client route, with
+ * the route's title and description (and a store's link preview) written into it when `headFor` is given.
+ */
+export function serveWebBuild(webDir: string, headFor?: PageHeadSource) {
   const root = path.resolve(webDir);
 
   return async (c: Context): Promise<Response> => {
     const index = path.join(root, "index.html");
     const file = c.req.path === "/" ? index : resolveInside(root, c.req.path);
+    if (file === index && headFor && (await isFile(index))) return sendShell(c, index, headFor);
     if (file && (await isFile(file))) {
       // The shell names the current hashed bundles, so it is always revalidated.
-      const cache = c.req.path.startsWith(HASHED_PREFIX) ? IMMUTABLE : file === index ? "no-cache" : SHORT_CACHE;
+      const cache = file !== index && isImmutablePath(c.req.path) ? IMMUTABLE : REVALIDATE;
       return sendFile(c, file, cache);
     }
     // Only a page navigation gets the app shell; a missing script or picture is a plain 404.
@@ -55,8 +73,31 @@ export function serveWebBuild(webDir: string) {
       return c.text("Arquivo não encontrado.", 404);
     }
     if (!(await isFile(index))) return c.html(MISSING_BUILD_PAGE, 503);
-    return sendFile(c, index, "no-cache");
+    if (headFor) return sendShell(c, index, headFor);
+    return sendFile(c, index, REVALIDATE);
   };
+}
+
+async function sendShell(c: Context, index: string, headFor: PageHeadSource): Promise<Response> {
+  let head: PageHead;
+  try {
+    head = await headFor(c.req.path);
+  } catch (error) {
+    // The page still boots and says what it is once the app runs: a store the database could not
+    // name now is no reason to refuse it.
+    console.error(`[web] the page head of ${c.req.path} could not be made: ${error instanceof Error ? error.message : error}`);
+    return sendFile(c, index, REVALIDATE);
+  }
+  const html = Buffer.from(withPageHead(await readFile(index, "utf8"), head));
+  const headers: Record<string, string> = { "content-type": CONTENT_TYPES[".html"], "cache-control": REVALIDATE, vary: "accept-encoding" };
+  // A page of a few kilobytes, compressed as it goes: quickly, not to the last byte.
+  const [encoding] = acceptedEncodings(c.req.header("accept-encoding"));
+  if (encoding === "br") {
+    const body = brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+    return sendBody(c, body, { ...headers, "content-encoding": "br" });
+  }
+  if (encoding === "gzip") return sendBody(c, gzipSync(html, { level: 6 }), { ...headers, "content-encoding": "gzip" });
+  return sendBody(c, html, headers);
 }
 
 /** The file under root that the URL path names, or undefined when the path tries to leave root. */
@@ -89,10 +130,29 @@ async function sendFile(c: Context, file: string, cacheControl: string): Promise
     for (const encoding of acceptedEncodings(c.req.header("accept-encoding"))) {
       const stored = storedFileFor(file, encoding);
       if (!(await isFile(stored))) continue;
-      return c.body(await readFile(stored), 200, { ...headers, "content-encoding": encoding });
+      return sendBody(c, await readFile(stored), { ...headers, "content-encoding": encoding });
     }
   }
-  return c.body(await readFile(file), 200, headers);
+  return sendBody(c, await readFile(file), headers);
+}
+
+/** A strong validator from the bytes sent, so every instance serving the same build agrees on it. */
+export function entityTag(body: Uint8Array): string {
+  return `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
+}
+
+function sendBody(c: Context, body: Buffer<ArrayBuffer>, headers: Record<string, string>): Response {
+  const tag = entityTag(body);
+  const withTag = { ...headers, etag: tag };
+  if (ifNoneMatch(c.req.header("if-none-match"), tag)) return c.body(null, 304, withTag);
+  return c.body(body, 200, withTag);
+}
+
+/** Whether an If-None-Match header names this tag (weakly compared, as a GET's revalidation is). */
+export function ifNoneMatch(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const bare = (value: string) => value.trim().replace(/^W\//, "");
+  return header.split(",").some((candidate) => candidate.trim() === "*" || bare(candidate) === bare(tag));
 }
 
 // Browsers ask for text/html on navigation; scripts, pictures and fetch() ask for other types or */*.

@@ -1,6 +1,6 @@
 import { createTestService, sessionCookie, type TestService } from "./test-support/test-service";
 
-const DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 dígitos)";
+const DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 caracteres)";
 const CHECK_MESSAGE = "Documento inválido para o tipo informado. Confira os números digitados.";
 const TYPE_MESSAGE = "Tipo de documento inválido. Use CPF ou CNPJ.";
 
@@ -24,6 +24,7 @@ describe("the taxpayer document of an account", () => {
   it.each([
     ["cpf", "52998224725"],
     ["cnpj", "11222333000181"],
+    ["cnpj", "12ABC34501DE35"], // letters in a CNPJ's first twelve places
   ])("signs up with a valid %s and stores its digits", async (documentType, document) => {
     const response = await signUp("rita@teste.velonta.app", { documentType, document });
     expect(response.status).toBe(200);
@@ -38,6 +39,8 @@ describe("the taxpayer document of an account", () => {
     ["wrong check digits", { documentType: "cpf", document: "52998224726" }, "INVALID_DOCUMENT", CHECK_MESSAGE],
     ["CNPJ digits as a CPF", { documentType: "cpf", document: "11222333000181" }, "INVALID_DOCUMENT", CHECK_MESSAGE],
     ["CPF digits as a CNPJ", { documentType: "cnpj", document: "52998224725" }, "INVALID_DOCUMENT", CHECK_MESSAGE],
+    ["a lower-case CNPJ", { documentType: "cnpj", document: "12abc34501de35" }, "INVALID_DOCUMENT", DIGITS_MESSAGE],
+    ["a letter in a CPF", { documentType: "cpf", document: "5299822472A" }, "INVALID_DOCUMENT", DIGITS_MESSAGE],
     ["a document as a number", { documentType: "cpf", document: 52998224725 }, "INVALID_DOCUMENT", DIGITS_MESSAGE],
     ["no document", { documentType: "cpf" }, "INVALID_DOCUMENT", DIGITS_MESSAGE],
     ["no document type", { document: "52998224725" }, "INVALID_DOCUMENT_TYPE", TYPE_MESSAGE],

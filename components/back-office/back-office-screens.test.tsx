@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 
 import { Slot } from "expo-router";
 import { useEffect } from "react";
@@ -13,6 +13,7 @@ import { AdminClientsScreen } from "../admin/admin-clients-screen";
 import { MerchantMarketingScreen } from "../merchant/merchant-marketing-screen";
 import { MerchantProductsScreen } from "../merchant/merchant-products-screen";
 import { MerchantPromotionsScreen } from "../merchant/merchant-promotions-screen";
+import { MerchantStoreScreen } from "../merchant/merchant-store-screen";
 
 jest.mock("../../lib/app/use-role", () => ({
   useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
@@ -24,6 +25,13 @@ jest.mock("../../lib/app/api", () => ({
     listProductCategories: jest.fn(),
     createProduct: jest.fn(),
     createProductCategory: jest.fn(),
+    updateProduct: jest.fn(),
+    removeProduct: jest.fn(),
+    updateProductCategory: jest.fn(),
+    removeProductCategory: jest.fn(),
+    getStoreHours: jest.fn(),
+    setStoreHours: jest.fn(),
+    pauseStore: jest.fn(),
     listPromotions: jest.fn(),
     createPromotion: jest.fn(),
     listMarketingRequests: jest.fn(),
@@ -123,7 +131,7 @@ describe("MerchantProductsScreen", () => {
     await screen.findByText("X-Salada");
     type("Nome", "  X-Tudo ");
     type("Preço (R$)", "19,90");
-    fireEvent(screen.getByRole("switch"), "valueChange", false);
+    fireEvent(screen.getByRole("switch", { name: "Disponível" }), "valueChange", false);
     press("Bebidas");
     press("Adicionar produto");
     await settle();
@@ -131,7 +139,7 @@ describe("MerchantProductsScreen", () => {
     expect(api.listProducts).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText("Nome").props.value).toBe("");
     expect(screen.getByLabelText("Preço (R$)").props.value).toBe("");
-    expect(screen.getByRole("switch").props.value).toBe(true);
+    expect(screen.getByRole("switch", { name: "Disponível" }).props.value).toBe(true);
     expect(screen.getByRole("radio", { name: "Bebidas" })).not.toBeChecked();
   });
 
@@ -163,6 +171,84 @@ describe("MerchantProductsScreen", () => {
     expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Lanches", sortOrder: 0 });
   });
 
+  it("marks an item sold out in one tap, and puts the switch back when the service refuses", async () => {
+    api.updateProduct.mockResolvedValueOnce({ ...products[0], soldOut: true }).mockRejectedValueOnce(new ApiError(404, "/products/p1", JSON.stringify({ message: "Produto não encontrado entre os da sua loja." })));
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    fireEvent(screen.getByRole("switch", { name: "Esgotado: X-Salada" }), "valueChange", true);
+    await settle();
+    expect(api.updateProduct).toHaveBeenCalledWith("p1", { soldOut: true });
+    expect(screen.getByRole("switch", { name: "Esgotado: X-Salada" }).props.value).toBe(true);
+    fireEvent(screen.getByRole("switch", { name: "Esgotado: X-Salada" }), "valueChange", false);
+    await settle();
+    expect(screen.getByRole("switch", { name: "Esgotado: X-Salada" }).props.value).toBe(true);
+    expect(screen.getByText("Produto não encontrado entre os da sua loja.")).toBeTruthy();
+  });
+
+  it("edits a product with the creation rules, and removes one after confirming", async () => {
+    api.updateProduct.mockResolvedValue(products[0]);
+    api.removeProduct.mockResolvedValue(undefined);
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Editar X-Salada");
+    expect(screen.getAllByLabelText("Preço (R$)")[1].props.value).toBe("19,90");
+    fireEvent.changeText(screen.getAllByLabelText("Preço (R$)")[1], "abc");
+    press("Salvar");
+    expect(await screen.findByText("Informe um preço válido (ex.: 19,90).")).toBeTruthy();
+    fireEvent.changeText(screen.getAllByLabelText("Preço (R$)")[1], "21,50");
+    fireEvent.changeText(screen.getAllByLabelText("Descrição")[1], " Com queijo ");
+    press("Salvar");
+    await settle();
+    expect(api.updateProduct).toHaveBeenCalledWith("p1", { name: "X-Salada", priceCents: 2150, categoryId: "c1", description: "Com queijo", available: true });
+
+    press("Editar X-Salada");
+    press("Remover");
+    expect(api.removeProduct).not.toHaveBeenCalled();
+    expect(screen.getByText("O produto sai do cardápio. Os pedidos já feitos continuam como foram vendidos.")).toBeTruthy();
+    fireEvent.press(screen.getAllByRole("button", { name: "Remover" }).at(-1)!);
+    await settle();
+    expect(api.removeProduct).toHaveBeenCalledWith("p1");
+  });
+
+  it("a category with products is not removed, and the service's reason is shown", async () => {
+    api.removeProductCategory.mockRejectedValue(new ApiError(409, "/product-categories/c1", JSON.stringify({ message: "Remova ou mova os produtos desta categoria antes de removê-la." })));
+    api.updateProductCategory.mockResolvedValue({ id: "c2", name: "Bebidas" });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Descer Lanches");
+    await settle();
+    expect(api.updateProductCategory).toHaveBeenCalledWith("c1", { move: "down" });
+    press("Remover Lanches");
+    fireEvent.press(screen.getAllByRole("button", { name: "Remover" }).at(-1)!);
+    expect(await screen.findByText("Remova ou mova os produtos desta categoria antes de removê-la.")).toBeTruthy();
+  });
+
+  it("with two stores shows a picker, and lists and creates for the chosen store only", async () => {
+    api.listProducts.mockResolvedValue([
+      { ...products[0], restaurantId: "s1" },
+      { id: "p9", name: "Pizza Margherita", categoryId: "c9", priceCents: 4500, available: true, restaurantId: "s2" },
+    ]);
+    api.listProductCategories.mockResolvedValue([
+      { id: "c1", name: "Lanches", restaurantId: "s1" },
+      { id: "c9", name: "Pizzas", restaurantId: "s2" },
+    ]);
+    api.createProductCategory.mockResolvedValue({ id: "c10", name: "Doces", restaurantId: "s2" });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+    act(() => stores!.setStores([{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }]));
+    expect(screen.getByRole("radio", { name: "Burger Lab" })).toBeChecked();
+    expect(screen.queryByText("Pizza Margherita")).toBeNull();
+    press("Bella Napoli");
+    expect(screen.getByText("Pizza Margherita")).toBeTruthy();
+    expect(screen.queryByText("X-Salada")).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Lanches" })).toBeNull();
+    type("Nova categoria", "Doces");
+    press("Criar");
+    await settle();
+    expect(api.createProductCategory).toHaveBeenCalledWith({ name: "Doces", sortOrder: 1, restaurantId: "s2" });
+  });
+
   it("says why in one line while the heartbeat reports the merchant unreleased", async () => {
     open(MerchantProductsScreen);
     await screen.findByText("X-Salada");
@@ -180,6 +266,62 @@ describe("MerchantProductsScreen", () => {
     expect(await screen.findByText("O servidor enviou uma resposta inválida.")).toBeTruthy();
     press("Tentar novamente");
     expect(await screen.findByText("Nenhum produto cadastrado ainda.")).toBeTruthy();
+  });
+});
+
+describe("MerchantStoreScreen", () => {
+  const hours = { timeZone: "America/Sao_Paulo", week: null, closedDates: [], pausedUntil: null, closedLabel: null };
+  const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+  const twoStores = [{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }];
+
+  it("loads the chosen store's hours, saves the week typed, and names the day that is wrong", async () => {
+    api.getStoreHours.mockResolvedValue(hours);
+    api.setStoreHours.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores));
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s1");
+    press("Bella Napoli");
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s2");
+
+    fireEvent(screen.getByRole("switch", { name: "Seguir horário" }), "valueChange", true);
+    type("Segunda", "11-15, 14-16");
+    press("Salvar horários");
+    expect(await screen.findByText("Segunda: Os horários de um mesmo dia não podem se sobrepor.")).toBeTruthy();
+    expect(api.setStoreHours).not.toHaveBeenCalled();
+    type("Segunda", "11-15, 18-23");
+    type("Sexta", "18:00-02:00");
+    type("Datas fechadas", "25/12/2027");
+    press("Salvar horários");
+    await settle();
+    expect(api.setStoreHours).toHaveBeenCalledWith("s2", {
+      timeZone: "America/Sao_Paulo",
+      week: [[], [{ from: "11:00", to: "15:00" }, { from: "18:00", to: "23:00" }], [], [], [], [{ from: "18:00", to: "02:00" }], []],
+      closedDates: ["2027-12-25"],
+    });
+  });
+
+  it("pauses until the time typed, shows the pause with a way to end it", async () => {
+    const until = new Date(Date.now() + 3_600_000).toISOString();
+    api.getStoreHours.mockResolvedValueOnce(hours).mockResolvedValue({ ...hours, pausedUntil: until, closedLabel: "Abre hoje às 19:00" });
+    api.pauseStore.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores.slice(0, 1)));
+    await screen.findByText("Aberta pelo horário");
+    expect(screen.queryByRole("radio", { name: "Burger Lab" })).toBeNull();
+    type("Pausar até", "25:00");
+    press("Pausar até 25:00");
+    expect(await screen.findByText("Informe até que horas pausar, como 18:00.")).toBeTruthy();
+    type("Pausar até", "19h");
+    press("Pausar até 19:00");
+    await settle();
+    expect(api.pauseStore).toHaveBeenCalledWith("s1", "19:00");
+    expect(await screen.findByText("Fechada pelo horário · Abre hoje às 19:00")).toBeTruthy();
+    expect(screen.getByText(/^Pausada até \d\d:\d\d$/)).toBeTruthy();
+    press("Encerrar pausa");
+    await settle();
+    expect(api.pauseStore).toHaveBeenLastCalledWith("s1", null);
   });
 });
 
@@ -202,6 +344,23 @@ describe("MerchantPromotionsScreen", () => {
     expect(screen.getByText("01/03/2026 – 07/03/2026")).toBeTruthy();
     expect(screen.getByText("Aguardando aprovação")).toBeTruthy();
     expect(screen.getAllByText("15% OFF")).toHaveLength(3);
+  });
+
+  it("with two stores names the store on each row and sends a new one to the chosen store", async () => {
+    api.listPromotions.mockResolvedValue([promotion({ id: "a", restaurantId: "s1" }), promotion({ id: "b", title: "Noite da pizza", restaurantId: "s2" })]);
+    api.createPromotion.mockResolvedValue(undefined);
+    open(MerchantPromotionsScreen);
+    await screen.findByText("Noite da pizza");
+    const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+    act(() => stores!.setStores([{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }]));
+    expect(within(screen.getByTestId("promotion-a")).getByText("Burger Lab")).toBeTruthy();
+    expect(within(screen.getByTestId("promotion-b")).getByText("Bella Napoli")).toBeTruthy();
+    press("Bella Napoli");
+    type("Título", "Rodízio");
+    type("Desconto (%)", "10");
+    press("Enviar para aprovação");
+    await settle();
+    expect(api.createPromotion).toHaveBeenCalledWith(expect.objectContaining({ title: "Rodízio", restaurantId: "s2" }));
   });
 
   it("reports the title before the discount, then sends and resets the form", async () => {

@@ -316,8 +316,9 @@ function DocumentFields({ state, dispatch, onFocus }: DocumentFieldsProps) {
         value={maskDocument(state.document, state.documentType)}
         onChangeText={(text) => dispatch({ type: "setDocument", text })}
         placeholder={DOCUMENT_PLACEHOLDER[state.documentType]}
-        keyboardType="number-pad"
-        autoCapitalize="none"
+        // A CNPJ may carry letters; a CPF is digits only.
+        keyboardType={state.documentType === "cpf" ? "number-pad" : "default"}
+        autoCapitalize={state.documentType === "cpf" ? "none" : "characters"}
         onFocus={onFocus}
       />
     </>

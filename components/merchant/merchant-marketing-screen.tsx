@@ -21,10 +21,12 @@ import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MarketingCard } from "../back-office/marketing-card";
+import { StorePicker, storeNameOf, useChosenStore } from "./store-picker";
 import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantMarketingScreen() {
   const requests = useAsync(() => expectList(api.listMarketingRequests()));
+  const picker = useChosenStore();
   const [type, setType] = useState<MarketingRequestType>("featured_week");
   const [message, setMessage] = useState("");
   const [week, setWeek] = useState("");
@@ -40,7 +42,7 @@ export function MerchantMarketingScreen() {
         return;
       }
       try {
-        await api.createMarketingRequest(check.body);
+        await api.createMarketingRequest({ ...check.body, restaurantId: picker.chosen?.restaurantId });
         if (!mounted.current) return;
         setMessage("");
         setWeek("");
@@ -55,6 +57,7 @@ export function MerchantMarketingScreen() {
     <Screen title="Marketing" subtitle="Minha loja">
       <Page>
         <MerchantReleaseNotice />
+        <StorePicker {...picker} />
         <Card style={bo.cardGap}>
           <CardTitle>Nova solicitação</CardTitle>
           <FieldLabel>Tipo</FieldLabel>
@@ -77,7 +80,7 @@ export function MerchantMarketingScreen() {
             items.map((request) => (
               <MarketingCard
                 key={request.id}
-                request={request}
+                request={{ ...request, restaurantName: storeNameOf(picker.stores, request.restaurantId) }}
                 typeLabel={marketingTypeLabel(MARKETING_TYPE_LIST, request.type)}
                 statusLook={lookUp(MERCHANT_MARKETING_STATUS, request.status, { label: request.status, tone: "neutral" })}
               />

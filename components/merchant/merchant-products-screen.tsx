@@ -4,32 +4,48 @@ import { StyleSheet, Switch, Text, View } from "react-native";
 import { api } from "../../lib/app/api";
 import { expectList, failureMessage } from "../../lib/app/failure";
 import { formatCents } from "../../lib/shared/format";
-import { categoryNameOf, categoryNameProblem, checkProductForm, PRODUCT_FORM_MESSAGES } from "../../lib/app/product-form";
+import {
+  categoryNameOf,
+  categoryNameProblem,
+  checkProductForm,
+  descriptionProblem,
+  ofStore,
+  priceInputText,
+  PRODUCT_FORM_MESSAGES,
+} from "../../lib/app/product-form";
 import { colors, spacing } from "../../lib/app/theme";
+import type { Product, ProductCategory } from "../../lib/shared/types";
 import { useAsync } from "../../lib/app/use-async";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
+import { ConfirmDialog } from "../confirm-dialog";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
+import { StorePicker, useChosenStore } from "./store-picker";
 
 export function MerchantProductsScreen() {
   const products = useAsync(() => expectList(api.listProducts()));
   const categories = useAsync(() => expectList(api.listProductCategories()));
+  const picker = useChosenStore();
+  const storeId = picker.chosen?.restaurantId;
   const [name, setName] = useState("");
+  const [description, setDescription] = useState("");
   const [price, setPrice] = useState("");
   const [available, setAvailable] = useState(true);
   const [categoryId, setCategoryId] = useState<string | undefined>();
   const [newCategory, setNewCategory] = useState("");
   const [error, setError] = useState<string | undefined>();
+  const [editing, setEditing] = useState<string | undefined>();
   const categoryLock = useOneAtATime<"category">();
   const productLock = useOneAtATime<"product">();
   const mounted = productLock.mounted;
 
-  const loadedCategories = categories.error === undefined ? categories.data : undefined;
+  const storeCategories = ofStore(categories.error === undefined ? categories.data : undefined, storeId);
+  const chosenCategory = storeCategories.some((category) => category.id === categoryId) ? categoryId : undefined;
 
   const addCategory = () =>
     categoryLock.run("category", async () => {
@@ -41,7 +57,7 @@ export function MerchantProductsScreen() {
         return;
       }
       try {
-        const created = await api.createProductCategory({ name: trimmed, sortOrder: loadedCategories?.length ?? 0 });
+        const created = await api.createProductCategory({ name: trimmed, sortOrder: storeCategories.length, restaurantId: storeId });
         if (!categoryLock.mounted.current) return;
         setNewCategory("");
         if (created && typeof created.id === "string") setCategoryId(created.id);
@@ -54,15 +70,19 @@ export function MerchantProductsScreen() {
   const submit = () =>
     productLock.run("product", async () => {
       setError(undefined);
-      const check = checkProductForm(name, price, categoryId);
-      if (!check.ok) {
-        setError(check.message);
+      const check = checkProductForm(name, price, chosenCategory);
+      const problem = check.ok ? descriptionProblem(description) : check.message;
+      if (!check.ok || problem !== undefined) {
+        setError(problem);
         return;
       }
       try {
-        await api.createProduct({ name: check.name, priceCents: check.priceCents, available, categoryId: check.categoryId });
+        await api.createProduct({
+          name: check.name, priceCents: check.priceCents, available, categoryId: check.categoryId, description: description.trim() || undefined,
+        });
         if (!mounted.current) return;
         setName("");
+        setDescription("");
         setPrice("");
         setAvailable(true);
         setCategoryId(undefined);
@@ -73,24 +93,22 @@ export function MerchantProductsScreen() {
     });
 
   return (
-    <Screen title="Produtos" subtitle="Minha loja">
+    <Screen title="Produtos" subtitle={picker.chosen?.restaurantName ?? "Minha loja"}>
       <Page>
         <MerchantReleaseNotice />
+        <StorePicker {...picker} />
         <Card style={bo.cardGap}>
           <CardTitle>Novo produto</CardTitle>
           <TextField label="Nome" value={name} onChangeText={setName} placeholder="Ex.: X-Salada" />
+          <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Ingredientes, tamanho…" multiline />
           <TextField label="Preço (R$)" value={price} onChangeText={setPrice} placeholder="19,90" keyboardType="decimal-pad" />
           <FieldLabel>Categoria *</FieldLabel>
           {categories.loading ? (
             <Spinner />
-          ) : !loadedCategories || loadedCategories.length === 0 ? (
+          ) : storeCategories.length === 0 ? (
             <Hint>Nenhuma categoria ainda. Crie a primeira abaixo para poder cadastrar produtos.</Hint>
           ) : (
-            <ChipRow>
-              {loadedCategories.map((category) => (
-                <Chip key={category.id} label={category.name} selected={category.id === categoryId} onPress={() => setCategoryId(category.id)} />
-              ))}
-            </ChipRow>
+            <CategoryChips categories={storeCategories} selected={chosenCategory} onSelect={setCategoryId} />
           )}
           <View style={styles.newCategory}>
             <View style={bo.grow}>
@@ -98,35 +116,49 @@ export function MerchantProductsScreen() {
             </View>
             <Button label="Criar" variant="secondary" loading={categoryLock.busy === "category"} onPress={addCategory} />
           </View>
-          <View style={bo.rowBetween}>
-            <Text style={bo.strong}>Disponível</Text>
-            <Switch
-              accessibilityLabel="Disponível"
-              value={available}
-              onValueChange={setAvailable}
-              trackColor={{ true: colors.accent, false: colors.line }}
-            />
-          </View>
+          <LabeledSwitch label="Disponível" value={available} onChange={setAvailable} />
           <FormError message={error} />
           <Button label="Adicionar produto" loading={productLock.busy === "product"} onPress={submit} />
         </Card>
+        <SectionTitle>Categorias</SectionTitle>
+        {categories.loading ? (
+          <Spinner />
+        ) : (
+          storeCategories.map((category, at) => (
+            <CategoryRow
+              key={category.id}
+              category={category}
+              first={at === 0}
+              last={at === storeCategories.length - 1}
+              onChanged={categories.reload}
+              onRemoved={categories.reload}
+            />
+          ))
+        )}
         <SectionTitle>Produtos</SectionTitle>
         <ListBlock state={products} empty="Nenhum produto cadastrado ainda.">
           {(items) =>
-            items.map((product) => (
-              <Card key={product.id} style={styles.row}>
-                <View style={bo.grow}>
-                  <Text style={bo.strong} numberOfLines={2}>
-                    {product.name}
-                  </Text>
-                  <Text style={bo.muted} numberOfLines={1}>
-                    {categoryNameOf(loadedCategories, product.categoryId)}
-                  </Text>
-                  <Text style={bo.body}>{formatCents(product.priceCents)}</Text>
-                </View>
-                <Badge label={product.available ? "Disponível" : "Indisponível"} tone={product.available ? "success" : "neutral"} />
-              </Card>
-            ))
+            ofStore(items, storeId).map((product) =>
+              editing === product.id ? (
+                <ProductEditor
+                  key={product.id}
+                  product={product}
+                  categories={ofStore(categories.data, product.restaurantId ?? storeId)}
+                  onClose={() => setEditing(undefined)}
+                  onSaved={() => {
+                    setEditing(undefined);
+                    products.reload();
+                  }}
+                />
+              ) : (
+                <ProductRow
+                  key={product.id}
+                  product={product}
+                  categoryName={categoryNameOf(categories.data, product.categoryId)}
+                  onEdit={() => setEditing(product.id)}
+                />
+              ),
+            )
           }
         </ListBlock>
       </Page>
@@ -134,7 +166,233 @@ export function MerchantProductsScreen() {
   );
 }
 
+function LabeledSwitch({ label, value, onChange, disabled = false }: { label: string; value: boolean; onChange: (value: boolean) => void; disabled?: boolean }) {
+  return (
+    <View style={bo.rowBetween}>
+      <Text style={bo.strong}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: colors.accent, false: colors.line }}
+      />
+    </View>
+  );
+}
+
+function CategoryChips({ categories, selected, onSelect }: { categories: ProductCategory[]; selected: string | undefined; onSelect: (id: string) => void }) {
+  return (
+    <ChipRow>
+      {categories.map((category) => (
+        <Chip key={category.id} label={category.name} selected={category.id === selected} onPress={() => onSelect(category.id)} />
+      ))}
+    </ChipRow>
+  );
+}
+
+/** One product: the sold-out switch works in one tap, the rest opens the edit form. */
+function ProductRow({ product, categoryName, onEdit }: { product: Product; categoryName: string; onEdit: () => void }) {
+  const [soldOut, setSoldOut] = useState(product.soldOut === true);
+  const [error, setError] = useState<string | undefined>();
+  const lock = useOneAtATime<"sold-out">();
+
+  const toggle = (next: boolean) =>
+    lock.run("sold-out", async () => {
+      setError(undefined);
+      setSoldOut(next);
+      try {
+        const saved = await api.updateProduct(product.id, { soldOut: next });
+        if (lock.mounted.current && saved && typeof saved.soldOut === "boolean") setSoldOut(saved.soldOut);
+      } catch (failure) {
+        if (!lock.mounted.current) return;
+        setSoldOut(!next);
+        setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.saveFailed));
+      }
+    });
+
+  return (
+    <Card style={bo.cardGap}>
+      <View style={styles.row}>
+        <View style={bo.grow}>
+          <Text style={bo.strong} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text style={bo.muted} numberOfLines={1}>
+            {categoryName}
+          </Text>
+          <Text style={bo.body}>{formatCents(product.priceCents)}</Text>
+        </View>
+        <Badge label={product.available ? "Disponível" : "Indisponível"} tone={product.available ? "success" : "neutral"} />
+      </View>
+      <View style={bo.rowBetween}>
+        <View style={styles.soldOut}>
+          <Text style={bo.body}>Esgotado</Text>
+          <Switch
+            accessibilityLabel={`Esgotado: ${product.name}`}
+            value={soldOut}
+            disabled={lock.busy === "sold-out"}
+            onValueChange={toggle}
+            trackColor={{ true: colors.danger, false: colors.line }}
+          />
+        </View>
+        <Button label={`Editar ${product.name}`} variant="secondary" onPress={onEdit} />
+      </View>
+      <FormError message={error} />
+    </Card>
+  );
+}
+
+/** The product's form with the same field rules as a new one, and its removal. */
+function ProductEditor({ product, categories, onClose, onSaved }: { product: Product; categories: ProductCategory[]; onClose: () => void; onSaved: () => void }) {
+  const [name, setName] = useState(product.name);
+  const [description, setDescription] = useState(product.description ?? "");
+  const [price, setPrice] = useState(priceInputText(product.priceCents));
+  const [categoryId, setCategoryId] = useState<string | undefined>(product.categoryId);
+  const [available, setAvailable] = useState(product.available);
+  const [error, setError] = useState<string | undefined>();
+  const [confirming, setConfirming] = useState(false);
+  const lock = useOneAtATime<"save" | "remove">();
+
+  const save = () =>
+    lock.run("save", async () => {
+      setError(undefined);
+      const check = checkProductForm(name, price, categoryId);
+      const problem = check.ok ? descriptionProblem(description) : check.message;
+      if (!check.ok || problem !== undefined) {
+        setError(problem);
+        return;
+      }
+      try {
+        await api.updateProduct(product.id, {
+          name: check.name, priceCents: check.priceCents, categoryId: check.categoryId, description: description.trim(), available,
+        });
+        if (lock.mounted.current) onSaved();
+      } catch (failure) {
+        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.saveFailed));
+      }
+    });
+
+  const remove = () =>
+    lock.run("remove", async () => {
+      setConfirming(false);
+      setError(undefined);
+      try {
+        await api.removeProduct(product.id);
+        if (lock.mounted.current) onSaved();
+      } catch (failure) {
+        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.removeFailed));
+      }
+    });
+
+  return (
+    <Card style={bo.cardGap}>
+      <CardTitle>{`Editar ${product.name}`}</CardTitle>
+      <TextField label="Nome" value={name} onChangeText={setName} />
+      <TextField label="Descrição" value={description} onChangeText={setDescription} multiline />
+      <TextField label="Preço (R$)" value={price} onChangeText={setPrice} keyboardType="decimal-pad" />
+      <FieldLabel>Categoria *</FieldLabel>
+      <CategoryChips categories={categories} selected={categoryId} onSelect={setCategoryId} />
+      <LabeledSwitch label="Disponível" value={available} onChange={setAvailable} />
+      <FormError message={error} />
+      <View style={bo.buttons}>
+        <Button label="Salvar" loading={lock.busy === "save"} onPress={save} />
+        <Button label="Cancelar" variant="secondary" onPress={onClose} />
+        <Button label="Remover" variant="danger" loading={lock.busy === "remove"} onPress={() => setConfirming(true)} />
+      </View>
+      <ConfirmDialog
+        visible={confirming}
+        title={`Remover ${product.name}?`}
+        message="O produto sai do cardápio. Os pedidos já feitos continuam como foram vendidos."
+        cancelLabel="Manter"
+        confirmLabel="Remover"
+        destructive
+        onCancel={() => setConfirming(false)}
+        onConfirm={remove}
+      />
+    </Card>
+  );
+}
+
+/** A category of the chosen store: renamed, moved a place, or removed once empty. */
+function CategoryRow({ category, first, last, onChanged, onRemoved }: { category: ProductCategory; first: boolean; last: boolean; onChanged: () => void; onRemoved: () => void }) {
+  const [renaming, setRenaming] = useState(false);
+  const [name, setName] = useState(category.name);
+  const [error, setError] = useState<string | undefined>();
+  const [confirming, setConfirming] = useState(false);
+  const lock = useOneAtATime<"up" | "down" | "rename" | "remove">();
+
+  const change = (kind: "up" | "down" | "rename") =>
+    lock.run(kind, async () => {
+      setError(undefined);
+      if (kind === "rename") {
+        const problem = categoryNameProblem(name);
+        if (problem !== undefined) {
+          setError(problem);
+          return;
+        }
+      }
+      try {
+        await api.updateProductCategory(category.id, kind === "rename" ? { name: name.trim() } : { move: kind });
+        if (!lock.mounted.current) return;
+        setRenaming(false);
+        onChanged();
+      } catch (failure) {
+        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.categoryChangeFailed));
+      }
+    });
+
+  const remove = () =>
+    lock.run("remove", async () => {
+      setConfirming(false);
+      setError(undefined);
+      try {
+        await api.removeProductCategory(category.id);
+        if (lock.mounted.current) onRemoved();
+      } catch (failure) {
+        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.categoryChangeFailed));
+      }
+    });
+
+  return (
+    <Card style={bo.cardGap}>
+      {renaming ? (
+        <TextField label={`Novo nome de ${category.name}`} value={name} onChangeText={setName} />
+      ) : (
+        <Text style={bo.strong}>{category.name}</Text>
+      )}
+      <View style={styles.actions}>
+        {renaming ? (
+          <>
+            <Button label="Salvar nome" loading={lock.busy === "rename"} onPress={() => change("rename")} />
+            <Button label="Cancelar" variant="secondary" onPress={() => setRenaming(false)} />
+          </>
+        ) : (
+          <>
+            <Button label={`Subir ${category.name}`} variant="secondary" disabled={first} loading={lock.busy === "up"} onPress={() => change("up")} />
+            <Button label={`Descer ${category.name}`} variant="secondary" disabled={last} loading={lock.busy === "down"} onPress={() => change("down")} />
+            <Button label={`Renomear ${category.name}`} variant="secondary" onPress={() => setRenaming(true)} />
+            <Button label={`Remover ${category.name}`} variant="ghost" loading={lock.busy === "remove"} onPress={() => setConfirming(true)} />
+          </>
+        )}
+      </View>
+      <FormError message={error} />
+      <ConfirmDialog
+        visible={confirming}
+        title={`Remover a categoria ${category.name}?`}
+        cancelLabel="Manter"
+        confirmLabel="Remover"
+        destructive
+        onCancel={() => setConfirming(false)}
+        onConfirm={remove}
+      />
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
   newCategory: { flexDirection: "row", alignItems: "flex-end", gap: spacing.sm },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  soldOut: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
 });

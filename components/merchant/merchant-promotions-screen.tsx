@@ -17,10 +17,12 @@ import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { PromotionCard } from "../back-office/promotion-card";
+import { StorePicker, storeNameOf, useChosenStore } from "./store-picker";
 import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantPromotionsScreen() {
   const promotions = useAsync(() => expectList(api.listPromotions()));
+  const picker = useChosenStore();
   const [title, setTitle] = useState("");
   const [description, setDescription] = useState("");
   const [discount, setDiscount] = useState("");
@@ -37,7 +39,7 @@ export function MerchantPromotionsScreen() {
         return;
       }
       try {
-        await api.createPromotion({ title: check.title, description: check.description, discountPercent: check.discountPercent, durationDays: days });
+        await api.createPromotion({ title: check.title, description: check.description, discountPercent: check.discountPercent, durationDays: days, restaurantId: picker.chosen?.restaurantId });
         if (!mounted.current) return;
         setTitle("");
         setDescription("");
@@ -53,6 +55,7 @@ export function MerchantPromotionsScreen() {
     <Screen title="Promoções" subtitle="Minha loja">
       <Page>
         <MerchantReleaseNotice />
+        <StorePicker {...picker} />
         <Card style={bo.cardGap}>
           <CardTitle>Nova promoção</CardTitle>
           <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
@@ -71,7 +74,7 @@ export function MerchantPromotionsScreen() {
         <SectionTitle>Promoções</SectionTitle>
         <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
           {(items) =>
-            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} />)
+            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
           }
         </ListBlock>
       </Page>

@@ -26,16 +26,18 @@ const WEB_SNAP_CARD = (Platform.OS === "web" ? { scrollSnapAlign: "start" } : {}
 
 export interface FeaturedStoreCarouselProps {
   items: readonly Restaurant[];
+  /** The page's first rail: its first card's picture is what a visitor waits for, so it comes first. */
+  leading?: boolean;
 }
 
 /** One vertical's rail of store cards, in the order given; it snaps a card's edge to the rail's. */
-export function FeaturedStoreCarousel({ items }: FeaturedStoreCarouselProps) {
+export function FeaturedStoreCarousel({ items, leading = false }: FeaturedStoreCarouselProps) {
   return (
     <FlatList
       horizontal
       data={items}
       keyExtractor={(store, index) => (typeof store.id === "string" && store.id !== "" ? store.id : `#${index}`)}
-      renderItem={renderCard}
+      renderItem={leading ? renderLeadingRailCard : renderCard}
       showsHorizontalScrollIndicator={false}
       snapToInterval={CAROUSEL_CARD_WIDTH + CAROUSEL_GAP}
       snapToAlignment="start"
@@ -62,8 +64,9 @@ function Gap() {
 }
 
 const renderCard: ListRenderItem<Restaurant> = ({ item }) => <StoreCard store={item} />;
+const renderLeadingRailCard: ListRenderItem<Restaurant> = ({ item, index }) => <StoreCard store={item} first={index === 0} />;
 
-function StoreCard({ store }: { store: Restaurant }) {
+function StoreCard({ store, first = false }: { store: Restaurant; first?: boolean }) {
   const closed = store.online === false;
   const label = offlineLabelOf(store);
   const facts = [store.tags, store.timeLabel].filter((part) => typeof part === "string" && part !== "");
@@ -80,7 +83,7 @@ function StoreCard({ store }: { store: Restaurant }) {
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
       style={[styles.card, WEB_SNAP_CARD, closed && OFFLINE_CARD]}
     >
-      <StoreCover store={store} />
+      <StoreCover store={store} first={first} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={styles.name} numberOfLines={1}>
@@ -100,10 +103,10 @@ function StoreCard({ store }: { store: Restaurant }) {
   );
 }
 
-function StoreCover({ store }: { store: Restaurant }) {
+function StoreCover({ store, first }: { store: Restaurant; first: boolean }) {
   const cover = getStoreCoverImage(store.slug);
   if (cover) {
-    return <Picture source={cover} style={styles.cover} contentFit="cover" alt={null} />;
+    return <Picture source={cover} style={styles.cover} contentFit="cover" alt={null} priority={first ? "high" : "normal"} />;
   }
   const from = store.gradientFrom || FALLBACK_GRADIENT[0];
   const to = store.gradientTo || FALLBACK_GRADIENT[1];

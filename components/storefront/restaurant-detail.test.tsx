@@ -167,6 +167,17 @@ describe("RestaurantDetail", () => {
     expect(app.getPathname()).toBe("/storefront/cart");
   });
 
+  it("a sold-out item stays on the menu marked Esgotado, with no add button, beside items that can be added", async () => {
+    serve(storeDetail({ ...cantina, menu: [cantina.menu[0], { ...cantina.menu[1], soldOut: true }] }));
+    openStorefront("/storefront/restaurant/cantina");
+    await loaded("Cantina da Nona");
+    expect(screen.getByText("Tiramisù")).toBeOnTheScreen();
+    expect(screen.getByText("Esgotado")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Adicionar Tiramisù à sacola" })).toBeNull();
+    add("Lasanha");
+    expect(currentCart().items.map((line) => line.id)).toEqual(["m1"]);
+  });
+
   it.each<[string, string, number]>([
     ["keep", "Manter sacola", 0],
     ["replace", "Esvaziar e adicionar", 1],

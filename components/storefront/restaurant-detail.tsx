@@ -228,9 +228,11 @@ interface MenuRowProps {
 
 function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }: MenuRowProps) {
   const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
+  // What ran out stays in view, greyed, so the customer knows it exists; it cannot be added.
+  const soldOut = item.soldOut === true;
   return (
     <View
-      style={[styles.item, focused && styles.itemFocused]}
+      style={[styles.item, focused && styles.itemFocused, soldOut && styles.itemSoldOut]}
       onLayout={onLayoutTop ? (event) => onLayoutTop(event.nativeEvent.layout.y) : undefined}
     >
       <View style={styles.itemText}>
@@ -241,19 +243,22 @@ function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }
           </Text>
         ) : null}
         <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
+        {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
       </View>
       <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Adicionar ${item.name} à sacola`}
-        aria-disabled={!canAdd}
-        disabled={!canAdd}
-        onPress={() => onAdd(item)}
-        hitSlop={6}
-        style={({ pressed }) => [styles.add, pressed && styles.addPressed, !canAdd && styles.addOff]}
-      >
-        <Ionicons name="add" size={22} color="#FFFFFF" />
-      </Pressable>
+      {soldOut ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Adicionar ${item.name} à sacola`}
+          aria-disabled={!canAdd}
+          disabled={!canAdd}
+          onPress={() => onAdd(item)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.add, pressed && styles.addPressed, !canAdd && styles.addOff]}
+        >
+          <Ionicons name="add" size={22} color="#FFFFFF" />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -289,6 +294,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
   itemFocused: { borderWidth: 2, borderColor: colors.accent },
+  itemSoldOut: { opacity: 0.5 },
+  soldOut: { fontSize: fontSize.sm, fontWeight: "800", color: colors.muted, marginTop: 2 },
   item: {
     flexDirection: "row",
     alignItems: "center",

@@ -16,6 +16,8 @@ import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from ".
 import { PromotionTag } from "../promotion-line";
 
 const TILE_SIZE = 52;
+// A 16:9 cover filling the square tile is drawn wider than the tile: the file must fill that width.
+const TILE_DRAWN_WIDTH = `${Math.ceil((TILE_SIZE * 16) / 9)}px`;
 
 export interface RestaurantRowProps {
   restaurant: Restaurant;
@@ -42,7 +44,7 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
     >
       <View style={[styles.tile, { backgroundColor: restaurant.gradientFrom || colors.accent }]}>
         {cover ? (
-          <Picture source={cover} style={styles.tileImage} contentFit="cover" alt={null} />
+          <Picture source={cover} style={styles.tileImage} contentFit="cover" sizes={TILE_DRAWN_WIDTH} alt={null} />
         ) : (
           <Text style={styles.initial} aria-hidden>{initialOf(restaurant.name)}</Text>
         )}

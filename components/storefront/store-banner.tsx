@@ -11,12 +11,16 @@ export interface StoreBannerProps {
   color: string;
 }
 
+const BANNER_HEIGHT = 150;
+// Across the page, and never narrower than a 3:1 banner filling its height.
+const BANNER_DRAWN_WIDTH = `max(${BANNER_HEIGHT * 3}px, 100vw)`;
+
 /** The store page's wide picture, or the store's initial on its colour when it has none. */
 export function StoreBanner({ slug, name, color }: StoreBannerProps) {
   const banner = getStoreBannerImage(slug);
   if (banner) {
     return (
-      <Picture source={banner} style={styles.banner} contentFit="cover" transition={150} alt={`Banner de ${name}`} />
+      <Picture source={banner} style={styles.banner} contentFit="cover" transition={150} sizes={BANNER_DRAWN_WIDTH} priority="high" alt={`Banner de ${name}`} />
     );
   }
   return (
@@ -27,7 +31,7 @@ export function StoreBanner({ slug, name, color }: StoreBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  banner: { alignSelf: "stretch", height: 150, borderRadius: radius.md, backgroundColor: colors.bg },
+  banner: { alignSelf: "stretch", height: BANNER_HEIGHT, borderRadius: radius.md, backgroundColor: colors.bg },
   tile: { width: 64, height: 64, borderRadius: radius.md, alignItems: "center", justifyContent: "center" },
   initial: { color: "#FFFFFF", fontSize: fontSize.xxl, fontWeight: "800" },
 });

@@ -48,6 +48,9 @@ export function StorefrontHome() {
     [waitingForAddress, unplaced, latitude, longitude, radiusKm],
   );
 
+  // The first rail with stores holds the card a visitor sees first.
+  const leadingRail = rails.data?.find((rail) => rail.items.length > 0)?.key;
+
   return (
     <Screen title="Início" subtitle="Escolha uma categoria para começar">
       <ScrollView contentContainerStyle={styles.page}>
@@ -101,7 +104,7 @@ export function StorefrontHome() {
                   <Ionicons name="arrow-forward" size={16} color={colors.accent} />
                 </Pressable>
               </View>
-              <FeaturedStoreCarousel items={items} />
+              <FeaturedStoreCarousel items={items} leading={category.key === leadingRail} />
             </View>
           );
         })}

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-nativ
 
 import { api } from "../../lib/app/api";
 import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/shared/distance";
-import { getSegment } from "../../lib/app/segments";
+import { getSegment } from "../../lib/shared/segments";
 import type { Restaurant } from "../../lib/shared/types";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import { useAddresses } from "../../providers/address-provider";

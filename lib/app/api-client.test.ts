@@ -359,6 +359,17 @@ describe("api catalogue", () => {
     ["reopenOrderDelivery with body", (a) => a.reopenOrderDelivery("o1", { note: "x" }), "POST", "/orders/o1/delivery/reopen", { note: "x" }],
     ["listProducts", (a) => a.listProducts(), "GET", "/products", undefined],
     ["createProduct", (a) => a.createProduct({ name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }), "POST", "/products", { name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }],
+    ["updateProduct", (a) => a.updateProduct("p1", { soldOut: true }), "PATCH", "/products/p1", { soldOut: true }],
+    ["removeProduct", (a) => a.removeProduct("p1"), "DELETE", "/products/p1", undefined],
+    ["updateProductCategory", (a) => a.updateProductCategory("c1", { move: "up" }), "PATCH", "/product-categories/c1", { move: "up" }],
+    ["removeProductCategory", (a) => a.removeProductCategory("c1"), "DELETE", "/product-categories/c1", undefined],
+    ["getStoreHours", (a) => a.getStoreHours("r1"), "GET", "/merchant/stores/r1/hours", undefined],
+    [
+      "setStoreHours",
+      (a) => a.setStoreHours("r1", { timeZone: "America/Sao_Paulo", week: null, closedDates: ["2027-12-25"] }),
+      "PUT", "/merchant/stores/r1/hours", { timeZone: "America/Sao_Paulo", week: null, closedDates: ["2027-12-25"] },
+    ],
+    ["pauseStore", (a) => a.pauseStore("r1", "18:00"), "PUT", "/merchant/stores/r1/pause", { until: "18:00" }],
     ["listProductCategories", (a) => a.listProductCategories(), "GET", "/product-categories", undefined],
     ["createProductCategory", (a) => a.createProductCategory({ name: "Salgados", sortOrder: 2 }), "POST", "/product-categories", { name: "Salgados", sortOrder: 2 }],
     ["listPromotions", (a) => a.listPromotions(), "GET", "/promotions", undefined],
@@ -387,10 +398,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 45 operations, the listing also page by page, in catalogue order", () => {
+  it("covers all 52 operations, the listing also page by page, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(46);
+    expect(Object.keys(api)).toHaveLength(53);
     expect(tested).toEqual(Object.keys(api));
   });
 

@@ -29,7 +29,10 @@ import type {
   Restaurant,
   RestaurantDetail,
   SearchResults,
+  StoreHours,
 } from "../shared/types";
+import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
+import type { StoreHoursRequest } from "../shared/schemas/store-hours";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
@@ -333,13 +336,34 @@ export function createApi(apiFetch: ApiFetch) {
           priceCents: body.priceCents,
           available: body.available,
           categoryId: body.categoryId,
+          description: body.description,
         }),
       }),
+    updateProduct: (id: string, body: ChangeProductRequest) =>
+      apiFetch<Product>(`/products/${encodeComponent(id)}`, {
+        method: "PATCH",
+        body: json({
+          name: body.name, description: body.description, priceCents: body.priceCents, categoryId: body.categoryId,
+          available: body.available, soldOut: body.soldOut,
+        }),
+      }),
+    removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
+      apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),
+    removeProductCategory: (id: string) => apiFetch<void>(`/product-categories/${encodeComponent(id)}`, { method: "DELETE" }),
+    getStoreHours: (storeId: string) => apiFetch<StoreHours>(`/merchant/stores/${encodeComponent(storeId)}/hours`),
+    setStoreHours: (storeId: string, body: StoreHoursRequest) =>
+      apiFetch<StoreHours>(`/merchant/stores/${encodeComponent(storeId)}/hours`, {
+        method: "PUT",
+        body: json({ timeZone: body.timeZone, week: body.week, closedDates: body.closedDates }),
+      }),
+    pauseStore: (storeId: string, until: string | null) =>
+      apiFetch<StoreHours>(`/merchant/stores/${encodeComponent(storeId)}/pause`, { method: "PUT", body: json({ until }) }),
     listProductCategories: () => apiFetch<ProductCategory[]>("/product-categories"),
     createProductCategory: (body: CreateProductCategoryRequest) =>
       apiFetch<ProductCategory>("/product-categories", {
         method: "POST",
-        body: json({ name: body.name, sortOrder: body.sortOrder }),
+        body: json({ name: body.name, sortOrder: body.sortOrder, restaurantId: body.restaurantId }),
       }),
     listPromotions: () => apiFetch<Promotion[]>("/promotions"),
     createPromotion: (body: CreatePromotionRequest) =>
@@ -350,13 +374,14 @@ export function createApi(apiFetch: ApiFetch) {
           description: body.description,
           discountPercent: body.discountPercent,
           durationDays: body.durationDays,
+          restaurantId: body.restaurantId,
         }),
       }),
     listMarketingRequests: () => apiFetch<MarketingRequest[]>("/marketing-requests"),
     createMarketingRequest: (body: CreateMarketingRequest) =>
       apiFetch<void>("/marketing-requests", {
         method: "POST",
-        body: json({ type: body.type, message: body.message, weekOf: body.weekOf }),
+        body: json({ type: body.type, message: body.message, weekOf: body.weekOf, restaurantId: body.restaurantId }),
       }),
     getCourierMe: () => apiFetch<CourierProfile>("/courier/me"),
     setCourierAvailability: (isPaused: boolean) =>

@@ -51,6 +51,14 @@ describe("the document field", () => {
     expect(cnpj.document).toBe("11222333000181");
   });
 
+  it("takes a CNPJ's letters as capitals, but never in a CPF or among the check digits", () => {
+    const cnpj = loginReducer(signUp({ documentType: "cnpj" }), { type: "setDocument", text: "12.abc.345/01de-x35" });
+    expect(cnpj.document).toBe("12ABC34501DE35");
+    expect(emailStepError(cnpj)).toBeUndefined();
+    const cpf = loginReducer(signUp({}), { type: "setDocument", text: "529.982.abc247-25" });
+    expect(cpf.document).toBe("52998224725");
+  });
+
   it("empties when the other type is chosen, and not when the same one is", () => {
     const typed = signUp({ document: "123", error: "CPF inválido. Confira os números digitados." });
     expect(loginReducer(typed, { type: "setDocumentType", documentType: "cpf" })).toBe(typed);

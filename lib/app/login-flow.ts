@@ -2,10 +2,9 @@
 // checks the account's role against the access the person chose.
 import {
   DOCUMENT_LABEL,
-  DOCUMENT_LENGTH,
+  documentCharacters,
   documentErrorMessage,
   isValidDocument,
-  onlyDigits,
   type DocumentType,
 } from "../shared/document-rules";
 import { ROLES, type Role } from "../shared/roles";
@@ -159,7 +158,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case "setDocument":
       return {
         ...state,
-        document: onlyDigits(action.text).slice(0, DOCUMENT_LENGTH[state.documentType]),
+        document: documentCharacters(action.text, state.documentType),
         error: undefined,
       };
     case "continueFromEmail": {
@@ -312,7 +311,7 @@ export async function submitLogin(
         email,
         password: form.password,
         documentType: form.documentType,
-        document: onlyDigits(form.document),
+        document: documentCharacters(form.document, form.documentType),
       });
       if (!reply) return { kind: "unreachable", error: new Error("sign-up gave no reply") };
       if (reply.error) {

@@ -1,6 +1,6 @@
 // What the navigation menu offers each kind of user, in the order it lists them.
 import type { RoleView } from "../shared/roles";
-import { STOREFRONT_SEGMENTS } from "./segments";
+import { STOREFRONT_SEGMENTS } from "../shared/segments";
 
 export interface MenuEntry {
   label: string;
@@ -17,6 +17,7 @@ const MERCHANT_ENTRIES: readonly MenuEntry[] = [
   { label: "Produtos", icon: "fast-food", pathname: "/merchant/products" },
   { label: "Promoções", icon: "pricetags", pathname: "/merchant/promotions" },
   { label: "Marketing", icon: "megaphone", pathname: "/merchant/marketing" },
+  { label: "Minha loja", icon: "storefront", pathname: "/merchant/loja" },
 ];
 
 const ADMIN_ENTRIES: readonly MenuEntry[] = [

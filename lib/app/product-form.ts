@@ -9,7 +9,26 @@ export const PRODUCT_FORM_MESSAGES = {
   price: "Informe um preço válido (ex.: 19,90).",
   category: "Selecione uma categoria.",
   productFailed: "Falha ao criar produto.",
+  saveFailed: "Falha ao salvar o produto.",
+  removeFailed: "Falha ao remover o produto.",
+  categoryChangeFailed: "Falha ao mudar a categoria.",
 } as const;
+
+/** The description as the service will judge it; an empty one is fine. */
+export function descriptionProblem(description: string): string | undefined {
+  return fieldProblem(PRODUCT_FIELDS.description, description);
+}
+
+/** A price in cents as the form's field shows it: 1990 → "19,90". */
+export function priceInputText(cents: number): string {
+  return `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, "0")}`;
+}
+
+/** The records of one store, or all of them while no store is chosen (or the service names none). */
+export function ofStore<T extends { restaurantId?: string }>(records: readonly T[] | undefined, storeId: string | undefined): T[] {
+  if (!records) return [];
+  return storeId === undefined ? [...records] : records.filter((record) => record.restaurantId === undefined || record.restaurantId === storeId);
+}
 
 export type ProductFormCheck =
   | { ok: true; name: string; priceCents: number; categoryId: string }

@@ -15,6 +15,16 @@ describe("offlineLabelOf", () => {
     expect(offlineLabelOf({ offlineReason } as { offlineReason: string | null })).toBe(label);
   });
 
+  it.each<[unknown, unknown, string | null]>([
+    ["closed", "Abre hoje às 18:00", "Abre hoje às 18:00"],
+    ["closed", "", "Fechada agora"],
+    ["closed", 7, "Fechada agora"],
+    // An open store keeps no closed label, whatever the record carries.
+    [null, "Abre amanhã às 11:00", null],
+  ])("reason %p with closed label %p gives %p", (offlineReason, closedLabel, label) => {
+    expect(offlineLabelOf({ offlineReason, closedLabel } as { offlineReason: string | null; closedLabel: string | null })).toBe(label);
+  });
+
   it("reads no reason from a missing record or field", () => {
     expect(offlineLabelOf(undefined)).toBeNull();
     expect(offlineLabelOf({})).toBeNull();

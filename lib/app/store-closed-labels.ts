@@ -3,12 +3,15 @@ import { STORE_OFFLINE_LABELS } from "../shared/presence";
 
 export interface OfflineMarked {
   offlineReason?: string | null;
+  /** When the store's own hours close it: when it opens again. */
+  closedLabel?: string | null;
 }
 
-/** The label for the store's offline reason; null without a reason or for one we have no text for. */
+/** The label for the store's offline reason (its hours' "Abre hoje às 18:00" first); null without a reason or for one we have no text for. */
 export function offlineLabelOf(store: OfflineMarked | null | undefined): string | null {
   const reason = store?.offlineReason;
   if (typeof reason !== "string" || reason === "") return null;
+  if (typeof store?.closedLabel === "string" && store.closedLabel !== "") return store.closedLabel;
   return Object.hasOwn(STORE_OFFLINE_LABELS, reason)
     ? STORE_OFFLINE_LABELS[reason as keyof typeof STORE_OFFLINE_LABELS]
     : null;

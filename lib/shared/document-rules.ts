@@ -21,45 +21,71 @@ export function onlyDigits(text: string): string {
   return typeof text === "string" ? text.replace(/[^0-9]/g, "") : "";
 }
 
-/** The display form of a document, also of one typed only in part; extra digits are dropped. */
+// A CNPJ's first twelve positions may be capital letters as well as digits; its two check digits
+// are always digits. Lower case is read as upper case, anything else is punctuation and dropped.
+const CNPJ_BASE_LENGTH = 12;
+
+/**
+ * The characters of a document as it is stored, also of one typed only in part: a CPF's digits, or a
+ * CNPJ's digits and capital letters in the places they may stand. Extra characters are dropped.
+ */
+export function documentCharacters(text: string, type: DocumentType): string {
+  if (typeof text !== "string") return "";
+  if (type === "cpf") return onlyDigits(text).slice(0, DOCUMENT_LENGTH.cpf);
+  let kept = "";
+  for (const character of text.toUpperCase()) {
+    if (kept.length === DOCUMENT_LENGTH.cnpj) break;
+    const allowed = kept.length < CNPJ_BASE_LENGTH ? /^[0-9A-Z]$/ : /^[0-9]$/;
+    if (allowed.test(character)) kept += character;
+  }
+  return kept;
+}
+
+/** The display form of a document, also of one typed only in part; letters take places as digits do. */
 export function maskDocument(text: string, type: DocumentType): string {
-  const digits = onlyDigits(text).slice(0, DOCUMENT_LENGTH[type] ?? DOCUMENT_LENGTH.cnpj);
+  const kept = documentCharacters(text, type === "cpf" ? "cpf" : "cnpj");
   if (type === "cpf") {
-    return digits
+    return kept
       .replace(/(\d{3})(\d)/, "$1.$2")
       .replace(/(\d{3})(\d)/, "$1.$2")
       .replace(/(\d{3})(\d{1,2})$/, "$1-$2");
   }
-  return digits
-    .replace(/(\d{2})(\d)/, "$1.$2")
-    .replace(/(\d{3})(\d)/, "$1.$2")
-    .replace(/(\d{3})(\d)/, "$1/$2")
-    .replace(/(\d{4})(\d{1,2})$/, "$1-$2");
+  return kept
+    .replace(/(\w{2})(\w)/, "$1.$2")
+    .replace(/(\w{3})(\w)/, "$1.$2")
+    .replace(/(\w{3})(\w)/, "$1/$2")
+    .replace(/(\w{4})(\w{1,2})$/, "$1-$2");
 }
 
-function checkDigit(digits: string, weights: readonly number[]): number {
+// Each character weighs its ASCII code minus 48: a digit its value, "A" 17, "Z" 42.
+function checkDigit(characters: string, weights: readonly number[]): number {
   let sum = 0;
   weights.forEach((weight, at) => {
-    sum += Number(digits[at]) * weight;
+    sum += (characters.charCodeAt(at) - 48) * weight;
   });
   const remainder = sum % 11;
   return remainder < 2 ? 0 : 11 - remainder;
 }
 
-function hasValidCheckDigits(text: string, length: number, weights: readonly (readonly number[])[]): boolean {
-  const digits = onlyDigits(text);
-  if (digits.length !== length) return false;
-  // All-equal digits pass the arithmetic but are not issued.
-  if (/^(\d)\1*$/.test(digits)) return false;
-  return weights.every((list) => checkDigit(digits, list) === Number(digits[list.length]));
+function hasValidCheckDigits(characters: string, weights: readonly (readonly number[])[]): boolean {
+  // All-equal characters pass the arithmetic but are not issued.
+  if (/^(.)\1*$/.test(characters)) return false;
+  return weights.every((list) => checkDigit(characters, list) === Number(characters[list.length]));
 }
 
 export function isValidCpf(text: string): boolean {
-  return hasValidCheckDigits(text, DOCUMENT_LENGTH.cpf, [CPF_WEIGHTS_1, CPF_WEIGHTS_2]);
+  const digits = onlyDigits(text);
+  return digits.length === DOCUMENT_LENGTH.cpf && hasValidCheckDigits(digits, [CPF_WEIGHTS_1, CPF_WEIGHTS_2]);
 }
 
+/** A numeric CNPJ or one with capital letters in its first twelve places, punctuation allowed. */
 export function isValidCnpj(text: string): boolean {
-  return hasValidCheckDigits(text, DOCUMENT_LENGTH.cnpj, [CNPJ_WEIGHTS_1, CNPJ_WEIGHTS_2]);
+  if (typeof text !== "string" || /[a-z]/.test(text)) return false;
+  const characters = documentCharacters(text, "cnpj");
+  if (characters.length !== DOCUMENT_LENGTH.cnpj || text.replace(/[^0-9A-Z]/g, "").length !== DOCUMENT_LENGTH.cnpj) {
+    return false;
+  }
+  return hasValidCheckDigits(characters, [CNPJ_WEIGHTS_1, CNPJ_WEIGHTS_2]);
 }
 
 export function isValidDocument({ documentType, document }: { documentType: string; document: string }): boolean {
@@ -71,4 +97,4 @@ export function documentErrorMessage(type: DocumentType): string {
 }
 
 export const DOCUMENT_TYPE_MESSAGE = "Tipo de documento inválido. Use CPF ou CNPJ.";
-export const DOCUMENT_DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 dígitos)";
+export const DOCUMENT_DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 caracteres)";

@@ -51,6 +51,9 @@ describe("maskDocument, as the user types digit by digit", () => {
     ["123.456.789-0999", "cpf", "123.456.789-09"],
     ["11222333000181 77", "cnpj", "11.222.333/0001-81"],
     ["abc", "cpf", ""],
+    ["12abc34501de35", "cnpj", "12.ABC.345/01DE-35"], // lower case is read as capitals
+    ["12ABC34501DEXY35", "cnpj", "12.ABC.345/01DE-35"], // no letter among the check digits
+    ["ab", "cpf", ""],
   ] as const)("keeps only the digits the type holds: %s as %s", (text, type, shown) => {
     expect(maskDocument(text, type)).toBe(shown);
   });
@@ -99,6 +102,17 @@ describe("check digits", () => {
     ["11111111111111", false],
     ["12345678909", false], // a CPF in a CNPJ field
     ["112223330001811", false],
+    // Letters in the first twelve places, each weighing its ASCII code minus 48.
+    ["12.ABC.345/01DE-35", true],
+    ["12ABC34501DE35", true],
+    ["AB123456789082", true],
+    ["ZZZZZZZZ000191", true],
+    ["12ABC34501DE36", false], // wrong second check digit
+    ["12ABC34501DE45", false], // wrong first check digit
+    ["12abc34501de35", false], // stored and sent in capitals only
+    ["12ABC34501D3E5", false], // a letter where a check digit stands
+    ["AAAAAAAAAAAA00", false],
+    ["12ABC-34501DE35!", true], // punctuation is only punctuation
   ])("isValidCnpj(%j) is %s", (text, valid) => {
     expect(isValidCnpj(text)).toBe(valid);
   });
@@ -128,7 +142,7 @@ describe("labels and messages", () => {
 });
 
 describe("validation rules", () => {
-  const DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 dígitos)";
+  const DIGITS_MESSAGE = "Informe um CPF (11 dígitos) ou CNPJ (14 caracteres)";
   const CHECK_MESSAGE = "Documento inválido para o tipo informado. Confira os números digitados.";
 
   it.each(["cpf", "cnpj"])("documentTypeSchema accepts %s", (type) => {
@@ -139,11 +153,11 @@ describe("validation rules", () => {
     expect(documentTypeSchema.safeParse(type).success).toBe(false);
   });
 
-  it.each(["12345678909", "11222333000181"])("documentDigitsSchema accepts %s", (document) => {
+  it.each(["12345678909", "11222333000181", "12ABC34501DE35"])("documentDigitsSchema accepts %s", (document) => {
     expect(documentDigitsSchema.safeParse(document).success).toBe(true);
   });
 
-  it.each(["123.456.789-09", "1234567890", "123456789012", " 12345678909", "12345678909\n", "", undefined, 12345678909])(
+  it.each(["123.456.789-09", "1234567890", "123456789012", " 12345678909", "12345678909\n", "", undefined, 12345678909, "12abc34501de35", "12ABC34501DEAB", "1234567890A"])(
     "documentDigitsSchema refuses %j with its message",
     (document) => {
       const result = documentDigitsSchema.safeParse(document);

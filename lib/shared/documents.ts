@@ -8,7 +8,7 @@ export * from "./document-rules";
 export const documentTypeSchema = z.enum(DOCUMENT_TYPES, { error: DOCUMENT_TYPE_MESSAGE });
 export const documentDigitsSchema = z
   .string({ error: DOCUMENT_DIGITS_MESSAGE })
-  .regex(/^(?:\d{11}|\d{14})$/, { error: DOCUMENT_DIGITS_MESSAGE });
+  .regex(/^(?:\d{11}|[0-9A-Z]{12}\d{2})$/, { error: DOCUMENT_DIGITS_MESSAGE });
 
 /** The pair's fields, to spread into a z.object; add DOCUMENT_CHECK_ISSUE when isValidDocument fails. */
 export const documentFields = { documentType: documentTypeSchema, document: documentDigitsSchema };

@@ -250,6 +250,8 @@ export interface ProductCategory {
   id: string;
   name: string;
   sortOrder?: number;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
 }
 
 export type PromotionStatus = "pending" | "active" | "scheduled" | "ended" | "rejected";
@@ -258,6 +260,8 @@ export type PromotionReviewStatus = "pending" | "approved" | "rejected";
 
 export interface Promotion {
   id: string;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
   title: string;
   description: string | null;
   discountPercent: number;
@@ -276,6 +280,8 @@ export type MarketingRequestStatus = "pending" | "approved" | "rejected";
 
 export interface MarketingRequest {
   id: string;
+  /** Its store; absent from older services. */
+  restaurantId?: string;
   type: OpenUnion<MarketingRequestType>;
   status: OpenUnion<MarketingRequestStatus>;
   message: string;
@@ -320,3 +326,6 @@ export interface AdminClient {
   category: string | null;
   documentType: string | null;
 }
+
+/** A store's calendar as its merchant edits it, with what it says now (null while it lets the store open). */
+export type StoreHours = import("./opening-hours").OpeningHours & { closedLabel: string | null };

@@ -21,6 +21,7 @@ export function promotionStatus(row: Pick<PromotionTable, "status" | "starts_at"
 export function toPromotion(row: PromotionTable, time = Date.now()): Promotion {
   return {
     id: row.id,
+    restaurantId: row.store_id,
     title: row.title,
     description: row.description,
     discountPercent: Number(row.discount_percent),

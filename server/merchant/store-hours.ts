@@ -1,13 +1,12 @@
 // A store's own calendar, set by its members: weekly hours, closed dates, its zone and a pause.
 import type { Kysely } from "kysely";
-import { calendarClosedLabel, clockMinutes, DEFAULT_TIME_ZONE, localMoment, NO_HOURS, storedHours, zonedInstant, type OpeningHours } from "../../lib/shared/opening-hours";
+import { calendarClosedLabel, clockMinutes, DEFAULT_TIME_ZONE, localMoment, NO_HOURS, storedHours, zonedInstant } from "../../lib/shared/opening-hours";
 import type { StoreHoursInput } from "../../lib/shared/schemas/store-hours";
+import type { StoreHours } from "../../lib/shared/types";
 import { HttpError } from "../http";
 import type { Tables } from "../tables";
 import { merchantStoreIds, STORE_NOT_FOUND } from "./stores";
 
-/** The calendar with what it says now: null while it lets the store open. */
-export type StoreHours = OpeningHours & { closedLabel: string | null };
 
 async function ownStoreRow(db: Kysely<Tables>, userId: string, storeId: string) {
   const ids = await merchantStoreIds(db, userId);

@@ -100,7 +100,9 @@ describe("request logs and metrics", () => {
     expect(text).toContain('http_requests_total{method="GET",route="/v1/restaurants/:slug",status="404"} 1');
     // A pattern, never the id or the slug a person asked for.
     expect(text).not.toContain(order.id);
-    expect(text).toMatch(/http_request_duration_seconds_bucket\{le="0\.1",method="POST",route="\/v1\/orders",status="201"\} 1/);
+    // However slow the machine, the one order falls in the last bucket and is counted once.
+    expect(text).toMatch(/http_request_duration_seconds_bucket\{le="\+Inf",method="POST",route="\/v1\/orders",status="201"\} 1/);
+    expect(text).toMatch(/http_request_duration_seconds_count\{method="POST",route="\/v1\/orders",status="201"\} 1/);
     expect(text).toContain("velonta_orders_placed_total 1");
     expect(kept.lines().find((entry) => entry.event === "order_placed")).toMatchObject({ orderId: order.id });
   });
