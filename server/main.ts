@@ -22,6 +22,7 @@ import { loadSettings, pixSettingsOf, SettingsError, type Settings } from "./set
 import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
 import { Metrics } from "./operations/metrics";
 import { startMetricsListener } from "./operations/metrics-listener";
+import { openReplicaReads } from "./operations/replicas";
 import { Lifecycle } from "./operations/requests";
 import { DEFAULT_OPERATIONS_SETTINGS, loadOperationsSettings } from "./operations/settings";
 
@@ -47,6 +48,8 @@ export async function startServer(settings: Settings, { processMetrics = false }
   const metrics = new Metrics({ processMetrics });
   const lifecycle = new Lifecycle();
   if (database.pool) metrics.watchPool({ name: "primary", pool: database.pool });
+  const replicas = database.pool && operations.replicaUrls.length ? openReplicaReads(database.pool, operations.replicaUrls, settings.databasePoolSize) : undefined;
+  for (const source of replicas?.pools ?? []) metrics.watchPool(source);
   try {
     await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
@@ -72,6 +75,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       await pixExpiry?.stop();
       await channel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
+      await replicas?.close();
       await database.close();
     };
     const closeAll = async () => {
@@ -129,6 +133,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
         push: pushSenderFor(effective),
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
+        replicaDb: replicas?.db,
       });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
@@ -141,6 +146,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const metricsPort = metricsListener ? (metricsListener.address() as AddressInfo).port : undefined;
     return { url, port, metricsPort, close: closeAll, drain };
   } catch (error) {
+    await replicas?.close().catch(() => undefined);
     await database.close().catch(() => undefined);
     throw error;
   }

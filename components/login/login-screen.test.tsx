@@ -112,6 +112,7 @@ describe("forgotten password", () => {
     let answer!: (reply: unknown) => void;
     auth.resetPassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const router = open("/redefinir-senha?token=tok123");
+    await screen.findByLabelText("Nova senha");
     type("Nova senha", "senha-nova-22");
     type("Repita a nova senha", "senha-nova-2");
     press("Salvar nova senha");
@@ -134,6 +135,7 @@ describe("forgotten password", () => {
   ])("%s is told so", async (_case, url, reply, message) => {
     if (reply) auth.resetPassword.mockResolvedValue(reply);
     open(url);
+    await screen.findByRole("header", { name: "Criar uma nova senha" });
     if (reply) {
       type("Nova senha", "senha-nova-22");
       type("Repita a nova senha", "senha-nova-22");

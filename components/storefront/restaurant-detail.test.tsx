@@ -7,6 +7,7 @@ import type { MenuItem } from "../../lib/shared/types";
 import { groupBySection } from "./group-by-section";
 import { address } from "../../test-support/address-fixture";
 import { currentCart, openStorefront } from "../../test-support/customer-app";
+import { deferred } from "../../test-support/deferred";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { menuItem, storeDetail } from "../../test-support/records";
 
@@ -81,9 +82,11 @@ describe("groupBySection", () => {
 describe("RestaurantDetail", () => {
   it("reads the store near the active address and shows its card and menu by section", async () => {
     setActiveAddress(address("a1", { searchRadiusKm: 9 }));
-    serve(cantina);
+    const reply = deferred<typeof cantina>();
+    getRestaurant.mockReturnValue(reply.promise);
     openStorefront("/storefront/restaurant/cantina");
-    expect(screen.getByRole("header", { name: "Restaurante" })).toBeOnTheScreen();
+    expect(await screen.findByRole("header", { name: "Restaurante" })).toBeOnTheScreen();
+    await act(async () => reply.resolve(cantina));
     await loaded("Cantina da Nona");
     expect(getRestaurant).toHaveBeenCalledWith("cantina", { latitude: -23.5, longitude: -46.6 });
 

@@ -49,6 +49,7 @@ describe("SearchScreen", () => {
       items: [item({ id: "marg", name: "Pizza Margherita", priceCents: 4590 })],
     } satisfies SearchResults);
     openStorefront("/storefront/busca");
+    await screen.findByLabelText("Buscar lojas e itens");
     for (const text of ["p", "pi", "piz", "pizz", "pizza"]) fireEvent.changeText(field(), text);
     expect(await screen.findByText("Pizza Margherita")).toBeOnTheScreen();
     expect(searchCatalogue).toHaveBeenCalledTimes(1);
