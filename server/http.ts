@@ -61,7 +61,7 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   item_unavailable: 422, item_sold_out: 422, mixed_stores: 422, price_changed: 422, store_closed: 422, store_not_accepting: 422,
   repeated_order: 422,
   order_not_found: 404, order_already_canceled: 409, order_not_cancelable: 409, refund_already_requested: 409,
-  order_changed: 409, order_step_not_allowed: 409, pickup_not_held: 409, pickup_not_late: 409,
+  order_changed: 409, order_step_not_allowed: 409, order_unpaid: 422, pickup_not_held: 409, pickup_not_late: 409,
   not_pix: 422, pix_charge_not_found: 404, pix_charge_void: 409, pix_already_paid: 409, pix_not_payable: 409,
   notice_signature_invalid: 401, notice_invalid: 400, notice_amount_mismatch: 422, notice_charge_canceled: 409,
   // Only the lost race is a conflict; the courier's own rules (paused, one at a time) are refusals.

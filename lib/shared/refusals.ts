@@ -67,6 +67,7 @@ export const REFUSAL_CODES = [
   "refund_already_requested",
   "order_changed",
   "order_step_not_allowed",
+  "order_unpaid",
   "pickup_not_held",
   "pickup_not_late",
   // Pix
