@@ -1,5 +1,6 @@
 // A picture cut to several sizes, drawn by the browser's own image with `srcset` and `sizes`, so the
 // browser fetches only the file that fills the space at the screen's density.
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import type { SizedPictureProps } from "./sized-picture";
@@ -20,15 +21,43 @@ function sizesFor(sizes: string | undefined, style: ViewStyle): string | undefin
   return typeof style.width === "number" ? `${style.width}px` : undefined;
 }
 
+// How far below (or above) the screen a picture starts loading. The browser's own lazy loading
+// starts well over a screen away, which on a first visit fetches every rail's covers at once.
+const NEAR_MARGIN = "400px 0px";
+
+/** Whether the element has come within NEAR_MARGIN of the screen; true from the start when `now`. */
+function useNearScreen(now: boolean) {
+  const ref = useRef<View>(null);
+  // A browser that cannot tell loads every picture at once, as before.
+  const [near, setNear] = useState(() => now || typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const element = ref.current as unknown as Element | null;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return { ref, near };
+}
+
 export function SizedPicture({ set, alt, sizes, style, contentFit, priority }: SizedPictureProps) {
   const flat = (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle;
   const largest = set[set.length - 1];
   const first = priority === "high";
+  const { ref, near } = useNearScreen(first);
   return (
-    <View style={[flat, styles.frame]} aria-hidden={alt === null ? true : undefined}>
+    <View ref={ref} style={[flat, styles.frame]} aria-hidden={alt === null ? true : undefined}>
       <img
-        src={largest.uri}
-        srcSet={set.map((entry) => `${entry.uri} ${entry.width}w`).join(", ")}
+        src={near ? largest.uri : undefined}
+        srcSet={near ? set.map((entry) => `${entry.uri} ${entry.width}w`).join(", ") : undefined}
         sizes={sizesFor(sizes, flat)}
         width={largest.width}
         height={largest.height}
