@@ -1,6 +1,7 @@
 // How the web build reaches a browser: compressed scripts, long-lived hashed files, a fresh shell, a favicon.
 import assert from "node:assert/strict";
-import { e2eSuite } from "./harness";
+import { e2eSuite, signInAs } from "./harness";
+import { saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
 
@@ -76,7 +77,9 @@ e2e.scenario("a phone's first visit gets the icons as a small font and the first
   }
 });
 
-e2e.scenario("each page says what it is, in the tab and to a link preview, as a person moves between pages", async ({ page, baseUrl }) => {
+e2e.scenario("each page says what it is, in the tab and to a link preview, as a person moves between pages", async ({ context, page, baseUrl }) => {
+  await signInAs(context, "customer");
+  await saveDemoAddress(context, baseUrl);
   const descriptionOf = () => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? "");
   await page.goto("/storefront");
   await page.getByRole("heading", { name: "Início" }).waitFor();
