@@ -1,22 +1,24 @@
-// The web build's pictures: a catalogue picture comes as its set of sizes, which the browser's own
-// image picks from; any other is drawn by React Native's image, so the web bundle carries no image
-// library of its own.
-import { Image, StyleSheet, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
+// The web build's pictures, each drawn by the browser's own image: a catalogue picture as its set
+// of sizes, any other as its one file, so the web bundle carries no image library of its own.
+import { Asset } from "expo-asset";
 
 import type { PictureProps } from "./picture";
 import { SizedPicture, isSizeSet } from "./sized-picture";
 
 export type { PictureProps } from "./picture";
 
-const RESIZE_MODES: Readonly<Record<string, ImageResizeMode>> = { cover: "cover", contain: "contain", fill: "stretch", none: "center", "scale-down": "contain" };
+/** The one file of a picture that ships with the app or has an address of its own. */
+function plainFile(source: PictureProps["source"]): { uri: string } | undefined {
+  if (typeof source === "number") return { uri: Asset.fromModule(source).uri };
+  if (typeof source === "string") return { uri: source };
+  if (source && !Array.isArray(source) && typeof source === "object" && "uri" in source && typeof source.uri === "string") return { uri: source.uri };
+  return undefined;
+}
 
 export function Picture({ alt, sizes, source, style, contentFit, priority }: PictureProps) {
   const name = alt === null || alt.trim() === "" ? null : alt;
-  if (isSizeSet(source)) return <SizedPicture set={source} alt={name} sizes={sizes} style={style} contentFit={contentFit} priority={priority} />;
-  const flat = StyleSheet.flatten(style as StyleProp<ImageStyle>);
-  const resizeMode = RESIZE_MODES[contentFit ?? "cover"] ?? "cover";
-  if (name === null) {
-    return <Image source={source as ImageSourcePropType} style={flat} resizeMode={resizeMode} accessible={false} aria-hidden />;
-  }
-  return <Image source={source as ImageSourcePropType} style={flat} resizeMode={resizeMode} accessible accessibilityLabel={name} alt={name} />;
+  const file = isSizeSet(source) ? undefined : plainFile(source);
+  const set = isSizeSet(source) ? source : file ? [file] : undefined;
+  if (!set) return null;
+  return <SizedPicture set={set} alt={name} sizes={sizes} style={style} contentFit={contentFit} priority={priority} />;
 }

@@ -1,13 +1,14 @@
-// A picture cut to several sizes, drawn by the browser's own image with `srcset` and `sizes`, so the
-// browser fetches only the file that fills the space at the screen's density. Web only: a phone
-// bundles its pictures at the density it needs.
+// The web build's picture, drawn by the browser's own image. A picture cut to several sizes comes
+// with `srcset` and `sizes`, so the browser fetches only the file that fills the space at the
+// screen's density. Web only: a phone bundles its pictures at the density it needs.
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import type { ImageProps } from "expo-image";
 
 export interface SizedPictureProps {
-  set: readonly { uri: string; width: number; height: number }[];
+  /** The files of one picture, smallest first; a single file may come without its size. */
+  set: readonly { uri: string; width?: number; height?: number }[];
   alt: string | null;
   sizes: string | undefined;
   style: ImageProps["style"];
@@ -15,7 +16,7 @@ export interface SizedPictureProps {
   priority: ImageProps["priority"];
 }
 
-export function isSizeSet(source: unknown): source is SizedPictureProps["set"] {
+export function isSizeSet(source: unknown): source is { uri: string; width: number; height: number }[] {
   return (
     Array.isArray(source) &&
     source.length > 0 &&
@@ -59,14 +60,15 @@ function useNearScreen(now: boolean) {
 export function SizedPicture({ set, alt, sizes, style, contentFit, priority }: SizedPictureProps) {
   const flat = (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle;
   const largest = set[set.length - 1];
+  const sized = set.every((entry) => entry.width !== undefined);
   const first = priority === "high";
   const { ref, near } = useNearScreen(first);
   return (
     <View ref={ref} style={[flat, styles.frame]} aria-hidden={alt === null ? true : undefined}>
       <img
         src={near ? largest.uri : undefined}
-        srcSet={near ? set.map((entry) => `${entry.uri} ${entry.width}w`).join(", ") : undefined}
-        sizes={sizesFor(sizes, flat)}
+        srcSet={near && sized ? set.map((entry) => `${entry.uri} ${entry.width}w`).join(", ") : undefined}
+        sizes={sized ? sizesFor(sizes, flat) : undefined}
         width={largest.width}
         height={largest.height}
         alt={alt ?? ""}
