@@ -38,6 +38,7 @@ describe("every route stands in its frame", () => {
     ["/merchant/products", "merchant", "Produtos", "Minha loja", false],
     ["/merchant/promotions", "merchant", "Promoções", "Minha loja", false],
     ["/merchant/marketing", "merchant", "Marketing", "Minha loja", false],
+    ["/merchant/loja", "merchant", "Minha loja", null, false],
     ["/courier/entregas", "courier", "Minhas entregas", "Aceite e acompanhe", false],
     ["/admin/clients", "platform_admin", "Clientes", "Administração", false],
     ["/admin/approvals", "platform_admin", "Aprovações", "Administração", false],

@@ -8,7 +8,7 @@ import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
 import { securityHeaders } from "./security-headers";
 import { isDatabaseUnavailable, type DialectKind } from "./db";
-import { API_BASE_PATH, HttpError, MESSAGES, type AppEnv } from "./http";
+import { API_BASE_PATH, HttpError, MESSAGES, refuseInvalidUtf8, type AppEnv } from "./http";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
 import { createLocalPushSender, type PushSender } from "./push/sender";
@@ -21,6 +21,7 @@ import { SessionCache } from "./session-cache";
 import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
+import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
 
 export interface AppDeps {
@@ -41,6 +42,8 @@ export interface AppDeps {
   polls?: PollCache;
   /** Keeps checked sessions; one per app by default. */
   sessions?: SessionCache;
+  /** Serves the public catalogue reads from replicas (operations/replicas.ts); the primary's db when absent. */
+  replicaDb?: Kysely<Tables>;
   /** Metrics, draining and the metrics token; a registry of its own and never draining by default. */
   operations?: Partial<EdgeOptions>;
 }
@@ -65,10 +68,16 @@ export function createApp({
   polls = new PollCache(),
   sessions = new SessionCache(sessionCookieName(settings)),
   operations = {},
+  replicaDb,
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
-  const edge: EdgeOptions = { metrics: operations.metrics ?? new Metrics(), lifecycle: operations.lifecycle ?? new Lifecycle(), metricsToken: operations.metricsToken };
+  const edge: EdgeOptions = {
+    metrics: operations.metrics ?? new Metrics(),
+    lifecycle: operations.lifecycle ?? new Lifecycle(),
+    metricsToken: operations.metricsToken,
+    replicas: replicaDb ? { secureCookie: settings.publicUrl.startsWith("https:") } : undefined,
+  };
   app.use(requestEdge(edge));
   app.use(securityHeaders(settings));
   mountOperationsRoutes(app, edge);
@@ -102,7 +111,7 @@ export function createApp({
 
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
-    c.set("db", db);
+    c.set("db", replicaDb && readsFromReplica(c.req.method, c.req.path, c.req.header("cookie")) ? replicaDb : db);
     c.set("dialect", dialect);
     c.set("auth", auth);
     c.set("settings", settings);
@@ -119,13 +128,17 @@ export function createApp({
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
   api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
+  api.use(async (c, next) => {
+    if (METHODS_WITH_BODY.has(c.req.method)) await refuseInvalidUtf8(c);
+    await next();
+  });
   // The account library's own error page is English HTML; a person following a failed link reads this.
   api.get("/api/auth/error", (c) => {
     const code = c.req.query("error");
     return c.json({ message: AUTH_FALLBACK_MESSAGE, ...(code && /^[A-Za-z_]{1,64}$/.test(code) ? { code: code.toUpperCase() } : {}) }, 400);
   });
   api.on(["GET", "POST"], "/api/auth/*", async (c) => {
-    const request = await withCheckedJsonBody(c.req.raw);
+    const request = await withCheckedJsonBody(c.req.raw, METHODS_WITH_BODY.has(c.req.method) ? await c.req.text() : "");
     if (!request) return c.json({ message: MESSAGES.malformedJson, code: "BAD_REQUEST" }, 400);
     if (c.req.method !== "POST") return translateAuthReply(await auth.handler(request));
     // Anything sent to the account service with a session (signing out, changing the password or
@@ -152,12 +165,11 @@ export function createApp({
 export type App = ReturnType<typeof createApp>;
 
 /**
- * The same request with its body read once, or undefined when it claims JSON and is not. Checked
+ * The same request with its body `text` (already read), or undefined when it claims JSON and is not. Checked
  * here so that a malformed body is always a 400, whatever the account library makes of it.
  */
-async function withCheckedJsonBody(request: Request): Promise<Request | undefined> {
+async function withCheckedJsonBody(request: Request, text: string): Promise<Request | undefined> {
   if (!METHODS_WITH_BODY.has(request.method)) return request;
-  const text = await request.text();
   const json = (request.headers.get("content-type") ?? "").includes("json");
   if (text.trim() !== "" && json) {
     try {

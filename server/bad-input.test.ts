@@ -25,6 +25,27 @@ describe("bad input", () => {
     expect(await response.json()).toEqual({ message: "O corpo da requisição deve ser um objeto JSON." });
   });
 
+  // "Caf\xe9(": a Latin-1 "é" where UTF-8 was promised, which a lenient reading keeps as "Caf�(".
+  const notUtf8 = (before: string, after: string) => Buffer.concat([Buffer.from(before), Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x28]), Buffer.from(after)]);
+  it.each([
+    ["POST", "/me/addresses", notUtf8('{"cep":"05422001","street":"', '","number":"1","district":"Pinheiros","city":"São Paulo","state":"SP"}')],
+    ["POST", "/api/auth/update-user", notUtf8('{"name":"', '"}')],
+    ["POST", "/api/auth/sign-up/email", notUtf8('{"email":"novo@teste.velonta.app","password":"senha-segura-1","documentType":"cpf","document":"52998224725","name":"', '"}')],
+  ])("%s %s with a body that is not valid UTF-8 is a 400 and stores nothing", async (method, path, body) => {
+    const stored = async () => ({
+      names: (await service.database.db.selectFrom("user").select(["email", "name"]).orderBy("email").execute()),
+      addresses: (await service.database.db.selectFrom("address").select("street").execute()),
+    });
+    const before = await stored();
+    const response = await service.app.request(`/v1${path}`, {
+      method,
+      headers: { "content-type": "application/json", origin: service.settings.publicUrl, cookie },
+      body: new Uint8Array(body),
+    });
+    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { message: "O corpo da requisição não é um texto UTF-8 válido." } });
+    expect(await stored()).toEqual(before);
+  });
+
   it("refuses an oversized body with a 413 before reading it", async () => {
     const response = await service.call("POST", "/addresses/locate", { body: { street: "x".repeat(70 * 1024) } });
     expect(response.status).toBe(413);

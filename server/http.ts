@@ -34,6 +34,7 @@ export const MESSAGES = {
   notFound: "Endereço não encontrado na API da Velonta.",
   pageNotFound: "Endereço não encontrado.",
   malformedJson: "O corpo da requisição não é um JSON válido.",
+  invalidUtf8: "O corpo da requisição não é um texto UTF-8 válido.",
   notAnObject: "O corpo da requisição deve ser um objeto JSON.",
   invalidBody: "Dados inválidos. Confira os campos e tente novamente.",
   signInRequired: "Você precisa entrar na sua conta para continuar.",
@@ -53,6 +54,29 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// Bodies read as text; anything else (a picture, say) is bytes and no concern of the text rule.
+const TEXT_BODY = /json|^text\/|x-www-form-urlencoded/i;
+
+/**
+ * Refuses with a 400 a text body that is not valid UTF-8: decoded leniently, its bad bytes would
+ * be stored as replacement characters ("���") in a name or a category. Every later read of the body
+ * (`c.req.text()`, `c.req.json()`) gets the text checked here.
+ */
+export async function refuseInvalidUtf8(c: Context): Promise<void> {
+  const type = c.req.header("content-type") ?? "";
+  if (type !== "" && !TEXT_BODY.test(type)) return;
+  const bytes = await c.req.arrayBuffer();
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    throw new HttpError(400, MESSAGES.invalidUtf8);
+  }
+  // Hono keeps the promise of each form it has read (its type says otherwise).
+  (c.req.bodyCache as Record<string, unknown>).text = Promise.resolve(text);
 }
 
 /**

@@ -11,14 +11,18 @@ import { MESSAGES } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
+import type { TimedJob } from "./jobs/timed-job";
+import { startPixExpiry } from "./payments/pix-expiry";
+import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
 import { SessionChangeFeed } from "./session-changes";
 import { shareSessionChanges, type SessionChannel } from "./session-channel";
-import { loadSettings, SettingsError, type Settings } from "./settings";
+import { loadSettings, pixSettingsOf, SettingsError, type Settings } from "./settings";
 import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
 import { Metrics } from "./operations/metrics";
 import { startMetricsListener } from "./operations/metrics-listener";
+import { openReplicaReads } from "./operations/replicas";
 import { Lifecycle } from "./operations/requests";
 import { DEFAULT_OPERATIONS_SETTINGS, loadOperationsSettings } from "./operations/settings";
 
@@ -44,6 +48,8 @@ export async function startServer(settings: Settings, { processMetrics = false }
   const metrics = new Metrics({ processMetrics });
   const lifecycle = new Lifecycle();
   if (database.pool) metrics.watchPool({ name: "primary", pool: database.pool });
+  const replicas = database.pool && operations.replicaUrls.length ? openReplicaReads(database.pool, operations.replicaUrls, settings.databasePoolSize) : undefined;
+  for (const source of replicas?.pools ?? []) metrics.watchPool(source);
   try {
     await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
@@ -60,13 +66,16 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
 
     let stopDemoPresence = () => {};
+    let pixExpiry: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let metricsListener: Server | undefined;
     const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
     const closeRest = async () => {
       stopDemoPresence();
+      await pixExpiry?.stop();
       await channel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
+      await replicas?.close();
       await database.close();
     };
     const closeAll = async () => {
@@ -113,16 +122,21 @@ export async function startServer(settings: Settings, { processMetrics = false }
       await migrateDatabase(database.db, database.dialect, auth, async () => {
         if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       });
+      const pix = pixSettingsOf(effective);
+      const payments = createLocalPaymentProvider(pix, effective);
       app = createApp({
         db: database.db,
         dialect: database.dialect,
         settings: effective,
         auth,
+        payments,
         push: pushSenderFor(effective),
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
+        replicaDb: replicas?.db,
       });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
+      pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {
@@ -132,6 +146,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const metricsPort = metricsListener ? (metricsListener.address() as AddressInfo).port : undefined;
     return { url, port, metricsPort, close: closeAll, drain };
   } catch (error) {
+    await replicas?.close().catch(() => undefined);
     await database.close().catch(() => undefined);
     throw error;
   }

@@ -185,6 +185,7 @@ const CASES: readonly Case[] = [
     ["endpoint null", { endpoint: null }, 400],
     ["endpoint an array", { endpoint: ["ExponentPushToken[a]"] }, 400],
     ["endpoint with a control character", { endpoint: CONTROL }, 400],
+    ...unsafeTextCases("endpoint"),
   ]),
   // Removal is by exact token: a pattern or an SQL-looking token matches no device, and removing
   // nothing is a success (the app may remove a token twice).

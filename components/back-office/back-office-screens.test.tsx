@@ -7,12 +7,14 @@ import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
 import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
 import { ApiError } from "../../lib/app/api-client";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
 import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/shared/types";
 import { AdminApprovalsScreen } from "../admin/admin-approvals-screen";
 import { AdminClientsScreen } from "../admin/admin-clients-screen";
 import { MerchantMarketingScreen } from "../merchant/merchant-marketing-screen";
 import { MerchantProductsScreen } from "../merchant/merchant-products-screen";
 import { MerchantPromotionsScreen } from "../merchant/merchant-promotions-screen";
+import { MerchantStoreScreen } from "../merchant/merchant-store-screen";
 
 jest.mock("../../lib/app/use-role", () => ({
   useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "m1", name: "Marta", role: "merchant" } }, false),
@@ -28,6 +30,9 @@ jest.mock("../../lib/app/api", () => ({
     removeProduct: jest.fn(),
     updateProductCategory: jest.fn(),
     removeProductCategory: jest.fn(),
+    getStoreHours: jest.fn(),
+    setStoreHours: jest.fn(),
+    pauseStore: jest.fn(),
     listPromotions: jest.fn(),
     createPromotion: jest.fn(),
     listMarketingRequests: jest.fn(),
@@ -43,6 +48,17 @@ jest.mock("../../lib/app/api", () => ({
 }));
 
 const { api } = jest.requireMock("../../lib/app/api") as { api: Record<string, jest.Mock> };
+
+// The system calendar, as a person picking the 11th of January 2027 would use it.
+jest.mock("@react-native-community/datetimepicker", () => {
+  const { Pressable, Text } = jest.requireActual("react-native");
+  const Picker = ({ onChange }: { onChange: (event: { type: string }, date: Date) => void }) => (
+    <Pressable accessibilityRole="button" onPress={() => onChange({ type: "set" }, new Date(2027, 0, 11))}>
+      <Text>11 de janeiro de 2027</Text>
+    </Pressable>
+  );
+  return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn() } };
+});
 
 function open(Component: () => React.ReactElement) {
   return renderRouter(
@@ -265,6 +281,62 @@ describe("MerchantProductsScreen", () => {
   });
 });
 
+describe("MerchantStoreScreen", () => {
+  const hours = { timeZone: "America/Sao_Paulo", week: null, closedDates: [], pausedUntil: null, closedLabel: null };
+  const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
+  const twoStores = [{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }];
+
+  it("loads the chosen store's hours, saves the week typed, and names the day that is wrong", async () => {
+    api.getStoreHours.mockResolvedValue(hours);
+    api.setStoreHours.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores));
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s1");
+    press("Bella Napoli");
+    await screen.findByText("Aberta pelo horário");
+    expect(api.getStoreHours).toHaveBeenLastCalledWith("s2");
+
+    fireEvent(screen.getByRole("switch", { name: "Seguir horário" }), "valueChange", true);
+    type("Segunda", "11-15, 14-16");
+    press("Salvar horários");
+    expect(await screen.findByText("Segunda: Os horários de um mesmo dia não podem se sobrepor.")).toBeTruthy();
+    expect(api.setStoreHours).not.toHaveBeenCalled();
+    type("Segunda", "11-15, 18-23");
+    type("Sexta", "18:00-02:00");
+    type("Datas fechadas", "25/12/2027");
+    press("Salvar horários");
+    await settle();
+    expect(api.setStoreHours).toHaveBeenCalledWith("s2", {
+      timeZone: "America/Sao_Paulo",
+      week: [[], [{ from: "11:00", to: "15:00" }, { from: "18:00", to: "23:00" }], [], [], [], [{ from: "18:00", to: "02:00" }], []],
+      closedDates: ["2027-12-25"],
+    });
+  });
+
+  it("pauses until the time typed, shows the pause with a way to end it", async () => {
+    const until = new Date(Date.now() + 3_600_000).toISOString();
+    api.getStoreHours.mockResolvedValueOnce(hours).mockResolvedValue({ ...hours, pausedUntil: until, closedLabel: "Abre hoje às 19:00" });
+    api.pauseStore.mockResolvedValue(hours);
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores.slice(0, 1)));
+    await screen.findByText("Aberta pelo horário");
+    expect(screen.queryByRole("radio", { name: "Burger Lab" })).toBeNull();
+    type("Pausar até", "25:00");
+    press("Pausar até 25:00");
+    expect(await screen.findByText("Informe até que horas pausar, como 18:00.")).toBeTruthy();
+    type("Pausar até", "19h");
+    press("Pausar até 19:00");
+    await settle();
+    expect(api.pauseStore).toHaveBeenCalledWith("s1", "19:00");
+    expect(await screen.findByText("Fechada pelo horário · Abre hoje às 19:00")).toBeTruthy();
+    expect(screen.getByText(/^Pausada até \d\d:\d\d$/)).toBeTruthy();
+    press("Encerrar pausa");
+    await settle();
+    expect(api.pauseStore).toHaveBeenLastCalledWith("s1", null);
+  });
+});
+
 describe("MerchantPromotionsScreen", () => {
   const promotion = (overrides: Partial<Promotion>): Promotion => ({
     id: "pr1", title: "Combo do dia", description: "", discountPercent: 15, status: "pending", requestedDays: 7, startsAt: null, endsAt: null, ...overrides,
@@ -341,23 +413,45 @@ describe("MerchantMarketingScreen", () => {
     expect(screen.getByText("Sem semana definida")).toBeTruthy();
   });
 
+  it("starts the week on the coming Monday and takes it as written here, as ISO or from the calendar", async () => {
+    api.listMarketingRequests.mockResolvedValue([]);
+    api.createMarketingRequest.mockResolvedValue(undefined);
+    open(MerchantMarketingScreen);
+    await screen.findByText("Nenhuma solicitação enviada ainda.");
+    expect(screen.getByLabelText("Semana").props.value).toBe(formatTypedDate(nextMonday()));
+    type("Mensagem", "Inauguração");
+    for (const [typed, day] of [["10/01/2027", new Date(2027, 0, 10)], [" 2027-01-17 ", new Date(2027, 0, 17)]] as const) {
+      type("Semana", typed);
+      press("Enviar solicitação");
+      await settle();
+      expect(api.createMarketingRequest).toHaveBeenLastCalledWith({ type: "featured_week", message: "Inauguração", weekOf: day.toISOString() });
+      type("Mensagem", "Inauguração");
+    }
+    press("Escolher no calendário");
+    press("11 de janeiro de 2027");
+    expect(screen.getByLabelText("Semana").props.value).toBe("11/01/2027");
+  });
+
   it("checks the week only for a featured week and keeps its text while hidden", async () => {
     api.listMarketingRequests.mockResolvedValue([]);
     api.createMarketingRequest.mockResolvedValue(undefined);
     open(MerchantMarketingScreen);
     await screen.findByText("Nenhuma solicitação enviada ainda.");
-    type("Semana", "20/07/2026");
+    type("Semana", "31/02/2027");
     press("Enviar solicitação");
     expect(await screen.findByText("Escreva uma mensagem para a solicitação.")).toBeTruthy();
     type("Mensagem", "Inauguração");
     press("Enviar solicitação");
-    expect(await screen.findByText("Semana inválida. Use o formato AAAA-MM-DD.")).toBeTruthy();
+    expect(await screen.findByText("Semana inválida. Use uma data como 10/01/2027.")).toBeTruthy();
+    type("Semana", " ");
+    press("Enviar solicitação");
+    expect(await screen.findByText("Informe a semana do destaque: o dia em que ela começa, como 10/01/2027.")).toBeTruthy();
     press("Banner");
     expect(screen.queryByLabelText("Semana")).toBeNull();
     press("Enviar solicitação");
     await settle();
     expect(api.createMarketingRequest).toHaveBeenCalledWith({ type: "banner", message: "Inauguração" });
-    expect(screen.getByLabelText("Semana").props.value).toBe("");
+    expect(screen.getByLabelText("Semana").props.value).toBe(formatTypedDate(nextMonday()));
     expect(screen.getByRole("radio", { name: "Destaque da semana" })).toBeChecked();
   });
 });

@@ -16,7 +16,7 @@ describe("menuEntriesFor", () => {
     ["a visitor while the session is read", buildRoleView(null, true), STOREFRONT],
     ["a customer", signedIn("customer"), [...STOREFRONT, "Minha conta"]],
     ["an account without a known role", signedIn("admin"), [...STOREFRONT, "Minha conta"]],
-    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing"]],
+    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing", "Minha loja"]],
     ["an administrator", signedIn("platform_admin"), ["Pedidos", "Clientes", "Aprovações"]],
     ["a courier", signedIn("courier"), ["Minhas entregas"]],
   ])("gives %s its entries in order", (_, view, expected) => {
@@ -49,7 +49,7 @@ describe("menuEntriesFor", () => {
   });
 
   it.each([
-    ["merchant", [["/merchant/pedidos", "receipt"], ["/merchant/products", "fast-food"], ["/merchant/promotions", "pricetags"], ["/merchant/marketing", "megaphone"]]],
+    ["merchant", [["/merchant/pedidos", "receipt"], ["/merchant/products", "fast-food"], ["/merchant/promotions", "pricetags"], ["/merchant/marketing", "megaphone"], ["/merchant/loja", "storefront"]]],
     ["platform_admin", [["/merchant/pedidos", "receipt"], ["/admin/clients", "storefront"], ["/admin/approvals", "checkmark-done"]]],
     ["courier", [["/courier/entregas", "bicycle"]]],
   ])("sends a %s to its panels", (role, expected) => {

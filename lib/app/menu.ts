@@ -17,6 +17,7 @@ const MERCHANT_ENTRIES: readonly MenuEntry[] = [
   { label: "Produtos", icon: "fast-food", pathname: "/merchant/products" },
   { label: "Promoções", icon: "pricetags", pathname: "/merchant/promotions" },
   { label: "Marketing", icon: "megaphone", pathname: "/merchant/marketing" },
+  { label: "Minha loja", icon: "storefront", pathname: "/merchant/loja" },
 ];
 
 const ADMIN_ENTRIES: readonly MenuEntry[] = [

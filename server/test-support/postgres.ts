@@ -88,6 +88,8 @@ export interface ClusterOptions {
   settings?: string[];
   /** Where the server's log goes; a file in the cluster's folder otherwise. */
   log?: "inherit" | "file";
+  /** A streaming replica of this primary (a superuser URL), made by pg_basebackup, instead of a new cluster. */
+  standbyOf?: string;
 }
 
 /** initdb + postgres in a temporary folder on a free port; the folder goes when the server stops. */
@@ -100,12 +102,15 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   if (runAs) chownSync(folder, runAs.uid, runAs.gid);
   chmodSync(folder, 0o700);
 
-  const init = spawnSync(...asUser(runAs, path.join(bin, "initdb"), [
-    "-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions",
-  ]), { encoding: "utf8" });
+  // -R writes standby.signal and the primary's address: the copy starts as a hot standby that follows it.
+  const init = options.standbyOf
+    ? spawnSync(...asUser(runAs, path.join(bin, "pg_basebackup"), ["-D", data, "-d", options.standbyOf, "-R", "-X", "stream", "-c", "fast", "--no-sync"]), { encoding: "utf8" })
+    : spawnSync(...asUser(runAs, path.join(bin, "initdb"), [
+      "-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions",
+    ]), { encoding: "utf8" });
   if (init.status !== 0) {
     rmSync(folder, { recursive: true, force: true });
-    throw new Error(`initdb falhou: ${init.stderr || init.stdout || init.error?.message}`);
+    throw new Error(`${options.standbyOf ? "pg_basebackup" : "initdb"} falhou: ${init.stderr || init.stdout || init.error?.message}`);
   }
 
   const port = await freePort();

@@ -1,13 +1,17 @@
 // The bodies of the push-subscription operations: a device's token and the service that issued it.
 import { z } from "zod";
+import { cleanText, textProblem, type TextRule } from "../text-rules";
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// The shared text rule: a token is stored and logged like any other text, so it may no more hide
+// direction controls, control characters or a broken surrogate than a name may.
+const PUSH_TOKEN_RULE: TextRule = { what: "o token do dispositivo", min: 1, max: 500 };
 const endpoint = z
   .string("Informe o token do dispositivo.")
-  .trim()
-  .min(1, "Informe o token do dispositivo.")
-  .max(500, "O token do dispositivo é longo demais.")
-  .refine((value) => !CONTROL.test(value), "O token do dispositivo tem caracteres inválidos.");
+  .superRefine((value, ctx) => {
+    const problem = textProblem(value, PUSH_TOKEN_RULE);
+    if (problem) ctx.addIssue({ code: "custom", message: problem });
+  })
+  .transform(cleanText);
 
 export const subscriptionSchema = z.object({
   /** The push service that issued the token. */
