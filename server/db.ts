@@ -5,6 +5,7 @@ import {
   type KyselyPlugin, type QueryId,
 } from "kysely";
 import { Pool } from "pg";
+import { NUMBERS_AS_NUMBERS } from "./pg-types";
 import { checkDatabaseFile, checkWritableFile, checkWritableFolder, damaged, DataDirError } from "./data-dir";
 import { DEFAULT_DATABASE_POOL_SIZE, type Settings } from "./settings";
 import type { Tables } from "./tables";
@@ -96,7 +97,7 @@ function cachePreparedStatements(sqlite: SQLite.Database): void {
 
 function openPostgres(connectionString: string, max: number): Database {
   // A server that never answers fails the request after a while instead of holding it forever.
-  const pool = new Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  const pool = new Pool({ connectionString, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, types: NUMBERS_AS_NUMBERS });
   // A client that loses its connection must not take the process down with it. The pool listens on
   // idle clients only; one held by a request (a transaction between two statements) reports its loss
   // on itself, and with no listener there Node ends the process. Its statements then fail as

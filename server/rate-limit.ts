@@ -88,7 +88,7 @@ export function databaseRateLimitStorage(db: Kysely<Tables>): Storage {
         )
         .returning(["count", "ends_at"])
         .executeTakeFirstOrThrow();
-      if (Number(row.count) <= rule.max) return { allowed: true, retryAfter: null };
+      if (row.count <= rule.max) return { allowed: true, retryAfter: null };
       return { allowed: false, retryAfter: secondsUntil(row.ends_at, now) };
     },
   };

@@ -27,10 +27,10 @@ export function toDeliveryAddress(row: AddressRow): DeliveryAddress {
     district: row.district,
     city: row.city,
     state: row.state,
-    latitude: row.latitude === null ? null : Number(row.latitude),
-    longitude: row.longitude === null ? null : Number(row.longitude),
-    searchRadiusKm: Number(row.search_radius_km),
-    isActive: Number(row.is_active) === 1,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    searchRadiusKm: row.search_radius_km,
+    isActive: row.is_active === 1,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -171,7 +171,7 @@ export async function deleteAddress(db: Kysely<Tables>, userId: string, id: stri
     const target = await findOwnAddress(trx, userId, id);
     if (!target) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
     await trx.deleteFrom("address").where("id", "=", id).execute();
-    if (Number(target.is_active) !== 1) return;
+    if (target.is_active !== 1) return;
     const next = await trx
       .selectFrom("address")
       .select("id")

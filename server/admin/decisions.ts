@@ -118,7 +118,7 @@ export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: s
     const row = await trx.selectFrom("promotion").select(["id", "requested_days", "store_id"]).where("id", "=", id).executeTakeFirst();
     if (!row) throw new Refusal("promotion_not_found", "Promoção não encontrada.");
     const now = new Date(time).toISOString();
-    const days = Number(row.requested_days ?? 0) > 0 ? Number(row.requested_days) : DEFAULT_PROMOTION_DAYS;
+    const days = row.requested_days !== null && row.requested_days > 0 ? row.requested_days : DEFAULT_PROMOTION_DAYS;
     const period = status === "approved" ? { starts_at: now, ends_at: new Date(time + days * DAY_MS).toISOString() } : {};
     const moved = await trx
       .updateTable("promotion")

@@ -71,14 +71,14 @@ function toCard(id: string, row: StoreCardRow, promotions: PromotionRun[]): Stor
   const jsonHead =
     `{"id":${JSON.stringify(id)},"slug":${JSON.stringify(row.slug)},"name":${JSON.stringify(row.name)}` +
     `,"vertical":${JSON.stringify(row.vertical)},"tags":${JSON.stringify(row.tags)}` +
-    `,"rating":${JSON.stringify(Number(row.rating))},"ratingCount":${JSON.stringify(ratingCountText(Number(row.rating_count)))},`;
+    `,"rating":${JSON.stringify(row.rating)},"ratingCount":${JSON.stringify(ratingCountText(row.rating_count))},`;
   const jsonTail = `"gradientFrom":${JSON.stringify(row.gradient_from)},"gradientTo":${JSON.stringify(row.gradient_to)}}`;
   return {
     ...row,
-    prep_minutes: Number(row.prep_minutes),
-    base_fee_cents: Number(row.base_fee_cents),
-    fee_per_km_cents: Number(row.fee_per_km_cents),
-    free_delivery_km: Number(row.free_delivery_km),
+    prep_minutes: row.prep_minutes,
+    base_fee_cents: row.base_fee_cents,
+    fee_per_km_cents: row.fee_per_km_cents,
+    free_delivery_km: row.free_delivery_km,
     jsonHead: Buffer.from(jsonHead),
     jsonTail: Buffer.from(jsonTail),
     promotions,

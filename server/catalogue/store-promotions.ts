@@ -15,7 +15,7 @@ export async function promotionRunsOf(db: Kysely<Tables>, storeIds: readonly str
     .execute();
   for (const row of rows) {
     const list = runs.get(row.store_id) ?? [];
-    list.push({ id: row.id, title: row.title, discountPercent: Number(row.discount_percent), startsAt: row.starts_at, endsAt: row.ends_at });
+    list.push({ id: row.id, title: row.title, discountPercent: row.discount_percent, startsAt: row.starts_at, endsAt: row.ends_at });
     runs.set(row.store_id, list);
   }
   return runs;

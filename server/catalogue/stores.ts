@@ -49,13 +49,13 @@ export interface ListingPage {
 export { ratingCountText };
 
 export function presenceOf(store: Pick<StoreRow, "accepting_orders" | "presence_at">) {
-  return { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
+  return { acceptingOrders: store.accepting_orders === 1, presenceAt: store.presence_at };
 }
 
 /** Open or not at `now` by the store row's calendar, switch and presence. */
 export function opennessOf(store: Pick<StoreRow, "accepting_orders" | "presence_at" | "schedule" | "paused_until" | "time_zone">, now: number): StoreOpenness {
   const hours = storedHours(store.schedule, store.paused_until, store.time_zone);
-  return storeOpenness(hours, Number(store.accepting_orders) === 1, presenceMarkMs(store.presence_at), now);
+  return storeOpenness(hours, store.accepting_orders === 1, presenceMarkMs(store.presence_at), now);
 }
 
 export function indexedOpenness(store: IndexedStore, now: number): StoreOpenness {
@@ -73,8 +73,8 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
     name: store.name,
     vertical: store.vertical,
     tags: store.tags,
-    rating: Number(store.rating),
-    ratingCount: ratingCountText(Number(store.rating_count)),
+    rating: store.rating,
+    ratingCount: ratingCountText(store.rating_count),
     timeLabel: quote.timeLabel,
     distanceKm,
     deliveryFeeCents: quote.deliveryFeeCents,
@@ -269,10 +269,10 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     id: product.id,
     name: product.name,
     description: product.description,
-    priceCents: Number(product.price_cents),
+    priceCents: product.price_cents,
     slug: product.slug,
     section: product.section,
-    soldOut: Number(product.sold_out) === 1,
+    soldOut: product.sold_out === 1,
   }));
   return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
 }

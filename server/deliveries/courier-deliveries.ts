@@ -32,7 +32,7 @@ export async function getCourierProfile(db: Kysely<Tables>, userId: string) {
     db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst(),
     isClientReleased(db, userId),
   ]);
-  return { isPaused: profile ? Number(profile.is_paused) === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null, released };
+  return { isPaused: profile ? profile.is_paused === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null, released };
 }
 
 export async function setCourierAvailability(db: Kysely<Tables>, userId: string, isPaused: boolean): Promise<void> {
@@ -61,7 +61,7 @@ export async function availableDeliveriesReply(deps: { db: Kysely<Tables>; polls
     .executeTakeFirst();
   const city = profile?.city;
   // A courier the platform has not released yet is offered nothing.
-  if (!profile || !city || Number(profile.is_paused) === 1 || profile.review !== "released") return "[]";
+  if (!profile || !city || profile.is_paused === 1 || profile.review !== "released") return "[]";
   return deps.polls.reply(`available:${city}`, `${counterText(profile.revision)};${counterText(profile.names)}`, async () => ({
     body: JSON.stringify(await offeredIn(deps.db, city)),
   }));
@@ -181,8 +181,8 @@ function destinationFor(view: DeliveryView, order: Selectable<OrdersTable>, area
     return {
       destAddressLine: order.address_label,
       addressLabel: order.address_label,
-      destLatitude: Number(order.dest_latitude),
-      destLongitude: Number(order.dest_longitude),
+      destLatitude: order.dest_latitude,
+      destLongitude: order.dest_longitude,
     };
   }
   // An address the customer deleted since leaves only the city of the delivery.
@@ -216,8 +216,8 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
     const order = orderOf.get(row.order_id);
     const store = storeOf.get(row.store_id);
     if (!order || !store) return [];
-    const destination = { latitude: Number(order.dest_latitude), longitude: Number(order.dest_longitude) };
-    const routeKm = estimateRouteDistanceKm({ from: { latitude: Number(store.latitude), longitude: Number(store.longitude) }, to: destination });
+    const destination = { latitude: order.dest_latitude, longitude: order.dest_longitude };
+    const routeKm = estimateRouteDistanceKm({ from: { latitude: store.latitude, longitude: store.longitude }, to: destination });
     return [{
       id: row.id,
       status: row.status,
@@ -231,10 +231,10 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
         ...destinationFor(view, order, order.district === null || order.address_city === null ? undefined : { district: order.district, city: order.address_city }, row.city),
         distanceKm: Math.round(routeKm * 100) / 100,
         createdAt: order.created_at,
-        items: items.filter((item) => item.order_id === order.id).map((item) => ({ id: item.id, quantity: Number(item.quantity), nameSnapshot: item.name_snapshot })),
-        courierPayoutCents: row.courier_payout_cents === null ? null : Number(row.courier_payout_cents),
-        deliveryFeeCents: Number(order.delivery_fee_cents),
-        totalCents: Number(order.total_cents),
+        items: items.filter((item) => item.order_id === order.id).map((item) => ({ id: item.id, quantity: item.quantity, nameSnapshot: item.name_snapshot })),
+        courierPayoutCents: row.courier_payout_cents,
+        deliveryFeeCents: order.delivery_fee_cents,
+        totalCents: order.total_cents,
         paymentMethod: order.payment_method,
       },
     }];

@@ -26,7 +26,7 @@ export async function listProductCategories(db: Kysely<Tables>, userId: string):
   const rank = new Map(stores.map((id, at) => [id, at]));
   return rows
     .sort((a, b) => (rank.get(a.store_id) ?? 0) - (rank.get(b.store_id) ?? 0))
-    .map((row) => ({ id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id }));
+    .map((row) => ({ id: row.id, name: row.name, sortOrder: row.sort_order, restaurantId: row.store_id }));
 }
 
 export async function createProductCategory(db: Kysely<Tables>, userId: string, input: ProductCategoryInput): Promise<StoreCategory> {
@@ -86,8 +86,8 @@ type ProductRow = {
 
 function toProduct(row: ProductRow): Product & { restaurantId: string } {
   return {
-    id: row.id, name: row.name, categoryId: row.category_id, priceCents: Number(row.price_cents),
-    available: Number(row.available) === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
+    id: row.id, name: row.name, categoryId: row.category_id, priceCents: row.price_cents,
+    available: row.available === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
     restaurantId: row.store_id,
   };
 }
@@ -153,7 +153,7 @@ export async function updateProductCategory(db: Kysely<Tables>, userId: string, 
     if (change.move) await moveCategory(trx, category.store_id, category.id, change.move);
     const row = await trx.selectFrom("product_category").selectAll().where("id", "=", category.id).executeTakeFirst();
     if (!row) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
-    return { id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id };
+    return { id: row.id, name: row.name, sortOrder: row.sort_order, restaurantId: row.store_id };
   });
 }
 

@@ -24,9 +24,9 @@ export function toPromotion(row: PromotionTable, time = Date.now()): Promotion {
     restaurantId: row.store_id,
     title: row.title,
     description: row.description,
-    discountPercent: Number(row.discount_percent),
+    discountPercent: row.discount_percent,
     status: promotionStatus(row, time),
-    requestedDays: row.requested_days === null ? null : Number(row.requested_days),
+    requestedDays: row.requested_days,
     startsAt: row.starts_at,
     endsAt: row.ends_at,
   };

@@ -45,7 +45,7 @@ export async function targetStoreId(db: Kysely<Tables>, userId: string, asked: s
 }
 
 export function toMerchantStore(store: StoreRow, time = Date.now(), released = true): MerchantStore {
-  const presence = { acceptingOrders: Number(store.accepting_orders) === 1, presenceAt: store.presence_at };
+  const presence = { acceptingOrders: store.accepting_orders === 1, presenceAt: store.presence_at };
   const offlineReason = storeOfflineReason(presence, time);
   return {
     restaurantId: store.id,

@@ -8,6 +8,7 @@ import { EMPTY_LISTS, isDatabaseUnavailable } from "../db";
 import type { Tables } from "../tables";
 import { log } from "./log";
 import type { PoolSource } from "./metrics";
+import { NUMBERS_AS_NUMBERS } from "../pg-types";
 
 /** Paths whose GET may read a replica. */
 const REPLICA_PATHS = /^\/v1\/(restaurants(\/[^/]+)?|search)\/?$/;
@@ -45,7 +46,7 @@ export interface ReplicaReads {
 /** Round robin over the replicas of `urls`, falling back to `primary`. */
 export function openReplicaReads(primary: Pool, urls: readonly string[], poolSize: number): ReplicaReads {
   const replicas: Replica[] = urls.map((url, index) => {
-    const pool = new Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: REPLICA_CONNECT_TIMEOUT_MS });
+    const pool = new Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: REPLICA_CONNECT_TIMEOUT_MS, types: NUMBERS_AS_NUMBERS });
     pool.on("error", (error) => log().warn({ event: "replica_connection_lost", replica: index + 1, err: error }, "replica_connection_lost"));
     return { name: `replica-${index + 1}`, pool, downUntil: 0 };
   });

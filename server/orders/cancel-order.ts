@@ -94,7 +94,7 @@ export async function listMyRefunds(db: Kysely<Tables>, customerId: string) {
     reason: row.reason,
     status: row.status,
     origin: row.origin,
-    amountCents: Number(row.amount_cents),
+    amountCents: row.amount_cents,
     createdAt: row.created_at,
     decidedAt: row.decided_at,
   }));

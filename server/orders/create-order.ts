@@ -158,10 +158,10 @@ async function placeNewOrder(
     if (products.length !== ids.length) throw refuse("item_not_found", ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
-      if (Number(product.available) !== 1) throw refuse("item_unavailable", `${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
-      if (Number(product.sold_out) === 1) throw refuse("item_sold_out", `${product.name} esgotou. Retire-o da sacola para continuar.`);
-      if (Number(product.price_cents) !== item.unitPriceCents) {
-        throw refuse("price_changed", `O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
+      if (product.available !== 1) throw refuse("item_unavailable", `${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
+      if (product.sold_out === 1) throw refuse("item_sold_out", `${product.name} esgotou. Retire-o da sacola para continuar.`);
+      if (product.price_cents !== item.unitPriceCents) {
+        throw refuse("price_changed", `O preço de ${product.name} mudou para ${formatCents(product.price_cents)}. Confira a sacola antes de continuar.`);
       }
     }
 
@@ -171,9 +171,9 @@ async function placeNewOrder(
     if (reason === "not_accepting") throw refuse("store_not_accepting", `${store.name} não está aceitando pedidos agora.`);
 
     if (address.latitude === null || address.longitude === null) throw refuse("address_not_on_map", ORDER_REFUSALS.addressNotOnMap);
-    const destination = { latitude: Number(address.latitude), longitude: Number(address.longitude) };
+    const destination = { latitude: address.latitude, longitude: address.longitude };
     const distanceKm = haversineDistanceKm({ from: store, to: destination });
-    if (distanceKm > Number(store.delivery_radius_km)) {
+    if (distanceKm > store.delivery_radius_km) {
       throw refuse("out_of_delivery_area", `${store.name} não entrega no seu endereço: ela atende até ${String(store.delivery_radius_km).replace(".", ",")} km.`);
     }
 
@@ -249,7 +249,7 @@ async function placeNewOrder(
         product_id: product.id,
         position,
         name_snapshot: product.name,
-        unit_price_cents: Number(product.price_cents),
+        unit_price_cents: product.price_cents,
         quantity: item.quantity,
       };
     });

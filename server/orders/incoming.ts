@@ -94,13 +94,13 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       ? db.selectFrom("refund").select(["order_id", "amount_cents"]).where("order_id", "in", canceled).where("origin", "=", "late_payment").execute()
       : [],
   ]);
-  const latePaymentOf = new Map(latePayments.map((refund) => [refund.order_id, Number(refund.amount_cents)]));
+  const latePaymentOf = new Map(latePayments.map((refund) => [refund.order_id, refund.amount_cents]));
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
   const deliveryOf = new Map(deliveries.map((delivery) => [delivery.order_id, delivery]));
   const itemsOf = new Map<string, IncomingOrder["items"]>();
   for (const item of items) {
     const list = itemsOf.get(item.order_id) ?? [];
-    list.push({ id: item.id, quantity: Number(item.quantity), nameSnapshot: item.name_snapshot });
+    list.push({ id: item.id, quantity: item.quantity, nameSnapshot: item.name_snapshot });
     itemsOf.set(item.order_id, list);
   }
   return rows.map((row) => {
@@ -112,13 +112,13 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       addressLabel: row.address_label,
       createdAt: row.created_at,
       items: itemsOf.get(row.id) ?? [],
-      totalCents: Number(row.total_cents),
+      totalCents: row.total_cents,
       discountCents: Number(row.discount_cents ?? 0),
       promotionTitle: row.promotion_title ?? null,
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
       note: row.customer_note ?? null,
-      changeForCents: row.change_for_cents === null ? null : Number(row.change_for_cents),
+      changeForCents: row.change_for_cents,
       latePaymentCents: latePaymentOf.get(row.id) ?? null,
       delivery: delivery
         ? {

@@ -86,10 +86,10 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
       .where("id", "=", order.store_id)
       .executeTakeFirstOrThrow();
     const feeRule = {
-      prep_minutes: Number(store.prep_minutes), base_fee_cents: Number(store.base_fee_cents),
-      fee_per_km_cents: Number(store.fee_per_km_cents), free_delivery_km: Number(store.free_delivery_km),
+      prep_minutes: store.prep_minutes, base_fee_cents: store.base_fee_cents,
+      fee_per_km_cents: store.fee_per_km_cents, free_delivery_km: store.free_delivery_km,
     };
-    const payout = Math.max(Number(order.delivery_fee_cents), courierPayoutAtKm(feeRule, Number(order.distance_km)));
+    const payout = Math.max(order.delivery_fee_cents, courierPayoutAtKm(feeRule, order.distance_km));
     const id = newId();
     await trx
       .insertInto("delivery")

@@ -22,7 +22,7 @@ export async function getOrderPixCharge(db: Kysely<Tables>, customerId: string, 
   if (order.status === "canceled" && charge.status !== "refunded") throw new Refusal("pix_charge_void", "Este pedido foi cancelado; o código Pix não vale mais.");
   // A charge made before charges had an expiry expires as the timer judges it: by its age.
   const expiresAt = charge.expires_at ?? new Date(Date.parse(charge.created_at) + expiryMinutes * 60_000).toISOString();
-  return { amountCents: Number(charge.amount_cents), payload: charge.payload, txid: charge.txid, status: charge.status, paidAt: charge.paid_at, expiresAt };
+  return { amountCents: charge.amount_cents, payload: charge.payload, txid: charge.txid, status: charge.status, paidAt: charge.paid_at, expiresAt };
 }
 
 /**
@@ -35,7 +35,7 @@ export async function confirmPixCharge(deps: Omit<NoticeDeps, "now">, orderId: s
   if (charge.status === "paid" || charge.status === "refunded") throw new Refusal("pix_already_paid", "Esta cobrança já foi paga.");
   if (charge.status !== "pending") throw new Refusal("pix_not_payable", "Esta cobrança não pode mais ser paga.");
   if (!deps.secret) throw new Refusal("pix_charge_not_found", "Cobrança Pix não encontrada.");
-  const body = paidNoticeFor({ txid: charge.txid, amountCents: Number(charge.amount_cents) });
+  const body = paidNoticeFor({ txid: charge.txid, amountCents: charge.amount_cents });
   const { outcome } = await receivePaymentNotice(deps, body, signNotice(deps.secret, body));
   if (outcome !== "applied") throw new Refusal("pix_already_paid", "Esta cobrança já foi paga.");
   return outcome;

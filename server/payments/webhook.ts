@@ -101,7 +101,7 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
       const order = await lockOrder(trx, found.order_id);
       const charge = await trx.selectFrom("pix_charge").select(["id", "order_id", "amount_cents", "status"]).where("id", "=", found.id).executeTakeFirstOrThrow();
       if (!order) return refuse("pix_charge_not_found", WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} sem pedido (aviso ${notice.id})`);
-      if (Number(charge.amount_cents) !== notice.amountCents) {
+      if (charge.amount_cents !== notice.amountCents) {
         return refuse("notice_amount_mismatch", WEBHOOK_MESSAGES.otherAmount, `txid ${notice.txid}: aviso de ${notice.amountCents}, cobrança de ${charge.amount_cents} (aviso ${notice.id})`);
       }
 

@@ -95,7 +95,7 @@ async function placeDemoOrders(db: Kysely<Tables>, people: DemoPeople, storeId: 
     const item = menu[index % menu.length];
     const order = await createOrder({ db, payments, pixEnabled: true }, people.customerId, {
       restaurantId: storeId, userAddressId: address.id, paymentMethod: index % 2 === 0 ? "credit_card" : "on_delivery",
-      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: Number(item.price_cents), quantity: 1 + index }],
+      items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.price_cents, quantity: 1 + index }],
     });
     for (const status of walk) await updateOrderStatus(deps, actor, order.id, status as Parameters<typeof updateOrderStatus>[3]);
   }
