@@ -9,6 +9,7 @@ import type { MarketingRequestStatus } from "../../lib/shared/types";
 import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MarketingCard } from "../back-office/marketing-card";
@@ -50,7 +51,7 @@ export function AdminApprovalsScreen() {
     });
 
   return (
-    <Screen title="Aprovações" subtitle="Administração">
+    <Screen title="Aprovações" subtitle="Administração" width="panel">
       {requests.loading ? (
         <Spinner />
       ) : requests.error !== undefined || requests.data === undefined ? (
@@ -58,6 +59,7 @@ export function AdminApprovalsScreen() {
       ) : (
         <Page>
           <FormError message={error} />
+          <SideBySide asideWidth={560} aside={<>
           <SectionTitle>Marketing</SectionTitle>
           {requests.data.length === 0 ? (
             <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
@@ -75,6 +77,7 @@ export function AdminApprovalsScreen() {
               </MarketingCard>
             ))
           )}
+          </>}>
           <SectionTitle>Promoções</SectionTitle>
           <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
             {(items) =>
@@ -92,6 +95,7 @@ export function AdminApprovalsScreen() {
               ))
             }
           </ListBlock>
+          </SideBySide>
         </Page>
       )}
     </Screen>

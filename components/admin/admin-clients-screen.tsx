@@ -8,6 +8,8 @@ import { useAsync } from "../../lib/app/use-async";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
+import { spacing } from "../../lib/app/theme";
+import { CardGrid } from "../card-grid";
 import { Screen } from "../screen";
 import { backOfficeStyles as bo, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
@@ -34,7 +36,7 @@ export function AdminClientsScreen() {
     });
 
   return (
-    <Screen title="Clientes" subtitle="Administração">
+    <Screen title="Clientes" subtitle="Administração" width="panel">
       {clients.loading ? (
         <Spinner />
       ) : clients.error !== undefined || clients.data === undefined ? (
@@ -45,7 +47,8 @@ export function AdminClientsScreen() {
           {clients.data.length === 0 ? (
             <Text style={bo.muted}>Nenhum cliente cadastrado.</Text>
           ) : (
-            clients.data.map((client) => {
+            <CardGrid minCardWidth={300} maxColumns={3} gap={spacing.md} within="panel">
+            {clients.data.map((client) => {
               const look = clientStatusLook(client.status);
               return (
                 <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
@@ -68,7 +71,8 @@ export function AdminClientsScreen() {
                   ) : null}
                 </Card>
               );
-            })
+            })}
+            </CardGrid>
           )}
         </Page>
       )}

@@ -18,6 +18,7 @@ import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
@@ -59,10 +60,11 @@ export function MerchantMarketingScreen() {
     });
 
   return (
-    <Screen title="Marketing" subtitle="Minha loja">
+    <Screen title="Marketing" subtitle="Minha loja" width="panel">
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
+        <SideBySide aside={
         <Card style={bo.cardGap}>
           <CardTitle>Nova solicitação</CardTitle>
           <FieldLabel>Tipo</FieldLabel>
@@ -79,6 +81,7 @@ export function MerchantMarketingScreen() {
           <Button label="Enviar solicitação" loading={busy === "send"} onPress={submit} />
           <Hint>As solicitações passam por aprovação da plataforma antes de irem ao ar.</Hint>
         </Card>
+        }>
         <SectionTitle>Solicitações</SectionTitle>
         <ListBlock state={requests} empty="Nenhuma solicitação enviada ainda.">
           {(items) =>
@@ -92,6 +95,7 @@ export function MerchantMarketingScreen() {
             ))
           }
         </ListBlock>
+        </SideBySide>
       </Page>
     </Screen>
   );

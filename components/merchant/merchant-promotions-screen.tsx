@@ -13,6 +13,7 @@ import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
@@ -52,10 +53,11 @@ export function MerchantPromotionsScreen() {
     });
 
   return (
-    <Screen title="Promoções" subtitle="Minha loja">
+    <Screen title="Promoções" subtitle="Minha loja" width="panel">
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
+        <SideBySide aside={
         <Card style={bo.cardGap}>
           <CardTitle>Nova promoção</CardTitle>
           <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
@@ -71,12 +73,14 @@ export function MerchantPromotionsScreen() {
           <FormError message={error} />
           <Button label="Enviar para aprovação" loading={busy === "send"} onPress={submit} />
         </Card>
+        }>
         <SectionTitle>Promoções</SectionTitle>
         <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
           {(items) =>
             items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
           }
         </ListBlock>
+        </SideBySide>
       </Page>
     </Screen>
   );
