@@ -239,9 +239,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  // The whole pill shows the focus, so the field inside draws no ring of its own.
+  // The whole pill shows the focus, so the field inside draws no ring of its own (a browser draws its
+  // "auto" ring whatever the width, hence a solid style of no width).
   barFocused: { borderColor: colors.accent, borderWidth: 2 },
-  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineWidth: 0 },
+  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineStyle: "solid", outlineWidth: 0, outlineColor: "transparent" },
   page: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
