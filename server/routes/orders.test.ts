@@ -358,7 +358,7 @@ describe("payments", () => {
   });
 
   it("with Pix turned off says so and refuses Pix orders", async () => {
-    const world = await makeWorld({ pix: { enabled: false, key: "k@velonta.app", receiverName: "X", city: "São Paulo" } });
+    const world = await makeWorld({ pix: { ...DEFAULT_PIX_SETTINGS, enabled: false, key: "k@velonta.app", receiverName: "X" } });
     expect(await (await world.service.call("GET", "/payments/pix", { cookie: world.cookie })).json()).toEqual({ available: false });
     const response = await world.service.call("POST", "/orders", { cookie: world.cookie, body: orderBody(world, { paymentMethod: "pix" }) });
     expect(response.status).toBe(422);
