@@ -59,42 +59,47 @@ export function AdminApprovalsScreen() {
       ) : (
         <Page>
           <FormError message={error} />
-          <SideBySide asideWidth={560} aside={<>
-          <SectionTitle>Marketing</SectionTitle>
-          {requests.data.length === 0 ? (
-            <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
-          ) : (
-            requests.data.map((request) => (
-              <MarketingCard
-                key={request.id}
-                request={request}
-                typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
-                statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
-              >
-                {request.status === "pending" ? (
-                  <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
-                ) : null}
-              </MarketingCard>
-            ))
-          )}
-          </>}>
-          <SectionTitle>Promoções</SectionTitle>
-          <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
-            {(items) =>
-              items.map((promotion) => (
-                <PromotionCard
-                  key={promotion.id}
-                  promotion={promotion}
-                  storeName={promotion.restaurantName}
-                  statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
-                >
-                  {promotion.status === "pending" ? (
-                    <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
-                  ) : null}
-                </PromotionCard>
-              ))
+          <SideBySide
+            asideWidth={560}
+            aside={
+              <>
+                <SectionTitle>Marketing</SectionTitle>
+                {requests.data.length === 0 ? (
+                  <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
+                ) : (
+                  requests.data.map((request) => (
+                    <MarketingCard
+                      key={request.id}
+                      request={request}
+                      typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
+                      statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
+                    >
+                      {request.status === "pending" ? (
+                        <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
+                      ) : null}
+                    </MarketingCard>
+                  ))
+                )}
+              </>
             }
-          </ListBlock>
+          >
+            <SectionTitle>Promoções</SectionTitle>
+            <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
+              {(items) =>
+                items.map((promotion) => (
+                  <PromotionCard
+                    key={promotion.id}
+                    promotion={promotion}
+                    storeName={promotion.restaurantName}
+                    statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
+                  >
+                    {promotion.status === "pending" ? (
+                      <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
+                    ) : null}
+                  </PromotionCard>
+                ))
+              }
+            </ListBlock>
           </SideBySide>
         </Page>
       )}

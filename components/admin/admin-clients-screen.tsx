@@ -48,30 +48,30 @@ export function AdminClientsScreen() {
             <Text style={bo.muted}>Nenhum cliente cadastrado.</Text>
           ) : (
             <CardGrid minCardWidth={300} maxColumns={3} gap={spacing.md} within="panel">
-            {clients.data.map((client) => {
-              const look = clientStatusLook(client.status);
-              return (
-                <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.strong} numberOfLines={2}>
-                      {client.name}
-                    </Text>
-                    <Badge label={look.label} tone={look.tone} />
-                  </View>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.muted}>Categoria</Text>
-                    <Text style={bo.body}>{clientCategoryLabel(client.category)}</Text>
-                  </View>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.muted}>Documento</Text>
-                    <Text style={bo.body}>{clientDocumentLabel(client.documentType)}</Text>
-                  </View>
-                  {client.status === "pending" ? (
-                    <Button label="Liberar" loading={busy === client.id} onPress={() => release(client.id)} />
-                  ) : null}
-                </Card>
-              );
-            })}
+              {clients.data.map((client) => {
+                const look = clientStatusLook(client.status);
+                return (
+                  <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.strong} numberOfLines={2}>
+                        {client.name}
+                      </Text>
+                      <Badge label={look.label} tone={look.tone} />
+                    </View>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.muted}>Categoria</Text>
+                      <Text style={bo.body}>{clientCategoryLabel(client.category)}</Text>
+                    </View>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.muted}>Documento</Text>
+                      <Text style={bo.body}>{clientDocumentLabel(client.documentType)}</Text>
+                    </View>
+                    {client.status === "pending" ? (
+                      <Button label="Liberar" loading={busy === client.id} onPress={() => release(client.id)} />
+                    ) : null}
+                  </Card>
+                );
+              })}
             </CardGrid>
           )}
         </Page>

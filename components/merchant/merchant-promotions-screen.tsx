@@ -57,29 +57,31 @@ export function MerchantPromotionsScreen() {
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
-        <SideBySide aside={
-        <Card style={bo.cardGap}>
-          <CardTitle>Nova promoção</CardTitle>
-          <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
-          <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
-          <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
-          <FieldLabel>Validade após aprovação</FieldLabel>
-          <ChipRow>
-            {PROMOTION_DURATIONS_DAYS.map((option) => (
-              <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
-            ))}
-          </ChipRow>
-          <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
-          <FormError message={error} />
-          <Button label="Enviar para aprovação" loading={busy === "send"} onPress={submit} />
-        </Card>
-        }>
-        <SectionTitle>Promoções</SectionTitle>
-        <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
-          {(items) =>
-            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+        <SideBySide
+          aside={
+            <Card style={bo.cardGap}>
+              <CardTitle>Nova promoção</CardTitle>
+              <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
+              <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
+              <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
+              <FieldLabel>Validade após aprovação</FieldLabel>
+              <ChipRow>
+                {PROMOTION_DURATIONS_DAYS.map((option) => (
+                  <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
+                ))}
+              </ChipRow>
+              <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
+              <FormError message={error} />
+              <Button label="Enviar para aprovação" loading={busy === "send"} onPress={submit} />
+            </Card>
           }
-        </ListBlock>
+        >
+          <SectionTitle>Promoções</SectionTitle>
+          <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
+            {(items) =>
+              items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+            }
+          </ListBlock>
         </SideBySide>
       </Page>
     </Screen>
