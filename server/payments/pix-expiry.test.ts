@@ -35,7 +35,7 @@ describe("an unpaid Pix order", () => {
     expect(await newOrderPushes()).toBe(0);
     for (const status of ["confirmed", "preparing", "ready", "out_for_delivery", "delivered"]) {
       const refused = await step(order.id, status);
-      expect([status, refused.status, await refused.json()]).toEqual([status, 422, { message: UNPAID_PIX_REFUSAL }]);
+      expect([status, refused.status, await refused.json()]).toEqual([status, 422, { code: "order_unpaid", message: UNPAID_PIX_REFUSAL }]);
     }
     expect(await service.database.db.selectFrom("delivery").select("id").where("order_id", "=", order.id).execute()).toEqual([]);
     expect((await read(order.id)).status).toBe("pending");
