@@ -2,7 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 
 import { api } from "../api";
 import { expectList } from "../failure";
-import { changedOrRaced, useOneRequest, useViewer } from "./query-client";
+import { changedOrRaced, useOneRequest } from "./query-client";
+import { useViewer } from "./viewer";
 
 export const clientsKey = (viewer: string) => ["clients", viewer] as const;
 const RELEASE_KEY = ["clients", "release"] as const;

@@ -3,7 +3,8 @@ import { useQuery } from "@tanstack/react-query";
 import type { CreateMarketingRequest, MarketingRequestStatus } from "../../shared/types";
 import { api } from "../api";
 import { expectList } from "../failure";
-import { changedOrRaced, useOneRequest, useViewer } from "./query-client";
+import { changedOrRaced, useOneRequest } from "./query-client";
+import { useViewer } from "./viewer";
 
 export const marketingRequestsKey = (viewer: string, scope: "mine" | "all") => ["marketing-requests", viewer, scope] as const;
 

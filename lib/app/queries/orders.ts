@@ -3,7 +3,8 @@ import { useQuery, type Query } from "@tanstack/react-query";
 import { isTerminalStatus } from "../../shared/order-status";
 import type { Order, Refund } from "../../shared/types";
 import { api } from "../api";
-import { useOneRequest, useViewer } from "./query-client";
+import { useOneRequest } from "./query-client";
+import { useViewer } from "./viewer";
 
 export const ORDER_RELOAD_MS = 5000;
 

@@ -4,7 +4,8 @@ import type { CreatePromotionRequest } from "../../shared/types";
 import { api } from "../api";
 import { expectList } from "../failure";
 import { APPROVALS_GROUP } from "./marketing-requests";
-import { changedOrRaced, useOneRequest, useViewer } from "./query-client";
+import { changedOrRaced, useOneRequest } from "./query-client";
+import { useViewer } from "./viewer";
 
 export const promotionsKey = (viewer: string, scope: "mine" | "all") => ["promotions", viewer, scope] as const;
 

@@ -2,7 +2,6 @@ import { QueryClient, focusManager, useMutation, useMutationState, useQueryClien
 import { useCallback } from "react";
 import { AppState } from "react-native";
 
-import { useRole } from "../use-role";
 
 // Polls rest while the app is in the background (on the web, while its tab is hidden) and resume on
 // its return; react-native-web reports the tab's visibility through the same AppState.
@@ -24,10 +23,6 @@ export function createAppQueryClient(): QueryClient {
   });
 }
 
-/** Whose data a key holds: a reply for one account never lands in the next one's screen. */
-export function useViewer(): string {
-  return useRole().userId ?? "guest";
-}
 
 /**
  * True while a mutation of this key (for these variables, when `same` says so) is on its way. The
