@@ -11,11 +11,14 @@ import { MESSAGES } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
+import type { TimedJob } from "./jobs/timed-job";
+import { startPixExpiry } from "./payments/pix-expiry";
+import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
 import { SessionChangeFeed } from "./session-changes";
 import { shareSessionChanges, type SessionChannel } from "./session-channel";
-import { loadSettings, SettingsError, type Settings } from "./settings";
+import { loadSettings, pixSettingsOf, SettingsError, type Settings } from "./settings";
 import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
 import { Metrics } from "./operations/metrics";
 import { startMetricsListener } from "./operations/metrics-listener";
@@ -63,11 +66,13 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
 
     let stopDemoPresence = () => {};
+    let pixExpiry: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let metricsListener: Server | undefined;
     const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
     const closeRest = async () => {
       stopDemoPresence();
+      await pixExpiry?.stop();
       await channel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
       await replicas?.close();
@@ -117,17 +122,21 @@ export async function startServer(settings: Settings, { processMetrics = false }
       await migrateDatabase(database.db, database.dialect, auth, async () => {
         if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
       });
+      const pix = pixSettingsOf(effective);
+      const payments = createLocalPaymentProvider(pix, effective);
       app = createApp({
         db: database.db,
         dialect: database.dialect,
         settings: effective,
         auth,
+        payments,
         push: pushSenderFor(effective),
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
         replicaDb: replicas?.db,
       });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
+      pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

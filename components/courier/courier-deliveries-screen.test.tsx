@@ -147,7 +147,7 @@ describe("CourierDeliveriesScreen", () => {
     expect(offered.getByText("350 m de trajeto")).toBeOnTheScreen();
     expect(offered.getByText("você recebe R$ 7,00")).toBeOnTheScreen();
     expect(offered.getByText("pedido R$ 52,90")).toBeOnTheScreen();
-    expect(offered.getByText(/^São Paulo · pedido de .+ · 2 item\(ns\)$/)).toBeOnTheScreen();
+    expect(offered.getByText(/^São Paulo · pedido de .+ · 2 itens$/)).toBeOnTheScreen();
     expect(offered.queryByRole("link", { name: "Abrir rota no mapa" })).toBeNull();
     expect(offered.getByRole("button", { name: "Aceitar entrega" })).toBeOnTheScreen();
 

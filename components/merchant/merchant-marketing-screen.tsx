@@ -1,6 +1,7 @@
 import { useState } from "react";
 
 import { failureMessage } from "../../lib/app/failure";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
 import {
   checkMarketingForm,
   lookUp,
@@ -22,13 +23,17 @@ import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError
 import { MarketingCard } from "../back-office/marketing-card";
 import { StorePicker, storeNameOf, useChosenStore } from "./store-picker";
 import { MerchantReleaseNotice } from "../release-notice";
+import { WeekField } from "./week-field";
+
+// A featured week most often starts on the coming Monday.
+const comingWeek = () => formatTypedDate(nextMonday());
 
 export function MerchantMarketingScreen() {
   const requests = asyncState(useMarketingRequests());
   const picker = useChosenStore();
   const [type, setType] = useState<MarketingRequestType>("featured_week");
   const [message, setMessage] = useState("");
-  const [week, setWeek] = useState("");
+  const [week, setWeek] = useState(comingWeek);
   const [error, setError] = useState<string | undefined>();
   const { send, pending } = useSendMarketingRequest();
 
@@ -40,7 +45,7 @@ export function MerchantMarketingScreen() {
     send({ ...check.body, restaurantId: picker.chosen?.restaurantId })?.then(
       () => {
         setMessage("");
-        setWeek("");
+        setWeek(comingWeek());
         setType("featured_week");
       },
       (failure: unknown) => setError(failureMessage(failure, MARKETING_FORM_MESSAGES.failed)),
@@ -62,7 +67,7 @@ export function MerchantMarketingScreen() {
           </ChipRow>
           <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
           {type === "featured_week" ? (
-            <TextField label="Semana" value={week} onChangeText={setWeek} placeholder="2026-07-20" autoCapitalize="none" hint="Formato AAAA-MM-DD" />
+            <WeekField value={week} onChange={setWeek} />
           ) : null}
           <FormError message={error} />
           <Button label="Enviar solicitação" loading={pending !== undefined} onPress={submit} />

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isUnplacedAddress } from "../../lib/app/address-list";
-import { EMPTY_CARD, type CardFields } from "../../lib/app/card";
+import { cardProblems, EMPTY_CARD, type CardFields } from "../../lib/app/card";
 import { formatCents } from "../../lib/shared/format";
 import { isCardMethod } from "../../lib/app/place-order";
 import { promotionTotals } from "../../lib/shared/promotion-rules";
@@ -39,6 +39,8 @@ export function Checkout() {
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
   const [note, setNote] = useState("");
   const [change, setChange] = useState<ChangeRequest>({ wanted: false, text: "" });
+  // Once "Pagar" was tapped, each wrong card field says so under itself.
+  const [tried, setTried] = useState(false);
   const notices = useOrderNotices();
   // What the summary showed when the order went out; the cart is empty from then on.
   const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
@@ -66,6 +68,7 @@ export function Checkout() {
   const unplaced = !order.placed && isUnplacedAddress(activeAddress);
 
   const pay = async () => {
+    setTried(true);
     const restaurant = items[0]?.restaurantName ?? "";
     setSent({ restaurantName: restaurant, totalCents, discountCents, promotionTitle });
     const outcome = await order.submit({
@@ -108,7 +111,7 @@ export function Checkout() {
         </View>
 
         <Text style={styles.heading}>Forma de pagamento</Text>
-        <PaymentOptions chosen={method} pixAvailable={pixAvailable} onChoose={order.placed ? () => undefined : setMethod} />
+        <PaymentOptions chosen={method} pixAvailable={pixAvailable} settled={order.placed} onChoose={setMethod} />
 
         <View style={styles.card}>
           {method === "pix" && (
@@ -122,7 +125,7 @@ export function Checkout() {
               onSimulated={payment.refresh}
             />
           )}
-          {isCardMethod(method) && <CardForm card={card} onChange={setCard} />}
+          {isCardMethod(method) && <CardForm card={card} problems={tried ? cardProblems(card) : undefined} onChange={setCard} />}
           {method === "on_delivery" && (
             <View style={styles.row}>
               <Ionicons name="information-circle-outline" size={20} color={colors.muted} />
@@ -140,19 +143,19 @@ export function Checkout() {
           </View>
         )}
 
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        {/* Above the button, where the person who tapped it is looking; read out as it appears. */}
         {closedLabel !== null && (
-          <Text accessibilityRole="alert" style={styles.message}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
             {`${closedLabel}: ${store.data?.name ?? restaurantName ?? "a loja"} não está recebendo pedidos agora.`}
           </Text>
         )}
-
         {order.message !== undefined && (
-          <Text accessibilityRole="alert" style={styles.message}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" aria-live="assertive" style={styles.message}>
             {order.message}
           </Text>
         )}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         {pixOrderPlaced ? (
           <Button label="Ver meus pedidos" onPress={() => router.replace("/pedidos")} />
         ) : (
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
   footer: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
+    gap: spacing.sm,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.line,

@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -11,6 +12,7 @@ import { asyncState } from "../../lib/app/queries/async-state";
 import { useMyRefunds, useOrderPixCharge, usePixAvailability, useTrackedOrder } from "../../lib/app/queries/orders";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
+import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
@@ -39,8 +41,19 @@ export function OrderTracking({ id }: { id: string }) {
 
   return (
     <AsyncView state={order} fullScreen>
-      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onChanged={reloadAll} /> : null)}
+      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onChanged={reloadAll} /> : <OrderMissing />)}
     </AsyncView>
+  );
+}
+
+function OrderMissing() {
+  return (
+    <View style={styles.missing}>
+      <Text accessibilityRole="alert" style={styles.missingText}>
+        Pedido não encontrado.
+      </Text>
+      <Button label="Ver meus pedidos" variant="secondary" onPress={() => router.replace("/pedidos")} />
+    </View>
   );
 }
 
@@ -197,6 +210,8 @@ function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }
 
 const styles = StyleSheet.create({
   page: { padding: spacing.lg, gap: spacing.md },
+  missing: { flex: 1, alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl },
+  missingText: { color: colors.text, fontSize: fontSize.md, textAlign: "center" },
   card: { gap: spacing.sm },
   between: { flexDirection: "row", justifyContent: "space-between", alignItems: "flex-start", gap: spacing.sm },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },

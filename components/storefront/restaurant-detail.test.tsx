@@ -170,6 +170,19 @@ describe("RestaurantDetail", () => {
     expect(app.getPathname()).toBe("/storefront/cart");
   });
 
+  it("stops adding an item at 99 units, saying so on its row, while the other rows still add", async () => {
+    serve(cantina);
+    openStorefront("/storefront/restaurant/cantina");
+    await loaded("Cantina da Nona");
+    add("Lasanha");
+    act(() => currentCart().setLineQuantity("m1", 99));
+    expect(await screen.findByText("Máximo de 99 na sacola.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Adicionar Lasanha à sacola" })).toBeDisabled();
+    add("Lasanha");
+    add("Nhoque");
+    expect(currentCart().items.map((line) => `${line.id}×${line.quantity}`)).toEqual(["m1×99", "m3×1"]);
+  });
+
   it("a sold-out item stays on the menu marked Esgotado, with no add button, beside items that can be added", async () => {
     serve(storeDetail({ ...cantina, menu: [cantina.menu[0], { ...cantina.menu[1], soldOut: true }] }));
     openStorefront("/storefront/restaurant/cantina");

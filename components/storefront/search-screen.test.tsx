@@ -91,6 +91,18 @@ describe("SearchScreen", () => {
     expect(await screen.findByText("O servidor enviou uma resposta inválida.")).toBeOnTheScreen();
   });
 
+  it.each([
+    ["only emoji", "😀😀", "Nada encontrado para “😀😀” perto de você."],
+    ["one emoji", " 🍕 ", "Nada encontrado para “🍕” perto de você."],
+    ["one letter", "a", "Digite de 2 a 60 caracteres para buscar."],
+  ])("answers %s without asking the service", async (_case, typed, answer) => {
+    openStorefront("/storefront/busca");
+    fireEvent.changeText(field(), typed);
+    expect(await screen.findByText(answer)).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(searchCatalogue).not.toHaveBeenCalled();
+  });
+
   it("offers the device's last searches before typing, each removable, and opens an item on its store page", async () => {
     mockStored.set("velonta.recent-searches", JSON.stringify(["açaí", "ração", 7]));
     searchCatalogue.mockResolvedValue({ stores: [], items: [item({ id: "i9", name: "Açaí 500 ml", storeSlug: "acai-da-praca" })] });

@@ -114,6 +114,12 @@ describe("placeOrder", () => {
     expect(d.getOrderPixCharge).toHaveBeenCalledWith("order-1");
   });
 
+  it("asks for no charge of a Pix order placed paid, as one that costs nothing is", async () => {
+    const d = deps({ createOrder: jest.fn(async () => ({ id: "order-1", paymentStatus: "paid" })) });
+    await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({ kind: "placed", orderId: "order-1", method: "pix" });
+    expect(d.getOrderPixCharge).not.toHaveBeenCalled();
+  });
+
   it("reports an order that exists although its Pix charge failed", async () => {
     const d = deps({ getOrderPixCharge: jest.fn(async () => Promise.reject(new ApiError(500, "/orders/order-1/pix", ""))) });
     await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({

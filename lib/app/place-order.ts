@@ -114,7 +114,7 @@ export function newIdempotencyKey(): string {
 }
 
 export interface PlaceOrderDeps {
-  createOrder: (submission: OrderSubmission) => Promise<{ id: string }>;
+  createOrder: (submission: OrderSubmission) => Promise<{ id: string; paymentStatus?: string }>;
   getOrderPixCharge: (orderId: string) => Promise<PixCharge>;
   /** Runs as soon as the service has created the order, before the Pix charge is asked for. */
   onCreated: (orderId: string) => void;
@@ -145,15 +145,18 @@ export async function placeOrder(order: PreparedOrder, idempotencyKey: string, d
   const method = request.paymentMethod;
 
   let orderId: string;
+  let paid: boolean;
   try {
     const order = await deps.createOrder({ ...request, idempotencyKey });
     orderId = order.id;
+    paid = order.paymentStatus === "paid";
   } catch (failure) {
     return { kind: "failed", message: orderFailureMessage(failure) };
   }
   deps.onCreated(orderId);
 
-  if (method !== "pix") return { kind: "placed", orderId, method };
+  // A Pix order that costs nothing is placed paid: there is no code to show.
+  if (method !== "pix" || paid) return { kind: "placed", orderId, method };
   try {
     const pixCharge = await deps.getOrderPixCharge(orderId);
     return { kind: "placed", orderId, method: "pix", pixCharge };

@@ -3,6 +3,7 @@ import { useQuery, type Query } from "@tanstack/react-query";
 import { isTerminalStatus } from "../../shared/order-status";
 import type { Order, Refund } from "../../shared/types";
 import { api } from "../api";
+import { nullWhenMissing } from "../failure";
 import { useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
@@ -20,18 +21,19 @@ export function useMyOrders() {
   return useQuery({ queryKey: myOrdersKey(viewer), queryFn: () => api.listMyOrders() });
 }
 
-// Read again 5 s after each reply while `watching` says so; a first read that failed waits for the retry.
-const every5sWhile = (watching: (order: Order) => boolean) => (query: Query<Order>) => {
+// Read again 5 s after each reply while `watching` says so; a first read that failed waits for the
+// retry, and an order that is not there (or not this account's) will not appear by reading again.
+const every5sWhile = (watching: (order: Order) => boolean) => (query: Query<Order | null>) => {
   const order = query.state.data;
-  return order !== undefined && watching(order) ? ORDER_RELOAD_MS : false;
+  return order && watching(order) ? ORDER_RELOAD_MS : false;
 };
 
-/** One order, followed every 5 s until it ends. */
+/** One order, followed every 5 s until it ends; null when the service has no such order for this account. */
 export function useTrackedOrder(id: string) {
   const viewer = useViewer();
   return useQuery({
     queryKey: orderKey(viewer, id),
-    queryFn: () => api.getOrder(id),
+    queryFn: () => nullWhenMissing(api.getOrder(id)),
     refetchInterval: every5sWhile((order) => !isTerminalStatus(order.status)),
   });
 }
@@ -41,7 +43,7 @@ export function useOrderPaymentWatch(id: string | undefined) {
   const viewer = useViewer();
   return useQuery({
     queryKey: orderKey(viewer, id ?? ""),
-    queryFn: () => api.getOrder(id ?? ""),
+    queryFn: () => nullWhenMissing(api.getOrder(id ?? "")),
     enabled: id !== undefined,
     refetchInterval: every5sWhile((order) => order.paymentStatus !== "paid" && !isTerminalStatus(order.status)),
   });
