@@ -7,7 +7,7 @@ import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
-import { MESSAGES } from "./http";
+import { MESSAGES, refusalBody } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -107,7 +107,8 @@ export async function startServer(settings: Settings, { processMetrics = false }
       const sessionChanges = new SessionChangeFeed();
       // Several instances may share one PostgreSQL: each hears the sessions the others end.
       if (database.dialect === "postgres" && effective.databaseUrl) {
-        channel = await shareSessionChanges(database.db, effective.databaseUrl, sessionChanges);
+        // LISTEN needs a connection of its own: never through a pooler in transaction mode.
+        channel = await shareSessionChanges(database.db, operations.directUrl ?? effective.databaseUrl, sessionChanges);
       }
       const auth = createAuth({
         db: database.db,
@@ -119,9 +120,16 @@ export async function startServer(settings: Settings, { processMetrics = false }
       // Seeded under the migrations' lock: instances starting together on an empty database seed it
       // once. Demo accounts have published passwords: a production deployment never gets them, and
       // its first administrator comes from `npm run admin:create`.
-      await migrateDatabase(database.db, database.dialect, auth, async () => {
-        if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
-      });
+      // The migrations' lock is held by one connection across transactions: a direct one when a
+      // pooler in transaction mode stands in front of the primary.
+      const direct = operations.directUrl ? openDatabase({ dataDir: effective.dataDir, databaseUrl: operations.directUrl, databasePoolSize: 3 }) : undefined;
+      try {
+        await migrateDatabase((direct ?? database).db, database.dialect, auth, async () => {
+          if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+        });
+      } finally {
+        await direct?.close();
+      }
       const pix = pixSettingsOf(effective);
       const payments = createLocalPaymentProvider(pix, effective);
       app = createApp({
@@ -154,7 +162,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
 /** What a request the HTTP adapter cannot read as a request gets. */
 function refusedRequest(): Response {
-  return Response.json({ message: MESSAGES.badRequestPath }, { status: 400 });
+  return Response.json(refusalBody("invalid_path", MESSAGES.badRequestPath), { status: 400 });
 }
 
 function listening(server: Server): Promise<number> {

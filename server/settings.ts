@@ -47,6 +47,11 @@ export interface OperationsSettings {
   logLevel: LogLevel;
   /** Streaming replicas that serve the public catalogue reads; the primary serves them when empty. */
   replicaUrls: string[];
+  /**
+   * The primary without a pooler in between, for what needs a connection of its own across
+   * transactions (LISTEN, the migrations' lock); DATABASE_URL when absent.
+   */
+  directUrl: string | undefined;
 }
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { api } from "../api";
 import { expectList } from "../failure";
-import { changedOrRaced, useOneRequest } from "./query-client";
+import { changedOrBeaten, useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
 export const clientsKey = (viewer: string) => ["clients", viewer] as const;
@@ -14,8 +14,8 @@ export function useClients() {
   return useQuery({ queryKey: clientsKey(viewer), queryFn: () => expectList(api.listClients()) });
 }
 
-/** Releases one client; the list reloads on success, and on a 409 (released meanwhile by someone else). */
+/** Releases one client; the list reloads on success, and when someone else released it meanwhile. */
 export function useReleaseClient() {
   const viewer = useViewer();
-  return useOneRequest(RELEASE_KEY, (id: string) => api.releaseClient(id), (_id, failure) => (changedOrRaced(failure) ? [clientsKey(viewer)] : []));
+  return useOneRequest(RELEASE_KEY, (id: string) => api.releaseClient(id), (_id, failure) => (changedOrBeaten(failure, "client_already_released") ? [clientsKey(viewer)] : []));
 }

@@ -3,7 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import type { CreateMarketingRequest, MarketingRequestStatus } from "../../shared/types";
 import { api } from "../api";
 import { expectList } from "../failure";
-import { changedOrRaced, useOneRequest } from "./query-client";
+import { changedOrBeaten, useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
 export const marketingRequestsKey = (viewer: string, scope: "mine" | "all") => ["marketing-requests", viewer, scope] as const;
@@ -36,13 +36,13 @@ export interface MarketingDecision {
 /** The administrator's decisions on requests and on promotions take turns. */
 export const APPROVALS_GROUP = ["approvals"] as const;
 
-/** Approves or rejects a request; the list reloads on success and on a 409 (decided meanwhile). */
+/** Approves or rejects a request; the list reloads on success and when it was decided meanwhile. */
 export function useDecideMarketingRequest() {
   const viewer = useViewer();
   return useOneRequest(
     [...APPROVALS_GROUP, "marketing"],
     ({ id, status }: MarketingDecision) => api.updateMarketingStatus(id, status),
-    (_decision, failure) => (changedOrRaced(failure) ? [marketingRequestsKey(viewer, "all")] : []),
+    (_decision, failure) => (changedOrBeaten(failure, "marketing_request_decided") ? [marketingRequestsKey(viewer, "all")] : []),
     APPROVALS_GROUP,
   );
 }

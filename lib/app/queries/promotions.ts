@@ -4,7 +4,7 @@ import type { CreatePromotionRequest } from "../../shared/types";
 import { api } from "../api";
 import { expectList } from "../failure";
 import { APPROVALS_GROUP } from "./marketing-requests";
-import { changedOrRaced, useOneRequest } from "./query-client";
+import { changedOrBeaten, useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
 export const promotionsKey = (viewer: string, scope: "mine" | "all") => ["promotions", viewer, scope] as const;
@@ -34,13 +34,13 @@ export interface PromotionDecision {
   status: "approved" | "rejected";
 }
 
-/** Approves or rejects a promotion; the list reloads on success and on a 409 (decided meanwhile). */
+/** Approves or rejects a promotion; the list reloads on success and when it was decided meanwhile. */
 export function useDecidePromotion() {
   const viewer = useViewer();
   return useOneRequest(
     [...APPROVALS_GROUP, "promotion"],
     ({ id, status }: PromotionDecision) => api.decidePromotion(id, status),
-    (_decision, failure) => (changedOrRaced(failure) ? [promotionsKey(viewer, "all")] : []),
+    (_decision, failure) => (changedOrBeaten(failure, "promotion_decided") ? [promotionsKey(viewer, "all")] : []),
     APPROVALS_GROUP,
   );
 }

@@ -1,5 +1,7 @@
 import { QueryClient, focusManager, useMutation, useMutationState, useQueryClient, type Mutation, type MutationKey, type QueryKey } from "@tanstack/react-query";
 import { useCallback } from "react";
+
+import { refusalCode } from "../failure";
 import { AppState } from "react-native";
 
 
@@ -33,8 +35,8 @@ export function isSending<V>(client: QueryClient, mutationKey: MutationKey, same
   return client.getMutationCache().findAll({ mutationKey, status: "pending", predicate: match }).length > 0;
 }
 
-/** A change that went through, or lost a race to someone else's (409): either way the list is stale. */
-export const changedOrRaced = (failure: unknown) => failure === null || (failure as { status?: unknown } | undefined)?.status === 409;
+/** A change that went through, or was refused because someone else's came first: either way the list is stale. */
+export const changedOrBeaten = (failure: unknown, beaten: string) => failure === null || refusalCode(failure) === beaten;
 
 export interface OneRequest<V, R> {
   /** Sends, or refuses unsent (undefined) while a request of this group is on its way. */
