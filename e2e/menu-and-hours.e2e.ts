@@ -85,7 +85,7 @@ e2e.scenario("an item the merchant marks sold out shows Esgotado on the customer
   const soldOut = merchant.page.getByRole("switch", { name: `Esgotado: ${item.name}`, exact: true });
   await soldOut.click();
   await merchant.page.waitForFunction((name) => {
-    const found = [...document.querySelectorAll('[role="switch"]')].find((node) => node.getAttribute("aria-label") === `Esgotado: ${name}`);
+    const found = Array.from(document.querySelectorAll('[role="switch"]')).find((node) => node.getAttribute("aria-label") === `Esgotado: ${name}`);
     return found?.getAttribute("aria-checked") === "true" || (found as HTMLInputElement | undefined)?.checked === true;
   }, item.name);
 

@@ -245,7 +245,7 @@ function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }
         <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
         {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
       </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} />
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
       {soldOut ? null : (
         <Pressable
           accessibilityRole="button"
