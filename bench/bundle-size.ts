@@ -34,7 +34,7 @@ export function firstLoadFiles(exportDir: string): string[] {
 }
 
 /** The areas the web build loads on demand (components/areas.ts). */
-export const ON_DEMAND_AREAS = ["merchant", "courier", "admin", "ordering", "login"] as const;
+export const ON_DEMAND_AREAS = ["merchant", "courier", "admin", "ordering", "login", "store", "address"] as const;
 
 /** An area's own file: the bundler names a split file after the module it starts from. */
 export function areaFiles(exportDir: string, area: string): string[] {
@@ -125,11 +125,11 @@ export function packageOf(source: string, root: string): string {
   return `app: ${inside.split("/")[0]}/`;
 }
 
-/** Generated characters per package across every bundle of an export that has a source map. */
-export function sizeByPackage(exportDir: string, root: string): Map<string, number> | undefined {
+/** Generated characters per package across the given bundles (all of an export's by default) that have a source map. */
+export function sizeByPackage(exportDir: string, root: string, files: readonly string[] = jsFiles(exportDir)): Map<string, number> | undefined {
   const totals = new Map<string, number>();
   let mapped = false;
-  for (const file of jsFiles(exportDir)) {
+  for (const file of files) {
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     mapped = true;

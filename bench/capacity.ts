@@ -2,8 +2,12 @@
 // SQLite, one on PostgreSQL and three on PostgreSQL, each behind haproxy. Customers browse the
 // catalogue and store pages and place orders (a third with Pix, whose code they then read); merchants
 // poll their incoming orders every 5 s and move them on; couriers poll their offers every 5 s,
-// accept and deliver. The customers step up until the p99 of placing an order passes 250 ms; the
-// figure is the most orders per second of a step within it. What limits a setup is read from what
+// accept and deliver. The customers step up, a quarter more each step from a first step that grows
+// with the instances, until the p99 of placing an order passes 250 ms or errors appear; the figure is
+// the most orders per second of a step within it. A load thread that gets busy brings more threads
+// at the next step; a setup the generator could not push past its limit (all threads busy, or every
+// customer it signs up in use) is reported "at least", with the reason, and no ratio is computed
+// from it. Two more setups read only the catalogue, without and with a streaming replica. What limits a setup is read from what
 // was measured at the step past the limit: the busy share of each instance's main thread (its event
 // loop), how many of PostgreSQL's connections were running a statement or holding a transaction,
 // lock waits, and the time the processes waited for a CPU of the shared machine.
@@ -25,12 +29,20 @@ import { postgresBinDir } from "../server/test-support/postgres";
 import { testSettings } from "../server/test-support/test-service";
 
 const P99_LIMIT_MS = 250;
-const STEPS = [16, 24, 32, 48, 64, 96, 128, 160, 192, 256, 320, 384];
+/** The catalogue-only setups' limit, on the p99 of the store listing. */
+const CATALOGUE_P99_LIMIT_MS = 100;
+/** Customers of the first step per instance (readers, for the catalogue); each next step has a quarter more. */
+const FIRST_STEP_PER_INSTANCE = { mixed: 16, catalogue: 4 } as const;
+const GROWTH = 1.25;
+/** The most customers the generator signs up; a setup still within its limit there is "at least". */
+const MAX_CUSTOMERS = 2_000;
 /** A customer reads each screen for this long before the next: people, not a loop flat out. */
 const THINK_MS = 500;
 const STEP_MS = 8_000;
-const THREADS = 4;
-const CUSTOMERS = Math.max(...STEPS);
+const FIRST_THREADS = 4;
+const MAX_THREADS = 12;
+/** A load thread whose event loop is busier than this may be what holds the figure down. */
+const BUSY_GENERATOR = 0.7;
 const MERCHANT_STORES = 20;
 const COURIERS = 20;
 const POLL_EVERY_MS = 5_000;
@@ -48,6 +60,10 @@ interface Setup {
   instances: number;
   /** Connections each instance keeps to PostgreSQL. */
   poolSize?: number;
+  /** "catalogue": readers of the listing and store pages only, flat out. */
+  load?: "mixed" | "catalogue";
+  /** Streaming replicas serving the catalogue reads. */
+  replicas?: number;
 }
 
 const POOL_SIZE = 10;
@@ -57,10 +73,14 @@ const SETUPS: Setup[] = [
   { label: "3 instâncias, PostgreSQL", engine: "postgres", instances: 3, poolSize: POOL_SIZE },
   // As many connections as the three instances hold together: what one process does with them.
   { label: `1 instância, PostgreSQL, pool de ${3 * POOL_SIZE}`, engine: "postgres", instances: 1, poolSize: 3 * POOL_SIZE },
+  { label: "3 instâncias, PostgreSQL, só catálogo", engine: "postgres", instances: 3, poolSize: POOL_SIZE, load: "catalogue" },
+  { label: "3 instâncias, PostgreSQL + 1 réplica, só catálogo", engine: "postgres", instances: 3, poolSize: POOL_SIZE, load: "catalogue", replicas: 1 },
 ];
 
 interface Population {
   customers: { cookie: string; addressId: string }[];
+  /** Signs up customers until there are `count`. */
+  grow(count: number): Promise<void>;
   stores: { id: string; slug: string; items: { id: string; name: string; priceCents: number }[] }[];
   merchants: string[];
   couriers: string[];
@@ -74,6 +94,9 @@ interface StepResult {
   p50OrderMs: number;
   errors: number;
   firstError?: string;
+  /** Load threads in use, and the busiest one's event-loop utilisation (0–1). */
+  threads: number;
+  generatorBusy: number;
   cpu: Record<string, number>;
   /** Busy share of the busiest instance's main thread, where its event loop runs (percent of a core). */
   mainThread: number;
@@ -94,7 +117,8 @@ interface LoneOrder {
 const WORKER = `
 const http = require("node:http");
 const { parentPort } = require("node:worker_threads");
-parentPort.on("message", async ({ port, customers, stores, merchants, couriers, durationMs, pollEveryMs, thinkMs, home, seed }) => {
+parentPort.on("message", async ({ port, customers, stores, merchants, couriers, durationMs, pollEveryMs, thinkMs, home, seed, mode }) => {
+  const loopBefore = performance.eventLoopUtilization();
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
   const origin = "http://127.0.0.1:" + port;
   const call = (method, path, cookie, body) => new Promise((resolve) => {
@@ -123,6 +147,16 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
   const stopAt = Date.now() + durationMs;
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   let counter = seed;
+  // Catalogue only: the listing and a store page, again and again; the listing's time is the figure.
+  const reader = async ({ cookie }, index) => {
+    let n = index;
+    while (Date.now() < stopAt) {
+      n += 1;
+      const listing = note(await call("GET", "/restaurants?vertical=restaurantes&lat=" + home.lat + "&lng=" + home.lng, cookie), "listagem");
+      if (listing.status === 200 && Date.now() < stopAt) orderMs.push(listing.ms);
+      note(await call("GET", "/restaurants/" + stores[n % stores.length].slug, cookie), "loja");
+    }
+  };
   const customer = async ({ cookie, addressId }, index) => {
     // Each step starts further along the combinations, so a customer of the last step repeats none.
     let n = Math.floor(seed / 1000) * 40;
@@ -177,12 +211,13 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
     }
   };
   await Promise.all([
-    ...customers.map(customer),
+    ...customers.map(mode === "catalogue" ? reader : customer),
     ...merchants.map(merchant),
     ...couriers.map(courier),
   ]);
   agent.destroy();
-  parentPort.postMessage({ orderMs, requests, errors, firstError });
+  const busy = performance.eventLoopUtilization(loopBefore).utilization;
+  parentPort.postMessage({ orderMs, requests, errors, firstError, busy });
 });`;
 
 function percentile(values: number[], p: number): number {
@@ -308,12 +343,15 @@ async function populate(cluster: Cluster, database: Database, secret: string): P
     await database.db.insertInto("courier_profile").values({ user_id: courier.id, city: DEMO_CITY.city, phone: "11987654321", is_paused: 0, updated_at: nowIso() }).execute();
     return courier.cookie;
   });
-  const customers = await inBatches(CUSTOMERS, async () => {
-    const customer = await account("customer");
-    const address = await json<{ id: string }>("/me/addresses", customer.cookie, PINHEIROS);
-    return { cookie: customer.cookie, addressId: address.id };
-  });
-  return { customers, stores, merchants, couriers };
+  const customers: Population["customers"] = [];
+  const grow = async (count: number) => {
+    customers.push(...(await inBatches(Math.max(0, count - customers.length), async () => {
+      const customer = await account("customer");
+      const address = await json<{ id: string }>("/me/addresses", customer.cookie, PINHEIROS);
+      return { cookie: customer.cookie, addressId: address.id };
+    })));
+  };
+  return { customers, grow, stores, merchants, couriers };
 }
 
 /** Orders placed one after another by one customer with nothing else running: the chain of one order alone. */
@@ -348,12 +386,15 @@ async function loneOrders(cluster: Cluster, population: Population, observer?: C
   return { p50Ms: percentile(placed, 50), statements };
 }
 
-async function runStep(cluster: Cluster, population: Population, users: number, workers: Worker[], step: number, observer?: Client): Promise<StepResult> {
+async function runStep(cluster: Cluster, population: Population, users: number, workers: Worker[], step: number, observer?: Client, mode: Setup["load"] = "mixed"): Promise<StepResult> {
   const port = Number(new URL(cluster.url).port);
-  const slice = <T>(list: T[], count: number, thread: number) => list.slice(0, count).filter((_, i) => i % THREADS === thread);
+  const threads = workers.length;
+  const slice = <T>(list: T[], count: number, thread: number) => list.slice(0, count).filter((_, i) => i % threads === thread);
+  const pollers = mode === "mixed";
   const groups: Record<string, number[]> = {
     instâncias: cluster.instances.map((instance) => instance.child.pid!),
     ...(cluster.postgresPid ? { postgres: [cluster.postgresPid] } : {}),
+    ...(cluster.replicaPids.length ? { réplicas: cluster.replicaPids } : {}),
     haproxy: [cluster.balancerPid],
   };
   const pids = [...cluster.instances.map((instance) => instance.child.pid!), cluster.balancerPid];
@@ -362,14 +403,15 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
   const cpuBefore = cpuSeconds(groups);
   const stopSampling = observer ? samplePostgres(observer) : undefined;
   const started = Date.now();
-  const replies = await Promise.all(workers.map((worker, thread) => new Promise<{ orderMs: number[]; requests: number; errors: number; firstError?: string }>((resolve) => {
+  const replies = await Promise.all(workers.map((worker, thread) => new Promise<{ orderMs: number[]; requests: number; errors: number; firstError?: string; busy: number }>((resolve) => {
     worker.once("message", resolve);
     worker.postMessage({
       port,
       customers: slice(population.customers, users, thread),
       stores: population.stores,
-      merchants: slice(population.merchants, population.merchants.length, thread),
-      couriers: slice(population.couriers, population.couriers.length, thread),
+      merchants: pollers ? slice(population.merchants, population.merchants.length, thread) : [],
+      couriers: pollers ? slice(population.couriers, population.couriers.length, thread) : [],
+      mode,
       durationMs: STEP_MS,
       pollEveryMs: POLL_EVERY_MS,
       thinkMs: THINK_MS,
@@ -392,6 +434,8 @@ async function runStep(cluster: Cluster, population: Population, users: number, 
     p50OrderMs: percentile(orderMs, 50),
     errors: replies.reduce((sum, reply) => sum + reply.errors, 0),
     firstError: replies.find((reply) => reply.firstError)?.firstError,
+    threads,
+    generatorBusy: Math.max(...replies.map((reply) => reply.busy)),
     cpu,
     mainThread,
     cpuWait,
@@ -403,14 +447,18 @@ interface Measured {
   held: StepResult | undefined;
   steps: StepResult[];
   lone: LoneOrder;
+  /** Why the figure is only a floor: the setup never passed its limit. Absent when it did. */
+  notSaturated?: string;
 }
 
 async function measure(setup: Setup): Promise<Measured> {
+  const mode = setup.load ?? "mixed";
+  const limitMs = mode === "catalogue" ? CATALOGUE_P99_LIMIT_MS : P99_LIMIT_MS;
   const secret = randomBytes(32).toString("hex");
   const env: Record<string, string> = { AUTH_SECRET: secret, ...(setup.poolSize ? { DATABASE_POOL_SIZE: String(setup.poolSize) } : {}) };
-  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env, postgresSettings: statementStatistics() });
+  const cluster = await startCluster({ instances: setup.instances, engine: setup.engine, durable: true, env, postgresSettings: statementStatistics(), replicas: setup.replicas });
   const database = openDatabase({ dataDir: cluster.instances[0].dataDir, databaseUrl: cluster.databaseUrl });
-  const workers = Array.from({ length: THREADS }, () => new Worker(WORKER, { eval: true }));
+  const workers = Array.from({ length: FIRST_THREADS }, () => new Worker(WORKER, { eval: true }));
   let observer: Client | undefined;
   try {
     if (cluster.databaseUrl) {
@@ -418,36 +466,63 @@ async function measure(setup: Setup): Promise<Measured> {
       await observer.connect();
       if (statementStatistics().length > 0) await observer.query("create extension if not exists pg_stat_statements");
     }
+    let users = FIRST_STEP_PER_INSTANCE[mode] * setup.instances;
     const population = await populate(cluster, database, secret);
+    await population.grow(users);
     const lone = await loneOrders(cluster, population, observer);
     console.log(`  um pedido sozinho: p50 ${lone.p50Ms.toFixed(1)} ms${lone.statements === undefined ? "" : `, ${lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência`}`);
     // Unmeasured: the instances' first requests compile code paths and fill their caches.
-    await runStep(cluster, population, STEPS[0], workers, STEPS.length);
+    await runStep(cluster, population, users, workers, 999, undefined, mode);
     const steps: StepResult[] = [];
     let held: StepResult | undefined;
-    for (const [index, users] of STEPS.entries()) {
-      const result = await runStep(cluster, population, users, workers, index, observer);
+    let notSaturated: string | undefined;
+    for (let index = 0; ; index += 1) {
+      await population.grow(users);
+      const result = await runStep(cluster, population, users, workers, index, observer, mode);
       steps.push(result);
       const cpu = Object.entries(result.cpu).map(([group, percent]) => `${group} ${percent.toFixed(0)}%`).join(", ");
       const pg = result.postgres
         ? `; PostgreSQL: ${result.postgres.active.toFixed(1)} conexões executando, ${result.postgres.inTransaction.toFixed(1)} em transação à espera da instância, ${result.postgres.opened} abertas no degrau`
         : "";
+      const what = mode === "catalogue" ? "leitores" : "clientes";
+      const figure = mode === "catalogue"
+        ? `${result.requestsPerSecond.toFixed(0).padStart(5)} leituras/s, listagem p50 ${result.p50OrderMs.toFixed(0)} ms p99 ${result.p99OrderMs.toFixed(0)} ms`
+        : `${result.ordersPerSecond.toFixed(1).padStart(6)} pedidos/s, ${result.requestsPerSecond.toFixed(0).padStart(5)} req/s, pedido p50 ${result.p50OrderMs.toFixed(0)} ms p99 ${result.p99OrderMs.toFixed(0)} ms`;
       console.log(
-        `  ${String(users).padStart(3)} clientes: ${result.ordersPerSecond.toFixed(1).padStart(6)} pedidos/s, ${result.requestsPerSecond.toFixed(0).padStart(5)} req/s, pedido p50 ${result.p50OrderMs.toFixed(0)} ms p99 ${result.p99OrderMs.toFixed(0)} ms, ${result.errors} erros; ` +
-          `CPU: ${cpu}; thread principal ${result.mainThread.toFixed(0)}%${pg}; espera por CPU ${result.cpuWait.toFixed(0)} ms/s`,
+        `  ${String(users).padStart(4)} ${what}: ${figure}, ${result.errors} erros; CPU: ${cpu}; thread principal ${result.mainThread.toFixed(0)}%${pg}; ` +
+          `espera por CPU ${result.cpuWait.toFixed(0)} ms/s; gerador ${result.threads} threads, a mais ocupada ${(100 * result.generatorBusy).toFixed(0)}%`,
       );
       if (result.firstError) console.log(`      primeiro erro: ${result.firstError}`);
-      if (result.p99OrderMs > P99_LIMIT_MS || result.errors > 0.01 * result.requestsPerSecond * (STEP_MS / 1000)) break;
+      if (result.p99OrderMs > limitMs || result.errors > 0.01 * result.requestsPerSecond * (STEP_MS / 1000)) break;
       // Past its peak a setup can serve fewer orders with more customers and still stay within the limit.
-      if (!held || result.ordersPerSecond > held.ordersPerSecond) held = result;
+      if (!held || figureOf(result, mode) > figureOf(held, mode)) held = result;
+      if (result.generatorBusy > BUSY_GENERATOR) {
+        if (workers.length >= MAX_THREADS) {
+          notSaturated = `o gerador de carga no limite (${workers.length} threads, a mais ocupada ${(100 * result.generatorBusy).toFixed(0)}%)`;
+          break;
+        }
+        // The same step again with more threads, before any conclusion about the service.
+        workers.push(...Array.from({ length: Math.min(FIRST_THREADS, MAX_THREADS - workers.length) }, () => new Worker(WORKER, { eval: true })));
+        continue;
+      }
+      if (users >= MAX_CUSTOMERS) {
+        notSaturated = `todos os ${MAX_CUSTOMERS} ${what} do gerador em uso`;
+        break;
+      }
+      users = Math.min(MAX_CUSTOMERS, Math.ceil(users * GROWTH));
     }
-    return { held, steps, lone };
+    return { held, steps, lone, notSaturated };
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
     await observer?.end();
     await database.close();
     await cluster.stop();
   }
+}
+
+/** The figure a setup is judged by: orders per second, or catalogue reads per second. */
+function figureOf(step: StepResult, mode: Setup["load"] = "mixed"): number {
+  return mode === "catalogue" ? step.requestsPerSecond : step.ordersPerSecond;
 }
 
 /**
@@ -491,23 +566,36 @@ function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, e
 }
 
 export async function runCapacityBench(): Promise<number> {
-  console.log(`Capacidade: carga mista, clientes em degraus de ${STEP_MS / 1000} s até o p99 de fazer um pedido passar de ${P99_LIMIT_MS} ms`);
-  console.log(`(${THREADS} threads de carga, ${MERCHANT_STORES} lojistas e ${COURIERS} entregadores consultando a cada ${POLL_EVERY_MS / 1000} s; máquina compartilhada: números com ruído)\n`);
-  const rows: { setup: Setup; held: StepResult | undefined; limit: string }[] = [];
-  for (const setup of SETUPS) {
+  // CAPACITY_SETUPS=2,3 runs only those setups (numbered from 1, in the order of the table).
+  const chosen = process.env.CAPACITY_SETUPS?.split(",").map((n) => SETUPS[Number(n) - 1]).filter(Boolean) ?? SETUPS;
+  console.log(`Capacidade: carga mista, clientes em degraus de ${STEP_MS / 1000} s (um quarto a mais por degrau, o primeiro proporcional às instâncias) até o p99 de fazer um pedido passar de ${P99_LIMIT_MS} ms ou surgirem erros`);
+  console.log(`(de ${FIRST_THREADS} a ${MAX_THREADS} threads de carga, até ${MAX_CUSTOMERS} clientes; ${MERCHANT_STORES} lojistas e ${COURIERS} entregadores consultando a cada ${POLL_EVERY_MS / 1000} s; só catálogo: p99 da listagem ≤ ${CATALOGUE_P99_LIMIT_MS} ms; máquina compartilhada: números com ruído)\n`);
+  const rows: { setup: Setup; measured: Measured; limit: string }[] = [];
+  for (const setup of chosen) {
     console.log(setup.label);
     const measured = await measure(setup);
-    rows.push({ setup, held: measured.held, limit: limitOf(measured, setup) });
+    rows.push({ setup, measured, limit: limitOf(measured, setup) });
     console.log("");
   }
-  console.log(`| configuração | pedidos/s com p99 ≤ ${P99_LIMIT_MS} ms | clientes | p99 do pedido | req/s | o que limita |`);
+  console.log(`| configuração | pedidos/s (ou leituras/s) no limite | clientes | p99 | req/s | o que limita |`);
   console.log("|---|---|---|---|---|---|");
-  for (const { setup, held, limit } of rows) {
-    console.log(`| ${setup.label} | ${held ? held.ordersPerSecond.toFixed(1) : "-"} | ${held?.users ?? "-"} | ${held ? `${held.p99OrderMs.toFixed(0)} ms` : "-"} | ${held ? held.requestsPerSecond.toFixed(0) : "-"} | ${limit} |`);
+  for (const { setup, measured: { held, notSaturated }, limit } of rows) {
+    const figure = held ? `${notSaturated ? "pelo menos " : ""}${figureOf(held, setup.load).toFixed(1)}${setup.load === "catalogue" ? " leituras/s" : ""}` : "-";
+    console.log(`| ${setup.label} | ${figure} | ${held?.users ?? "-"} | ${held ? `${held.p99OrderMs.toFixed(0)} ms` : "-"} | ${held ? held.requestsPerSecond.toFixed(0) : "-"} | ${notSaturated ? `não saturou: ${notSaturated}` : limit} |`);
   }
-  const held = (index: number) => rows[index].held?.ordersPerSecond ?? 0;
-  const ratio = (over: number) => (held(over) > 0 ? held(2) / held(over) : Number.NaN).toFixed(2);
-  console.log(`\n3 instâncias / 1 instância no PostgreSQL, pools de ${POOL_SIZE}: ${ratio(1)} (meta ≥ 2,5)`);
-  console.log(`3 instâncias / 1 instância com as mesmas ${3 * POOL_SIZE} conexões: ${ratio(3)}`);
+  const row = (label: string) => rows.find((candidate) => candidate.setup.label === label);
+  // Only a setup pushed past its limit has a capacity; a floor divided by anything says nothing.
+  const ratio = (over: string, under: string, goal: string) => {
+    const [a, b] = [row(over), row(under)];
+    if (!a || !b) return;
+    const why = [a, b].filter((r) => r.measured.notSaturated || !r.measured.held).map((r) => `${r.setup.label} não saturou`);
+    const text = why.length ? `não calculada (${why.join("; ")})` : (figureOf(a.measured.held!, a.setup.load) / figureOf(b.measured.held!, b.setup.load)).toFixed(2);
+    console.log(`${over} / ${under}: ${text} (meta ${goal})`);
+  };
+  console.log("");
+  ratio(SETUPS[2].label, SETUPS[1].label, "≥ 2,7");
+  ratio(SETUPS[1].label, SETUPS[0].label, "≥ 0,8");
+  ratio(SETUPS[2].label, SETUPS[3].label, "—");
+  ratio(SETUPS[5].label, SETUPS[4].label, "≥ 1,6");
   return 0;
 }

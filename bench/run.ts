@@ -19,6 +19,8 @@ const MAX_RATIO = 2.0;
 /** The JavaScript a visitor loads before the first store card, against the blank app (gzip). */
 const MAX_FIRST_LOAD_RATIO = 1.5;
 const TOP_PACKAGES = 5;
+/** The server-data cache every screen reads through; its share of the first load is reported on its own. */
+const QUERY_PACKAGES = ["@tanstack/react-query", "@tanstack/query-core"];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
@@ -71,6 +73,15 @@ async function main(): Promise<number> {
       console.log(`\nLargest parts of the app's bundle (minified, from its source map)`);
       for (const [name, chars] of largest) {
         console.log(`  ${name.padEnd(34)} ${kb(chars).padStart(10)} ${((100 * chars) / total).toFixed(1).padStart(5)}%`);
+      }
+      const firstByPackage = sizeByPackage(appOut, ROOT_DIR, firstFiles);
+      if (firstByPackage) {
+        const firstTotal = [...firstByPackage.values()].reduce((sum, chars) => sum + chars, 0);
+        const query = QUERY_PACKAGES.reduce((sum, name) => sum + (firstByPackage.get(name) ?? 0), 0);
+        console.log(
+          `\nThe query library (${QUERY_PACKAGES.join(" + ")}) in the first load: ${kb(query)} minified, ${((100 * query) / firstTotal).toFixed(1)}% of it` +
+            ` (about ${kb((query / firstTotal) * firstLoad.gzipBytes)} of its gzip)`,
+        );
       }
     } else {
       console.log("\n(no source maps in the export: the breakdown by package is not available)");

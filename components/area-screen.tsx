@@ -65,6 +65,34 @@ export function areaScreen<Area, Name extends keyof Area>(load: () => Promise<Ar
   return AreaScreen;
 }
 
+/**
+ * A part drawn over the screens (an alarm, a sheet) taken from an area loaded on demand: nothing is
+ * drawn until it arrives, and a failed download shows nothing until the part is next mounted.
+ */
+export function areaPart<Area, Name extends keyof Area>(load: () => Promise<Area>, name: Name): ComponentType {
+  let loaded: ComponentType | undefined;
+  function AreaPart() {
+    const [Part, setPart] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (Part) return undefined;
+      let live = true;
+      Promise.resolve()
+        .then(load)
+        .then((area) => {
+          loaded = area[name] as ComponentType;
+          if (live) setPart(() => loaded);
+        })
+        .catch(() => undefined);
+      return () => {
+        live = false;
+      };
+    }, [Part]);
+    return Part ? <Part /> : null;
+  }
+  AreaPart.displayName = `AreaPart(${String(name)})`;
+  return AreaPart;
+}
+
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl, backgroundColor: colors.bg },
   message: { color: colors.danger, fontSize: fontSize.md, textAlign: "center" },

@@ -1,6 +1,7 @@
-// What a visitor does not need before the storefront: the back-office areas and the customer's
-// sign-in and ordering screens, each one module of screens that the web build splits into its own
-// file and loads on the first visit to one of its routes. A new screen of such an area is exported
+// What a visitor does not need before the storefront: the back-office areas, the customer's
+// sign-in and ordering screens, the store page, search and cart, and the address sheet, each one
+// module that the web build splits into its own file and loads on the first visit to one of its
+// routes (the sheet: as the storefront opens). A new screen of such an area is exported
 // from its area's module and its route renders `areaScreen(loadXArea, "ItsExportName")`; nothing
 // under these modules may be imported statically from outside its area, or it lands in every
 // visitor's download (`npm run bench -- bundle` reports the first load and each area's size).
@@ -9,3 +10,5 @@ export const loadCourierArea = () => import("./courier/courier-area");
 export const loadAdminArea = () => import("./admin/admin-area");
 export const loadOrderingArea = () => import("./ordering/ordering-area");
 export const loadLoginArea = () => import("./login/login-area");
+export const loadStoreArea = () => import("./storefront/store-area");
+export const loadAddressArea = () => import("./address-area");

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { buildRoleView, type RoleView } from "../lib/shared/roles";
 import type { Delivery, IncomingOrder } from "../lib/shared/types";
 import { SilencedAlarmsProvider } from "../providers/silenced-alarms-provider";
+import { QueryProvider } from "../providers/query-provider";
 import { fakeAlarm } from "../test-support/fake-alarm-device";
 import { GlobalAlarm } from "./global-alarm";
 
@@ -33,10 +34,12 @@ function open(url: string) {
   return renderRouter(
     {
       _layout: () => (
-        <SilencedAlarmsProvider>
-          <Slot />
-          <GlobalAlarm />
-        </SilencedAlarmsProvider>
+        <QueryProvider>
+          <SilencedAlarmsProvider>
+            <Slot />
+            <GlobalAlarm />
+          </SilencedAlarmsProvider>
+        </QueryProvider>
       ),
       "merchant/products": () => null,
       "merchant/pedidos": () => null,
@@ -73,7 +76,7 @@ describe("GlobalAlarm", () => {
     orders = [order("o1", "pending"), order("o2", "confirmed")];
     const router = open("/merchant/products");
     await screen.findByText("1 novo pedido");
-    expect(api.listIncomingOrders).toHaveBeenCalledWith();
+    expect(api.listIncomingOrders).toHaveBeenCalledWith(null);
     expect(fakeAlarm.playing()).toEqual(["order"]);
     fireEvent.press(screen.getByRole("button", { name: "Ver pedidos" }));
     await act(async () => undefined);

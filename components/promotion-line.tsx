@@ -11,10 +11,17 @@ export function PromotionLine({ title, discountCents, style }: { title: string |
 }
 
 /** The store's running promotion on its card and page: "15% OFF" and its title. */
-export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
+/** "15% OFF Combo", or null for a promotion the tag would not show. */
+export function promotionText(promotion: StorePromotion | null | undefined): string | null {
   if (!promotion || typeof promotion.title !== "string" || !Number.isFinite(promotion.discountPercent)) return null;
+  return `${formatPercentOff(promotion.discountPercent)} ${promotion.title}`;
+}
+
+export function PromotionTag({ promotion, compact = false }: { promotion: StorePromotion | null | undefined; compact?: boolean }) {
+  const text = promotionText(promotion);
+  if (!promotion || text === null) return null;
   return (
-    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={`${formatPercentOff(promotion.discountPercent)} ${promotion.title}`}>
+    <View style={[styles.tag, !compact && styles.centred]} accessible accessibilityLabel={text}>
       <Text style={styles.percent}>{formatPercentOff(promotion.discountPercent)}</Text>
       <Text style={styles.title} numberOfLines={compact ? 1 : 2}>
         {promotion.title}

@@ -118,7 +118,7 @@ describe("the route tree", () => {
       return { data: { success: true }, error: null };
     });
     (api.clearStorePresence as jest.Mock).mockClear().mockResolvedValue(undefined);
-    fireEvent.press(screen.getByRole("button", { name: "Abrir menu" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Abrir menu" }));
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Sair" })));
     for (let step = 0; step < 40; step += 1) {
       await act(async () => jest.advanceTimersByTime(30));

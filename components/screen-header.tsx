@@ -30,10 +30,9 @@ export function ScreenHeader({ title, subtitle, showBack = false }: ScreenHeader
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={goBack} style={styles.iconButton}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
-      ) : (
-        <View style={styles.iconButton} />
-      )}
-      <View style={styles.titles}>
+      ) : null}
+      {/* Without a way back the title starts at the page's edge: no empty square before it. */}
+      <View style={[styles.titles, !showBack && styles.titlesAtEdge]}>
         <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>
@@ -98,6 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   titles: { flex: 1, minWidth: 0 },
+  titlesAtEdge: { paddingLeft: spacing.sm },
   title: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
   subtitle: { fontSize: fontSize.sm, color: colors.muted },
   greeting: { maxWidth: 110, alignItems: "flex-end" },

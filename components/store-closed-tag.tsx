@@ -6,12 +6,14 @@ export interface StoreClosedTagProps {
   label: string;
   /** "corner" lays it over the card's bottom right corner; "inline" keeps it in the flow of a row. */
   placement?: "corner" | "inline";
+  /** Lets the card read the tag as part of its description. */
+  describedAs?: { nativeID?: string; "aria-hidden"?: boolean };
 }
 
 /** The reason a store is not open; touches pass to the card. */
-export function StoreClosedTag({ label, placement = "corner" }: StoreClosedTagProps) {
+export function StoreClosedTag({ label, placement = "corner", describedAs }: StoreClosedTagProps) {
   return (
-    <View pointerEvents="none" style={[styles.tag, placement === "corner" ? styles.corner : styles.inline]}>
+    <View {...describedAs} pointerEvents="none" style={[styles.tag, placement === "corner" ? styles.corner : styles.inline]}>
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>

@@ -15,6 +15,8 @@ export interface TextFieldProps {
   multiline?: boolean;
   maxLength?: number;
   hint?: string;
+  /** What is wrong with the value, said under the field and marked on it. */
+  error?: string;
   onFocus?: () => void;
 }
 
@@ -29,18 +31,21 @@ export function TextField({
   multiline = false,
   maxLength,
   hint,
+  error,
   onFocus,
 }: TextFieldProps) {
   // Each field keeps its own toggle; a secure field starts masked.
   const [masked, setMasked] = useState(true);
   const hidden = secureTextEntry && masked;
+  const wrong = error !== undefined && error !== "";
 
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, wrong && styles.wrongBox]}>
         <TextInput
           accessibilityLabel={label}
+          aria-invalid={wrong}
           value={value}
           onChangeText={onChangeText}
           onFocus={onFocus}
@@ -66,6 +71,7 @@ export function TextField({
         )}
       </View>
       {hint !== undefined && hint !== "" && <Text style={styles.hint}>{hint}</Text>}
+      {wrong && <Text style={styles.error}>{error}</Text>}
     </View>
   );
 }
@@ -92,4 +98,6 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
   eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, paddingHorizontal: spacing.md, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
   hint: { color: colors.muted, fontSize: fontSize.xs },
+  wrongBox: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: fontSize.sm },
 });

@@ -131,10 +131,15 @@ e2e.scenario("a featured week the administrator rejects reads Rejeitado in the m
   await signInAs(context, "merchant");
   await page.goto("/merchant/marketing");
   await page.getByLabel("Mensagem").fill(message);
-  await page.getByRole("textbox", { name: "Semana", exact: true }).fill("20/07/2026");
+  // The browser's date input, already on the coming Monday.
+  const weekField = page.getByLabel("Semana", { exact: true });
+  await weekField.waitFor();
+  assert.equal(await weekField.getAttribute("type"), "date");
+  assert.equal(await weekField.inputValue(), week);
+  await weekField.fill("");
   await page.getByRole("button", { name: "Enviar solicitação", exact: true }).click();
-  await shown(page, "Semana inválida. Use o formato AAAA-MM-DD.").waitFor();
-  await page.getByRole("textbox", { name: "Semana", exact: true }).fill(week);
+  await shown(page, "Informe a semana do destaque: o dia em que ela começa, como 10/01/2027.").waitFor();
+  await weekField.fill(week);
   await page.getByRole("button", { name: "Enviar solicitação", exact: true }).click();
   await shown(page, message).waitFor();
 

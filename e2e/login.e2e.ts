@@ -51,7 +51,7 @@ e2e.scenario("a customer who chose Lojista is refused and stays signed out", asy
   await page.goto("/login");
   await signInThroughScreen(page, /^Lojista\. /, customer.email, customer.password);
   await page
-    .getByText("Esta conta é de Cliente, não de Lojista. Volte e escolha o acesso Cliente para entrar.")
+    .getByText("Esta conta é de Cliente, não de Lojista. Volte e toque em “Cliente”: cada acesso abre só as telas do seu tipo de conta.")
     .waitFor();
   assert.equal(new URL(page.url()).pathname, "/login");
   assert.equal(await page.getByLabel("Senha", { exact: true }).inputValue(), "");

@@ -182,6 +182,56 @@ e2e.scenario("a new order rings until silenced, the merchant takes it to Pronto 
   }
 });
 
+e2e.scenario("an unpaid Pix order waits quietly for its payment, then rings and can be confirmed", async ({ context, baseUrl }) => {
+  const merchant = await apiSession(baseUrl, "merchant");
+  const customerContext = await newPhoneContext(e2e.browser, baseUrl);
+  try {
+    await confirmWaitingOrders(merchant);
+    const page = await openMerchantScreen(context);
+
+    await signInAs(customerContext, "customer");
+    const address = await saveDemoAddress(customerContext, baseUrl);
+    const store = await ok<{ id: string; menu: { id: string; name: string; priceCents: number }[] }>(
+      "the store page",
+      customerContext.request.get(`${baseUrl}/v1/restaurants/${STORE_SLUG}`),
+    );
+    const item = store.menu[store.menu.length - 1];
+    const placed = await ok<{ id: string }>(
+      "placing the Pix order",
+      customerContext.request.post(`${baseUrl}/v1/orders`, {
+        headers: { origin: baseUrl },
+        data: {
+          restaurantId: store.id,
+          userAddressId: address.id,
+          paymentMethod: "pix",
+          items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity: 3 }],
+        },
+      }),
+    );
+
+    // Unpaid, the card says what it waits for and offers no step; the list that draws it rings nothing.
+    const card = page.getByTestId(`incoming-order-${placed.id}`);
+    await card.getByText("Aguardando pagamento do cliente", { exact: true }).waitFor({ timeout: ONE_RELOAD_MS });
+    assert.equal(await card.getByRole("button", { name: /^Avançar/ }).count(), 0);
+    assert.equal(await page.getByText(/pedidos? novos? aguardando confirmação/).count(), 0);
+
+    // The customer sees the time left beside the code, and pays (the demo's stand-in for the bank).
+    const customerPage = await customerContext.newPage();
+    await customerPage.goto(`/pedidos/${placed.id}`);
+    await customerPage.getByText(/^O código vence em 1[45]:\d\d$/).waitFor();
+    await customerPage.getByRole("button", { name: "Simular pagamento (demonstração)", exact: true }).click();
+    await customerPage.getByText("Pagamento confirmado", { exact: true }).waitFor();
+
+    await page.getByText("1 pedido novo aguardando confirmação", { exact: true }).waitFor({ timeout: ONE_RELOAD_MS });
+    await hearAlarm(page, "order");
+    await card.getByRole("button", { name: "Avançar: Confirmado", exact: true }).click();
+    await card.getByText("Confirmado", { exact: true }).waitFor({ timeout: ONE_RELOAD_MS });
+  } finally {
+    await customerContext.close();
+    await merchant.dispose();
+  }
+});
+
 e2e.scenario("a courier who holds a pickup for 15 minutes rings the late alarm, and the merchant offers it again", async ({ context, baseUrl }) => {
   const merchant = await apiSession(baseUrl, "merchant");
   const courier = await apiSession(baseUrl, "courier");

@@ -81,7 +81,14 @@ e2e.scenario("a card with a wrong check digit is refused before anything is sent
   await page.getByLabel("Validade").fill("1299");
   await page.getByLabel("Código de segurança").fill("123");
   await page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }).click();
-  await shown(page, "Confira os dados do cartão antes de continuar.").waitFor();
+  // Said just above the button that was tapped, without scrolling, and under the field that is wrong.
+  const refusal = shown(page, "Confira os dados do cartão antes de continuar.");
+  await refusal.waitFor();
+  const box = await refusal.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height, `the refusal is on screen: ${JSON.stringify(box)}`);
+  assert.equal(await refusal.getAttribute("aria-live"), "assertive");
+  await shown(page, "Confira o número do cartão: ele não é válido.").waitFor();
   assert.deepEqual(sent, []);
   assert.equal(await page.getByLabel("Validade").inputValue(), "12/99");
 });

@@ -31,7 +31,7 @@ e2e.scenario("a visitor searches without accents and finds the açaí store and 
   await field.fill("acai");
   await page.getByRole("heading", { name: "Lojas", exact: true }).waitFor();
   // A result is named by what it shows: its name first, then its facts.
-  await page.getByRole("button", { name: /^Açaí da Praça / }).waitFor();
+  await page.getByRole("button", { name: "Açaí da Praça", exact: true }).waitFor();
   await page.getByRole("button", { name: /^Açaí 500 ml Açaí da Praça / }).waitFor();
 
   await field.fill("xyzxyz");

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { APIRequestContext, Page } from "playwright-core";
+import type { APIRequestContext, Locator, Page } from "playwright-core";
 import { ARTIFACTS_DIR, e2eSuite, signInAs, waitForPath } from "./harness";
 import { saveDemoAddress } from "./people";
 
@@ -66,7 +66,12 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
 
   // The home: six category cards and a rail for every vertical, with pictures on the cards.
   await page.goto("/storefront");
-  for (const title of CATEGORY_TITLES) await page.getByRole("button", { name: new RegExp(`^${title} `) }).waitFor();
+  // Each card is named by its title alone, what else it shows being its description.
+  for (const title of CATEGORY_TITLES) {
+    const card = page.getByRole("button", { name: title, exact: true });
+    await card.waitFor();
+    assert.match(await describedBy(card), /^(Ver opções|Buscar lojas)$/);
+  }
   for (const title of RAIL_TITLES) await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole("link", { name: "Ver todos em Petshops", exact: true }).waitFor();
   // The pictures come in one by one as they decode.
@@ -75,7 +80,7 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await screenshot(page, "home");
 
   // A vertical, then a market from its list.
-  await page.getByRole("button", { name: /^Mercados / }).click();
+  await page.getByRole("button", { name: "Mercados", exact: true }).click();
   await waitForPath(page, "/storefront/vertical/mercados");
   const market = await readStore(context.request, baseUrl, "mercado-da-vila", address);
   assert.ok(market.online, "the demo market is open");
@@ -144,3 +149,19 @@ e2e.scenario("a customer fills the cart from a market, switches to a restaurant 
   await menu.getByRole("link", { name: /Sacola/ }).getByText("3", { exact: true }).waitFor();
   await menu.getByRole("button", { name: "Fechar menu" }).click();
 });
+
+/** The text an element's aria-describedby points at, as a screen reader reads it after the name. */
+function describedBy(element: Locator): Promise<string> {
+  return element.evaluate((node) =>
+    (node.getAttribute("aria-describedby") ?? "")
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? "")
+      .filter((text) => text !== "")
+      .join(" ")
+      .normalize("NFC")
+      // Icons are glyphs of the private use area, which screen readers pass over.
+      .replace(/[\ue000-\uf8ff]/g, "")
+      .replace(/\s+/g, " ")
+      .trim(),
+  );
+}

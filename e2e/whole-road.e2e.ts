@@ -94,9 +94,9 @@ async function clearDemoOrders(context: BrowserContext, baseUrl: string) {
 }
 
 /**
- * Fills the cart at the store with one item of its menu and pays with Pix through the screens;
- * returns the order's id. Each road takes another item: the service refuses an identical order
- * repeated within moments.
+ * Fills the cart at the store with one item of its menu and pays with Pix through the screens (the
+ * demo's payment stands in for the bank); returns the order's id. Each road takes another item: the
+ * service refuses an identical order repeated within moments.
  */
 async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string, item: number): Promise<string> {
   const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { menu: { name: string }[] };
@@ -108,6 +108,8 @@ async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string
   await waitForPath(page, "/storefront/checkout");
   await page.getByRole("button", { name: /^Pagar R\$/ }).filter({ visible: true }).click();
   await page.getByText(/^Pague R\$ .* com Pix$/).waitFor();
+  await page.getByRole("button", { name: "Simular pagamento (demonstração)", exact: true }).click();
+  await page.getByText("Pagamento confirmado", { exact: true }).waitFor();
   await page.getByRole("button", { name: "Ver meus pedidos", exact: true }).click();
   await waitForPath(page, "/pedidos");
   const mine = (await (await context.request.get(`${baseUrl}/v1/orders/mine`)).json()) as { id: string }[];

@@ -107,6 +107,24 @@ describe("CartProvider on the device", () => {
     expect(storage.items.get("velonta.cart")).toBe("");
   });
 
+  it("keeps an account's cart across signing out for the same person, and empties it for another account", () => {
+    const storage = memoryStorage();
+    const cart = open(storage);
+    act(() => cart.result.current.setOwner("ana"));
+    act(() => void cart.result.current.addItem(pizza));
+    act(() => cart.result.current.setOwner(null));
+    expect(cart.result.current.items).toHaveLength(1);
+    act(() => void cart.result.current.addItem(pizza));
+    cart.unmount();
+    const reloaded = open(storage);
+    expect(reloaded.result.current.itemCount).toBe(2);
+    act(() => reloaded.result.current.setOwner("ana"));
+    expect(reloaded.result.current.itemCount).toBe(2);
+    act(() => reloaded.result.current.setOwner(null));
+    act(() => reloaded.result.current.setOwner("bruno"));
+    expect(reloaded.result.current.items).toEqual([]);
+  });
+
   it("a visitor's cart goes along on sign-in; another account starts empty", () => {
     const storage = memoryStorage();
     const cart = open(storage);
@@ -119,7 +137,7 @@ describe("CartProvider on the device", () => {
     act(() => void cart.result.current.addItem(pao));
     cart.unmount();
     const reloaded = open(storage);
-    act(() => reloaded.result.current.setOwner(null));
+    act(() => reloaded.result.current.setOwner("ana"));
     expect(reloaded.result.current.items).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import {
 } from "./cart-reducer";
 
 export type { AddItemResult, CartLine, NewCartLine } from "./cart-reducer";
+export { canAddMore } from "./cart-reducer";
 
 export interface CartView extends CartTotals {
   items: readonly CartLine[];
@@ -23,7 +24,7 @@ export interface CartView extends CartTotals {
   clear(): void;
   /** Brings the lines in line with the store's menu as loaded now; answers what changed, one sentence each. */
   checkAgainst(store: StoreMenu): string[];
-  /** Who is signed in now (null for a visitor); a cart of another account is dropped. */
+  /** Who is signed in now (null for a visitor); a cart of another account is dropped, a signed-out one kept. */
   setOwner(userId: string | null): void;
 }
 
@@ -93,7 +94,8 @@ export function CartProvider({
       },
       setOwner: (userId: string | null) => {
         if (!cartBelongsTo(owner.current, userId)) store.dispatch({ type: "clear" });
-        if (owner.current === userId) return;
+        // Signing out leaves the cart its account, so that only that account finds it on signing in again.
+        if (owner.current === userId || (userId === null && store.getLines().length > 0)) return;
         owner.current = userId;
         const lines = store.getLines();
         if (lines.length > 0) write(storage, serializeCart({ owner: userId, savedAt: clock(), lines: [...lines] }));

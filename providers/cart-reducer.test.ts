@@ -40,6 +40,8 @@ describe("cartReducer", () => {
     ["remove drops one line", [add(pizza), add(suco), { type: "remove", id: "pizza" }], [line(suco, 1)]],
     ["clear empties the cart", [add(pizza), add(suco), { type: "clear" }], []],
     ["an emptied cart takes any store", [add(pizza), setQty("pizza", 0), add(pao)], [line(pao, 1)]],
+    ["an add past 99 units of one item changes nothing", [add(pizza), setQty("pizza", 99), add(pizza), add(suco)], [line(pizza, 99), line(suco, 1)]],
+    ["a quantity past 99 stops at 99", [add(pizza), setQty("pizza", 121)], [line(pizza, 99)]],
   ])("%s", (_, actions, expected) => {
     expect(run(actions)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 // The cart's rules without React: one store per cart, lines in the order first added, whole units.
+import { MAX_QUANTITY } from "../lib/shared/order-limits";
 import { promotionTotals } from "../lib/shared/promotion-rules";
 import type { StorePromotion } from "../lib/shared/types";
 
@@ -12,7 +13,7 @@ export interface CartLine {
   restaurantDeliveryFeeCents?: number | null;
   /** The promotion the store ran when the item was added; the service prices the order anew. */
   restaurantPromotion?: StorePromotion | null;
-  /** A whole number, at least 1. */
+  /** A whole number, 1 to MAX_QUANTITY: the cart stops where the service would refuse. */
   quantity: number;
 }
 
@@ -60,6 +61,7 @@ export function cartReducer(lines: readonly CartLine[], action: CartAction): rea
       if (!addItemDecision(lines, action.line).added) return lines;
       const at = lines.findIndex((l) => l.id === action.line.id);
       if (at < 0) return [...lines, { ...action.line, quantity: 1 }];
+      if (lines[at].quantity >= MAX_QUANTITY) return lines;
       return lines.map((l, i) => (i === at ? { ...l, quantity: l.quantity + 1 } : l));
     }
     case "replace":
@@ -67,7 +69,7 @@ export function cartReducer(lines: readonly CartLine[], action: CartAction): rea
     case "setQuantity": {
       // A NaN or infinite count is a caller's fault; dropping it keeps the cart and its totals sound.
       if (!Number.isFinite(action.quantity)) return lines;
-      const quantity = Math.floor(action.quantity);
+      const quantity = Math.min(Math.floor(action.quantity), MAX_QUANTITY);
       const at = lines.findIndex((l) => l.id === action.id);
       if (at < 0) return lines;
       if (quantity <= 0) return lines.filter((_, i) => i !== at);
@@ -87,6 +89,11 @@ export function cartReducer(lines: readonly CartLine[], action: CartAction): rea
     default:
       return lines;
   }
+}
+
+/** Whether one more unit of the product may join the cart. */
+export function canAddMore(lines: readonly CartLine[], id: string): boolean {
+  return (lines.find((line) => line.id === id)?.quantity ?? 0) < MAX_QUANTITY;
 }
 
 export function cartTotals(lines: readonly CartLine[]): CartTotals {

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from "expo-router";
-import { ResetPasswordScreen } from "../components/login/reset-password-screen";
+import { areaScreen } from "../components/area-screen";
+import { loadLoginArea } from "../components/areas";
 import { resetTokenOf } from "../lib/app/password-reset";
+
+const ResetPasswordScreen = areaScreen(loadLoginArea, "ResetPasswordScreen");
 
 export default function ResetPassword() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>();

@@ -31,6 +31,8 @@ export interface ClusterOptions {
   durable?: boolean;
   /** More settings for the throwaway PostgreSQL, `name=value`. */
   postgresSettings?: string[];
+  /** Streaming replicas of the throwaway PostgreSQL that serve the catalogue reads (DATABASE_REPLICA_URL). */
+  replicas?: number;
   /** What the instances serve at the root; nothing (404s) when absent. */
   webDir?: string;
   /** More settings for every instance. */
@@ -60,6 +62,8 @@ export interface Cluster {
   databaseUrl: string | undefined;
   /** The throwaway PostgreSQL's server process, when this cluster started one. */
   postgresPid: number | undefined;
+  /** The replicas' server processes. */
+  replicaPids: number[];
   /** The throwaway PostgreSQL, when this cluster started one (to stop and start it under the instances). */
   postgres: PostgresCluster | undefined;
   balancerPid: number;
@@ -85,10 +89,12 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const folder = mkdtempSync(path.join(os.tmpdir(), "velonta-cluster-"));
   const children: ChildProcess[] = [];
   let postgres: PostgresCluster | undefined;
+  const replicas: PostgresCluster[] = [];
   let watchdog: ChildProcess | undefined;
   const stopAll = async () => {
     await Promise.all(children.map((child) => stopChild(child)));
     watchdog?.kill("SIGKILL");
+    await Promise.all(replicas.map((replica) => replica.stop()));
     await postgres?.stop();
     rmSync(folder, { recursive: true, force: true });
   };
@@ -99,13 +105,18 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     if (!databaseUrl && !sqlite) {
       postgres = await startPostgresCluster({ durable: options.durable, maxConnections: 100 + 25 * options.instances, settings: options.postgresSettings });
       databaseUrl = postgres.url;
+      for (let i = 0; i < (options.replicas ?? 0); i += 1) {
+        replicas.push(await startPostgresCluster({ standbyOf: postgres.url, durable: options.durable, maxConnections: 100 + 25 * options.instances }));
+      }
     }
+    const replicaUrls = replicas.map((replica) => replica.url).join(",");
     const balancerPort = options.port || (await freePort());
     const url = `http://127.0.0.1:${balancerPort}`;
     const ports = await Promise.all(Array.from({ length: options.instances }, () => freePort()));
     const shared: Record<string, string> = {
       HOST: "127.0.0.1",
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      ...(replicaUrls ? { DATABASE_REPLICA_URL: replicaUrls } : {}),
       // One secret for all: a cookie signed by one instance is honoured by every other.
       AUTH_SECRET: randomBytes(32).toString("hex"),
       PUBLIC_URL: url,
@@ -142,7 +153,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       }
       return codes;
     };
-    return { url, databaseUrl, postgresPid: postgres?.pid, postgres, balancerPid: balancer.pid!, instances, roll, stop: () => (stopping ??= stopAll()) };
+    return { url, databaseUrl, postgresPid: postgres?.pid, replicaPids: replicas.map((replica) => replica.pid!), postgres, balancerPid: balancer.pid!, instances, roll, stop: () => (stopping ??= stopAll()) };
   } catch (error) {
     await stopAll();
     throw error;
@@ -185,7 +196,7 @@ function haproxyConfig(port: number, instancePorts: number[], statsSocket: strin
 
 function startInstance(env: Record<string, string>, children: ChildProcess[], inheritOutput = false): Promise<Instance> {
   const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !["DATABASE_URL", "AUTH_SECRET", "PUBLIC_URL", "PORT", "DATA_DIR"].includes(name)),
+    Object.entries(process.env).filter(([name]) => !["DATABASE_URL", "DATABASE_DIRECT_URL", "DATABASE_REPLICA_URL", "AUTH_SECRET", "PUBLIC_URL", "PORT", "DATA_DIR"].includes(name)),
   );
   const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
     cwd: ROOT_DIR,

@@ -18,6 +18,7 @@ describe("account name and picture", () => {
     ["U+0085", "Rita\u0085Campos", "Nome tem caracteres inválidos."],
     ["a lone surrogate", "Rita \ud800", "Nome tem caracteres inválidos."],
     ["zero-width characters only", "\u200b\u200d", "Informe o nome."],
+    ["no letter at all", "😀😀 42", "O nome precisa ter letras."],
   ];
   const BAD_IMAGES = ["javascript:alert(1)", "http://fotos.velonta.app/a.png", "data:text/html,<script>alert(1)</script>", 42];
 

@@ -21,6 +21,7 @@ import { SessionCache } from "./session-cache";
 import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
+import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
 import { isPhotoUpload, MAX_PHOTO_BYTES, PHOTO_MESSAGES } from "./catalogue/pictures";
 
@@ -42,6 +43,8 @@ export interface AppDeps {
   polls?: PollCache;
   /** Keeps checked sessions; one per app by default. */
   sessions?: SessionCache;
+  /** Serves the public catalogue reads from replicas (operations/replicas.ts); the primary's db when absent. */
+  replicaDb?: Kysely<Tables>;
   /** Metrics, draining and the metrics token; a registry of its own and never draining by default. */
   operations?: Partial<EdgeOptions>;
 }
@@ -66,10 +69,16 @@ export function createApp({
   polls = new PollCache(),
   sessions = new SessionCache(sessionCookieName(settings)),
   operations = {},
+  replicaDb,
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
-  const edge: EdgeOptions = { metrics: operations.metrics ?? new Metrics(), lifecycle: operations.lifecycle ?? new Lifecycle(), metricsToken: operations.metricsToken };
+  const edge: EdgeOptions = {
+    metrics: operations.metrics ?? new Metrics(),
+    lifecycle: operations.lifecycle ?? new Lifecycle(),
+    metricsToken: operations.metricsToken,
+    replicas: replicaDb ? { secureCookie: settings.publicUrl.startsWith("https:") } : undefined,
+  };
   app.use(requestEdge(edge));
   app.use(securityHeaders(settings));
   mountOperationsRoutes(app, edge);
@@ -103,7 +112,7 @@ export function createApp({
 
   const api = new Hono<AppEnv>();
   api.use(async (c, next) => {
-    c.set("db", db);
+    c.set("db", replicaDb && readsFromReplica(c.req.method, c.req.path, c.req.header("cookie")) ? replicaDb : db);
     c.set("dialect", dialect);
     c.set("auth", auth);
     c.set("settings", settings);

@@ -10,7 +10,7 @@ import { isIP } from "node:net";
 import type { Kysely } from "kysely";
 import { documentPairSchema } from "../lib/shared/documents";
 import { ROLES } from "../lib/shared/roles";
-import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, textProblem } from "../lib/shared/text-rules";
+import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, personNameProblem } from "../lib/shared/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
 import type { DialectKind } from "./db";
 import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
@@ -141,7 +141,7 @@ function checkDocumentFields(fields: Record<string, unknown>): void {
 function checkProfileFields<T extends Record<string, unknown>>(fields: T): T {
   const checked: Record<string, unknown> = { ...fields };
   if (fields.name !== undefined) {
-    const problem = typeof fields.name === "string" ? textProblem(fields.name, PERSON_NAME_RULE) : `Informe ${PERSON_NAME_RULE.what}.`;
+    const problem = typeof fields.name === "string" ? personNameProblem(fields.name) : `Informe ${PERSON_NAME_RULE.what}.`;
     if (problem) throw APIError.from("BAD_REQUEST", { code: "INVALID_NAME", message: problem });
     checked.name = cleanText(fields.name as string);
   }

@@ -32,7 +32,7 @@ describeOnPostgres("three instances behind the balancer", () => {
   beforeAll(async () => {
     store = await serviceDatabase();
     // Started together on an empty database: migrations and the demo seed must happen once.
-    cluster = await startCluster({ instances: INSTANCES, databaseUrl: store.env.DATABASE_URL, env: { AUTH_SECRET: secret } });
+    cluster = await startCluster({ instances: INSTANCES, databaseUrl: store.env.DATABASE_URL, env: { AUTH_SECRET: secret, ...(store.env.DATABASE_DIRECT_URL ? { DATABASE_DIRECT_URL: store.env.DATABASE_DIRECT_URL } : {}) } });
     database = openDatabase({ dataDir: "", databaseUrl: cluster.databaseUrl });
     auth = createAuth({ db: database.db, dialect: "postgres", settings: testSettings({ authSecret: secret, publicUrl: cluster.url }), quiet: true });
   }, 120_000);

@@ -124,7 +124,7 @@ class EmptyListComparisons extends OperationNodeTransformer {
 }
 
 const emptyLists = new EmptyListComparisons();
-const EMPTY_LISTS: KyselyPlugin = {
+export const EMPTY_LISTS: KyselyPlugin = {
   transformQuery: (args) => emptyLists.transformNode(args.node, args.queryId),
   transformResult: async (args) => args.result,
 };

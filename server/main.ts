@@ -11,14 +11,18 @@ import { MESSAGES } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
+import type { TimedJob } from "./jobs/timed-job";
+import { startPixExpiry } from "./payments/pix-expiry";
+import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
 import { SessionChangeFeed } from "./session-changes";
 import { shareSessionChanges, type SessionChannel } from "./session-channel";
-import { loadSettings, SettingsError, type Settings } from "./settings";
+import { loadSettings, pixSettingsOf, SettingsError, type Settings } from "./settings";
 import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
 import { Metrics } from "./operations/metrics";
 import { startMetricsListener } from "./operations/metrics-listener";
+import { openReplicaReads } from "./operations/replicas";
 import { Lifecycle } from "./operations/requests";
 import { DEFAULT_OPERATIONS_SETTINGS, loadOperationsSettings } from "./operations/settings";
 
@@ -44,6 +48,8 @@ export async function startServer(settings: Settings, { processMetrics = false }
   const metrics = new Metrics({ processMetrics });
   const lifecycle = new Lifecycle();
   if (database.pool) metrics.watchPool({ name: "primary", pool: database.pool });
+  const replicas = database.pool && operations.replicaUrls.length ? openReplicaReads(database.pool, operations.replicaUrls, settings.databasePoolSize) : undefined;
+  for (const source of replicas?.pools ?? []) metrics.watchPool(source);
   try {
     await checkDatabaseReachable(database, settings.databaseUrl);
     let app: App | undefined;
@@ -60,13 +66,16 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const effective: Settings = settings.publicUrlExplicit ? settings : { ...settings, publicUrl: `http://localhost:${port}` };
 
     let stopDemoPresence = () => {};
+    let pixExpiry: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let metricsListener: Server | undefined;
     const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
     const closeRest = async () => {
       stopDemoPresence();
+      await pixExpiry?.stop();
       await channel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
+      await replicas?.close();
       await database.close();
     };
     const closeAll = async () => {
@@ -98,7 +107,8 @@ export async function startServer(settings: Settings, { processMetrics = false }
       const sessionChanges = new SessionChangeFeed();
       // Several instances may share one PostgreSQL: each hears the sessions the others end.
       if (database.dialect === "postgres" && effective.databaseUrl) {
-        channel = await shareSessionChanges(database.db, effective.databaseUrl, sessionChanges);
+        // LISTEN needs a connection of its own: never through a pooler in transaction mode.
+        channel = await shareSessionChanges(database.db, operations.directUrl ?? effective.databaseUrl, sessionChanges);
       }
       const auth = createAuth({
         db: database.db,
@@ -110,19 +120,31 @@ export async function startServer(settings: Settings, { processMetrics = false }
       // Seeded under the migrations' lock: instances starting together on an empty database seed it
       // once. Demo accounts have published passwords: a production deployment never gets them, and
       // its first administrator comes from `npm run admin:create`.
-      await migrateDatabase(database.db, database.dialect, auth, async () => {
-        if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
-      });
+      // The migrations' lock is held by one connection across transactions: a direct one when a
+      // pooler in transaction mode stands in front of the primary.
+      const direct = operations.directUrl ? openDatabase({ dataDir: effective.dataDir, databaseUrl: operations.directUrl, databasePoolSize: 3 }) : undefined;
+      try {
+        await migrateDatabase((direct ?? database).db, database.dialect, auth, async () => {
+          if (!effective.production) await seedDemoData({ db: database.db, auth, dialect: database.dialect });
+        });
+      } finally {
+        await direct?.close();
+      }
+      const pix = pixSettingsOf(effective);
+      const payments = createLocalPaymentProvider(pix, effective);
       app = createApp({
         db: database.db,
         dialect: database.dialect,
         settings: effective,
         auth,
+        payments,
         push: pushSenderFor(effective),
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
+        replicaDb: replicas?.db,
       });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
+      pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {
@@ -132,6 +154,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const metricsPort = metricsListener ? (metricsListener.address() as AddressInfo).port : undefined;
     return { url, port, metricsPort, close: closeAll, drain };
   } catch (error) {
+    await replicas?.close().catch(() => undefined);
     await database.close().catch(() => undefined);
     throw error;
   }

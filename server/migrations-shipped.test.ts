@@ -18,6 +18,7 @@ const SHIPPED: Record<string, string> = {
   "0011-mail-outbox.ts": "777bcd6dccf75c28e598f260879d837755bd915ebf9010424fcbbd6e4b487f5d",
   "0012-rate-limit-windows.ts": "0fbf16c1d0643bdfa99a764fd2bf66a7354e9ac241b290d3ea7a990ace42b187",
   "0013-search-index.ts": "401a01a2cd29530789008be34a154bea5f5bf3529b04e0a318a854e84446ea91",
+  "0014-pix-charge-expiry.ts": "5de125b168c63e1d71a99dafc9f3a2abb1d6124f62a050f5a7c241cb6849841e",
   "0025-sold-out-and-opening-hours.ts": "6842dd9cb9c45eb56530ae07f6b03de04572c89e3446164c501a1598d1c67f27",
   "0026-product-photos.ts": "9a6a6c36ae0a3f6c92300edd57a25f6286e6013993b9288a2601f00902303f8d",
 };

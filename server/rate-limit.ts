@@ -67,7 +67,7 @@ export function signInGuard(db: Kysely<Tables>, perAccount: RateRule, perAddress
 const secondsUntil = (endsAt: number | string, now: number) => Math.max(1, Math.ceil((Number(endsAt) - now) / 1000));
 
 /** One upsert per attempt: a window that has ended starts again at 1, otherwise its count goes up. */
-function databaseRateLimitStorage(db: Kysely<Tables>): Storage {
+export function databaseRateLimitStorage(db: Kysely<Tables>): Storage {
   let nextSweepAt = 0;
   return {
     consume: async (key, rule) => {

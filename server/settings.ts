@@ -47,6 +47,11 @@ export interface OperationsSettings {
   logLevel: LogLevel;
   /** Streaming replicas that serve the public catalogue reads; the primary serves them when empty. */
   replicaUrls: string[];
+  /**
+   * The primary without a pooler in between, for what needs a connection of its own across
+   * transactions (LISTEN, the migrations' lock); DATABASE_URL when absent.
+   */
+  directUrl: string | undefined;
 }
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -90,13 +95,19 @@ export interface PixSettings {
   key: string;
   receiverName: string;
   city: string;
+  /** How long a Pix code can be paid; an order still unpaid then is canceled. */
+  expiryMinutes: number;
 }
+
+export const DEFAULT_PIX_EXPIRY_MINUTES = 15;
+const PIX_EXPIRY_MESSAGE = "PIX_EXPIRY_MINUTES deve ser um número inteiro de minutos entre 1 e 1440.";
 
 export const DEFAULT_PIX_SETTINGS: PixSettings = {
   enabled: true,
   key: "pagamentos@velonta.app",
   receiverName: "Velonta Pagamentos",
   city: "São Paulo",
+  expiryMinutes: DEFAULT_PIX_EXPIRY_MINUTES,
 };
 
 export function pixSettingsOf(settings: Pick<Settings, "pix">): PixSettings {
@@ -178,6 +189,14 @@ const envSchema = z.object({
   PIX_KEY: optionalText.pipe(z.string().max(77, "PIX_KEY deve ter no máximo 77 caracteres.").optional()),
   PIX_RECEIVER_NAME: optionalText,
   PIX_CITY: optionalText,
+  PIX_EXPIRY_MINUTES: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,4}$/, PIX_EXPIRY_MESSAGE)
+      .transform(Number)
+      .refine((minutes) => minutes >= 1 && minutes <= 1440, PIX_EXPIRY_MESSAGE)
+      .optional(),
+  ),
   PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
     z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
   ),
@@ -276,6 +295,7 @@ export function loadSettings(env: Env): Settings {
       key: vars.PIX_KEY ?? DEFAULT_PIX_SETTINGS.key,
       receiverName: vars.PIX_RECEIVER_NAME ?? DEFAULT_PIX_SETTINGS.receiverName,
       city: vars.PIX_CITY ?? DEFAULT_PIX_SETTINGS.city,
+      expiryMinutes: vars.PIX_EXPIRY_MINUTES ?? DEFAULT_PIX_EXPIRY_MINUTES,
     },
     paymentWebhookSecret: vars.PAYMENT_WEBHOOK_SECRET,
     geocoder: {

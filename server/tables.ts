@@ -206,6 +206,8 @@ export interface PixChargeTable {
   provider: string;
   created_at: string;
   paid_at: string | null;
+  /** Past this the unpaid order is canceled; null for charges made before charges had one. */
+  expires_at: string | null;
 }
 
 export interface RefundTable {

@@ -7,6 +7,7 @@ import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
 import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
 import { ApiError } from "../../lib/app/api-client";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
 import type { AdminClient, MarketingRequest, Product, Promotion } from "../../lib/shared/types";
 import { AdminApprovalsScreen } from "../admin/admin-approvals-screen";
 import { AdminClientsScreen } from "../admin/admin-clients-screen";
@@ -51,6 +52,17 @@ jest.mock("../../lib/app/platform/photo-picker", () => ({ photoPicker: { pick: j
 
 const { api } = jest.requireMock("../../lib/app/api") as { api: Record<string, jest.Mock> };
 const { photoPicker } = jest.requireMock("../../lib/app/platform/photo-picker") as { photoPicker: { pick: jest.Mock } };
+
+// The system calendar, as a person picking the 11th of January 2027 would use it.
+jest.mock("@react-native-community/datetimepicker", () => {
+  const { Pressable, Text } = jest.requireActual("react-native");
+  const Picker = ({ onChange }: { onChange: (event: { type: string }, date: Date) => void }) => (
+    <Pressable accessibilityRole="button" onPress={() => onChange({ type: "set" }, new Date(2027, 0, 11))}>
+      <Text>11 de janeiro de 2027</Text>
+    </Pressable>
+  );
+  return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn() } };
+});
 
 function open(Component: () => React.ReactElement) {
   return renderRouter(
@@ -422,23 +434,45 @@ describe("MerchantMarketingScreen", () => {
     expect(screen.getByText("Sem semana definida")).toBeTruthy();
   });
 
+  it("starts the week on the coming Monday and takes it as written here, as ISO or from the calendar", async () => {
+    api.listMarketingRequests.mockResolvedValue([]);
+    api.createMarketingRequest.mockResolvedValue(undefined);
+    open(MerchantMarketingScreen);
+    await screen.findByText("Nenhuma solicitação enviada ainda.");
+    expect(screen.getByLabelText("Semana").props.value).toBe(formatTypedDate(nextMonday()));
+    type("Mensagem", "Inauguração");
+    for (const [typed, day] of [["10/01/2027", new Date(2027, 0, 10)], [" 2027-01-17 ", new Date(2027, 0, 17)]] as const) {
+      type("Semana", typed);
+      press("Enviar solicitação");
+      await settle();
+      expect(api.createMarketingRequest).toHaveBeenLastCalledWith({ type: "featured_week", message: "Inauguração", weekOf: day.toISOString() });
+      type("Mensagem", "Inauguração");
+    }
+    press("Escolher no calendário");
+    press("11 de janeiro de 2027");
+    expect(screen.getByLabelText("Semana").props.value).toBe("11/01/2027");
+  });
+
   it("checks the week only for a featured week and keeps its text while hidden", async () => {
     api.listMarketingRequests.mockResolvedValue([]);
     api.createMarketingRequest.mockResolvedValue(undefined);
     open(MerchantMarketingScreen);
     await screen.findByText("Nenhuma solicitação enviada ainda.");
-    type("Semana", "20/07/2026");
+    type("Semana", "31/02/2027");
     press("Enviar solicitação");
     expect(await screen.findByText("Escreva uma mensagem para a solicitação.")).toBeTruthy();
     type("Mensagem", "Inauguração");
     press("Enviar solicitação");
-    expect(await screen.findByText("Semana inválida. Use o formato AAAA-MM-DD.")).toBeTruthy();
+    expect(await screen.findByText("Semana inválida. Use uma data como 10/01/2027.")).toBeTruthy();
+    type("Semana", " ");
+    press("Enviar solicitação");
+    expect(await screen.findByText("Informe a semana do destaque: o dia em que ela começa, como 10/01/2027.")).toBeTruthy();
     press("Banner");
     expect(screen.queryByLabelText("Semana")).toBeNull();
     press("Enviar solicitação");
     await settle();
     expect(api.createMarketingRequest).toHaveBeenCalledWith({ type: "banner", message: "Inauguração" });
-    expect(screen.getByLabelText("Semana").props.value).toBe("");
+    expect(screen.getByLabelText("Semana").props.value).toBe(formatTypedDate(nextMonday()));
     expect(screen.getByRole("radio", { name: "Destaque da semana" })).toBeChecked();
   });
 });

@@ -1,10 +1,9 @@
 import { useRouter } from "expo-router";
 
 import { courierBannerText } from "../../lib/app/alarm-banner-texts";
-import { api } from "../../lib/app/api";
+import { useAvailableDeliveries } from "../../lib/app/queries/courier-deliveries";
 import type { Delivery } from "../../lib/shared/types";
 import { useAlarm } from "../../lib/app/use-alarm";
-import { usePolled } from "../../lib/app/use-polled";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 
@@ -12,8 +11,8 @@ const NO_DELIVERIES: Delivery[] = [];
 
 /** The courier's alarm away from the deliveries screen: pickup offers not yet silenced. */
 export function CourierAlarm() {
-  const polled = usePolled(() => api.listAvailableDeliveries(), NO_DELIVERIES);
-  const deliveries = Array.isArray(polled) ? polled : NO_DELIVERIES;
+  // A failed poll keeps the last list; the next one tries again.
+  const deliveries = useAvailableDeliveries().data ?? NO_DELIVERIES;
   const silenced = useSilencedAlarms();
   const { silenceOffers } = useAlarmSilencer();
   const router = useRouter();

@@ -7,6 +7,7 @@ import { COURIER_RELOAD_MS } from "../../lib/app/courier-panel";
 import type { CourierProfile, Delivery } from "../../lib/shared/types";
 import { CartProvider } from "../../providers/cart-provider";
 import { SilencedAlarmsProvider } from "../../providers/silenced-alarms-provider";
+import { QueryProvider } from "../../providers/query-provider";
 import { fakeAlarm } from "../../test-support/fake-alarm-device";
 import { CourierDeliveriesScreen } from "./courier-deliveries-screen";
 
@@ -66,11 +67,13 @@ function openPanel() {
   return renderRouter(
     {
       _layout: () => (
-        <CartProvider>
-          <SilencedAlarmsProvider>
-            <Slot />
-          </SilencedAlarmsProvider>
-        </CartProvider>
+        <QueryProvider>
+          <CartProvider>
+            <SilencedAlarmsProvider>
+              <Slot />
+            </SilencedAlarmsProvider>
+          </CartProvider>
+        </QueryProvider>
       ),
       "courier/entregas": CourierDeliveriesScreen,
     },
@@ -144,7 +147,7 @@ describe("CourierDeliveriesScreen", () => {
     expect(offered.getByText("350 m de trajeto")).toBeOnTheScreen();
     expect(offered.getByText("você recebe R$ 7,00")).toBeOnTheScreen();
     expect(offered.getByText("pedido R$ 52,90")).toBeOnTheScreen();
-    expect(offered.getByText(/^São Paulo · pedido de .+ · 2 item\(ns\)$/)).toBeOnTheScreen();
+    expect(offered.getByText(/^São Paulo · pedido de .+ · 2 itens$/)).toBeOnTheScreen();
     expect(offered.queryByRole("link", { name: "Abrir rota no mapa" })).toBeNull();
     expect(offered.getByRole("button", { name: "Aceitar entrega" })).toBeOnTheScreen();
 
@@ -193,7 +196,7 @@ describe("CourierDeliveriesScreen", () => {
     expect(api.listAvailableDeliveries).toHaveBeenCalledTimes(2);
   });
 
-  it("an accept that wins moves the delivery to Em andamento at the reload", async () => {
+  it("a delivery walks from Disponíveis through Em andamento to Concluídas as each step is marked", async () => {
     available = [offer("o1")];
     api.acceptDelivery.mockImplementation(async () => {
       available = [];
@@ -204,9 +207,21 @@ describe("CourierDeliveriesScreen", () => {
     await settle();
     expect(screen.getByText("Em andamento (1)")).toBeOnTheScreen();
     expect(screen.getByText("Disponíveis (0)")).toBeOnTheScreen();
+    api.advanceDelivery.mockImplementation(async (id: string, status: string) => {
+      mine = [delivery(id, status)];
+    });
     fireEvent.press(screen.getByRole("button", { name: "Coletei na loja" }));
     await settle();
-    expect(api.advanceDelivery).toHaveBeenCalledWith("o1", "picked_up");
+    expect(api.advanceDelivery).toHaveBeenLastCalledWith("o1", "picked_up");
+    expect(card("o1").getByText("Coletada")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Entreguei ao cliente" }));
+    await settle();
+    expect(api.advanceDelivery).toHaveBeenLastCalledWith("o1", "delivered");
+    expect(screen.getByText("Em andamento (0)")).toBeOnTheScreen();
+    expect(screen.getByText("Concluídas (1)")).toBeOnTheScreen();
+    expect(card("o1").getByText("Entregue")).toBeOnTheScreen();
+    expect(card("o1").queryByRole("button")).toBeNull();
   });
 
   it("gives a delivery back only with a reason of five letters, keeping the form open on a refusal", async () => {
@@ -256,15 +271,25 @@ describe("CourierDeliveriesScreen", () => {
     expect(screen.getByText("Não foi possível alterar o atendimento.")).toBeOnTheScreen();
   });
 
-  it("keeps the lists when the profile fails, and the last lists when a reload fails", async () => {
+  it("never draws the shift row without the profile: a first profile that fails shows its retry", async () => {
     available = [offer("o1")];
-    api.getCourierMe.mockRejectedValue(new ApiError(500, "/courier/me", ""));
+    profile = { isPaused: true };
+    api.getCourierMe.mockRejectedValueOnce(new ApiError(500, "/courier/me", JSON.stringify({ message: "Serviço indisponível." })));
     openPanel();
-    await screen.findByText("Disponíveis (1)");
-    expect(screen.getByText("Atendimento ativo")).toBeOnTheScreen();
+    await screen.findByText("Serviço indisponível.");
+    expect(screen.queryByText("Atendimento ativo")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Tentar novamente" }));
+    await settle();
+    expect(screen.getByText("Atendimento pausado")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Retomar" })).toBeOnTheScreen();
+
+    // Loaded once, a failed poll of the profile or of a list keeps the last panel, silently.
+    api.getCourierMe.mockRejectedValue(new Error("sem rede"));
     api.listAvailableDeliveries.mockRejectedValue(new Error("sem rede"));
     await tick(COURIER_RELOAD_MS);
-    expect(api.listAvailableDeliveries).toHaveBeenCalledTimes(2);
+    expect(api.listAvailableDeliveries).toHaveBeenCalledTimes(3);
+    expect(screen.getByText("Atendimento pausado")).toBeOnTheScreen();
     expect(screen.getByText("Disponíveis (1)")).toBeOnTheScreen();
     expect(screen.queryByText("sem rede")).toBeNull();
   });

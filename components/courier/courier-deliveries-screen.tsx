@@ -1,12 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
 import {
   acceptFailureText,
   cancelFailureText,
-  COURIER_RELOAD_MS,
   COURIER_TEXTS,
   courierSections,
   deliveryAction,
@@ -16,7 +14,14 @@ import { resolveMapsUrl } from "../../lib/app/navigation-url";
 import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 import type { CourierProfile, Delivery } from "../../lib/shared/types";
 import { useAlarm } from "../../lib/app/use-alarm";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncStateOf } from "../../lib/app/queries/async-state";
+import {
+  useAvailableDeliveries,
+  useCourierProfile,
+  useDeliveryAction,
+  useMyDeliveries,
+  type DeliveryAction,
+} from "../../lib/app/queries/courier-deliveries";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Button } from "../button";
@@ -29,8 +34,7 @@ const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 interface CourierPanel {
   available: Delivery[];
   mine: Delivery[];
-  /** The last profile that loaded; none when it never did. */
-  profile: CourierProfile | undefined;
+  profile: CourierProfile;
 }
 
 export function CourierDeliveriesScreen() {
@@ -42,78 +46,62 @@ export function CourierDeliveriesScreen() {
 }
 
 function CourierDeliveries() {
-  // A profile that fails to load must not hide the lists a courier works from: the shift row keeps
-  // the last one it had.
-  const lastProfile = useRef<CourierProfile | undefined>(undefined);
-  const panel = useAsync<CourierPanel>(async () => {
-    const [available, mine, profile] = await Promise.all([
-      api.listAvailableDeliveries(),
-      api.listMyDeliveries(),
-      api.getCourierMe().catch(() => lastProfile.current),
-    ]);
-    lastProfile.current = profile;
-    return { available, mine, profile };
-  });
-  const { reload } = panel;
-  useEffect(() => {
-    const timer = setInterval(reload, COURIER_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [reload]);
+  // The panel shows once all three have loaded: a shift row drawn without the profile would say
+  // "Atendimento ativo" to a paused courier. A later failed poll keeps each one's last reply.
+  const panel = asyncStateOf([useAvailableDeliveries(), useMyDeliveries(), useCourierProfile()] as const, ([available, mine, profile]) => ({
+    available,
+    mine,
+    profile,
+  }));
 
   return (
     <AsyncView state={panel} fullScreen>
-      {(loaded) => <CourierPanelView panel={loaded} reload={reload} />}
+      {(loaded) => <CourierPanelView panel={loaded} />}
     </AsyncView>
   );
 }
 
-function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () => void }) {
+function CourierPanelView({ panel }: { panel: CourierPanel }) {
   const silenced = useSilencedAlarms();
   const { silenceOffers } = useAlarmSilencer();
   const sections = courierSections(panel.available, panel.mine, silenced.offers);
   const offers = sections.unsilencedOffers;
   const alarm = useAlarm(offers.length > 0, "pickup");
-  const paused = panel.profile?.isPaused === true;
+  const paused = panel.profile.isPaused === true;
 
   const [busyId, setBusyId] = useState<string>();
   const [actionError, setActionError] = useState<string>();
   const [pausing, setPausing] = useState(false);
   const [cancelOpenFor, setCancelOpenFor] = useState<string>();
 
-  /** One action on one delivery: busy while it runs, its failure sentence, a reload at the end. */
+  const send = useDeliveryAction();
+
+  /** One action: busy while it runs, its failure sentence; the lists reload when it ends. */
   const run = useCallback(
-    async (id: string, work: () => Promise<unknown>, failureText: (failure: unknown) => string, onDone?: () => void) => {
-      setBusyId(id);
-      try {
-        await work();
-        setActionError(undefined);
-        onDone?.();
-      } catch (failure) {
-        setActionError(failureText(failure));
-      } finally {
-        setBusyId(undefined);
-        reload();
-      }
+    (action: DeliveryAction, failureText: (failure: unknown) => string, onDone?: () => void) => {
+      const sent = send(action);
+      if (!sent) return;
+      const pause = action.kind === "pause";
+      if (pause) setPausing(true);
+      else setBusyId(action.id);
+      sent
+        .then(
+          () => {
+            setActionError(undefined);
+            onDone?.();
+          },
+          (failure: unknown) => setActionError(failureText(failure)),
+        )
+        .finally(() => (pause ? setPausing(false) : setBusyId(undefined)));
     },
-    [reload],
+    [send],
   );
 
-  const togglePause = async () => {
-    setPausing(true);
-    try {
-      await api.setCourierAvailability(!paused);
-      setActionError(undefined);
-    } catch {
-      setActionError(COURIER_TEXTS.pauseFailed);
-    } finally {
-      setPausing(false);
-      reload();
-    }
-  };
+  const togglePause = () => run({ kind: "pause", id: "shift", isPaused: !paused }, () => COURIER_TEXTS.pauseFailed);
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <ReleaseNotice held={panel.profile?.released === false} />
+      <ReleaseNotice held={panel.profile.released === false} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />
@@ -155,7 +143,7 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
             action={
               step && {
                 label: step.label,
-                onPress: () => void run(id, () => api.advanceDelivery(id, step.target), () => COURIER_TEXTS.advanceFailed),
+                onPress: () => run({ kind: "advance", id, target: step.target }, () => COURIER_TEXTS.advanceFailed),
               }
             }
             cancel={
@@ -165,9 +153,7 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
                     onOpen: () => setCancelOpenFor(id),
                     onClose: () => setCancelOpenFor(undefined),
                     onConfirm: (reason) =>
-                      void run(id, () => api.cancelDelivery(id, reason), cancelFailureText, () =>
-                        setCancelOpenFor((open) => (open === id ? undefined : open)),
-                      ),
+                      run({ kind: "cancel", id, reason }, cancelFailureText, () => setCancelOpenFor((open) => (open === id ? undefined : open))),
                   }
                 : undefined
             }
@@ -185,7 +171,7 @@ function CourierPanelView({ panel, reload }: { panel: CourierPanel; reload: () =
           delivery={delivery}
           mapsUrl={MAPS_URL}
           busy={busyId === delivery.id}
-          action={{ label: "Aceitar entrega", onPress: () => void run(delivery.id, () => api.acceptDelivery(delivery.id), acceptFailureText) }}
+          action={{ label: "Aceitar entrega", onPress: () => run({ kind: "accept", id: delivery.id }, acceptFailureText) }}
         />
       ))}
 

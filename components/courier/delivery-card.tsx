@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { earningsCents } from "../../lib/app/courier-panel";
 import { deliveryLabel, DELIVERY_STATUS_TONES } from "../../lib/shared/delivery-status";
-import { formatCents, formatDateTime, formatDistance } from "../../lib/shared/format";
+import { formatCents, formatDateTime, formatDistance, formatItemCount } from "../../lib/shared/format";
 import { navigationUrl } from "../../lib/app/navigation-url";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { Delivery } from "../../lib/shared/types";
@@ -55,7 +55,7 @@ export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel }
       </View>
       <Line icon="location-outline" text={order.destAddressLine ?? order.addressLabel} lines={2} />
       {isDistance(order.distanceKm) ? <Line icon="navigate-outline" text={`${formatDistance(order.distanceKm)} de trajeto`} /> : null}
-      <Text style={styles.muted}>{`${delivery.city} · pedido de ${formatDateTime(order.createdAt)} · ${itemCount} item(ns)`}</Text>
+      <Text style={styles.muted}>{`${delivery.city} · pedido de ${formatDateTime(order.createdAt)} · ${formatItemCount(itemCount)}`}</Text>
       <View style={styles.money}>
         <Text style={styles.earnings}>{`você recebe ${formatCents(earningsCents(order))}`}</Text>
         <Text style={styles.muted}>{`pedido ${formatCents(order.totalCents)}`}</Text>

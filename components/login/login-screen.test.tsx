@@ -112,6 +112,7 @@ describe("forgotten password", () => {
     let answer!: (reply: unknown) => void;
     auth.resetPassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const router = open("/redefinir-senha?token=tok123");
+    await screen.findByLabelText("Nova senha");
     type("Nova senha", "senha-nova-22");
     type("Repita a nova senha", "senha-nova-2");
     press("Salvar nova senha");
@@ -134,6 +135,7 @@ describe("forgotten password", () => {
   ])("%s is told so", async (_case, url, reply, message) => {
     if (reply) auth.resetPassword.mockResolvedValue(reply);
     open(url);
+    await screen.findByRole("header", { name: "Criar uma nova senha" });
     if (reply) {
       type("Nova senha", "senha-nova-22");
       type("Repita a nova senha", "senha-nova-22");
@@ -212,6 +214,7 @@ describe("Login: sign-up", () => {
     ["123.456.789-00", "CPF inválido. Confira os números digitados."],
   ])("refuses the CPF %j with %s", (document, message) => {
     startSignUp();
+    type("Nome", "Bia");
     type("E-mail", "bia@x.br");
     type("CPF", document);
     press("Continuar");
@@ -220,6 +223,7 @@ describe("Login: sign-up", () => {
 
   it("masks the document, and switching its type empties it and its error", () => {
     startSignUp();
+    type("Nome", "Bia");
     type("E-mail", "bia@x.br");
     type("CPF", "1234567a");
     expect(screen.getByLabelText("CPF").props.value).toBe("123.456.7");
@@ -233,19 +237,25 @@ describe("Login: sign-up", () => {
     expect(screen.getByRole("alert").props.children).toBe("Informe seu CNPJ para continuar.");
   });
 
-  it("names a nameless account after its e-mail and returns to where the visitor was going", async () => {
+  it("asks for a name and a whole e-mail on the first step, then returns to where the visitor was going", async () => {
     auth.signUp.email.mockResolvedValue(signedInAs("customer"));
     startSignUp();
     type("Nome", "   ");
-    type("E-mail", " bia.lima@x.br ");
+    type("E-mail", "bia.lima@");
     type("CPF", "123.456.789-09");
+    press("Continuar");
+    expect(screen.getByRole("alert").props.children).toBe("Informe seu nome para continuar.");
+    type("Nome", " Bia Lima ");
+    press("Continuar");
+    expect(screen.getByRole("alert").props.children).toBe("Confira o e-mail: ele deve ser como nome@exemplo.com.br.");
+    type("E-mail", " bia.lima@x.br ");
     press("Continuar");
     expect(screen.getByRole("header", { name: "Defina sua senha" })).toBeTruthy();
     type("Senha", " s3nha ");
     press("Criar conta");
     await waitFor(() => expect(screen.getByText("Sacola")).toBeTruthy());
     expect(auth.signUp.email).toHaveBeenCalledWith({
-      name: "bia.lima",
+      name: "Bia Lima",
       email: "bia.lima@x.br",
       password: " s3nha ",
       documentType: "cpf",
@@ -288,9 +298,9 @@ describe("Login: sign-in", () => {
   });
 
   it.each([
-    ["courier", "Cliente", "Esta conta é de Entregador, não de Cliente. Volte e escolha o acesso Entregador para entrar."],
-    [null, "Lojista", "Esta conta é de Cliente, não de Lojista. Volte e escolha o acesso Cliente para entrar."],
-    ["admin", "Cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso para entrar."],
+    ["courier", "Cliente", "Esta conta é de Entregador, não de Cliente. Volte e toque em “Entregador”: cada acesso abre só as telas do seu tipo de conta."],
+    [null, "Lojista", "Esta conta é de Cliente, não de Lojista. Volte e toque em “Cliente”: cada acesso abre só as telas do seu tipo de conta."],
+    ["admin", "Cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso: cada acesso abre só as telas do seu tipo de conta."],
   ])("refuses role %j through %s, signs out and empties the password", async (role, access, message) => {
     auth.signIn.email.mockResolvedValue(signedInAs(role));
     const router = open();
@@ -309,6 +319,11 @@ describe("Login: sign-in", () => {
     open();
     signIn("Cliente");
     expect((await screen.findByRole("alert")).props.children).toMatch(/^Esta conta é de Lojista/);
+  });
+
+  it("says on the first step that an administrator may take any tile", () => {
+    open();
+    expect(screen.getByText("Administrador da plataforma? Entre por qualquer acesso.")).toBeOnTheScreen();
   });
 
   it.each([

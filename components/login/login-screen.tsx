@@ -8,6 +8,7 @@ import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../
 import { DOCUMENT_LABEL, DOCUMENT_PLACEHOLDER, maskDocument } from "../../lib/shared/document-rules";
 import {
   ACCESS_TYPES,
+  ADMIN_TILE_NOTE,
   accessOption,
   DOCUMENT_TYPE_OPTIONS,
   INITIAL_LOGIN_STATE,
@@ -278,6 +279,7 @@ function TypeStep({ accessType, onChoose, onGuest, onSignUp }: TypeStepProps) {
         <Text style={styles.footText}>Ainda não tem conta no velonta?</Text>
         <ForwardLink label="Criar conta" onPress={onSignUp} />
       </View>
+      <Text style={styles.note}>{ADMIN_TILE_NOTE}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { formatCents, formatDateTime } from "../../lib/shared/format";
-import { orderActions, paymentText, shortOrderId } from "../../lib/app/merchant-orders";
+import { AWAITING_PAYMENT_TEXT, orderActions, paymentText, shortOrderId } from "../../lib/app/merchant-orders";
 import { statusLabel, statusTone, type OrderStatus } from "../../lib/shared/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { IncomingOrder } from "../../lib/shared/types";
@@ -18,7 +18,7 @@ export interface IncomingOrderCardProps {
 
 /** One order on the merchant's list: what was ordered, where it goes, how it is paid, what comes next. */
 export function IncomingOrderCard({ order, busy, error, onChangeStatus }: IncomingOrderCardProps) {
-  const actions = orderActions(order.status);
+  const actions = orderActions(order.status, order);
   const items = Array.isArray(order.items) ? order.items : [];
   const payment = paymentText(order);
   return (
@@ -65,6 +65,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
           {error}
         </Text>
       ) : null}
+      {actions.awaitingPayment ? <Text style={styles.waiting}>{AWAITING_PAYMENT_TEXT}</Text> : null}
       {actions.advance || actions.cancel ? (
         <View style={styles.actions}>
           {actions.advance ? (
@@ -108,6 +109,7 @@ const styles = StyleSheet.create({
   collect: { color: colors.accent },
   total: { fontSize: fontSize.md, fontWeight: "800", color: colors.text, textAlign: "right" },
   error: { fontSize: fontSize.sm, color: colors.danger },
+  waiting: { fontSize: fontSize.md, fontWeight: "700", color: colors.muted },
   actions: { flexDirection: "row", gap: spacing.sm },
   action: { flex: 1 },
 });

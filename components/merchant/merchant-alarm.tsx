@@ -2,12 +2,11 @@ import { useRouter } from "expo-router";
 
 import { merchantBannerText } from "../../lib/app/alarm-banner-texts";
 import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
-import { api } from "../../lib/app/api";
 import { merchantAlarmCounts } from "../../lib/app/merchant-orders";
+import { useIncomingOrders } from "../../lib/app/queries/incoming-orders";
 import type { IncomingOrder } from "../../lib/shared/types";
 import { useAlarm } from "../../lib/app/use-alarm";
 import { useLatenessClock } from "../../lib/app/use-lateness-clock";
-import { usePolled } from "../../lib/app/use-polled";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AlarmBanner } from "../alarm-banner";
 
@@ -15,8 +14,8 @@ const NO_ORDERS: IncomingOrder[] = [];
 
 /** The merchant's alarm away from the orders screen: new orders and late pickups. */
 export function MerchantAlarm() {
-  const polled = usePolled(() => api.listIncomingOrders(), NO_ORDERS);
-  const orders = Array.isArray(polled) ? polled : NO_ORDERS;
+  // A failed poll keeps the last list; the next one tries again.
+  const orders = useIncomingOrders().data ?? NO_ORDERS;
   const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();

@@ -2,6 +2,7 @@ import { useState } from "react";
 
 import { api } from "../../lib/app/api";
 import { expectList, failureMessage } from "../../lib/app/failure";
+import { formatTypedDate, nextMonday } from "../../lib/shared/format";
 import {
   checkMarketingForm,
   lookUp,
@@ -23,13 +24,17 @@ import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MarketingCard } from "../back-office/marketing-card";
 import { StorePicker, storeNameOf, useChosenStore } from "./store-picker";
 import { MerchantReleaseNotice } from "../release-notice";
+import { WeekField } from "./week-field";
+
+// A featured week most often starts on the coming Monday.
+const comingWeek = () => formatTypedDate(nextMonday());
 
 export function MerchantMarketingScreen() {
   const requests = useAsync(() => expectList(api.listMarketingRequests()));
   const picker = useChosenStore();
   const [type, setType] = useState<MarketingRequestType>("featured_week");
   const [message, setMessage] = useState("");
-  const [week, setWeek] = useState("");
+  const [week, setWeek] = useState(comingWeek);
   const [error, setError] = useState<string | undefined>();
   const { busy, run, mounted } = useOneAtATime<"send">();
 
@@ -45,7 +50,7 @@ export function MerchantMarketingScreen() {
         await api.createMarketingRequest({ ...check.body, restaurantId: picker.chosen?.restaurantId });
         if (!mounted.current) return;
         setMessage("");
-        setWeek("");
+        setWeek(comingWeek());
         setType("featured_week");
         requests.reload();
       } catch (failure) {
@@ -68,7 +73,7 @@ export function MerchantMarketingScreen() {
           </ChipRow>
           <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
           {type === "featured_week" ? (
-            <TextField label="Semana" value={week} onChangeText={setWeek} placeholder="2026-07-20" autoCapitalize="none" hint="Formato AAAA-MM-DD" />
+            <WeekField value={week} onChange={setWeek} />
           ) : null}
           <FormError message={error} />
           <Button label="Enviar solicitação" loading={busy === "send"} onPress={submit} />

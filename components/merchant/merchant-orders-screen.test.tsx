@@ -8,6 +8,7 @@ import type { IncomingOrder, IncomingOrderDelivery } from "../../lib/shared/type
 import { CartProvider } from "../../providers/cart-provider";
 import { MerchantStoresProvider } from "../../providers/merchant-stores-provider";
 import { SilencedAlarmsProvider } from "../../providers/silenced-alarms-provider";
+import { QueryProvider } from "../../providers/query-provider";
 import { StorePresenceBeacon } from "../../providers/store-presence-beacon";
 import { fakeSession } from "../../test-support/fake-account-client";
 import { alarmLog, fakeAlarm } from "../../test-support/fake-alarm-device";
@@ -67,14 +68,16 @@ let held: IncomingOrder[];
 
 function ProvidersRoot() {
   return (
-    <CartProvider>
-      <SilencedAlarmsProvider>
-        <MerchantStoresProvider>
-          <StorePresenceBeacon />
-          <Slot />
-        </MerchantStoresProvider>
-      </SilencedAlarmsProvider>
-    </CartProvider>
+    <QueryProvider>
+      <CartProvider>
+        <SilencedAlarmsProvider>
+          <MerchantStoresProvider>
+            <StorePresenceBeacon />
+            <Slot />
+          </MerchantStoresProvider>
+        </SilencedAlarmsProvider>
+      </CartProvider>
+    </QueryProvider>
   );
 }
 

@@ -1,11 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { merchantAlarmKind } from "../../lib/shared/alarm-rules";
-import { api } from "../../lib/app/api";
 import {
-  MERCHANT_ORDERS_RELOAD_MS,
   ORDER_FILTERS,
   merchantAlarmCounts,
   newOrdersText,
@@ -15,7 +13,8 @@ import type { OrderStatus } from "../../lib/shared/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { IncomingOrder } from "../../lib/shared/types";
 import { useAlarm } from "../../lib/app/use-alarm";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useIncomingOrders } from "../../lib/app/queries/incoming-orders";
 import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
@@ -29,19 +28,13 @@ import { MerchantReleaseNotice } from "../release-notice";
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
-  const orders = useAsync(() => api.listIncomingOrders(filter ?? null), [filter]);
-  const { reload } = orders;
+  const orders = asyncState(useIncomingOrders(filter));
   const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
-  const actions = useOrderActions(reload);
+  const actions = useOrderActions();
 
-  useEffect(() => {
-    const timer = setInterval(reload, MERCHANT_ORDERS_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [filter, reload]);
-
-  const list = useMemo(() => (Array.isArray(orders.data) ? orders.data : []), [orders.data]);
+  const list = useMemo(() => orders.data ?? [], [orders.data]);
   const { newOrders, latePickups } = useMemo(() => merchantAlarmCounts(list, silenced, clock), [list, silenced, clock]);
   const late = latePickups.length > 0;
   const alarm = useAlarm(late || newOrders.length > 0, merchantAlarmKind(latePickups.length));
@@ -60,7 +53,7 @@ export function MerchantOrdersScreen() {
             onEnableSound={alarm.enableSound}
           >
             {latePickups.map((order) => (
-              <LatePickupRow key={order.id} order={order} busy={actions.busyId === order.id} onReopen={() => actions.reopenPickup(order.id)} />
+              <LatePickupRow key={order.id} order={order} busy={actions.isBusy(order.id)} onReopen={() => actions.reopenPickup(order.id)} />
             ))}
           </AlarmBlock>
         ) : null}
@@ -86,7 +79,7 @@ export function MerchantOrdersScreen() {
                   <IncomingOrderCard
                     key={`${order.id}:${at}`}
                     order={order}
-                    busy={actions.busyId === order.id}
+                    busy={actions.isBusy(order.id)}
                     error={actions.errorOf(order.id)}
                     onChangeStatus={(status) => actions.changeStatus(order.id, status)}
                   />

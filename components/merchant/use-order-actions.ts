@@ -1,61 +1,44 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 
-import { api } from "../../lib/app/api";
 import { describeError } from "../../lib/app/merchant-orders";
 import type { OrderStatus } from "../../lib/shared/order-status";
+import { useOrderAction, type OrderAction } from "../../lib/app/queries/incoming-orders";
 import { useAlarmSilencer } from "../../providers/silenced-alarms-provider";
 
 export interface OrderActionsState {
-  /** The order whose action started last, while any action runs. */
-  busyId: string | undefined;
+  /** Whether an action on this order is on its way. */
+  isBusy(orderId: string): boolean;
   errorOf(orderId: string): string | undefined;
   changeStatus(orderId: string, status: OrderStatus): void;
   reopenPickup(orderId: string): void;
 }
 
-/** The card actions of the merchant's list; each success asks the list to reload. */
-export function useOrderActions(reload: () => void): OrderActionsState {
+/** The card actions of the merchant's list, each with its failure text on its own card. */
+export function useOrderActions(): OrderActionsState {
   const { silencePickups } = useAlarmSilencer();
-  const [busyId, setBusyId] = useState<string>();
+  const { send, busy } = useOrderAction();
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
-  // Two presses within one frame both see the state before either; the ref sees the first.
-  const inFlight = useRef(new Set<string>());
 
   const run = useCallback(
-    (orderId: string, send: () => Promise<unknown>, succeeded: () => void, clearError: boolean) => {
-      if (inFlight.current.has(orderId)) return;
-      inFlight.current.add(orderId);
-      setBusyId(orderId);
-      if (clearError) setErrors((current) => withError(current, orderId, undefined));
-      Promise.resolve()
-        .then(send)
-        .then(
-          () => {
-            succeeded();
-            reload();
-          },
-          (failure: unknown) => setErrors((current) => withError(current, orderId, describeError(failure))),
-        )
-        .finally(() => {
-          inFlight.current.delete(orderId);
-          setBusyId(undefined);
-        });
+    (action: OrderAction, succeeded: () => void, clearError: boolean) => {
+      const sent = send(action);
+      if (!sent) return;
+      if (clearError) setErrors((current) => withError(current, action.orderId, undefined));
+      sent.then(succeeded, (failure: unknown) => setErrors((current) => withError(current, action.orderId, describeError(failure))));
     },
-    [reload],
+    [send],
   );
 
-  const changeStatus = useCallback(
-    (orderId: string, status: OrderStatus) => run(orderId, () => api.updateOrderStatus(orderId, { status }), () => undefined, true),
-    [run],
-  );
+  const changeStatus = useCallback((orderId: string, status: OrderStatus) => run({ orderId, change: status }, () => undefined, true), [run]);
   // The pickup stays silenced for the run, so a second late courier on this order rings no more.
   const reopenPickup = useCallback(
-    (orderId: string) => run(orderId, () => api.reopenOrderDelivery(orderId, {}), () => silencePickups([orderId]), false),
+    (orderId: string) => run({ orderId, change: "reopen" }, () => silencePickups([orderId]), false),
     [run, silencePickups],
   );
   const errorOf = useCallback((orderId: string) => errors.get(orderId), [errors]);
+  const isBusy = useCallback((orderId: string) => busy.includes(orderId), [busy]);
 
-  return { busyId, errorOf, changeStatus, reopenPickup };
+  return { isBusy, errorOf, changeStatus, reopenPickup };
 }
 
 function withError(errors: ReadonlyMap<string, string>, orderId: string, message: string | undefined): ReadonlyMap<string, string> {

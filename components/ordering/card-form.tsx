@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { CARD_CODE_MAX_DIGITS, formatCardNumber, formatExpiry, onlyDigits, type CardFields } from "../../lib/app/card";
+import { CARD_CODE_MAX_DIGITS, formatCardNumber, formatExpiry, onlyDigits, type CardFields, type CardProblems } from "../../lib/app/card";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { TextField } from "../text-field";
 
-// Kept in the checkout's state only; nothing of it is sent, stored or logged.
-export function CardForm({ card, onChange }: { card: CardFields; onChange: (card: CardFields) => void }) {
+// Kept in the checkout's state only; nothing of it is sent, stored or logged. `problems` marks each
+// wrong field once the customer has tried to pay.
+export function CardForm({ card, problems = {}, onChange }: { card: CardFields; problems?: CardProblems; onChange: (card: CardFields) => void }) {
   return (
     <View style={styles.form}>
       <TextField
@@ -13,6 +14,7 @@ export function CardForm({ card, onChange }: { card: CardFields; onChange: (card
         value={card.number}
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
+        error={problems.number}
         onChangeText={(text) => onChange({ ...card, number: formatCardNumber(text) })}
       />
       <TextField
@@ -20,12 +22,14 @@ export function CardForm({ card, onChange }: { card: CardFields; onChange: (card
         value={card.name}
         placeholder="NOME COMPLETO"
         autoCapitalize="characters"
+        error={problems.name}
         onChangeText={(text) => onChange({ ...card, name: text.toUpperCase() })}
       />
       <TextField
         label="Validade"
         value={card.expiry}
         placeholder="MM/AA"
+        error={problems.expiry}
         keyboardType="number-pad"
         onChangeText={(text) => onChange({ ...card, expiry: formatExpiry(text) })}
       />
@@ -35,6 +39,7 @@ export function CardForm({ card, onChange }: { card: CardFields; onChange: (card
         placeholder="CVV"
         keyboardType="number-pad"
         secureTextEntry
+        error={problems.code}
         onChangeText={(text) => onChange({ ...card, code: onlyDigits(text, CARD_CODE_MAX_DIGITS) })}
       />
       <Text style={styles.note}>

@@ -94,6 +94,10 @@ describe("Checkout", () => {
     expect(api.createOrder).toHaveBeenCalledWith(
       expect.objectContaining({ restaurantId: "store-1", userAddressId: "addr-1", paymentMethod: "pix" }),
     );
+    // The method is decided: shown as such, with no choice left that would do nothing.
+    expect(screen.queryAllByRole("radio")).toEqual([]);
+    expect(screen.getByText("Escolhida para este pedido")).toBeOnTheScreen();
+    expect(screen.queryByText("Crédito")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Copiar código Pix" }));
     await screen.findByText("Código copiado");
@@ -154,10 +158,19 @@ describe("Checkout", () => {
     fillCard("4111 1111 1111 1112");
     expect(screen.getByDisplayValue("12/99")).toBeOnTheScreen();
     expect(screen.getByDisplayValue("ANA SOUZA")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Validade"), "1");
     pay();
-    await screen.findByText("Confira os dados do cartão antes de continuar.");
+    // The refusal sits above the button, and each wrong field carries its own message.
+    expect(await screen.findByRole("alert")).toHaveTextContent("Confira os dados do cartão antes de continuar.");
+    expect(screen.getByText("Confira o número do cartão: ele não é válido.")).toBeOnTheScreen();
+    expect(screen.getByText("Informe a validade como MM/AA.")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Número do cartão")).toHaveProp("aria-invalid", true);
+    expect(screen.getByLabelText("Nome impresso no cartão")).toHaveProp("aria-invalid", false);
+    expect(screen.queryByText("O CVV tem 3 ou 4 dígitos, no verso do cartão.")).toBeNull();
     expect(api.createOrder).not.toHaveBeenCalled();
 
+    fireEvent.changeText(screen.getByLabelText("Validade"), "1299");
+    expect(screen.queryByText("Informe a validade como MM/AA.")).toBeNull();
     fireEvent.changeText(screen.getByLabelText("Número do cartão"), "4111111111111111");
     expect(screen.getByDisplayValue("4111 1111 1111 1111")).toBeOnTheScreen();
     pay();
@@ -237,13 +250,16 @@ describe("Checkout", () => {
     await waitFor(() => expect(api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ note: "sem cebola", changeForCents: 10_000, paymentMethod: "on_delivery" })));
   });
 
-  it("counts a note past 140 characters and refuses it when paying", async () => {
+  it("stops the note at 140 characters as it is typed or pasted, an emoji counting as one", async () => {
     await openCheckout();
-    fireEvent.changeText(screen.getByLabelText("Observações para a loja"), "a".repeat(141));
-    expect(screen.getByText("141/140")).toBeOnTheScreen();
+    const field = () => screen.getByLabelText("Observações para a loja");
+    fireEvent.changeText(field(), "a".repeat(238));
+    expect(field()).toHaveDisplayValue("a".repeat(140));
+    expect(screen.getByText("140/140")).toBeOnTheScreen();
+    fireEvent.changeText(field(), "🍕".repeat(141));
+    expect(field()).toHaveDisplayValue("🍕".repeat(140));
     pay();
-    await screen.findByText("As observações podem ter até 140 caracteres.");
-    expect(api.createOrder).not.toHaveBeenCalled();
+    await waitFor(() => expect(api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ note: "🍕".repeat(140) })));
   });
 
   it("says so before Pagar when the store closed since the cart was filled", async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isUnplacedAddress } from "../../lib/app/address-list";
 import { api } from "../../lib/app/api";
-import { EMPTY_CARD, type CardFields } from "../../lib/app/card";
+import { cardProblems, EMPTY_CARD, type CardFields } from "../../lib/app/card";
 import { formatCents } from "../../lib/shared/format";
 import { isCardMethod } from "../../lib/app/place-order";
 import { promotionTotals } from "../../lib/shared/promotion-rules";
@@ -40,6 +40,8 @@ export function Checkout() {
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
   const [note, setNote] = useState("");
   const [change, setChange] = useState<ChangeRequest>({ wanted: false, text: "" });
+  // Once "Pagar" was tapped, each wrong card field says so under itself.
+  const [tried, setTried] = useState(false);
   const notices = useOrderNotices();
   // What the summary showed when the order went out; the cart is empty from then on.
   const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
@@ -67,6 +69,7 @@ export function Checkout() {
   const unplaced = !order.placed && isUnplacedAddress(activeAddress);
 
   const pay = async () => {
+    setTried(true);
     const restaurant = items[0]?.restaurantName ?? "";
     setSent({ restaurantName: restaurant, totalCents, discountCents, promotionTitle });
     const outcome = await order.submit({
@@ -109,7 +112,7 @@ export function Checkout() {
         </View>
 
         <Text style={styles.heading}>Forma de pagamento</Text>
-        <PaymentOptions chosen={method} pixAvailable={pixAvailable} onChoose={order.placed ? () => undefined : setMethod} />
+        <PaymentOptions chosen={method} pixAvailable={pixAvailable} settled={order.placed} onChoose={setMethod} />
 
         <View style={styles.card}>
           {method === "pix" && (
@@ -123,7 +126,7 @@ export function Checkout() {
               onSimulated={payment.refresh}
             />
           )}
-          {isCardMethod(method) && <CardForm card={card} onChange={setCard} />}
+          {isCardMethod(method) && <CardForm card={card} problems={tried ? cardProblems(card) : undefined} onChange={setCard} />}
           {method === "on_delivery" && (
             <View style={styles.row}>
               <Ionicons name="information-circle-outline" size={20} color={colors.muted} />
@@ -141,19 +144,19 @@ export function Checkout() {
           </View>
         )}
 
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        {/* Above the button, where the person who tapped it is looking; read out as it appears. */}
         {closedLabel !== null && (
-          <Text accessibilityRole="alert" style={styles.message}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
             {`${closedLabel}: ${store.data?.name ?? restaurantName ?? "a loja"} não está recebendo pedidos agora.`}
           </Text>
         )}
-
         {order.message !== undefined && (
-          <Text accessibilityRole="alert" style={styles.message}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" aria-live="assertive" style={styles.message}>
             {order.message}
           </Text>
         )}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         {pixOrderPlaced ? (
           <Button label="Ver meus pedidos" onPress={() => router.replace("/pedidos")} />
         ) : (
@@ -190,6 +193,7 @@ const styles = StyleSheet.create({
   footer: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
+    gap: spacing.sm,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.line,

@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
-import { formatDateTime } from "../../lib/shared/format";
+import { formatDateTime, formatItemCount } from "../../lib/shared/format";
 import { statusLabel, statusTone } from "../../lib/shared/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { Order } from "../../lib/shared/types";
@@ -15,7 +15,7 @@ import { OrderSums } from "./order-sums";
 
 export function itemCountText(order: Pick<Order, "items">): string {
   const lines = Array.isArray(order.items) ? order.items.length : 0;
-  return lines === 1 ? "1 item" : `${lines} itens`;
+  return formatItemCount(lines);
 }
 
 export function MyOrdersScreen() {

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { normalizeNote, noteLength, ORDER_NOTE_MAX_LENGTH } from "../../lib/shared/order-extras";
+import { clipNote, normalizeNote, noteLength, ORDER_NOTE_MAX_LENGTH } from "../../lib/shared/order-extras";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import { TextField } from "../text-field";
 
-/** "Observações para a loja", counted as the customer types; the limit is judged when paying. */
+/** "Observações para a loja", counted as the customer types and stopped at the limit. */
 export function OrderNoteField({ note, onChange }: { note: string; onChange: (note: string) => void }) {
   const used = noteLength(normalizeNote(note));
   return (
@@ -13,11 +13,11 @@ export function OrderNoteField({ note, onChange }: { note: string; onChange: (no
       <TextField
         label="Observações para a loja"
         value={note}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(clipNote(text))}
         placeholder="Ex: sem cebola, 2 bolas: chocolate e morango"
         multiline
       />
-      <Text style={[styles.counter, used > ORDER_NOTE_MAX_LENGTH && styles.over]}>{`${used}/${ORDER_NOTE_MAX_LENGTH}`}</Text>
+      <Text style={[styles.counter, used >= ORDER_NOTE_MAX_LENGTH && styles.full]}>{`${used}/${ORDER_NOTE_MAX_LENGTH}`}</Text>
     </View>
   );
 }
@@ -56,7 +56,7 @@ export function ChangeField({ change, onChange }: { change: ChangeRequest; onCha
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   counter: { alignSelf: "flex-end", fontSize: fontSize.xs, color: colors.muted },
-  over: { color: colors.danger, fontWeight: "700" },
+  full: { color: colors.text, fontWeight: "700" },
   check: { flexDirection: "row", alignItems: "center", gap: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm },
   checkText: { fontSize: fontSize.md, color: colors.text, fontWeight: "600" },
 });

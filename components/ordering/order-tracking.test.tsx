@@ -100,10 +100,19 @@ describe("OrderTracking", () => {
     expect(api.getOrder).toHaveBeenCalledTimes(3);
   });
 
-  it("shows the service's 404 for an order of another account, with a retry", async () => {
+  it("says an order of another account is not found and leads to the customer's own orders, not to a retry", async () => {
     api.getOrder.mockRejectedValue(new ApiError(404, "/orders/o9", JSON.stringify({ message: "Pedido não encontrado." })));
-    openOrdering("/pedidos/o9");
+    const app = openOrdering("/pedidos/o9");
     await screen.findByText("Pedido não encontrado.");
+    expect(screen.queryByRole("button", { name: "Tentar novamente" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Ver meus pedidos" }));
+    await waitFor(() => expect(app.getPathname()).toBe("/pedidos"));
+  });
+
+  it("offers a retry when the order could not be read", async () => {
+    api.getOrder.mockRejectedValue(new Error("Não foi possível falar com o servidor."));
+    openOrdering("/pedidos/o9");
+    await screen.findByText("Não foi possível falar com o servidor.");
     expect(screen.getByRole("button", { name: "Tentar novamente" })).toBeOnTheScreen();
   });
 

@@ -1,8 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { router } from "expo-router";
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
+import { nullWhenMissing } from "../../lib/app/failure";
 import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/shared/format";
 import { cancelSentence, paymentLine, refundCard } from "../../lib/shared/order-payment";
 import { isTerminalStatus, statusLabel, statusTone } from "../../lib/shared/order-status";
@@ -11,6 +13,7 @@ import type { Order, Refund } from "../../lib/shared/types";
 import { useAsync } from "../../lib/app/use-async";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
+import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
@@ -29,7 +32,8 @@ export function OrderDetailScreen({ id }: { id: string | undefined }) {
 }
 
 export function OrderTracking({ id }: { id: string }) {
-  const order = useAsync(() => api.getOrder(id), [id]);
+  // An order that is not there (or not this account's) will not appear by retrying.
+  const order = useAsync(() => nullWhenMissing(api.getOrder(id)), [id]);
   // Without the refund list the screen simply behaves as if no request had been made.
   const refunds = useAsync<Refund[]>(() => api.listMyRefunds().catch(() => []), [id]);
 
@@ -53,8 +57,19 @@ export function OrderTracking({ id }: { id: string }) {
 
   return (
     <AsyncView state={order} fullScreen>
-      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onChanged={reloadAll} /> : null)}
+      {(current) => (current ? <OrderView order={current} refunds={refunds.data ?? []} onChanged={reloadAll} /> : <OrderMissing />)}
     </AsyncView>
+  );
+}
+
+function OrderMissing() {
+  return (
+    <View style={styles.missing}>
+      <Text accessibilityRole="alert" style={styles.missingText}>
+        Pedido não encontrado.
+      </Text>
+      <Button label="Ver meus pedidos" variant="secondary" onPress={() => router.replace("/pedidos")} />
+    </View>
   );
 }
 
@@ -211,6 +226,8 @@ function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }
 
 const styles = StyleSheet.create({
   page: { padding: spacing.lg, gap: spacing.md },
+  missing: { flex: 1, alignItems: "center", justifyContent: "center", gap: spacing.md, padding: spacing.xl },
+  missingText: { color: colors.text, fontSize: fontSize.md, textAlign: "center" },
   card: { gap: spacing.sm },
   between: { flexDirection: "row", justifyContent: "space-between", alignItems: "flex-start", gap: spacing.sm },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },

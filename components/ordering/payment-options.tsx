@@ -22,16 +22,33 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
 ];
 
 export const PIX_UNAVAILABLE_DESCRIPTION = "Indisponível no momento";
+export const SETTLED_DESCRIPTION = "Escolhida para este pedido";
 
 export function PaymentOptions({
   chosen,
   pixAvailable,
+  settled = false,
   onChoose,
 }: {
   chosen: PaymentMethod;
   pixAvailable: boolean;
+  /** The order is placed: the method is shown as decided, with nothing left to pick. */
+  settled?: boolean;
   onChoose: (method: PaymentMethod) => void;
 }) {
+  if (settled) {
+    const option = PAYMENT_OPTIONS.find((candidate) => candidate.value === chosen) ?? PAYMENT_OPTIONS[0];
+    return (
+      <View style={[styles.option, styles.settled]}>
+        <Ionicons name={option.icon} size={22} color={colors.accent} />
+        <View style={styles.text}>
+          <Text style={styles.label}>{option.label}</Text>
+          <Text style={styles.description}>{SETTLED_DESCRIPTION}</Text>
+        </View>
+        <Ionicons name="lock-closed" size={18} color={colors.muted} />
+      </View>
+    );
+  }
   return (
     <View accessibilityRole="radiogroup" style={styles.list}>
       {PAYMENT_OPTIONS.map((option) => {
@@ -79,6 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   selected: { borderColor: colors.accent, borderWidth: 2 },
+  settled: { backgroundColor: colors.bg },
   dimmed: { opacity: 0.45 },
   text: { flex: 1, gap: 2 },
   label: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },

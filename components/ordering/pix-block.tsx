@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ApiError, developmentApi } from "../../lib/app/api";
 import { formatCents } from "../../lib/shared/format";
+import { PIX_EXPIRED_TEXT, pixCountdownText } from "../../lib/app/pix-countdown";
 import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 import type { PixCharge } from "../../lib/shared/types";
 import { copyText } from "./copy-text";
@@ -42,6 +43,7 @@ export function PixBlock({
   return (
     <View style={styles.block}>
       <Text style={styles.title}>{`Pague ${formatCents(charge.amountCents)} com Pix`}</Text>
+      <PixCountdown expiresAt={charge.expiresAt} />
       <Text style={styles.step}>1. Abra o aplicativo do seu banco.</Text>
       <Text style={styles.step}>2. Escolha Pix copia e cola.</Text>
       <Text style={styles.step}>{`3. Confira o recebedor${receiver} e confirme.`}</Text>
@@ -53,6 +55,22 @@ export function PixBlock({
       <CopyButton text={charge.payload} />
       {demoPayments && orderId !== undefined ? <SimulatePayment orderId={orderId} onDone={onSimulated} /> : null}
     </View>
+  );
+}
+
+/** The time left to pay, redrawn every second; nothing for a charge without an expiry. */
+function PixCountdown({ expiresAt }: { expiresAt: string | null | undefined }) {
+  const [time, setTime] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setTime(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const text = pixCountdownText(expiresAt, time);
+  if (!text) return null;
+  return (
+    <Text style={[styles.countdown, text === PIX_EXPIRED_TEXT && styles.expired]} testID="pix-countdown">
+      {text}
+    </Text>
   );
 }
 
@@ -129,6 +147,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   note: { fontSize: fontSize.md, color: colors.muted },
+  countdown: { fontSize: fontSize.md, fontWeight: "700", color: colors.accent },
+  expired: { color: colors.danger },
   copyRow: { gap: spacing.xs },
   copy: {
     alignSelf: "flex-start",

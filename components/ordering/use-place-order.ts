@@ -3,10 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { api } from "../../lib/app/api";
 import {
   attemptFor,
-  buildOrderRequest,
-  checkBeforeSending,
   newIdempotencyKey,
   placeOrder,
+  prepareOrder,
   type OrderAttempt,
   type PlaceOrderInput,
   type PlaceOrderOutcome,
@@ -52,18 +51,17 @@ export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderS
 
   const submit = useCallback(async (input: PlaceOrderInput) => {
     if (inFlight.current) return undefined;
-    const refusal = checkBeforeSending(input);
-    if (refusal !== undefined) {
-      setMessage(refusal);
-      return { kind: "not_sent", message: refusal } as const;
+    const order = prepareOrder(input);
+    if (order.kind === "refused") {
+      setMessage(order.message);
+      return { kind: "not_sent", message: order.message } as const;
     }
     inFlight.current = true;
     setPlacing(true);
     setMessage(undefined);
-    const request = buildOrderRequest({ ...input, addressId: input.addressId!, restaurantId: input.restaurantId! });
-    attempt.current = attemptFor(attempt.current, request, newIdempotencyKey);
+    attempt.current = attemptFor(attempt.current, order.request, newIdempotencyKey);
 
-    const outcome = await placeOrder(input, attempt.current.idempotencyKey, {
+    const outcome = await placeOrder(order, attempt.current.idempotencyKey, {
       createOrder: (submission) => api.createOrder(submission),
       getOrderPixCharge: (orderId) => api.getOrderPixCharge(orderId),
       onCreated: (createdId) => {

@@ -87,6 +87,21 @@ describe("Cart", () => {
     expect(within(summary("Total")!).getByText("R$ 8,00")).toBeOnTheScreen();
   });
 
+  it("stops \"+\" at 99 units of a line and says why, stepping down freeing it again", async () => {
+    await openCart([[line("pao", "Pão de queijo", 250), 98]]);
+    const more = () => screen.getByRole("button", { name: "Aumentar quantidade de Pão de queijo" });
+    fireEvent.press(more());
+    fireEvent.press(more());
+    expect(currentCart().items[0].quantity).toBe(99);
+    expect(more()).toBeDisabled();
+    expect(screen.getByText("Máximo de 99 unidades por item.")).toBeOnTheScreen();
+    expect(within(summary("Subtotal")!).getByText("R$ 247,50")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Diminuir quantidade de Pão de queijo" }));
+    expect(more()).toBeEnabled();
+    expect(screen.queryByText("Máximo de 99 unidades por item.")).toBeNull();
+    await act(async () => undefined);
+  });
+
   it("turns empty when its only line goes, and sends the customer back to the storefront", async () => {
     const app = await openCart([[line("pao", "Pão de queijo", 250), 1]]);
     fireEvent.press(screen.getByRole("button", { name: "Remover Pão de queijo" }));

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { formatCents, formatDeliveryFee, keepUnitsTogether } from "../../lib/shared/format";
+import { MAX_QUANTITY } from "../../lib/shared/order-limits";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import { useRole } from "../../lib/app/use-role";
 import { useCart, type CartLine } from "../../providers/cart-provider";
@@ -65,11 +66,13 @@ export function Cart() {
 
 function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: number) => void }) {
   const last = line.quantity <= 1;
+  const full = line.quantity >= MAX_QUANTITY;
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{keepUnitsTogether(line.name)}</Text>
         <Text style={styles.lineAmount}>{formatCents(line.priceCents * line.quantity)}</Text>
+        {full && <Text style={styles.limit}>{`Máximo de ${MAX_QUANTITY} unidades por item.`}</Text>}
       </View>
       <View style={styles.stepper}>
         <Pressable
@@ -85,11 +88,13 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Aumentar quantidade de ${line.name}`}
+          aria-disabled={full}
+          disabled={full}
           onPress={() => onChange(line.quantity + 1)}
           hitSlop={6}
-          style={styles.step}
+          style={[styles.step, full && styles.stepOff]}
         >
-          <Ionicons name="add" size={18} color={colors.text} />
+          <Ionicons name="add" size={18} color={full ? colors.muted : colors.text} />
         </Pressable>
       </View>
     </View>
@@ -133,6 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   step: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: "center", justifyContent: "center" },
+  stepOff: { opacity: 0.4 },
+  limit: { fontSize: fontSize.xs, color: colors.muted },
   quantity: { minWidth: 24, textAlign: "center", fontSize: fontSize.md, fontWeight: "700", color: colors.text },
   summary: {
     backgroundColor: colors.surface,

@@ -11,8 +11,9 @@ import type { Restaurant } from "../../lib/shared/types";
 import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
+import { useCardNaming } from "../card-naming";
 import { formatRating, hasDistance, hasFee, initialOf } from "./store-facts";
-import { PromotionTag } from "../promotion-line";
+import { PromotionTag, promotionText } from "../promotion-line";
 
 export const CAROUSEL_CARD_WIDTH = 236;
 export const CAROUSEL_GAP = 12;
@@ -69,15 +70,19 @@ const renderLeadingRailCard: ListRenderItem<Restaurant> = ({ item, index }) => <
 function StoreCard({ store, first = false }: { store: Restaurant; first?: boolean }) {
   const closed = store.online === false;
   const label = offlineLabelOf(store);
-  const facts = [store.tags, store.timeLabel].filter((part) => typeof part === "string" && part !== "");
-  if (hasDistance(store.distanceKm)) facts.push(formatDistance(store.distanceKm));
+  const tags = typeof store.tags === "string" ? store.tags : "";
+  // The time and the distance get a line of their own, so neither is cut by long tags.
+  const trip = [store.timeLabel].filter((part) => typeof part === "string" && part !== "");
+  if (hasDistance(store.distanceKm)) trip.push(formatDistance(store.distanceKm));
   const free = store.deliveryFeeCents === 0;
   const fee = hasFee(store.deliveryFeeCents) ? formatDeliveryFee(store.deliveryFeeCents) : null;
+  const rating = formatRating(store.rating);
+  const naming = useCardNaming(store.name, [rating, tags, trip.join(" · "), promotionText(store.promotion), fee, label].filter(Boolean).join(", "));
 
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      {...naming.cardProps(label ? ["rating", "facts", "closed"] : ["rating", "facts"])}
       aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${store.slug}`)}
@@ -89,16 +94,27 @@ function StoreCard({ store, first = false }: { store: Restaurant; first?: boolea
           <Text style={styles.name} numberOfLines={1}>
             {store.name}
           </Text>
-          <Ionicons name="star" size={14} color={colors.star} aria-hidden />
-          <Text style={styles.rating}>{formatRating(store.rating)}</Text>
+          <View {...naming.partProps("rating")} style={styles.ratingBox}>
+            <Ionicons name="star" size={14} color={colors.star} aria-hidden />
+            <Text style={styles.rating}>{rating}</Text>
+          </View>
         </View>
-        <Text style={styles.facts} numberOfLines={1}>
-          {facts.join(" · ")}
-        </Text>
-        <PromotionTag promotion={store.promotion} compact />
-        {fee ? <Text style={[styles.fee, free && styles.free]}>{fee}</Text> : null}
+        <View {...naming.partProps("facts")} style={styles.factsBox}>
+          {tags !== "" ? (
+            <Text style={styles.facts} numberOfLines={1}>
+              {tags}
+            </Text>
+          ) : null}
+          {trip.length > 0 ? (
+            <Text style={styles.facts} numberOfLines={1}>
+              {trip.join(" · ")}
+            </Text>
+          ) : null}
+          <PromotionTag promotion={store.promotion} compact />
+          {fee ? <Text style={[styles.fee, free && styles.free]}>{fee}</Text> : null}
+        </View>
       </View>
-      {label ? <StoreClosedTag label={label} /> : null}
+      {label ? <StoreClosedTag label={label} describedAs={naming.partProps("closed")} /> : null}
     </Pressable>
   );
 }
@@ -134,7 +150,9 @@ const styles = StyleSheet.create({
   body: { padding: spacing.md, gap: 4 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   name: { flex: 1, fontSize: fontSize.md, fontWeight: "700", color: colors.text },
+  ratingBox: { flexDirection: "row", alignItems: "center", gap: 4 },
   rating: { fontSize: fontSize.sm, fontWeight: "700", color: colors.text },
+  factsBox: { gap: 4 },
   facts: { fontSize: fontSize.sm, color: colors.muted },
   fee: { fontSize: fontSize.sm, fontWeight: "700", color: colors.muted },
   free: { color: colors.success },

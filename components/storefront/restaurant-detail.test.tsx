@@ -7,6 +7,7 @@ import type { MenuItem } from "../../lib/shared/types";
 import { groupBySection } from "./group-by-section";
 import { address } from "../../test-support/address-fixture";
 import { currentCart, openStorefront } from "../../test-support/customer-app";
+import { deferred } from "../../test-support/deferred";
 import { setActiveAddress } from "../../test-support/fake-address-provider";
 import { menuItem, storeDetail } from "../../test-support/records";
 
@@ -81,9 +82,11 @@ describe("groupBySection", () => {
 describe("RestaurantDetail", () => {
   it("reads the store near the active address and shows its card and menu by section", async () => {
     setActiveAddress(address("a1", { searchRadiusKm: 9 }));
-    serve(cantina);
+    const reply = deferred<typeof cantina>();
+    getRestaurant.mockReturnValue(reply.promise);
     openStorefront("/storefront/restaurant/cantina");
-    expect(screen.getByRole("header", { name: "Restaurante" })).toBeOnTheScreen();
+    expect(await screen.findByRole("header", { name: "Restaurante" })).toBeOnTheScreen();
+    await act(async () => reply.resolve(cantina));
     await loaded("Cantina da Nona");
     expect(getRestaurant).toHaveBeenCalledWith("cantina", { latitude: -23.5, longitude: -46.6 });
 
@@ -165,6 +168,19 @@ describe("RestaurantDetail", () => {
     ]);
     fireEvent.press(screen.getByRole("button", { name: "Ver sacola (2)" }));
     expect(app.getPathname()).toBe("/storefront/cart");
+  });
+
+  it("stops adding an item at 99 units, saying so on its row, while the other rows still add", async () => {
+    serve(cantina);
+    openStorefront("/storefront/restaurant/cantina");
+    await loaded("Cantina da Nona");
+    add("Lasanha");
+    act(() => currentCart().setLineQuantity("m1", 99));
+    expect(await screen.findByText("Máximo de 99 na sacola.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Adicionar Lasanha à sacola" })).toBeDisabled();
+    add("Lasanha");
+    add("Nhoque");
+    expect(currentCart().items.map((line) => `${line.id}×${line.quantity}`)).toEqual(["m1×99", "m3×1"]);
   });
 
   it("a sold-out item stays on the menu marked Esgotado, with no add button, beside items that can be added", async () => {

@@ -7,12 +7,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../../lib/app/api";
 import { INVALID_REPLY_MESSAGE } from "../../lib/app/api-client";
 import { formatCents, formatDeliveryFee, formatDistance, keepUnitsTogether } from "../../lib/shared/format";
+import { MAX_QUANTITY } from "../../lib/shared/order-limits";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/shared/types";
 import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../providers/address-provider";
-import { useCart, type NewCartLine } from "../../providers/cart-provider";
+import { canAddMore, useCart, type NewCartLine } from "../../providers/cart-provider";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
@@ -138,6 +139,7 @@ interface StoreContentProps {
 }
 
 function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
+  const { items: cartLines } = useCart();
   const menu = Array.isArray(store.menu) ? store.menu : [];
   // The row's place is its section's top plus its own top within the section.
   const [sectionTop, setSectionTop] = useState<number>();
@@ -206,6 +208,7 @@ function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreC
                 vertical={store.vertical}
                 onAdd={onAdd}
                 canAdd={!unplaced}
+                full={!canAddMore(cartLines, item.id)}
                 focused={item.id === focusItemId}
                 onLayoutTop={item.id === focusItemId ? setRowTop : undefined}
               />
@@ -222,11 +225,14 @@ interface MenuRowProps {
   vertical: string;
   onAdd: (item: MenuItem) => void;
   canAdd: boolean;
+  /** The cart already holds as many of it as one order may. */
+  full: boolean;
   focused?: boolean;
   onLayoutTop?: (y: number) => void;
 }
 
-function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }: MenuRowProps) {
+function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = false, onLayoutTop }: MenuRowProps) {
+  const canAdd = placeable && !full;
   const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   // What ran out stays in view, greyed, so the customer knows it exists; it cannot be added.
   const soldOut = item.soldOut === true;
@@ -244,6 +250,7 @@ function MenuRow({ item, vertical, onAdd, canAdd, focused = false, onLayoutTop }
         ) : null}
         <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
         {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
+        {full && <Text style={styles.itemDescription}>{`Máximo de ${MAX_QUANTITY} na sacola.`}</Text>}
       </View>
       <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
       {soldOut ? null : (

@@ -13,7 +13,8 @@ import { OFFLINE_CARD } from "../store-closed-style";
 import { Picture } from "../picture";
 import { StoreClosedTag } from "../store-closed-tag";
 import { formatRating, hasDistance, hasFee, initialOf, ratingCountText } from "./store-facts";
-import { PromotionTag } from "../promotion-line";
+import { PromotionTag, promotionText } from "../promotion-line";
+import { useCardNaming } from "../card-naming";
 
 const TILE_SIZE = 52;
 // A 16:9 cover filling the square tile is drawn wider than the tile: the file must fill that width.
@@ -32,11 +33,15 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
   const rating = count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating);
   const distance = hasDistance(restaurant.distanceKm) ? formatDistanceKm(restaurant.distanceKm) : null;
   const fee = hasFee(restaurant.deliveryFeeCents) ? formatDeliveryFee(restaurant.deliveryFeeCents) : null;
+  const naming = useCardNaming(
+    restaurant.name,
+    [restaurant.tags, promotionText(restaurant.promotion), rating, restaurant.timeLabel, distance, fee, label].filter((part) => typeof part === "string" && part !== "").join(", "),
+  );
 
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      {...naming.cardProps(fee || label ? ["facts", "side"] : ["facts"])}
       aria-disabled={closed}
       disabled={closed}
       onPress={closed ? undefined : () => router.push(`/storefront/restaurant/${restaurant.slug}`)}
@@ -53,29 +58,31 @@ export function RestaurantRow({ restaurant }: RestaurantRowProps) {
         <Text style={styles.name} numberOfLines={1}>
           {restaurant.name}
         </Text>
-        <Text style={styles.tags} numberOfLines={1}>
-          {restaurant.tags}
-        </Text>
-        <PromotionTag promotion={restaurant.promotion} compact />
-        <View style={styles.meta}>
-          <Ionicons name="star" size={13} color={colors.star} aria-hidden />
-          <Text style={styles.metaText}>{rating}</Text>
-          <Text style={styles.metaText}>·</Text>
-          <Text style={styles.metaText} numberOfLines={1}>
-            {restaurant.timeLabel}
+        <View {...naming.partProps("facts")} style={styles.facts}>
+          <Text style={styles.tags} numberOfLines={1}>
+            {restaurant.tags}
           </Text>
-          {distance ? (
-            <>
-              <Text style={styles.metaText}>·</Text>
-              <Ionicons name="navigate-outline" size={13} color={colors.muted} aria-hidden />
-              <Text style={styles.metaText}>{distance}</Text>
-            </>
-          ) : null}
+          <PromotionTag promotion={restaurant.promotion} compact />
+          <View style={styles.meta}>
+            <Ionicons name="star" size={13} color={colors.star} aria-hidden />
+            <Text style={styles.metaText}>{rating}</Text>
+            <Text style={styles.metaText}>·</Text>
+            <Text style={styles.metaText} numberOfLines={1}>
+              {restaurant.timeLabel}
+            </Text>
+            {distance ? (
+              <>
+                <Text style={styles.metaText}>·</Text>
+                <Ionicons name="navigate-outline" size={13} color={colors.muted} aria-hidden />
+                <Text style={styles.metaText}>{distance}</Text>
+              </>
+            ) : null}
+          </View>
         </View>
       </View>
       {/* Beside the facts, never over them: a closed store's rating, time and distance stay readable. */}
       {fee || label ? (
-        <View style={styles.side}>
+        <View {...naming.partProps("side")} style={styles.side}>
           {fee ? <Badge label={fee} tone={restaurant.deliveryFeeCents === 0 ? "success" : "neutral"} /> : null}
           {label ? <StoreClosedTag label={label} placement="inline" /> : null}
         </View>
@@ -106,6 +113,7 @@ const styles = StyleSheet.create({
   tileImage: { width: TILE_SIZE, height: TILE_SIZE },
   initial: { color: "#FFFFFF", fontSize: fontSize.xl, fontWeight: "800" },
   middle: { flex: 1, gap: 2 },
+  facts: { gap: 2 },
   name: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
   tags: { fontSize: fontSize.sm, color: colors.muted },
   meta: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: 4 },

@@ -49,6 +49,7 @@ describe("SearchScreen", () => {
       items: [item({ id: "marg", name: "Pizza Margherita", priceCents: 4590 })],
     } satisfies SearchResults);
     openStorefront("/storefront/busca");
+    await screen.findByLabelText("Buscar lojas e itens");
     for (const text of ["p", "pi", "piz", "pizz", "pizza"]) fireEvent.changeText(field(), text);
     expect(await screen.findByText("Pizza Margherita")).toBeOnTheScreen();
     expect(searchCatalogue).toHaveBeenCalledTimes(1);
@@ -88,6 +89,18 @@ describe("SearchScreen", () => {
     expect(await screen.findByText("Não foi possível falar com o servidor.")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Tentar novamente" }));
     expect(await screen.findByText("O servidor enviou uma resposta inválida.")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["only emoji", "😀😀", "Nada encontrado para “😀😀” perto de você."],
+    ["one emoji", " 🍕 ", "Nada encontrado para “🍕” perto de você."],
+    ["one letter", "a", "Digite de 2 a 60 caracteres para buscar."],
+  ])("answers %s without asking the service", async (_case, typed, answer) => {
+    openStorefront("/storefront/busca");
+    fireEvent.changeText(field(), typed);
+    expect(await screen.findByText(answer)).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(searchCatalogue).not.toHaveBeenCalled();
   });
 
   it("offers the device's last searches before typing, each removable, and opens an item on its store page", async () => {

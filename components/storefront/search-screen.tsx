@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { formatCents, formatDistance } from "../../lib/shared/format";
 import { deviceStorage } from "../../lib/app/platform/device-storage";
 import { forgetSearch, readRecentSearches, RECENT_SEARCHES_KEY, rememberSearch } from "../../lib/app/recent-searches";
-import { SEARCH_MAX_CHARS } from "../../lib/shared/search-text";
+import { SEARCH_LENGTH_MESSAGE, SEARCH_MAX_CHARS, searchQueryText, searchWords } from "../../lib/shared/search-text";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { SearchItem } from "../../lib/shared/types";
@@ -37,8 +37,10 @@ export function SearchScreen() {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   const [recent, setRecent] = useState<string[]>([]);
+  // Only emoji or signs hold no word to look for: nothing is asked, and nothing is found.
+  const wordless = text.trim() !== "" && searchWords(text).length === 0;
   // An address off the map is searched from nowhere: nothing is asked, and the notice stands instead.
-  const search = useCatalogueSearch(unplaced ? "" : text, position, radiusKm);
+  const search = useCatalogueSearch(unplaced || wordless ? "" : text, position, radiusKm);
 
   useEffect(() => {
     let alive = true;
@@ -118,6 +120,10 @@ export function SearchScreen() {
         ))}
       </View>
     );
+  } else if (wordless) {
+    body = <Text style={styles.empty}>{nothingFoundText(text.trim())}</Text>;
+  } else if (searchQueryText(text) === undefined) {
+    body = <Text style={styles.empty}>{SEARCH_LENGTH_MESSAGE}</Text>;
   } else if (search.error !== undefined && !search.loading) {
     body = (
       <View style={styles.section}>

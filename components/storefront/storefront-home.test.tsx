@@ -62,6 +62,7 @@ describe("StorefrontHome", () => {
       expect(screen.getByRole("button", { name: title })).toBeOnTheScreen();
     }
     expect(screen.getAllByText("Ver opções")).toHaveLength(3);
+    expect(screen.getByRole("button", { name: "Restaurantes" })).toHaveProp("accessibilityHint", "Ver opções");
     expect(screen.getAllByText("Buscar lojas")).toHaveLength(3);
     await waitFor(() => expect(listRestaurants).toHaveBeenCalledTimes(6));
 
@@ -120,7 +121,10 @@ describe("StorefrontHome", () => {
     expect(app.getPathname()).toBe("/storefront");
 
     const open = screen.getByRole("button", { name: "Boa" });
-    expect(within(open).getByText("Pizza · 20-30 min · 1,5 km")).toBeOnTheScreen();
+    // The tags and the trip have a line each, so a long tag never cuts the distance off.
+    expect(within(open).getByText("Pizza")).toBeOnTheScreen();
+    expect(within(open).getByText("20-30 min · 1,5 km")).toBeOnTheScreen();
+    expect(open).toHaveProp("accessibilityHint", "4.5, Pizza, 20-30 min · 1,5 km, R$ 5,00");
     expect(within(open).getByText("R$ 5,00")).toBeOnTheScreen();
     fireEvent.press(open);
     expect(app.getPathname()).toBe("/storefront/restaurant/boa");
@@ -130,7 +134,8 @@ describe("StorefrontHome", () => {
     answer({ bebidas: [store({ slug: "adega", name: "Adega", tags: "Vinhos", timeLabel: "40 min", rating: 4, deliveryFeeCents: 0 })] });
     openStorefront("/storefront");
     const card = await screen.findByRole("button", { name: "Adega" });
-    expect(within(card).getByText("Vinhos · 40 min")).toBeOnTheScreen();
+    expect(within(card).getByText("Vinhos")).toBeOnTheScreen();
+    expect(within(card).getByText("40 min")).toBeOnTheScreen();
     expect(within(card).getByText("Grátis")).toBeOnTheScreen();
     expect(within(card).getByText("4.0")).toBeOnTheScreen();
     expect(within(card).getByText("A", { includeHiddenElements: true })).toBeOnTheScreen(); // no cover: the initial on the gradient

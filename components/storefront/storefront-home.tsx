@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/t
 import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
+import { useCardNaming } from "../card-naming";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
@@ -114,10 +115,11 @@ export function StorefrontHome() {
 }
 
 function CategoryCard({ category }: { category: HomeCategory }) {
+  const naming = useCardNaming(category.title, category.cta);
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, read in order: a label of its own would hide the facts from a screen reader.
+      {...naming.cardProps(["cta"])}
       onPress={() => openCategory(category.key)}
       style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
     >
@@ -127,7 +129,7 @@ function CategoryCard({ category }: { category: HomeCategory }) {
           {category.title}
         </Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
+          <Text {...naming.partProps("cta")} style={styles.pillText} numberOfLines={1}>
             {category.cta}
           </Text>
           <Ionicons name="arrow-forward" size={14} color={colors.text} aria-hidden />

@@ -66,7 +66,7 @@ describe("an active address the service cannot place", () => {
 
   it("the search says why instead of searching", async () => {
     openStorefront("/storefront/busca");
-    fireEvent.changeText(screen.getByLabelText("Buscar lojas e itens"), "cantina");
+    fireEvent.changeText(await screen.findByLabelText("Buscar lojas e itens"), "cantina");
     expect(await screen.findByText(MESSAGE)).toBeOnTheScreen();
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(mocked.searchCatalogue).not.toHaveBeenCalled();

@@ -271,12 +271,12 @@ describe("RestaurantRow", () => {
     expect(screen.getByLabelText("R$ 5,90")).toBeOnTheScreen();
   });
 
-  it("is named by what it shows, in order, so a screen reader says every fact a person reads", async () => {
+  it("is named by the store, every other fact a person reads following as its description", async () => {
     await showRows([
       store({ slug: "pausada", name: "Pausada", distanceKm: 1.2, promotion: { title: "Combo", discountPercent: 15 }, online: false, offlineReason: "not_accepting" }),
     ]);
-    const [row] = screen.getAllByRole("button").filter((button) => within(button).queryByText("Pausada"));
-    expect(row).not.toHaveProp("accessibilityLabel");
+    const row = screen.getByRole("button", { name: "Pausada" });
+    expect(row).toHaveProp("accessibilityHint", "Lanches, 15% OFF Combo, 4.5 120, 30-40 min, 1,2 km, R$ 5,00, Não está aceitando pedidos");
     for (const fact of ["Lanches", "15% OFF Combo", "4.5 120", "30-40 min", "1,2 km", "R$ 5,00", "Não está aceitando pedidos"]) {
       expect(within(row).queryAllByLabelText(fact).length + within(row).queryAllByText(fact).length).toBeGreaterThan(0);
     }

@@ -120,9 +120,10 @@ describe("the marketing form", () => {
   it.each([
     ["featured_week", "", "20/07/2026", "Escreva uma mensagem para a solicitação."],
     ["banner", "M".repeat(1001), "", "Uma mensagem para a solicitação pode ter até 1000 caracteres."],
-    ["featured_week", "Destaque", " ", "Informe a semana (AAAA-MM-DD) do destaque."],
-    ["featured_week", "Destaque", "20/07/2026", "Semana inválida. Use o formato AAAA-MM-DD."],
-    ["featured_week", "Destaque", "2026-02-30", "Semana inválida. Use o formato AAAA-MM-DD."],
+    ["featured_week", "Destaque", " ", "Informe a semana do destaque: o dia em que ela começa, como 10/01/2027."],
+    ["featured_week", "Destaque", "30/02/2026", "Semana inválida. Use uma data como 10/01/2027."],
+    ["featured_week", "Destaque", "2026-02-30", "Semana inválida. Use uma data como 10/01/2027."],
+    ["featured_week", "Destaque", "07/20/2026", "Semana inválida. Use uma data como 10/01/2027."],
   ] as const)("%p, %p, week %p reports %p", (type, message, week, error) => {
     expect(checkMarketingForm(type, message, week)).toEqual({ ok: false, message: error });
   });
@@ -137,8 +138,8 @@ describe("the marketing form", () => {
   ])("a week typed at %s", (zone, instant) => {
     beforeAll(() => setTimeZone(zone));
     afterAll(() => setTimeZone("UTC"));
-    it(`is sent as ${instant}`, () => {
-      expect(checkMarketingForm("featured_week", "Destaque", " 2026-07-20 ")).toEqual({
+    it.each([" 2026-07-20 ", "20/07/2026"])(`%p is sent as ${instant}`, (typed) => {
+      expect(checkMarketingForm("featured_week", "Destaque", typed)).toEqual({
         ok: true,
         body: { type: "featured_week", message: "Destaque", weekOf: instant },
       });

@@ -1,4 +1,6 @@
 import {
+  CARD_MESSAGES,
+  cardProblems,
   formatCardNumber,
   formatExpiry,
   isCardValid,
@@ -93,17 +95,26 @@ describe("validExpiry in March 2025", () => {
   });
 });
 
-describe("isCardValid", () => {
+describe("cardProblems names each wrong field", () => {
   const good = { number: "4111 1111 1111 1111", name: "ANA SOUZA", expiry: "03/25", code: "123" };
 
   it.each([
-    ["a complete card", good, true],
-    ["a wrong check digit", { ...good, number: "4111 1111 1111 1112" }, false],
-    ["a name of two letters", { ...good, name: " AB " }, false],
-    ["an expired card", { ...good, expiry: "02/25" }, false],
-    ["a two-digit code", { ...good, code: "12" }, false],
-    ["a four-digit code", { ...good, code: "1234" }, true],
-  ])("%s → %s", (_, card, expected) => {
-    expect(isCardValid(card, MARCH_2025)).toBe(expected);
+    ["a complete card", good, {}],
+    ["a four-digit code", { ...good, code: "1234" }, {}],
+    ["a wrong check digit", { ...good, number: "4111 1111 1111 1112" }, { number: CARD_MESSAGES.numberWrong }],
+    ["no number", { ...good, number: "" }, { number: CARD_MESSAGES.numberMissing }],
+    ["a name of two letters", { ...good, name: " AB " }, { name: CARD_MESSAGES.nameMissing }],
+    ["an expired card", { ...good, expiry: "02/25" }, { expiry: CARD_MESSAGES.expired }],
+    ["month 13", { ...good, expiry: "13/30" }, { expiry: CARD_MESSAGES.expiryWrong }],
+    ["half an expiry", { ...good, expiry: "1" }, { expiry: CARD_MESSAGES.expiryWrong }],
+    ["a two-digit code", { ...good, code: "12" }, { code: CARD_MESSAGES.codeWrong }],
+    [
+      "an empty form, every field",
+      { number: "", name: "", expiry: "", code: "" },
+      { number: CARD_MESSAGES.numberMissing, name: CARD_MESSAGES.nameMissing, expiry: CARD_MESSAGES.expiryWrong, code: CARD_MESSAGES.codeWrong },
+    ],
+  ])("%s", (_, card, expected) => {
+    expect(cardProblems(card, MARCH_2025)).toEqual(expected);
+    expect(isCardValid(card, MARCH_2025)).toBe(Object.keys(expected).length === 0);
   });
 });

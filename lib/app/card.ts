@@ -59,11 +59,35 @@ export interface CardFields {
 
 export const EMPTY_CARD: CardFields = { number: "", name: "", expiry: "", code: "" };
 
+export const CARD_MESSAGES = {
+  numberMissing: "Informe o número do cartão.",
+  numberWrong: "Confira o número do cartão: ele não é válido.",
+  nameMissing: "Informe o nome como está impresso no cartão.",
+  expiryWrong: "Informe a validade como MM/AA.",
+  expired: "Este cartão está vencido.",
+  codeWrong: "O CVV tem 3 ou 4 dígitos, no verso do cartão.",
+} as const;
+
+export type CardProblems = Partial<Record<keyof CardFields, string>>;
+
+/** Each field's own reason to be refused; an empty object when the card may be charged. */
+export function cardProblems(card: CardFields, now: Date = new Date()): CardProblems {
+  const problems: CardProblems = {};
+  const digits = onlyDigits(card.number, CARD_NUMBER_MAX_DIGITS);
+  if (digits === "") problems.number = CARD_MESSAGES.numberMissing;
+  else if (!passesLuhn(digits)) problems.number = CARD_MESSAGES.numberWrong;
+  if (card.name.trim().length < 3) problems.name = CARD_MESSAGES.nameMissing;
+  if (!validExpiry(card.expiry, now)) problems.expiry = wellFormedExpiry(card.expiry) ? CARD_MESSAGES.expired : CARD_MESSAGES.expiryWrong;
+  if (onlyDigits(card.code, CARD_CODE_MAX_DIGITS).length < 3) problems.code = CARD_MESSAGES.codeWrong;
+  return problems;
+}
+
+/** "MM/YY" with a real month, whether or not it has passed. */
+function wellFormedExpiry(text: string): boolean {
+  const match = /^([0-9]{2})\/([0-9]{2})$/.exec(String(text ?? ""));
+  return match !== null && Number(match[1]) >= 1 && Number(match[1]) <= 12;
+}
+
 export function isCardValid(card: CardFields, now: Date = new Date()): boolean {
-  return (
-    passesLuhn(onlyDigits(card.number, CARD_NUMBER_MAX_DIGITS)) &&
-    card.name.trim().length >= 3 &&
-    validExpiry(card.expiry, now) &&
-    onlyDigits(card.code, CARD_CODE_MAX_DIGITS).length >= 3
-  );
+  return Object.keys(cardProblems(card, now)).length === 0;
 }

@@ -14,6 +14,7 @@ const signUp = (patch: Partial<LoginState>): LoginState => ({
   ...INITIAL_LOGIN_STATE,
   mode: "sign-up",
   step: "email",
+  name: "Ana",
   email: "ana@x.br",
   ...patch,
 });
@@ -31,7 +32,13 @@ describe("continuing from the e-mail step", () => {
     ["a typed name with a right-to-left override", { document: "12345678909", name: "Ana \u202eazuoS" }, "Nome tem caracteres inválidos."],
     ["a typed name past its limit", { document: "12345678909", name: "a".repeat(101) }, "Nome pode ter até 100 caracteres."],
     ["a typed name of zero-width characters only", { document: "12345678909", name: "\u200b" }, "Informe o nome."],
-    ["no name (the e-mail gives one)", { document: "12345678909", name: "  " }, undefined],
+    ["no name", { document: "12345678909", name: "  " }, "Informe seu nome para continuar."],
+    ["a name without letters", { document: "12345678909", name: "😀 123" }, "O nome precisa ter letras."],
+    ["an accented name", { document: "12345678909", name: "Zoë Ângela" }, undefined],
+    ["an e-mail without a domain", { document: "12345678909", email: "ana@" }, "Confira o e-mail: ele deve ser como nome@exemplo.com.br."],
+    ["an e-mail without a dot in its domain", { document: "12345678909", email: "ana@x" }, "Confira o e-mail: ele deve ser como nome@exemplo.com.br."],
+    ["an e-mail with a space", { document: "12345678909", email: "ana souza@x.br" }, "Confira o e-mail: ele deve ser como nome@exemplo.com.br."],
+    ["an e-mail with spaces around it", { document: "12345678909", email: " ana@x.br " }, undefined],
     ["valid CNPJ", { documentType: "cnpj", document: "11222333000181" }, undefined],
   ] as const)("sign-up with %s", (_case, patch, expected) => {
     expect(emailStepError(signUp(patch))).toBe(expected);
@@ -99,10 +106,10 @@ describe("role against access type", () => {
   });
 
   it.each([
-    ["courier", "cliente", "Esta conta é de Entregador, não de Cliente. Volte e escolha o acesso Entregador para entrar."],
-    ["customer", "lojista", "Esta conta é de Cliente, não de Lojista. Volte e escolha o acesso Cliente para entrar."],
-    ["admin", "cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso para entrar."],
-    ["merchant", undefined, "Esta conta é de Lojista, não de Cliente. Volte e escolha o acesso Lojista para entrar."],
+    ["courier", "cliente", "Esta conta é de Entregador, não de Cliente. Volte e toque em “Entregador”: cada acesso abre só as telas do seu tipo de conta."],
+    ["customer", "lojista", "Esta conta é de Cliente, não de Lojista. Volte e toque em “Cliente”: cada acesso abre só as telas do seu tipo de conta."],
+    ["admin", "cliente", "Esta conta não tem acesso de Cliente. Volte e escolha outro tipo de acesso: cada acesso abre só as telas do seu tipo de conta."],
+    ["merchant", undefined, "Esta conta é de Lojista, não de Cliente. Volte e toque em “Lojista”: cada acesso abre só as telas do seu tipo de conta."],
   ] as const)("mismatch of %s through %s", (role, access, message) => {
     expect(mismatchMessage(role, access as AccessType | undefined)).toBe(message);
   });

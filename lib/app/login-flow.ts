@@ -8,7 +8,7 @@ import {
   type DocumentType,
 } from "../shared/document-rules";
 import { ROLES, type Role } from "../shared/roles";
-import { PERSON_NAME_RULE, textProblem } from "../shared/text-rules";
+import { personNameProblem } from "../shared/text-rules";
 
 export type LoginStep = "type" | "email" | "password";
 export type LoginMode = "sign-in" | "sign-up";
@@ -66,6 +66,8 @@ export const SESSION_WAIT_MS = 2000;
 export const SESSION_POLL_MS = 60;
 
 export const EMAIL_REQUIRED_MESSAGE = "Informe seu e-mail para continuar.";
+export const EMAIL_FORM_MESSAGE = "Confira o e-mail: ele deve ser como nome@exemplo.com.br.";
+export const NAME_REQUIRED_MESSAGE = "Informe seu nome para continuar.";
 export const SIGN_IN_FAILED_MESSAGE = "E-mail ou senha incorretos. Confira os dados e tente novamente.";
 export const SIGN_UP_FAILED_MESSAGE = "Não foi possível criar a conta";
 const RATE_LIMITED_STATUS = 429;
@@ -118,14 +120,23 @@ export type LoginAction =
 
 /** The error of "Continuar" on the e-mail step, or none when the form may go on. */
 export function emailStepError(state: LoginState): string | undefined {
+  if (state.mode === "sign-up") {
+    // The name greets the person from then on: it is asked for, not made up from the e-mail.
+    if (state.name.trim() === "") return NAME_REQUIRED_MESSAGE;
+    const nameProblem = personNameProblem(state.name);
+    if (nameProblem) return nameProblem;
+  }
   if (state.email.trim() === "") return EMAIL_REQUIRED_MESSAGE;
+  if (!isEmailShaped(state.email)) return EMAIL_FORM_MESSAGE;
   if (state.mode === "sign-in") return undefined;
-  // A name left empty is filled in from the e-mail; a typed one must pass the account's rule.
-  const nameProblem = state.name.trim() === "" ? null : textProblem(state.name, PERSON_NAME_RULE);
-  if (nameProblem) return nameProblem;
   if (isValidDocument({ documentType: state.documentType, document: state.document })) return undefined;
   if (state.document === "") return `Informe seu ${DOCUMENT_LABEL[state.documentType]} para continuar.`;
   return documentErrorMessage(state.documentType);
+}
+
+/** Something, an at sign, a domain with a dot: enough to catch "ana@" before the password step. */
+export function isEmailShaped(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text.trim());
 }
 
 export function loginReducer(state: LoginState, action: LoginAction): LoginState {
@@ -147,7 +158,7 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case "backToEmail":
       return { ...state, error: undefined, step: "email" };
     case "setName":
-      return { ...state, name: action.text };
+      return { ...state, name: action.text, error: undefined };
     case "setEmail":
       return { ...state, email: action.text, error: undefined };
     case "setPassword":
@@ -223,13 +234,17 @@ export function roleFits(role: string, accessType: AccessType): boolean {
   return role === ROLES.platformAdmin || role === accessOption(accessType)?.role;
 }
 
+/** Why each tile matters, said on every refusal: the tile decides which screens open. */
+const TILE_REASON = "cada acesso abre só as telas do seu tipo de conta.";
+export const ADMIN_TILE_NOTE = "Administrador da plataforma? Entre por qualquer acesso.";
+
 export function mismatchMessage(role: string, accessType: AccessType | undefined): string {
   const chosen = accessOption(accessType)?.label ?? "Cliente";
   const own = ACCESS_TYPES.find((option) => option.role === role);
   if (own) {
-    return `Esta conta é de ${own.label}, não de ${chosen}. Volte e escolha o acesso ${own.label} para entrar.`;
+    return `Esta conta é de ${own.label}, não de ${chosen}. Volte e toque em “${own.label}”: ${TILE_REASON}`;
   }
-  return `Esta conta não tem acesso de ${chosen}. Volte e escolha outro tipo de acesso para entrar.`;
+  return `Esta conta não tem acesso de ${chosen}. Volte e escolha outro tipo de acesso: ${TILE_REASON}`;
 }
 
 export function destinationForRole(role: string, returnTo: string): string {

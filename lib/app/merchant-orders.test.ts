@@ -14,8 +14,9 @@ import type { IncomingOrder, IncomingOrderDelivery } from "../shared/types";
 const CLOCK = Date.parse("2026-12-24T12:00:00.000Z");
 const acceptedAgo = (ms: number) => new Date(CLOCK - ms).toISOString();
 
-function order(id: string, status: string, delivery: Partial<IncomingOrderDelivery> | null = null): IncomingOrder {
+function order(id: string, status: string, delivery: Partial<IncomingOrderDelivery> | null = null, payment: Partial<IncomingOrder> = {}): IncomingOrder {
   return {
+    ...payment,
     id,
     status,
     restaurantName: "Burger Lab",
@@ -31,6 +32,8 @@ describe("merchantAlarmCounts", () => {
   const orders = [
     order("p1", "pending"),
     order("p2", "pending"),
+    order("unpaid", "pending", null, { paymentMethod: "pix", paymentStatus: "awaiting_payment" }),
+    order("paid", "pending", null, { paymentMethod: "pix", paymentStatus: "paid" }),
     order("c1", "confirmed"),
     order("late", "ready", { acceptedAt: acceptedAgo(LATE_PICKUP_MS) }),
     order("almost", "ready", { acceptedAt: acceptedAgo(LATE_PICKUP_MS - 1) }),
@@ -42,10 +45,10 @@ describe("merchantAlarmCounts", () => {
   const ids = (list: IncomingOrder[]) => list.map((entry) => entry.id);
 
   it.each<[string, { orders: string[]; pickups: string[] }, string[], string[]]>([
-    ["nothing silenced", { orders: [], pickups: [] }, ["p1", "p2"], ["late"]],
-    ["a silenced new order", { orders: ["p1"], pickups: [] }, ["p2"], ["late"]],
-    ["a silenced pickup leaves its order's new-order alarm alone", { orders: [], pickups: ["late", "p2"] }, ["p1", "p2"], []],
-    ["the new-order list leaves the pickup alone", { orders: ["late", "p1", "p2"], pickups: [] }, [], ["late"]],
+    ["nothing silenced", { orders: [], pickups: [] }, ["p1", "p2", "paid"], ["late"]],
+    ["a silenced new order", { orders: ["p1"], pickups: [] }, ["p2", "paid"], ["late"]],
+    ["a silenced pickup leaves its order's new-order alarm alone", { orders: [], pickups: ["late", "p2"] }, ["p1", "p2", "paid"], []],
+    ["the new-order list leaves the pickup alone", { orders: ["late", "p1", "p2", "paid"], pickups: [] }, [], ["late"]],
   ])("with %s", (_case, silenced, newOrders, latePickups) => {
     const counts = merchantAlarmCounts(orders, silenced, CLOCK);
     expect(ids(counts.newOrders)).toEqual(newOrders);
@@ -75,6 +78,16 @@ describe("the order card", () => {
     const actions = orderActions(status);
     expect(actions.advance && `Avançar: ${actions.advance.label}`).toBe(advance);
     expect(actions.cancel).toBe(cancel);
+  });
+
+  it.each<[string, Partial<IncomingOrder>, string | undefined, boolean]>([
+    ["pending", { paymentMethod: "pix", paymentStatus: "awaiting_payment" }, undefined, true],
+    ["pending", { paymentMethod: "pix", paymentStatus: "paid" }, "Avançar: Confirmado", false],
+    ["pending", { paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery" }, "Avançar: Confirmado", false],
+    ["canceled", { paymentMethod: "pix", paymentStatus: "awaiting_payment" }, undefined, false],
+  ])("%s paid as %j offers %s, awaiting payment %s", (status, payment, advance, awaiting) => {
+    const actions = orderActions(status, payment);
+    expect([actions.advance && `Avançar: ${actions.advance.label}`, actions.awaitingPayment]).toEqual([advance, awaiting]);
   });
 
   it.each<[string, Partial<IncomingOrderDelivery>, string]>([

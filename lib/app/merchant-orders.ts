@@ -1,6 +1,7 @@
 // What the merchant's working screen works out from the incoming orders: the filter chips, what
 // rings, the buttons of each card, the payment line and the text of a failed action.
 import { isLatePickup } from "../shared/alarm-rules";
+import { awaitsPixPayment } from "../shared/order-payment";
 import { ORDER_STATUSES, ORDER_STATUS_LABELS, canCancel, isTerminalStatus, nextStatus, type OrderStatus } from "../shared/order-status";
 import type { IncomingOrder } from "../shared/types";
 
@@ -33,7 +34,8 @@ export function merchantAlarmCounts(orders: readonly IncomingOrder[], silenced: 
   const quietOrders = new Set(silenced.orders);
   const quietPickups = new Set(silenced.pickups);
   return {
-    newOrders: orders.filter((order) => order.status === "pending" && !quietOrders.has(order.id)),
+    // An unpaid Pix order rings once it is paid, not before.
+    newOrders: orders.filter((order) => order.status === "pending" && !awaitsPixPayment(order) && !quietOrders.has(order.id)),
     latePickups: orders.filter((order) => isLatePickup(order, clock) && !quietPickups.has(order.id)),
   };
 }
@@ -53,16 +55,22 @@ export function latePickupText(order: IncomingOrder): string {
   return `#${shortOrderId(order.id)} · ${courier}${phone ? ` · ${phone}` : ""}`;
 }
 
+export const AWAITING_PAYMENT_TEXT = "Aguardando pagamento do cliente";
+
 export interface OrderActions {
   /** The status "Avançar" moves to, with its label. */
   advance: { status: OrderStatus; label: string } | undefined;
   cancel: boolean;
+  /** A Pix order not yet paid: nothing to prepare until it is. */
+  awaitingPayment: boolean;
 }
 
-export function orderActions(status: string): OrderActions {
-  if (isTerminalStatus(status)) return { advance: undefined, cancel: false };
+export function orderActions(status: string, payment: Pick<IncomingOrder, "paymentMethod" | "paymentStatus"> = {}): OrderActions {
+  if (isTerminalStatus(status)) return { advance: undefined, cancel: false, awaitingPayment: false };
+  const cancel = canCancel(status);
+  if (awaitsPixPayment(payment)) return { advance: undefined, cancel, awaitingPayment: true };
   const next = nextStatus(status);
-  return { advance: next ? { status: next, label: ORDER_STATUS_LABELS[next] } : undefined, cancel: canCancel(status) };
+  return { advance: next ? { status: next, label: ORDER_STATUS_LABELS[next] } : undefined, cancel, awaitingPayment: false };
 }
 
 // Maps, so a wire value such as "constructor" finds nothing.

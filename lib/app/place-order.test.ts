@@ -6,6 +6,7 @@ import {
   buildOrderRequest,
   newIdempotencyKey,
   placeOrder,
+  prepareOrder,
   type PlaceOrderDeps,
   type PlaceOrderInput,
 } from "./place-order";
@@ -49,13 +50,13 @@ describe("placeOrder", () => {
     ["change of abc", { method: "on_delivery", totalCents: 3790, change: { wanted: true, text: "abc" } }, "Informe o valor para troco, como 100,00."],
   ] as const)("sends nothing with %s", async (_, overrides, message) => {
     const d = deps();
-    await expect(placeOrder(input(overrides as Partial<PlaceOrderInput>), "k", d)).resolves.toEqual({ kind: "not_sent", message });
+    await expect(placeOrder(prepareOrder(input(overrides as Partial<PlaceOrderInput>)), "k", d)).resolves.toEqual({ kind: "not_sent", message });
     expect(d.createOrder).not.toHaveBeenCalled();
   });
 
   it("sends the lines and the method only, never the card, nor fee or total", async () => {
     const d = deps();
-    const outcome = await placeOrder(input({ method: "credit_card", card: GOOD_CARD }), "key-1", d);
+    const outcome = await placeOrder(prepareOrder(input({ method: "credit_card", card: GOOD_CARD })), "key-1", d);
     expect(outcome).toEqual({ kind: "placed", orderId: "order-1", method: "credit_card" });
     expect(d.createOrder).toHaveBeenCalledWith({
       restaurantId: "store-1",
@@ -74,17 +75,17 @@ describe("placeOrder", () => {
   it("sends the trimmed note and, paying on delivery, the change; a card order carries no change", async () => {
     const d = deps();
     const extras = { note: "  sem cebola  ", totalCents: 3790, change: { wanted: true, text: "100,00" } };
-    await placeOrder(input({ method: "on_delivery", ...extras }), "k1", d);
+    await placeOrder(prepareOrder(input({ method: "on_delivery", ...extras })), "k1", d);
     expect(d.createOrder).toHaveBeenLastCalledWith(expect.objectContaining({ note: "sem cebola", changeForCents: 10_000 }));
-    await placeOrder(input({ method: "credit_card", card: GOOD_CARD, ...extras }), "k2", d);
+    await placeOrder(prepareOrder(input({ method: "credit_card", card: GOOD_CARD, ...extras })), "k2", d);
     expect(d.createOrder).toHaveBeenLastCalledWith(expect.not.objectContaining({ changeForCents: expect.anything() }));
-    await placeOrder(input({ method: "on_delivery", note: "   ", totalCents: 3790, change: { wanted: false, text: "abc" } }), "k3", d);
+    await placeOrder(prepareOrder(input({ method: "on_delivery", note: "   ", totalCents: 3790, change: { wanted: false, text: "abc" } })), "k3", d);
     expect(d.createOrder).toHaveBeenLastCalledWith(expect.not.objectContaining({ note: expect.anything(), changeForCents: expect.anything() }));
   });
 
   it("does not look at card fields when paying on delivery", async () => {
     const d = deps();
-    const outcome = await placeOrder(input({ method: "on_delivery", card: { number: "x", name: "", expiry: "99", code: "" } }), "k", d);
+    const outcome = await placeOrder(prepareOrder(input({ method: "on_delivery", card: { number: "x", name: "", expiry: "99", code: "" } })), "k", d);
     expect(outcome.kind).toBe("placed");
   });
 
@@ -95,7 +96,7 @@ describe("placeOrder", () => {
     ["a dropped connection", new Error(CONNECTION_ERROR_MESSAGE), PLACE_ORDER_MESSAGES.failed],
   ])("%s, and the cart is kept", async (_, failure, message) => {
     const d = deps({ createOrder: jest.fn(async () => Promise.reject(failure)) });
-    await expect(placeOrder(input(), "k", d)).resolves.toEqual({ kind: "failed", message });
+    await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({ kind: "failed", message });
     expect(d.onCreated).not.toHaveBeenCalled();
   });
 
@@ -108,14 +109,20 @@ describe("placeOrder", () => {
         return CHARGE;
       }),
     });
-    await expect(placeOrder(input(), "k", d)).resolves.toEqual({ kind: "placed", orderId: "order-1", method: "pix", pixCharge: CHARGE });
+    await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({ kind: "placed", orderId: "order-1", method: "pix", pixCharge: CHARGE });
     expect(order).toEqual(["created", "charge"]);
     expect(d.getOrderPixCharge).toHaveBeenCalledWith("order-1");
   });
 
+  it("asks for no charge of a Pix order placed paid, as one that costs nothing is", async () => {
+    const d = deps({ createOrder: jest.fn(async () => ({ id: "order-1", paymentStatus: "paid" })) });
+    await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({ kind: "placed", orderId: "order-1", method: "pix" });
+    expect(d.getOrderPixCharge).not.toHaveBeenCalled();
+  });
+
   it("reports an order that exists although its Pix charge failed", async () => {
     const d = deps({ getOrderPixCharge: jest.fn(async () => Promise.reject(new ApiError(500, "/orders/order-1/pix", ""))) });
-    await expect(placeOrder(input(), "k", d)).resolves.toEqual({
+    await expect(placeOrder(prepareOrder(input()), "k", d)).resolves.toEqual({
       kind: "placed",
       orderId: "order-1",
       method: "pix",

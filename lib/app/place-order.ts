@@ -114,7 +114,7 @@ export function newIdempotencyKey(): string {
 }
 
 export interface PlaceOrderDeps {
-  createOrder: (submission: OrderSubmission) => Promise<{ id: string }>;
+  createOrder: (submission: OrderSubmission) => Promise<{ id: string; paymentStatus?: string }>;
   getOrderPixCharge: (orderId: string) => Promise<PixCharge>;
   /** Runs as soon as the service has created the order, before the Pix charge is asked for. */
   onCreated: (orderId: string) => void;
@@ -130,25 +130,33 @@ export function orderFailureMessage(failure: unknown): string {
   return failure instanceof ApiError && failure.status === 422 ? failure.message : PLACE_ORDER_MESSAGES.failed;
 }
 
-export async function placeOrder(
-  input: PlaceOrderInput,
-  idempotencyKey: string,
-  deps: PlaceOrderDeps,
-): Promise<PlaceOrderOutcome> {
+export type PreparedOrder = { kind: "refused"; message: string } | { kind: "ready"; request: CreateOrderRequest };
+
+/** The checks and the request, once per submit: what was judged is exactly what is sent. */
+export function prepareOrder(input: PlaceOrderInput): PreparedOrder {
   const refusal = checkBeforeSending(input);
-  if (refusal !== undefined) return { kind: "not_sent", message: refusal };
-  const request = buildOrderRequest({ ...input, addressId: input.addressId!, restaurantId: input.restaurantId! });
+  if (refusal !== undefined) return { kind: "refused", message: refusal };
+  return { kind: "ready", request: buildOrderRequest({ ...input, addressId: input.addressId!, restaurantId: input.restaurantId! }) };
+}
+
+export async function placeOrder(order: PreparedOrder, idempotencyKey: string, deps: PlaceOrderDeps): Promise<PlaceOrderOutcome> {
+  if (order.kind === "refused") return { kind: "not_sent", message: order.message };
+  const { request } = order;
+  const method = request.paymentMethod;
 
   let orderId: string;
+  let paid: boolean;
   try {
     const order = await deps.createOrder({ ...request, idempotencyKey });
     orderId = order.id;
+    paid = order.paymentStatus === "paid";
   } catch (failure) {
     return { kind: "failed", message: orderFailureMessage(failure) };
   }
   deps.onCreated(orderId);
 
-  if (input.method !== "pix") return { kind: "placed", orderId, method: input.method };
+  // A Pix order that costs nothing is placed paid: there is no code to show.
+  if (method !== "pix" || paid) return { kind: "placed", orderId, method };
   try {
     const pixCharge = await deps.getOrderPixCharge(orderId);
     return { kind: "placed", orderId, method: "pix", pixCharge };

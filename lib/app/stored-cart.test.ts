@@ -50,7 +50,7 @@ describe("cartBelongsTo", () => {
     [null, "u1", true], // a visitor who signs in keeps the cart
     ["u1", "u1", true],
     ["u1", "u2", false],
-    ["u1", null, false], // signed out: the account's cart is not left for the next person
+    ["u1", null, true], // signed out: the person may keep browsing with it
   ])("a cart of %p for %p: %p", (owner, user, belongs) => {
     expect(cartBelongsTo(owner, user)).toBe(belongs);
   });

@@ -99,8 +99,9 @@ export function serializeCart(cart: StoredCart): string {
 
 /**
  * Whose cart the device may show once the session is known: a visitor's cart goes along when they
- * sign in; another account's cart, or an account's cart after signing out, is not shown.
+ * sign in; an account's cart stays after signing out (the person may keep browsing with it) and
+ * comes back when they sign in again; another account starts empty.
  */
 export function cartBelongsTo(owner: string | null, user: string | null): boolean {
-  return owner === null || owner === user;
+  return owner === null || user === null || owner === user;
 }

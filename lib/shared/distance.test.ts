@@ -14,6 +14,11 @@ describe("haversineDistanceKm", () => {
     ["one degree of longitude on the equator", point(0, 0), point(0, 1), 111.19492664455873],
     ["the same point", point(-23.55, -46.63), point(-23.55, -46.63), 0],
     ["antipodes on the equator", point(0, 0), point(0, 180), Math.PI * 6371],
+    // Off the equator, so a slip in the latitude terms shows: a meridian degree is the same length
+    // everywhere, a parallel degree at 60° is half the equator's.
+    ["one degree of latitude due north of São Paulo", point(-23.55, -46.63), point(-22.55, -46.63), (Math.PI * 6371) / 180],
+    ["one degree of longitude at 60° north", point(60, 10), point(60, 11), 55.59693407114088],
+    ["São Paulo to Rio de Janeiro", point(-23.5505, -46.6333), point(-22.9068, -43.1729), 360.74882490989955],
   ])("%s", (_name, from, to, km) => {
     expect(haversineDistanceKm({ from, to })).toBeCloseTo(km, 9);
   });

@@ -13,13 +13,15 @@ export interface FieldRule extends TextRule {
   invalid: string;
   /** Said when the field is absent or not text at all; `missing` unless given. */
   notText?: string;
+  /** A shape the trimmed text must have beyond the text rule, and what is said when it has not. */
+  shape?: { pattern: RegExp; message: string };
 }
 
 /** What keeps `value` out of the field, or undefined when the field takes it (trimmed). */
 export function fieldProblem(rule: FieldRule, value: string): string | undefined {
   switch (textIssue(value, rule)) {
     case null:
-      return undefined;
+      return rule.shape && !rule.shape.pattern.test(value.trim()) ? rule.shape.message : undefined;
     case "missing":
       return rule.missing;
     case "too_short":
@@ -53,6 +55,8 @@ export const ADDRESS_FIELDS = {
     what: "o número", min: 1, max: 20,
     missing: "Informe o número do imóvel.", tooShort: "Informe o número do imóvel.",
     tooLong: "O número pode ter até 20 caracteres.", invalid: "Número inválido.",
+    // Digits with an optional letter ("100", "100A", "100-B"), or "S/N" for a house without one.
+    shape: { pattern: /^(?:[0-9]{1,6}(?:[ -]?[a-z])?|s\/?n)$/i, message: 'Use só o número, como 100 ou 100A, ou "S/N" se não houver.' },
   },
   complement: {
     what: "o complemento", min: 0, max: 80,

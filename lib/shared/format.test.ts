@@ -4,11 +4,24 @@ import {
   formatDateTime,
   formatDeliveryFee,
   formatDistance,
+  formatItemCount,
   formatWeekOf,
+  formatIsoDay,
+  formatTypedDate,
+  nextMonday,
   parseIsoDate,
   parsePriceToCents,
+  parseTypedDate,
   keepUnitsTogether,
 } from "./format";
+
+it.each([
+  [0, "0 itens"],
+  [1, "1 item"],
+  [3, "3 itens"],
+])("formatItemCount(%p) is %p", (count, text) => {
+  expect(formatItemCount(count)).toBe(text);
+});
 
 describe("formatCents", () => {
   it.each([
@@ -164,6 +177,40 @@ describe("parseIsoDate", () => {
     const parsed = parseIsoDate(text);
     if (date === undefined) expect(parsed).toBeUndefined();
     else expect(parsed?.getTime()).toBe(date.getTime());
+  });
+});
+
+describe("parseTypedDate", () => {
+  it.each([
+    ["10/01/2027", new Date(2027, 0, 10)],
+    [" 5/1/2027 ", new Date(2027, 0, 5)],
+    ["2027-01-10", new Date(2027, 0, 10)],
+    ["29/02/2028", new Date(2028, 1, 29)],
+    ["29/02/2027", undefined], // not a leap year
+    ["01/13/2027", undefined], // month first is not how it is written here
+    ["10/01/27", undefined],
+    ["10-01-2027", undefined],
+    ["", undefined],
+  ])("parseTypedDate(%p) is %p", (text, date) => {
+    const parsed = parseTypedDate(text);
+    if (date === undefined) expect(parsed).toBeUndefined();
+    else expect(parsed?.getTime()).toBe(date.getTime());
+  });
+
+  it("writes a day back both ways", () => {
+    expect(formatTypedDate(new Date(2027, 0, 5))).toBe("05/01/2027");
+    expect(formatIsoDay(new Date(2027, 0, 5))).toBe("2027-01-05");
+  });
+});
+
+describe("nextMonday", () => {
+  it.each([
+    ["a Saturday", new Date(2027, 0, 2, 16, 30), new Date(2027, 0, 4)],
+    ["a Sunday night", new Date(2027, 0, 3, 23, 59), new Date(2027, 0, 4)],
+    ["a Monday morning, a week on", new Date(2027, 0, 4, 8, 0), new Date(2027, 0, 11)],
+    ["across a year", new Date(2026, 11, 30, 12, 0), new Date(2027, 0, 4)],
+  ])("from %s", (_case, now, monday) => {
+    expect(nextMonday(now).getTime()).toBe(monday.getTime());
   });
 });
 

@@ -49,6 +49,11 @@ export function formatDateTime(iso: string | null | undefined): string {
   return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}` : NO_VALUE;
 }
 
+/** "1 item", "3 itens": how many lines an order has, said as a person says it. */
+export function formatItemCount(count: number): string {
+  return count === 1 ? "1 item" : `${count} itens`;
+}
+
 export function formatWeekOf(iso: string | null | undefined): string {
   if (typeof iso !== "string" || iso.trim() === "") return "Sem semana definida";
   return `Semana de ${formatDate(iso)}`;
@@ -79,6 +84,31 @@ export function parseIsoDate(text: string): Date | undefined {
   const trimmed = text.trim();
   if (!ISO_CALENDAR_DATE.test(trimmed)) return undefined;
   return readDate(trimmed);
+}
+
+const BRAZILIAN_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** A typed day, "10/01/2027" as people here write it or "2027-01-10", as local midnight; days the calendar lacks are refused. */
+export function parseTypedDate(text: string): Date | undefined {
+  if (typeof text !== "string") return undefined;
+  const match = BRAZILIAN_DATE.exec(text.trim());
+  return match ? parseIsoDate(`${match[3]}-${match[2].padStart(2, "0")}-${match[1].padStart(2, "0")}`) : parseIsoDate(text);
+}
+
+/** "10/01/2027" for a local day. */
+export function formatTypedDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "2027-01-10" for a local day, as a date input holds it. */
+export function formatIsoDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Local midnight of the first Monday after `now`'s day (a Monday gives the one a week later). */
+export function nextMonday(now: Date = new Date()): Date {
+  const days = ((8 - now.getDay()) % 7) || 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
 // Units that follow a number in product names and descriptions ("80 g", "1 kg", "10 unidades").

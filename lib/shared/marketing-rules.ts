@@ -1,7 +1,7 @@
 // Marketing requests: the labels of the merchant's form, its list and the administrator's list,
 // the form's checks, and the instant a featured week is sent as.
 import { fieldProblem, MARKETING_FIELDS } from "./field-rules";
-import { parseIsoDate } from "./format";
+import { parseTypedDate } from "./format";
 import type { BadgeToneName } from "./tones";
 
 export interface Look {
@@ -50,8 +50,8 @@ export function marketingTypeLabel(table: Record<MarketingRequestType, string>, 
 
 export const MARKETING_FORM_MESSAGES = {
   message: MARKETING_FIELDS.message.missing,
-  weekMissing: "Informe a semana (AAAA-MM-DD) do destaque.",
-  weekInvalid: "Semana inválida. Use o formato AAAA-MM-DD.",
+  weekMissing: "Informe a semana do destaque: o dia em que ela começa, como 10/01/2027.",
+  weekInvalid: "Semana inválida. Use uma data como 10/01/2027.",
   failed: "Falha ao enviar solicitação.",
 } as const;
 
@@ -65,7 +65,7 @@ export function checkMarketingForm(type: MarketingRequestType, message: string, 
   if (messageProblem !== undefined) return { ok: false, message: messageProblem };
   if (type !== "featured_week") return { ok: true, body: { type, message: message.trim() } };
   if (weekText.trim() === "") return { ok: false, message: MARKETING_FORM_MESSAGES.weekMissing };
-  const day = parseIsoDate(weekText);
+  const day = parseTypedDate(weekText);
   if (!day) return { ok: false, message: MARKETING_FORM_MESSAGES.weekInvalid };
   return { ok: true, body: { type, message: message.trim(), weekOf: day.toISOString() } };
 }

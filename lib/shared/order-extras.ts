@@ -27,6 +27,12 @@ export function noteLength(text: string): number {
   return [...text].length;
 }
 
+/** A note as typed, stopped at the limit: the field takes no character past it. */
+export function clipNote(text: string): string {
+  const characters = [...text];
+  return characters.length > ORDER_NOTE_MAX_LENGTH ? characters.slice(0, ORDER_NOTE_MAX_LENGTH).join("") : text;
+}
+
 /** A note as it is kept: trimmed, Windows line ends made plain; "" stands for none. */
 export function normalizeNote(text: string): string {
   return text.replace(/\r\n?/g, "\n").trim();

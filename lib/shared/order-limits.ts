@@ -15,6 +15,11 @@ export const ORDER_LIMIT_MESSAGES = {
   totalTooHigh: "O total do pedido passa do limite de R$ 100.000,00. Divida em pedidos menores.",
 } as const;
 
+/** The refusal of a line past MAX_QUANTITY, naming the product so the customer knows which line to fix. */
+export function quantityTooHighMessage(productName: string): string {
+  return `Você pode pedir até ${MAX_QUANTITY} unidades de ${productName}. Diminua a quantidade na sacola.`;
+}
+
 /** The lines of an order with each product once, its quantities added up, in the order first seen. */
 export function mergeOrderLines<T extends { menuItemId: string; quantity: number }>(items: readonly T[]): T[] {
   const merged = new Map<string, T>();

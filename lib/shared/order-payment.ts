@@ -32,6 +32,14 @@ export function paymentLine({ paymentMethod, paymentStatus, status }: PaymentFac
   return method;
 }
 
+/** The note of an order the service canceled because its Pix code expired unpaid; the customer reads it. */
+export const PIX_EXPIRED_NOTE = "O pagamento Pix não foi recebido a tempo.";
+
+/** A Pix order whose payment has not come: not yet the store's to confirm, prepare or ring for. */
+export function awaitsPixPayment(order: { paymentMethod?: string | null; paymentStatus?: string | null }): boolean {
+  return order.paymentMethod === "pix" && order.paymentStatus === "awaiting_payment";
+}
+
 export type CancelOutcome = "canceled" | "refund_requested";
 
 /** Before the store starts, or while nothing was paid, the order is canceled outright; after, a paid one needs a decision. */

@@ -28,6 +28,8 @@ export interface SessionLike {
 
 export interface RoleView {
   role: Role | undefined;
+  /** The signed-in account, for keys that hold one person's data; none for a visitor. */
+  userId: string | undefined;
   firstName: string | undefined;
   isAuthenticated: boolean;
   isPending: boolean;
@@ -57,6 +59,7 @@ export function buildRoleView(session: SessionLike | null | undefined, isPending
   const role = isRole(raw) ? raw : undefined;
   return {
     role,
+    userId: isAuthenticated && typeof user?.id === "string" && user.id !== "" ? user.id : undefined,
     firstName: isAuthenticated ? firstNameOf(user) : undefined,
     isAuthenticated,
     isPending,

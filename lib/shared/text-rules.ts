@@ -14,6 +14,12 @@ export interface TextRule {
 
 /** A person's name on their account. */
 export const PERSON_NAME_RULE: TextRule = { what: "o nome", min: 1, max: 100 };
+export const PERSON_NAME_NO_LETTERS_MESSAGE = "O nome precisa ter letras.";
+
+/** What keeps a person's name off an account: the text rule, then at least one letter ("123" or "😀" is no name). */
+export function personNameProblem(value: string): string | null {
+  return textProblem(value, PERSON_NAME_RULE) ?? (/\p{L}/u.test(value) ? null : PERSON_NAME_NO_LETTERS_MESSAGE);
+}
 
 export type TextIssue = "missing" | "too_short" | "too_long" | "invalid_characters";
 

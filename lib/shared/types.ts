@@ -166,6 +166,8 @@ export type PixChargeStatus = "pending" | "paid" | "canceled" | "refunded";
 export interface PixCharge {
   amountCents: number;
   payload: string;
+  /** When the code stops being payable and the unpaid order is canceled; missing from an older service. */
+  expiresAt?: string | null;
 }
 
 export interface PixAvailability {

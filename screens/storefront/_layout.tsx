@@ -1,7 +1,10 @@
 import { Stack } from "expo-router";
 import { AccessGuard } from "../../components/access-guard";
-import { AddressGateModal } from "../../components/address-gate-modal";
+import { areaPart } from "../../components/area-screen";
+import { loadAddressArea } from "../../components/areas";
 import { colors } from "../../lib/app/theme";
+
+const AddressGateModal = areaPart(loadAddressArea, "AddressGateModal");
 
 export default function StorefrontLayout() {
   return (

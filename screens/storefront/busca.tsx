@@ -1,4 +1,7 @@
-import { SearchScreen } from "../../components/storefront/search-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadStoreArea } from "../../components/areas";
+
+const SearchScreen = areaScreen(loadStoreArea, "SearchScreen");
 
 export default function SearchRoute() {
   return <SearchScreen />;

@@ -1,4 +1,7 @@
-import { Cart } from "../../components/storefront/cart-screen";
+import { areaScreen } from "../../components/area-screen";
+import { loadStoreArea } from "../../components/areas";
+
+const Cart = areaScreen(loadStoreArea, "Cart");
 
 export default function CartRoute() {
   return <Cart />;

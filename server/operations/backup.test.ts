@@ -14,6 +14,8 @@ import { serviceDatabase, sessionCookie } from "../test-support/test-service";
 import { backupDatabase, BackupError, restoreDatabase } from "./backup";
 
 const LANES = 4;
+/** The PostgreSQL server itself, not a pooler in front of it. */
+const adminServer = () => process.env.TEST_DATABASE_DIRECT_URL ?? process.env.DATABASE_URL!;
 
 describe("backup and restore", () => {
   let folder: string;
@@ -27,7 +29,7 @@ describe("backup and restore", () => {
   afterEach(async () => {
     await running?.close();
     running = undefined;
-    for (const name of dropLater.splice(0)) await dropDatabase(process.env.DATABASE_URL!, name);
+    for (const name of dropLater.splice(0)) await dropDatabase(adminServer(), name);
     await store.drop();
     rmSync(folder, { recursive: true, force: true });
   });
@@ -63,7 +65,8 @@ describe("backup and restore", () => {
     const lanes = Array.from({ length: LANES }, lane);
     while (acknowledged.length < 30) await new Promise((resolve) => setTimeout(resolve, 10));
     const beforeBackup = [...acknowledged];
-    const file = await backupDatabase({ dataDir, databaseUrl: store.env.DATABASE_URL }, path.join(folder, "backups"));
+    // pg_dump reads the primary itself, never through a pooler.
+    const file = await backupDatabase({ dataDir, databaseUrl: store.env.DATABASE_DIRECT_URL ?? store.env.DATABASE_URL }, path.join(folder, "backups"));
     const duringBackup = acknowledged.length - beforeBackup.length;
     while (acknowledged.length < beforeBackup.length + duringBackup + 20) await new Promise((resolve) => setTimeout(resolve, 10));
     streaming = false;
@@ -74,7 +77,7 @@ describe("backup and restore", () => {
     let restoredUrl: string | undefined;
     if (store.env.DATABASE_URL) {
       const name = uniqueDatabaseName("velonta_restored");
-      restoredUrl = await createDatabase(process.env.DATABASE_URL!, name);
+      restoredUrl = await createDatabase(adminServer(), name);
       dropLater.push(name);
     }
     const restoredDir = path.join(folder, "restored");

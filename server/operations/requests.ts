@@ -4,6 +4,7 @@ import { randomUUID, timingSafeEqual } from "node:crypto";
 import type { Hono, MiddlewareHandler } from "hono";
 import { inRequestScope, log } from "./log";
 import type { Metrics } from "./metrics";
+import { recentWriteCookie } from "./replicas";
 
 export const REQUEST_ID_HEADER = "x-request-id";
 export const READY_PATH = "/v1/health/ready";
@@ -22,9 +23,13 @@ export interface EdgeOptions {
   lifecycle: Lifecycle;
   /** Opens GET /metrics on this app to a bearer of the token; absent means /metrics is not here. */
   metricsToken?: string;
+  /** Replicas serve some reads: a successful write marks its author's next reads for the primary. */
+  replicas?: { secureCookie: boolean };
 }
 
-export function requestEdge({ metrics, lifecycle }: EdgeOptions): MiddlewareHandler {
+const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+export function requestEdge({ metrics, lifecycle, replicas }: EdgeOptions): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     const given = c.req.header(REQUEST_ID_HEADER);
@@ -34,6 +39,7 @@ export function requestEdge({ metrics, lifecycle }: EdgeOptions): MiddlewareHand
     // A draining instance lets each kept-alive connection go after its answer, so the balancer's
     // next request opens a connection to another instance.
     if (lifecycle.draining) c.header("connection", "close");
+    if (replicas && WRITES.has(c.req.method) && c.res.status < 400) c.header("set-cookie", recentWriteCookie(replicas.secureCookie), { append: true });
     const seconds = (performance.now() - started) / 1000;
     const route = c.req.routePath || "*";
     const status = c.res.status;

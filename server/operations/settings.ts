@@ -14,6 +14,7 @@ export const DEFAULT_OPERATIONS_SETTINGS: OperationsSettings = {
   shutdownTimeoutMs: 10_000,
   logLevel: "info",
   replicaUrls: [],
+  directUrl: undefined,
 };
 
 const blankIsAbsent = (value: unknown) => (typeof value === "string" && value.trim() === "" ? undefined : value);
@@ -44,6 +45,10 @@ const schema = z.object({
   SHUTDOWN_NOTICE_MS: milliseconds("SHUTDOWN_NOTICE_MS"),
   SHUTDOWN_TIMEOUT_MS: milliseconds("SHUTDOWN_TIMEOUT_MS"),
   LOG_LEVEL: z.preprocess(blankIsAbsent, z.enum(LOG_LEVELS as [LogLevel, ...LogLevel[]], { error: `LOG_LEVEL deve ser um de: ${LOG_LEVELS.join(", ")}.` }).optional()),
+  DATABASE_DIRECT_URL: z.preprocess(
+    blankIsAbsent,
+    z.string().trim().regex(POSTGRES_URL, "DATABASE_DIRECT_URL deve ser uma URL do PostgreSQL (postgres://usuario:senha@servidor/banco).").optional(),
+  ),
   // One URL or several separated by commas.
   DATABASE_REPLICA_URL: z.preprocess(
     blankIsAbsent,
@@ -60,6 +65,7 @@ export function loadOperationsSettings(env: Env): OperationsSettings {
   const parsed = schema.safeParse(env);
   if (!parsed.success) throw new SettingsError(parsed.error.issues.map((issue) => issue.message).join("\n"));
   const vars = parsed.data;
+  if (vars.DATABASE_DIRECT_URL && !env.DATABASE_URL?.trim()) throw new SettingsError("DATABASE_DIRECT_URL só vale com DATABASE_URL.");
   if (vars.DATABASE_REPLICA_URL?.length && !env.DATABASE_URL?.trim()) {
     throw new SettingsError("DATABASE_REPLICA_URL só vale com DATABASE_URL (as réplicas são de um PostgreSQL).");
   }
@@ -70,5 +76,6 @@ export function loadOperationsSettings(env: Env): OperationsSettings {
     shutdownTimeoutMs: vars.SHUTDOWN_TIMEOUT_MS ?? DEFAULT_OPERATIONS_SETTINGS.shutdownTimeoutMs,
     logLevel: vars.LOG_LEVEL ?? DEFAULT_OPERATIONS_SETTINGS.logLevel,
     replicaUrls: vars.DATABASE_REPLICA_URL ?? [],
+    directUrl: vars.DATABASE_DIRECT_URL,
   };
 }

@@ -5,7 +5,7 @@ import { PostgresAdapter, type Kysely } from "kysely";
 import { haversineDistanceKm } from "../../lib/shared/distance";
 import { formatCents } from "../../lib/shared/format";
 import { changeProblem, ORDER_EXTRAS_MESSAGES } from "../../lib/shared/order-extras";
-import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES } from "../../lib/shared/order-limits";
+import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, mergeOrderLines, ORDER_LIMIT_MESSAGES, quantityTooHighMessage } from "../../lib/shared/order-limits";
 import { closedOrderMessage } from "../../lib/shared/opening-hours";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/shared/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/shared/promotion-rules";
@@ -90,6 +90,15 @@ export async function createOrderOnce(deps: CreateOrderDeps, customerId: string,
   }
 }
 
+/** The line past the limit named as the catalogue names it (the request's own name only as a fallback). */
+async function quantityRefusal(db: Kysely<Tables>, item: CreateOrderInput["items"][number]): Promise<string> {
+  const product = isId(item.menuItemId)
+    ? await db.selectFrom("product").select("name").where("id", "=", item.menuItemId).executeTakeFirst()
+    : undefined;
+  const name = product?.name ?? item.name?.trim();
+  return name ? quantityTooHighMessage(name) : ORDER_REFUSALS.quantity;
+}
+
 /** The advisory lock space of one customer's checkouts (any fixed number, distinct from the others in use). */
 const CHECKOUT_LOCK_SPACE = 4301;
 
@@ -100,12 +109,13 @@ async function placeNewOrder(
 ): Promise<PlacedOrder> {
   if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
   for (const item of sent.items) {
-    if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > MAX_QUANTITY) throw refuse(ORDER_REFUSALS.quantity);
+    if (!Number.isInteger(item.quantity) || item.quantity < 1) throw refuse(ORDER_REFUSALS.quantity);
   }
   // A product sent on several lines is one line: the limits hold for what is actually ordered.
   const input: CreateOrderInput = { ...sent, items: mergeOrderLines(sent.items) };
   if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
-  if (input.items.some((item) => item.quantity > MAX_QUANTITY)) throw refuse(ORDER_REFUSALS.quantity);
+  const tooMany = input.items.find((item) => item.quantity > MAX_QUANTITY);
+  if (tooMany) throw refuse(await quantityRefusal(db, tooMany));
   if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
   if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
   const changeForCents = input.changeForCents ?? null;

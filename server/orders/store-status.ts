@@ -3,6 +3,7 @@
 // delivering move the order on from there (deliveries/courier-deliveries.ts).
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/shared/order-status";
+import { awaitsPixPayment } from "../../lib/shared/order-payment";
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { HttpError } from "../http";
 import { newId } from "../ids";
@@ -17,6 +18,9 @@ import { nextEventSeq } from "./order-view";
 
 /** The step at which a pickup is offered to couriers: the food is waiting at the counter. */
 export const OFFER_DELIVERY_AT: OrderStatus = "ready";
+
+/** A Pix order is the store's to prepare once it is paid; until then it can only be canceled. */
+export const UNPAID_PIX_REFUSAL = "Aguardando pagamento do cliente: o pedido só pode avançar depois que o Pix for pago.";
 
 export const STATUS_CHANGED_MEANWHILE = "O pedido mudou de status agora há pouco. Atualize a lista e tente de novo.";
 
@@ -33,7 +37,7 @@ export async function moveOrder(
   trx: Transaction<Tables>,
   order: Pick<Selectable<OrdersTable>, "id" | "status">,
   target: OrderStatus,
-  actorId: string,
+  actorId: string | null,
   note: string | null,
   extra: Partial<Pick<OrdersTable, "payment_status">> = {},
 ): Promise<void> {
@@ -61,6 +65,7 @@ export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOffice
       await cancelByStore(trx, deps.payments, order, actor.userId);
       return undefined;
     }
+    if (awaitsPixPayment({ paymentMethod: order.payment_method, paymentStatus: order.payment_status })) throw new HttpError(422, UNPAID_PIX_REFUSAL);
     if (nextStatus(order.status) !== target) {
       throw new HttpError(409, `Não é possível mudar o pedido de "${label(order.status)}" para "${label(target)}". Avance um passo por vez.`);
     }

@@ -3,7 +3,6 @@
 import type { Kysely, Transaction } from "kysely";
 import { buildPixPayload } from "../../lib/shared/pix-payload";
 import { newId } from "../ids";
-import { nowIso } from "../clock";
 import type { PixSettings } from "../settings";
 import type { PixChargeTable, Tables } from "../tables";
 
@@ -40,6 +39,7 @@ export function createLocalPaymentProvider(pix: PixSettings, { production }: { p
     async createPixCharge(trx, { orderId, amountCents }) {
       const id = newId();
       const txid = pixTxidFor(id);
+      const created = new Date();
       const charge: PixChargeTable = {
         id,
         order_id: orderId,
@@ -48,8 +48,9 @@ export function createLocalPaymentProvider(pix: PixSettings, { production }: { p
         payload: buildPixPayload({ key: pix.key, merchantName: pix.receiverName, merchantCity: pix.city, amountCents, txid }),
         status: "pending",
         provider: "local",
-        created_at: nowIso(),
+        created_at: created.toISOString(),
         paid_at: null,
+        expires_at: new Date(created.getTime() + pix.expiryMinutes * 60_000).toISOString(),
       };
       await trx.insertInto("pix_charge").values(charge).execute();
       return charge;

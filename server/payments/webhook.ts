@@ -66,8 +66,14 @@ export interface NoticeDeps {
 
 const defaultLog = (line: string) => console.warn(line);
 
+/** What a notice did, and to which order. */
+export interface NoticeResult {
+  outcome: NoticeOutcome;
+  orderId?: string;
+}
+
 /** Checks and applies one notice; a refusal throws an HttpError and is logged, and changes nothing. */
-export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, signature: string | undefined): Promise<NoticeOutcome> {
+export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, signature: string | undefined): Promise<NoticeResult> {
   const log = deps.log ?? defaultLog;
   const refuse = (status: 400 | 401 | 404 | 422, message: string, detail: string): never => {
     log(`[pagamentos] aviso recusado (${status}): ${detail}`);
@@ -85,9 +91,9 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
   const notice = parsed.data;
 
   try {
-    return await transactionRetried(deps.db, async (trx) => {
+    return await transactionRetried(deps.db, async (trx): Promise<NoticeResult> => {
       const seen = await trx.selectFrom("payment_notice").select("id").where("id", "=", notice.id).executeTakeFirst();
-      if (seen) return "duplicate" as const;
+      if (seen) return { outcome: "duplicate" };
       const found = await trx.selectFrom("pix_charge").select(["id", "order_id"]).where("txid", "=", notice.txid).executeTakeFirst();
       if (!found) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} desconhecido (aviso ${notice.id})`);
       // The order first, as every path that changes its money takes it; the charge is read under that lock.
@@ -131,11 +137,11 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
         .insertInto("payment_notice")
         .values({ id: notice.id, txid: notice.txid, amount_cents: notice.amountCents, outcome, received_at: now })
         .execute();
-      return outcome;
+      return { outcome, orderId: order.id };
     });
   } catch (error) {
     // The same notice delivered twice at once: the first one's row makes the second a repeat.
-    if (isUniqueViolation(error)) return "duplicate";
+    if (isUniqueViolation(error)) return { outcome: "duplicate" };
     throw error;
   }
 }

@@ -6,6 +6,7 @@ import { courier } from "./courier";
 import { health } from "./health";
 import { incomingOrders } from "./incoming-orders";
 import { marketingRequests } from "./marketing-requests";
+import { me } from "./me";
 import { merchant } from "./merchant";
 import { orders } from "./orders";
 import { payments } from "./payments";
@@ -27,6 +28,7 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/search", search],
   ["/addresses", addressLocate],
   ["/me/addresses", myAddresses],
+  ["/me", me],
   // Before the customer's /orders, whose "/:id" would otherwise take "/orders/incoming".
   ["/orders", incomingOrders],
   ["/orders", orders],

@@ -109,10 +109,12 @@ describe("orders", () => {
   const cases: Case[] = [
     ["an empty cart", () => ({ items: [] }), "Sua sacola está vazia."],
     ["a quantity of 0", (w) => ({ items: [item(w, 0, { quantity: 0 })] }), "A quantidade de cada item deve ser de 1 a 99."],
-    ["a quantity of 100", (w) => ({ items: [item(w, 0, { quantity: 100 })] }), "A quantidade de cada item deve ser de 1 a 99."],
+    // Named as the catalogue names it, not as the request does.
+    ["a quantity of 100", (w) => ({ items: [item(w, 0, { quantity: 100, name: "nome falso" })] }), /^Você pode pedir até 99 unidades de (?!nome falso).+\. Diminua a quantidade na sacola\.$/],
     ["a quantity of 1.5", (w) => ({ items: [item(w, 0, { quantity: 1.5 })] }), "A quantidade de cada item deve ser de 1 a 99."],
-    ["the same product on 50 lines of 99", (w) => ({ items: Array.from({ length: 50 }, () => item(w, 0, { quantity: 99 })) }), "A quantidade de cada item deve ser de 1 a 99."],
-    ["the same product on two lines adding up to 100", (w) => ({ items: [item(w, 0, { quantity: 60 }), item(w, 1), item(w, 0, { quantity: 40 })] }), "A quantidade de cada item deve ser de 1 a 99."],
+    ["the same product on 50 lines of 99", (w) => ({ items: Array.from({ length: 50 }, () => item(w, 0, { quantity: 99 })) }), /^Você pode pedir até 99 unidades de .+\./],
+    ["the same product on two lines adding up to 100", (w) => ({ items: [item(w, 0, { quantity: 60 }), item(w, 1), item(w, 0, { quantity: 40 })] }), /^Você pode pedir até 99 unidades de .+\./],
+    ["an unknown item past 99, named as sent", (w) => ({ items: [item(w, 0, { menuItemId: UNKNOWN_ID, name: "Suco", quantity: 121 })] }), "Você pode pedir até 99 unidades de Suco. Diminua a quantidade na sacola."],
     ["more than 250 units in all", (w) => ({ items: [0, 1, 2].map((index) => item(w, index, { quantity: 99 })) }), "Sua sacola pode ter até 250 unidades no total."],
     ["a total past R$ 100.000,00", (w) => ({ items: [item(w, 0, { unitPriceCents: 5_000_000, quantity: 2 })] }), "O total do pedido passa do limite de R$ 100.000,00. Divida em pedidos menores.", (w) =>
       w.service.database.db.updateTable("product").set({ price_cents: 5_000_000 }).where("id", "=", w.burger.menu[0].id).execute()],
@@ -356,7 +358,7 @@ describe("payments", () => {
   });
 
   it("with Pix turned off says so and refuses Pix orders", async () => {
-    const world = await makeWorld({ pix: { enabled: false, key: "k@velonta.app", receiverName: "X", city: "São Paulo" } });
+    const world = await makeWorld({ pix: { ...DEFAULT_PIX_SETTINGS, enabled: false, key: "k@velonta.app", receiverName: "X" } });
     expect(await (await world.service.call("GET", "/payments/pix", { cookie: world.cookie })).json()).toEqual({ available: false });
     const response = await world.service.call("POST", "/orders", { cookie: world.cookie, body: orderBody(world, { paymentMethod: "pix" }) });
     expect(response.status).toBe(422);

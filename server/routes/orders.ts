@@ -22,7 +22,8 @@ export const orders = new Hono<AppEnv>()
     // A repeated send of one checkout finds its order; the store already heard of it.
     if (placed.replayed) return c.json(placed.order, 200);
     noteEvent("order_placed", { orderId: placed.order.id });
-    await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
+    // An unpaid Pix order is not the store's yet: it hears of it when the payment comes (payments.ts).
+    if (placed.order.paymentStatus !== "awaiting_payment") await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
     return c.json(placed.order, 201);
   })
   .get("/mine", requireSession, async (c) => c.json(await listMyOrders(c.var.db, c.var.user.id)))
@@ -32,7 +33,8 @@ export const orders = new Hono<AppEnv>()
     const [order] = await toOrders(c.var.db, [row]);
     return c.json(order);
   })
-  .get("/:id/pix", requireSession, async (c) => c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"))))
+  .get("/:id/pix", requireSession, async (c) =>
+    c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"), pixSettingsOf(c.var.settings).expiryMinutes)))
   .post("/:id/cancel", requireSession, async (c) => {
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, cancelOrderSchema);

@@ -2,7 +2,8 @@ import { Hono } from "hono";
 import { type AppEnv, HttpError, idParam, MESSAGES } from "../http";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { findOwnOrder } from "../orders/order-view";
-import { confirmPixCharge } from "../payments/pix";
+import { confirmPixCharge, notifyPaidOrder } from "../payments/pix";
+import { notifyQuietly } from "../push/sender";
 import { paymentWebhookSecretOf, pixSettingsOf } from "../settings";
 import { receivePaymentNotice, SIGNATURE_HEADER } from "../payments/webhook";
 import { requireSession } from "../session";
@@ -24,17 +25,24 @@ export const payments = new Hono<AppEnv>()
     const own = await findOwnOrder(c.var.db, c.var.user.id, orderId);
     if (!own && c.var.role !== "platform_admin") throw new HttpError(404, ORDER_NOT_FOUND);
     const confirmed = await confirmPixCharge({ db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) }, orderId);
-    if (confirmed === "applied") noteEvent("payment_confirmed", { orderId });
+    if (confirmed === "applied") {
+      noteEvent("payment_confirmed", { orderId });
+      await notifyQuietly(() => notifyPaidOrder(c.var.db, c.var.push, orderId));
+    }
     return c.body(null, 204);
   })
   // The provider's payment notice: no session, the signature over the raw body is the credential.
   .post("/webhook", async (c) => {
     const rawBody = await c.req.text();
-    const outcome = await receivePaymentNotice(
+    const result = await receivePaymentNotice(
       { db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) },
       rawBody,
       c.req.header(SIGNATURE_HEADER),
     );
-    if (outcome === "applied") noteEvent("payment_confirmed");
-    return c.json({ outcome });
+    const paid = result.outcome === "applied" ? result.orderId : undefined;
+    if (paid) {
+      noteEvent("payment_confirmed");
+      await notifyQuietly(() => notifyPaidOrder(c.var.db, c.var.push, paid));
+    }
+    return c.json({ outcome: result.outcome });
   });

@@ -9,6 +9,7 @@ import { nowIso } from "../clock";
 import { createOrder } from "../orders/create-order";
 import { updateOrderStatus } from "../orders/store-status";
 import { createLocalPaymentProvider } from "../payments/provider";
+import { DEFAULT_PIX_SETTINGS } from "../settings";
 import { createLocalPushSender } from "../push/sender";
 import type { Tables } from "../tables";
 
@@ -87,7 +88,7 @@ async function placeDemoOrders(db: Kysely<Tables>, people: DemoPeople, storeId: 
   const address = await db.selectFrom("address").select("id").where("user_id", "=", people.customerId).where("is_active", "=", 1).executeTakeFirst();
   const menu = await db.selectFrom("product").select(["id", "name", "price_cents"]).where("store_id", "=", storeId).orderBy("sort_order").limit(3).execute();
   if (!address || menu.length === 0) return;
-  const payments = createLocalPaymentProvider({ enabled: true, key: "demo", receiverName: "Velonta", city: "Sao Paulo" }, { production: false });
+  const payments = createLocalPaymentProvider({ ...DEFAULT_PIX_SETTINGS, key: "demo", receiverName: "Velonta", city: "Sao Paulo" }, { production: false });
   const deps = { db, payments, push: createLocalPushSender() };
   const actor = { userId: people.merchantId, role: "merchant" as const };
   for (const [index, walk] of DEMO_ORDER_WALKS.entries()) {

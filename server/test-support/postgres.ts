@@ -2,7 +2,7 @@
 // of the installed PostgreSQL in a temporary folder on a free 127.0.0.1 port, run by an unprivileged
 // user (PostgreSQL refuses root) and stopped when its owner stops, even by a kill.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { chmodSync, chownSync, closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { chmodSync, chownSync, closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -71,10 +71,13 @@ export function describeOnPostgres(name: string, body: () => void): void {
   describe.skip(name, body);
 }
 
-/** The server of DATABASE_URL when set (left running on stop), else a fresh throwaway cluster. */
+/**
+ * The server of DATABASE_URL when set (left running on stop), else a fresh throwaway cluster. With a
+ * pooler in front (TEST_DATABASE_DIRECT_URL), the server itself: its users need a connection of their own.
+ */
 export async function usePostgres(env: NodeJS.ProcessEnv = process.env): Promise<PostgresCluster> {
   if (env.DATABASE_URL) {
-    const url = env.DATABASE_URL;
+    const url = env.TEST_DATABASE_DIRECT_URL ?? env.DATABASE_URL;
     return { url, port: Number(new URL(url).port || 5432), stop: async () => {} };
   }
   return startPostgresCluster();
@@ -88,6 +91,8 @@ export interface ClusterOptions {
   settings?: string[];
   /** Where the server's log goes; a file in the cluster's folder otherwise. */
   log?: "inherit" | "file";
+  /** A streaming replica of this primary (a superuser URL), made by pg_basebackup, instead of a new cluster. */
+  standbyOf?: string;
 }
 
 /** initdb + postgres in a temporary folder on a free port; the folder goes when the server stops. */
@@ -100,12 +105,15 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
   if (runAs) chownSync(folder, runAs.uid, runAs.gid);
   chmodSync(folder, 0o700);
 
-  const init = spawnSync(...asUser(runAs, path.join(bin, "initdb"), [
-    "-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions",
-  ]), { encoding: "utf8" });
+  // -R writes standby.signal and the primary's address: the copy starts as a hot standby that follows it.
+  const init = options.standbyOf
+    ? spawnSync(...asUser(runAs, path.join(bin, "pg_basebackup"), ["-D", data, "-d", options.standbyOf, "-R", "-X", "stream", "-c", "fast", "--no-sync"]), { encoding: "utf8" })
+    : spawnSync(...asUser(runAs, path.join(bin, "initdb"), [
+      "-D", data, "-U", "postgres", "-A", "trust", "-E", "UTF8", "--locale=C", "--no-sync", "--no-instructions",
+    ]), { encoding: "utf8" });
   if (init.status !== 0) {
     rmSync(folder, { recursive: true, force: true });
-    throw new Error(`initdb falhou: ${init.stderr || init.stdout || init.error?.message}`);
+    throw new Error(`${options.standbyOf ? "pg_basebackup" : "initdb"} falhou: ${init.stderr || init.stdout || init.error?.message}`);
   }
 
   const port = await freePort();
@@ -163,6 +171,84 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
         // SIGQUIT: immediate shutdown; a throwaway cluster has nothing to keep.
         server.kill("SIGQUIT");
         await exited(server);
+        watchdog.kill("SIGKILL");
+        rmSync(folder, { recursive: true, force: true });
+      })()),
+  };
+}
+
+export const PGBOUNCER = "/usr/sbin/pgbouncer";
+
+export interface Pooler {
+  /** The pooler's connection to the server's `postgres` database; any other name reaches that database. */
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * Debian's PgBouncer in transaction mode in front of the server on `serverPort`: every database of
+ * the server by its own name, each client's transaction on whichever server connection is free.
+ */
+export async function startPgBouncer(serverPort: number, { poolSize = 20 } = {}): Promise<Pooler> {
+  if (!existsSync(PGBOUNCER)) throw new Error("pgbouncer não está instalado (Debian: apt-get install -y pgbouncer).");
+  const folder = mkdtempSync(path.join(os.tmpdir(), "velonta-pgbouncer-"));
+  const runAs = unprivilegedUser();
+  const port = await freePort();
+  const config = path.join(folder, "pgbouncer.ini");
+  const logFile = path.join(folder, "pgbouncer.log");
+  writeFileSync(path.join(folder, "users.txt"), '"postgres" ""\n');
+  writeFileSync(config, [
+    "[databases]",
+    `* = host=127.0.0.1 port=${serverPort}`,
+    "[pgbouncer]",
+    "listen_addr = 127.0.0.1",
+    `listen_port = ${port}`,
+    "unix_socket_dir =",
+    "auth_type = trust",
+    `auth_file = ${path.join(folder, "users.txt")}`,
+    "pool_mode = transaction",
+    "max_client_conn = 5000",
+    `default_pool_size = ${poolSize}`,
+    // Tests make and drop many databases: an idle pool gives its connections back soon.
+    "server_idle_timeout = 5",
+    "ignore_startup_parameters = extra_float_digits,options",
+    `logfile = ${logFile}`,
+    "",
+  ].join("\n"));
+  if (runAs) for (const file of [folder, config, path.join(folder, "users.txt")]) chownSync(file, runAs.uid, runAs.gid);
+  const child = spawn(...asUser(runAs, PGBOUNCER, [config]), { stdio: ["ignore", "ignore", "pipe"] });
+  let stderr = "";
+  child.stderr!.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  const watchdog = stopWhenOwnerDies([child.pid!], "TERM", folder);
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const client = new Client({ connectionString: url });
+    try {
+      await client.connect();
+      await client.query("select 1");
+      await client.end();
+      break;
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      if (child.exitCode !== null || Date.now() > deadline) {
+        child.kill("SIGKILL");
+        const log = existsSync(logFile) ? readFileSync(logFile, "utf8").slice(-2000) : "";
+        throw new Error(`o pgbouncer não subiu: ${(error as Error).message}\n${stderr}${log}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  let stopping: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    stop: () =>
+      (stopping ??= (async () => {
+        const exited = new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once("exit", () => resolve())));
+        child.kill("SIGINT");
+        await exited;
         watchdog.kill("SIGKILL");
         rmSync(folder, { recursive: true, force: true });
       })()),

@@ -126,11 +126,11 @@ export async function createTestService(
  * one migrated once per test process); otherwise it is empty.
  */
 export async function openTestDatabase(options: { migrated?: boolean } = {}): Promise<Database> {
-  const server = process.env.DATABASE_URL;
+  const server = adminServer();
   if (!server) return openMemoryDatabase();
   const name = uniqueDatabaseName();
   const url = await createDatabase(server, name, options.migrated ? await migratedTemplate(server) : undefined);
-  const database = openDatabase({ dataDir: "", databaseUrl: url });
+  const database = openDatabase({ dataDir: "", databaseUrl: throughPooler(url) });
   return {
     ...database,
     close: async () => {
@@ -144,12 +144,31 @@ export async function openTestDatabase(options: { migrated?: boolean } = {}): Pr
  * The database settings of a real service under test: none on SQLite (its data folder holds the
  * file), or a new empty PostgreSQL database when DATABASE_URL names a server; `drop` removes it.
  */
-export async function serviceDatabase(): Promise<{ env: { DATABASE_URL?: string }; drop(): Promise<void> }> {
-  const server = process.env.DATABASE_URL;
+export async function serviceDatabase(): Promise<{ env: { DATABASE_URL?: string; DATABASE_DIRECT_URL?: string }; drop(): Promise<void> }> {
+  const server = adminServer();
   if (!server) return { env: {}, drop: async () => {} };
   const name = uniqueDatabaseName();
   const url = await createDatabase(server, name);
-  return { env: { DATABASE_URL: url }, drop: () => dropDatabase(server, name) };
+  const direct = process.env.TEST_DATABASE_DIRECT_URL ? { DATABASE_DIRECT_URL: url } : {};
+  return { env: { DATABASE_URL: throughPooler(url), ...direct }, drop: () => dropDatabase(server, name) };
+}
+
+/**
+ * Where databases are made and dropped: the server itself. With a pooler in front of it
+ * (TEST_DATABASE_DIRECT_URL names the server, DATABASE_URL the pooler), the pooler's idle connections
+ * would hold a template open; only the service under test goes through the pooler.
+ */
+function adminServer(): string | undefined {
+  return process.env.DATABASE_URL ? (process.env.TEST_DATABASE_DIRECT_URL ?? process.env.DATABASE_URL) : undefined;
+}
+
+/** A database of the server, reached through the pooler when there is one. */
+function throughPooler(url: string): string {
+  const pooler = process.env.TEST_DATABASE_DIRECT_URL && process.env.DATABASE_URL;
+  if (!pooler) return url;
+  const through = new URL(pooler);
+  through.pathname = new URL(url).pathname;
+  return through.toString();
 }
 
 let template: Promise<string> | undefined;

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from "expo-router";
 
-import { RestaurantDetail } from "../../../components/storefront/restaurant-detail";
+import { areaScreen } from "../../../components/area-screen";
+import { loadStoreArea } from "../../../components/areas";
+
+const RestaurantDetail = areaScreen(loadStoreArea, "RestaurantDetail");
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
