@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
-import { expectList, failureMessage } from "../../lib/app/failure";
+import { expectList, failureMessage, refusalCode } from "../../lib/app/failure";
 import { ADMIN_DECISION_STATUS, lookUp, MARKETING_TYPE_CHIP, marketingTypeLabel } from "../../lib/shared/marketing-rules";
 import { promotionStatusLook } from "../../lib/shared/promotion-rules";
 import type { MarketingRequestStatus } from "../../lib/shared/types";
@@ -45,7 +45,8 @@ export function AdminApprovalsScreen() {
         if (!mounted.current) return;
         setError(failureMessage(failure, kind === "marketing" ? DECISION_FAILED : PROMOTION_DECISION_FAILED));
         // Someone else decided first: the list shows what was decided.
-        if ((failure as { status?: unknown }).status === 409) (kind === "marketing" ? requests : promotions).reload();
+        const code = refusalCode(failure);
+        if (code === "marketing_request_decided" || code === "promotion_decided") (kind === "marketing" ? requests : promotions).reload();
       }
     });
 

@@ -3,7 +3,7 @@ import { Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
 import { clientCategoryLabel, clientDocumentLabel, clientStatusLook } from "../../lib/shared/client-rules";
-import { expectList, failureMessage } from "../../lib/app/failure";
+import { expectList, failureMessage, refusalCode } from "../../lib/app/failure";
 import { useAsync } from "../../lib/app/use-async";
 import { Badge } from "../badge";
 import { Button } from "../button";
@@ -29,7 +29,7 @@ export function AdminClientsScreen() {
         if (!mounted.current) return;
         setError(failureMessage(failure, RELEASE_FAILED));
         // Released meanwhile by someone else: the list shows it.
-        if ((failure as { status?: unknown }).status === 409) clients.reload();
+        if (refusalCode(failure) === "client_already_released") clients.reload();
       }
     });
 

@@ -506,7 +506,7 @@ describe("AdminApprovalsScreen", () => {
     expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved");
     expect(api.listAllMarketingRequests).toHaveBeenCalledTimes(2);
 
-    api.decidePromotion.mockRejectedValueOnce(new ApiError(409, "/admin/promotions/p1", JSON.stringify({ message: "Esta promoção já foi decidida." })));
+    api.decidePromotion.mockRejectedValueOnce(new ApiError(409, "/admin/promotions/p1", JSON.stringify({ code: "promotion_decided", message: "Esta promoção já foi decidida." })));
     await screen.findByText("Combo do dia");
     fireEvent.press(screen.getAllByRole("button", { name: "Rejeitar" }).at(-1)!);
     expect(await screen.findByText("Esta promoção já foi decidida.")).toBeTruthy();
@@ -543,7 +543,7 @@ describe("AdminClientsScreen", () => {
 
   it("releases and reloads; a failure shows above the list", async () => {
     api.listClients.mockResolvedValue(clients);
-    api.releaseClient.mockRejectedValueOnce(new ApiError(409, "/admin/clients/u1/release", JSON.stringify({ message: "Este cliente já foi liberado." })));
+    api.releaseClient.mockRejectedValueOnce(new ApiError(409, "/admin/clients/u1/release", JSON.stringify({ code: "client_already_released", message: "Este cliente já foi liberado." })));
     open(AdminClientsScreen);
     await screen.findByText("Padaria");
     press("Liberar");

@@ -5,7 +5,7 @@ import {
   type CategoryChange, type ProductCategoryInput, type ProductChange, type ProductInput,
 } from "../../lib/shared/schemas/products";
 import type { Product, ProductCategory } from "../../lib/shared/types";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { isId, newId } from "../ids";
 import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from "../db";
 import { nowIso } from "../clock";
@@ -36,7 +36,7 @@ export async function createProductCategory(db: Kysely<Tables>, userId: string, 
   try {
     await db.insertInto("product_category").values(row).execute();
   } catch (error) {
-    if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${input.name}".`);
+    if (isUniqueViolation(error)) throw new Refusal("category_name_taken", `Sua loja já tem uma categoria chamada "${input.name}".`);
     throw error;
   }
   return { id: row.id, name: row.name, sortOrder: row.sort_order, restaurantId: storeId };
@@ -58,10 +58,10 @@ export async function listProducts(db: Kysely<Tables>, userId: string): Promise<
 
 /** The product goes into its category's store; a category of another store is a 404. */
 export async function createProduct(db: Kysely<Tables>, userId: string, input: ProductInput): Promise<Product> {
-  if (!isId(input.categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!isId(input.categoryId)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").select(["id", "store_id"]).where("id", "=", input.categoryId).executeTakeFirst();
-  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!category || !stores.includes(category.store_id)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const base = slugify(input.name);
   // The slug is unique per store; a repeated name gets a short suffix.
   const row = await retryOnUniqueViolation(async () => {
@@ -95,18 +95,18 @@ function toProduct(row: ProductRow): Product & { restaurantId: string } {
 
 /** The merchant's own product; another store's is a 404, as one that does not exist. */
 async function ownProduct(db: Kysely<Tables>, userId: string, productId: string) {
-  if (!isId(productId)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!isId(productId)) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const product = await db.selectFrom("product").selectAll().where("id", "=", productId).executeTakeFirst();
-  if (!product || !stores.includes(product.store_id)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!product || !stores.includes(product.store_id)) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   return product;
 }
 
 async function ownCategory(db: Kysely<Tables>, userId: string, categoryId: string) {
-  if (!isId(categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!isId(categoryId)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").selectAll().where("id", "=", categoryId).executeTakeFirst();
-  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!category || !stores.includes(category.store_id)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   return category;
 }
 
@@ -117,7 +117,7 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
       ? await db.selectFrom("product_category").select("store_id").where("id", "=", change.categoryId).executeTakeFirst()
       : undefined;
     // A product stays in its store: its category is one of the same store's.
-    if (!category || category.store_id !== product.store_id) throw new HttpError(404, CATEGORY_NOT_FOUND);
+    if (!category || category.store_id !== product.store_id) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   }
   const set = {
     ...(change.name !== undefined ? { name: change.name } : {}),
@@ -130,7 +130,7 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
   };
   const updated = await db.updateTable("product").set(set).where("id", "=", product.id).returningAll().executeTakeFirst();
   // Removed by another of the store's members meanwhile.
-  if (!updated) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!updated) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   return toProduct(updated);
 }
 
@@ -162,13 +162,13 @@ export async function updateProductCategory(db: Kysely<Tables>, userId: string, 
       try {
         await trx.updateTable("product_category").set({ name: change.name }).where("id", "=", category.id).execute();
       } catch (error) {
-        if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${change.name}".`);
+        if (isUniqueViolation(error)) throw new Refusal("category_name_taken", `Sua loja já tem uma categoria chamada "${change.name}".`);
         throw error;
       }
     }
     if (change.move) await moveCategory(trx, category.store_id, category.id, change.move);
     const row = await trx.selectFrom("product_category").selectAll().where("id", "=", category.id).executeTakeFirst();
-    if (!row) throw new HttpError(404, CATEGORY_NOT_FOUND);
+    if (!row) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
     return { id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id };
   });
 }
@@ -200,11 +200,11 @@ async function moveCategory(trx: Transaction<Tables>, storeId: string, categoryI
 export async function removeProductCategory(db: Kysely<Tables>, userId: string, categoryId: string): Promise<void> {
   const category = await ownCategory(db, userId, categoryId);
   const product = await db.selectFrom("product").select("id").where("category_id", "=", category.id).limit(1).executeTakeFirst();
-  if (product) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+  if (product) throw new Refusal("category_not_empty", CATEGORY_NOT_EMPTY);
   try {
     await db.deleteFrom("product_category").where("id", "=", category.id).execute();
   } catch (error) {
-    if (isForeignKeyViolation(error)) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+    if (isForeignKeyViolation(error)) throw new Refusal("category_not_empty", CATEGORY_NOT_EMPTY);
     throw error;
   }
 }
