@@ -3,7 +3,7 @@
 // (camera, place, time), and kept in the database so that any instance serves them.
 import type { Kysely } from "kysely";
 import sharp from "sharp";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
@@ -41,8 +41,8 @@ export function sniffPhotoType(bytes: Uint8Array): PhotoType | undefined {
 
 /** The sizes of one photo as WebP; a refusal for what is not a readable picture. */
 export async function photoSizes(bytes: Buffer): Promise<{ width: number; bytes: Buffer }[]> {
-  if (bytes.length > MAX_PHOTO_BYTES) throw new HttpError(413, PHOTO_MESSAGES.tooLarge);
-  if (!sniffPhotoType(bytes)) throw new HttpError(415, PHOTO_MESSAGES.notImage);
+  if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal("photo_too_large", PHOTO_MESSAGES.tooLarge);
+  if (!sniffPhotoType(bytes)) throw new Refusal("photo_not_image", PHOTO_MESSAGES.notImage);
   try {
     // Turned upright by its own orientation first, since the metadata that says so goes away.
     return await Promise.all(
@@ -52,7 +52,7 @@ export async function photoSizes(bytes: Buffer): Promise<{ width: number; bytes:
       })),
     );
   } catch {
-    throw new HttpError(422, PHOTO_MESSAGES.unreadable);
+    throw new Refusal("photo_unreadable", PHOTO_MESSAGES.unreadable);
   }
 }
 

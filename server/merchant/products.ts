@@ -143,7 +143,7 @@ export async function setProductPhoto(db: Kysely<Tables>, userId: string, produc
   if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
   if (!updated) {
     await db.deleteFrom("picture").where("id", "=", photoId).execute();
-    throw new HttpError(404, PRODUCT_NOT_FOUND);
+    throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   }
   return toProduct(updated);
 }

@@ -1,4 +1,4 @@
-import type { PhotoPicker } from "./photo-picker";
+import type { PhotoPicker } from "./photo-picker.types";
 
 export const photoPicker: PhotoPicker = {
   pick: async () => ({ kind: "unavailable", message: "Envie a foto pelo navegador, em velonta no computador ou no celular." }),

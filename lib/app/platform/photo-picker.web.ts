@@ -1,4 +1,4 @@
-import type { PhotoPicker, PickedPhoto } from "./photo-picker";
+import type { PhotoPicker, PickedPhoto } from "./photo-picker.types";
 
 /** The browser's own file chooser, limited to the types the service takes. */
 export const photoPicker: PhotoPicker = {
