@@ -255,7 +255,7 @@ function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = fal
         {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
         {full && <Text style={styles.itemDescription}>{`Máximo de ${MAX_QUANTITY} na sacola.`}</Text>}
       </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} />
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
       {soldOut ? null : (
         <Pressable
           accessibilityRole="button"
