@@ -1,3 +1,4 @@
+import { APP_ROUTES } from "../lib/shared/app-routes";
 import { usePathname } from "expo-router";
 
 import { useRole } from "../lib/app/use-role";
@@ -15,7 +16,7 @@ const CourierAlarm = areaPart(loadCourierArea, "CourierAlarm");
 export function GlobalAlarm() {
   const { isMerchant, isCourier } = useRole();
   const path = usePathname();
-  if (isMerchant && path !== "/merchant/pedidos") return <MerchantAlarm />;
-  if (isCourier && path !== "/courier/entregas") return <CourierAlarm />;
+  if (isMerchant && path !== APP_ROUTES.merchantOrders) return <MerchantAlarm />;
+  if (isCourier && path !== APP_ROUTES.courierDeliveries) return <CourierAlarm />;
   return null;
 }

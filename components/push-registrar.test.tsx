@@ -90,8 +90,9 @@ describe("PushRegistrar", () => {
   });
 
   it.each([
-    [{ url: "/pedidos" }, "/merchant/pedidos"],
-    [{ url: "/minhas-entregas", deliveryId: "d1" }, "/courier/entregas"],
+    [{ url: "/merchant/pedidos" }, "/merchant/pedidos"],
+    [{ url: "/courier/entregas", deliveryId: "d1" }, "/courier/entregas"],
+    [{ url: "/pedidos" }, undefined],
     [{ deliveryId: "d1" }, undefined],
     [undefined, undefined],
   ])("a tap with data %j opens %s", async (data, route) => {

@@ -1,6 +1,7 @@
 // How the web build reaches a browser: compressed scripts, long-lived hashed files, a fresh shell, a favicon.
 import assert from "node:assert/strict";
-import { e2eSuite } from "./harness";
+import { e2eSuite, signInAs } from "./harness";
+import { saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
 
@@ -74,4 +75,33 @@ e2e.scenario("a phone's first visit gets the icons as a small font and the first
     assert.match(picture.path, /\.webp$/);
     assert.match(picture.cache ?? "", /immutable/, `${picture.path} is not kept for good`);
   }
+});
+
+e2e.scenario("each page says what it is, in the tab and to a link preview, as a person moves between pages", async ({ context, page, baseUrl }) => {
+  await signInAs(context, "customer");
+  await saveDemoAddress(context, baseUrl);
+  const descriptionOf = () => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? "");
+  await page.goto("/storefront");
+  await page.getByRole("heading", { name: "Início" }).waitFor();
+  assert.equal(await page.title(), "Início — Velonta");
+  assert.ok((await descriptionOf()).length > 40, "the home has no description");
+
+  // Into a store through the app: the tab takes the store's name once its page has come.
+  const card = page.getByRole("button").filter({ has: page.getByText("Burger Lab", { exact: true }) }).first();
+  await card.click();
+  await page.getByRole("img", { name: "Banner de Burger Lab" }).waitFor();
+  await page.waitForFunction(() => document.title === "Burger Lab — Velonta");
+  assert.match(await descriptionOf(), /^Burger Lab: Restaurantes\b/);
+
+  // A link to the store opened afresh: the preview tags are in the page the service sent.
+  const response = await page.request.get(`${baseUrl}/storefront/restaurant/burger-lab`, { headers: { accept: "text/html" } });
+  const html = await response.text();
+  const meta = (key: string) => new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)"`).exec(html)?.[1];
+  assert.match(html, /<title>Burger Lab — Velonta<\/title>/);
+  assert.match(meta("description") ?? "", /^Burger Lab: Restaurantes em [^,]+, /);
+  assert.equal(meta("og:title"), "Burger Lab — Velonta");
+  assert.equal(meta("twitter:card"), "summary_large_image");
+  const banner = await page.request.get(meta("og:image") ?? "");
+  assert.equal(banner.status(), 200, `the preview's picture ${meta("og:image")} is not served`);
+  assert.equal(banner.headers()["content-type"], "image/webp");
 });

@@ -9,7 +9,8 @@ import {
   readAddressList,
   replaceAddress,
 } from "../lib/app/address-list";
-import { ApiError, api } from "../lib/app/api";
+import { api } from "../lib/app/api";
+import { sortFailure } from "../lib/app/failure";
 import { authClient, deviceStorage } from "../lib/app/auth-client";
 import {
   GUEST_ADDRESS_ID,
@@ -131,7 +132,7 @@ export function AddressProvider({ children }: { children: ReactNode }) {
         const list = readAddressList(await api.listMyAddresses());
         if (still()) patch({ owner: user, list });
       } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) {
+        if (sortFailure(failure).kind === "unauthorized") {
           if (await sessionIsGone()) {
             try {
               await authClient.signOut();

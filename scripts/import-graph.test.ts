@@ -15,6 +15,11 @@ describe("the import graph", () => {
     expect(importLoops(graph).map((loop) => loop.join(" -> "))).toEqual([]);
   });
 
+  it("has no loop between a platform module's own files", () => {
+    const files = importGraph(ROOT, { byFile: true });
+    expect(importLoops(files).map((loop) => loop.join(" -> "))).toEqual([]);
+  });
+
   it("reaches the route tree only from inside it", () => {
     const outside = [...graph].flatMap(([file, targets]) =>
       file.startsWith("screens/") ? [] : targets.filter((target) => target.startsWith("screens/")).map((target) => `${file} -> ${target}`),

@@ -19,11 +19,16 @@ function sourceFiles(root: string, dir = ""): string[] {
   return files;
 }
 
-// A platform module is one module in three files: `x.ts` (its type, for tsc), `x.native.ts`, `x.web.ts`.
-const moduleOf = (file: string) => file.replace(/\.(native|web)(\.tsx?)$/, "$2");
+// A platform module is one module in three files: `x.ts` (what tsc sees), `x.native.ts`, `x.web.ts`;
+// its interface is a module of its own, `x.types.ts`, which all three import.
+const platformModuleOf = (file: string) => file.replace(/\.(native|web)(\.tsx?)$/, "$2");
 
-/** Each module (its file relative to `root`, with "/") and the project modules it imports. */
-export function importGraph(root: string): Map<string, string[]> {
+/**
+ * Each module (its file relative to `root`, with "/") and the project modules it imports. With
+ * `byFile`, a platform module's three files stay apart, so a loop between them shows.
+ */
+export function importGraph(root: string, { byFile = false } = {}): Map<string, string[]> {
+  const moduleOf = byFile ? (file: string) => file : platformModuleOf;
   const files = sourceFiles(root);
   const known = new Set(files);
   const graph = new Map<string, string[]>();

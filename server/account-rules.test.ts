@@ -71,7 +71,7 @@ describe("a request path the HTTP layer refuses", () => {
           sent.end();
         });
         expect({ raw, status: reply.status, type: reply.type, body: JSON.parse(reply.body) as unknown }).toEqual({
-          raw, status: 400, type: expect.stringMatching(/application\/json/), body: { message: "Endereço inválido." },
+          raw, status: 400, type: expect.stringMatching(/application\/json/), body: { code: "invalid_path", message: "Endereço inválido." },
         });
       }
     } finally {

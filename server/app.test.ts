@@ -37,7 +37,7 @@ describe("API", () => {
     const response = await service.app.request(url);
     expect(response.status).toBe(404);
     expect(response.headers.get("content-type")).toMatch(/application\/json/);
-    expect(await response.json()).toEqual({ message: "Endereço não encontrado na API da Velonta." });
+    expect(await response.json()).toEqual({ code: "route_not_found", message: "Endereço não encontrado na API da Velonta." });
   });
 
   it("turns a handler's exception into a 500 without details, logging it", async () => {
@@ -55,18 +55,18 @@ describe("API", () => {
   });
 
   it.each([
-    ["/v1/probe/echo", "{nome", "O corpo da requisição não é um JSON válido."],
-    ["/v1/probe/echo", "[]", "O corpo da requisição deve ser um objeto JSON."],
-    ["/v1/probe/echo", JSON.stringify({ name: 42 }), "Dados inválidos. Confira os campos e tente novamente."],
-    ["/v1/probe/raw", "{nome", "O corpo da requisição não é um JSON válido."],
-  ])("POST %s with %s is a 400 in Portuguese", async (url, body, message) => {
+    ["/v1/probe/echo", "{nome", "malformed_json", "O corpo da requisição não é um JSON válido."],
+    ["/v1/probe/echo", "[]", "body_not_object", "O corpo da requisição deve ser um objeto JSON."],
+    ["/v1/probe/echo", JSON.stringify({ name: 42 }), "invalid_body", "Dados inválidos. Confira os campos e tente novamente."],
+    ["/v1/probe/raw", "{nome", "malformed_json", "O corpo da requisição não é um JSON válido."],
+  ])("POST %s with %s is a 400 in Portuguese", async (url, body, code, message) => {
     const response = await service.app.request(url, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body,
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message });
+    expect(await response.json()).toEqual({ code, message });
   });
 
   describe("session guards", () => {
@@ -74,7 +74,7 @@ describe("API", () => {
       for (const url of ["/v1/probe/me", "/v1/probe/admin-only"]) {
         const response = await service.app.request(url);
         expect(response.status).toBe(401);
-        expect(await response.json()).toEqual({ message: "Você precisa entrar na sua conta para continuar." });
+        expect(await response.json()).toEqual({ code: "sign_in_required", message: "Você precisa entrar na sua conta para continuar." });
       }
     });
 
@@ -86,7 +86,7 @@ describe("API", () => {
 
       const denied = await service.app.request("/v1/probe/admin-only", { headers: { cookie: customer } });
       expect(denied.status).toBe(403);
-      expect(await denied.json()).toEqual({ message: "Sua conta não tem permissão para acessar este recurso." });
+      expect(await denied.json()).toEqual({ code: "forbidden", message: "Sua conta não tem permissão para acessar este recurso." });
 
       const admin = await service.signIn("admin@demo.velonta.app", "admin12345");
       const allowed = await service.app.request("/v1/probe/admin-only", { headers: { cookie: admin } });

@@ -8,7 +8,8 @@ import { refuseCrossSiteWrites } from "./cross-site";
 import { isDamagedDatabaseError } from "./data-dir";
 import { securityHeaders } from "./security-headers";
 import { isDatabaseUnavailable, type DialectKind } from "./db";
-import { API_BASE_PATH, HttpError, MESSAGES, refuseInvalidUtf8, type AppEnv } from "./http";
+import { API_BASE_PATH, MESSAGES, refusalBody, refusalReply, refuseInvalidUtf8, type AppEnv } from "./http";
+import { Refusal } from "./refusal";
 import { createLocalGeocoder, type Geocoder } from "./geo/geocoder";
 import { createLocalPaymentProvider, type PaymentProvider } from "./payments/provider";
 import { createLocalPushSender, type PushSender } from "./push/sender";
@@ -23,6 +24,7 @@ import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
 import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
+import { isPhotoUpload, MAX_PHOTO_BYTES, PHOTO_MESSAGES } from "./catalogue/pictures";
 
 export interface AppDeps {
   db: Kysely<Tables>;
@@ -85,11 +87,14 @@ export function createApp({
   sessionChangesOf(auth).subscribe((change) => sessions.apply(change));
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json({ message: error.message }, error.status);
+    if (error instanceof Refusal) {
+      const reply = refusalReply(error);
+      return c.json(reply.body, reply.status);
+    }
     // c.req.json() on a malformed body throws a SyntaxError; that is the client's mistake, not ours.
     // Compared by name: the error may come from another realm (the runtime's own fetch body parser).
     if (error.name === "SyntaxError" && METHODS_WITH_BODY.has(c.req.method)) {
-      return c.json({ message: MESSAGES.malformedJson }, 400);
+      return c.json(refusalBody("malformed_json", MESSAGES.malformedJson), 400);
     }
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: authMessage(error.status, undefined) }, error.status);
@@ -98,12 +103,12 @@ export function createApp({
       // Said once: every request that meets the damage would otherwise repeat it.
       if (!damageReported) console.error(`[db] o banco de dados está danificado (${error.message}): pare o serviço, restaure um backup de DATA_DIR e inicie de novo.`);
       damageReported = true;
-      return c.json({ message: MESSAGES.dataDamaged }, 503);
+      return c.json(refusalBody("service_unavailable", MESSAGES.dataDamaged), 503);
     }
     if (isDatabaseUnavailable(error)) {
       // The pool drops the broken connection; the next request opens a new one.
       console.error(`[api] ${c.req.method} ${c.req.path}: banco de dados indisponível (${error.message})`);
-      return c.json({ message: MESSAGES.databaseUnavailable }, 503);
+      return c.json(refusalBody("service_unavailable", MESSAGES.databaseUnavailable), 503);
     }
     console.error(`[api] ${c.req.method} ${c.req.path} falhou:`, error);
     return c.json({ message: MESSAGES.internal }, 500);
@@ -124,10 +129,14 @@ export function createApp({
   });
   // Before anything reads a body or a session: a write another site's page made is refused whole.
   api.use(refuseCrossSiteWrites(settings));
-  const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MESSAGES.bodyTooLarge }, 413) });
+  const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusalBody("body_too_large", MESSAGES.bodyTooLarge), 413) });
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
-  api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
+  const limitPhoto = bodyLimit({ maxSize: MAX_PHOTO_BYTES, onError: (c) => c.json(refusalBody("photo_too_large", PHOTO_MESSAGES.tooLarge), 413) });
+  api.use((c, next) => {
+    if (!METHODS_WITH_BODY.has(c.req.method)) return next();
+    return isPhotoUpload(c.req.method, c.req.path, c.req.header("content-type")) ? limitPhoto(c, next) : limitBody(c, next);
+  });
   api.use(async (c, next) => {
     if (METHODS_WITH_BODY.has(c.req.method)) await refuseInvalidUtf8(c);
     await next();
@@ -153,7 +162,7 @@ export function createApp({
     return translateAuthReply(response);
   });
   for (const [path, module] of routes) api.route(path, module);
-  api.all("*", (c) => c.json({ message: MESSAGES.notFound }, 404));
+  api.all("*", (c) => c.json(refusalBody("route_not_found", MESSAGES.notFound), 404));
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 

@@ -16,13 +16,13 @@ describe("bad input", () => {
   ])("POST %s with malformed JSON is a 400 in Portuguese", async (path, body) => {
     const response = await service.call("POST", path, { cookie, body });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message: "O corpo da requisição não é um JSON válido." });
+    expect(await response.json()).toEqual({ code: "malformed_json", message: "O corpo da requisição não é um JSON válido." });
   });
 
   it.each(["[]", "null", "42", "\"texto\""])("a body that is not an object (%s) is a 400", async (body) => {
     const response = await service.call("POST", "/orders", { cookie, body });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message: "O corpo da requisição deve ser um objeto JSON." });
+    expect(await response.json()).toEqual({ code: "body_not_object", message: "O corpo da requisição deve ser um objeto JSON." });
   });
 
   // "Caf\xe9(": a Latin-1 "é" where UTF-8 was promised, which a lenient reading keeps as "Caf�(".
@@ -42,14 +42,14 @@ describe("bad input", () => {
       headers: { "content-type": "application/json", origin: service.settings.publicUrl, cookie },
       body: new Uint8Array(body),
     });
-    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { message: "O corpo da requisição não é um texto UTF-8 válido." } });
+    expect({ status: response.status, body: await response.json() }).toEqual({ status: 400, body: { code: "invalid_encoding", message: "O corpo da requisição não é um texto UTF-8 válido." } });
     expect(await stored()).toEqual(before);
   });
 
   it("refuses an oversized body with a 413 before reading it", async () => {
     const response = await service.call("POST", "/addresses/locate", { body: { street: "x".repeat(70 * 1024) } });
     expect(response.status).toBe(413);
-    expect(await response.json()).toEqual({ message: "O corpo da requisição é grande demais." });
+    expect(await response.json()).toEqual({ code: "body_too_large", message: "O corpo da requisição é grande demais." });
   });
 
   it("answers script- and SQL-looking paths and queries without a 500", async () => {

@@ -143,7 +143,7 @@ describe("a database found damaged while the service runs", () => {
         const response = await service.call("GET", "/quebrado");
         expect({ status: response.status, body: await response.json() }).toEqual({
           status: 503,
-          body: { message: "Serviço indisponível: os dados do Velonta precisam de manutenção. Tente novamente mais tarde." },
+          body: { code: "service_unavailable", message: "Serviço indisponível: os dados do Velonta precisam de manutenção. Tente novamente mais tarde." },
         });
       }
       expect(logged).toHaveBeenCalledTimes(1);

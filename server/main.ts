@@ -7,7 +7,7 @@ import { mailSenderFor } from "./mail/mail-sender";
 import { createAuth, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
-import { MESSAGES } from "./http";
+import { MESSAGES, refusalBody } from "./http";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
@@ -162,7 +162,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
 /** What a request the HTTP adapter cannot read as a request gets. */
 function refusedRequest(): Response {
-  return Response.json({ message: MESSAGES.badRequestPath }, { status: 400 });
+  return Response.json(refusalBody("invalid_path", MESSAGES.badRequestPath), { status: 400 });
 }
 
 function listening(server: Server): Promise<number> {

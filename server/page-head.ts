@@ -5,34 +5,17 @@ import type { Kysely } from "kysely";
 import { getStoreBannerImage } from "../lib/shared/catalogue-image-rules";
 import { pictureSizes } from "../lib/shared/catalogue-picture-sizes";
 import { CATALOGUE_PICTURE_HASHES } from "../lib/shared/catalogue-picture-table";
-import { getSegment } from "../lib/shared/segments";
+import { SITE_NAME, pageTextForPath, storePageText, type PageText } from "../lib/shared/page-titles";
 import { storeHeld } from "./admin/release-gate";
 import type { Tables } from "./tables";
 
-export const SITE_NAME = "Velonta";
-const SEPARATOR = " — ";
-
-export interface PageHead {
-  title: string;
-  description: string;
+export interface PageHead extends PageText {
   /** The page's own address, absolute. */
   url: string;
   image?: { url: string; width: number; height: number; alt: string };
 }
 
-const DEFAULT_DESCRIPTION =
-  "Peça de restaurantes, mercados, farmácias, bebidas, pets e lojas perto de você e receba em casa com a Velonta.";
-
-/** The routes with a fixed title and description; any other page gets the site's own. */
-const FIXED_PAGES: Readonly<Record<string, { title: string; description: string }>> = {
-  "/storefront": { title: `Início${SEPARATOR}${SITE_NAME}`, description: DEFAULT_DESCRIPTION },
-  "/storefront/busca": { title: `Buscar lojas e itens${SEPARATOR}${SITE_NAME}`, description: "Encontre lojas, pratos e produtos que entregam no seu endereço." },
-  "/storefront/cart": { title: `Sacola${SEPARATOR}${SITE_NAME}`, description: "Os itens da sua sacola, o frete e o total do pedido." },
-  "/login": { title: `Entrar${SEPARATOR}${SITE_NAME}`, description: "Entre na sua conta Velonta para pedir, vender ou entregar." },
-};
-
 const STORE_PATH = /^\/storefront\/restaurant\/([^/]+)\/?$/;
-const VERTICAL_PATH = /^\/storefront\/vertical\/([^/]+)\/?$/;
 
 function decodedSegment(raw: string): string | undefined {
   try {
@@ -67,29 +50,9 @@ export async function pageHeadFor(db: Kysely<Tables>, urlPath: string, origin: s
             .where("slug", "=", slug)
             .where(storeHeld, "=", 0)
             .executeTakeFirst();
-    if (row) {
-      const kind = getSegment(row.vertical)?.label ?? "Loja";
-      const place = [row.district, row.city].filter((part) => part.trim() !== "").join(", ");
-      const where = place ? ` em ${place}` : "";
-      return {
-        title: `${row.name}${SEPARATOR}${SITE_NAME}`,
-        description: `${row.name}: ${kind}${where}. Veja o cardápio, os preços e o tempo de entrega, e peça pela ${SITE_NAME}.`,
-        url,
-        image: bannerOf(row.slug, row.name, origin),
-      };
-    }
+    if (row) return { ...storePageText(row), url, image: bannerOf(row.slug, row.name, origin) };
   }
-  const vertical = VERTICAL_PATH.exec(urlPath);
-  const segment = vertical ? getSegment(decodedSegment(vertical[1])) : undefined;
-  if (segment) {
-    return {
-      title: `${segment.label}${SEPARATOR}${SITE_NAME}`,
-      description: `${segment.label} que entregam no seu endereço, com frete, tempo de entrega e avaliações, na ${SITE_NAME}.`,
-      url,
-    };
-  }
-  const fixed = FIXED_PAGES[urlPath.replace(/\/$/, "") || "/storefront"];
-  return { title: fixed?.title ?? SITE_NAME, description: fixed?.description ?? DEFAULT_DESCRIPTION, url };
+  return { ...pageTextForPath(urlPath), url };
 }
 
 /** Text made safe inside an element or a double-quoted attribute. */

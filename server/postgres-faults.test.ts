@@ -98,7 +98,7 @@ describeOnPostgres("the service on a PostgreSQL that fails", () => {
       });
       const cut = await pending;
       expect(cut.status).toBe(503);
-      expect(await cut.json()).toEqual({ message: "O serviço está temporariamente indisponível. Tente novamente em instantes." });
+      expect(await cut.json()).toEqual({ code: "service_unavailable", message: "O serviço está temporariamente indisponível. Tente novamente em instantes." });
       await holder.query("rollback");
       await holder.end();
 

@@ -52,7 +52,7 @@ describe("session cache in the service", () => {
       expect(signOut.status).toBe(200);
       const after = await service.call("GET", "/me/addresses", { cookie });
       expect(after.status).toBe(401);
-      expect(await after.json()).toEqual({ message: expect.any(String) });
+      expect(await after.json()).toEqual({ code: "sign_in_required", message: expect.any(String) });
     } finally {
       await service.close();
     }

@@ -1,7 +1,7 @@
 import { createMiddleware } from "hono/factory";
 import { isRole, ROLES, type Role } from "../lib/shared/roles";
 import type { AuthSession, SessionUser } from "./auth";
-import { MESSAGES, type AppEnv } from "./http";
+import { MESSAGES, refusalBody, type AppEnv } from "./http";
 
 export interface SessionEnv {
   Variables: AppEnv["Variables"] & {
@@ -27,7 +27,7 @@ export const requireSession = createMiddleware<SessionEnv>(async (c, next) => {
     found = (await c.get("auth").api.getSession({ headers: c.req.raw.headers })) ?? undefined;
     if (found && token) sessions.remember(token, found, checkedAt);
   }
-  if (!found) return c.json({ message: MESSAGES.signInRequired }, 401);
+  if (!found) return c.json(refusalBody("sign_in_required", MESSAGES.signInRequired), 401);
   c.set("user", found.user);
   c.set("session", found.session);
   c.set("role", roleOf(found.user));
@@ -42,7 +42,7 @@ export function requireRole(...roles: Role[]) {
       allowed = roles.includes(c.get("role"));
     });
     if (denied) return denied;
-    if (!allowed) return c.json({ message: MESSAGES.forbidden }, 403);
+    if (!allowed) return c.json(refusalBody("forbidden", MESSAGES.forbidden), 403);
     await next();
   });
 }

@@ -598,7 +598,7 @@ const PORTUGUESE = /[áàâãéêíóôõúç]|\b(o|a|os|as|de|do|da|um|uma|em|n
 
 async function expectPortugueseFailure(response: Response): Promise<void> {
   const body = (await response.json()) as { message?: unknown };
-  expect(body).toEqual({ message: expect.any(String) });
+  expect(body).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.any(String) });
   const message = String(body.message);
   expect(message.trim()).not.toBe("");
   expect(message).not.toMatch(ENGLISH);

@@ -1,3 +1,4 @@
+import { APP_ROUTES } from "../../lib/shared/app-routes";
 import { useRouter } from "expo-router";
 
 import { courierBannerText } from "../../lib/app/alarm-banner-texts";
@@ -25,7 +26,7 @@ export function CourierAlarm() {
     <AlarmBanner
       message={text.message}
       actionLabel="Ver entregas"
-      onAction={() => router.push("/courier/entregas")}
+      onAction={() => router.push(APP_ROUTES.courierDeliveries)}
       onSilence={() => silenceOffers(offers.map((delivery) => delivery.id))}
       onEnableSound={alarm.soundRefused ? alarm.enableSound : undefined}
     />

@@ -180,9 +180,12 @@ describe("CourierDeliveriesScreen", () => {
     expect(fakeAlarm.playing()).toEqual(["pickup"]);
   });
 
+  const refusedAccept = (status: number, code: string) =>
+    new ApiError(status, "/courier/deliveries/o1/accept", JSON.stringify({ code, message: "Recusado." }));
   it.each([
-    [new ApiError(409, "/courier/deliveries/o1/accept", JSON.stringify({ message: "Outro entregador aceitou essa entrega primeiro." })), "Outro entregador aceitou essa entrega primeiro."],
-    [new ApiError(409, "/courier/deliveries/o1/accept", ""), "Outro entregador aceitou essa entrega primeiro."],
+    [refusedAccept(409, "delivery_taken"), "Outro entregador aceitou essa entrega primeiro."],
+    [refusedAccept(422, "courier_busy"), "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra."],
+    [refusedAccept(422, "courier_paused"), "Seu atendimento está pausado. Retome para aceitar entregas."],
     [new ApiError(500, "/courier/deliveries/o1/accept", ""), "Não foi possível aceitar a entrega."],
     [new TypeError("Network request failed"), "Não foi possível aceitar a entrega."],
   ])("an accept refused with %s reads %j and reloads", async (failure, text) => {
@@ -222,6 +225,18 @@ describe("CourierDeliveriesScreen", () => {
     expect(screen.getByText("Concluídas (1)")).toBeOnTheScreen();
     expect(card("o1").getByText("Entregue")).toBeOnTheScreen();
     expect(card("o1").queryByRole("button")).toBeNull();
+  });
+
+  it("shows offers without an active accept while the courier holds a delivery", async () => {
+    mine = [delivery("a1", "picked_up")];
+    available = [offer("o1")];
+    openPanel();
+    const accept = await screen.findByRole("button", { name: "Aceitar entrega" });
+    expect(accept).toBeDisabled();
+    expect(screen.getByText("Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra.")).toBeOnTheScreen();
+    fireEvent.press(accept);
+    await settle();
+    expect(api.acceptDelivery).not.toHaveBeenCalled();
   });
 
   it("gives a delivery back only with a reason of five letters, keeping the form open on a refusal", async () => {

@@ -65,6 +65,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
   const silenced = useSilencedAlarms();
   const { silenceOffers } = useAlarmSilencer();
   const sections = courierSections(panel.available, panel.mine, silenced.offers);
+  const holding = sections.inProgress.length > 0;
   const offers = sections.unsilencedOffers;
   const alarm = useAlarm(offers.length > 0, "pickup");
   const paused = panel.profile.isPaused === true;
@@ -165,13 +166,15 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
       {sections.available.length === 0 ? (
         <Text style={styles.muted}>{paused ? COURIER_TEXTS.noneWhilePaused : COURIER_TEXTS.noneAvailable}</Text>
       ) : null}
+      {/* One delivery at a time: offers stay in sight, and accepting waits for the one in progress. */}
+      {holding && sections.available.length > 0 ? <Text style={styles.muted}>{COURIER_TEXTS.busy}</Text> : null}
       {sections.available.map((delivery) => (
         <DeliveryCard
           key={delivery.id}
           delivery={delivery}
           mapsUrl={MAPS_URL}
           busy={busyId === delivery.id}
-          action={{ label: "Aceitar entrega", onPress: () => run({ kind: "accept", id: delivery.id }, acceptFailureText) }}
+          action={{ label: "Aceitar entrega", disabled: holding, onPress: () => run({ kind: "accept", id: delivery.id }, acceptFailureText) }}
         />
       ))}
 

@@ -18,7 +18,7 @@ export interface DeliveryCardProps {
   /** The maps service of the directions link. */
   mapsUrl: string;
   /** The card's one action ("Aceitar entrega", "Coletei na loja"…); none for finished ones. */
-  action?: { label: string; onPress: () => void };
+  action?: { label: string; onPress: () => void; disabled?: boolean };
   busy?: boolean;
   /** Present only for an accepted delivery the courier may give back. */
   cancel?: { open: boolean; onOpen: () => void; onClose: () => void; onConfirm: (reason: string) => void };
@@ -74,7 +74,7 @@ export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel }
           <Text style={styles.link}>Abrir rota no mapa</Text>
         </Pressable>
       ) : null}
-      {action ? <Button label={action.label} loading={busy} onPress={action.onPress} /> : null}
+      {action ? <Button label={action.label} loading={busy} disabled={action.disabled} onPress={action.onPress} /> : null}
       {cancel ? (
         cancel.open ? (
           <CancelDeliveryForm busy={busy} onConfirm={cancel.onConfirm} onClose={cancel.onClose} />

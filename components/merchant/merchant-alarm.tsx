@@ -1,3 +1,4 @@
+import { APP_ROUTES } from "../../lib/shared/app-routes";
 import { useRouter } from "expo-router";
 
 import { merchantBannerText } from "../../lib/app/alarm-banner-texts";
@@ -31,7 +32,7 @@ export function MerchantAlarm() {
       detail={text.detail}
       late={text.late}
       actionLabel="Ver pedidos"
-      onAction={() => router.push("/merchant/pedidos")}
+      onAction={() => router.push(APP_ROUTES.merchantOrders)}
       onSilence={() => {
         silenceOrders(fresh.map((order) => order.id));
         silencePickups(late.map((order) => order.id));

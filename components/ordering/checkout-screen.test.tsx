@@ -106,7 +106,7 @@ describe("Checkout", () => {
   });
 
   it.each([
-    ["a 422 shows the service's message", new ApiError(422, "/orders", JSON.stringify({ message: "Burger Lab está fechada agora e não recebe pedidos." })), "Burger Lab está fechada agora e não recebe pedidos."],
+    ["a refused order shows the service's message", new ApiError(422, "/orders", JSON.stringify({ code: "store_closed", message: "Burger Lab está fechada agora e não recebe pedidos." })), "Burger Lab está fechada agora e não recebe pedidos."],
     ["a 500 shows the fixed sentence", new ApiError(500, "/orders", JSON.stringify({ message: "boom" })), "Não foi possível concluir o pedido. Tente novamente."],
     ["a dropped connection shows the fixed sentence", new Error(CONNECTION_ERROR_MESSAGE), "Não foi possível concluir o pedido. Tente novamente."],
   ])("%s, keeps the cart and lets the customer pay again", async (_, failure, message) => {

@@ -12,6 +12,8 @@ import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/shared/types";
 import { useAsync } from "../../lib/app/use-async";
+import { usePageText } from "../../lib/app/use-page-text";
+import { storePageText } from "../../lib/shared/page-titles";
 import { useAddresses } from "../../providers/address-provider";
 import { canAddMore, useCart, type NewCartLine } from "../../providers/cart-provider";
 import { Badge } from "../badge";
@@ -57,6 +59,7 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
     return reply;
   }, [slug, latitude, longitude]);
   const store = state.data;
+  usePageText(store ? storePageText(store) : undefined);
 
   const handleAdd = (item: MenuItem) => {
     // The closed banner has already said ordering is not possible here.
@@ -272,7 +275,7 @@ function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = fal
         {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
         {full && <Text style={styles.itemDescription}>{`Máximo de ${MAX_QUANTITY} na sacola.`}</Text>}
       </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} />
+      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
       {soldOut ? null : (
         <Pressable
           accessibilityRole="button"

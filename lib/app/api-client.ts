@@ -31,6 +31,7 @@ import type {
   SearchResults,
   StoreHours,
 } from "../shared/types";
+import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
 
@@ -38,25 +39,42 @@ export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
 export const INVALID_REPLY_MESSAGE = "O servidor enviou uma resposta inválida.";
 
-/** The service's own "message" when it sent one, else a text that names status, path and body. */
-export function readErrorMessage(status: number, path: string, body: string): string {
+/** No reply came: no connection, or the connection broke on the way. */
+export class ConnectionError extends Error {
+  override name = "ConnectionError";
+  constructor(options?: { cause?: unknown }) {
+    super(CONNECTION_ERROR_MESSAGE, options);
+  }
+}
+
+function replyFields(body: string): { message?: unknown; code?: unknown } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch {
-    parsed = undefined;
+    return {};
   }
-  if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) {
-    const message = (parsed as { message?: unknown }).message;
-    if (typeof message === "string" && message.length > 0) return message;
-  }
-  return `API ${status} em ${path}: ${body}`;
+  return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+}
+
+const ownMessage = (body: string): string | undefined => {
+  const { message } = replyFields(body);
+  return typeof message === "string" && message.length > 0 ? message : undefined;
+};
+
+/** The service's own "message" when it sent one, else a text that names status, path and body. */
+export function readErrorMessage(status: number, path: string, body: string): string {
+  return ownMessage(body) ?? `API ${status} em ${path}: ${body}`;
 }
 
 export class ApiError extends Error {
   readonly status: number;
   readonly path: string;
   readonly body: string;
+  /** The refusal's code, when the service gave one this app knows. */
+  readonly code: RefusalCode | undefined;
+  /** Whether the message is the service's own sentence rather than the "API …" text. */
+  readonly hasOwnMessage: boolean;
 
   constructor(status: number, path: string, body: string) {
     super(readErrorMessage(status, path, body));
@@ -64,6 +82,9 @@ export class ApiError extends Error {
     this.status = status;
     this.path = path;
     this.body = body;
+    const { code } = replyFields(body);
+    this.code = isRefusalCode(code) ? code : undefined;
+    this.hasOwnMessage = ownMessage(body) !== undefined;
   }
 }
 
@@ -158,8 +179,8 @@ export function catalogueQuery(filters: CatalogueFilters = {}): string {
 
 export interface ApiFetchOptions {
   method?: string;
-  /** JSON text. */
-  body?: string;
+  /** JSON text, or a photo's bytes (with its own content type in `headers`). */
+  body?: string | Blob;
   headers?: Record<string, string>;
   signal?: AbortSignal;
   /** Handed the headers of a successful reply. */
@@ -202,7 +223,7 @@ function requestHeaders(cookie: unknown, extra: Record<string, string> | undefin
 export function createApiFetch(config: ApiFetchConfig): ApiFetch {
   // Failures from the wire, as opposed to failures the service answered.
   const offline = (error: unknown): Error =>
-    isAbortError(error) ? (error as Error) : new Error(CONNECTION_ERROR_MESSAGE, { cause: error });
+    isAbortError(error) ? (error as Error) : new ConnectionError({ cause: error });
 
   return async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
     // Called unbound: a browser's fetch refuses any `this` other than the window.
@@ -347,6 +368,8 @@ export function createApi(apiFetch: ApiFetch) {
           available: body.available, soldOut: body.soldOut,
         }),
       }),
+    uploadProductPhoto: (id: string, photo: Blob) =>
+      apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
     updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
       apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),

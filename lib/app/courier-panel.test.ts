@@ -75,8 +75,14 @@ it.each([
 
 describe("failure texts", () => {
   const refused = (status: number, body: string) => new ApiError(status, "/courier/deliveries/d1/cancel", body);
+  const refusal = (status: number, code: string) => refused(status, JSON.stringify({ code, message: "Recusado." }));
+  // Decided by the refusal's code: only the lost race reads as one.
   it.each([
-    [refused(409, JSON.stringify({ message: "Já coletada" })), "Outro entregador aceitou essa entrega primeiro."],
+    [refusal(409, "delivery_taken"), "Outro entregador aceitou essa entrega primeiro."],
+    [refusal(422, "courier_busy"), "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra."],
+    [refusal(422, "courier_paused"), "Seu atendimento está pausado. Retome para aceitar entregas."],
+    [refusal(409, "delivery_changed"), "Não foi possível aceitar a entrega."],
+    [refused(409, JSON.stringify({ message: "Já coletada" })), "Não foi possível aceitar a entrega."],
     [refused(500, ""), "Não foi possível aceitar a entrega."],
     [new Error("sem rede"), "Não foi possível aceitar a entrega."],
     ["texto", "Não foi possível aceitar a entrega."],

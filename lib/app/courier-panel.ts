@@ -1,6 +1,7 @@
 // The courier's working screen in rules: what each section holds, what a delivery pays, the words of
 // the offer alarm and the sentences for failed actions.
-import { ApiError } from "./api-client";
+import { COURIER_MESSAGES } from "../shared/courier-messages";
+import { sortFailure } from "./failure";
 import { CANCEL_REASON_MIN } from "../shared/delivery-status";
 import type { Delivery, DeliveryStatus } from "../shared/types";
 
@@ -9,7 +10,9 @@ export const COURIER_RELOAD_MS = 5000;
 export const COMPLETED_SHOWN = 10;
 
 export const COURIER_TEXTS = {
-  lostRace: "Outro entregador aceitou essa entrega primeiro.",
+  lostRace: COURIER_MESSAGES.lostRace,
+  busy: COURIER_MESSAGES.busy,
+  paused: COURIER_MESSAGES.paused,
   acceptFailed: "Não foi possível aceitar a entrega.",
   advanceFailed: "Não foi possível atualizar a entrega.",
   cancelFailed: "Não foi possível cancelar a entrega.",
@@ -68,13 +71,18 @@ export function deliveryAction(status: string): DeliveryAction | undefined {
   return undefined;
 }
 
+/** Why an accept failed, by the refusal's code: lost to another courier, already holding one, paused. */
 export function acceptFailureText(failure: unknown): string {
-  return failure instanceof ApiError && failure.status === 409 ? COURIER_TEXTS.lostRace : COURIER_TEXTS.acceptFailed;
+  const { code } = sortFailure(failure);
+  if (code === "delivery_taken") return COURIER_TEXTS.lostRace;
+  if (code === "courier_busy") return COURIER_TEXTS.busy;
+  if (code === "courier_paused") return COURIER_TEXTS.paused;
+  return COURIER_TEXTS.acceptFailed;
 }
 
-/** The service's own sentence for a refused cancel (400, 409), else a fixed one. */
+/** What the service said of a refused cancel (its sentence, else the "API …" text), else a fixed one. */
 export function cancelFailureText(failure: unknown): string {
-  return failure instanceof ApiError && (failure.status === 409 || failure.status === 400) ? failure.message : COURIER_TEXTS.cancelFailed;
+  return sortFailure(failure).kind === "rejected" && failure instanceof Error ? failure.message : COURIER_TEXTS.cancelFailed;
 }
 
 /** The reason as sent: trimmed, and only when long enough. */

@@ -1,5 +1,6 @@
 // The sign-in and sign-up form as plain data: its steps, its texts, and the one submission that
 // checks the account's role against the access the person chose.
+import { APP_ROUTES } from "../shared/app-routes";
 import {
   DOCUMENT_LABEL,
   documentCharacters,
@@ -248,9 +249,9 @@ export function mismatchMessage(role: string, accessType: AccessType | undefined
 }
 
 export function destinationForRole(role: string, returnTo: string): string {
-  if (role === ROLES.merchant) return "/merchant/pedidos";
-  if (role === ROLES.platformAdmin) return "/admin/clients";
-  if (role === ROLES.courier) return "/courier/entregas";
+  if (role === ROLES.merchant) return APP_ROUTES.merchantOrders;
+  if (role === ROLES.platformAdmin) return APP_ROUTES.adminClients;
+  if (role === ROLES.courier) return APP_ROUTES.courierDeliveries;
   return returnTo;
 }
 

@@ -4,6 +4,7 @@ import { isLatePickup } from "../shared/alarm-rules";
 import { awaitsPixPayment } from "../shared/order-payment";
 import { ORDER_STATUSES, ORDER_STATUS_LABELS, canCancel, isTerminalStatus, nextStatus, type OrderStatus } from "../shared/order-status";
 import type { IncomingOrder } from "../shared/types";
+import { sortFailure } from "./failure";
 
 export const MERCHANT_ORDERS_RELOAD_MS = 5_000;
 export const LATENESS_CLOCK_MS = 15_000;
@@ -106,7 +107,8 @@ const UNEXPECTED_ERROR = "Erro inesperado";
 /** The text a failed action shows on its card. */
 export function describeError(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : UNEXPECTED_ERROR;
-  // A 409 without the service's own message reads as the transport's "API 409 em …" text.
-  if (message.includes("API 409")) return INVALID_TRANSITION_MESSAGE;
+  // A refused change that came without the service's own words.
+  const sorted = sortFailure(failure);
+  if (sorted.kind === "rejected" && !sorted.serviceMessage) return INVALID_TRANSITION_MESSAGE;
   return message === "" ? UNEXPECTED_ERROR : message;
 }

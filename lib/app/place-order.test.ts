@@ -90,7 +90,8 @@ describe("placeOrder", () => {
   });
 
   it.each([
-    ["a 422 shows the service's message", new ApiError(422, "/orders", JSON.stringify({ message: "Burger Lab está fechada agora e não recebe pedidos." })), "Burger Lab está fechada agora e não recebe pedidos."],
+    ["a refused order shows the service's message", new ApiError(422, "/orders", JSON.stringify({ code: "store_closed", message: "Burger Lab está fechada agora e não recebe pedidos." })), "Burger Lab está fechada agora e não recebe pedidos."],
+    ["a refusal of another kind is not the order's", new ApiError(422, "/orders", JSON.stringify({ code: "no_store", message: "Sem loja." })), PLACE_ORDER_MESSAGES.failed],
     ["a 500 shows the fixed sentence whatever its body", new ApiError(500, "/orders", JSON.stringify({ message: "boom" })), PLACE_ORDER_MESSAGES.failed],
     ["a 409 is not a business refusal", new ApiError(409, "/orders", JSON.stringify({ message: "conflito" })), PLACE_ORDER_MESSAGES.failed],
     ["a dropped connection", new Error(CONNECTION_ERROR_MESSAGE), PLACE_ORDER_MESSAGES.failed],

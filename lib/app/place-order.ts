@@ -1,6 +1,7 @@
 // Placing an order from the checkout: the checks before anything is sent, the request, and what
 // each failure tells the customer. Card data is only judged here, never put in the request.
-import { ApiError } from "./api-client";
+import { isOrderRefusal } from "../shared/refusals";
+import { sortFailure } from "./failure";
 import { isCardValid, type CardFields } from "./card";
 import { normalizeNote, noteProblem, readChangeFor } from "../shared/order-extras";
 import type { CreateOrderRequest, PaymentMethod, PixCharge } from "../shared/types";
@@ -125,9 +126,10 @@ export type PlaceOrderOutcome =
   | { kind: "failed"; message: string }
   | { kind: "placed"; orderId: string; method: PaymentMethod; pixCharge?: PixCharge; message?: string };
 
-/** The message for a failed send: the service's own words only for a business refusal (422). */
+/** The message for a failed send: the service's own words only when it refused the order. */
 export function orderFailureMessage(failure: unknown): string {
-  return failure instanceof ApiError && failure.status === 422 ? failure.message : PLACE_ORDER_MESSAGES.failed;
+  const sorted = sortFailure(failure);
+  return isOrderRefusal(sorted.code) && sorted.serviceMessage ? sorted.serviceMessage : PLACE_ORDER_MESSAGES.failed;
 }
 
 export type PreparedOrder = { kind: "refused"; message: string } | { kind: "ready"; request: CreateOrderRequest };

@@ -1,3 +1,6 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { PUSH_LINKS } from "../shared/push";
 import type { PushPlatform } from "./platform/push-notifications";
 import { pushPlatform as webPush } from "./platform/push-notifications.web";
 import { ALERT_CHANNEL, registerForPush, tapRoute, unregisterFromPush, type PushDeps } from "./push-registration";
@@ -105,8 +108,9 @@ describe("unregisterFromPush", () => {
 
 describe("tapRoute", () => {
   it.each([
-    [{ url: "/pedidos", orderId: "1" }, "/merchant/pedidos"],
-    [{ url: "/minhas-entregas" }, "/courier/entregas"],
+    [{ url: "/merchant/pedidos", orderId: "1" }, "/merchant/pedidos"],
+    [{ url: "/courier/entregas" }, "/courier/entregas"],
+    [{ url: "/pedidos" }, undefined],
     [{ url: "/admin/clients" }, undefined],
     [{ url: "constructor" }, undefined],
     [{ orderId: "1" }, undefined],
@@ -115,5 +119,10 @@ describe("tapRoute", () => {
     ["/pedidos", undefined],
   ])("%j opens %s", (data, route) => {
     expect(tapRoute(data)).toBe(route);
+  });
+
+  it("opens only screens the route tree has", () => {
+    const screens = path.resolve(__dirname, "..", "..", "screens");
+    expect(PUSH_LINKS.filter((link) => !existsSync(path.join(screens, `${link}.tsx`)))).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // Registering a merchant's or courier's device for push, removing it at sign-out, and where a tap
 // on a notification leads. The device and the service are handed in, so the steps are tested alone.
+import { ALERT_CHANNEL_ID, isPushLink, PUSH_KIND, type PushLink } from "../shared/push";
 import type { PushSubscription } from "../shared/types";
 import type { AlertChannel, PushPlatform } from "./platform/push-notifications";
 
-/** The push service whose tokens the app obtains, as the REST service names it. */
-export const PUSH_KIND = "expo";
+export { PUSH_KIND };
 
 export const ALERT_CHANNEL: AlertChannel = {
-  id: "alertas",
+  id: ALERT_CHANNEL_ID,
   name: "Pedidos e coletas",
   vibrationPattern: [0, 400, 200, 400],
 };
@@ -53,14 +53,9 @@ export async function unregisterFromPush(deps: PushDeps): Promise<void> {
   }
 }
 
-const TAP_ROUTES: Record<string, string> = {
-  "/pedidos": "/merchant/pedidos",
-  "/minhas-entregas": "/courier/entregas",
-};
-
 /** The working screen a tapped notification opens, from its `data.url`; none for anything else. */
-export function tapRoute(data: unknown): string | undefined {
+export function tapRoute(data: unknown): PushLink | undefined {
   if (typeof data !== "object" || data === null) return undefined;
   const url = (data as { url?: unknown }).url;
-  return typeof url === "string" && Object.prototype.hasOwnProperty.call(TAP_ROUTES, url) ? TAP_ROUTES[url] : undefined;
+  return isPushLink(url) ? url : undefined;
 }

@@ -1,4 +1,5 @@
 // Who the signed-in user is, and where each route lets them go.
+import { APP_ROUTES } from "./app-routes";
 export const ROLES = {
   customer: "customer",
   merchant: "merchant",
@@ -90,17 +91,17 @@ export function isBackOfficeRole(role: string | null | undefined): boolean {
 }
 
 export function panelRouteForRole(role: string | null | undefined): string | undefined {
-  if (role === ROLES.merchant) return "/merchant/products";
-  if (role === ROLES.courier) return "/courier/entregas";
+  if (role === ROLES.merchant) return APP_ROUTES.merchantProducts;
+  if (role === ROLES.courier) return APP_ROUTES.courierDeliveries;
   return undefined;
 }
 
 /** Where "/" sends a user once the session is known. */
 export function startRouteForRole(view: RoleView): string {
-  if (view.isMerchant) return "/merchant/products";
-  if (view.isPlatformAdmin) return "/admin/clients";
-  if (view.isCourier) return "/courier/entregas";
-  return "/storefront";
+  if (view.isMerchant) return APP_ROUTES.merchantProducts;
+  if (view.isPlatformAdmin) return APP_ROUTES.adminClients;
+  if (view.isCourier) return APP_ROUTES.courierDeliveries;
+  return APP_ROUTES.storefront;
 }
 
 export type AccessDecision =

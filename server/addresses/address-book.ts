@@ -2,7 +2,7 @@
 import type { Kysely, Selectable } from "kysely";
 import type { AddressLocation, DeliveryAddress } from "../../lib/shared/types";
 import type { Geocoder } from "../geo/geocoder";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { retryOnUniqueViolation } from "../db";
@@ -115,7 +115,7 @@ export async function saveAddress(db: Kysely<Tables>, geocoder: Geocoder, userId
       .where("user_id", "=", userId)
       .executeTakeFirstOrThrow();
     if (Number(count) >= MAX_ADDRESSES_PER_ACCOUNT) {
-      throw new HttpError(422, `Você já tem ${MAX_ADDRESSES_PER_ACCOUNT} endereços salvos. Exclua um para salvar outro.`);
+      throw new Refusal("address_limit_reached", `Você já tem ${MAX_ADDRESSES_PER_ACCOUNT} endereços salvos. Exclua um para salvar outro.`);
     }
     const row: AddressRow = {
       id: newId(),
@@ -148,7 +148,7 @@ export async function updateAddressRadius(db: Kysely<Tables>, userId: string, id
     .where("id", "=", id)
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, ADDRESS_NOT_FOUND);
+  if (Number(result.numUpdatedRows) === 0) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
   return toDeliveryAddress((await findOwnAddress(db, userId, id))!);
 }
 
@@ -156,7 +156,7 @@ export async function activateAddress(db: Kysely<Tables>, userId: string, id: st
   return retryOnUniqueViolation(() => db.transaction().execute(async (trx) => {
     await lockAddressBook(trx, userId);
     const target = await findOwnAddress(trx, userId, id);
-    if (!target) throw new HttpError(404, ADDRESS_NOT_FOUND);
+    if (!target) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
     const now = nowIso();
     await trx.updateTable("address").set({ is_active: 0 }).where("user_id", "=", userId).where("is_active", "=", 1).execute();
     await trx.updateTable("address").set({ is_active: 1, last_used_at: now, updated_at: now }).where("id", "=", id).execute();
@@ -169,7 +169,7 @@ export async function deleteAddress(db: Kysely<Tables>, userId: string, id: stri
   await retryOnUniqueViolation(() => db.transaction().execute(async (trx) => {
     await lockAddressBook(trx, userId);
     const target = await findOwnAddress(trx, userId, id);
-    if (!target) throw new HttpError(404, ADDRESS_NOT_FOUND);
+    if (!target) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
     await trx.deleteFrom("address").where("id", "=", id).execute();
     if (Number(target.is_active) !== 1) return;
     const next = await trx

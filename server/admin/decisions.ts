@@ -1,7 +1,7 @@
 // The administrator's decisions: releasing client accounts and deciding marketing requests and
 // promotions. Each decision is recorded with who and when, and is taken once: a second is a 409.
 import type { Kysely } from "kysely";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { nowIso } from "../clock";
 import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/shared/promotion-rules";
 import type { AdminClient, AdminPromotion } from "../../lib/shared/types";
@@ -46,10 +46,10 @@ export async function touchStores(db: Kysely<Tables>, storeIds: readonly string[
 export async function releaseClient(db: Kysely<Tables>, adminId: string, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const user = await trx.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
-    if (!user || !(CLIENT_ROLES as readonly string[]).includes(user.role ?? "")) throw new HttpError(404, "Cliente não encontrado.");
+    if (!user || !(CLIENT_ROLES as readonly string[]).includes(user.role ?? "")) throw new Refusal("client_not_found", "Cliente não encontrado.");
     const now = nowIso();
     const review = await trx.selectFrom("client_review").select("status").where("user_id", "=", userId).executeTakeFirst();
-    if (review?.status === "released") throw new HttpError(409, "Este cliente já foi liberado.");
+    if (review?.status === "released") throw new Refusal("client_already_released", "Este cliente já foi liberado.");
     if (review) {
       const moved = await trx
         .updateTable("client_review")
@@ -57,7 +57,7 @@ export async function releaseClient(db: Kysely<Tables>, adminId: string, userId:
         .where("user_id", "=", userId)
         .where("status", "=", review.status)
         .executeTakeFirst();
-      if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "Este cliente já foi liberado.");
+      if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("client_already_released", "Este cliente já foi liberado.");
     } else {
       await trx
         .insertInto("client_review")
@@ -91,8 +91,8 @@ export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string
     .executeTakeFirst();
   if (Number(decided.numUpdatedRows) === 1) return;
   const exists = await db.selectFrom("marketing_request").select("id").where("id", "=", id).executeTakeFirst();
-  if (!exists) throw new HttpError(404, "Solicitação não encontrada.");
-  throw new HttpError(409, "Esta solicitação já foi decidida.");
+  if (!exists) throw new Refusal("marketing_request_not_found", "Solicitação não encontrada.");
+  throw new Refusal("marketing_request_decided", "Esta solicitação já foi decidida.");
 }
 
 /** Every store's promotions with the store's name, pending first, newest first within each. */
@@ -116,7 +116,7 @@ export async function listAllPromotions(db: Kysely<Tables>): Promise<AdminPromot
 export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected", time = Date.now()): Promise<void> {
   const decided = await db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom("promotion").select(["id", "requested_days", "store_id"]).where("id", "=", id).executeTakeFirst();
-    if (!row) throw new HttpError(404, "Promoção não encontrada.");
+    if (!row) throw new Refusal("promotion_not_found", "Promoção não encontrada.");
     const now = new Date(time).toISOString();
     const days = Number(row.requested_days ?? 0) > 0 ? Number(row.requested_days) : DEFAULT_PROMOTION_DAYS;
     const period = status === "approved" ? { starts_at: now, ends_at: new Date(time + days * DAY_MS).toISOString() } : {};
@@ -131,5 +131,5 @@ export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: s
     if (status === "approved") await touchStores(trx, [row.store_id]);
     return row.store_id;
   });
-  if (decided === undefined) throw new HttpError(409, "Esta promoção já foi decidida.");
+  if (decided === undefined) throw new Refusal("promotion_decided", "Esta promoção já foi decidida.");
 }

@@ -1,13 +1,14 @@
 // The courier's side: the offers of their city, the race to accept one, collecting, delivering and
 // giving a pickup back. Every change is conditional on the status read, so concurrent couriers and
-// stores settle cleanly: one wins, the others get a 409.
+// stores settle cleanly: one wins, the others are refused.
 import { sql, type Kysely, type Selectable } from "kysely";
 import { DELIVERY_IN_PROGRESS, deliveryLabel, nextDeliveryStatus } from "../../lib/shared/delivery-status";
 import { estimateRouteDistanceKm } from "../../lib/shared/distance";
 import { AWAITING_RELEASE_MESSAGE } from "../../lib/shared/client-rules";
+import { COURIER_MESSAGES } from "../../lib/shared/courier-messages";
 import type { Delivery } from "../../lib/shared/types";
 import { isClientReleased } from "../admin/release-gate";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { isUniqueViolation } from "../db";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
@@ -19,14 +20,7 @@ import type { DeliveryTable, OrdersTable, Tables } from "../tables";
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
 
-export const COURIER_MESSAGES = {
-  notFound: "Entrega não encontrada.",
-  lostRace: "Outro entregador aceitou essa entrega primeiro.",
-  paused: "Seu atendimento está pausado. Retome para aceitar entregas.",
-  busy: "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra.",
-  noProfile: "Seu cadastro de entregador ainda não tem uma cidade de atendimento. Fale com o suporte da Velonta.",
-  cancelOnlyAccepted: "Só é possível desistir de uma entrega antes de coletá-la na loja.",
-} as const;
+export { COURIER_MESSAGES };
 
 export interface CourierDeps {
   db: Kysely<Tables>;
@@ -47,7 +41,7 @@ export async function setCourierAvailability(db: Kysely<Tables>, userId: string,
     .set({ is_paused: isPaused ? 1 : 0, updated_at: nowIso() })
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new HttpError(422, COURIER_MESSAGES.noProfile);
+  if (Number(result.numUpdatedRows) !== 1) throw new Refusal("courier_no_city", COURIER_MESSAGES.noProfile);
 }
 
 /**
@@ -106,11 +100,11 @@ export async function listMyDeliveries(db: Kysely<Tables>, userId: string): Prom
 /** The race: one conditional update decides, so exactly one courier gets the pickup. */
 export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliveryId: string): Promise<void> {
   const profile = await getCourierProfile(db, userId);
-  if (!profile.released) throw new HttpError(422, AWAITING_RELEASE_MESSAGE);
-  if (!profile.city) throw new HttpError(422, COURIER_MESSAGES.noProfile);
-  if (profile.isPaused) throw new HttpError(409, COURIER_MESSAGES.paused);
+  if (!profile.released) throw new Refusal("courier_awaiting_release", AWAITING_RELEASE_MESSAGE);
+  if (!profile.city) throw new Refusal("courier_no_city", COURIER_MESSAGES.noProfile);
+  if (profile.isPaused) throw new Refusal("courier_paused", COURIER_MESSAGES.paused);
   const delivery = await db.selectFrom("delivery").select(["id", "city", "status"]).where("id", "=", deliveryId).executeTakeFirst();
-  if (!delivery || delivery.city !== profile.city) throw new HttpError(404, COURIER_MESSAGES.notFound);
+  if (!delivery || delivery.city !== profile.city) throw new Refusal("delivery_not_found", COURIER_MESSAGES.notFound);
   const now = nowIso();
   let won: boolean;
   try {
@@ -126,21 +120,21 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
     won = Number(result.numUpdatedRows) === 1;
   } catch (error) {
     // Two accepts by one courier at the same instant: the one-in-progress index refuses the second.
-    if (isUniqueViolation(error)) throw new HttpError(409, COURIER_MESSAGES.busy);
+    if (isUniqueViolation(error)) throw new Refusal("courier_busy", COURIER_MESSAGES.busy);
     throw error;
   }
   if (won) return;
   const held = await db.selectFrom("delivery").select("id").where("courier_id", "=", userId).where("status", "in", [...DELIVERY_IN_PROGRESS]).executeTakeFirst();
-  throw new HttpError(409, held ? COURIER_MESSAGES.busy : COURIER_MESSAGES.lostRace);
+  throw held ? new Refusal("courier_busy", COURIER_MESSAGES.busy) : new Refusal("delivery_taken", COURIER_MESSAGES.lostRace);
 }
 
 /** Collecting moves the order out for delivery; delivering finishes it. */
 export async function advanceDelivery(db: Kysely<Tables>, userId: string, deliveryId: string, target: "picked_up" | "delivered"): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const delivery = await trx.selectFrom("delivery").selectAll().where("id", "=", deliveryId).where("courier_id", "=", userId).executeTakeFirst();
-    if (!delivery) throw new HttpError(404, COURIER_MESSAGES.notFound);
+    if (!delivery) throw new Refusal("delivery_not_found", COURIER_MESSAGES.notFound);
     if (nextDeliveryStatus(delivery.status) !== target) {
-      throw new HttpError(409, `Esta entrega está "${deliveryLabel(delivery.status)}" e não pode passar para "${deliveryLabel(target)}".`);
+      throw new Refusal("delivery_step_not_allowed", `Esta entrega está "${deliveryLabel(delivery.status)}" e não pode passar para "${deliveryLabel(target)}".`);
     }
     const now = nowIso();
     const stamp = target === "picked_up" ? { picked_up_at: now } : { delivered_at: now };
@@ -151,11 +145,11 @@ export async function advanceDelivery(db: Kysely<Tables>, userId: string, delive
       .where("status", "=", delivery.status)
       .where("courier_id", "=", userId)
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
+    if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
     const order = await trx.selectFrom("orders").select(["id", "status"]).where("id", "=", delivery.order_id).executeTakeFirstOrThrow();
     if (target === "picked_up" && order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
     if (target === "delivered") {
-      if (order.status === "ready") throw new HttpError(409, "O pedido ainda não saiu para entrega.");
+      if (order.status === "ready") throw new Refusal("order_not_out_for_delivery", "O pedido ainda não saiu para entrega.");
       if (order.status === "out_for_delivery") await moveOrder(trx, order, "delivered", userId, "Entregue pelo entregador");
     }
   });
@@ -165,8 +159,8 @@ export async function advanceDelivery(db: Kysely<Tables>, userId: string, delive
 export async function cancelDelivery(deps: CourierDeps, userId: string, deliveryId: string, reason: string): Promise<void> {
   await deps.db.transaction().execute(async (trx) => {
     const delivery = await trx.selectFrom("delivery").select(["id", "status"]).where("id", "=", deliveryId).where("courier_id", "=", userId).executeTakeFirst();
-    if (!delivery) throw new HttpError(404, COURIER_MESSAGES.notFound);
-    if (delivery.status !== "accepted") throw new HttpError(409, COURIER_MESSAGES.cancelOnlyAccepted);
+    if (!delivery) throw new Refusal("delivery_not_found", COURIER_MESSAGES.notFound);
+    if (delivery.status !== "accepted") throw new Refusal("delivery_not_cancelable", COURIER_MESSAGES.cancelOnlyAccepted);
     const now = nowIso();
     const released = await trx
       .updateTable("delivery")
@@ -175,7 +169,7 @@ export async function cancelDelivery(deps: CourierDeps, userId: string, delivery
       .where("status", "=", "accepted")
       .where("courier_id", "=", userId)
       .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) throw new HttpError(409, COURIER_MESSAGES.cancelOnlyAccepted);
+    if (Number(released.numUpdatedRows) !== 1) throw new Refusal("delivery_not_cancelable", COURIER_MESSAGES.cancelOnlyAccepted);
     await trx.insertInto("delivery_cancellation").values({ id: newId(), delivery_id: delivery.id, courier_id: userId, reason, created_at: now }).execute();
   });
   await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, deliveryId));

@@ -5,12 +5,13 @@ import {
   type CategoryChange, type ProductCategoryInput, type ProductChange, type ProductInput,
 } from "../../lib/shared/schemas/products";
 import type { Product, ProductCategory } from "../../lib/shared/types";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { isId, newId } from "../ids";
 import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from "../db";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { merchantStoreIds, targetStoreId } from "./stores";
+import { photoSizes, pictureUrl, savePicture } from "../catalogue/pictures";
 
 /** A list for a screen, not an export: a store with more has a different problem. */
 export const PRODUCT_LIST_LIMIT = 1000;
@@ -35,7 +36,7 @@ export async function createProductCategory(db: Kysely<Tables>, userId: string, 
   try {
     await db.insertInto("product_category").values(row).execute();
   } catch (error) {
-    if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${input.name}".`);
+    if (isUniqueViolation(error)) throw new Refusal("category_name_taken", `Sua loja já tem uma categoria chamada "${input.name}".`);
     throw error;
   }
   return { id: row.id, name: row.name, sortOrder: row.sort_order, restaurantId: storeId };
@@ -57,10 +58,10 @@ export async function listProducts(db: Kysely<Tables>, userId: string): Promise<
 
 /** The product goes into its category's store; a category of another store is a 404. */
 export async function createProduct(db: Kysely<Tables>, userId: string, input: ProductInput): Promise<Product> {
-  if (!isId(input.categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!isId(input.categoryId)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").select(["id", "store_id"]).where("id", "=", input.categoryId).executeTakeFirst();
-  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!category || !stores.includes(category.store_id)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const base = slugify(input.name);
   // The slug is unique per store; a repeated name gets a short suffix.
   const row = await retryOnUniqueViolation(async () => {
@@ -81,31 +82,31 @@ export async function createProduct(db: Kysely<Tables>, userId: string, input: P
 
 type ProductRow = {
   id: string; name: string; category_id: string; price_cents: number; available: number; store_id: string;
-  sold_out?: number; description?: string | null;
+  sold_out?: number; description?: string | null; photo_id?: string | null;
 };
 
 function toProduct(row: ProductRow): Product & { restaurantId: string } {
   return {
     id: row.id, name: row.name, categoryId: row.category_id, priceCents: Number(row.price_cents),
     available: Number(row.available) === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
-    restaurantId: row.store_id,
+    photoUrl: pictureUrl(row.photo_id ?? null), restaurantId: row.store_id,
   };
 }
 
 /** The merchant's own product; another store's is a 404, as one that does not exist. */
 async function ownProduct(db: Kysely<Tables>, userId: string, productId: string) {
-  if (!isId(productId)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!isId(productId)) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const product = await db.selectFrom("product").selectAll().where("id", "=", productId).executeTakeFirst();
-  if (!product || !stores.includes(product.store_id)) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!product || !stores.includes(product.store_id)) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   return product;
 }
 
 async function ownCategory(db: Kysely<Tables>, userId: string, categoryId: string) {
-  if (!isId(categoryId)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!isId(categoryId)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const category = await db.selectFrom("product_category").selectAll().where("id", "=", categoryId).executeTakeFirst();
-  if (!category || !stores.includes(category.store_id)) throw new HttpError(404, CATEGORY_NOT_FOUND);
+  if (!category || !stores.includes(category.store_id)) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   return category;
 }
 
@@ -116,7 +117,7 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
       ? await db.selectFrom("product_category").select("store_id").where("id", "=", change.categoryId).executeTakeFirst()
       : undefined;
     // A product stays in its store: its category is one of the same store's.
-    if (!category || category.store_id !== product.store_id) throw new HttpError(404, CATEGORY_NOT_FOUND);
+    if (!category || category.store_id !== product.store_id) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
   }
   const set = {
     ...(change.name !== undefined ? { name: change.name } : {}),
@@ -129,7 +130,21 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
   };
   const updated = await db.updateTable("product").set(set).where("id", "=", product.id).returningAll().executeTakeFirst();
   // Removed by another of the store's members meanwhile.
-  if (!updated) throw new HttpError(404, PRODUCT_NOT_FOUND);
+  if (!updated) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
+  return toProduct(updated);
+}
+
+/** The merchant's own photo in place of the catalogue's; the one it replaces is gone. */
+export async function setProductPhoto(db: Kysely<Tables>, userId: string, productId: string, bytes: Buffer): Promise<Product> {
+  const product = await ownProduct(db, userId, productId);
+  const sizes = await photoSizes(bytes);
+  const photoId = await savePicture(db, product.store_id, sizes);
+  const updated = await db.updateTable("product").set({ photo_id: photoId, updated_at: nowIso() }).where("id", "=", product.id).returningAll().executeTakeFirst();
+  if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
+  if (!updated) {
+    await db.deleteFrom("picture").where("id", "=", photoId).execute();
+    throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
+  }
   return toProduct(updated);
 }
 
@@ -137,6 +152,7 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
 export async function removeProduct(db: Kysely<Tables>, userId: string, productId: string): Promise<void> {
   const product = await ownProduct(db, userId, productId);
   await db.deleteFrom("product").where("id", "=", product.id).execute();
+  if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
 }
 
 export async function updateProductCategory(db: Kysely<Tables>, userId: string, categoryId: string, change: CategoryChange): Promise<StoreCategory> {
@@ -146,13 +162,13 @@ export async function updateProductCategory(db: Kysely<Tables>, userId: string, 
       try {
         await trx.updateTable("product_category").set({ name: change.name }).where("id", "=", category.id).execute();
       } catch (error) {
-        if (isUniqueViolation(error)) throw new HttpError(409, `Sua loja já tem uma categoria chamada "${change.name}".`);
+        if (isUniqueViolation(error)) throw new Refusal("category_name_taken", `Sua loja já tem uma categoria chamada "${change.name}".`);
         throw error;
       }
     }
     if (change.move) await moveCategory(trx, category.store_id, category.id, change.move);
     const row = await trx.selectFrom("product_category").selectAll().where("id", "=", category.id).executeTakeFirst();
-    if (!row) throw new HttpError(404, CATEGORY_NOT_FOUND);
+    if (!row) throw new Refusal("category_not_found", CATEGORY_NOT_FOUND);
     return { id: row.id, name: row.name, sortOrder: Number(row.sort_order), restaurantId: row.store_id };
   });
 }
@@ -184,11 +200,11 @@ async function moveCategory(trx: Transaction<Tables>, storeId: string, categoryI
 export async function removeProductCategory(db: Kysely<Tables>, userId: string, categoryId: string): Promise<void> {
   const category = await ownCategory(db, userId, categoryId);
   const product = await db.selectFrom("product").select("id").where("category_id", "=", category.id).limit(1).executeTakeFirst();
-  if (product) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+  if (product) throw new Refusal("category_not_empty", CATEGORY_NOT_EMPTY);
   try {
     await db.deleteFrom("product_category").where("id", "=", category.id).execute();
   } catch (error) {
-    if (isForeignKeyViolation(error)) throw new HttpError(409, CATEGORY_NOT_EMPTY);
+    if (isForeignKeyViolation(error)) throw new Refusal("category_not_empty", CATEGORY_NOT_EMPTY);
     throw error;
   }
 }

@@ -3,14 +3,14 @@ import type { Kysely } from "kysely";
 import { calendarClosedLabel, clockMinutes, DEFAULT_TIME_ZONE, localMoment, NO_HOURS, storedHours, zonedInstant } from "../../lib/shared/opening-hours";
 import type { StoreHoursInput } from "../../lib/shared/schemas/store-hours";
 import type { StoreHours } from "../../lib/shared/types";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import type { Tables } from "../tables";
 import { merchantStoreIds, STORE_NOT_FOUND } from "./stores";
 
 
 async function ownStoreRow(db: Kysely<Tables>, userId: string, storeId: string) {
   const ids = await merchantStoreIds(db, userId);
-  if (!ids.includes(storeId)) throw new HttpError(404, STORE_NOT_FOUND);
+  if (!ids.includes(storeId)) throw new Refusal("store_not_found", STORE_NOT_FOUND);
   return db.selectFrom("store").select(["schedule", "paused_until", "time_zone"]).where("id", "=", storeId).executeTakeFirstOrThrow();
 }
 

@@ -4,7 +4,7 @@ import type { Kysely } from "kysely";
 import { storeOfflineReason } from "../../lib/shared/presence";
 import type { MerchantStore } from "../../lib/shared/types";
 import { isClientReleased } from "../admin/release-gate";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { nowIso } from "../clock";
 import type { StoreTable, Tables } from "../tables";
 
@@ -37,10 +37,10 @@ export async function merchantStoreIds(db: Kysely<Tables>, userId: string): Prom
 export async function targetStoreId(db: Kysely<Tables>, userId: string, asked: string | undefined): Promise<string> {
   const ids = await merchantStoreIds(db, userId);
   if (asked !== undefined) {
-    if (!ids.includes(asked)) throw new HttpError(404, STORE_NOT_FOUND);
+    if (!ids.includes(asked)) throw new Refusal("store_not_found", STORE_NOT_FOUND);
     return asked;
   }
-  if (ids.length === 0) throw new HttpError(422, NO_STORE);
+  if (ids.length === 0) throw new Refusal("no_store", NO_STORE);
   return ids[0];
 }
 
@@ -81,7 +81,7 @@ export async function setStoreAvailability(
   acceptingOrders: boolean,
 ): Promise<MerchantStore> {
   const ids = await merchantStoreIds(db, userId);
-  if (!ids.includes(storeId)) throw new HttpError(404, STORE_NOT_FOUND);
+  if (!ids.includes(storeId)) throw new Refusal("store_not_found", STORE_NOT_FOUND);
   await db.updateTable("store").set({ accepting_orders: acceptingOrders ? 1 : 0 }).where("id", "=", storeId).execute();
   const store = await db
     .selectFrom("store")

@@ -4,7 +4,7 @@
 import type { Kysely } from "kysely";
 import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/shared/order-payment";
 import { canCancel } from "../../lib/shared/order-status";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { endPendingCharge, type PaymentProvider } from "../payments/provider";
@@ -26,11 +26,11 @@ export async function cancelOrder(
   return transactionRetried(db, async (trx) => {
     // Locked before anything is judged: a payment notice for this order waits, or has already landed.
     const order = await lockOrder(trx, orderId);
-    if (!order || order.customer_id !== customerId) throw new HttpError(404, ORDER_NOT_FOUND);
-    if (order.status === "canceled") throw new HttpError(409, "Este pedido já foi cancelado.");
-    if (!canCancel(order.status)) throw new HttpError(409, "Este pedido já foi entregue e não pode mais ser cancelado.");
+    if (!order || order.customer_id !== customerId) throw new Refusal("order_not_found", ORDER_NOT_FOUND);
+    if (order.status === "canceled") throw new Refusal("order_already_canceled", "Este pedido já foi cancelado.");
+    if (!canCancel(order.status)) throw new Refusal("order_not_cancelable", "Este pedido já foi entregue e não pode mais ser cancelado.");
     const existing = await trx.selectFrom("refund").select("id").where("order_id", "=", orderId).executeTakeFirst();
-    if (existing) throw new HttpError(409, "O reembolso deste pedido já foi solicitado.");
+    if (existing) throw new Refusal("refund_already_requested", "O reembolso deste pedido já foi solicitado.");
 
     const now = nowIso();
     const paid = order.payment_status === "paid";
@@ -53,7 +53,7 @@ export async function cancelOrder(
       .where("id", "=", order.id)
       .where("status", "=", order.status)
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, "O pedido mudou de status agora há pouco. Atualize e tente de novo.");
+    if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("order_changed", "O pedido mudou de status agora há pouco. Atualize e tente de novo.");
     await trx
       .insertInto("order_event")
       .values({

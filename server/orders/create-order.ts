@@ -14,7 +14,8 @@ import { storeHeld } from "../admin/release-gate";
 import { opennessOf } from "../catalogue/stores";
 import { quoteDelivery } from "../catalogue/quote";
 import { promotionRunsOf } from "../catalogue/store-promotions";
-import { HttpError } from "../http";
+import type { OrderRefusalCode } from "../../lib/shared/refusals";
+import { Refusal } from "../refusal";
 import { isId, newId } from "../ids";
 import { isUniqueViolation } from "../db";
 import { nowIso } from "../clock";
@@ -40,7 +41,7 @@ export const ORDER_REFUSALS = {
   pixUnavailable: "O Pix está indisponível no momento. Escolha outra forma de pagamento.",
 } as const;
 
-const refuse = (message: string) => new HttpError(422, message);
+const refuse = (code: OrderRefusalCode, message: string) => new Refusal(code, message);
 
 /** What was asked for, hashed: two identical requests within seconds are most likely one double tap. */
 export function orderRequestHash(customerId: string, input: CreateOrderInput): string {
@@ -107,22 +108,22 @@ async function placeNewOrder(
   customerId: string,
   sent: CreateOrderInput,
 ): Promise<PlacedOrder> {
-  if (sent.items.length === 0) throw refuse(ORDER_REFUSALS.emptyCart);
+  if (sent.items.length === 0) throw refuse("empty_cart", ORDER_REFUSALS.emptyCart);
   for (const item of sent.items) {
-    if (!Number.isInteger(item.quantity) || item.quantity < 1) throw refuse(ORDER_REFUSALS.quantity);
+    if (!Number.isInteger(item.quantity) || item.quantity < 1) throw refuse("item_quantity", ORDER_REFUSALS.quantity);
   }
   // A product sent on several lines is one line: the limits hold for what is actually ordered.
   const input: CreateOrderInput = { ...sent, items: mergeOrderLines(sent.items) };
-  if (input.items.length > MAX_ORDER_LINES) throw refuse(ORDER_REFUSALS.tooManyLines);
+  if (input.items.length > MAX_ORDER_LINES) throw refuse("too_many_lines", ORDER_REFUSALS.tooManyLines);
   const tooMany = input.items.find((item) => item.quantity > MAX_QUANTITY);
-  if (tooMany) throw refuse(await quantityRefusal(db, tooMany));
-  if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse(ORDER_REFUSALS.tooManyUnits);
-  if (input.paymentMethod === "pix" && !pixEnabled) throw refuse(ORDER_REFUSALS.pixUnavailable);
+  if (tooMany) throw refuse("item_quantity", await quantityRefusal(db, tooMany));
+  if (input.items.reduce((units, item) => units + item.quantity, 0) > MAX_ORDER_UNITS) throw refuse("too_many_units", ORDER_REFUSALS.tooManyUnits);
+  if (input.paymentMethod === "pix" && !pixEnabled) throw refuse("pix_unavailable", ORDER_REFUSALS.pixUnavailable);
   const changeForCents = input.changeForCents ?? null;
-  if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse(ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
-  if (!isId(input.restaurantId)) throw refuse(ORDER_REFUSALS.unknownStore);
-  if (!isId(input.userAddressId)) throw refuse(ORDER_REFUSALS.address);
-  if (input.items.some((item) => !isId(item.menuItemId))) throw refuse(ORDER_REFUSALS.unknownItem);
+  if (changeForCents !== null && input.paymentMethod !== "on_delivery") throw refuse("change_only_on_delivery", ORDER_EXTRAS_MESSAGES.changeOnlyOnDelivery);
+  if (!isId(input.restaurantId)) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
+  if (!isId(input.userAddressId)) throw refuse("address_required", ORDER_REFUSALS.address);
+  if (input.items.some((item) => !isId(item.menuItemId))) throw refuse("item_not_found", ORDER_REFUSALS.unknownItem);
 
   // Every statement is a round trip to PostgreSQL that the order waits for: what is read is read
   // once, and the answer is made of what was written rather than read back.
@@ -133,7 +134,7 @@ async function placeNewOrder(
     const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
     if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
-    if (!found || Number(found.held) === 1) throw refuse(ORDER_REFUSALS.unknownStore);
+    if (!found || Number(found.held) === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
     const address = await trx
       .selectFrom("address")
@@ -141,7 +142,7 @@ async function placeNewOrder(
       .where("id", "=", input.userAddressId)
       .where("user_id", "=", customerId)
       .executeTakeFirst();
-    if (!address) throw refuse(ORDER_REFUSALS.address);
+    if (!address) throw refuse("address_required", ORDER_REFUSALS.address);
 
     const ids = [...new Set(input.items.map((item) => item.menuItemId))];
     // Shared locks hold off a removal, a price change or a sold-out switch until this order is in,
@@ -153,27 +154,27 @@ async function placeNewOrder(
       .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
       .execute();
     const byId = new Map(products.map((product) => [product.id, product]));
-    if (products.some((product) => product.store_id !== store.id)) throw refuse(ORDER_REFUSALS.mixedStores);
-    if (products.length !== ids.length) throw refuse(ORDER_REFUSALS.unknownItem);
+    if (products.some((product) => product.store_id !== store.id)) throw refuse("mixed_stores", ORDER_REFUSALS.mixedStores);
+    if (products.length !== ids.length) throw refuse("item_not_found", ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
-      if (Number(product.available) !== 1) throw refuse(`${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
-      if (Number(product.sold_out) === 1) throw refuse(`${product.name} esgotou. Retire-o da sacola para continuar.`);
+      if (Number(product.available) !== 1) throw refuse("item_unavailable", `${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
+      if (Number(product.sold_out) === 1) throw refuse("item_sold_out", `${product.name} esgotou. Retire-o da sacola para continuar.`);
       if (Number(product.price_cents) !== item.unitPriceCents) {
-        throw refuse(`O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
+        throw refuse("price_changed", `O preço de ${product.name} mudou para ${formatCents(Number(product.price_cents))}. Confira a sacola antes de continuar.`);
       }
     }
 
     const { offlineReason: reason, closedLabel } = opennessOf(store, now ?? Date.now());
-    if (closedLabel !== null) throw refuse(closedOrderMessage(closedLabel));
-    if (reason === "closed") throw refuse(`${store.name} está fechada agora e não recebe pedidos.`);
-    if (reason === "not_accepting") throw refuse(`${store.name} não está aceitando pedidos agora.`);
+    if (closedLabel !== null) throw refuse("store_closed", closedOrderMessage(closedLabel));
+    if (reason === "closed") throw refuse("store_closed", `${store.name} está fechada agora e não recebe pedidos.`);
+    if (reason === "not_accepting") throw refuse("store_not_accepting", `${store.name} não está aceitando pedidos agora.`);
 
-    if (address.latitude === null || address.longitude === null) throw refuse(ORDER_REFUSALS.addressNotOnMap);
+    if (address.latitude === null || address.longitude === null) throw refuse("address_not_on_map", ORDER_REFUSALS.addressNotOnMap);
     const destination = { latitude: Number(address.latitude), longitude: Number(address.longitude) };
     const distanceKm = haversineDistanceKm({ from: store, to: destination });
     if (distanceKm > Number(store.delivery_radius_km)) {
-      throw refuse(`${store.name} não entrega no seu endereço: ela atende até ${String(store.delivery_radius_km).replace(".", ",")} km.`);
+      throw refuse("out_of_delivery_area", `${store.name} não entrega no seu endereço: ela atende até ${String(store.delivery_radius_km).replace(".", ",")} km.`);
     }
 
     const requestHash = orderRequestHash(customerId, input);
@@ -187,12 +188,12 @@ async function placeNewOrder(
         .where("created_at", ">=", since)
         .where("status", "!=", "canceled")
         .executeTakeFirst();
-      if (repeated) throw refuse(REPEATED_ORDER_MESSAGE);
+      if (repeated) throw refuse("repeated_order", REPEATED_ORDER_MESSAGE);
     }
 
     const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
-    if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse(ORDER_REFUSALS.totalTooHigh);
+    if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse("total_too_high", ORDER_REFUSALS.totalTooHigh);
     // The promotion running as the order is placed takes its share off the items only, never the fee.
     const placedAt = now ?? Date.now();
     const promotion = activePromotion((await promotionRunsOf(trx, [store.id], placedAt)).get(store.id) ?? [], placedAt);
@@ -200,7 +201,7 @@ async function placeNewOrder(
     const totalCents = subtotalCents - discountCents + deliveryFeeCents;
     // Judged against the total priced here, never against a total the app worked out.
     const changeRefusal = changeForCents === null ? undefined : changeProblem(changeForCents, totalCents);
-    if (changeRefusal) throw refuse(changeRefusal);
+    if (changeRefusal) throw refuse("change_refused", changeRefusal);
     const created = nowIso();
     const row: OrderRow = {
       id: newId(),

@@ -1,7 +1,7 @@
 // Which orders a back-office account acts on: a merchant those of their stores, an administrator all.
 import type { Kysely } from "kysely";
 import type { Role } from "../../lib/shared/roles";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { merchantStoreIds } from "../merchant/stores";
 import type { Tables } from "../tables";
 import { ORDER_NOT_FOUND } from "./cancel-order";
@@ -20,6 +20,6 @@ export async function orderScope(db: Kysely<Tables>, actor: BackOfficeActor): Pr
 export async function findScopedOrder(db: Kysely<Tables>, actor: BackOfficeActor, orderId: string) {
   const scope = await orderScope(db, actor);
   const order = await db.selectFrom("orders").selectAll().where("id", "=", orderId).executeTakeFirst();
-  if (!order || (scope !== "all" && !scope.includes(order.store_id))) throw new HttpError(404, ORDER_NOT_FOUND);
+  if (!order || (scope !== "all" && !scope.includes(order.store_id))) throw new Refusal("order_not_found", ORDER_NOT_FOUND);
   return order;
 }

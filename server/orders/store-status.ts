@@ -5,7 +5,7 @@ import type { Kysely, Selectable, Transaction } from "kysely";
 import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/shared/order-status";
 import { awaitsPixPayment } from "../../lib/shared/order-payment";
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { courierPayoutAtKm } from "../catalogue/quote";
 import { nowIso } from "../clock";
@@ -48,7 +48,7 @@ export async function moveOrder(
     .where("id", "=", order.id)
     .where("status", "=", order.status)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, STATUS_CHANGED_MEANWHILE);
+  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("order_changed", STATUS_CHANGED_MEANWHILE);
   await trx
     .insertInto("order_event")
     .values({ id: newId(), order_id: order.id, seq: await nextEventSeq(trx, order.id), status: target, note, actor_id: actorId, created_at: now })
@@ -61,13 +61,13 @@ export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOffice
     await lockOrder(trx, orderId);
     const order = await findScopedOrder(trx, actor, orderId);
     if (target === "canceled") {
-      if (!canCancel(order.status)) throw new HttpError(409, `Um pedido "${label(order.status)}" não pode mais ser cancelado.`);
+      if (!canCancel(order.status)) throw new Refusal("order_not_cancelable", `Um pedido "${label(order.status)}" não pode mais ser cancelado.`);
       await cancelByStore(trx, deps.payments, order, actor.userId);
       return undefined;
     }
-    if (awaitsPixPayment({ paymentMethod: order.payment_method, paymentStatus: order.payment_status })) throw new HttpError(422, UNPAID_PIX_REFUSAL);
+    if (awaitsPixPayment({ paymentMethod: order.payment_method, paymentStatus: order.payment_status })) throw new Refusal("order_unpaid", UNPAID_PIX_REFUSAL);
     if (nextStatus(order.status) !== target) {
-      throw new HttpError(409, `Não é possível mudar o pedido de "${label(order.status)}" para "${label(target)}". Avance um passo por vez.`);
+      throw new Refusal("order_step_not_allowed", `Não é possível mudar o pedido de "${label(order.status)}" para "${label(target)}". Avance um passo por vez.`);
     }
     await moveOrder(trx, order, target, actor.userId, null);
     return followWithDelivery(trx, order, target);
@@ -152,9 +152,9 @@ export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOffi
   const reopened = await deps.db.transaction().execute(async (trx) => {
     const order = await findScopedOrder(trx, actor, orderId);
     const delivery = await trx.selectFrom("delivery").selectAll().where("order_id", "=", order.id).executeTakeFirst();
-    if (!delivery || delivery.status !== "accepted" || !delivery.courier_id) throw new HttpError(409, REOPEN_REFUSALS.noHeldPickup);
+    if (!delivery || delivery.status !== "accepted" || !delivery.courier_id) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
     if (!isLatePickup({ delivery: { status: delivery.status, acceptedAt: delivery.accepted_at } }, time)) {
-      throw new HttpError(409, REOPEN_REFUSALS.notLate);
+      throw new Refusal("pickup_not_late", REOPEN_REFUSALS.notLate);
     }
     const now = nowIso();
     const released = await trx
@@ -164,7 +164,7 @@ export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOffi
       .where("status", "=", "accepted")
       .where("courier_id", "=", delivery.courier_id)
       .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) throw new HttpError(409, REOPEN_REFUSALS.noHeldPickup);
+    if (Number(released.numUpdatedRows) !== 1) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
     await trx
       .insertInto("delivery_cancellation")
       .values({ id: newId(), delivery_id: delivery.id, courier_id: delivery.courier_id, reason: "Coleta atrasada: reaberta pela loja", created_at: now })

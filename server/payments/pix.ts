@@ -1,7 +1,7 @@
 // An order's Pix charge, and the development-only confirmation of it through the payment notice.
 import type { Kysely } from "kysely";
 import type { PixCharge } from "../../lib/shared/types";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { notifyNewOrder, type PushSender } from "../push/sender";
 import type { Tables } from "../tables";
@@ -15,11 +15,11 @@ export interface PixChargeView extends PixCharge {
 
 export async function getOrderPixCharge(db: Kysely<Tables>, customerId: string, orderId: string, expiryMinutes: number): Promise<PixChargeView> {
   const order = await db.selectFrom("orders").select(["id", "status", "payment_method"]).where("id", "=", orderId).where("customer_id", "=", customerId).executeTakeFirst();
-  if (!order) throw new HttpError(404, ORDER_NOT_FOUND);
-  if (order.payment_method !== "pix") throw new HttpError(422, "Este pedido não é pago com Pix.");
+  if (!order) throw new Refusal("order_not_found", ORDER_NOT_FOUND);
+  if (order.payment_method !== "pix") throw new Refusal("not_pix", "Este pedido não é pago com Pix.");
   const charge = await db.selectFrom("pix_charge").selectAll().where("order_id", "=", orderId).executeTakeFirst();
-  if (!charge) throw new HttpError(404, "Cobrança Pix não encontrada.");
-  if (order.status === "canceled" && charge.status !== "refunded") throw new HttpError(409, "Este pedido foi cancelado; o código Pix não vale mais.");
+  if (!charge) throw new Refusal("pix_charge_not_found", "Cobrança Pix não encontrada.");
+  if (order.status === "canceled" && charge.status !== "refunded") throw new Refusal("pix_charge_void", "Este pedido foi cancelado; o código Pix não vale mais.");
   // A charge made before charges had an expiry expires as the timer judges it: by its age.
   const expiresAt = charge.expires_at ?? new Date(Date.parse(charge.created_at) + expiryMinutes * 60_000).toISOString();
   return { amountCents: Number(charge.amount_cents), payload: charge.payload, txid: charge.txid, status: charge.status, paidAt: charge.paid_at, expiresAt };
@@ -31,13 +31,13 @@ export async function getOrderPixCharge(db: Kysely<Tables>, customerId: string, 
  */
 export async function confirmPixCharge(deps: Omit<NoticeDeps, "now">, orderId: string): Promise<NoticeOutcome> {
   const charge = await deps.db.selectFrom("pix_charge").select(["txid", "amount_cents", "status"]).where("order_id", "=", orderId).executeTakeFirst();
-  if (!charge) throw new HttpError(404, "Cobrança Pix não encontrada.");
-  if (charge.status === "paid" || charge.status === "refunded") throw new HttpError(409, "Esta cobrança já foi paga.");
-  if (charge.status !== "pending") throw new HttpError(409, "Esta cobrança não pode mais ser paga.");
-  if (!deps.secret) throw new HttpError(404, "Cobrança Pix não encontrada.");
+  if (!charge) throw new Refusal("pix_charge_not_found", "Cobrança Pix não encontrada.");
+  if (charge.status === "paid" || charge.status === "refunded") throw new Refusal("pix_already_paid", "Esta cobrança já foi paga.");
+  if (charge.status !== "pending") throw new Refusal("pix_not_payable", "Esta cobrança não pode mais ser paga.");
+  if (!deps.secret) throw new Refusal("pix_charge_not_found", "Cobrança Pix não encontrada.");
   const body = paidNoticeFor({ txid: charge.txid, amountCents: Number(charge.amount_cents) });
   const { outcome } = await receivePaymentNotice(deps, body, signNotice(deps.secret, body));
-  if (outcome !== "applied") throw new HttpError(409, "Esta cobrança já foi paga.");
+  if (outcome !== "applied") throw new Refusal("pix_already_paid", "Esta cobrança já foi paga.");
   return outcome;
 }
 

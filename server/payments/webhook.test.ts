@@ -82,18 +82,18 @@ describe("the payment notice", () => {
   ])("%s is a 401 and changes nothing", async (_name, signature, makeBody) => {
     const response = await send(makeBody(), signature());
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ message: "Assinatura do aviso de pagamento inválida." });
+    expect(await response.json()).toEqual({ code: "notice_signature_invalid", message: "Assinatura do aviso de pagamento inválida." });
     expect(await paymentStatus()).toBe("awaiting_payment");
   });
 
   it.each([
-    ["another amount", { amountCents: 1 }, 422, "O valor do aviso não confere com o da cobrança."],
-    ["an unknown charge", { txid: "VLT0000000000000000000000" }, 404, "Cobrança Pix não encontrada."],
-    ["a notice of another shape", { type: "pix.refunded" }, 400, "Aviso de pagamento inválido."],
-  ])("a signed notice for %s is refused, logged, and changes nothing", async (_name, fields, status, message) => {
+    ["another amount", { amountCents: 1 }, 422, "notice_amount_mismatch", "O valor do aviso não confere com o da cobrança."],
+    ["an unknown charge", { txid: "VLT0000000000000000000000" }, 404, "pix_charge_not_found", "Cobrança Pix não encontrada."],
+    ["a notice of another shape", { type: "pix.refunded" }, 400, "notice_invalid", "Aviso de pagamento inválido."],
+  ])("a signed notice for %s is refused, logged, and changes nothing", async (_name, fields, status, code, message) => {
     const text = noticeBody(fields);
     const response = await send(text, signNotice(SECRET, text));
-    expect([response.status, await response.json()]).toEqual([status, { message }]);
+    expect([response.status, await response.json()]).toEqual([status, { code, message }]);
     expect(await paymentStatus()).toBe("awaiting_payment");
     expect(warnings).toEqual([expect.stringMatching(/^\[pagamentos\] aviso recusado/)]);
     // Refused notices are not kept: the provider may send the corrected one under the same id.

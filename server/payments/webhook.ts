@@ -4,7 +4,8 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
 import { paymentNoticeSchema, type PaymentNotice } from "../../lib/shared/schemas/payments";
-import { HttpError } from "../http";
+import type { RefusalCode } from "../../lib/shared/refusals";
+import { Refusal } from "../refusal";
 import { nowIso } from "../clock";
 import { isUniqueViolation } from "../db";
 import { newId } from "../ids";
@@ -72,14 +73,14 @@ export interface NoticeResult {
   orderId?: string;
 }
 
-/** Checks and applies one notice; a refusal throws an HttpError and is logged, and changes nothing. */
+/** Checks and applies one notice; a refusal throws a Refusal and is logged, and changes nothing. */
 export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, signature: string | undefined): Promise<NoticeResult> {
   const log = deps.log ?? defaultLog;
-  const refuse = (status: 400 | 401 | 404 | 422, message: string, detail: string): never => {
-    log(`[pagamentos] aviso recusado (${status}): ${detail}`);
-    throw new HttpError(status, message);
+  const refuse = (code: RefusalCode, message: string, detail: string): never => {
+    log(`[pagamentos] aviso recusado (${code}): ${detail}`);
+    throw new Refusal(code, message);
   };
-  if (!verifyNoticeSignature(deps.secret, rawBody, signature, deps.now)) refuse(401, WEBHOOK_MESSAGES.badSignature, "assinatura ausente, errada ou vencida");
+  if (!verifyNoticeSignature(deps.secret, rawBody, signature, deps.now)) refuse("notice_signature_invalid", WEBHOOK_MESSAGES.badSignature, "assinatura ausente, errada ou vencida");
   let body: unknown;
   try {
     body = JSON.parse(rawBody);
@@ -87,7 +88,7 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
     body = undefined;
   }
   const parsed = paymentNoticeSchema.safeParse(body);
-  if (!parsed.success) return refuse(400, WEBHOOK_MESSAGES.badNotice, "corpo fora do formato");
+  if (!parsed.success) return refuse("notice_invalid", WEBHOOK_MESSAGES.badNotice, "corpo fora do formato");
   const notice = parsed.data;
 
   try {
@@ -95,13 +96,13 @@ export async function receivePaymentNotice(deps: NoticeDeps, rawBody: string, si
       const seen = await trx.selectFrom("payment_notice").select("id").where("id", "=", notice.id).executeTakeFirst();
       if (seen) return { outcome: "duplicate" };
       const found = await trx.selectFrom("pix_charge").select(["id", "order_id"]).where("txid", "=", notice.txid).executeTakeFirst();
-      if (!found) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} desconhecido (aviso ${notice.id})`);
+      if (!found) return refuse("pix_charge_not_found", WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} desconhecido (aviso ${notice.id})`);
       // The order first, as every path that changes its money takes it; the charge is read under that lock.
       const order = await lockOrder(trx, found.order_id);
       const charge = await trx.selectFrom("pix_charge").select(["id", "order_id", "amount_cents", "status"]).where("id", "=", found.id).executeTakeFirstOrThrow();
-      if (!order) return refuse(404, WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} sem pedido (aviso ${notice.id})`);
+      if (!order) return refuse("pix_charge_not_found", WEBHOOK_MESSAGES.unknownCharge, `txid ${notice.txid} sem pedido (aviso ${notice.id})`);
       if (Number(charge.amount_cents) !== notice.amountCents) {
-        return refuse(422, WEBHOOK_MESSAGES.otherAmount, `txid ${notice.txid}: aviso de ${notice.amountCents}, cobrança de ${charge.amount_cents} (aviso ${notice.id})`);
+        return refuse("notice_amount_mismatch", WEBHOOK_MESSAGES.otherAmount, `txid ${notice.txid}: aviso de ${notice.amountCents}, cobrança de ${charge.amount_cents} (aviso ${notice.id})`);
       }
 
       const now = nowIso();

@@ -52,7 +52,7 @@ describe("the push service sender", () => {
     expect(standIn.requests).toHaveLength(1);
     const [messages] = standIn.requests;
     expect(messages.map((message) => message.to).sort()).toEqual(["ExponentPushToken[tablet]", "ExponentPushToken[um]", "ExponentPushToken[velho]"]);
-    expect(messages[0]).toMatchObject({ title: "Coleta disponível", channelId: "alertas", data: { url: "/minhas-entregas" } });
+    expect(messages[0]).toMatchObject({ title: "Coleta disponível", channelId: "alertas", data: { url: "/courier/entregas" } });
     expect(standIn.receiptRequests.flat()).toHaveLength(2);
     expect(await endpoints()).toEqual(["ExponentPushToken[um]", "outro-servico-123"]);
     expect(logged).toEqual([]);

@@ -4,14 +4,13 @@
 // answered, so a slow or failing push service never holds up or undoes an order.
 import type { Kysely } from "kysely";
 import type { Expo as ExpoClient, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from "expo-server-sdk";
+import { ALERT_CHANNEL_ID, PUSH_KIND } from "../../lib/shared/push";
 import type { Tables } from "../tables";
 import type { PushMessage, PushSender } from "./sender";
 
 /** The `kind` the app registers its tokens under. */
-export const EXPO_PUSH_KIND = "expo";
-
-/** The channel the app creates on Android for these alerts. */
-export const ALERT_CHANNEL_ID = "alertas";
+export const EXPO_PUSH_KIND = PUSH_KIND;
+export { ALERT_CHANNEL_ID };
 
 export interface ExpoSenderOptions {
   /** Origin of the push service, "https://exp.host" in production, a local stand-in in tests. */

@@ -3,13 +3,15 @@
 import type { Kysely } from "kysely";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
+import { APP_ROUTES } from "../../lib/shared/app-routes";
+import type { PushLink } from "../../lib/shared/push";
 import type { Tables } from "../tables";
 
 export interface PushMessage {
   title: string;
   body: string;
-  /** Read by the app on a tap: `url` "/pedidos" or "/minhas-entregas". */
-  data: { url: string; [field: string]: string };
+  /** Read by the app on a tap: `url` is the app route it opens. */
+  data: { url: PushLink; [field: string]: string };
 }
 
 export interface PushSender {
@@ -61,7 +63,7 @@ export async function notifyNewOrder(db: Kysely<Tables>, push: PushSender, order
   await push.send(db, members.map((member) => member.userId), {
     title: "Novo pedido",
     body: `${order.restaurantName} recebeu um pedido novo aguardando confirmação.`,
-    data: { url: "/pedidos", orderId: order.id },
+    data: { url: APP_ROUTES.merchantOrders, orderId: order.id },
   });
 }
 
@@ -86,6 +88,6 @@ export async function notifyDeliveryOffered(db: Kysely<Tables>, push: PushSender
   await push.send(db, couriers.map((courier) => courier.user_id), {
     title: "Coleta disponível",
     body: `${delivery.name} tem um pedido pronto para coleta.`,
-    data: { url: "/minhas-entregas", deliveryId: delivery.id },
+    data: { url: APP_ROUTES.courierDeliveries, deliveryId: delivery.id },
   });
 }

@@ -81,7 +81,7 @@ describe("addresses", () => {
     ] as const) {
       const response = await service.call(method, path, { cookie: other, body });
       expect(response.status).toBe(404);
-      expect(await response.json()).toEqual({ message: "Endereço não encontrado." });
+      expect(await response.json()).toEqual({ code: "address_not_found", message: "Endereço não encontrado." });
     }
     expect(await listed(other)).toEqual([]);
     expect(await listed()).toEqual([mine]);
@@ -93,13 +93,13 @@ describe("addresses", () => {
   ])("%s %s without a session is a 401 with a message", async (method, path) => {
     const response = await service.call(method, path, { body: PINHEIROS });
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ message: "Você precisa entrar na sua conta para continuar." });
+    expect(await response.json()).toEqual({ code: "sign_in_required", message: "Você precisa entrar na sua conta para continuar." });
   });
 
   it.each(["nao-e-id", "1%20or%201=1", "00000000-0000-0000-0000-00000000000g"])("a malformed id (%s) is a 400", async (id) => {
     const response = await service.call("PATCH", `/me/addresses/${id}/activate`, { cookie });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message: "Identificador inválido." });
+    expect(await response.json()).toEqual({ code: "invalid_id", message: "Identificador inválido." });
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe("addresses", () => {
   ])("refuses %j with a 400 and stores nothing", async (body, message) => {
     const response = await service.call("POST", "/me/addresses", { cookie, body });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message });
+    expect(await response.json()).toEqual({ code: "invalid_body", message });
     expect(await listed()).toEqual([]);
   });
 
@@ -150,6 +150,6 @@ describe("locate", () => {
   it("refuses a malformed body with a 400", async () => {
     const response = await service.call("POST", "/addresses/locate", { body: "{cep" });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message: "O corpo da requisição não é um JSON válido." });
+    expect(await response.json()).toEqual({ code: "malformed_json", message: "O corpo da requisição não é um JSON válido." });
   });
 });

@@ -1,7 +1,8 @@
 import { Hono } from "hono";
 import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
 import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
-import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
+import { type AppEnv, idParam, readJsonBody } from "../http";
+import { Refusal } from "../refusal";
 import { INVALID_ID_MESSAGE } from "../ids";
 import { requireRole } from "../session";
 
@@ -9,7 +10,7 @@ const adminOnly = requireRole("platform_admin");
 
 /** Account-service user ids are not UUIDs: letters, digits and a few marks, checked before any query. */
 function userIdParam(value: string): string {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new HttpError(400, INVALID_ID_MESSAGE);
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw new Refusal("invalid_id", INVALID_ID_MESSAGE);
   return value;
 }
 

@@ -110,7 +110,7 @@ describe("courier deliveries", () => {
     expect(statuses.filter((s) => s === 204)).toHaveLength(1);
     expect(statuses.filter((s) => s === 409)).toHaveLength(11);
     const loser = replies.find((r) => r.status === 409)!;
-    expect((await loser.json()).message).toBe("Outro entregador aceitou essa entrega primeiro.");
+    expect(await loser.json()).toEqual({ code: "delivery_taken", message: "Outro entregador aceitou essa entrega primeiro." });
     const winner = couriers[statuses.indexOf(204)];
     expect((await db().selectFrom("delivery").select("courier_id").executeTakeFirstOrThrow()).courier_id).toBe(winner.id);
   });
@@ -123,19 +123,20 @@ describe("courier deliveries", () => {
     expect(await get("/courier/me", courier.cookie)).toMatchObject({ isPaused: true });
     expect(await get("/courier/deliveries/available", courier.cookie)).toEqual([]);
     const paused = await service.call("POST", `/courier/deliveries/${first.deliveryId}/accept`, { cookie: courier.cookie });
-    expect([paused.status, (await paused.json()).message]).toEqual([409, "Seu atendimento está pausado. Retome para aceitar entregas."]);
+    expect([paused.status, await paused.json()]).toEqual([422, { code: "courier_paused", message: "Seu atendimento está pausado. Retome para aceitar entregas." }]);
 
     await service.call("PATCH", "/courier/me/availability", { cookie: courier.cookie, body: { isPaused: false } });
     expect((await service.call("POST", `/courier/deliveries/${first.deliveryId}/accept`, { cookie: courier.cookie })).status).toBe(204);
     const busy = await service.call("POST", `/courier/deliveries/${second.deliveryId}/accept`, { cookie: courier.cookie });
-    expect([busy.status, (await busy.json()).message]).toEqual([409, "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra."]);
+    expect([busy.status, await busy.json()]).toEqual([422, { code: "courier_busy", message: "Você já tem uma entrega em andamento. Conclua-a antes de aceitar outra." }]);
   });
 
   it("one courier accepting two offers at the same instant gets only one", async () => {
     const courier = await courierIn(service);
     const offers = [await readyOrder(), await readyOrder(), await readyOrder()];
     const replies = await Promise.all(offers.map((o) => service.call("POST", `/courier/deliveries/${o.deliveryId}/accept`, { cookie: courier.cookie })));
-    expect(replies.map((r) => r.status).sort()).toEqual([204, 409, 409]);
+    // Holding one already, not a lost race: the other two are refused as busy.
+    expect(replies.map((r) => r.status).sort()).toEqual([204, 422, 422]);
   });
 
   it("giving a pickup back needs a reason, puts it on offer again and records who and why", async () => {

@@ -69,7 +69,7 @@ describe("incoming orders and the store's status changes", () => {
     const [listed] = await incoming();
     expect(listed.delivery).toEqual({ status: "offered", acceptedAt: null, courierName: null, courierPhone: null });
     const outbox = await db().selectFrom("push_outbox").selectAll().where("user_id", "=", courier.id).execute();
-    expect(outbox.map((m) => [m.title, JSON.parse(m.data ?? "{}").url])).toEqual([["Coleta disponível", "/minhas-entregas"]]);
+    expect(outbox.map((m) => [m.title, JSON.parse(m.data ?? "{}").url])).toEqual([["Coleta disponível", "/courier/entregas"]]);
 
     const events = await db().selectFrom("order_event").select(["seq", "status", "actor_id"]).where("order_id", "=", order.id).orderBy("seq").execute();
     expect(events.map((e) => e.status)).toEqual(["pending", "confirmed", "preparing", "ready"]);

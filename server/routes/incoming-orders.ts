@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { orderStatusChangeSchema } from "../../lib/shared/schemas/incoming-orders";
-import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
+import { type AppEnv, idParam, readJsonBody } from "../http";
+import { Refusal } from "../refusal";
 import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
 import { requireRole } from "../session";
@@ -14,7 +15,7 @@ const backOffice = requireRole("merchant", "platform_admin");
 export const incomingOrders = new Hono<AppEnv>()
   .get("/incoming", backOffice, async (c) => {
     const status = parseStatusFilter(c.req.query("status"));
-    if (status === null) throw new HttpError(400, INVALID_STATUS_FILTER);
+    if (status === null) throw new Refusal("invalid_query", INVALID_STATUS_FILTER);
     const body = await incomingOrdersReply({ db: c.get("db"), polls: c.get("polls") }, { userId: c.get("user").id, role: c.get("role") }, status);
     return c.body(body, 200, { "content-type": "application/json; charset=UTF-8" });
   })

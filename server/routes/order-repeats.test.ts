@@ -52,7 +52,7 @@ describe("repeated orders", () => {
     expect((await send(firstExtra)).status).toBe(201);
     const second = await send(secondExtra);
     expect(second.status).toBe(422);
-    expect(await second.json()).toEqual({ message: REPEATED_ORDER_MESSAGE });
+    expect(await second.json()).toEqual({ code: "repeated_order", message: REPEATED_ORDER_MESSAGE });
     expect(await countOrders()).toBe(1);
   });
 

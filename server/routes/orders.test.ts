@@ -160,7 +160,7 @@ describe("orders", () => {
   ])("refuses %s with a 400", async (_name, change, message) => {
     const response = await call("POST", "/orders", orderBody(world, change));
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message });
+    expect(await response.json()).toEqual({ code: "invalid_body", message });
   });
 
   it("another account's order is a 404 on every path; a malformed id is a 400", async () => {
@@ -173,7 +173,7 @@ describe("orders", () => {
     ] as const) {
       const response = await call(method, path, body, other);
       expect(response.status).toBe(404);
-      expect(await response.json()).toEqual({ message: "Pedido não encontrado." });
+      expect(await response.json()).toEqual({ code: "order_not_found", message: "Pedido não encontrado." });
     }
     expect((await call("GET", `/orders/${order.id}`)).status).toBe(200);
     const malformed = await call("GET", "/orders/abc'--");
@@ -186,7 +186,7 @@ describe("orders", () => {
   ])("%s %s without a session is a 401", async (method, path) => {
     const response = await world.service.call(method, path, { body: {} });
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ message: "Você precisa entrar na sua conta para continuar." });
+    expect(await response.json()).toEqual({ code: "sign_in_required", message: "Você precisa entrar na sua conta para continuar." });
   });
 
   it("gives a Pix order a real copy-and-paste code for its total", async () => {
@@ -245,7 +245,7 @@ describe("orders", () => {
 
     const again = await call("POST", `/orders/${order.id}/cancel`, { reason: "de novo" });
     expect(again.status).toBe(409);
-    expect(await again.json()).toEqual({ message: "Este pedido já foi cancelado." });
+    expect(await again.json()).toEqual({ code: "order_already_canceled", message: "Este pedido já foi cancelado." });
   });
 
   it("cancelling a paid pending order refunds it once, however often it is asked", async () => {
@@ -269,7 +269,7 @@ describe("orders", () => {
     ]);
     const again = await call("POST", `/orders/${order.id}/cancel`, { reason: "de novo" });
     expect(again.status).toBe(409);
-    expect(await again.json()).toEqual({ message: "O reembolso deste pedido já foi solicitado." });
+    expect(await again.json()).toEqual({ code: "refund_already_requested", message: "O reembolso deste pedido já foi solicitado." });
   });
 
   it("a delivered order cannot be canceled", async () => {
@@ -277,7 +277,7 @@ describe("orders", () => {
     await setOrderState(world, order.id, { status: "delivered" });
     const response = await call("POST", `/orders/${order.id}/cancel`, { reason: "atrasou" });
     expect(response.status).toBe(409);
-    expect(await response.json()).toEqual({ message: "Este pedido já foi entregue e não pode mais ser cancelado." });
+    expect(await response.json()).toEqual({ code: "order_not_cancelable", message: "Este pedido já foi entregue e não pode mais ser cancelado." });
   });
 
   it.each([{}, { reason: "   " }, { reason: 5 }, { reason: "x".repeat(501) }])("refuses the cancel body %j with a 400", async (body) => {
@@ -362,7 +362,7 @@ describe("payments", () => {
     expect(await (await world.service.call("GET", "/payments/pix", { cookie: world.cookie })).json()).toEqual({ available: false });
     const response = await world.service.call("POST", "/orders", { cookie: world.cookie, body: orderBody(world, { paymentMethod: "pix" }) });
     expect(response.status).toBe(422);
-    expect(await response.json()).toEqual({ message: "O Pix está indisponível no momento. Escolha outra forma de pagamento." });
+    expect(await response.json()).toEqual({ code: "pix_unavailable", message: "O Pix está indisponível no momento. Escolha outra forma de pagamento." });
     await world.service.close();
   });
 

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { pixSettingsOf } from "../settings";
-import { type AppEnv, HttpError, idParam, readJsonBody } from "../http";
+import { type AppEnv, idParam, readJsonBody } from "../http";
+import { Refusal } from "../refusal";
 import { cancelOrderSchema, createOrderSchema } from "../../lib/shared/schemas/orders";
 import { cancelOrder, ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { createOrderOnce, REPEAT_WINDOW_MS } from "../orders/create-order";
@@ -29,7 +30,7 @@ export const orders = new Hono<AppEnv>()
   .get("/mine", requireSession, async (c) => c.json(await listMyOrders(c.var.db, c.var.user.id)))
   .get("/:id", requireSession, async (c) => {
     const row = await findOwnOrder(c.var.db, c.var.user.id, idParam(c, "id"));
-    if (!row) throw new HttpError(404, ORDER_NOT_FOUND);
+    if (!row) throw new Refusal("order_not_found", ORDER_NOT_FOUND);
     const [order] = await toOrders(c.var.db, [row]);
     return c.json(order);
   })

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
-import { type AppEnv, HttpError, idParam, MESSAGES } from "../http";
+import { type AppEnv, idParam, MESSAGES } from "../http";
+import { Refusal } from "../refusal";
 import { ORDER_NOT_FOUND } from "../orders/cancel-order";
 import { findOwnOrder } from "../orders/order-view";
 import { confirmPixCharge, notifyPaidOrder } from "../payments/pix";
@@ -20,10 +21,10 @@ export const payments = new Hono<AppEnv>()
   })
   // Development only: stands in for the bank's payment notice, so a demo order can be paid.
   .post("/pix/:orderId/confirm", requireSession, async (c) => {
-    if (!c.var.payments.allowsManualConfirmation) throw new HttpError(404, MESSAGES.notFound);
+    if (!c.var.payments.allowsManualConfirmation) throw new Refusal("route_not_found", MESSAGES.notFound);
     const orderId = idParam(c, "orderId");
     const own = await findOwnOrder(c.var.db, c.var.user.id, orderId);
-    if (!own && c.var.role !== "platform_admin") throw new HttpError(404, ORDER_NOT_FOUND);
+    if (!own && c.var.role !== "platform_admin") throw new Refusal("order_not_found", ORDER_NOT_FOUND);
     const confirmed = await confirmPixCharge({ db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) }, orderId);
     if (confirmed === "applied") {
       noteEvent("payment_confirmed", { orderId });

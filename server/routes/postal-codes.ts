@@ -4,6 +4,7 @@ import { Hono, type Context } from "hono";
 import { DEMO_CITY } from "../geo/city-data";
 import type { BrazilianState } from "../../lib/shared/postal-code";
 import { STATE_NAMES, STATE_REGIONS } from "../geo/states";
+import { refusalBody } from "../http";
 
 const byCep = new Map(DEMO_CITY.streets.map((street) => [street.cep, street]));
 const state = DEMO_CITY.state as BrazilianState;
@@ -11,7 +12,7 @@ const state = DEMO_CITY.state as BrazilianState;
 function answer(c: Context) {
   const cep = c.req.param("cep") ?? "";
   // The public service answers a malformed CEP with 400 and an unknown one with 200 and "erro".
-  if (!/^\d{8}$/.test(cep)) return c.json({ message: "Informe um CEP com 8 dígitos." }, 400);
+  if (!/^\d{8}$/.test(cep)) return c.json(refusalBody("invalid_query", "Informe um CEP com 8 dígitos."), 400);
   const street = byCep.get(cep);
   if (!street) return c.json({ erro: true });
   return c.json({

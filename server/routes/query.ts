@@ -1,16 +1,16 @@
 // Reading the catalogue's query text: what the app's query builder writes, and nothing it does not.
 import type { Context } from "hono";
 import { MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM, type GeoPoint } from "../../lib/shared/distance";
-import { HttpError } from "../http";
+import { Refusal } from "../refusal";
 
 const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function readNumber(text: string | undefined, message: string): number | null | undefined {
   if (text === undefined || text === "") return undefined;
   if (text === "null") return null;
-  if (text.length > 40 || !NUMBER_TEXT.test(text)) throw new HttpError(400, message);
+  if (text.length > 40 || !NUMBER_TEXT.test(text)) throw new Refusal("invalid_query", message);
   const value = Number(text);
-  if (!Number.isFinite(value)) throw new HttpError(400, message);
+  if (!Number.isFinite(value)) throw new Refusal("invalid_query", message);
   return value;
 }
 
@@ -19,8 +19,8 @@ export function readPoint(c: Context): GeoPoint | undefined {
   const latitude = readNumber(c.req.query("lat"), "Latitude inválida.");
   const longitude = readNumber(c.req.query("lng"), "Longitude inválida.");
   if (latitude === undefined || latitude === null || longitude === undefined || longitude === null) return undefined;
-  if (latitude < -90 || latitude > 90) throw new HttpError(400, "Latitude inválida.");
-  if (longitude < -180 || longitude > 180) throw new HttpError(400, "Longitude inválida.");
+  if (latitude < -90 || latitude > 90) throw new Refusal("invalid_query", "Latitude inválida.");
+  if (longitude < -180 || longitude > 180) throw new Refusal("invalid_query", "Longitude inválida.");
   return { latitude, longitude };
 }
 

@@ -99,7 +99,7 @@ describe("catalogue", () => {
   ])("refuses %s with a 400", async (query, message) => {
     const response = await service.call("GET", `/restaurants${query}`);
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ message });
+    expect(await response.json()).toEqual({ code: "invalid_query", message });
   });
 
   it("gives one store with its menu in sections, and its distance when a position is sent", async () => {
@@ -128,7 +128,7 @@ describe("catalogue", () => {
   it.each(["nao-existe", "Burger-Lab", "%27%20or%201%3D1--", "a".repeat(200), "burger%20lab"])("GET /restaurants/%s is a 404", async (slug) => {
     const response = await service.call("GET", `/restaurants/${slug}`);
     expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ message: "Loja não encontrada." });
+    expect(await response.json()).toEqual({ code: "store_not_found", message: "Loja não encontrada." });
   });
 });
 
@@ -221,7 +221,7 @@ describe("catalogue pages", () => {
     for (const after of ["x", "1_abc_slug", "2_1_slug", "1_1_Slug", `1_1_${"a".repeat(200)}`]) {
       const response = await service.call("GET", `/restaurants?${at}&after=${encodeURIComponent(after)}`);
       expect(response.status).toBe(400);
-      expect(await response.json()).toEqual({ message: "Página inválida." });
+      expect(await response.json()).toEqual({ code: "invalid_query", message: "Página inválida." });
     }
   });
 });

@@ -1,7 +1,8 @@
 import { Hono } from "hono";
 import { decodeListingCursor, nextPageLink } from "../catalogue/listing-cursor";
 import { getRestaurant, listRestaurantsPage } from "../catalogue/stores";
-import { HttpError, type AppEnv } from "../http";
+import { type AppEnv } from "../http";
+import { Refusal } from "../refusal";
 import { readPoint, readRadiusKm } from "./query";
 
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -11,10 +12,10 @@ export const STORE_NOT_FOUND = "Loja não encontrada.";
 export const restaurants = new Hono<AppEnv>()
   .get("/", async (c) => {
     const vertical = c.req.query("vertical");
-    if (vertical !== undefined && vertical.length > 40) throw new HttpError(400, "Categoria inválida.");
+    if (vertical !== undefined && vertical.length > 40) throw new Refusal("invalid_query", "Categoria inválida.");
     const afterText = c.req.query("after");
     const after = afterText ? decodeListingCursor(afterText) : undefined;
-    if (afterText && !after) throw new HttpError(400, "Página inválida.");
+    if (afterText && !after) throw new Refusal("invalid_query", "Página inválida.");
     const point = readPoint(c);
     const page = await listRestaurantsPage(c.get("db"), {
       vertical: vertical || undefined,
@@ -30,8 +31,8 @@ export const restaurants = new Hono<AppEnv>()
   .get("/:slug", async (c) => {
     const slug = c.req.param("slug");
     // A slug that cannot exist is not looked up.
-    if (slug.length > MAX_SLUG_LENGTH || !SLUG.test(slug)) throw new HttpError(404, STORE_NOT_FOUND);
+    if (slug.length > MAX_SLUG_LENGTH || !SLUG.test(slug)) throw new Refusal("store_not_found", STORE_NOT_FOUND);
     const store = await getRestaurant(c.var.db, slug, readPoint(c) ?? null);
-    if (!store) throw new HttpError(404, STORE_NOT_FOUND);
+    if (!store) throw new Refusal("store_not_found", STORE_NOT_FOUND);
     return c.json(store);
   });

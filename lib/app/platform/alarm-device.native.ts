@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from "expo-aud
 import { Vibration } from "react-native";
 
 import type { AlarmKind } from "../../shared/alarm-rules";
-import type { AlarmDevice, AlarmSound } from "./alarm-device";
+import type { AlarmDevice, AlarmSound } from "./alarm-device.types";
 
 const SOUNDS: Record<AlarmKind, number> = {
   order: require("../../../assets/alarm-order.wav"),

@@ -4,7 +4,7 @@
 import { Asset } from "expo-asset";
 
 import type { AlarmKind } from "../../shared/alarm-rules";
-import type { AlarmDevice, AlarmSound } from "./alarm-device";
+import type { AlarmDevice, AlarmSound } from "./alarm-device.types";
 
 const SOUNDS: Record<AlarmKind, number> = {
   order: require("../../../assets/alarm-order.wav"),

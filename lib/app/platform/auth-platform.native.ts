@@ -1,5 +1,5 @@
 import { expoClient } from "@better-auth/expo/client";
-import type { AuthPlatform } from "./auth-platform";
+import type { AuthPlatform } from "./auth-platform.types";
 import { deviceStorage } from "./device-storage";
 
 export const phoneAuthPlugins = [

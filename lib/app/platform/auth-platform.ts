@@ -1,9 +1,3 @@
-// What the account client does differently on a phone and in a browser.
-export interface AuthPlatform {
-  /** The page's origin on the web build; none on a phone. */
-  pageOrigin: string | undefined;
-  /** How REST calls carry the session: phones send the cookie header, browsers their own cookie. */
-  credentials: "omit" | "same-origin" | "include";
-}
-
+// The module as tsc sees it: the bundler takes `auth-platform.native.ts` or `auth-platform.web.ts` in its place.
+export type { AuthPlatform } from "./auth-platform.types";
 export { phoneAuthPlugins, authPlatform, readSessionCookie } from "./auth-platform.native";

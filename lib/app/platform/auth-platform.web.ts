@@ -1,4 +1,4 @@
-import type { AuthPlatform } from "./auth-platform";
+import type { AuthPlatform } from "./auth-platform.types";
 
 // A browser refuses a script-set "cookie" header and must never see the session token, so the
 // session travels in the HttpOnly cookie the browser sends by itself.

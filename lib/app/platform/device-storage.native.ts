@@ -1,5 +1,5 @@
 import * as SecureStore from "expo-secure-store";
-import type { DeviceStorage } from "./device-storage";
+import type { DeviceStorage } from "./device-storage.types";
 
 export const deviceStorage = {
   getItem: (key: string) => SecureStore.getItem(key),

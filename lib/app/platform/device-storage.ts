@@ -1,10 +1,3 @@
-// The small key-value store the app keeps on the device: the account client's session data on
-// phones, and a visitor's one delivery address and the cart everywhere.
-export interface DeviceStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  getItemAsync(key: string): Promise<string | null>;
-  setItemAsync(key: string, value: string): Promise<void>;
-}
-
+// The module as tsc sees it: the bundler takes `device-storage.native.ts` or `device-storage.web.ts` in its place.
+export type { DeviceStorage } from "./device-storage.types";
 export { deviceStorage } from "./device-storage.native";

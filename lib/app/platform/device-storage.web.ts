@@ -1,4 +1,4 @@
-import type { DeviceStorage } from "./device-storage";
+import type { DeviceStorage } from "./device-storage.types";
 
 // The browser has no secure storage: only the guest address and the cart live here, nothing
 // secret. The session stays in an HttpOnly cookie that no script can read.

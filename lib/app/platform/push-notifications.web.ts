@@ -1,4 +1,4 @@
-import type { PushPlatform } from "./push-notifications";
+import type { PushPlatform } from "./push-notifications.types";
 
 // Browsers get no push from us: registration stops at its first step and sends nothing.
 export const pushPlatform: PushPlatform = {
