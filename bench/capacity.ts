@@ -43,6 +43,7 @@ const FIRST_THREADS = 4;
 const MAX_THREADS = 12;
 /** A load thread whose event loop is busier than this may be what holds the figure down. */
 const BUSY_GENERATOR = 0.7;
+const WARM_UP_STEP = 13;
 const MERCHANT_STORES = 20;
 const COURIERS = 20;
 const POLL_EVERY_MS = 5_000;
@@ -471,8 +472,9 @@ async function measure(setup: Setup): Promise<Measured> {
     await population.grow(users);
     const lone = await loneOrders(cluster, population, observer);
     console.log(`  um pedido sozinho: p50 ${lone.p50Ms.toFixed(1)} ms${lone.statements === undefined ? "" : `, ${lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência`}`);
-    // Unmeasured: the instances' first requests compile code paths and fill their caches.
-    await runStep(cluster, population, users, workers, 999, undefined, mode);
+    // Unmeasured: the instances' first requests compile code paths and fill their caches. Its step
+    // number walks other order combinations than the first measured steps' (540 of them, 40 a step).
+    await runStep(cluster, population, users, workers, WARM_UP_STEP, undefined, mode);
     const steps: StepResult[] = [];
     let held: StepResult | undefined;
     let notSaturated: string | undefined;

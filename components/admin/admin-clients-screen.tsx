@@ -1,37 +1,30 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
 import { clientCategoryLabel, clientDocumentLabel, clientStatusLook } from "../../lib/shared/client-rules";
-import { expectList, failureMessage, refusalCode } from "../../lib/app/failure";
-import { useAsync } from "../../lib/app/use-async";
+import { failureMessage } from "../../lib/app/failure";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useClients, useReleaseClient } from "../../lib/app/queries/clients";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { backOfficeStyles as bo, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
-import { useOneAtATime } from "../back-office/use-one-at-a-time";
 
 const RELEASE_FAILED = "Falha ao liberar cliente.";
 
 export function AdminClientsScreen() {
-  const clients = useAsync(() => expectList(api.listClients()));
+  const clients = asyncState(useClients());
   const [error, setError] = useState<string | undefined>();
-  const { busy, run, mounted } = useOneAtATime<string>();
+  const { send, pending: busy } = useReleaseClient();
 
-  const release = (id: string) =>
-    run(id, async () => {
-      setError(undefined);
-      try {
-        await api.releaseClient(id);
-        if (mounted.current) clients.reload();
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(failureMessage(failure, RELEASE_FAILED));
-        // Released meanwhile by someone else: the list shows it.
-        if (refusalCode(failure) === "client_already_released") clients.reload();
-      }
-    });
+  // Released meanwhile by someone else: the failure shows, and the list reloads to show it.
+  const release = (id: string) => {
+    const sent = send(id);
+    if (!sent) return;
+    setError(undefined);
+    sent.catch((failure: unknown) => setError(failureMessage(failure, RELEASE_FAILED)));
+  };
 
   return (
     <Screen title="Clientes" subtitle="Administração">

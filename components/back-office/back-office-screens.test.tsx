@@ -4,6 +4,7 @@ import { Slot } from "expo-router";
 import { useEffect } from "react";
 
 import { CartProvider } from "../../providers/cart-provider";
+import { QueryProvider } from "../../providers/query-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
 import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
 import { ApiError } from "../../lib/app/api-client";
@@ -68,12 +69,14 @@ function open(Component: () => React.ReactElement) {
   return renderRouter(
     {
       _layout: () => (
-        <CartProvider>
-          <MerchantStoresProvider>
-            <StoresHandle />
-            <Slot />
-          </MerchantStoresProvider>
-        </CartProvider>
+        <QueryProvider>
+          <CartProvider>
+            <MerchantStoresProvider>
+              <StoresHandle />
+              <Slot />
+            </MerchantStoresProvider>
+          </CartProvider>
+        </QueryProvider>
       ),
       index: Component,
       login: () => null,

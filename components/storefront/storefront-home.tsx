@@ -16,6 +16,7 @@ import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./h
 import { OrderPlacedBanner } from "./order-placed-banner";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
+import { searchPill } from "./search-pill";
 
 function openCategory(key: string) {
   router.push(`/storefront/vertical/${key}`);
@@ -60,7 +61,7 @@ export function StorefrontHome() {
           accessibilityRole="button"
           accessibilityLabel="Buscar lojas e itens"
           onPress={() => router.push("/storefront/busca")}
-          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+          style={({ pressed }) => [searchPill.pill, pressed && styles.pressed]}
         >
           <Ionicons name="search" size={18} color={colors.muted} />
           <Text style={styles.searchText} numberOfLines={1}>
@@ -141,19 +142,6 @@ function CategoryCard({ category }: { category: HomeCategory }) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: spacing.xxl, gap: spacing.lg },
-  search: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    minHeight: 48,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
   searchText: { flex: 1, color: colors.muted, fontSize: fontSize.md },
   notice: { paddingHorizontal: spacing.lg },
   greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
