@@ -189,7 +189,8 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
     while (Date.now() < stopAt) {
       const reply = note(await call("GET", "/orders/incoming", cookie), "pedidos da loja");
       if (reply.status === 200) {
-        const moving = JSON.parse(reply.text).filter((order) => NEXT[order.status]).slice(0, 5);
+        // A Pix order waits for its payment before the store may move it.
+        const moving = JSON.parse(reply.text).filter((order) => NEXT[order.status] && order.paymentStatus !== "awaiting_payment").slice(0, 5);
         for (const order of moving) note(await call("PATCH", "/orders/" + order.id + "/status", cookie, { status: NEXT[order.status] }), "avanço da loja");
       }
       await sleep(pollEveryMs);

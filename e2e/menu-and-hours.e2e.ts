@@ -2,6 +2,7 @@
 // opening hours; a customer with the store's page open sees each change on the next reload.
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
 import { e2eSuite, newPhoneContext, signInAs, waitForPath } from "./harness";
 import { saveDemoAddress } from "./people";
 
@@ -97,6 +98,12 @@ e2e.scenario("an item the merchant marks sold out shows Esgotado on the customer
   // Back on sale, at a new price.
   await soldOut.click();
   await merchant.page.getByRole("button", { name: `Editar ${item.name}`, exact: true }).click();
+  // The merchant's own photo, chosen as a file from the computer.
+  const chooser = merchant.page.waitForEvent("filechooser");
+  await merchant.page.getByRole("button", { name: "Foto do produto", exact: true }).click();
+  const photo = await sharp({ create: { width: 900, height: 600, channels: 3, background: { r: 180, g: 60, b: 30 } } }).jpeg().toBuffer();
+  await (await chooser).setFiles({ name: "lanche.jpg", mimeType: "image/jpeg", buffer: photo });
+  await shown(merchant.page, "Foto enviada. O cardápio já mostra a nova foto.").waitFor();
   await merchant.page.getByLabel("Preço (R$)").last().fill("23,45");
   await merchant.page.getByRole("button", { name: "Salvar", exact: true }).click();
   await shown(merchant.page, "R$ 23,45").first().waitFor();
@@ -104,6 +111,7 @@ e2e.scenario("an item the merchant marks sold out shows Esgotado on the customer
   await customer.page.reload();
   await add.waitFor();
   await shown(customer.page, "R$ 23,45").first().waitFor();
+  await customer.page.locator('img[src*="/v1/pictures/"]').first().waitFor();
   await add.click();
   await customer.page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
   await waitForPath(customer.page, "/storefront/cart");
