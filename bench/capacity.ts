@@ -43,6 +43,7 @@ const FIRST_THREADS = 4;
 const MAX_THREADS = 12;
 /** A load thread whose event loop is busier than this may be what holds the figure down. */
 const BUSY_GENERATOR = 0.7;
+const WARM_UP_STEP = 13;
 const MERCHANT_STORES = 20;
 const COURIERS = 20;
 const POLL_EVERY_MS = 5_000;
@@ -188,7 +189,8 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
     while (Date.now() < stopAt) {
       const reply = note(await call("GET", "/orders/incoming", cookie), "pedidos da loja");
       if (reply.status === 200) {
-        const moving = JSON.parse(reply.text).filter((order) => NEXT[order.status]).slice(0, 5);
+        // A Pix order waits for its payment before the store may move it.
+        const moving = JSON.parse(reply.text).filter((order) => NEXT[order.status] && order.paymentStatus !== "awaiting_payment").slice(0, 5);
         for (const order of moving) note(await call("PATCH", "/orders/" + order.id + "/status", cookie, { status: NEXT[order.status] }), "avanço da loja");
       }
       await sleep(pollEveryMs);
@@ -471,8 +473,9 @@ async function measure(setup: Setup): Promise<Measured> {
     await population.grow(users);
     const lone = await loneOrders(cluster, population, observer);
     console.log(`  um pedido sozinho: p50 ${lone.p50Ms.toFixed(1)} ms${lone.statements === undefined ? "" : `, ${lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência`}`);
-    // Unmeasured: the instances' first requests compile code paths and fill their caches.
-    await runStep(cluster, population, users, workers, 999, undefined, mode);
+    // Unmeasured: the instances' first requests compile code paths and fill their caches. Its step
+    // number walks other order combinations than the first measured steps' (540 of them, 40 a step).
+    await runStep(cluster, population, users, workers, WARM_UP_STEP, undefined, mode);
     const steps: StepResult[] = [];
     let held: StepResult | undefined;
     let notSaturated: string | undefined;
@@ -532,12 +535,14 @@ function figureOf(step: StepResult, mode: Setup["load"] = "mixed"): number {
 const BUSY_MAIN_THREAD = 50;
 /** The processes waited this long per second for a CPU that other work on the machine held. */
 const CROWDED_MACHINE_MS = 100;
+/** Waiting this long per second for a CPU (more than the instances' threads ran), nothing else can be read. */
+const SWAMPED_MACHINE_MS = 1_000;
 /** PostgreSQL running statements on this share of the connections the instances hold. */
 const BUSY_POSTGRES_SHARE = 0.5;
 const LOCKED_CONNECTIONS = 0.5;
 
 /** What the step past the limit shows, from what was measured there. */
-function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, engine }: Setup): string {
+function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, engine, load }: Setup): string {
   const last = steps.at(-1);
   if (!last) return "-";
   const pg = last.postgres;
@@ -549,10 +554,13 @@ function limitOf({ steps, lone }: Measured, { instances, poolSize = POOL_SIZE, e
     `espera por CPU ${last.cpuWait.toFixed(0)} ms/s`,
   ].join(", ");
   let verdict: string;
-  if (pg && pg.locked >= LOCKED_CONNECTIONS) verdict = `bloqueios no PostgreSQL (${pg.locked.toFixed(1)} conexões esperando em média)`;
+  if (last.cpuWait >= SWAMPED_MACHINE_MS) verdict = "a máquina compartilhada: os processos passaram mais tempo esperando CPU do que usando a que tinham; números sem valor";
+  else if (pg && pg.locked >= LOCKED_CONNECTIONS) verdict = `bloqueios no PostgreSQL (${pg.locked.toFixed(1)} conexões esperando em média)`;
   else if (pg && pg.active >= BUSY_POSTGRES_SHARE * connections) verdict = "o PostgreSQL, executando na maior parte das conexões";
   else if (last.mainThread >= BUSY_MAIN_THREAD) {
-    verdict = engine === "sqlite"
+    verdict = load === "catalogue"
+      ? "a instância: o laço de eventos, que monta cada listagem e página de loja"
+      : engine === "sqlite"
       ? "a instância: o laço de eventos, onde correm também as consultas do SQLite, e a conexão única que cada transação segura até o commit"
       : `a instância: cada pedido é uma cadeia de ${lone.statements === undefined ? "vários" : lone.statements.toFixed(0)} comandos ao PostgreSQL em sequência (${lone.p50Ms.toFixed(0)} ms sozinho), e cada ida e volta espera a vez no laço de eventos e no pool`;
   } else if (last.cpuWait >= CROWDED_MACHINE_MS) {

@@ -4,10 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 
 import { isUnplacedAddress } from "../lib/app/address-list";
 import { formatRadius } from "../lib/app/address-radius";
-import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../lib/app/theme";
+import { colors, fontSize, spacing, TOUCH_TARGET, tint } from "../lib/app/theme";
 import type { DeliveryAddress } from "../lib/shared/types";
 import { Badge } from "./badge";
 import { Button } from "./button";
+import { OPTION_ROW } from "./option-row";
 
 export interface AddressListProps {
   addresses: DeliveryAddress[];
@@ -105,16 +106,7 @@ export function AddressList(props: AddressListProps) {
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    paddingRight: spacing.xs,
-  },
+  row: { ...OPTION_ROW, gap: spacing.xs, paddingRight: spacing.xs },
   activeRow: { borderColor: colors.accent, backgroundColor: tint(colors.accent, 0.06) },
   main: { flex: 1, flexDirection: "row", alignItems: "center", gap: spacing.md, padding: spacing.md },
   texts: { flex: 1, gap: spacing.xs },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 import { useAddresses } from "../providers/address-provider";
+import { OPTION_ROW } from "./option-row";
 
 export interface AddressSelectorProps {
   variant?: "compact" | "hero";
@@ -58,17 +59,7 @@ export function AddressSelector({ variant = "compact" }: AddressSelectorProps) {
 
 const styles = StyleSheet.create({
   hero: { gap: spacing.sm },
-  field: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  field: { ...OPTION_ROW, gap: spacing.sm, minHeight: 48, paddingHorizontal: spacing.md },
   fieldText: { flex: 1, color: colors.text, fontSize: fontSize.md },
   search: {
     minHeight: 48,

@@ -225,9 +225,12 @@ e2e.scenario("a merchant's panel: orders, products, promotions, marketing", asyn
   await page.goto("/merchant/pedidos");
   await audit.check(page, "/merchant/pedidos", heading(page, "Pedidos"), shown(page, /^Pedido #/));
 
-  const [product] = await readJson<Product[]>(context, "/products");
+  // The list shows the products of the store the picker holds, whichever of the merchant's it is.
+  const products = await readJson<Product[]>(context, "/products");
+  assert.ok(products.length > 0, "the demo stores have products");
+  const anyProduct = new RegExp(`^(${products.map((product) => product.name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")})$`);
   await page.goto("/merchant/products");
-  await audit.check(page, "/merchant/products", heading(page, "Produtos"), shown(page, product.name));
+  await audit.check(page, "/merchant/products", heading(page, "Produtos"), shown(page, anyProduct));
 
   const [promotion] = await readJson<Promotion[]>(context, "/promotions");
   await page.goto("/merchant/promotions");

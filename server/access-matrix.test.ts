@@ -47,6 +47,8 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", "/products", MERCHANT],
   ["PATCH", `/products/${ID}`, MERCHANT],
   ["DELETE", `/products/${ID}`, MERCHANT],
+  ["PUT", `/products/${ID}/photo`, MERCHANT],
+  ["GET", `/pictures/${ID}/240.webp`, "public"],
   ["GET", "/product-categories", MERCHANT],
   ["POST", "/product-categories", MERCHANT],
   ["PATCH", `/product-categories/${ID}`, MERCHANT],
@@ -103,8 +105,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(52);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(52);
+    expect(OPERATIONS).toHaveLength(54);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(54);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

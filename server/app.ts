@@ -24,6 +24,7 @@ import { serveWebBuild } from "./serve-web";
 import { countPushes, Metrics } from "./operations/metrics";
 import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
+import { isPhotoUpload, MAX_PHOTO_BYTES, PHOTO_MESSAGES } from "./catalogue/pictures";
 
 export interface AppDeps {
   db: Kysely<Tables>;
@@ -131,7 +132,11 @@ export function createApp({
   const limitBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusalBody("body_too_large", MESSAGES.bodyTooLarge), 413) });
   // Only where a body is read: the check looks at the request's body stream, and on the Node server
   // merely asking for it builds a full web Request, which costs a GET more than its whole route.
-  api.use((c, next) => (METHODS_WITH_BODY.has(c.req.method) ? limitBody(c, next) : next()));
+  const limitPhoto = bodyLimit({ maxSize: MAX_PHOTO_BYTES, onError: (c) => c.json(refusalBody("photo_too_large", PHOTO_MESSAGES.tooLarge), 413) });
+  api.use((c, next) => {
+    if (!METHODS_WITH_BODY.has(c.req.method)) return next();
+    return isPhotoUpload(c.req.method, c.req.path, c.req.header("content-type")) ? limitPhoto(c, next) : limitBody(c, next);
+  });
   api.use(async (c, next) => {
     if (METHODS_WITH_BODY.has(c.req.method)) await refuseInvalidUtf8(c);
     await next();

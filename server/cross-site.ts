@@ -6,6 +6,7 @@
 import type { MiddlewareHandler } from "hono";
 import { APP_SCHEME_ORIGIN } from "./auth";
 import type { Settings } from "./settings";
+import { isPhotoUpload } from "./catalogue/pictures";
 
 export const CROSS_SITE_MESSAGES = {
   origin: "Esta requisição veio de uma origem não autorizada.",
@@ -46,7 +47,7 @@ export function refuseCrossSiteWrites(settings: Pick<Settings, "publicUrl" | "tr
       return c.json({ message: CROSS_SITE_MESSAGES.origin, code: "INVALID_ORIGIN" }, 403);
     }
     const type = c.req.header("content-type");
-    if (type !== undefined && !isJsonContentType(type)) {
+    if (type !== undefined && !isJsonContentType(type) && !isPhotoUpload(c.req.method, c.req.path, type)) {
       return c.json({ message: CROSS_SITE_MESSAGES.contentType, code: "UNSUPPORTED_MEDIA_TYPE" }, 415);
     }
     return next();

@@ -54,6 +54,7 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   bad_request: 400, unauthorized: 401, not_found: 404, conflict: 409, unsupported_media_type: 415, rejected: 422,
   too_many_requests: 429,
   address_not_found: 404, address_limit_reached: 422,
+  photo_too_large: 413, photo_not_image: 415, photo_unreadable: 422,
   store_not_found: 404, no_store: 422, category_not_found: 404, category_name_taken: 409, category_not_empty: 409, product_not_found: 404,
   empty_cart: 422, item_quantity: 422, too_many_lines: 422, too_many_units: 422, total_too_high: 422,
   pix_unavailable: 422, change_only_on_delivery: 422, change_refused: 422, store_unavailable: 422,

@@ -32,6 +32,8 @@ describe("loadSettings", () => {
     [{ PUBLIC_URL: "https://velonta.example/" }, { publicUrl: "https://velonta.example", publicUrlExplicit: true }],
     [{ DATABASE_URL: "postgres://app:senha@db:5432/velonta" }, { databaseUrl: "postgres://app:senha@db:5432/velonta", databasePoolSize: 10 }],
     [{ DATABASE_POOL_SIZE: "40" }, { databasePoolSize: 40 }],
+    [{}, { pix: { expiryMinutes: 15 } }],
+    [{ PIX_EXPIRY_MINUTES: "30" }, { pix: { expiryMinutes: 30 } }],
     [{}, { push: { sender: "outbox", serviceUrl: "https://exp.host", accessToken: undefined, timeoutMs: 10_000 } }],
     [
       { PUSH_SENDER: "expo", PUSH_SERVICE_URL: "http://127.0.0.1:9000/", EXPO_ACCESS_TOKEN: "tok", PUSH_TIMEOUT_MS: "2500" },
@@ -62,6 +64,9 @@ describe("loadSettings", () => {
     [{ DATABASE_POOL_SIZE: "0" }, "DATABASE_POOL_SIZE"],
     [{ DATABASE_POOL_SIZE: "dez" }, "DATABASE_POOL_SIZE"],
     [{ DATABASE_POOL_SIZE: "500" }, "DATABASE_POOL_SIZE"],
+    [{ PIX_EXPIRY_MINUTES: "0" }, "PIX_EXPIRY_MINUTES"],
+    [{ PIX_EXPIRY_MINUTES: "2000" }, "PIX_EXPIRY_MINUTES"],
+    [{ PIX_EXPIRY_MINUTES: "15min" }, "PIX_EXPIRY_MINUTES"],
     [{ AUTH_SECRET: "curto" }, "AUTH_SECRET"],
     [{ NODE_ENV: "production" }, "AUTH_SECRET"],
     [{ PUSH_SENDER: "fcm" }, "PUSH_SENDER"],

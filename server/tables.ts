@@ -118,6 +118,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
+  photo_id: string | null;
   sort_order: number;
   created_at: string;
   updated_at: string;
@@ -333,6 +335,15 @@ export interface RateLimitWindowTable {
   ends_at: number | string;
 }
 
+export interface PictureTable {
+  id: string;
+  width: number;
+  store_id: string;
+  content_type: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface Tables {
   user: UserTable;
   verification: VerificationTable;
@@ -344,6 +355,7 @@ export interface Tables {
   change_counter: ChangeCounterTable;
   product_category: ProductCategoryTable;
   product: ProductTable;
+  picture: PictureTable;
   address: AddressTable;
   orders: OrdersTable;
   order_item: OrderItemTable;

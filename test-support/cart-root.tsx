@@ -1,10 +1,11 @@
-// A root layout for route tests: the real cart and order notices around the routes, with a handle on
-// each for the test.
+// A root layout for route tests: a fresh query cache, the real cart and order notices around the
+// routes, with a handle on each for the test.
 import { Slot } from "expo-router";
 import { useEffect } from "react";
 
 import { CartProvider, useCart, type CartView } from "../providers/cart-provider";
 import { OrderNoticeProvider, useOrderNotices, type OrderNoticeStore } from "../providers/order-notice-provider";
+import { QueryProvider } from "../providers/query-provider";
 
 let cart: CartView | undefined;
 let notices: OrderNoticeStore | undefined;
@@ -20,12 +21,14 @@ function CartHandle() {
 
 export function CartRoot() {
   return (
-    <CartProvider>
-      <OrderNoticeProvider>
-        <CartHandle />
-        <Slot />
-      </OrderNoticeProvider>
-    </CartProvider>
+    <QueryProvider>
+      <CartProvider>
+        <OrderNoticeProvider>
+          <CartHandle />
+          <Slot />
+        </OrderNoticeProvider>
+      </CartProvider>
+    </QueryProvider>
   );
 }
 

@@ -1,16 +1,17 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
-import { expectList, failureMessage, refusalCode } from "../../lib/app/failure";
+import { failureMessage } from "../../lib/app/failure";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useAllMarketingRequests, useDecideMarketingRequest } from "../../lib/app/queries/marketing-requests";
+import { useAllPromotions, useDecidePromotion } from "../../lib/app/queries/promotions";
 import { ADMIN_DECISION_STATUS, lookUp, MARKETING_TYPE_CHIP, marketingTypeLabel } from "../../lib/shared/marketing-rules";
 import { promotionStatusLook } from "../../lib/shared/promotion-rules";
 import type { MarketingRequestStatus } from "../../lib/shared/types";
-import { useAsync } from "../../lib/app/use-async";
 import { Button } from "../button";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";
-import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
 
@@ -29,29 +30,23 @@ function DecisionButtons({ busy, onDecide }: { busy: boolean; onDecide: (status:
 }
 
 export function AdminApprovalsScreen() {
-  const requests = useAsync(() => expectList(api.listAllMarketingRequests()));
-  const promotions = useAsync(() => expectList(api.listAllPromotions()));
+  const requests = asyncState(useAllMarketingRequests());
+  const promotions = asyncState(useAllPromotions());
   const [error, setError] = useState<string | undefined>();
-  const { busy, run, mounted } = useOneAtATime<string>();
+  const marketing = useDecideMarketingRequest();
+  const promotion = useDecidePromotion();
+  const busy = marketing.pending ? `marketing:${marketing.pending.id}` : promotion.pending ? `promotion:${promotion.pending.id}` : undefined;
 
-  const decide = (kind: "marketing" | "promotion", id: string, status: Decision) =>
-    run(`${kind}:${id}`, async () => {
-      setError(undefined);
-      try {
-        if (kind === "marketing") await api.updateMarketingStatus(id, status);
-        else await api.decidePromotion(id, status);
-        if (mounted.current) (kind === "marketing" ? requests : promotions).reload();
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(failureMessage(failure, kind === "marketing" ? DECISION_FAILED : PROMOTION_DECISION_FAILED));
-        // Someone else decided first: the list shows what was decided.
-        const code = refusalCode(failure);
-        if (code === "marketing_request_decided" || code === "promotion_decided") (kind === "marketing" ? requests : promotions).reload();
-      }
-    });
+  // Someone else decided first: the failure shows, and the list reloads to show what was decided.
+  const decide = (kind: "marketing" | "promotion", id: string, status: Decision) => {
+    const sent = kind === "marketing" ? marketing.send({ id, status }) : promotion.send({ id, status });
+    if (!sent) return;
+    setError(undefined);
+    sent.catch((failure: unknown) => setError(failureMessage(failure, kind === "marketing" ? DECISION_FAILED : PROMOTION_DECISION_FAILED)));
+  };
 
   return (
-    <Screen title="Aprovações" subtitle="Administração">
+    <Screen title="Aprovações" subtitle="Administração" width="panel">
       {requests.loading ? (
         <Spinner />
       ) : requests.error !== undefined || requests.data === undefined ? (
@@ -59,40 +54,48 @@ export function AdminApprovalsScreen() {
       ) : (
         <Page>
           <FormError message={error} />
-          <SectionTitle>Marketing</SectionTitle>
-          {requests.data.length === 0 ? (
-            <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
-          ) : (
-            requests.data.map((request) => (
-              <MarketingCard
-                key={request.id}
-                request={request}
-                typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
-                statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
-              >
-                {request.status === "pending" ? (
-                  <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
-                ) : null}
-              </MarketingCard>
-            ))
-          )}
-          <SectionTitle>Promoções</SectionTitle>
-          <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
-            {(items) =>
-              items.map((promotion) => (
-                <PromotionCard
-                  key={promotion.id}
-                  promotion={promotion}
-                  storeName={promotion.restaurantName}
-                  statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
-                >
-                  {promotion.status === "pending" ? (
-                    <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
-                  ) : null}
-                </PromotionCard>
-              ))
+          <SideBySide
+            asideWidth={560}
+            aside={
+              <>
+                <SectionTitle>Marketing</SectionTitle>
+                {requests.data.length === 0 ? (
+                  <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
+                ) : (
+                  requests.data.map((request) => (
+                    <MarketingCard
+                      key={request.id}
+                      request={request}
+                      typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
+                      statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
+                    >
+                      {request.status === "pending" ? (
+                        <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
+                      ) : null}
+                    </MarketingCard>
+                  ))
+                )}
+              </>
             }
-          </ListBlock>
+          >
+            <SectionTitle>Promoções</SectionTitle>
+            <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
+              {(items) =>
+                items.map((promotion) => (
+                  <PromotionCard
+                    key={promotion.id}
+                    promotion={promotion}
+                    storeName={promotion.restaurantName}
+                    statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
+                  >
+                    {promotion.status === "pending" ? (
+                      <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
+                    ) : null}
+                  </PromotionCard>
+                ))
+              }
+            </ListBlock>
+          </SideBySide>
         </Page>
       )}
     </Screen>

@@ -4,6 +4,7 @@ import { Slot } from "expo-router";
 import { useEffect } from "react";
 
 import { CartProvider } from "../../providers/cart-provider";
+import { QueryProvider } from "../../providers/query-provider";
 import { MerchantStoresProvider, useMerchantStoresStore } from "../../providers/merchant-stores-provider";
 import type { MerchantStoresStore } from "../../providers/merchant-stores-store";
 import { ApiError } from "../../lib/app/api-client";
@@ -30,6 +31,7 @@ jest.mock("../../lib/app/api", () => ({
     removeProduct: jest.fn(),
     updateProductCategory: jest.fn(),
     removeProductCategory: jest.fn(),
+    uploadProductPhoto: jest.fn(),
     getStoreHours: jest.fn(),
     setStoreHours: jest.fn(),
     pauseStore: jest.fn(),
@@ -47,7 +49,10 @@ jest.mock("../../lib/app/api", () => ({
   },
 }));
 
+jest.mock("../../lib/app/platform/photo-picker", () => ({ photoPicker: { pick: jest.fn() } }));
+
 const { api } = jest.requireMock("../../lib/app/api") as { api: Record<string, jest.Mock> };
+const { photoPicker } = jest.requireMock("../../lib/app/platform/photo-picker") as { photoPicker: { pick: jest.Mock } };
 
 // The system calendar, as a person picking the 11th of January 2027 would use it.
 jest.mock("@react-native-community/datetimepicker", () => {
@@ -64,12 +69,14 @@ function open(Component: () => React.ReactElement) {
   return renderRouter(
     {
       _layout: () => (
-        <CartProvider>
-          <MerchantStoresProvider>
-            <StoresHandle />
-            <Slot />
-          </MerchantStoresProvider>
-        </CartProvider>
+        <QueryProvider>
+          <CartProvider>
+            <MerchantStoresProvider>
+              <StoresHandle />
+              <Slot />
+            </MerchantStoresProvider>
+          </CartProvider>
+        </QueryProvider>
       ),
       index: Component,
       login: () => null,
@@ -220,6 +227,23 @@ describe("MerchantProductsScreen", () => {
     fireEvent.press(screen.getAllByRole("button", { name: "Remover" }).at(-1)!);
     await settle();
     expect(api.removeProduct).toHaveBeenCalledWith("p1");
+  });
+
+  it("sends a chosen photo of an accepted type, and says what is wrong with another before sending it", async () => {
+    const photo = new Blob([new Uint8Array(10)], { type: "image/webp" });
+    photoPicker.pick
+      .mockResolvedValueOnce({ kind: "picked", photo: new Blob([new Uint8Array(10)], { type: "image/gif" }) })
+      .mockResolvedValueOnce({ kind: "picked", photo });
+    api.uploadProductPhoto.mockResolvedValue(products[0]);
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Editar X-Salada");
+    press("Foto do produto");
+    expect(await screen.findByText("Envie uma foto JPEG, PNG ou WebP.")).toBeTruthy();
+    expect(api.uploadProductPhoto).not.toHaveBeenCalled();
+    press("Foto do produto");
+    expect(await screen.findByText("Foto enviada. O cardápio já mostra a nova foto.")).toBeTruthy();
+    expect(api.uploadProductPhoto).toHaveBeenCalledWith("p1", photo);
   });
 
   it("a category with products is not removed, and the service's reason is shown", async () => {

@@ -10,6 +10,7 @@ import {
   checkProductForm,
   descriptionProblem,
   ofStore,
+  photoProblem,
   priceInputText,
   PRODUCT_FORM_MESSAGES,
 } from "../../lib/app/product-form";
@@ -20,6 +21,7 @@ import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { ConfirmDialog } from "../confirm-dialog";
+import { photoPicker } from "../../lib/app/platform/photo-picker";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle, Spinner } from "../back-office/parts";
@@ -252,7 +254,28 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
   const [available, setAvailable] = useState(product.available);
   const [error, setError] = useState<string | undefined>();
   const [confirming, setConfirming] = useState(false);
-  const lock = useOneAtATime<"save" | "remove">();
+  const [photoNote, setPhotoNote] = useState<string | undefined>();
+  const lock = useOneAtATime<"save" | "remove" | "photo">();
+
+  const choosePhoto = () =>
+    lock.run("photo", async () => {
+      setError(undefined);
+      setPhotoNote(undefined);
+      const picked = await photoPicker.pick();
+      if (picked.kind === "unavailable") setError(picked.message);
+      if (picked.kind !== "picked" || !lock.mounted.current) return;
+      const problem = photoProblem(picked.photo);
+      if (problem !== undefined) {
+        setError(problem);
+        return;
+      }
+      try {
+        await api.uploadProductPhoto(product.id, picked.photo);
+        if (lock.mounted.current) setPhotoNote(PRODUCT_FORM_MESSAGES.photoSaved);
+      } catch (failure) {
+        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.photoFailed));
+      }
+    });
 
   const save = () =>
     lock.run("save", async () => {
@@ -294,6 +317,8 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
       <FieldLabel>Categoria *</FieldLabel>
       <CategoryChips categories={categories} selected={categoryId} onSelect={setCategoryId} />
       <LabeledSwitch label="Disponível" value={available} onChange={setAvailable} />
+      <Button label="Foto do produto" variant="secondary" loading={lock.busy === "photo"} onPress={choosePhoto} />
+      <Hint>{photoNote ?? "JPEG, PNG ou WebP de até 5 MB. Sem foto, o cardápio mostra a imagem do catálogo."}</Hint>
       <FormError message={error} />
       <View style={bo.buttons}>
         <Button label="Salvar" loading={lock.busy === "save"} onPress={save} />

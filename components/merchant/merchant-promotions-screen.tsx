@@ -1,7 +1,6 @@
 import { useState } from "react";
 
-import { api } from "../../lib/app/api";
-import { expectList, failureMessage } from "../../lib/app/failure";
+import { failureMessage } from "../../lib/app/failure";
 import {
   checkPromotionForm,
   DEFAULT_PROMOTION_DAYS,
@@ -9,74 +8,76 @@ import {
   PROMOTION_DURATIONS_DAYS,
   PROMOTION_FORM_MESSAGES,
 } from "../../lib/shared/promotion-rules";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { usePromotions, useSendPromotion } from "../../lib/app/queries/promotions";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
-import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { PromotionCard } from "../back-office/promotion-card";
 import { StorePicker, storeNameOf, useChosenStore } from "./store-picker";
 import { MerchantReleaseNotice } from "../release-notice";
 
 export function MerchantPromotionsScreen() {
-  const promotions = useAsync(() => expectList(api.listPromotions()));
+  const promotions = asyncState(usePromotions());
   const picker = useChosenStore();
   const [title, setTitle] = useState("");
   const [description, setDescription] = useState("");
   const [discount, setDiscount] = useState("");
   const [days, setDays] = useState<number>(DEFAULT_PROMOTION_DAYS);
   const [error, setError] = useState<string | undefined>();
-  const { busy, run, mounted } = useOneAtATime<"send">();
+  const { send, pending } = useSendPromotion();
 
-  const submit = () =>
-    run("send", async () => {
-      setError(undefined);
-      const check = checkPromotionForm(title, discount, description);
-      if (!check.ok) {
-        setError(check.message);
-        return;
-      }
-      try {
-        await api.createPromotion({ title: check.title, description: check.description, discountPercent: check.discountPercent, durationDays: days, restaurantId: picker.chosen?.restaurantId });
-        if (!mounted.current) return;
+  const submit = () => {
+    if (pending) return;
+    setError(undefined);
+    const check = checkPromotionForm(title, discount, description);
+    if (!check.ok) return setError(check.message);
+    const body = { title: check.title, description: check.description, discountPercent: check.discountPercent, durationDays: days, restaurantId: picker.chosen?.restaurantId };
+    send(body)?.then(
+      () => {
         setTitle("");
         setDescription("");
         setDiscount("");
         setDays(DEFAULT_PROMOTION_DAYS);
-        promotions.reload();
-      } catch (failure) {
-        if (mounted.current) setError(failureMessage(failure, PROMOTION_FORM_MESSAGES.failed));
-      }
-    });
+      },
+      (failure: unknown) => setError(failureMessage(failure, PROMOTION_FORM_MESSAGES.failed)),
+    );
+  };
 
   return (
-    <Screen title="Promoções" subtitle="Minha loja">
+    <Screen title="Promoções" subtitle="Minha loja" width="panel">
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
-        <Card style={bo.cardGap}>
-          <CardTitle>Nova promoção</CardTitle>
-          <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
-          <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
-          <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
-          <FieldLabel>Validade após aprovação</FieldLabel>
-          <ChipRow>
-            {PROMOTION_DURATIONS_DAYS.map((option) => (
-              <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
-            ))}
-          </ChipRow>
-          <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
-          <FormError message={error} />
-          <Button label="Enviar para aprovação" loading={busy === "send"} onPress={submit} />
-        </Card>
-        <SectionTitle>Promoções</SectionTitle>
-        <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
-          {(items) =>
-            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+        <SideBySide
+          aside={
+            <Card style={bo.cardGap}>
+              <CardTitle>Nova promoção</CardTitle>
+              <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
+              <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
+              <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
+              <FieldLabel>Validade após aprovação</FieldLabel>
+              <ChipRow>
+                {PROMOTION_DURATIONS_DAYS.map((option) => (
+                  <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
+                ))}
+              </ChipRow>
+              <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
+              <FormError message={error} />
+              <Button label="Enviar para aprovação" loading={pending !== undefined} onPress={submit} />
+            </Card>
           }
-        </ListBlock>
+        >
+          <SectionTitle>Promoções</SectionTitle>
+          <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
+            {(items) =>
+              items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+            }
+          </ListBlock>
+        </SideBySide>
       </Page>
     </Screen>
   );

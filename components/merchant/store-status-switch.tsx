@@ -2,9 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { STORE_STATE_TEXTS, storeSwitchAction, storeSwitchState } from "../../lib/app/store-switch";
-import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { MerchantStore } from "../../lib/shared/types";
 import { useStoreSwitch } from "../../providers/merchant-stores-provider";
+import { OPTION_ROW } from "../option-row";
 
 /** One card per store of the merchant, pressed to pause or reopen it; nothing while there are none. */
 export function StoreStatusSwitch() {
@@ -60,17 +61,7 @@ function StoreCard({ store, showName, busy, onPress }: { store: MerchantStore; s
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
-  card: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
+  card: { ...OPTION_ROW, gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   cardOnline: { borderColor: colors.success },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: 2 },

@@ -1,7 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { api, ApiError } from "../../lib/app/api";
+import { ApiError } from "../../lib/app/api";
+import { useCancelOrder } from "../../lib/app/queries/orders";
 import { CANCEL_REASON_MAX_LENGTH } from "../../lib/shared/order-status";
 import { colors, fontSize, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import { Button } from "../button";
@@ -10,32 +11,28 @@ import { TextField } from "../text-field";
 
 export const CANCEL_FAILED_MESSAGE = "Não foi possível cancelar o pedido.";
 
-/** Asks for the order's cancellation with a reason; the screen's reloads show what the service did. */
-export function CancelCard({ orderId, sentence, onCanceled }: { orderId: string; sentence: string; onCanceled: () => void }) {
+/** Asks for the order's cancellation with a reason; the order reloads to show what the service did. */
+export function CancelCard({ orderId, sentence }: { orderId: string; sentence: string }) {
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState("");
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string>();
-  // A second tap before the first answer must not send a second request.
-  const inFlight = useRef(false);
+  // A second tap before the first answer sends nothing.
+  const cancel = useCancelOrder(orderId);
+  const sending = cancel.pending !== undefined;
 
-  const confirm = async () => {
+  const confirm = () => {
     const trimmed = reason.trim();
-    if (inFlight.current || trimmed === "") return;
-    inFlight.current = true;
-    setSending(true);
+    if (trimmed === "") return;
+    const sent = cancel.send(trimmed);
+    if (!sent) return;
     setError(undefined);
-    try {
-      await api.cancelOrder(orderId, trimmed);
-      setOpen(false);
-      setReason("");
-      onCanceled();
-    } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : CANCEL_FAILED_MESSAGE);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    sent.then(
+      () => {
+        setOpen(false);
+        setReason("");
+      },
+      (failure: unknown) => setError(failure instanceof ApiError ? failure.message : CANCEL_FAILED_MESSAGE),
+    );
   };
 
   if (!open) {

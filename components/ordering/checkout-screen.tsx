@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isUnplacedAddress } from "../../lib/app/address-list";
-import { api } from "../../lib/app/api";
 import { cardProblems, EMPTY_CARD, type CardFields } from "../../lib/app/card";
 import { formatCents } from "../../lib/shared/format";
 import { isCardMethod } from "../../lib/app/place-order";
 import { promotionTotals } from "../../lib/shared/promotion-rules";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { PaymentMethod } from "../../lib/shared/types";
-import { useAsync } from "../../lib/app/use-async";
+import { usePixAvailability } from "../../lib/app/queries/orders";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { useAddresses } from "../../providers/address-provider";
 import { useCart } from "../../providers/cart-provider";
@@ -48,7 +47,7 @@ export function Checkout() {
 
   const slug = items[0]?.restaurantSlug;
   const { store, changes } = useCheckedStore(slug);
-  const pix = useAsync(() => api.getPixAvailability(), []);
+  const pix = usePixAvailability();
   const pixAvailable = pix.data?.available === true;
   // The store's promotion as it runs now, which is what the service will apply.
   const promotion = store.data ? (store.data.promotion ?? null) : items[0]?.restaurantPromotion;

@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
 import { formatDateTime, formatItemCount } from "../../lib/shared/format";
 import { statusLabel, statusTone } from "../../lib/shared/order-status";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { Order } from "../../lib/shared/types";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useMyOrders } from "../../lib/app/queries/orders";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
 import { Screen } from "../screen";
@@ -27,7 +27,7 @@ export function MyOrdersScreen() {
 }
 
 export function MyOrdersList() {
-  const orders = useAsync(() => api.listMyOrders(), []);
+  const orders = asyncState(useMyOrders());
   return (
     <AsyncView state={orders} fullScreen>
       {(list) =>

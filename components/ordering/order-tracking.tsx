@@ -1,16 +1,15 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
-import { nullWhenMissing } from "../../lib/app/failure";
 import { formatCents, formatDateTime, keepUnitsTogether } from "../../lib/shared/format";
 import { cancelSentence, paymentLine, refundCard } from "../../lib/shared/order-payment";
-import { isTerminalStatus, statusLabel, statusTone } from "../../lib/shared/order-status";
+import { statusLabel, statusTone } from "../../lib/shared/order-status";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { Order, Refund } from "../../lib/shared/types";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useMyRefunds, useOrderPixCharge, usePixAvailability, useTrackedOrder } from "../../lib/app/queries/orders";
 import { AsyncView } from "../async-view";
 import { Badge } from "../badge";
 import { Button } from "../button";
@@ -21,7 +20,7 @@ import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
 
-export const TRACKING_RELOAD_MS = 5000;
+export { ORDER_RELOAD_MS as TRACKING_RELOAD_MS } from "../../lib/app/queries/orders";
 
 export function OrderDetailScreen({ id }: { id: string | undefined }) {
   return (
@@ -32,27 +31,12 @@ export function OrderDetailScreen({ id }: { id: string | undefined }) {
 }
 
 export function OrderTracking({ id }: { id: string }) {
-  // An order that is not there (or not this account's) will not appear by retrying.
-  const order = useAsync(() => nullWhenMissing(api.getOrder(id)), [id]);
-  // Without the refund list the screen simply behaves as if no request had been made.
-  const refunds = useAsync<Refund[]>(() => api.listMyRefunds().catch(() => []), [id]);
-
-  const { data, loading, reload } = order;
-  const status = data?.status;
-  // Bumped by each timed reload, so a reload that fails (and brings no new copy) still arms the next.
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    if (status === undefined || loading || isTerminalStatus(status)) return undefined;
-    const timer = setTimeout(() => {
-      reload();
-      setRound((n) => n + 1);
-    }, TRACKING_RELOAD_MS);
-    return () => clearTimeout(timer);
-  }, [data, status, loading, reload, round]);
+  const order = asyncState(useTrackedOrder(id));
+  const refunds = useMyRefunds();
 
   const reloadAll = () => {
     order.reload();
-    refunds.reload();
+    void refunds.refetch();
   };
 
   return (
@@ -127,7 +111,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
           {refundView.kind === "requested" && <Text style={styles.muted}>{`Motivo: ${refundView.reason}`}</Text>}
         </Card>
       ) : cancelable ? (
-        <CancelCard orderId={order.id} sentence={cancelSentence(order)} onCanceled={onChanged} />
+        <CancelCard orderId={order.id} sentence={cancelSentence(order)} />
       ) : null}
 
       <OrderExtras order={order} />
@@ -195,8 +179,8 @@ function OrderPixPayment({ order, onPaid }: { order: Order; onPaid: () => void }
   // Whether the code was on screen during this visit; set while rendering, so the confirmation follows in the same pass.
   const [shown, setShown] = useState(false);
   if (awaiting && !shown) setShown(true);
-  const charge = useAsync(async () => (awaiting ? api.getOrderPixCharge(order.id) : undefined), [order.id, awaiting]);
-  const availability = useAsync(async () => (awaiting ? api.getPixAvailability().catch(() => undefined) : undefined), [awaiting]);
+  const charge = asyncState(useOrderPixCharge(order.id, awaiting));
+  const availability = usePixAvailability(awaiting);
   const paid = order.paymentStatus === "paid";
   if (!awaiting && !(shown && paid)) return null;
   return (

@@ -2,8 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { PaymentMethod } from "../../lib/shared/types";
+import { OPTION_ROW } from "../option-row";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -85,16 +86,7 @@ export function PaymentOptions({
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
-  option: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  option: { ...OPTION_ROW, gap: spacing.md, padding: spacing.md },
   selected: { borderColor: colors.accent, borderWidth: 2 },
   settled: { backgroundColor: colors.bg },
   dimmed: { opacity: 0.45 },

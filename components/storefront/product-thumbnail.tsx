@@ -1,5 +1,6 @@
 import { StyleSheet } from "react-native";
 
+import { apiUrl } from "../../lib/app/auth-client";
 import { getProductImage } from "../../lib/app/catalogue-images";
 import { colors, radius } from "../../lib/app/theme";
 import { Picture } from "../picture";
@@ -10,11 +11,13 @@ export interface ProductThumbnailProps {
   vertical: string | null | undefined;
   /** Inside a control already named by the item's text: the picture adds nothing to say. */
   decorative?: boolean;
+  /** The merchant's own photo (a path under the API), ahead of the catalogue's picture. */
+  photoUrl?: string | null;
 }
 
-/** A menu item's picture; nothing at all when the catalogue has none for it. */
-export function ProductThumbnail({ slug, name, vertical, decorative = false }: ProductThumbnailProps) {
-  const picture = getProductImage(slug ?? "", vertical ?? undefined);
+/** A menu item's picture: the merchant's own photo, else the catalogue's; nothing when neither has one. */
+export function ProductThumbnail({ slug, name, vertical, decorative = false, photoUrl }: ProductThumbnailProps) {
+  const picture = typeof photoUrl === "string" && photoUrl.startsWith("/") ? { uri: `${apiUrl}${photoUrl}` } : getProductImage(slug ?? "", vertical ?? undefined);
   if (!picture) return null;
   return (
     <Picture source={picture} style={styles.thumbnail} contentFit="cover" transition={150} alt={decorative ? null : name} />

@@ -22,6 +22,7 @@ import { hasDistance } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
 import { useCatalogueSearch } from "./use-catalogue-search";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
+import { searchPill } from "./search-pill";
 
 export const SEARCH_PLACEHOLDER = "Buscar lojas e itens";
 
@@ -166,7 +167,7 @@ export function SearchScreen() {
 
   return (
     <Screen title="Buscar" showBack>
-      <View style={[styles.bar, focused && styles.barFocused]}>
+      <View style={[searchPill.pill, focused && styles.barFocused]}>
         <Ionicons name="search" size={18} color={colors.muted} />
         <TextInput
           autoFocus
@@ -226,22 +227,10 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    minHeight: 48,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  // The whole pill shows the focus, so the field inside draws no ring of its own.
+  // The whole pill shows the focus, so the field inside draws no ring of its own (a browser draws its
+  // "auto" ring whatever the width, hence a solid style of no width).
   barFocused: { borderColor: colors.accent, borderWidth: 2 },
-  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineWidth: 0 },
+  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineStyle: "solid", outlineWidth: 0, outlineColor: "transparent" },
   page: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },

@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/t
 import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
+import { CardGrid } from "../card-grid";
 import { useCardNaming } from "../card-naming";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
@@ -16,6 +17,7 @@ import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./h
 import { OrderPlacedBanner } from "./order-placed-banner";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
+import { searchPill } from "./search-pill";
 
 function openCategory(key: string) {
   router.push(`/storefront/vertical/${key}`);
@@ -60,7 +62,7 @@ export function StorefrontHome() {
           accessibilityRole="button"
           accessibilityLabel="Buscar lojas e itens"
           onPress={() => router.push("/storefront/busca")}
-          style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+          style={({ pressed }) => [searchPill.pill, pressed && styles.pressed]}
         >
           <Ionicons name="search" size={18} color={colors.muted} />
           <Text style={styles.searchText} numberOfLines={1}>
@@ -77,9 +79,11 @@ export function StorefrontHome() {
         {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
 
         <View style={styles.grid}>
-          {HOME_CATEGORIES.map((category) => (
-            <CategoryCard key={category.key} category={category} />
-          ))}
+          <CardGrid minCardWidth={150} maxColumns={3} gap={spacing.md}>
+            {HOME_CATEGORIES.map((category) => (
+              <CategoryCard key={category.key} category={category} />
+            ))}
+          </CardGrid>
         </View>
 
         {rails.loading || waitingForAddress ? <VelontaLoading /> : null}
@@ -141,26 +145,13 @@ function CategoryCard({ category }: { category: HomeCategory }) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: spacing.xxl, gap: spacing.lg },
-  search: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    minHeight: 48,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
   searchText: { flex: 1, color: colors.muted, fontSize: fontSize.md },
   notice: { paddingHorizontal: spacing.lg },
   greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
   lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },
-  grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: spacing.lg, rowGap: spacing.md, columnGap: spacing.md },
-  cardBox: { flexBasis: "47%", flexGrow: 1, borderRadius: radius.lg, overflow: "hidden" },
+  grid: { paddingHorizontal: spacing.lg },
+  cardBox: { borderRadius: radius.lg, overflow: "hidden" },
   pressed: { opacity: 0.9 },
   card: { height: 112, padding: spacing.md, justifyContent: "space-between", overflow: "hidden" },
   watermark: { position: "absolute", top: -6, right: -6 },

@@ -309,13 +309,15 @@ describe("api catalogue", () => {
   const here = { latitude: -23.5, longitude: -46.25 };
   const subscription: PushSubscription = { kind: "expo", endpoint: "tok" };
 
+  const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+
   function record() {
     const calls: { path: string; method: string; body: unknown }[] = [];
     const api = createApi(async (path: string, options: ApiFetchOptions = {}) => {
       calls.push({
         path,
         method: options.method ?? "GET",
-        body: options.body === undefined ? undefined : JSON.parse(options.body),
+        body: options.body === undefined ? undefined : typeof options.body === "string" ? JSON.parse(options.body) : options.body,
       });
       return undefined as never;
     });
@@ -360,6 +362,7 @@ describe("api catalogue", () => {
     ["listProducts", (a) => a.listProducts(), "GET", "/products", undefined],
     ["createProduct", (a) => a.createProduct({ name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }), "POST", "/products", { name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }],
     ["updateProduct", (a) => a.updateProduct("p1", { soldOut: true }), "PATCH", "/products/p1", { soldOut: true }],
+    ["uploadProductPhoto", (a) => a.uploadProductPhoto("p1", PHOTO), "PUT", "/products/p1/photo", PHOTO],
     ["removeProduct", (a) => a.removeProduct("p1"), "DELETE", "/products/p1", undefined],
     ["updateProductCategory", (a) => a.updateProductCategory("c1", { move: "up" }), "PATCH", "/product-categories/c1", { move: "up" }],
     ["removeProductCategory", (a) => a.removeProductCategory("c1"), "DELETE", "/product-categories/c1", undefined],
@@ -398,10 +401,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 52 operations, the listing also page by page, in catalogue order", () => {
+  it("covers all 53 operations, the listing also page by page, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(53);
+    expect(Object.keys(api)).toHaveLength(54);
     expect(tested).toEqual(Object.keys(api));
   });
 

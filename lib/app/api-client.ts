@@ -179,8 +179,8 @@ export function catalogueQuery(filters: CatalogueFilters = {}): string {
 
 export interface ApiFetchOptions {
   method?: string;
-  /** JSON text. */
-  body?: string;
+  /** JSON text, or a photo's bytes (with its own content type in `headers`). */
+  body?: string | Blob;
   headers?: Record<string, string>;
   signal?: AbortSignal;
   /** Handed the headers of a successful reply. */
@@ -368,6 +368,8 @@ export function createApi(apiFetch: ApiFetch) {
           available: body.available, soldOut: body.soldOut,
         }),
       }),
+    uploadProductPhoto: (id: string, photo: Blob) =>
+      apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
     updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
       apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),

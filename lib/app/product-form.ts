@@ -12,7 +12,21 @@ export const PRODUCT_FORM_MESSAGES = {
   saveFailed: "Falha ao salvar o produto.",
   removeFailed: "Falha ao remover o produto.",
   categoryChangeFailed: "Falha ao mudar a categoria.",
+  photoFailed: "Falha ao enviar a foto.",
+  photoSaved: "Foto enviada. O cardápio já mostra a nova foto.",
+  photoType: "Envie uma foto JPEG, PNG ou WebP.",
+  photoSize: "A foto pode ter até 5 MB.",
 } as const;
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES = ["image/jpeg", "image/png", "image/webp"];
+
+/** What the service would refuse in a chosen file, said before it is sent; it checks the bytes again. */
+export function photoProblem(photo: { type: string; size: number }): string | undefined {
+  if (!PHOTO_TYPES.includes(photo.type)) return PRODUCT_FORM_MESSAGES.photoType;
+  if (photo.size > MAX_PHOTO_BYTES) return PRODUCT_FORM_MESSAGES.photoSize;
+  return undefined;
+}
 
 /** The description as the service will judge it; an empty one is fine. */
 export function descriptionProblem(description: string): string | undefined {

@@ -1,112 +1,50 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from "react";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 
-export interface AsyncState<T> {
-  /** The last value a load produced; kept while reloading and after a failure. */
-  data: T | undefined;
-  loading: boolean;
-  error: string | undefined;
-  reload: () => void;
-}
+import { asyncStateOf, type AsyncState } from "./queries/async-state";
 
-const UNEXPECTED_ERROR = "Erro inesperado";
-
-interface Snapshot<T> {
-  data: T | undefined;
-  error: string | undefined;
-  /** Bumped on every change of the deps; a deps run writes only while its generation is the latest. */
-  generation: number;
-  depsRunLive: boolean;
-  reloadsInFlight: number;
-}
-
-function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message !== "" ? failure.message : UNEXPECTED_ERROR;
-}
-
-function startLoad<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(load());
-  } catch (failure) {
-    // A load that throws before returning its promise fails like any other.
-    return Promise.reject(failure);
-  }
-}
+export type { AsyncState };
 
 /**
- * Runs `load` on mount and whenever `deps` change. A run started for old deps is dropped once they
- * change; runs started by `reload` always write (the last to finish wins); nothing writes after unmount.
+ * A screen's own load that belongs to no shared resource, in the query cache like every other read:
+ * it runs on mount and whenever `deps` change, keeps the last data meanwhile, and drops what a run
+ * for old deps brings (each set of deps is its own key, owned by this one caller).
  */
 export function useAsync<T>(load: () => Promise<T>, deps: readonly unknown[] = []): AsyncState<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
-    data: undefined,
-    error: undefined,
-    generation: 0,
-    depsRunLive: true,
-    reloadsInFlight: 0,
-  });
+  const owner = useId();
   const loadRef = useRef(load);
-  const mounted = useRef(false);
-
-  // Staleness is decided in the render that sees the new deps, so an old run that settles before
-  // the effects of that render have run is already dropped.
-  const [seenDeps, setSeenDeps] = useState(deps);
-  if (!sameDeps(seenDeps, deps)) {
-    setSeenDeps(deps);
-    setSnapshot((s) => ({ ...s, error: undefined, generation: s.generation + 1, depsRunLive: true }));
-  }
-
   useLayoutEffect(() => {
     loadRef.current = load;
   });
-
+  const query = useQuery({
+    queryKey: ["screen-load", owner, ...deps],
+    // A load that throws before returning its promise fails like any other.
+    queryFn: () => {
+      try {
+        return Promise.resolve(loadRef.current());
+      } catch (failure) {
+        return Promise.reject(failure);
+      }
+    },
+    placeholderData: keepPreviousData,
+    gcTime: 0,
+  });
+  const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  const { generation } = snapshot;
-  useEffect(() => {
-    let current = true;
-    const settle = (apply: (s: Snapshot<T>) => Snapshot<T>) => {
-      if (!mounted.current || !current) return;
-      setSnapshot((s) => (s.generation === generation ? { ...apply(s), depsRunLive: false } : s));
-    };
-    startLoad(loadRef.current).then(
-      (data) => settle((s) => ({ ...s, data })),
-      (failure: unknown) => settle((s) => ({ ...s, error: messageOf(failure) })),
-    );
-    return () => {
-      current = false;
-    };
-    // The caller's deps decide when to load again, exactly like an effect's own list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps as DependencyList);
-
+  // A new set of deps whose load fails still shows the last data, as a failed reload does.
+  const [kept, setKept] = useState<{ data: T } | undefined>(undefined);
+  if (query.data !== undefined && kept?.data !== query.data) setKept({ data: query.data as T });
+  const state = asyncStateOf([query] as const, ([data]) => data as T);
+  if (state.data === undefined && kept) state.data = kept.data;
+  const { refetch } = query;
+  // The same function across renders, so a timer or an effect can hold it; nothing once unmounted.
   const reload = useCallback(() => {
-    if (!mounted.current) return;
-    setSnapshot((s) => ({ ...s, error: undefined, reloadsInFlight: s.reloadsInFlight + 1 }));
-    const settle = (apply: (s: Snapshot<T>) => Snapshot<T>) => {
-      if (!mounted.current) return;
-      setSnapshot((s) => ({ ...apply(s), reloadsInFlight: s.reloadsInFlight - 1 }));
-    };
-    startLoad(loadRef.current).then(
-      (data) => settle((s) => ({ ...s, data })),
-      (failure: unknown) => settle((s) => ({ ...s, error: messageOf(failure) })),
-    );
-  }, []);
-
-  return {
-    data: snapshot.data,
-    // True while any load that may still write is on its way, so an overlapping reload that
-    // finishes first does not hide a load that has yet to arrive.
-    loading: snapshot.depsRunLive || snapshot.reloadsInFlight > 0,
-    error: snapshot.error,
-    reload,
-  };
+    if (mounted.current) void refetch();
+  }, [refetch]);
+  return { ...state, reload };
 }

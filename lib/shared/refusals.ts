@@ -59,6 +59,9 @@ export const REFUSAL_CODES = [
   "category_name_taken",
   "category_not_empty",
   "product_not_found",
+  "photo_too_large",
+  "photo_not_image",
+  "photo_unreadable",
   ...ORDER_REFUSAL_CODES,
   // An order's life
   "order_not_found",

@@ -63,6 +63,8 @@ export interface MenuItem {
   section: string;
   /** On the menu but not orderable now; absent from older services. */
   soldOut?: boolean;
+  /** The merchant's own photo, under the API base path; absent or null keeps the catalogue's picture. */
+  photoUrl?: string | null;
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -243,6 +245,7 @@ export interface Product {
   available: boolean;
   soldOut?: boolean;
   description?: string | null;
+  photoUrl?: string | null;
   restaurantId?: string;
 }
 

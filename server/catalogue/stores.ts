@@ -15,6 +15,7 @@ import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../
 import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";
+import { pictureUrl } from "./pictures";
 import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
 import { firstAfter, type ListingCursor } from "./listing-cursor";
@@ -254,7 +255,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .selectFrom("product")
     .innerJoin("product_category", "product_category.id", "product.category_id")
     .select([
-      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out",
+      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out", "product.photo_id",
       "product_category.name as section",
     ])
     .where("product.store_id", "=", store.id)
@@ -273,6 +274,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     slug: product.slug,
     section: product.section,
     soldOut: product.sold_out === 1,
+    photoUrl: pictureUrl(product.photo_id),
   }));
   return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
 }

@@ -4,7 +4,7 @@ import { sql } from "kysely";
 import { deferred } from "../../test-support/deferred";
 import { openDatabase, type Database } from "../db";
 import { openTestDatabase } from "../test-support/test-service";
-import { startTimedJob, type TimedJob, type Timers } from "./timed-job";
+import { startTimedJob, type TimedJob, type TimedJobOptions, type Timers } from "./timed-job";
 
 function fakeTimers() {
   const ticks: (() => void)[] = [];
@@ -30,7 +30,7 @@ describe("a timed job", () => {
     await database.close();
   });
 
-  const job = (db: Database, run: (time: number) => Promise<void>, options: { timers?: Timers; now?: () => number } = {}) => {
+  const job = (db: Database, run: TimedJobOptions["run"], options: { timers?: Timers; now?: () => number } = {}) => {
     const started = startTimedJob({ db: db.db, dialect: db.dialect, name: "teste", lockKey: 99_001, everyMs: 1000, run, ...options });
     jobs.push(started);
     return started;
@@ -71,6 +71,18 @@ describe("a timed job", () => {
     expect(await second.turn()).toBe(true);
     expect(runs).toEqual(["first", "second"]);
   });
+
+  it("does a turn's work on the connection that holds the lock, so a pool of one is enough", async () => {
+    const small = database.dialect === "postgres" ? openDatabase({ dataDir: "", databaseUrl: await urlOf(database), databasePoolSize: 1 }) : database;
+    try {
+      const read = job(small, async (_time, db) => {
+        await db.transaction().execute(async (trx) => sql`select 1`.execute(trx));
+      });
+      expect(await read.turn()).toBe(true);
+    } finally {
+      if (small !== database) await small.close();
+    }
+  }, 20_000);
 
   it("a failed turn frees the lock for the next one", async () => {
     let fail = true;

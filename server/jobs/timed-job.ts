@@ -29,8 +29,11 @@ export interface TimedJobOptions {
   /** The job's advisory lock on PostgreSQL: a fixed number of its own, the same on every instance. */
   lockKey: number;
   everyMs: number;
-  /** One turn of the work, given the moment of the turn. */
-  run: (time: number) => Promise<void>;
+  /**
+   * One turn of the work, given the moment of the turn and the database to do it on: on PostgreSQL
+   * the connection that holds the lock, so a turn needs no second connection from a small pool.
+   */
+  run: (time: number, db: Kysely<Tables>) => Promise<void>;
   now?: () => number;
   timers?: Timers;
   log?: (line: string) => void;
@@ -59,18 +62,18 @@ export function startTimedJob(options: TimedJobOptions): TimedJob {
       if (RUNNING_HERE.has(lockKey)) return false;
       RUNNING_HERE.add(lockKey);
       try {
-        await run(now());
+        await run(now(), db);
       } finally {
         RUNNING_HERE.delete(lockKey);
       }
       return true;
     }
-    // A session lock on a connection of its own, held for the turn: the work itself uses the pool.
+    // A session lock, held for the turn by one connection, which also does the work.
     return db.connection().execute(async (connection) => {
       const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_lock(${lockKey}) as locked`.execute(connection);
       if (!rows[0]?.locked) return false;
       try {
-        await run(now());
+        await run(now(), connection);
       } finally {
         await sql`select pg_advisory_unlock(${lockKey})`.execute(connection);
       }

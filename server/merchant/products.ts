@@ -11,6 +11,7 @@ import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { merchantStoreIds, targetStoreId } from "./stores";
+import { photoSizes, pictureUrl, savePicture } from "../catalogue/pictures";
 
 /** A list for a screen, not an export: a store with more has a different problem. */
 export const PRODUCT_LIST_LIMIT = 1000;
@@ -81,14 +82,14 @@ export async function createProduct(db: Kysely<Tables>, userId: string, input: P
 
 type ProductRow = {
   id: string; name: string; category_id: string; price_cents: number; available: number; store_id: string;
-  sold_out?: number; description?: string | null;
+  sold_out?: number; description?: string | null; photo_id?: string | null;
 };
 
 function toProduct(row: ProductRow): Product & { restaurantId: string } {
   return {
     id: row.id, name: row.name, categoryId: row.category_id, priceCents: row.price_cents,
     available: row.available === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
-    restaurantId: row.store_id,
+    photoUrl: pictureUrl(row.photo_id ?? null), restaurantId: row.store_id,
   };
 }
 
@@ -133,10 +134,25 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
   return toProduct(updated);
 }
 
+/** The merchant's own photo in place of the catalogue's; the one it replaces is gone. */
+export async function setProductPhoto(db: Kysely<Tables>, userId: string, productId: string, bytes: Buffer): Promise<Product> {
+  const product = await ownProduct(db, userId, productId);
+  const sizes = await photoSizes(bytes);
+  const photoId = await savePicture(db, product.store_id, sizes);
+  const updated = await db.updateTable("product").set({ photo_id: photoId, updated_at: nowIso() }).where("id", "=", product.id).returningAll().executeTakeFirst();
+  if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
+  if (!updated) {
+    await db.deleteFrom("picture").where("id", "=", photoId).execute();
+    throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
+  }
+  return toProduct(updated);
+}
+
 /** Off the menu for good; past orders keep the name and price they were sold with. */
 export async function removeProduct(db: Kysely<Tables>, userId: string, productId: string): Promise<void> {
   const product = await ownProduct(db, userId, productId);
   await db.deleteFrom("product").where("id", "=", product.id).execute();
+  if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
 }
 
 export async function updateProductCategory(db: Kysely<Tables>, userId: string, categoryId: string, change: CategoryChange): Promise<StoreCategory> {

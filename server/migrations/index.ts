@@ -12,6 +12,7 @@ import * as mailOutbox from "./0011-mail-outbox";
 import * as rateLimitWindows from "./0012-rate-limit-windows";
 import * as searchIndex from "./0013-search-index";
 import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
+import * as productPhotos from "./0026-product-photos";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -28,6 +29,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0011-mail-outbox": mailOutbox,
   "0012-rate-limit-windows": rateLimitWindows,
   "0013-search-index": searchIndex,
-  "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
   "0014-pix-charge-expiry": pixChargeExpiry,
+  "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
+  "0026-product-photos": productPhotos,
 };

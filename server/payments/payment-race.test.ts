@@ -1,8 +1,9 @@
-// A Pix payment notice and the customer's cancel sent at the same moment, many times over: every
-// order must end canceled with its money paid back exactly once, whichever landed first.
+// A Pix payment notice and a cancel (the customer's or the store's) sent at the same moment, many
+// times over: every order must end canceled with its money paid back exactly once, whichever landed
+// first.
 import type { Order } from "../../lib/shared/types";
 import { paymentWebhookSecretOf } from "../settings";
-import { placeOrder, shopAt, type Shop } from "../test-support/accounts-and-orders";
+import { merchantOf, placeOrder, shopAt, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 import { paidNoticeFor, SIGNATURE_HEADER, signNotice } from "./webhook";
 
@@ -13,33 +14,43 @@ const AT_ONCE = 5;
 describe("a Pix payment racing a cancellation", () => {
   let service: TestService;
   let shop: Shop;
+  let merchant: Account;
   beforeAll(async () => {
     service = await createTestService();
     await service.seedCatalogue();
     shop = await shopAt(service, "burger-lab");
+    merchant = await merchantOf(service, "burger-lab");
   });
   afterAll(() => service.close());
   // Each late payment is logged for the operator; here there are dozens by design.
   beforeEach(() => jest.spyOn(console, "warn").mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  const race = async (order: Order) => {
+  const cancels = {
+    customer: (order: Order) => service.call("POST", `/orders/${order.id}/cancel`, { cookie: shop.customer.cookie, body: { reason: "Mudei de ideia" } }),
+    store: (order: Order) => service.call("PATCH", `/orders/${order.id}/status`, { cookie: merchant.cookie, body: { status: "canceled" } }),
+  };
+  /** `lead` ms of head start for the notice, so that both orders of arrival are tried. */
+  const race = async (who: keyof typeof cancels, order: Order, lead: number) => {
     const charge = await service.database.db.selectFrom("pix_charge").select(["txid", "amount_cents"]).where("order_id", "=", order.id).executeTakeFirstOrThrow();
     const body = paidNoticeFor({ txid: charge.txid, amountCents: Number(charge.amount_cents) });
     const signature = signNotice(paymentWebhookSecretOf(service.settings)!, body);
-    const [cancel, notice] = await Promise.all([
-      service.call("POST", `/orders/${order.id}/cancel`, { cookie: shop.customer.cookie, body: { reason: "Mudei de ideia" } }),
+    const [notice, cancel] = await Promise.all([
       service.app.request("/v1/payments/webhook", { method: "POST", headers: { "content-type": "application/json", [SIGNATURE_HEADER]: signature }, body }),
+      new Promise((resolve) => setTimeout(resolve, lead)).then(() => cancels[who](order)),
     ]);
-    return { order, cancel: [cancel.status, await cancel.json()], notice: [notice.status, await notice.json()] };
+    return { order, cancel: [cancel.status, cancel.status === 204 ? null : await cancel.json()], notice: [notice.status, await notice.json()] };
   };
 
-  it(`ends each of ${TRIES} races paid and refunded once, or canceled with the late payment paid back`, async () => {
+  it.each([
+    ["customer", [200, { outcome: "canceled" }], "customer_cancel"],
+    ["store", [204, null], "store_cancel"],
+  ] as const)(`ends each of ${TRIES} races with the %s's cancel paid and refunded once, or canceled with the late payment paid back`, async (who, canceled, refundedBy) => {
     const results: Awaited<ReturnType<typeof race>>[] = [];
     for (let round = 0; round < TRIES / AT_ONCE; round += 1) {
       const orders = [];
       for (let n = 0; n < AT_ONCE; n += 1) orders.push(await placeOrder(service, shop, "pix"));
-      results.push(...(await Promise.all(orders.map(race))));
+      results.push(...(await Promise.all(orders.map((order, n) => race(who, order, ((round + n) % 4) * 5)))));
     }
 
     const { db } = service.database;
@@ -53,7 +64,7 @@ describe("a Pix payment racing a cancellation", () => {
     for (const { order, cancel, notice } of results) {
       const outcome = (notice[1] as { outcome?: string }).outcome ?? "";
       outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
-      const origin = outcome === "applied" ? "customer_cancel" : "late_payment";
+      const origin = outcome === "applied" ? refundedBy : "late_payment";
       expect({
         cancel,
         notice,
@@ -61,7 +72,7 @@ describe("a Pix payment racing a cancellation", () => {
         charges: charges.filter((row) => row.order_id === order.id).map((row) => row.status),
         refunds: refunds.filter((row) => row.order_id === order.id).map((row) => ({ ...row, amount_cents: Number(row.amount_cents) })),
       }).toEqual({
-        cancel: [200, { outcome: "canceled" }],
+        cancel: canceled,
         notice: [200, { outcome: expect.stringMatching(/^(applied|late_payment)$/) }],
         order: { id: order.id, status: "canceled", payment_status: "refunded", total_cents: expect.anything() },
         charges: ["refunded"],
@@ -69,6 +80,6 @@ describe("a Pix payment racing a cancellation", () => {
       });
     }
     // The figures of the run, for whoever reads the log.
-    console.log(`[corrida] ${results.length} tentativas: ${[...outcomes].map(([outcome, count]) => `${outcome} ${count}`).join(", ")}`);
+    console.log(`[corrida] ${who}: ${results.length} tentativas: ${[...outcomes].map(([outcome, count]) => `${outcome} ${count}`).join(", ")}`);
   }, 120_000);
 });

@@ -6,7 +6,7 @@ import { courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } fr
 import { createTestService, type TestService } from "../test-support/test-service";
 import { DEFAULT_PIX_EXPIRY_MINUTES, DEFAULT_PIX_SETTINGS } from "../settings";
 import { PIX_EXPIRED_NOTE } from "../../lib/shared/order-payment";
-import { expireUnpaidPixOrders } from "./pix-expiry";
+import { expireUnpaidPixOrders, startPixExpiry } from "./pix-expiry";
 import { createLocalPaymentProvider } from "./provider";
 
 const MINUTE = 60_000;
@@ -71,6 +71,26 @@ describe("an unpaid Pix order", () => {
     expect(canceled.events.at(-1)).toMatchObject({ status: "canceled", note: PIX_EXPIRED_NOTE });
     expect(await service.database.db.selectFrom("pix_charge").select("status").where("order_id", "=", unpaid.id).executeTakeFirstOrThrow()).toEqual({ status: "canceled" });
     expect(await read(paid.id)).toMatchObject({ status: "pending", paymentStatus: "paid" });
+  });
+
+  it("is canceled by the timer's turn, on the clock it is given", async () => {
+    const order = await placeOrder(service, shop, "pix");
+    let clock = Date.parse(order.createdAt);
+    const { db, dialect } = service.database;
+    const job = startPixExpiry(
+      { db, dialect, payments: createLocalPaymentProvider(DEFAULT_PIX_SETTINGS, { production: false }), expiryMinutes: DEFAULT_PIX_EXPIRY_MINUTES },
+      { now: () => clock, timers: { setInterval: () => 0, clearInterval: () => {} } },
+    );
+    try {
+      clock += (DEFAULT_PIX_EXPIRY_MINUTES - 1) * MINUTE;
+      expect(await job.turn()).toBe(true);
+      expect((await read(order.id)).status).toBe("pending");
+      clock += 2 * MINUTE;
+      expect(await job.turn()).toBe(true);
+      expect((await read(order.id)).status).toBe("canceled");
+    } finally {
+      await job.stop();
+    }
   });
 
   it("made before charges had an expiry, expires by its age", async () => {

@@ -66,8 +66,8 @@ export function startPixExpiry(
     everyMs: options.everyMs ?? PIX_EXPIRY_CHECK_MS,
     now: options.now,
     timers: options.timers,
-    run: async (time) => {
-      await expireUnpaidPixOrders(deps, time);
+    run: async (time, db) => {
+      await expireUnpaidPixOrders({ ...deps, db }, time);
     },
   });
 }

@@ -10,6 +10,7 @@ import { me } from "./me";
 import { merchant } from "./merchant";
 import { orders } from "./orders";
 import { payments } from "./payments";
+import { pictures } from "./pictures";
 import { productCategories } from "./product-categories";
 import { products } from "./products";
 import { promotions } from "./promotions";
@@ -38,6 +39,7 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/push", push],
   ["/products", products],
   ["/product-categories", productCategories],
+  ["/pictures", pictures],
   ["/promotions", promotions],
   ["/marketing-requests", marketingRequests],
   ["/admin", admin],

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { idParam, readJsonBody, type AppEnv } from "../http";
 import { productChangeSchema, productSchema } from "../../lib/shared/schemas/products";
-import { createProduct, listProducts, removeProduct, updateProduct } from "../merchant/products";
+import { createProduct, listProducts, removeProduct, setProductPhoto, updateProduct } from "../merchant/products";
 import { requireRole } from "../session";
 
 /** /products: the merchant's own products; a new one goes into its category's store. */
@@ -19,4 +19,8 @@ export const products = new Hono<AppEnv>()
   .delete("/:id", requireRole("merchant"), async (c) => {
     await removeProduct(c.var.db, c.var.user.id, idParam(c, "id"));
     return c.body(null, 204);
+  })
+  .put("/:id/photo", requireRole("merchant"), async (c) => {
+    const id = idParam(c, "id");
+    return c.json(await setProductPhoto(c.var.db, c.var.user.id, id, Buffer.from(await c.req.arrayBuffer())));
   });

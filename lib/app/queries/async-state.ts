@@ -1,8 +1,16 @@
 import type { UseQueryResult } from "@tanstack/react-query";
 
-import type { AsyncState } from "../use-async";
 
 const UNEXPECTED_ERROR = "Erro inesperado";
+
+/** What a screen shows of its load: the loading view, the error with its retry, or the content. */
+export interface AsyncState<T> {
+  /** The last value a load produced; kept while reloading and after a failure. */
+  data: T | undefined;
+  loading: boolean;
+  error: string | undefined;
+  reload: () => void;
+}
 
 export function failureText(failure: unknown): string {
   return failure instanceof Error && failure.message !== "" ? failure.message : UNEXPECTED_ERROR;

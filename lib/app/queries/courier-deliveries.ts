@@ -4,7 +4,8 @@ import { useCallback } from "react";
 import { api } from "../api";
 import { COURIER_RELOAD_MS } from "../courier-panel";
 import type { Delivery, DeliveryStatus } from "../../shared/types";
-import { isSending, useViewer } from "./query-client";
+import { isSending } from "./query-client";
+import { useViewer } from "./viewer";
 
 // The courier's screen and the global alarm ask the same key for the offers: one request per period.
 export const availableDeliveriesKey = (viewer: string) => ["courier", viewer, "available"] as const;

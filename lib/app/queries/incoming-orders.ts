@@ -5,7 +5,8 @@ import { api } from "../api";
 import { MERCHANT_ORDERS_RELOAD_MS } from "../merchant-orders";
 import type { OrderStatus } from "../../shared/order-status";
 import type { IncomingOrder } from "../../shared/types";
-import { isSending, useViewer } from "./query-client";
+import { isSending } from "./query-client";
+import { useViewer } from "./viewer";
 
 // The merchant's working screen without a filter and the global alarm ask the same key, so they share
 // one request per period.
