@@ -10,6 +10,7 @@ import { promotionStatusLook } from "../../lib/shared/promotion-rules";
 import type { MarketingRequestStatus } from "../../lib/shared/types";
 import { Button } from "../button";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
@@ -45,7 +46,7 @@ export function AdminApprovalsScreen() {
   };
 
   return (
-    <Screen title="Aprovações" subtitle="Administração">
+    <Screen title="Aprovações" subtitle="Administração" width="panel">
       {requests.loading ? (
         <Spinner />
       ) : requests.error !== undefined || requests.data === undefined ? (
@@ -53,40 +54,48 @@ export function AdminApprovalsScreen() {
       ) : (
         <Page>
           <FormError message={error} />
-          <SectionTitle>Marketing</SectionTitle>
-          {requests.data.length === 0 ? (
-            <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
-          ) : (
-            requests.data.map((request) => (
-              <MarketingCard
-                key={request.id}
-                request={request}
-                typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
-                statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
-              >
-                {request.status === "pending" ? (
-                  <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
-                ) : null}
-              </MarketingCard>
-            ))
-          )}
-          <SectionTitle>Promoções</SectionTitle>
-          <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
-            {(items) =>
-              items.map((promotion) => (
-                <PromotionCard
-                  key={promotion.id}
-                  promotion={promotion}
-                  storeName={promotion.restaurantName}
-                  statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
-                >
-                  {promotion.status === "pending" ? (
-                    <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
-                  ) : null}
-                </PromotionCard>
-              ))
+          <SideBySide
+            asideWidth={560}
+            aside={
+              <>
+                <SectionTitle>Marketing</SectionTitle>
+                {requests.data.length === 0 ? (
+                  <Text style={bo.muted}>Nenhuma solicitação de marketing.</Text>
+                ) : (
+                  requests.data.map((request) => (
+                    <MarketingCard
+                      key={request.id}
+                      request={request}
+                      typeLabel={marketingTypeLabel(MARKETING_TYPE_CHIP, request.type)}
+                      statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
+                    >
+                      {request.status === "pending" ? (
+                        <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
+                      ) : null}
+                    </MarketingCard>
+                  ))
+                )}
+              </>
             }
-          </ListBlock>
+          >
+            <SectionTitle>Promoções</SectionTitle>
+            <ListBlock state={promotions} empty="Nenhuma promoção para decidir.">
+              {(items) =>
+                items.map((promotion) => (
+                  <PromotionCard
+                    key={promotion.id}
+                    promotion={promotion}
+                    storeName={promotion.restaurantName}
+                    statusLook={promotion.status === "pending" ? ADMIN_DECISION_STATUS.pending : promotionStatusLook(promotion.status)}
+                  >
+                    {promotion.status === "pending" ? (
+                      <DecisionButtons busy={busy === `promotion:${promotion.id}`} onDecide={(status) => decide("promotion", promotion.id, status)} />
+                    ) : null}
+                  </PromotionCard>
+                ))
+              }
+            </ListBlock>
+          </SideBySide>
         </Page>
       )}
     </Screen>

@@ -8,6 +8,8 @@ import { useClients, useReleaseClient } from "../../lib/app/queries/clients";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
+import { spacing } from "../../lib/app/theme";
+import { CardGrid } from "../card-grid";
 import { Screen } from "../screen";
 import { backOfficeStyles as bo, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
 
@@ -27,7 +29,7 @@ export function AdminClientsScreen() {
   };
 
   return (
-    <Screen title="Clientes" subtitle="Administração">
+    <Screen title="Clientes" subtitle="Administração" width="panel">
       {clients.loading ? (
         <Spinner />
       ) : clients.error !== undefined || clients.data === undefined ? (
@@ -38,30 +40,32 @@ export function AdminClientsScreen() {
           {clients.data.length === 0 ? (
             <Text style={bo.muted}>Nenhum cliente cadastrado.</Text>
           ) : (
-            clients.data.map((client) => {
-              const look = clientStatusLook(client.status);
-              return (
-                <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.strong} numberOfLines={2}>
-                      {client.name}
-                    </Text>
-                    <Badge label={look.label} tone={look.tone} />
-                  </View>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.muted}>Categoria</Text>
-                    <Text style={bo.body}>{clientCategoryLabel(client.category)}</Text>
-                  </View>
-                  <View style={bo.rowBetween}>
-                    <Text style={bo.muted}>Documento</Text>
-                    <Text style={bo.body}>{clientDocumentLabel(client.documentType)}</Text>
-                  </View>
-                  {client.status === "pending" ? (
-                    <Button label="Liberar" loading={busy === client.id} onPress={() => release(client.id)} />
-                  ) : null}
-                </Card>
-              );
-            })
+            <CardGrid minCardWidth={300} maxColumns={3} gap={spacing.md} within="panel">
+              {clients.data.map((client) => {
+                const look = clientStatusLook(client.status);
+                return (
+                  <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.strong} numberOfLines={2}>
+                        {client.name}
+                      </Text>
+                      <Badge label={look.label} tone={look.tone} />
+                    </View>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.muted}>Categoria</Text>
+                      <Text style={bo.body}>{clientCategoryLabel(client.category)}</Text>
+                    </View>
+                    <View style={bo.rowBetween}>
+                      <Text style={bo.muted}>Documento</Text>
+                      <Text style={bo.body}>{clientDocumentLabel(client.documentType)}</Text>
+                    </View>
+                    {client.status === "pending" ? (
+                      <Button label="Liberar" loading={busy === client.id} onPress={() => release(client.id)} />
+                    ) : null}
+                  </Card>
+                );
+              })}
+            </CardGrid>
           )}
         </Page>
       )}

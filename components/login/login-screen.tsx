@@ -364,7 +364,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "#140B10" },
   veil: { backgroundColor: VEIL },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.lg, gap: spacing.lg, justifyContent: "space-between" },
+  // A phone's column, centred, on a wide screen too: the background fills the window around it.
+  content: { flexGrow: 1, paddingHorizontal: spacing.lg, gap: spacing.lg, justifyContent: "space-between", width: "100%", maxWidth: 560, alignSelf: "center" },
   brand: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   brandTile: {
     width: 44,

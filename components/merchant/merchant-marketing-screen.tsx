@@ -18,6 +18,7 @@ import { useMarketingRequests, useSendMarketingRequest } from "../../lib/app/que
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { MarketingCard } from "../back-office/marketing-card";
@@ -53,39 +54,44 @@ export function MerchantMarketingScreen() {
   };
 
   return (
-    <Screen title="Marketing" subtitle="Minha loja">
+    <Screen title="Marketing" subtitle="Minha loja" width="panel">
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
-        <Card style={bo.cardGap}>
-          <CardTitle>Nova solicitação</CardTitle>
-          <FieldLabel>Tipo</FieldLabel>
-          <ChipRow>
-            {MARKETING_TYPES.map((option) => (
-              <Chip key={option} label={MARKETING_TYPE_CHIP[option]} selected={option === type} onPress={() => setType(option)} />
-            ))}
-          </ChipRow>
-          <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
-          {type === "featured_week" ? (
-            <WeekField value={week} onChange={setWeek} />
-          ) : null}
-          <FormError message={error} />
-          <Button label="Enviar solicitação" loading={pending !== undefined} onPress={submit} />
-          <Hint>As solicitações passam por aprovação da plataforma antes de irem ao ar.</Hint>
-        </Card>
-        <SectionTitle>Solicitações</SectionTitle>
-        <ListBlock state={requests} empty="Nenhuma solicitação enviada ainda.">
-          {(items) =>
-            items.map((request) => (
-              <MarketingCard
-                key={request.id}
-                request={{ ...request, restaurantName: storeNameOf(picker.stores, request.restaurantId) }}
-                typeLabel={marketingTypeLabel(MARKETING_TYPE_LIST, request.type)}
-                statusLook={lookUp(MERCHANT_MARKETING_STATUS, request.status, { label: request.status, tone: "neutral" })}
-              />
-            ))
+        <SideBySide
+          aside={
+            <Card style={bo.cardGap}>
+              <CardTitle>Nova solicitação</CardTitle>
+              <FieldLabel>Tipo</FieldLabel>
+              <ChipRow>
+                {MARKETING_TYPES.map((option) => (
+                  <Chip key={option} label={MARKETING_TYPE_CHIP[option]} selected={option === type} onPress={() => setType(option)} />
+                ))}
+              </ChipRow>
+              <TextField label="Mensagem" value={message} onChangeText={setMessage} placeholder="Conte o que você deseja divulgar" multiline />
+              {type === "featured_week" ? (
+                <WeekField value={week} onChange={setWeek} />
+              ) : null}
+              <FormError message={error} />
+              <Button label="Enviar solicitação" loading={pending !== undefined} onPress={submit} />
+              <Hint>As solicitações passam por aprovação da plataforma antes de irem ao ar.</Hint>
+            </Card>
           }
-        </ListBlock>
+        >
+          <SectionTitle>Solicitações</SectionTitle>
+          <ListBlock state={requests} empty="Nenhuma solicitação enviada ainda.">
+            {(items) =>
+              items.map((request) => (
+                <MarketingCard
+                  key={request.id}
+                  request={{ ...request, restaurantName: storeNameOf(picker.stores, request.restaurantId) }}
+                  typeLabel={marketingTypeLabel(MARKETING_TYPE_LIST, request.type)}
+                  statusLook={lookUp(MERCHANT_MARKETING_STATUS, request.status, { label: request.status, tone: "neutral" })}
+                />
+              ))
+            }
+          </ListBlock>
+        </SideBySide>
       </Page>
     </Screen>
   );

@@ -19,6 +19,8 @@ import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { useAlarmSilencer, useSilencedAlarms } from "../../providers/silenced-alarms-provider";
 import { AsyncView } from "../async-view";
 import { Screen } from "../screen";
+import { useSideBySide } from "../layout";
+import { SideBySide } from "../side-by-side";
 import { AlarmBlock, LatePickupRow } from "./alarm-block";
 import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
@@ -40,65 +42,75 @@ export function MerchantOrdersScreen() {
   const alarm = useAlarm(late || newOrders.length > 0, merchantAlarmKind(latePickups.length));
 
   return (
-    <Screen title="Pedidos" subtitle="Recebidos">
+    <Screen title="Pedidos" subtitle="Recebidos" width="panel">
       <ScrollView contentContainerStyle={styles.page}>
-        <MerchantReleaseNotice />
-        <StoreStatusSwitch />
-        {late ? (
-          <AlarmBlock
-            late
-            message="Coleta atrasada: o entregador não chegou em 15 minutos"
-            onSilence={() => silencePickups(latePickups.map((order) => order.id))}
-            soundRefused={alarm.soundRefused}
-            onEnableSound={alarm.enableSound}
-          >
-            {latePickups.map((order) => (
-              <LatePickupRow key={order.id} order={order} busy={actions.isBusy(order.id)} onReopen={() => actions.reopenPickup(order.id)} />
-            ))}
-          </AlarmBlock>
-        ) : null}
-        {newOrders.length > 0 ? (
-          <AlarmBlock
-            message={newOrdersText(newOrders.length)}
-            onSilence={() => silenceOrders(newOrders.map((order) => order.id))}
-            soundRefused={!late && alarm.soundRefused}
-            onEnableSound={alarm.enableSound}
-          />
-        ) : null}
-        <FilterChips selected={filter} onSelect={setFilter} />
-        <AsyncView state={orders}>
-          {() =>
-            list.length === 0 ? (
-              <View style={styles.empty}>
-                <Ionicons name="receipt-outline" size={48} color={colors.muted} />
-                <Text style={styles.emptyText}>Nenhum pedido por aqui.</Text>
-              </View>
-            ) : (
-              <View style={styles.cards}>
-                {list.map((order: IncomingOrder, at) => (
-                  <IncomingOrderCard
-                    key={`${order.id}:${at}`}
-                    order={order}
-                    busy={actions.isBusy(order.id)}
-                    error={actions.errorOf(order.id)}
-                    onChangeStatus={(status) => actions.changeStatus(order.id, status)}
-                  />
-                ))}
-              </View>
-            )
+        <SideBySide
+          asideWidth={320}
+          aside={
+            <>
+              <MerchantReleaseNotice />
+              <StoreStatusSwitch />
+              {late ? (
+                <AlarmBlock
+                  late
+                  message="Coleta atrasada: o entregador não chegou em 15 minutos"
+                  onSilence={() => silencePickups(latePickups.map((order) => order.id))}
+                  soundRefused={alarm.soundRefused}
+                  onEnableSound={alarm.enableSound}
+                >
+                  {latePickups.map((order) => (
+                    <LatePickupRow key={order.id} order={order} busy={actions.isBusy(order.id)} onReopen={() => actions.reopenPickup(order.id)} />
+                  ))}
+                </AlarmBlock>
+              ) : null}
+              {newOrders.length > 0 ? (
+                <AlarmBlock
+                  message={newOrdersText(newOrders.length)}
+                  onSilence={() => silenceOrders(newOrders.map((order) => order.id))}
+                  soundRefused={!late && alarm.soundRefused}
+                  onEnableSound={alarm.enableSound}
+                />
+              ) : null}
+              <FilterChips selected={filter} onSelect={setFilter} />
+            </>
           }
-        </AsyncView>
+        >
+          <AsyncView state={orders}>
+            {() =>
+              list.length === 0 ? (
+                <View style={styles.empty}>
+                  <Ionicons name="receipt-outline" size={48} color={colors.muted} />
+                  <Text style={styles.emptyText}>Nenhum pedido por aqui.</Text>
+                </View>
+              ) : (
+                <View style={styles.cards}>
+                  {list.map((order: IncomingOrder, at) => (
+                    <IncomingOrderCard
+                      key={`${order.id}:${at}`}
+                      order={order}
+                      busy={actions.isBusy(order.id)}
+                      error={actions.errorOf(order.id)}
+                      onChangeStatus={(status) => actions.changeStatus(order.id, status)}
+                    />
+                  ))}
+                </View>
+              )
+            }
+          </AsyncView>
+        </SideBySide>
       </ScrollView>
     </Screen>
   );
 }
 
 function FilterChips({ selected, onSelect }: { selected: OrderStatus | undefined; onSelect: (status: OrderStatus | undefined) => void }) {
+  // Beside the list there is height to spare: the chips wrap instead of scrolling sideways.
+  const aside = useSideBySide();
   return (
     <ScrollView
-      horizontal
+      horizontal={!aside}
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
+      contentContainerStyle={[styles.chips, aside && styles.chipsWrapped]}
       accessibilityRole="radiogroup"
       accessibilityLabel="Mostrar pedidos"
     >
@@ -124,6 +136,7 @@ function FilterChips({ selected, onSelect }: { selected: OrderStatus | undefined
 const styles = StyleSheet.create({
   page: { padding: spacing.lg, gap: spacing.md },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chipsWrapped: { flexDirection: "row", flexWrap: "wrap" },
   chip: {
     borderRadius: radius.pill,
     borderWidth: 1,

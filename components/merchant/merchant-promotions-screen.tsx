@@ -13,6 +13,7 @@ import { usePromotions, useSendPromotion } from "../../lib/app/queries/promotion
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { SideBySide } from "../side-by-side";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle } from "../back-office/parts";
 import { PromotionCard } from "../back-office/promotion-card";
@@ -47,31 +48,36 @@ export function MerchantPromotionsScreen() {
   };
 
   return (
-    <Screen title="Promoções" subtitle="Minha loja">
+    <Screen title="Promoções" subtitle="Minha loja" width="panel">
       <Page>
         <MerchantReleaseNotice />
         <StorePicker {...picker} />
-        <Card style={bo.cardGap}>
-          <CardTitle>Nova promoção</CardTitle>
-          <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
-          <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
-          <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
-          <FieldLabel>Validade após aprovação</FieldLabel>
-          <ChipRow>
-            {PROMOTION_DURATIONS_DAYS.map((option) => (
-              <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
-            ))}
-          </ChipRow>
-          <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
-          <FormError message={error} />
-          <Button label="Enviar para aprovação" loading={pending !== undefined} onPress={submit} />
-        </Card>
-        <SectionTitle>Promoções</SectionTitle>
-        <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
-          {(items) =>
-            items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+        <SideBySide
+          aside={
+            <Card style={bo.cardGap}>
+              <CardTitle>Nova promoção</CardTitle>
+              <TextField label="Título" value={title} onChangeText={setTitle} placeholder="Combo do dia" />
+              <TextField label="Descrição" value={description} onChangeText={setDescription} placeholder="Detalhes da oferta" multiline />
+              <TextField label="Desconto (%)" value={discount} onChangeText={setDiscount} placeholder="15" keyboardType="number-pad" />
+              <FieldLabel>Validade após aprovação</FieldLabel>
+              <ChipRow>
+                {PROMOTION_DURATIONS_DAYS.map((option) => (
+                  <Chip key={option} label={formatDuration(option)} selected={option === days} onPress={() => setDays(option)} />
+                ))}
+              </ChipRow>
+              <Hint>A promoção entra no ar quando a plataforma aprovar.</Hint>
+              <FormError message={error} />
+              <Button label="Enviar para aprovação" loading={pending !== undefined} onPress={submit} />
+            </Card>
           }
-        </ListBlock>
+        >
+          <SectionTitle>Promoções</SectionTitle>
+          <ListBlock state={promotions} empty="Nenhuma promoção cadastrada ainda.">
+            {(items) =>
+              items.map((promotion) => <PromotionCard key={promotion.id} promotion={promotion} storeName={storeNameOf(picker.stores, promotion.restaurantId)} />)
+            }
+          </ListBlock>
+        </SideBySide>
       </Page>
     </Screen>
   );

@@ -20,6 +20,7 @@ import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { ConfirmDialog } from "../confirm-dialog";
+import { useReadingColumns } from "../layout";
 import { Screen } from "../screen";
 import { StoreClosedBanner } from "../store-closed-banner";
 import { VelontaLoading } from "../velonta-loading";
@@ -143,6 +144,7 @@ interface StoreContentProps {
 
 function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
   const { items: cartLines } = useCart();
+  const columns = useReadingColumns(MENU_ROW_MIN_WIDTH, spacing.sm, 2, spacing.lg);
   const menu = Array.isArray(store.menu) ? store.menu : [];
   // The row's place is its section's top plus its own top within the section.
   const [sectionTop, setSectionTop] = useState<number>();
@@ -204,17 +206,27 @@ function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreC
             <Text accessibilityRole="header" style={styles.sectionTitle}>
               {section}
             </Text>
-            {items.map((item, index) => (
-              <MenuRow
-                key={`${item.id}:${index}`}
-                item={item}
-                vertical={store.vertical}
-                onAdd={onAdd}
-                canAdd={!unplaced}
-                full={!canAddMore(cartLines, item.id)}
-                focused={item.id === focusItemId}
-                onLayoutTop={item.id === focusItemId ? setRowTop : undefined}
-              />
+            {rowsOf(items, columns).map((row, rowAt) => (
+              // A wide screen sets items side by side, so the add button stays near its item's name.
+              <View
+                key={rowAt}
+                style={columns > 1 ? styles.menuColumns : undefined}
+                onLayout={row.some((item) => item.id === focusItemId) ? (event) => setRowTop(event.nativeEvent.layout.y) : undefined}
+              >
+                {row.map((item, index) => (
+                  <View key={`${item.id}:${index}`} style={columns > 1 ? styles.menuCell : undefined}>
+                    <MenuRow
+                      item={item}
+                      vertical={store.vertical}
+                      onAdd={onAdd}
+                      canAdd={!unplaced}
+                      full={!canAddMore(cartLines, item.id)}
+                      focused={item.id === focusItemId}
+                    />
+                  </View>
+                ))}
+                {columns > 1 ? Array.from({ length: columns - row.length }, (_, gap) => <View key={`gap${gap}`} style={styles.menuCell} />) : null}
+              </View>
             ))}
           </View>
         ))
@@ -222,6 +234,9 @@ function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreC
     </>
   );
 }
+
+/** Below this a menu row's name and description get cramped beside the picture. */
+const MENU_ROW_MIN_WIDTH = 380;
 
 interface MenuRowProps {
   item: MenuItem;
@@ -231,10 +246,16 @@ interface MenuRowProps {
   /** The cart already holds as many of it as one order may. */
   full: boolean;
   focused?: boolean;
-  onLayoutTop?: (y: number) => void;
 }
 
-function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = false, onLayoutTop }: MenuRowProps) {
+/** The items in rows of `columns`, in order. */
+function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let at = 0; at < items.length; at += columns) rows.push(items.slice(at, at + columns));
+  return rows;
+}
+
+function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = false }: MenuRowProps) {
   const canAdd = placeable && !full;
   const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   // What ran out stays in view, greyed, so the customer knows it exists; it cannot be added.
@@ -242,7 +263,6 @@ function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = fal
   return (
     <View
       style={[styles.item, focused && styles.itemFocused, soldOut && styles.itemSoldOut]}
-      onLayout={onLayoutTop ? (event) => onLayoutTop(event.nativeEvent.layout.y) : undefined}
     >
       <View style={styles.itemText}>
         <Text style={styles.itemName}>{keepUnitsTogether(item.name)}</Text>
@@ -302,6 +322,8 @@ const styles = StyleSheet.create({
   metaText: { fontSize: fontSize.sm, color: colors.muted },
   emptyMenu: { textAlign: "center", color: colors.muted, fontSize: fontSize.md, padding: spacing.lg },
   section: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  menuColumns: { flexDirection: "row", gap: spacing.sm },
+  menuCell: { flex: 1, minWidth: 0 },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
   itemFocused: { borderWidth: 2, borderColor: colors.accent },
   itemSoldOut: { opacity: 0.5 },

@@ -17,6 +17,8 @@ import { PromotionTag, promotionText } from "../promotion-line";
 import { useCardNaming } from "../card-naming";
 
 const TILE_SIZE = 52;
+/** Below this a row's facts start to wrap: lists put rows side by side only from here. */
+export const STORE_ROW_MIN_WIDTH = 340;
 // A 16:9 cover filling the square tile is drawn wider than the tile: the file must fill that width.
 const TILE_DRAWN_WIDTH = `${Math.ceil((TILE_SIZE * 16) / 9)}px`;
 

@@ -227,9 +227,10 @@ function ItemRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem
 }
 
 const styles = StyleSheet.create({
-  // The whole pill shows the focus, so the field inside draws no ring of its own.
+  // The whole pill shows the focus, so the field inside draws no ring of its own (a browser draws its
+  // "auto" ring whatever the width, hence a solid style of no width).
   barFocused: { borderColor: colors.accent, borderWidth: 2 },
-  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineWidth: 0 },
+  input: { flex: 1, fontSize: fontSize.md, color: colors.text, paddingVertical: spacing.sm, outlineStyle: "solid", outlineWidth: 0, outlineColor: "transparent" },
   page: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },

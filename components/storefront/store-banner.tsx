@@ -31,7 +31,8 @@ export function StoreBanner({ slug, name, color }: StoreBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  banner: { alignSelf: "stretch", height: BANNER_HEIGHT, borderRadius: radius.md, backgroundColor: colors.bg },
+  // The art is 3:1: a wide page grows the frame to show it whole instead of cutting its top and bottom.
+  banner: { alignSelf: "stretch", aspectRatio: 3, minHeight: BANNER_HEIGHT, borderRadius: radius.md, backgroundColor: colors.bg },
   tile: { width: 64, height: 64, borderRadius: radius.md, alignItems: "center", justifyContent: "center" },
   initial: { color: "#FFFFFF", fontSize: fontSize.xxl, fontWeight: "800" },
 });

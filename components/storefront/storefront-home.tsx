@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/t
 import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../providers/address-provider";
 import { AddressSelector } from "../address-selector";
+import { CardGrid } from "../card-grid";
 import { useCardNaming } from "../card-naming";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
@@ -78,9 +79,11 @@ export function StorefrontHome() {
         {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
 
         <View style={styles.grid}>
-          {HOME_CATEGORIES.map((category) => (
-            <CategoryCard key={category.key} category={category} />
-          ))}
+          <CardGrid minCardWidth={150} maxColumns={3} gap={spacing.md}>
+            {HOME_CATEGORIES.map((category) => (
+              <CategoryCard key={category.key} category={category} />
+            ))}
+          </CardGrid>
         </View>
 
         {rails.loading || waitingForAddress ? <VelontaLoading /> : null}
@@ -147,8 +150,8 @@ const styles = StyleSheet.create({
   greeting: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   headline: { fontSize: fontSize.xl, fontWeight: "800", color: colors.text },
   lead: { fontSize: fontSize.md, color: colors.muted, marginBottom: spacing.sm },
-  grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: spacing.lg, rowGap: spacing.md, columnGap: spacing.md },
-  cardBox: { flexBasis: "47%", flexGrow: 1, borderRadius: radius.lg, overflow: "hidden" },
+  grid: { paddingHorizontal: spacing.lg },
+  cardBox: { borderRadius: radius.lg, overflow: "hidden" },
   pressed: { opacity: 0.9 },
   card: { height: 112, padding: spacing.md, justifyContent: "space-between", overflow: "hidden" },
   watermark: { position: "absolute", top: -6, right: -6 },

@@ -11,7 +11,8 @@ import { useAddresses } from "../../providers/address-provider";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
-import { RestaurantRow } from "./restaurant-row";
+import { useReadingColumns } from "../layout";
+import { RestaurantRow, STORE_ROW_MIN_WIDTH } from "./restaurant-row";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
 import { useStorePages } from "./use-store-pages";
@@ -69,6 +70,8 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
   // A key that names no vertical is asked nothing, so it is never loading nor failing.
   const loading = asks ? state.loading : false;
   const error = asks ? state.error : undefined;
+  // Two stores a row once the column is wide enough for both.
+  const columns = useReadingColumns(STORE_ROW_MIN_WIDTH, spacing.md, 2, spacing.lg);
   const showBanner = radiusKm !== undefined && radiusKm !== DEFAULT_DELIVERY_RADIUS_KM && restaurants.length > 0;
 
   return (
@@ -77,7 +80,10 @@ export function VerticalStores({ segmentKey }: VerticalStoresProps) {
         testID="store-list"
         data={restaurants}
         keyExtractor={(store, index) => (typeof store.id === "string" && store.id !== "" ? store.id : `#${index}`)}
-        renderItem={({ item }) => <RestaurantRow restaurant={item} />}
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        renderItem={({ item }) => (columns > 1 ? <View style={[styles.cell, { maxWidth: `${100 / columns}%` }]}><RestaurantRow restaurant={item} /></View> : <RestaurantRow restaurant={item} />)}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={[styles.list, restaurants.length === 0 && styles.emptyList]}
         ListHeaderComponent={showBanner ? <CustomRadiusBanner radiusKm={radiusKm} /> : null}
@@ -172,6 +178,8 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   emptyList: { flexGrow: 1, justifyContent: "center" },
   rowGap: { height: spacing.md },
+  columns: { gap: spacing.md },
+  cell: { flex: 1 },
   more: { alignItems: "center", justifyContent: "center", gap: spacing.sm, paddingVertical: spacing.lg },
   moreText: { color: colors.muted, fontSize: fontSize.sm },
   banner: {
