@@ -596,7 +596,7 @@ export async function runCapacityBench(): Promise<number> {
   const ratio = (over: string, under: string, goal: string) => {
     const [a, b] = [row(over), row(under)];
     if (!a || !b) return;
-    const why = [a, b].filter((r) => r.measured.notSaturated || !r.measured.held).map((r) => `${r.setup.label} não saturou`);
+    const why = [a, b].flatMap((r) => (r.measured.notSaturated ? [`${r.setup.label} não saturou`] : r.measured.held ? [] : [`${r.setup.label} passou do limite já no primeiro degrau`]));
     const text = why.length ? `não calculada (${why.join("; ")})` : (figureOf(a.measured.held!, a.setup.load) / figureOf(b.measured.held!, b.setup.load)).toFixed(2);
     console.log(`${over} / ${under}: ${text} (meta ${goal})`);
   };
