@@ -1,21 +1,9 @@
 // The cart's rules without React: one store per cart, lines in the order first added, whole units.
 import { MAX_QUANTITY } from "../lib/shared/order-limits";
 import { promotionTotals } from "../lib/shared/promotion-rules";
-import type { StorePromotion } from "../lib/shared/types";
+import type { StoredCartLine } from "../lib/app/stored-cart";
 
-export interface CartLine {
-  /** The menu item; at most one line per id. */
-  id: string;
-  name: string;
-  priceCents: number;
-  restaurantSlug: string;
-  restaurantName: string;
-  restaurantDeliveryFeeCents?: number | null;
-  /** The promotion the store ran when the item was added; the service prices the order anew. */
-  restaurantPromotion?: StorePromotion | null;
-  /** A whole number, 1 to MAX_QUANTITY: the cart stops where the service would refuse. */
-  quantity: number;
-}
+export type CartLine = StoredCartLine;
 
 /** What the store page hands to the cart; the cart owns the quantity. */
 export type NewCartLine = Omit<CartLine, "quantity">;

@@ -14,14 +14,18 @@ const MAX_STORED_QUANTITY = 10_000;
 // A record from a clock a little ahead is fine; one from days ahead is not ours.
 const FUTURE_SLACK_MS = 5 * 60 * 1000;
 
+/** One line of the cart, as the cart holds it and as it is kept. */
 export interface StoredCartLine {
+  /** The menu item; at most one line per id. */
   id: string;
   name: string;
   priceCents: number;
   restaurantSlug: string;
   restaurantName: string;
   restaurantDeliveryFeeCents?: number | null;
+  /** The promotion the store ran when the item was added; the service prices the order anew. */
   restaurantPromotion?: StorePromotion | null;
+  /** A whole number, 1 to MAX_QUANTITY: the cart stops where the service would refuse. */
   quantity: number;
 }
 
