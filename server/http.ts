@@ -71,6 +71,8 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   order_not_out_for_delivery: 409, delivery_not_cancelable: 409,
   client_not_found: 404, client_already_released: 409, marketing_request_not_found: 404,
   marketing_request_decided: 409, promotion_not_found: 404, promotion_decided: 409,
+  data_copies_exhausted: 429, wrong_password: 422, account_has_open_order: 422, account_holds_delivery: 422,
+  account_last_store_member: 422,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

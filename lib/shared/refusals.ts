@@ -101,6 +101,12 @@ export const REFUSAL_CODES = [
   "marketing_request_decided",
   "promotion_not_found",
   "promotion_decided",
+  // One's own account
+  "data_copies_exhausted",
+  "wrong_password",
+  "account_has_open_order",
+  "account_holds_delivery",
+  "account_last_store_member",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

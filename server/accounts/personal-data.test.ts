@@ -102,7 +102,7 @@ describe("deleting one's account", () => {
     const person = await service.database.db.selectFrom("user").select(["email", "document"]).where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
 
     const wrong = await service.call("DELETE", "/me", { cookie: shop.customer.cookie, body: { password: "outra-senha" } });
-    expect([wrong.status, (await wrong.json()).message]).toEqual([422, "Senha incorreta. Confira e tente novamente."]);
+    expect([wrong.status, await wrong.json()]).toEqual([422, { code: "wrong_password", message: "Senha incorreta. Confira e tente novamente." }]);
 
     const deleted = await service.call("DELETE", "/me", { cookie: shop.customer.cookie, body: { password: PASSWORD } });
     expect(deleted.status).toBe(204);
@@ -122,10 +122,10 @@ describe("deleting one's account", () => {
   });
 
   it.each([
-    ["an open order", "Você tem um pedido em andamento. Aguarde a entrega ou cancele o pedido antes de excluir a conta."],
-    ["the last seat of a store", "Você é a última pessoa responsável pela loja Burger Lab. Adicione outro responsável ou peça à plataforma o encerramento da loja antes de excluir a conta."],
-    ["a delivery in hand", "Você tem uma entrega em andamento. Conclua-a ou devolva-a antes de excluir a conta."],
-  ])("is refused while the person holds %s, and nothing is erased", async (what, message) => {
+    ["an open order", "account_has_open_order", "Você tem um pedido em andamento. Aguarde a entrega ou cancele o pedido antes de excluir a conta."],
+    ["the last seat of a store", "account_last_store_member", "Você é a última pessoa responsável pela loja Burger Lab. Adicione outro responsável ou peça à plataforma o encerramento da loja antes de excluir a conta."],
+    ["a delivery in hand", "account_holds_delivery", "Você tem uma entrega em andamento. Conclua-a ou devolva-a antes de excluir a conta."],
+  ])("is refused while the person holds %s, and nothing is erased", async (what, code, message) => {
     const shop = await shopAt(service, "burger-lab");
     const merchant = await merchantOf(service, "burger-lab");
     let leaving = shop.customer;
@@ -140,7 +140,7 @@ describe("deleting one's account", () => {
       leaving = courier;
     }
     const refused = await service.call("DELETE", "/me", { cookie: leaving.cookie, body: { password: PASSWORD } });
-    expect([refused.status, (await refused.json()).message]).toEqual([422, message]);
+    expect([refused.status, await refused.json()]).toEqual([422, { code, message }]);
     expect((await service.call("GET", "/me/addresses", { cookie: leaving.cookie })).status).toBe(200);
   });
 });

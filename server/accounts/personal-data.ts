@@ -1,6 +1,7 @@
 // Everything the service holds about one person: a copy to take away, and the erasure when the
 // person leaves. Orders stay (tax records outlive the account) without the person's name or address.
 import { sql, type Kysely, type Transaction } from "kysely";
+import { Refusal } from "../refusal";
 import type { Tables } from "../tables";
 import { DELIVERY_IN_PROGRESS } from "../../lib/shared/delivery-status";
 
@@ -105,21 +106,25 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
 }
 
 /** Why an account cannot be deleted yet, with what to do first; undefined when it can. */
-export async function deletionBlocker(db: Db | Transaction<Tables>, userId: string): Promise<string | undefined> {
+export async function deletionBlocker(db: Db | Transaction<Tables>, userId: string): Promise<Refusal | undefined> {
   const openOrder = await db
     .selectFrom("orders")
     .select("id")
     .where("customer_id", "=", userId)
     .where("status", "not in", ["delivered", "canceled"])
     .executeTakeFirst();
-  if (openOrder) return "Você tem um pedido em andamento. Aguarde a entrega ou cancele o pedido antes de excluir a conta.";
+  if (openOrder) {
+    return new Refusal("account_has_open_order", "Você tem um pedido em andamento. Aguarde a entrega ou cancele o pedido antes de excluir a conta.");
+  }
   const heldDelivery = await db
     .selectFrom("delivery")
     .select("id")
     .where("courier_id", "=", userId)
     .where("status", "in", [...DELIVERY_IN_PROGRESS])
     .executeTakeFirst();
-  if (heldDelivery) return "Você tem uma entrega em andamento. Conclua-a ou devolva-a antes de excluir a conta.";
+  if (heldDelivery) {
+    return new Refusal("account_holds_delivery", "Você tem uma entrega em andamento. Conclua-a ou devolva-a antes de excluir a conta.");
+  }
   const lastMember = await db
     .selectFrom("member as mine")
     .innerJoin("store", "store.organization_id", "mine.organizationId")
@@ -134,7 +139,10 @@ export async function deletionBlocker(db: Db | Transaction<Tables>, userId: stri
     )
     .executeTakeFirst();
   if (lastMember) {
-    return `Você é a última pessoa responsável pela loja ${lastMember.name}. Adicione outro responsável ou peça à plataforma o encerramento da loja antes de excluir a conta.`;
+    return new Refusal(
+      "account_last_store_member",
+      `Você é a última pessoa responsável pela loja ${lastMember.name}. Adicione outro responsável ou peça à plataforma o encerramento da loja antes de excluir a conta.`,
+    );
   }
   return undefined;
 }

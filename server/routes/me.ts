@@ -3,7 +3,8 @@ import { deleteCookie } from "hono/cookie";
 import { accountDeletionSchema } from "../../lib/shared/schemas/account";
 import { deletionBlocker, erasePerson, exportPersonalData } from "../accounts/personal-data";
 import { sessionChangesOf, sessionCookieName } from "../auth";
-import { HttpError, readJsonBody, type AppEnv } from "../http";
+import { readJsonBody, type AppEnv } from "../http";
+import { Refusal } from "../refusal";
 import { databaseRateLimitStorage } from "../rate-limit";
 import { requireSession } from "../session";
 
@@ -17,7 +18,7 @@ export const me = new Hono<AppEnv>()
     const { allowed, retryAfter } = await databaseRateLimitStorage(c.var.db).consume(`${user.id}|/me/data`, EXPORT_RULE);
     if (!allowed) {
       c.header("retry-after", String(retryAfter));
-      throw new HttpError(429, "Você já pediu várias cópias dos seus dados na última hora. Tente novamente mais tarde.");
+      throw new Refusal("data_copies_exhausted", "Você já pediu várias cópias dos seus dados na última hora. Tente novamente mais tarde.");
     }
     const data = await exportPersonalData(c.var.db, user.id, new Date());
     c.header("content-disposition", 'attachment; filename="velonta-meus-dados.json"');
@@ -31,11 +32,11 @@ export const me = new Hono<AppEnv>()
     const credential = await context.internalAdapter.findAccounts(user.id);
     const hash = credential.find((account) => account.providerId === "credential")?.password;
     if (!hash || !(await context.password.verify({ hash, password }))) {
-      throw new HttpError(422, "Senha incorreta. Confira e tente novamente.");
+      throw new Refusal("wrong_password", "Senha incorreta. Confira e tente novamente.");
     }
     await c.var.db.transaction().execute(async (trx) => {
       const blocker = await deletionBlocker(trx, user.id);
-      if (blocker) throw new HttpError(422, blocker);
+      if (blocker) throw blocker;
       await erasePerson(trx, user.id, user.email);
     });
     // Every instance forgets the account's sessions at once.
