@@ -70,8 +70,9 @@ describe("courier deliveries", () => {
 
     for (const cookie of [taker.cookie, other.cookie]) {
       const text = await offerText(cookie);
-      // Ids are random and may hold the house number's digits; only the other fields are looked at.
-      const withoutIds = text.replace(/"id":"[^"]*"/g, "");
+      // Ids and times are random or of the moment and may hold the house number's digits; only the
+      // other fields are looked at.
+      const withoutIds = text.replace(/"id":"[^"]*"/g, "").replace(/"\d{4}-\d\d-\d\dT[^"]*"/g, '""');
       for (const secret of ["Teodoro", "731", "Apto 12"]) expect(withoutIds).not.toContain(secret);
       const [offer] = JSON.parse(text) as Delivery[];
       expect(offer.order).toMatchObject({ addressLabel: "Pinheiros, São Paulo", destAddressLine: null, destLatitude: null, destLongitude: null });
