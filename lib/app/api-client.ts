@@ -424,6 +424,9 @@ export function createApi(apiFetch: ApiFetch) {
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
+    getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
+    setStorePhone: (storeId: string, phone: string) =>
+      apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
   };
 }
 
