@@ -123,15 +123,7 @@ function demoStoreRow(
     presence_at: demo.state === "closed" ? null : at.nowIso,
     gradient_from: demo.gradientFrom,
     gradient_to: demo.gradientTo,
-    phone: demoStorePhone(demo.slug),
     version: 1,
     created_at: at.nowIso,
   };
-}
-
-/** A São Paulo landline of the store's own, the same on every seed. */
-function demoStorePhone(slug: string): string {
-  let hash = 7;
-  for (const char of slug) hash = (hash * 31 + char.charCodeAt(0)) % 10_000_000;
-  return `113${String(hash).padStart(7, "0")}`;
 }
