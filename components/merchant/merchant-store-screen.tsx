@@ -24,6 +24,7 @@ import { backOfficeStyles as bo, CardTitle, FormError, Hint, LoadFailure, Page, 
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
 import { StorePicker, useChosenStore } from "./store-picker";
+import { StorePhoneCard } from "./store-phone-card";
 
 const EMPTY_DAYS = ["", "", "", "", "", "", ""];
 
@@ -148,6 +149,7 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
         <FormError message={error} />
         <Button label="Salvar horários" loading={lock.busy === "save"} onPress={save} />
       </Card>
+      <StorePhoneCard storeId={storeId} />
     </>
   );
 }

@@ -5,6 +5,8 @@ import { getStoreHours, pauseStore, setStoreHours } from "../merchant/store-hour
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { clearStorePresence, setStoreAvailability, touchStorePresence } from "../merchant/stores";
 import { requireRole } from "../session";
+import { storePhoneSchema } from "../../lib/shared/schemas/phones";
+import { getStorePhone, setStorePhone } from "../merchant/store-phone";
 
 /** /merchant: the presence heartbeat, the open/pause switch and the calendar of the merchant's own stores. */
 export const merchant = new Hono<AppEnv>()
@@ -28,4 +30,10 @@ export const merchant = new Hono<AppEnv>()
     const storeId = idParam(c, "storeId");
     const { until } = await readJsonBody(c, storePauseSchema);
     return c.json(await pauseStore(c.var.db, c.var.user.id, storeId, until));
+  })
+  .get("/stores/:storeId/phone", requireRole("merchant"), async (c) => c.json(await getStorePhone(c.var.db, c.var.user.id, idParam(c, "storeId"))))
+  .put("/stores/:storeId/phone", requireRole("merchant"), async (c) => {
+    const storeId = idParam(c, "storeId");
+    const { phone } = await readJsonBody(c, storePhoneSchema);
+    return c.json(await setStorePhone(c.var.db, c.var.user.id, storeId, phone));
   });
