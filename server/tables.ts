@@ -79,6 +79,9 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
