@@ -95,11 +95,15 @@ export function headTags(head: PageHead): string {
 }
 
 const TITLE = /<title>[^<]*<\/title>/i;
+const NO_SCRIPT = /<noscript>[\s\S]*?<\/noscript>/i;
+// The bundler's shell says this in English to whoever browses without scripts.
+export const NO_SCRIPT_TEXT = "Ative o JavaScript no seu navegador para usar a Velonta.";
 
 /** The shell with the page's tags in place of its bare title (or at the head's end when it has none). */
 export function withPageHead(html: string, head: PageHead): string {
   const tags = headTags(head);
-  if (TITLE.test(html)) return html.replace(TITLE, () => tags);
-  if (/<\/head>/i.test(html)) return html.replace(/<\/head>/i, () => `${tags}</head>`);
-  return html;
+  const said = html.replace(NO_SCRIPT, () => `<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+  if (TITLE.test(said)) return said.replace(TITLE, () => tags);
+  if (/<\/head>/i.test(said)) return said.replace(/<\/head>/i, () => `${tags}</head>`);
+  return said;
 }

@@ -90,12 +90,12 @@ export interface StoreTable {
 
 export interface ChangeCounterTable {
   scope: string;
-  revision: number | string;
+  revision: number;
 }
 
 export interface StoreRemovedTable {
   id: string;
-  change_seq: number | string;
+  change_seq: number;
 }
 
 export interface StoreRevisionTable {
@@ -335,7 +335,7 @@ export interface ClientReviewTable {
 export interface RateLimitWindowTable {
   key: string;
   count: number;
-  ends_at: number | string;
+  ends_at: number;
 }
 
 export interface PictureTable {

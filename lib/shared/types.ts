@@ -245,6 +245,8 @@ export interface IncomingOrder {
   /** A payment that came after the order was canceled, being paid back to the customer; null for none. */
   latePaymentCents?: number | null;
   delivery: IncomingOrderDelivery | null;
+  /** The customer's first name, for the printed ticket; absent from older services. */
+  customerFirstName?: string | null;
 }
 
 export interface Product {
