@@ -152,7 +152,7 @@ e2e.scenario("a store's own logo and banner take the catalogue's place on its ca
   const banner = customer.page.getByRole("img", { name: `Banner de ${STORE_NAME}`, exact: true });
   await banner.waitFor();
   await customer.page.waitForFunction(
-    (name) => [...document.querySelectorAll("img")].some((img) => img.alt === name && img.currentSrc.includes("/v1/pictures/") && img.complete && img.naturalWidth > 0),
+    (name) => Array.from(document.querySelectorAll("img")).some((img) => img.alt === name && img.currentSrc.includes("/v1/pictures/") && img.complete && img.naturalWidth > 0),
     `Banner de ${STORE_NAME}`,
   );
   const store = (await (await customer.context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { logoUrl: string | null };
@@ -164,7 +164,7 @@ e2e.scenario("a store's own logo and banner take the catalogue's place on its ca
   await customer.page.reload();
   await banner.waitFor();
   await customer.page.waitForFunction(
-    (name) => [...document.querySelectorAll("img")].some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && !img.currentSrc.includes("/v1/pictures/")),
+    (name) => Array.from(document.querySelectorAll("img")).some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && !img.currentSrc.includes("/v1/pictures/")),
     `Banner de ${STORE_NAME}`,
   );
 
