@@ -25,6 +25,7 @@ import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
 import { StorePicker, useChosenStore } from "./store-picker";
 import { StorePicturesCard } from "./store-pictures-card";
+import { StorePhoneCard } from "./store-phone-card";
 
 const EMPTY_DAYS = ["", "", "", "", "", "", ""];
 
@@ -152,6 +153,7 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
         <FormError message={error} />
         <Button label="Salvar horários" loading={lock.busy === "save"} onPress={save} />
       </Card>
+      <StorePhoneCard storeId={storeId} />
     </>
   );
 }

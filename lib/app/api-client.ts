@@ -434,6 +434,9 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
     exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
     deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
+    getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
+    setStorePhone: (storeId: string, phone: string) =>
+      apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
   };
 }
 

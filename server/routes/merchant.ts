@@ -7,6 +7,8 @@ import { clearStorePresence, setStoreAvailability, touchStorePresence } from "..
 import { requireRole } from "../session";
 import { getStorePictures, setStorePicture } from "../merchant/store-pictures";
 import { STORE_PICTURE_KINDS, type StorePictureKind } from "../../lib/shared/own-pictures";
+import { storePhoneSchema } from "../../lib/shared/schemas/phones";
+import { getStorePhone, setStorePhone } from "../merchant/store-phone";
 
 /** /merchant: the presence heartbeat, the open/pause switch, the calendar and the pictures of the merchant's own stores. */
 export const merchant = new Hono<AppEnv>()
@@ -30,6 +32,12 @@ export const merchant = new Hono<AppEnv>()
     const storeId = idParam(c, "storeId");
     const { until } = await readJsonBody(c, storePauseSchema);
     return c.json(await pauseStore(c.var.db, c.var.user.id, storeId, until));
+  })
+  .get("/stores/:storeId/phone", requireRole("merchant"), async (c) => c.json(await getStorePhone(c.var.db, c.var.user.id, idParam(c, "storeId"))))
+  .put("/stores/:storeId/phone", requireRole("merchant"), async (c) => {
+    const storeId = idParam(c, "storeId");
+    const { phone } = await readJsonBody(c, storePhoneSchema);
+    return c.json(await setStorePhone(c.var.db, c.var.user.id, storeId, phone));
   })
   .get("/stores/:storeId/pictures", requireRole("merchant"), async (c) => c.json(await getStorePictures(c.var.db, c.var.user.id, idParam(c, "storeId"))));
 
