@@ -81,6 +81,9 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
   /** The store's contact number, digits only, for the customer and the courier of an open order. */
   phone?: string | null;
   version: number;

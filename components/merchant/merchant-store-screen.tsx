@@ -24,6 +24,7 @@ import { backOfficeStyles as bo, CardTitle, FormError, Hint, LoadFailure, Page, 
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
 import { StorePicker, useChosenStore } from "./store-picker";
+import { StorePicturesCard } from "./store-pictures-card";
 import { StorePhoneCard } from "./store-phone-card";
 
 const EMPTY_DAYS = ["", "", "", "", "", "", ""];
@@ -44,7 +45,10 @@ export function MerchantStoreScreen() {
         ) : hours.error !== undefined || !hours.data || !storeId ? (
           <LoadFailure message={hours.error ?? HOURS_FORM_MESSAGES.loadFailed} onRetry={hours.reload} />
         ) : (
-          <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} onSaved={hours.reload} />
+          <>
+            <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} onSaved={hours.reload} />
+            <StorePicturesCard key={`pictures-${storeId}`} storeId={storeId} />
+          </>
         )}
       </Page>
     </Screen>
