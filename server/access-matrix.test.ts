@@ -64,6 +64,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", `/courier/deliveries/${ID}/accept`, COURIER],
   ["PATCH", `/courier/deliveries/${ID}/status`, COURIER],
   ["POST", `/courier/deliveries/${ID}/cancel`, COURIER],
+  ["POST", `/courier/deliveries/${ID}/without-code`, COURIER],
   ["GET", "/admin/clients", ADMIN],
   ["POST", `/admin/clients/${ID}/release`, ADMIN],
   ["GET", "/admin/marketing-requests", ADMIN],
@@ -105,8 +106,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(54);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(54);
+    expect(OPERATIONS).toHaveLength(55);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(55);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

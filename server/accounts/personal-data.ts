@@ -29,6 +29,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   courier_profile: ["user_id", "phone"],
   client_review: ["user_id", "released_by"],
   mail_outbox: ["to_address"],
+  delivery_code_attempt: ["courier_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */

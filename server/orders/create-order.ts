@@ -23,6 +23,7 @@ import type { PaymentProvider } from "../payments/provider";
 import type { OrderItemTable, Tables } from "../tables";
 import { lockName } from "./order-lock";
 import { orderView, toOrders, type OrderRow } from "./order-view";
+import { newDeliveryCode } from "../deliveries/handover";
 
 export { MAX_ORDER_LINES, MAX_QUANTITY } from "../../lib/shared/order-limits";
 
@@ -228,6 +229,7 @@ async function placeNewOrder(
       change_for_cents: changeForCents,
       created_at: created,
       updated_at: created,
+      delivery_code: newDeliveryCode(),
     };
     // Without a promotion, a note or change their columns keep their defaults, so the insert is the
     // same as on a schema from before those applied to orders.
