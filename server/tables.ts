@@ -87,12 +87,12 @@ export interface StoreTable {
 
 export interface ChangeCounterTable {
   scope: string;
-  revision: number | string;
+  revision: number;
 }
 
 export interface StoreRemovedTable {
   id: string;
-  change_seq: number | string;
+  change_seq: number;
 }
 
 export interface StoreRevisionTable {
@@ -345,7 +345,7 @@ export interface ClientReviewTable {
 export interface RateLimitWindowTable {
   key: string;
   count: number;
-  ends_at: number | string;
+  ends_at: number;
 }
 
 export interface PictureTable {

@@ -426,6 +426,8 @@ export function createApi(apiFetch: ApiFetch) {
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
+    exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
+    deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
   };
 }
 

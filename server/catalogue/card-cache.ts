@@ -96,7 +96,7 @@ export async function storeCards(db: Kysely<Tables>, wanted: readonly { id: stri
   let missing: string[] | undefined;
   for (let i = 0; i < wanted.length; i += 1) {
     const entry = cache.get(wanted[i].id);
-    if (entry && entry.version === Number(wanted[i].version)) cards[i] = entry.card;
+    if (entry && entry.version === wanted[i].version) cards[i] = entry.card;
     else (missing ??= []).push(wanted[i].id);
   }
   if (!missing) return cards;
@@ -106,7 +106,7 @@ export async function storeCards(db: Kysely<Tables>, wanted: readonly { id: stri
   ]);
   const read = new Map<string, Entry>();
   for (const { id, version, ...row } of rows) {
-    const entry = { version: Number(version), card: toCard(id, row, promotions.get(id) ?? []) };
+    const entry = { version, card: toCard(id, row, promotions.get(id) ?? []) };
     cache.delete(id);
     cache.set(id, entry);
     read.set(id, entry);

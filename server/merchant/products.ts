@@ -88,7 +88,7 @@ type ProductRow = {
 function toProduct(row: ProductRow): Product & { restaurantId: string } {
   return {
     id: row.id, name: row.name, categoryId: row.category_id, priceCents: row.price_cents,
-    available: row.available === 1, soldOut: Number(row.sold_out ?? 0) === 1, description: row.description ?? null,
+    available: row.available === 1, soldOut: row.sold_out === 1, description: row.description ?? null,
     photoUrl: pictureUrl(row.photo_id ?? null), restaurantId: row.store_id,
   };
 }
@@ -191,7 +191,7 @@ async function moveCategory(trx: Transaction<Tables>, storeId: string, categoryI
   if (at < 0 || to < 0 || to >= order.length) return;
   [order[at], order[to]] = [order[to], order[at]];
   for (let position = 0; position < order.length; position += 1) {
-    if (Number(rows.find((row) => row.id === order[position])!.sort_order) === position) continue;
+    if (rows.find((row) => row.id === order[position])!.sort_order === position) continue;
     await trx.updateTable("product_category").set({ sort_order: position }).where("id", "=", order[position]).execute();
   }
 }

@@ -135,7 +135,7 @@ async function placeNewOrder(
     const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
     if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
-    if (!found || Number(found.held) === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
+    if (!found || found.held === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
     const address = await trx
       .selectFrom("address")
@@ -192,7 +192,7 @@ async function placeNewOrder(
       if (repeated) throw refuse("repeated_order", REPEATED_ORDER_MESSAGE);
     }
 
-    const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
+    const subtotalCents = input.items.reduce((sum, item) => sum + byId.get(item.menuItemId)!.price_cents * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse("total_too_high", ORDER_REFUSALS.totalTooHigh);
     // The promotion running as the order is placed takes its share off the items only, never the fee.

@@ -113,7 +113,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       createdAt: row.created_at,
       items: itemsOf.get(row.id) ?? [],
       totalCents: row.total_cents,
-      discountCents: Number(row.discount_cents ?? 0),
+      discountCents: row.discount_cents,
       promotionTitle: row.promotion_title ?? null,
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
