@@ -15,6 +15,7 @@ import { nowIso } from "../clock";
 import { moveOrder } from "../orders/store-status";
 import { lockOrder, transactionRetried } from "../orders/order-lock";
 import { deliverWithCode, wrongTriesOf } from "./handover";
+import { giveDeliveryCode } from "./delivery-code";
 import { DELIVERY_CODE_MAX_WRONG } from "../../lib/shared/delivery-code";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
@@ -153,6 +154,7 @@ export async function advanceDelivery(db: Kysely<Tables>, userId: string, delive
     if (changedRows(moved) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
     const order = await trx.selectFrom("orders").select(["id", "status"]).where("id", "=", delivery.order_id).executeTakeFirstOrThrow();
     if (order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
+    await giveDeliveryCode(trx, order.id);
   });
 }
 

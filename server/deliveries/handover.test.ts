@@ -18,14 +18,17 @@ describe("handing an order over with the customer's code", () => {
   afterEach(() => service.close());
 
   const db = () => service.database.db;
-  /** An order collected by the courier, with a code nobody could meet by chance in a reply. */
+  const codeOf = async (orderId: string) => (await db().selectFrom("orders").select("delivery_code").where("id", "=", orderId).executeTakeFirstOrThrow()).delivery_code;
+  /** An order collected by the courier, its code made one nobody could meet by chance in a reply. */
   const collected = async (paymentMethod = "credit_card") => {
     const order = await placeOrder(service, shop, paymentMethod);
-    await db().updateTable("orders").set({ delivery_code: "0917" }).where("id", "=", order.id).execute();
     await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready");
+    expect(await codeOf(order.id)).toBeNull();
     const { id } = await db().selectFrom("delivery").select("id").where("order_id", "=", order.id).executeTakeFirstOrThrow();
     expect((await service.call("POST", `/courier/deliveries/${id}/accept`, { cookie: courier.cookie })).status).toBe(204);
     expect((await service.call("PATCH", `/courier/deliveries/${id}/status`, { cookie: courier.cookie, body: { status: "picked_up" } })).status).toBe(204);
+    expect(await codeOf(order.id)).toMatch(/^\d{4}$/);
+    await db().updateTable("orders").set({ delivery_code: "0917" }).where("id", "=", order.id).execute();
     return { orderId: order.id, deliveryId: id };
   };
   const deliver = (deliveryId: string, body: Record<string, unknown>) =>
@@ -37,12 +40,7 @@ describe("handing an order over with the customer's code", () => {
     delivery: await db().selectFrom("delivery").select(["status", "handover", "handover_reason"]).where("id", "=", deliveryId).executeTakeFirstOrThrow(),
   });
 
-  it("gives every order its own four digits, and puts them in no reply but the customer's own order on its way", async () => {
-    const fresh = await placeOrder(service, shop);
-    const kept = await db().selectFrom("orders").select("delivery_code").where("id", "=", fresh.id).executeTakeFirstOrThrow();
-    expect(kept.delivery_code).toMatch(/^\d{4}$/);
-    expect(fresh).toMatchObject({ deliveryCode: null });
-
+  it("gives an order four digits as it is collected, and puts them in no reply but the customer's own order on its way", async () => {
     const { orderId } = await collected();
     const stranger = await accountWithRole(service, "customer", "Outra Pessoa");
     const readers: [string, string, string, number][] = [
@@ -108,5 +106,16 @@ describe("handing an order over with the customer's code", () => {
     const events = (await (await service.call("GET", `/orders/${orderId}`, { cookie: shop.customer.cookie })).json()).events;
     expect(events.at(-1).note).toBe("Entregue sem código (Outro: Portaria não deixou subir) — em revisão pela plataforma");
     expect((await withoutCode(deliveryId, { reason: "cliente_ausente" })).status).toBe(409);
+  });
+
+  it("gives the code too when the store hands the order to a waiting courier itself", async () => {
+    const order = await placeOrder(service, shop);
+    await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready");
+    const { id } = await db().selectFrom("delivery").select("id").where("order_id", "=", order.id).executeTakeFirstOrThrow();
+    expect((await service.call("POST", `/courier/deliveries/${id}/accept`, { cookie: courier.cookie })).status).toBe(204);
+    await advanceTo(service, merchant, order.id, "out_for_delivery");
+    const code = await codeOf(order.id);
+    expect(code).toMatch(/^\d{4}$/);
+    expect((await deliver(id, { code })).status).toBe(204);
   });
 });

@@ -1,7 +1,7 @@
-// Handing the order over at the door. The courier types the code the customer tells them; the
-// service compares it and keeps every try with its time. Five wrong tries lock the step, and then
+// Handing the order over at the door. A collected order has a code the customer reads on their
+// page and tells the courier, who types it; the service compares it and keeps every try with its time. Five wrong tries lock the step, and then
 // only a delivery "sem código" with a reason remains, which the platform reviews.
-import { randomInt, timingSafeEqual } from "node:crypto";
+import { timingSafeEqual } from "node:crypto";
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { DELIVERY_CODE_MAX_WRONG, DELIVERY_CODE_MESSAGES, noCodeNote, wrongCodeMessage } from "../../lib/shared/delivery-code";
 import { deliveryLabel } from "../../lib/shared/delivery-status";
@@ -9,14 +9,10 @@ import { COURIER_MESSAGES } from "../../lib/shared/courier-messages";
 import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
+import { changedRows } from "../db";
 import { lockOrder, transactionRetried } from "../orders/order-lock";
 import { moveOrder } from "../orders/store-status";
 import type { DeliveryTable, OrdersTable, Tables } from "../tables";
-
-/** A fresh code for a new order: four digits, leading zeros kept. */
-export function newDeliveryCode(): string {
-  return String(randomInt(0, 10_000)).padStart(4, "0");
-}
 
 const sameCode = (typed: string, kept: string) => typed.length === kept.length && timingSafeEqual(Buffer.from(typed), Buffer.from(kept));
 
@@ -68,7 +64,7 @@ async function finish(trx: Transaction<Tables>, { delivery, order }: Held, couri
     .where("status", "=", "picked_up")
     .where("courier_id", "=", courierId)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
+  if (changedRows(moved) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
   if (order.status === "out_for_delivery") await moveOrder(trx, order, "delivered", courierId, note);
 }
 
