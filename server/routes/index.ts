@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import type { AppEnv } from "../http";
 import { addressLocate, myAddresses } from "./addresses";
 import { admin } from "./admin";
+import { applications } from "./applications";
 import { courier } from "./courier";
 import { health } from "./health";
 import { incomingOrders } from "./incoming-orders";
@@ -43,4 +44,5 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/promotions", promotions],
   ["/marketing-requests", marketingRequests],
   ["/admin", admin],
+  ["/applications", applications],
 ];
