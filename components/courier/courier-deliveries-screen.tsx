@@ -30,6 +30,7 @@ import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
 import { ReleaseNotice } from "../release-notice";
+import { courierReviewText } from "../../lib/shared/applications";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -104,7 +105,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <ReleaseNotice held={panel.profile.released === false} />
+      <ReleaseNotice held={panel.profile.released === false} text={courierReviewText(panel.profile.review)} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />

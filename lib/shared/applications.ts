@@ -33,3 +33,8 @@ export const COURIER_UNDER_REVIEW = "Seu cadastro está em análise. Avisaremos 
 export const STORE_UNDER_REVIEW = "Sua loja está em análise. Enquanto isso, monte o cardápio e os horários.";
 export const refusedMessage = (reason: string | null) =>
   `Seu cadastro foi recusado${reason ? `: ${reason}` : "."} Fale com o suporte da Velonta se quiser revê-lo.`;
+
+/** The courier panel's line while the account is not released: under review, or refused and why. */
+export function courierReviewText(review: { status: string; reason: string | null } | undefined): string {
+  return review?.status === "refused" ? refusedMessage(review.reason) : COURIER_UNDER_REVIEW;
+}

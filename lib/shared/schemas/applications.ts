@@ -4,7 +4,7 @@ import { isValidCpf, onlyDigits } from "../document-rules";
 import { ADDRESS_FIELDS } from "../field-rules";
 import { isValidPlate, needsPlate, PLATE_MESSAGE, plateCharacters, REFUSAL_REASON, VEHICLE_MESSAGE, VEHICLES } from "../applications";
 import { phoneSchema } from "../phone";
-import { PERSON_NAME_RULE, personNameProblem } from "../text-rules";
+import { personNameProblem } from "../text-rules";
 import { textField } from "./fields";
 
 const CPF_MESSAGE = "CPF inválido. Confira os 11 números.";
@@ -35,4 +35,3 @@ export const clientRefusalSchema = z.object({ reason: textField(REFUSAL_REASON) 
 
 export type ClientRefusalRequest = z.input<typeof clientRefusalSchema>;
 
-export { PERSON_NAME_RULE };
