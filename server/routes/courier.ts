@@ -11,6 +11,7 @@ import {
   setCourierAvailability,
 } from "../deliveries/courier-deliveries";
 import { requireRole } from "../session";
+import { publishDeliveryChange } from "../live/live-changes";
 
 const courierOnly = requireRole("courier");
 
@@ -28,17 +29,20 @@ export const courier = new Hono<AppEnv>()
   .get("/deliveries/mine", courierOnly, async (c) => c.json(await listMyDeliveries(c.var.db, c.var.user.id)))
   .post("/deliveries/:id/accept", courierOnly, async (c) => {
     await acceptDelivery(c.var.db, c.var.user.id, idParam(c, "id"));
+    await publishDeliveryChange(c.var.db, c.var.live, idParam(c, "id"), c.var.user.id);
     return c.body(null, 204);
   })
   .patch("/deliveries/:id/status", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { status } = await readJsonBody(c, deliveryAdvanceSchema);
     await advanceDelivery(c.var.db, c.var.user.id, id, status);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   })
   .post("/deliveries/:id/cancel", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, deliveryCancelSchema);
     await cancelDelivery(c.var, c.var.user.id, id, reason);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   });
