@@ -26,11 +26,13 @@ import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
 import { MerchantReleaseNotice } from "../release-notice";
+import { MerchantStatusLine } from "./merchant-status-line";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
-  const orders = asyncState(useIncomingOrders(filter));
+  const query = useIncomingOrders(filter);
+  const orders = asyncState(query);
   const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
@@ -49,6 +51,7 @@ export function MerchantOrdersScreen() {
           aside={
             <>
               <MerchantReleaseNotice />
+              <MerchantStatusLine updatedAt={query.dataUpdatedAt} alarmOffersSound={alarm.soundRefused} />
               <StoreStatusSwitch />
               {late ? (
                 <AlarmBlock
