@@ -8,7 +8,7 @@ jest.mock("../../lib/app/auth-client", () => ({
   authClient: { signOut: jest.fn(), useSession: () => ({ data: mockSession, isPending: false }) },
 }));
 jest.mock("../../lib/app/api", () => ({ api: { clearStorePresence: jest.fn() } }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { authClient } = jest.requireMock("../../lib/app/auth-client") as { authClient: { signOut: jest.Mock } };
