@@ -24,6 +24,8 @@ export interface UserTable {
   documentType: string | null;
   image?: string | null;
   document: string | null;
+  /** Area code and number, digits only; null until the person gives one. */
+  phone?: string | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
@@ -79,6 +81,11 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
+  /** The store's contact number, digits only, for the customer and the courier of an open order. */
+  phone?: string | null;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
