@@ -90,6 +90,17 @@ describe("OrderTracking", () => {
     expect(api.listMyRefunds).toHaveBeenCalledTimes(1); // only the order is reloaded
   });
 
+  it("shows the delivery code to tell the courier while the order is on its way, and no more once delivered", async () => {
+    await openTracking();
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
+    held = order({ status: "out_for_delivery", deliveryCode: "4821" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Código de entrega: 4821 — informe ao entregador")).toBeOnTheScreen();
+    held = order({ status: "delivered", deliveryCode: null });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
+  });
+
   it("keeps the last copy and goes on reloading after a failed reload", async () => {
     await openTracking();
     api.getOrder.mockRejectedValueOnce(new Error("Não foi possível falar com o servidor."));
