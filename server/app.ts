@@ -22,6 +22,7 @@ import { LiveFeed } from "./live/live-changes";
 import { SessionCache } from "./session-cache";
 import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
+import { compressReplies } from "./compress-replies";
 import { countPushes, Metrics } from "./operations/metrics";
 import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
@@ -119,6 +120,7 @@ export function createApp({
   });
 
   const api = new Hono<AppEnv>();
+  api.use(compressReplies());
   api.use(async (c, next) => {
     c.set("db", replicaDb && readsFromReplica(c.req.method, c.req.path, c.req.header("cookie")) ? replicaDb : db);
     c.set("dialect", dialect);

@@ -25,6 +25,7 @@ import { AlarmBlock, LatePickupRow } from "./alarm-block";
 import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
+import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
 import { MerchantReleaseNotice } from "../release-notice";
 import { MerchantStatusLine } from "./merchant-status-line";
 
@@ -75,6 +76,7 @@ export function MerchantOrdersScreen() {
                 />
               ) : null}
               <FilterChips selected={filter} onSelect={setFilter} />
+              <TicketPrintSettings />
             </>
           }
         >
@@ -93,7 +95,7 @@ export function MerchantOrdersScreen() {
                       order={order}
                       busy={actions.isBusy(order.id)}
                       error={actions.errorOf(order.id)}
-                      onChangeStatus={(status) => actions.changeStatus(order.id, status)}
+                      onChangeStatus={(status) => actions.changeStatus(order.id, status, afterStatusChange(order, status))}
                     />
                   ))}
                 </View>

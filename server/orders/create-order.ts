@@ -134,7 +134,7 @@ async function placeNewOrder(
     const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
     if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
-    if (!found || Number(found.held) === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
+    if (!found || found.held === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
     const address = await trx
       .selectFrom("address")
@@ -191,7 +191,7 @@ async function placeNewOrder(
       if (repeated) throw refuse("repeated_order", REPEATED_ORDER_MESSAGE);
     }
 
-    const subtotalCents = input.items.reduce((sum, item) => sum + Number(byId.get(item.menuItemId)!.price_cents) * item.quantity, 0);
+    const subtotalCents = input.items.reduce((sum, item) => sum + byId.get(item.menuItemId)!.price_cents * item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse("total_too_high", ORDER_REFUSALS.totalTooHigh);
     // The promotion running as the order is placed takes its share off the items only, never the fee.
@@ -228,10 +228,12 @@ async function placeNewOrder(
       change_for_cents: changeForCents,
       created_at: created,
       updated_at: created,
+      // Given when a courier collects it (deliveries/handover.ts).
+      delivery_code: null,
     };
     // Without a promotion, a note or change their columns keep their defaults, so the insert is the
     // same as on a schema from before those applied to orders.
-    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, ...plain } = row;
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, delivery_code: _code, ...plain } = row;
     await trx
       .insertInto("orders")
       .values({

@@ -39,13 +39,15 @@ export function orderView(row: OrderRow, restaurantName: string, items: readonly
     createdAt: row.created_at,
     subtotalCents: row.subtotal_cents,
     deliveryFeeCents: row.delivery_fee_cents,
-    discountCents: Number(row.discount_cents ?? 0),
+    discountCents: row.discount_cents,
     promotionTitle: row.promotion_title ?? null,
     totalCents: row.total_cents,
     paymentMethod: row.payment_method,
     paymentStatus: row.payment_status,
     note: row.customer_note ?? null,
     changeForCents: row.change_for_cents,
+    // Only once the order is on its way: the customer tells it at the door, nobody else ever reads it.
+    deliveryCode: row.status === "out_for_delivery" ? (row.delivery_code ?? null) : null,
     items: items.map((item) => ({
       id: item.id,
       menuItemId: item.product_id,
@@ -77,8 +79,8 @@ export async function listMyOrders(db: Kysely<Tables>, customerId: string): Prom
 export async function nextEventSeq(db: Kysely<Tables>, orderId: string): Promise<number> {
   const { last } = await db
     .selectFrom("order_event")
-    .select((eb) => eb.fn.max("seq").as("last"))
+    .select((eb) => eb.fn.max<number | null>("seq").as("last"))
     .where("order_id", "=", orderId)
     .executeTakeFirstOrThrow();
-  return Number(last ?? 0) + 1;
+  return (last ?? 0) + 1;
 }

@@ -6,12 +6,14 @@ import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "..
 import { awaitsPixPayment } from "../../lib/shared/order-payment";
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { Refusal } from "../refusal";
+import { changedRows } from "../db";
 import { newId } from "../ids";
 import { courierPayoutAtKm } from "../catalogue/quote";
 import { nowIso } from "../clock";
 import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
+import { giveDeliveryCode } from "../deliveries/delivery-code";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
@@ -48,7 +50,7 @@ export async function moveOrder(
     .where("id", "=", order.id)
     .where("status", "=", order.status)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("order_changed", STATUS_CHANGED_MEANWHILE);
+  if (changedRows(moved) !== 1) throw new Refusal("order_changed", STATUS_CHANGED_MEANWHILE);
   await trx
     .insertInto("order_event")
     .values({ id: newId(), order_id: order.id, seq: await nextEventSeq(trx, order.id), status: target, note, actor_id: actorId, created_at: now })
@@ -109,6 +111,7 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
       await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("id", "=", delivery.id).where("status", "=", "offered").execute();
     } else if (delivery.status === "accepted") {
       await trx.updateTable("delivery").set({ status: "picked_up", picked_up_at: now, updated_at: now }).where("id", "=", delivery.id).where("status", "=", "accepted").execute();
+      await giveDeliveryCode(trx, order.id);
     }
   }
   if (target === "delivered" && delivery.status === "picked_up") {
@@ -164,7 +167,7 @@ export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOffi
       .where("status", "=", "accepted")
       .where("courier_id", "=", delivery.courier_id)
       .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
+    if (changedRows(released) !== 1) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
     await trx
       .insertInto("delivery_cancellation")
       .values({ id: newId(), delivery_id: delivery.id, courier_id: delivery.courier_id, reason: "Coleta atrasada: reaberta pela loja", created_at: now })
