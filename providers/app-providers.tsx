@@ -10,11 +10,7 @@ import { LiveUpdatesProvider } from "./live-updates-provider";
 type Provider = ComponentType<{ children: ReactNode }>;
 
 // App-wide state objects, outermost first; each is created once and lives for the whole run.
-<<<<<<< HEAD
-const APP_PROVIDERS: readonly Provider[] = [QueryProvider, LiveUpdatesProvider, AddressProvider, CartProvider, SilencedAlarmsProvider, MerchantStoresProvider, OrderNoticeProvider];
-=======
-const APP_PROVIDERS: readonly Provider[] = [QueryProvider, CartProvider, SilencedAlarmsProvider, MerchantStoresProvider, OrderNoticeProvider];
->>>>>>> main
+const APP_PROVIDERS: readonly Provider[] = [QueryProvider, LiveUpdatesProvider, CartProvider, SilencedAlarmsProvider, MerchantStoresProvider, OrderNoticeProvider];
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return APP_PROVIDERS.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);
