@@ -16,11 +16,13 @@ export type LiveMessage =
   | { kind: "courier-deliveries" }
   /** One of the customer's own orders (its id). */
   | { kind: "order"; id: string }
+  /** The person's own account changed (released, its role or stores): everything shown of it is stale. */
+  | { kind: "account" }
   /** Anything may have changed (the service missed changes for a while). */
   | { kind: "all" }
   | { kind: "heartbeat" };
 
-const KINDS = new Set(["store-orders", "delivery-offers", "courier-deliveries", "order", "all", "heartbeat"]);
+const KINDS = new Set(["store-orders", "delivery-offers", "courier-deliveries", "order", "account", "all", "heartbeat"]);
 
 /** A message read from the wire; undefined for anything else. */
 export function parseLiveMessage(text: unknown): LiveMessage | undefined {

@@ -14,6 +14,8 @@ export type LiveChange =
   | { kind: "courier-deliveries"; id: string }
   /** One order, told to the customer who placed it. */
   | { kind: "order"; id: string; customerId: string }
+  /** A person's own account (released by an administrator, say): their app reloads what it shows. */
+  | { kind: "account"; id: string }
   /** Anything may have changed: changes from other instances went unheard for a while. */
   | { kind: "all" };
 
@@ -25,6 +27,7 @@ export function audienceOf(change: LiveChange): string[] {
     case "delivery-offers":
       return [`city:${change.id}`];
     case "courier-deliveries":
+    case "account":
       return [`user:${change.id}`];
     case "order":
       return [`user:${change.customerId}`];
@@ -42,6 +45,7 @@ export function messageOf(change: LiveChange): LiveMessage {
       return { kind: "order", id: change.id };
     case "delivery-offers":
     case "courier-deliveries":
+    case "account":
     case "all":
       return { kind: change.kind };
   }
@@ -53,7 +57,7 @@ export function parseLiveChange(payload: string): LiveChange | undefined {
     if (change.kind === "all") return change;
     if (typeof change.id !== "string") return undefined;
     if (change.kind === "order") return typeof change.customerId === "string" ? change : undefined;
-    if (change.kind === "store-orders" || change.kind === "delivery-offers" || change.kind === "courier-deliveries") return change;
+    if (["store-orders", "delivery-offers", "courier-deliveries", "account"].includes(change.kind)) return change;
   } catch {
     // Not ours: ignored.
   }

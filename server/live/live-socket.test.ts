@@ -6,7 +6,7 @@ import { getRequestListener } from "@hono/node-server";
 import WebSocket from "ws";
 import type { LiveMessage } from "../../lib/shared/live";
 import { openDatabase } from "../db";
-import { advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } from "../test-support/accounts-and-orders";
+import { accountWithRole, advanceTo, courierIn, merchantOf, placeOrder, shopAt, type Account, type Shop } from "../test-support/accounts-and-orders";
 import { describeOnPostgres, usePostgres } from "../test-support/postgres";
 import { createTestService, TEST_ORIGIN, type TestService } from "../test-support/test-service";
 import { LiveFeed, type LiveChange } from "./live-changes";
@@ -130,6 +130,14 @@ describe("the live channel", () => {
     const heardByOthers = [...otherStore.messages, ...someoneElse.messages].filter((message) => message.kind !== "heartbeat");
     expect(heardByOthers).toEqual([]);
     expect(rider.messages.every((message) => Object.keys(message).join() === "kind")).toBe(true);
+  });
+
+  it("tells a person their account changed when an administrator releases it", async () => {
+    const admin = await accountWithRole(service, "platform_admin");
+    const newcomer = await courierIn(service, undefined, "Entregador Novo", { released: false });
+    const panel = await listen(newcomer.cookie);
+    expect((await service.call("POST", `/admin/clients/${newcomer.id}/release`, { cookie: admin.cookie })).status).toBe(204);
+    expect(await panel.next(changesHeard("account"))).toEqual({ kind: "account" });
   });
 
   it("closes the channel at the next heartbeat once the session ended", async () => {

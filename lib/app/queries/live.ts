@@ -14,6 +14,9 @@ export function liveInvalidations(message: LiveMessage, viewer: string): QueryKe
       return [["courier", viewer]];
     case "order":
       return [["orders", viewer]];
+    case "account":
+      // Every key of this viewer: an empty key is the prefix of them all.
+      return [[]];
     case "all":
       return [["incoming-orders", viewer], ["courier", viewer], ["orders", viewer]];
     case "heartbeat":
