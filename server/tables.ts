@@ -261,6 +261,13 @@ export interface DeliveryTable {
   handover_reason: string | null;
 }
 
+export interface PaymentReportTable {
+  id: string;
+  order_id: string;
+  customer_id: string;
+  created_at: string;
+}
+
 export interface DeliveryCodeAttemptTable {
   id: string;
   delivery_id: string;
@@ -394,4 +401,5 @@ export interface Tables {
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
   delivery_code_attempt: DeliveryCodeAttemptTable;
+  payment_report: PaymentReportTable;
 }

@@ -33,6 +33,7 @@ import type {
   StorePictures,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
+import type { PaymentReport } from "../shared/trust-types";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -422,6 +423,8 @@ export function createApi(apiFetch: ApiFetch) {
     acceptDelivery: (id: string) => apiFetch<void>(`/courier/deliveries/${id}/accept`, { method: "POST" }),
     advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
+    reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>

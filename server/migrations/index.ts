@@ -17,6 +17,7 @@ import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
+import * as paymentReports from "./0036-payment-reports";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0027-store-pictures": storePictures,
   "0040-store-phone": storePhone,
   "0035-delivery-codes": deliveryCodes,
+  "0036-payment-reports": paymentReports,
 };

@@ -1,0 +1,12 @@
+// What the service replies about trust at the door and after it, as the app reads it.
+
+/** A customer's word that someone asked for money at the door of a paid order. */
+export interface PaymentReport {
+  id: string;
+  orderId: string;
+  createdAt: string;
+  totalCents: number;
+  paymentMethod: string;
+  storeName: string;
+  courierName: string | null;
+}
