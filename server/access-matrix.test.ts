@@ -79,6 +79,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", "/admin/promotions", ADMIN],
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
   ["GET", "/admin/payment-reports", ADMIN],
+  ["GET", "/admin/store-cancellations", ADMIN],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;
@@ -114,8 +115,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(63);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(63);
+    expect(OPERATIONS).toHaveLength(64);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

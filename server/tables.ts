@@ -183,6 +183,8 @@ export interface OrdersTable {
   updated_at: string;
   /** Told by the customer to the courier at the door; compared by the service only. Null on older orders. */
   delivery_code: string | null;
+  /** The store's reason from its short list when the store canceled; null otherwise. */
+  store_cancel_reason: string | null;
 }
 
 export interface OrderItemTable {

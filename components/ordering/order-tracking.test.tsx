@@ -118,6 +118,17 @@ describe("OrderTracking", () => {
     expect(screen.getByText("Aviso registrado. A Velonta vai verificar — não pague nada na entrega.")).toBeOnTheScreen();
   });
 
+  it("tells at once why the store canceled and where the money goes", async () => {
+    await openTracking();
+    held = order({
+      status: "canceled", paymentMethod: "pix", paymentStatus: "refunded", totalCents: 7140,
+      events: [{ id: "e9", status: "canceled", note: "Cancelado pela loja: Item em falta", createdAt: "2025-03-15T12:40:00.000Z" }],
+    });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getAllByText("Cancelado pela loja: Item em falta").length).toBeGreaterThan(0);
+    expect(screen.getByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeOnTheScreen();
+  });
+
   it("keeps the last copy and goes on reloading after a failed reload", async () => {
     await openTracking();
     api.getOrder.mockRejectedValueOnce(new Error("Não foi possível falar com o servidor."));

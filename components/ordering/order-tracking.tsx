@@ -16,6 +16,7 @@ import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
+import { CancellationCard } from "./cancellation-card";
 import { DeliveryCodeCard } from "./delivery-code-card";
 import { DoorPaymentCard } from "./door-payment-card";
 import { OrderSteps } from "./order-steps";
@@ -107,6 +108,8 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
           <OrderSteps status={order.status} />
         )}
       </Card>
+
+      <CancellationCard order={order} />
 
       {refundView ? (
         <Card style={styles.card}>

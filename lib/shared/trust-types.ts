@@ -10,3 +10,11 @@ export interface PaymentReport {
   storeName: string;
   courierName: string | null;
 }
+
+/** One store's cancellations, counted by the store's reason. */
+export interface StoreCancellations {
+  storeId: string;
+  storeName: string;
+  total: number;
+  byReason: Record<string, number>;
+}

@@ -18,6 +18,7 @@ import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
 import * as paymentReports from "./0036-payment-reports";
+import * as storeCancelReasons from "./0037-store-cancel-reasons";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0040-store-phone": storePhone,
   "0035-delivery-codes": deliveryCodes,
   "0036-payment-reports": paymentReports,
+  "0037-store-cancel-reasons": storeCancelReasons,
 };

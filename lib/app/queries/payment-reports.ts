@@ -6,6 +6,13 @@ import { useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
 export const paymentReportsKey = (viewer: string) => ["payment-reports", viewer] as const;
+export const storeCancellationsKey = (viewer: string) => ["store-cancellations", viewer] as const;
+
+/** Each store's cancellations by reason, for an administrator. */
+export function useStoreCancellations() {
+  const viewer = useViewer();
+  return useQuery({ queryKey: storeCancellationsKey(viewer), queryFn: () => expectList(api.listStoreCancellations()) });
+}
 
 /** Every report of payment asked at the door, for an administrator. */
 export function usePaymentReports() {
