@@ -2,15 +2,18 @@ import { useRef, useState, type ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/app/auth-client";
+import { formatPhone, phoneDigits, phoneProblem } from "../../lib/shared/phone";
 import { cleanText, personNameProblem } from "../../lib/shared/text-rules";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { Button } from "../button";
 import { Card } from "../card";
+import { PhoneField } from "../phone-field";
 import { TextField } from "../text-field";
 
 export const PASSWORD_CHANGE_NOTE = "Você sairá dos outros aparelhos.";
 export const PASSWORD_CHANGED = "Senha alterada. Você saiu dos outros aparelhos.";
 export const NAME_SAVED = "Nome salvo.";
+export const PHONE_SAVED = "Telefone salvo.";
 export const emailLinkSent = (email: string) => `Enviamos um link para ${email}. Abra-o para confirmar a troca; até lá, seu e-mail continua o mesmo.`;
 const EMAIL_MISSING = "Digite o novo e-mail.";
 const EMAIL_SAME = "Este já é o e-mail da sua conta.";
@@ -77,6 +80,22 @@ export function NameForm({ current }: { current: string }) {
     <Section title="Nome" note={note}>
       <TextField label="Seu nome" value={name} onChangeText={setName} autoCapitalize="words" maxLength={100} />
       <Button label="Salvar nome" variant="secondary" loading={busy} onPress={save} />
+    </Section>
+  );
+}
+
+export function PhoneForm({ current }: { current: string | null | undefined }) {
+  const [phone, setPhone] = useState(current ? formatPhone(current) : "");
+  const { note, setNote, busy, run } = useAccountCall();
+  const save = () => {
+    const problem = phoneProblem(phone);
+    if (problem) return setNote({ tone: "error", text: problem });
+    void run(() => authClient.updateUser({ phone: phoneDigits(phone) }), PHONE_SAVED);
+  };
+  return (
+    <Section title="Telefone" note={note}>
+      <PhoneField label="Seu telefone" value={phone} onChange={setPhone} />
+      <Button label="Salvar telefone" variant="secondary" loading={busy} onPress={save} />
     </Section>
   );
 }

@@ -18,7 +18,7 @@ jest.mock("../../lib/app/auth-client", () => ({
 }));
 jest.mock("../../lib/app/api", () => ({ api: { clearStorePresence: jest.fn(), exportMyData: jest.fn(), deleteMyAccount: jest.fn() } }));
 jest.mock("../../lib/app/platform/data-file", () => ({ dataFile: { save: jest.fn(async () => true) } }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { authClient } = jest.requireMock("../../lib/app/auth-client") as {
@@ -137,6 +137,14 @@ describe("changing one's name, e-mail and password", () => {
     press("Salvar nome");
     expect(await screen.findByText("Nome salvo.")).toBeOnTheScreen();
 
+    fill("Seu telefone", "1198888");
+    press("Salvar telefone");
+    expect(await screen.findByText("Informe o telefone com DDD, como (11) 98888-7777.")).toBeOnTheScreen();
+    fill("Seu telefone", "11988887777");
+    expect(screen.getByLabelText("Seu telefone")).toHaveProp("value", "(11) 98888-7777");
+    press("Salvar telefone");
+    expect(await screen.findByText("Telefone salvo.")).toBeOnTheScreen();
+
     fill("Novo e-mail", " ANA@demo.velonta.app");
     press("Enviar link de confirmação");
     expect(await screen.findByText("Este já é o e-mail da sua conta.")).toBeOnTheScreen();
@@ -151,7 +159,7 @@ describe("changing one's name, e-mail and password", () => {
     press("Trocar senha");
     expect(await screen.findByText("Senha alterada. Você saiu dos outros aparelhos.")).toBeOnTheScreen();
 
-    expect(authClient.updateUser.mock.calls).toEqual([[{ name: "Ana Lima" }]]);
+    expect(authClient.updateUser.mock.calls).toEqual([[{ name: "Ana Lima" }], [{ phone: "11988887777" }]]);
     // A courier's link comes back to the courier's own account screen.
     expect(authClient.changeEmail.mock.calls).toEqual([[{ newEmail: "ana.nova@x.br", callbackURL: "/courier/conta" }]]);
     expect(authClient.changePassword.mock.calls).toEqual([[{ currentPassword: "senha-velha-1", newPassword: "senha-nova-22", revokeOtherSessions: true }]]);

@@ -11,7 +11,7 @@ import { isBackOfficeRole as isBackOffice } from "../../lib/shared/roles";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
-import { EmailForm, NameForm, PasswordForm } from "./account-forms";
+import { EmailForm, NameForm, PasswordForm, PhoneForm } from "./account-forms";
 import { PersonalDataCard } from "./personal-data-card";
 
 const ROLE_LABELS: Record<string, string> = {
@@ -61,6 +61,7 @@ export function Account() {
           </View>
         </Card>
         <NameForm key={`name:${user?.id}`} current={user?.name ?? ""} />
+        <PhoneForm key={`phone:${user?.id}`} current={user?.phone} />
         <EmailForm current={user?.email ?? ""} returnPath={accountPathOf(role)} />
         <PasswordForm />
         <PersonalDataCard role={role} />

@@ -25,7 +25,7 @@ jest.mock("../../lib/app/api", () => ({
     reportPaymentAsked: jest.fn(),
   },
 }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
