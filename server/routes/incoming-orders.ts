@@ -22,8 +22,8 @@ export const incomingOrders = new Hono<AppEnv>()
   })
   .patch("/:id/status", backOffice, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, orderStatusChangeSchema);
-    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status);
+    const { status, reason, note } = await readJsonBody(c, orderStatusChangeSchema);
+    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status, reason && { reason, note });
     await publishOrderChange(c.var.db, c.var.live, id);
     return c.body(null, 204);
   })
