@@ -29,6 +29,7 @@ import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
+import { DoorPaymentBanner } from "../door-payment-banner";
 import { ReleaseNotice } from "../release-notice";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
@@ -160,6 +161,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
                 : undefined
             }
           >
+            <DoorPaymentBanner order={delivery.order} side="courier" />
             {step?.target === "delivered" ? (
               <HandoverStep
                 handover={delivery.handover}

@@ -17,6 +17,8 @@ import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
+import * as paymentReports from "./0036-payment-reports";
+import * as storeCancelReasons from "./0037-store-cancel-reasons";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -38,4 +40,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0027-store-pictures": storePictures,
   "0040-store-phone": storePhone,
   "0035-delivery-codes": deliveryCodes,
+  "0036-payment-reports": paymentReports,
+  "0037-store-cancel-reasons": storeCancelReasons,
 };
