@@ -20,7 +20,7 @@ import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { LiveFeed } from "./live/live-changes";
 import { SessionCache } from "./session-cache";
-import { pageHeadFor } from "./page-head";
+import { pageShellFor } from "./page-shell";
 import { serveWebBuild } from "./serve-web";
 import { compressReplies } from "./compress-replies";
 import { countPushes, Metrics } from "./operations/metrics";
@@ -173,7 +173,7 @@ export function createApp({
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 
-  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, (urlPath) => pageHeadFor(db, urlPath, settings.publicUrl)));
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, pageShellFor(db, settings)));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
   return app;
 }
