@@ -18,7 +18,7 @@ jest.mock("../../lib/app/auth-client", () => ({
 }));
 jest.mock("../../lib/app/api", () => ({ api: { clearStorePresence: jest.fn(), exportMyData: jest.fn(), deleteMyAccount: jest.fn() } }));
 jest.mock("../../lib/app/platform/data-file", () => ({ dataFile: { save: jest.fn(async () => true) } }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { authClient } = jest.requireMock("../../lib/app/auth-client") as {
