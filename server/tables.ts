@@ -293,6 +293,17 @@ export interface PushSubscriptionTable {
   updated_at: string;
 }
 
+/** A browser's push subscription: its push service's address and the keys its messages are encrypted for. */
+export interface WebPushSubscriptionTable {
+  id: string;
+  user_id: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface PushOutboxTable {
   id: string;
   user_id: string;
@@ -373,4 +384,5 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  web_push_subscription: WebPushSubscriptionTable;
 }

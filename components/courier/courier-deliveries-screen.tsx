@@ -28,6 +28,7 @@ import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { ReleaseNotice } from "../release-notice";
+import { WebNotificationsButton } from "../web-push";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -103,6 +104,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <ReleaseNotice held={panel.profile.released === false} />
+      <WebNotificationsButton />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />

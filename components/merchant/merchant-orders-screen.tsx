@@ -26,6 +26,7 @@ import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
 import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
+import { WebNotificationsButton } from "../web-push";
 import { MerchantReleaseNotice } from "../release-notice";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
@@ -51,6 +52,7 @@ export function MerchantOrdersScreen() {
             <>
               <MerchantReleaseNotice />
               <StoreStatusSwitch />
+              <WebNotificationsButton />
               {late ? (
                 <AlarmBlock
                   late
