@@ -44,6 +44,7 @@ export async function seedDemoData({ db, auth, dialect = "sqlite", accounts = DE
           password: account.password,
           documentType: account.documentType,
           document: account.document,
+          phone: account.phone,
         },
       })
       .catch((error: unknown) => {

@@ -24,6 +24,8 @@ export interface UserTable {
   documentType: string | null;
   image?: string | null;
   document: string | null;
+  /** Area code and number, digits only; null until the person gives one. */
+  phone?: string | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
@@ -79,6 +81,11 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
+  /** The store's contact number, digits only, for the customer and the courier of an open order. */
+  phone?: string | null;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
@@ -174,6 +181,8 @@ export interface OrdersTable {
   change_for_cents: number | null;
   created_at: string;
   updated_at: string;
+  /** Told by the customer to the courier at the door; compared by the service only. Null on older orders. */
+  delivery_code: string | null;
 }
 
 export interface OrderItemTable {
@@ -247,6 +256,17 @@ export interface DeliveryTable {
   picked_up_at: string | null;
   delivered_at: string | null;
   updated_at: string;
+  /** How it was handed over: "code", or "no_code" for the platform to review; null before then. */
+  handover: string | null;
+  handover_reason: string | null;
+}
+
+export interface DeliveryCodeAttemptTable {
+  id: string;
+  delivery_id: string;
+  courier_id: string | null;
+  matched: Flag;
+  created_at: string;
 }
 
 export interface DeliveryCancellationTable {
@@ -384,5 +404,6 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  delivery_code_attempt: DeliveryCodeAttemptTable;
   web_push_subscription: WebPushSubscriptionTable;
 }

@@ -31,7 +31,9 @@ import type {
   RestaurantDetail,
   SearchResults,
   StoreHours,
+  StorePictures,
 } from "../shared/types";
+import type { StorePictureKind } from "../shared/own-pictures";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -377,7 +379,13 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     uploadProductPhoto: (id: string, photo: Blob) =>
       apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeProductPhoto: (id: string) => apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "DELETE" }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    getStorePictures: (storeId: string) => apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/pictures`),
+    uploadStorePicture: (storeId: string, kind: StorePictureKind, photo: Blob) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeStorePicture: (storeId: string, kind: StorePictureKind) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "DELETE" }),
     updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
       apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),
     removeProductCategory: (id: string) => apiFetch<void>(`/product-categories/${encodeComponent(id)}`, { method: "DELETE" }),
@@ -419,8 +427,10 @@ export function createApi(apiFetch: ApiFetch) {
     listAvailableDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/available"),
     listMyDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/mine"),
     acceptDelivery: (id: string) => apiFetch<void>(`/courier/deliveries/${id}/accept`, { method: "POST" }),
-    advanceDelivery: (id: string, status: DeliveryStatus) =>
-      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json({ status }) }),
+    advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
+    deliverWithoutCode: (id: string, reason: string, note?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/cancel`, { method: "POST", body: json({ reason }) }),
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),
@@ -433,6 +443,9 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
     exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
     deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
+    getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
+    setStorePhone: (storeId: string, phone: string) =>
+      apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
   };
 }
 
