@@ -19,7 +19,7 @@ import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
-import { pageHeadFor } from "./page-head";
+import { pageShellFor } from "./page-shell";
 import { serveWebBuild } from "./serve-web";
 import { compressReplies } from "./compress-replies";
 import { countPushes, Metrics } from "./operations/metrics";
@@ -168,7 +168,7 @@ export function createApp({
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 
-  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, (urlPath) => pageHeadFor(db, urlPath, settings.publicUrl)));
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, pageShellFor(db, settings)));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
   return app;
 }

@@ -29,6 +29,7 @@ import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
+import { DoorPaymentBanner } from "../door-payment-banner";
 import { ReleaseNotice } from "../release-notice";
 import { WebNotificationsButton } from "../web-push";
 
@@ -162,6 +163,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
                 : undefined
             }
           >
+            <DoorPaymentBanner order={delivery.order} side="courier" />
             {step?.target === "delivered" ? (
               <HandoverStep
                 handover={delivery.handover}

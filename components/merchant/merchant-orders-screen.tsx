@@ -94,7 +94,7 @@ export function MerchantOrdersScreen() {
                       order={order}
                       busy={actions.isBusy(order.id)}
                       error={actions.errorOf(order.id)}
-                      onChangeStatus={(status) => actions.changeStatus(order.id, status, afterStatusChange(order, status))}
+                      onChangeStatus={(status, cancel) => actions.changeStatus(order.id, status, afterStatusChange(order, status), cancel)}
                     />
                   ))}
                 </View>

@@ -112,6 +112,7 @@ export const REFUSAL_CODES = [
   "delivery_code_wrong",
   "delivery_code_locked",
   "delivery_code_not_locked",
+  "payment_report_not_paid",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -21,8 +21,8 @@ export const incomingOrders = new Hono<AppEnv>()
   })
   .patch("/:id/status", backOffice, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, orderStatusChangeSchema);
-    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status);
+    const { status, reason, note } = await readJsonBody(c, orderStatusChangeSchema);
+    await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status, reason && { reason, note });
     return c.body(null, 204);
   })
   .post("/:id/delivery/reopen", backOffice, async (c) => {

@@ -2,6 +2,7 @@ import { keepPreviousData, useMutation, useMutationState, useQuery, useQueryClie
 import { useCallback } from "react";
 
 import { api } from "../api";
+import type { StoreCancelChoice } from "../../shared/store-cancel";
 import { MERCHANT_ORDERS_RELOAD_MS } from "../merchant-orders";
 import type { OrderStatus } from "../../shared/order-status";
 import type { IncomingOrder } from "../../shared/types";
@@ -34,6 +35,8 @@ export interface OrderAction {
   orderId: string;
   /** A status change, or a late pickup offered to the couriers again. */
   change: OrderStatus | "reopen";
+  /** A cancellation's reason from the store's list, and its words for "outro". */
+  cancel?: StoreCancelChoice;
 }
 
 /**
@@ -44,8 +47,8 @@ export function useOrderAction() {
   const client = useQueryClient();
   const mutation = useMutation({
     mutationKey: ORDER_ACTION_KEY,
-    mutationFn: ({ orderId, change }: OrderAction) =>
-      change === "reopen" ? api.reopenOrderDelivery(orderId, {}) : api.updateOrderStatus(orderId, { status: change }),
+    mutationFn: ({ orderId, change, cancel }: OrderAction) =>
+      change === "reopen" ? api.reopenOrderDelivery(orderId, {}) : api.updateOrderStatus(orderId, cancel ? { status: change, ...cancel } : { status: change }),
     onSuccess: () => client.invalidateQueries({ queryKey: ["incoming-orders"] }),
   });
   const busy = useMutationState({
