@@ -35,6 +35,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   store: ["phone"],
   delivery_code_attempt: ["courier_id"],
   payment_report: ["customer_id"],
+  web_push_subscription: ["user_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -107,6 +108,8 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
     decisions: await db.selectFrom("admin_decision").select(["decision", "reason", "decided_at"]).where("subject", "=", "client").where("subject_id", "=", userId).orderBy("decided_at").execute(),
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
+    // The browsers told of orders, without the address and keys that reach them.
+    webPushRegistrations: await db.selectFrom("web_push_subscription").select(["created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     pushMessages: await db.selectFrom("push_outbox").select(["title", "body", "created_at"]).where("user_id", "=", userId).execute(),
     // Subjects only: the bodies carry links that still work.
     mail: account ? await db.selectFrom("mail_outbox").select(["subject", "created_at"]).where("to_address", "=", account.email).execute() : [],
@@ -168,6 +171,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
   await trx.deleteFrom("verification").where("value", "=", userId).execute();
   await trx.deleteFrom("push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("push_outbox").where("user_id", "=", userId).execute();
+  await trx.deleteFrom("web_push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("mail_outbox").where("to_address", "=", email).execute();
   await trx.deleteFrom("invitation").where("email", "=", email).execute();
   await trx.deleteFrom("rate_limit_window").where("key", "like", `%|${email.toLowerCase()}|%`).execute();
