@@ -3,7 +3,7 @@ import { z } from "zod";
 import { isValidCpf, onlyDigits } from "../document-rules";
 import { ADDRESS_FIELDS } from "../field-rules";
 import { isValidPlate, needsPlate, PLATE_MESSAGE, plateCharacters, REFUSAL_REASON, VEHICLE_MESSAGE, VEHICLES } from "../applications";
-import { phoneSchema } from "../phone";
+import { phoneSchema } from "./phones";
 import { personNameProblem } from "../text-rules";
 import { textField } from "./fields";
 
