@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { Kysely } from "kysely";
+import type { LiveFeed } from "./live/live-changes";
 import type { z } from "zod";
 import type { Auth } from "./auth";
 import type { DialectKind } from "./db";
@@ -26,6 +27,7 @@ export interface AppEnv {
     push: PushSender;
     sessions: SessionCache;
     polls: PollCache;
+    live: LiveFeed;
   };
 }
 
