@@ -12,6 +12,7 @@ import type {
   RefundOrigin,
   RefundStatus,
 } from "../lib/shared/types";
+import type { OptionGroupKind } from "../lib/shared/item-options";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -184,6 +185,9 @@ export interface OrderItemTable {
   name_snapshot: string;
   unit_price_cents: number;
   quantity: number;
+  /** What was chosen, as JSON text of LineChoice[]; null for an item without options. */
+  choices: string | null;
+  item_note: string | null;
 }
 
 export interface OrderEventTable {
@@ -373,4 +377,33 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  option_group: OptionGroupTable;
+  option_item: OptionItemTable;
+  product_option_group: ProductOptionGroupTable;
+}
+
+export interface OptionGroupTable {
+  id: string;
+  store_id: string;
+  name: string;
+  kind: OptionGroupKind;
+  min_choices: number;
+  max_choices: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionItemTable {
+  id: string;
+  group_id: string;
+  position: number;
+  name: string;
+  price_delta_cents: number;
+  sold_out: Flag;
+}
+
+export interface ProductOptionGroupTable {
+  product_id: string;
+  group_id: string;
+  position: number;
 }

@@ -20,6 +20,7 @@ import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
 import { firstAfter, type ListingCursor } from "./listing-cursor";
 import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
+import { optionGroupsOf } from "./option-groups";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
 
@@ -265,7 +266,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .orderBy("product.sort_order")
     .orderBy("product.name")
     .execute();
-  const runs = await promotionRunsOf(db, [store.id], now);
+  const [runs, options] = await Promise.all([promotionRunsOf(db, [store.id], now), optionGroupsOf(db, products.map((product) => product.id))]);
   const menu: MenuItem[] = products.map((product) => ({
     id: product.id,
     name: product.name,
@@ -275,6 +276,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     section: product.section,
     soldOut: product.sold_out === 1,
     photoUrl: pictureUrl(product.photo_id),
+    ...(options.has(product.id) ? { optionGroups: options.get(product.id) } : {}),
   }));
   return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
 }

@@ -14,6 +14,7 @@ import * as searchIndex from "./0013-search-index";
 import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
 import * as productPhotos from "./0026-product-photos";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
+import * as itemOptions from "./0045-item-options";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0014-pix-charge-expiry": pixChargeExpiry,
   "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
   "0026-product-photos": productPhotos,
+  "0045-item-options": itemOptions,
 };

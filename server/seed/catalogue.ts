@@ -5,6 +5,7 @@ import { newId } from "../ids";
 import { toNumber } from "../db";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
 import { DEMO_CITY } from "../geo/city-data";
+import { demoOptionRows, type DemoOptionRows } from "./demo-options";
 import { DEMO_MENUS, DEMO_MERCHANT_STORES, DEMO_STORES, demoPriceCents, type DemoStore } from "./demo-catalogue";
 
 const BATCH_ROWS = 200;
@@ -48,6 +49,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
   const storeRows: Insertable<StoreTable>[] = [];
   const categories: ProductCategoryTable[] = [];
   const products: Insertable<ProductTable>[] = [];
+  const extras: DemoOptionRows = { products: [], groups: [], options: [], links: [] };
 
   for (const demo of DEMO_STORES) {
     const organizationId = newId();
@@ -60,6 +62,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
     }
     storeRows.push(demoStoreRow(demo, { storeId, organizationId, district: street.district, street: street.street, nowIso }));
 
+    const storeProductsFrom = products.length;
     const sections = new Map<string, string>();
     DEMO_MENUS[demo.menu].forEach((item, position) => {
       let categoryId = sections.get(item.section);
@@ -82,6 +85,8 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
         updated_at: nowIso,
       });
     });
+    const storeOptions = demoOptionRows(storeId, products.slice(storeProductsFrom), nowIso);
+    for (const key of ["products", "groups", "options", "links"] as const) (extras[key] as unknown[]).push(...storeOptions[key]);
   }
 
   await db.transaction().execute(async (trx) => {
@@ -89,7 +94,10 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
     await insertInBatches(trx, "member", members);
     await insertInBatches(trx, "store", storeRows);
     await insertInBatches(trx, "product_category", categories);
-    await insertInBatches(trx, "product", products);
+    await insertInBatches(trx, "product", [...products, ...extras.products]);
+    await insertInBatches(trx, "option_group", extras.groups);
+    await insertInBatches(trx, "option_item", extras.options);
+    await insertInBatches(trx, "product_option_group", extras.links);
   });
   return true;
 }
