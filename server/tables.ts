@@ -119,6 +119,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** 1 while the product has option groups (kept with `product_option_group` by `markOptions`). */
+  has_options: Generated<Flag>;
   /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
   photo_id: string | null;
   sort_order: number;

@@ -1,5 +1,6 @@
 import {
-  choiceProblem, choicesComplete, groupDraftProblem, groupRuleText, lineChoices, lineKey, readLineChoices, unitPriceWithChoices, type OptionGroup,
+  choiceProblem, choicesComplete, groupDraftProblem, groupRuleText, lineChoices, lineKey, readLineChoices, readOptionGroups, toggleChoice,
+  unitPriceWithChoices, type OptionGroup,
 } from "./item-options";
 
 const SIZE: OptionGroup = {
@@ -95,6 +96,26 @@ describe("what the sheet and the cart say", () => {
     ["a list with a broken entry", '[{"group":"Sabores","name":"Calabresa"}]', 0],
   ])("reads %s defensively", (_case, stored, count) => {
     expect(readLineChoices(stored)).toHaveLength(count);
+  });
+});
+
+describe("a tap on the sheet", () => {
+  it.each([
+    ["picks a size", [], "grande", ["grande"]],
+    ["swaps the size in a group of one", ["media", "calabresa"], "grande", ["calabresa", "grande"]],
+    ["adds a second flavour", ["calabresa"], "camarao", ["calabresa", "camarao"]],
+    ["stops at the group's maximum", ["calabresa", "camarao"], "margherita", ["calabresa", "camarao"]],
+    ["takes a chosen option away", ["calabresa", "camarao"], "calabresa", ["camarao"]],
+    ["never picks a sold-out option", [], "atum", []],
+  ])("%s", (_case, before, tapped, after) => {
+    expect(toggleChoice(PIZZA, before, tapped)).toEqual(after);
+  });
+
+  it("reads groups from a reply whole or not at all", () => {
+    expect(readOptionGroups(JSON.parse(JSON.stringify(PIZZA)))).toEqual(PIZZA);
+    expect(readOptionGroups(undefined)).toEqual([]);
+    expect(readOptionGroups([{ ...SIZE, options: [{ id: "x", name: "X", priceDeltaCents: -5 }] }])).toBeUndefined();
+    expect(readOptionGroups("grupos")).toBeUndefined();
   });
 });
 

@@ -193,3 +193,43 @@ export function readLineChoices(value: unknown): LineChoice[] {
   }
   return choices;
 }
+
+/**
+ * The choices after a tap on `optionId`: in a group of one, the tap picks it instead of the other; in
+ * a larger group it comes or goes, and a tap past the maximum changes nothing. A sold-out option never comes.
+ */
+export function toggleChoice(groups: readonly OptionGroup[], chosenIds: readonly string[], optionId: string): string[] {
+  const group = groups.find((candidate) => candidate.options.some((option) => option.id === optionId));
+  if (!group) return [...chosenIds];
+  if (chosenIds.includes(optionId)) return chosenIds.filter((id) => id !== optionId);
+  if (group.options.find((option) => option.id === optionId)!.soldOut) return [...chosenIds];
+  const inGroup = new Set(group.options.map((option) => option.id));
+  if (group.maxChoices === 1) return [...chosenIds.filter((id) => !inGroup.has(id)), optionId];
+  if (chosenIds.filter((id) => inGroup.has(id)).length >= group.maxChoices) return [...chosenIds];
+  return [...chosenIds, optionId];
+}
+
+/** Whether an item needs its sheet before it can go in the cart: it has a group that must be chosen from. */
+export function needsChoosing(groups: readonly OptionGroup[] | undefined): boolean {
+  return (groups ?? []).some((group) => group.minChoices > 0);
+}
+
+/** Groups as a reply carries them, read defensively: anything not whole is dropped, so a bad reply never prices a line. */
+export function readOptionGroups(value: unknown): OptionGroup[] | undefined {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return undefined;
+  const groups: OptionGroup[] = [];
+  for (const entry of value as unknown[]) {
+    const { id, name, kind, minChoices, maxChoices, options } = (entry ?? {}) as Record<string, unknown>;
+    if (typeof id !== "string" || typeof name !== "string" || !Array.isArray(options)) return undefined;
+    if (!Number.isInteger(minChoices) || !Number.isInteger(maxChoices)) return undefined;
+    const read: ItemOption[] = [];
+    for (const option of options as unknown[]) {
+      const { id: optionId, name: optionName, priceDeltaCents, soldOut } = (option ?? {}) as Record<string, unknown>;
+      if (typeof optionId !== "string" || typeof optionName !== "string" || !Number.isSafeInteger(priceDeltaCents) || (priceDeltaCents as number) < 0) return undefined;
+      read.push({ id: optionId, name: optionName, priceDeltaCents: priceDeltaCents as number, ...(soldOut === true ? { soldOut: true } : {}) });
+    }
+    groups.push({ id, name, kind: kind === "flavours" ? "flavours" : "choice", minChoices: minChoices as number, maxChoices: maxChoices as number, options: read });
+  }
+  return groups;
+}

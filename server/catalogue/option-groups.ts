@@ -2,7 +2,24 @@
 // groups in its own order, each group's options in theirs.
 import { PostgresAdapter, type Kysely, type Transaction } from "kysely";
 import type { OptionGroup } from "../../lib/shared/item-options";
-import type { Tables } from "../tables";
+import type { Flag, Tables } from "../tables";
+
+/** Keeps each product's `has_options` flag in step with its links to groups. */
+export async function markOptions(db: Kysely<Tables> | Transaction<Tables>, productIds: readonly string[]): Promise<void> {
+  if (productIds.length === 0) return;
+  await db
+    .updateTable("product")
+    .set((eb) => ({
+      has_options: eb
+        .case()
+        .when(eb.exists(eb.selectFrom("product_option_group").select("group_id").whereRef("product_option_group.product_id", "=", "product.id")))
+        .then(1 as Flag)
+        .else(0 as Flag)
+        .end(),
+    }))
+    .where("id", "in", [...productIds])
+    .execute();
+}
 
 /**
  * Every product's groups, keyed by product id; a product without groups is absent. With `lockForShare`

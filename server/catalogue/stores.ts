@@ -256,7 +256,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .selectFrom("product")
     .innerJoin("product_category", "product_category.id", "product.category_id")
     .select([
-      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out", "product.photo_id",
+      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out", "product.photo_id", "product.has_options",
       "product_category.name as section",
     ])
     .where("product.store_id", "=", store.id)
@@ -266,7 +266,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .orderBy("product.sort_order")
     .orderBy("product.name")
     .execute();
-  const [runs, options] = await Promise.all([promotionRunsOf(db, [store.id], now), optionGroupsOf(db, products.map((product) => product.id))]);
+  const [runs, options] = await Promise.all([promotionRunsOf(db, [store.id], now), optionGroupsOf(db, products.filter((product) => product.has_options === 1).map((product) => product.id))]);
   const menu: MenuItem[] = products.map((product) => ({
     id: product.id,
     name: product.name,

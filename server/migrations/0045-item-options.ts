@@ -2,7 +2,8 @@ import type { Kysely } from "kysely";
 
 // Option groups of a store's menu items: a group belongs to the store and may be used by several of
 // its products, each in its own position; an order line keeps what was chosen as it was sold
-// (names and prices as JSON text) and the customer's note for that item.
+// (names and prices as JSON text) and the customer's note for that item. A product says whether it
+// has groups, so that a menu or an order of plain products never asks for them.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("option_group")
@@ -34,6 +35,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addPrimaryKeyConstraint("product_option_group_pk", ["product_id", "group_id"])
     .execute();
   await db.schema.createIndex("product_option_group_group").on("product_option_group").column("group_id").execute();
+  await db.schema.alterTable("product").addColumn("has_options", "integer", (c) => c.notNull().defaultTo(0)).execute();
   await db.schema.alterTable("order_item").addColumn("choices", "text").execute();
   await db.schema.alterTable("order_item").addColumn("item_note", "text").execute();
 }
@@ -41,6 +43,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable("order_item").dropColumn("item_note").execute();
   await db.schema.alterTable("order_item").dropColumn("choices").execute();
+  await db.schema.alterTable("product").dropColumn("has_options").execute();
   await db.schema.dropTable("product_option_group").execute();
   await db.schema.dropTable("option_item").execute();
   await db.schema.dropTable("option_group").execute();

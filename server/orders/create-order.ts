@@ -156,7 +156,8 @@ async function placeNewOrder(
       .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
       .execute();
     const byId = new Map(products.map((product) => [product.id, product]));
-    const optionGroups = await optionGroupsOf(trx, ids, true);
+    // A schema from before options has no such flag and no groups to ask for.
+    const optionGroups = await optionGroupsOf(trx, products.filter((product) => Number(product.has_options ?? 0) === 1).map((product) => product.id), true);
     if (products.some((product) => product.store_id !== store.id)) throw refuse("mixed_stores", ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse("item_not_found", ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
@@ -267,7 +268,11 @@ async function placeNewOrder(
       choices: choices.length > 0 ? JSON.stringify(choices) : null,
       item_note: item.note ? item.note : null,
     }));
-    await trx.insertInto("order_item").values(lines).execute();
+    // A plain line writes what it always wrote, as on a schema from before options.
+    await trx
+      .insertInto("order_item")
+      .values(lines.map(({ choices, item_note, ...plain }) => ({ ...plain, ...(choices === null ? {} : { choices }), ...(item_note === null ? {} : { item_note }) })))
+      .execute();
     const placed = { id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created } as const;
     await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();

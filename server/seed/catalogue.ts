@@ -95,9 +95,13 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
     await insertInBatches(trx, "store", storeRows);
     await insertInBatches(trx, "product_category", categories);
     await insertInBatches(trx, "product", [...products, ...extras.products]);
-    await insertInBatches(trx, "option_group", extras.groups);
-    await insertInBatches(trx, "option_item", extras.options);
-    await insertInBatches(trx, "product_option_group", extras.links);
+    // A database still on a schema from before options gets its menus plain.
+    if ((await trx.introspection.getTables()).some((table) => table.name === "option_group")) {
+      await insertInBatches(trx, "option_group", extras.groups);
+      await insertInBatches(trx, "option_item", extras.options);
+      await insertInBatches(trx, "product_option_group", extras.links);
+      await trx.updateTable("product").set({ has_options: 1 }).where("id", "in", [...new Set(extras.links.map((link) => link.product_id))]).execute();
+    }
   });
   return true;
 }
