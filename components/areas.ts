@@ -12,3 +12,4 @@ export const loadOrderingArea = () => import("./ordering/ordering-area");
 export const loadLoginArea = () => import("./login/login-area");
 export const loadStoreArea = () => import("./storefront/store-area");
 export const loadAddressArea = () => import("./address-area");
+export const loadAccountArea = () => import("./account/account-area");

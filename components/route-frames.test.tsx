@@ -39,7 +39,9 @@ describe("every route stands in its frame", () => {
     ["/merchant/promotions", "merchant", "Promoções", "Minha loja", false],
     ["/merchant/marketing", "merchant", "Marketing", "Minha loja", false],
     ["/merchant/loja", "merchant", "Minha loja", null, false],
+    ["/merchant/conta", "merchant", "Minha conta", null, false],
     ["/courier/entregas", "courier", "Minhas entregas", "Aceite e acompanhe", false],
+    ["/courier/conta", "courier", "Minha conta", null, false],
     ["/admin/clients", "platform_admin", "Clientes", "Administração", false],
     ["/admin/approvals", "platform_admin", "Aprovações", "Administração", false],
   ])("%s (as %s): %s / %s, back button %s", async (url, role, title, subtitle, back) => {

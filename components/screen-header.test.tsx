@@ -147,7 +147,7 @@ describe("MenuOverlay", () => {
       ["Início", "Restaurantes", "Mercados", "Bebidas", "Farmácias", "Pets", "Lojas", "Sacola", "Meus pedidos", "Minha conta"],
       "Sair",
     ],
-    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing", "Minha loja"], "Sair"],
+    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing", "Minha loja", "Minha conta"], "Sair"],
   ])("lists the entries of %s and the right foot", (_, view, entries, foot) => {
     openApp("/storefront/cart", view);
     openMenu();

@@ -40,6 +40,11 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", `/merchant/stores/${ID}/hours`, MERCHANT],
   ["PUT", `/merchant/stores/${ID}/hours`, MERCHANT],
   ["PUT", `/merchant/stores/${ID}/pause`, MERCHANT],
+  ["GET", `/merchant/stores/${ID}/pictures`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/logo`, MERCHANT],
+  ["DELETE", `/merchant/stores/${ID}/logo`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/banner`, MERCHANT],
+  ["DELETE", `/merchant/stores/${ID}/banner`, MERCHANT],
   ["GET", "/orders/incoming", BACK_OFFICE],
   ["PATCH", `/orders/${ID}/status`, BACK_OFFICE],
   ["POST", `/orders/${ID}/delivery/reopen`, BACK_OFFICE],
@@ -48,6 +53,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/products/${ID}`, MERCHANT],
   ["DELETE", `/products/${ID}`, MERCHANT],
   ["PUT", `/products/${ID}/photo`, MERCHANT],
+  ["DELETE", `/products/${ID}/photo`, MERCHANT],
   ["GET", `/pictures/${ID}/240.webp`, "public"],
   ["GET", "/product-categories", MERCHANT],
   ["POST", "/product-categories", MERCHANT],
@@ -105,8 +111,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(54);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(54);
+    expect(OPERATIONS).toHaveLength(60);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(60);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

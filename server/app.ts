@@ -21,6 +21,7 @@ import { PollCache } from "./poll-cache";
 import { SessionCache } from "./session-cache";
 import { pageHeadFor } from "./page-head";
 import { serveWebBuild } from "./serve-web";
+import { compressReplies } from "./compress-replies";
 import { countPushes, Metrics } from "./operations/metrics";
 import { readsFromReplica } from "./operations/replicas";
 import { Lifecycle, mountOperationsRoutes, requestEdge, type EdgeOptions } from "./operations/requests";
@@ -115,6 +116,7 @@ export function createApp({
   });
 
   const api = new Hono<AppEnv>();
+  api.use(compressReplies());
   api.use(async (c, next) => {
     c.set("db", replicaDb && readsFromReplica(c.req.method, c.req.path, c.req.header("cookie")) ? replicaDb : db);
     c.set("dialect", dialect);

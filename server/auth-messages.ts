@@ -1,6 +1,7 @@
 // The account service answers in English; our users read Portuguese. Every failure it sends keeps its
 // status and code and gets one of these sentences as its "message"; so does a success that says something.
 import { DOCUMENT_DIGITS_MESSAGE, DOCUMENT_TYPE_MESSAGE } from "../lib/shared/documents";
+import { PHONE_MESSAGES } from "../lib/shared/phone";
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
@@ -13,7 +14,7 @@ export const IMAGE_URL_MESSAGE = "A foto deve ser um endereço https.";
 export const TOO_MANY_ATTEMPTS_MESSAGE = "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.";
 
 // Raised by our own checks, whose message is already the Portuguese sentence of the rule that failed.
-const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE", "DOCUMENT_ALREADY_USED"]);
+const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE", "DOCUMENT_ALREADY_USED", "INVALID_PHONE"]);
 
 export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   USER_ALREADY_EXISTS: ALREADY_EXISTS,
@@ -54,6 +55,7 @@ export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   DOCUMENT_NOT_UPDATABLE: DOCUMENT_NOT_UPDATABLE_MESSAGE,
   INVALID_NAME: "Nome inválido.",
   INVALID_IMAGE: IMAGE_URL_MESSAGE,
+  INVALID_PHONE: PHONE_MESSAGES.length,
 };
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {

@@ -9,6 +9,7 @@ import { adminAc, defaultStatements } from "better-auth/plugins/admin/access";
 import { isIP } from "node:net";
 import type { Kysely } from "kysely";
 import { documentPairSchema } from "../lib/shared/documents";
+import { PHONE_MESSAGES, phoneDigits, phoneProblem } from "../lib/shared/phone";
 import { ROLES } from "../lib/shared/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, personNameProblem } from "../lib/shared/text-rules";
 import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
@@ -145,6 +146,11 @@ function checkProfileFields<T extends Record<string, unknown>>(fields: T): T {
     if (problem) throw APIError.from("BAD_REQUEST", { code: "INVALID_NAME", message: problem });
     checked.name = cleanText(fields.name as string);
   }
+  if (fields.phone !== null && fields.phone !== undefined) {
+    const problem = typeof fields.phone === "string" ? phoneProblem(fields.phone) : PHONE_MESSAGES.length;
+    if (problem) throw APIError.from("BAD_REQUEST", { code: "INVALID_PHONE", message: problem });
+    checked.phone = phoneDigits(fields.phone as string);
+  }
   if (fields.image !== null && fields.image !== undefined) {
     if (typeof fields.image !== "string" || !isAllowedImageUrl(fields.image)) {
       throw APIError.from("BAD_REQUEST", { code: "INVALID_IMAGE", message: IMAGE_URL_MESSAGE });
@@ -241,6 +247,8 @@ function buildAuth(
       additionalFields: {
         documentType: { type: "string", required: false, input: true },
         document: { type: "string", required: false, input: true },
+        // The contact number, digits only; asked at the first checkout and changed by the person.
+        phone: { type: "string", required: false, input: true },
       },
     },
     advanced: {

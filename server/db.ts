@@ -2,7 +2,7 @@ import path from "node:path";
 import SQLite from "better-sqlite3";
 import {
   BinaryOperationNode, Kysely, sql, OperationNodeTransformer, OperatorNode, PostgresDialect, PrimitiveValueListNode, SqliteDialect, ValueListNode, ValueNode,
-  type KyselyPlugin, type QueryId,
+  type DeleteResult, type KyselyPlugin, type QueryId, type UpdateResult,
 } from "kysely";
 import { Pool } from "pg";
 import { NUMBERS_AS_NUMBERS } from "./pg-types";
@@ -130,9 +130,9 @@ export const EMPTY_LISTS: KyselyPlugin = {
   transformResult: async (args) => args.result,
 };
 
-/** pg counts come back as text, SQLite's as numbers. */
-export function toNumber(value: number | string | bigint | null | undefined): number {
-  return value === null || value === undefined ? 0 : Number(value);
+/** How many rows an update or delete changed; Kysely reports it as a bigint on both engines. */
+export function changedRows(result: UpdateResult | DeleteResult): number {
+  return Number("numUpdatedRows" in result ? result.numUpdatedRows : result.numDeletedRows);
 }
 
 /** A unique constraint refused the write: SQLite's and PostgreSQL's codes. */

@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Hono } from "hono";
+import { NO_SCRIPT_TEXT } from "./page-head";
 import { serveWebBuild } from "./serve-web";
 import { createTestService, TEST_ORIGIN, type TestService } from "./test-support/test-service";
 
-const SHELL = `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8" /><title>Velonta</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>`;
+const SHELL = `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8" /><title>Velonta</title></head><body><noscript>You need to enable JavaScript to run this app.</noscript><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>`;
 const HTML = { accept: "text/html,application/xhtml+xml,*/*;q=0.8" };
 
 let webDir: string;
@@ -49,7 +50,9 @@ describe("the page head written into the shell", () => {
     expect([meta["og:image:width"], meta["og:image:height"]]).toEqual(["1200", "400"]);
     expect(meta["twitter:card"]).toBe("summary_large_image");
     expect(meta["twitter:image"]).toBe(meta["og:image"]);
-    // The app itself is untouched: it boots from the same scripts.
+    // The app itself is untouched: it boots from the same scripts; without them a person reads why in Portuguese.
+    expect(html).toContain(`<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+    expect(html).not.toContain("You need");
     expect(html).toContain('<div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script>');
   });
 

@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { changedRows } from "./db";
 import { createTestService, type TestService } from "./test-support/test-service";
 
 // PostgreSQL hands over 64-bit integers and numerics as text unless told otherwise; SQLite gives
@@ -24,5 +25,16 @@ describe("numbers read from the database", () => {
     });
     expect(read.half).toBe(1.5);
     expect(read.stores).toBeGreaterThan(0);
+  });
+
+  it("count the rows an update or delete changed, none when nothing matched", async () => {
+    const { db } = service.database;
+    const now = Date.now();
+    await db.insertInto("rate_limit_window").values([{ key: "a", count: 1, ends_at: now }, { key: "b", count: 1, ends_at: now }]).execute();
+    const window = await db.selectFrom("rate_limit_window").select(["count", "ends_at"]).where("key", "=", "a").executeTakeFirstOrThrow();
+    expect(window).toEqual({ count: 1, ends_at: now });
+    expect(changedRows(await db.updateTable("rate_limit_window").set({ count: 2 }).executeTakeFirstOrThrow())).toBe(2);
+    expect(changedRows(await db.updateTable("rate_limit_window").set({ count: 3 }).where("key", "=", "none").executeTakeFirstOrThrow())).toBe(0);
+    expect(changedRows(await db.deleteFrom("rate_limit_window").where("key", "in", ["a", "b"]).executeTakeFirstOrThrow())).toBe(2);
   });
 });

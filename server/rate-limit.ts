@@ -51,7 +51,7 @@ export function signInGuard(db: Kysely<Tables>, perAccount: RateRule, perAddress
       // The address's failures are only read here: a burst of them passes the ceiling by at most the burst.
       const failures = await db.selectFrom("rate_limit_window").select(["count", "ends_at"]).where("key", "=", addressKey(address)).executeTakeFirst();
       const now = Date.now();
-      if (failures && Number(failures.ends_at) > now && Number(failures.count) >= perAddress.max) return secondsUntil(failures.ends_at, now);
+      if (failures && failures.ends_at > now && failures.count >= perAddress.max) return secondsUntil(failures.ends_at, now);
       const { allowed, retryAfter } = await store.consume(pairKey(address, email), perAccount);
       return allowed ? null : retryAfter;
     },
@@ -64,7 +64,7 @@ export function signInGuard(db: Kysely<Tables>, perAccount: RateRule, perAddress
   };
 }
 
-const secondsUntil = (endsAt: number | string, now: number) => Math.max(1, Math.ceil((Number(endsAt) - now) / 1000));
+const secondsUntil = (endsAt: number, now: number) => Math.max(1, Math.ceil((endsAt - now) / 1000));
 
 /** One upsert per attempt: a window that has ended starts again at 1, otherwise its count goes up. */
 export function databaseRateLimitStorage(db: Kysely<Tables>): Storage {

@@ -27,9 +27,9 @@ export interface SeedDeps {
 export async function seedDemoData({ db, auth, dialect = "sqlite", accounts = DEMO_ACCOUNTS }: SeedDeps): Promise<boolean> {
   const { count } = await db
     .selectFrom("user")
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as("count"))
+    .select((eb) => eb.fn.countAll<number>().as("count"))
     .executeTakeFirstOrThrow();
-  if (Number(count) > 0) return false;
+  if (count > 0) return false;
 
   const { internalAdapter } = await auth.$context;
   for (const account of accounts) {
@@ -44,6 +44,7 @@ export async function seedDemoData({ db, auth, dialect = "sqlite", accounts = DE
           password: account.password,
           documentType: account.documentType,
           document: account.document,
+          phone: account.phone,
         },
       })
       .catch((error: unknown) => {

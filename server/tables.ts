@@ -25,6 +25,8 @@ export interface UserTable {
   documentType: string | null;
   image?: string | null;
   document: string | null;
+  /** Area code and number, digits only; null until the person gives one. */
+  phone?: string | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
@@ -80,6 +82,11 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
+  /** The store's contact number, digits only, for the customer and the courier of an open order. */
+  phone?: string | null;
   version: number;
   /** The store revision of the row's latest insert or update, set by the database. */
   change_seq: Generated<number>;
@@ -88,12 +95,12 @@ export interface StoreTable {
 
 export interface ChangeCounterTable {
   scope: string;
-  revision: number | string;
+  revision: number;
 }
 
 export interface StoreRemovedTable {
   id: string;
-  change_seq: number | string;
+  change_seq: number;
 }
 
 export interface StoreRevisionTable {
@@ -338,7 +345,7 @@ export interface ClientReviewTable {
 export interface RateLimitWindowTable {
   key: string;
   count: number;
-  ends_at: number | string;
+  ends_at: number;
 }
 
 export interface PictureTable {

@@ -8,6 +8,7 @@ import type { IncomingOrder } from "../../lib/shared/types";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { PromotionLine } from "../promotion-line";
+import { TicketPrintButton } from "./ticket-printing";
 import { LineChoices } from "../line-choices";
 
 export interface IncomingOrderCardProps {
@@ -84,6 +85,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
           {actions.cancel ? <Button label="Cancelar" variant="danger" disabled={busy} onPress={() => onChangeStatus("canceled")} /> : null}
         </View>
       ) : null}
+      <TicketPrintButton order={order} />
     </View>
   );
 }

@@ -207,7 +207,7 @@ describe("MerchantOrdersScreen", () => {
     await act(async () => retry.resolve());
   });
 
-  it("filters by status: a finished list has no buttons and rings nothing", async () => {
+  it("filters by status: a finished list has no status buttons, only its ticket, and rings nothing", async () => {
     held = [incoming("p1", "pending")];
     await openOrders();
     expect(fakeAlarm.playing()).toEqual(["order"]);
@@ -218,7 +218,9 @@ describe("MerchantOrdersScreen", () => {
     expect(api.listIncomingOrders).toHaveBeenLastCalledWith("delivered");
     expect(screen.getByText("Loja Entregue")).toBeOnTheScreen();
     expect(screen.getByText("Pagar na entrega")).toBeOnTheScreen();
-    expect(within(card("d1")).queryAllByRole("button")).toEqual([]);
+    const buttons = within(card("d1")).queryAllByRole("button");
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName("Imprimir");
     expect(screen.queryByText(/aguardando confirmação$/)).toBeNull();
     expect(fakeAlarm.playing()).toEqual([]);
     await tick(MERCHANT_ORDERS_RELOAD_MS);

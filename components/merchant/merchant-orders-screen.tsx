@@ -25,6 +25,7 @@ import { AlarmBlock, LatePickupRow } from "./alarm-block";
 import { IncomingOrderCard } from "./incoming-order-card";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
+import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
 import { MerchantReleaseNotice } from "../release-notice";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
@@ -72,6 +73,7 @@ export function MerchantOrdersScreen() {
                 />
               ) : null}
               <FilterChips selected={filter} onSelect={setFilter} />
+              <TicketPrintSettings />
             </>
           }
         >
@@ -90,7 +92,7 @@ export function MerchantOrdersScreen() {
                       order={order}
                       busy={actions.isBusy(order.id)}
                       error={actions.errorOf(order.id)}
-                      onChangeStatus={(status) => actions.changeStatus(order.id, status)}
+                      onChangeStatus={(status) => actions.changeStatus(order.id, status, afterStatusChange(order, status))}
                     />
                   ))}
                 </View>

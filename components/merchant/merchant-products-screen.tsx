@@ -10,7 +10,6 @@ import {
   checkProductForm,
   descriptionProblem,
   ofStore,
-  photoProblem,
   priceInputText,
   PRODUCT_FORM_MESSAGES,
 } from "../../lib/app/product-form";
@@ -21,12 +20,12 @@ import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { ConfirmDialog } from "../confirm-dialog";
-import { photoPicker } from "../../lib/app/platform/photo-picker";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
+import { PhotoField } from "./photo-field";
 import { StorePicker, useChosenStore } from "./store-picker";
 
 export function MerchantProductsScreen() {
@@ -254,28 +253,7 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
   const [available, setAvailable] = useState(product.available);
   const [error, setError] = useState<string | undefined>();
   const [confirming, setConfirming] = useState(false);
-  const [photoNote, setPhotoNote] = useState<string | undefined>();
-  const lock = useOneAtATime<"save" | "remove" | "photo">();
-
-  const choosePhoto = () =>
-    lock.run("photo", async () => {
-      setError(undefined);
-      setPhotoNote(undefined);
-      const picked = await photoPicker.pick();
-      if (picked.kind === "unavailable") setError(picked.message);
-      if (picked.kind !== "picked" || !lock.mounted.current) return;
-      const problem = photoProblem(picked.photo);
-      if (problem !== undefined) {
-        setError(problem);
-        return;
-      }
-      try {
-        await api.uploadProductPhoto(product.id, picked.photo);
-        if (lock.mounted.current) setPhotoNote(PRODUCT_FORM_MESSAGES.photoSaved);
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.photoFailed));
-      }
-    });
+  const lock = useOneAtATime<"save" | "remove">();
 
   const save = () =>
     lock.run("save", async () => {
@@ -317,8 +295,12 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
       <FieldLabel>Categoria *</FieldLabel>
       <CategoryChips categories={categories} selected={categoryId} onSelect={setCategoryId} />
       <LabeledSwitch label="Disponível" value={available} onChange={setAvailable} />
-      <Button label="Foto do produto" variant="secondary" loading={lock.busy === "photo"} onPress={choosePhoto} />
-      <Hint>{photoNote ?? "JPEG, PNG ou WebP de até 5 MB. Sem foto, o cardápio mostra a imagem do catálogo."}</Hint>
+      <PhotoField
+        kind="product"
+        current={product.photoUrl ?? null}
+        upload={async (photo) => (await api.uploadProductPhoto(product.id, photo)).photoUrl ?? null}
+        remove={() => api.removeProductPhoto(product.id)}
+      />
       <FormError message={error} />
       <View style={bo.buttons}>
         <Button label="Salvar" loading={lock.busy === "save"} onPress={save} />

@@ -24,6 +24,8 @@ import { backOfficeStyles as bo, CardTitle, FormError, Hint, LoadFailure, Page, 
 import { useOneAtATime } from "../back-office/use-one-at-a-time";
 import { MerchantReleaseNotice } from "../release-notice";
 import { StorePicker, useChosenStore } from "./store-picker";
+import { StorePicturesCard } from "./store-pictures-card";
+import { StorePhoneCard } from "./store-phone-card";
 
 const EMPTY_DAYS = ["", "", "", "", "", "", ""];
 
@@ -43,7 +45,10 @@ export function MerchantStoreScreen() {
         ) : hours.error !== undefined || !hours.data || !storeId ? (
           <LoadFailure message={hours.error ?? HOURS_FORM_MESSAGES.loadFailed} onRetry={hours.reload} />
         ) : (
-          <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} onSaved={hours.reload} />
+          <>
+            <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} onSaved={hours.reload} />
+            <StorePicturesCard key={`pictures-${storeId}`} storeId={storeId} />
+          </>
         )}
       </Page>
     </Screen>
@@ -148,6 +153,7 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
         <FormError message={error} />
         <Button label="Salvar horários" loading={lock.busy === "save"} onPress={save} />
       </Card>
+      <StorePhoneCard storeId={storeId} />
     </>
   );
 }

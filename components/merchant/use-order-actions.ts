@@ -9,7 +9,8 @@ export interface OrderActionsState {
   /** Whether an action on this order is on its way. */
   isBusy(orderId: string): boolean;
   errorOf(orderId: string): string | undefined;
-  changeStatus(orderId: string, status: OrderStatus): void;
+  /** `succeeded` runs once the service took the change. */
+  changeStatus(orderId: string, status: OrderStatus, succeeded?: () => void): void;
   reopenPickup(orderId: string): void;
 }
 
@@ -29,7 +30,10 @@ export function useOrderActions(): OrderActionsState {
     [send],
   );
 
-  const changeStatus = useCallback((orderId: string, status: OrderStatus) => run({ orderId, change: status }, () => undefined, true), [run]);
+  const changeStatus = useCallback(
+    (orderId: string, status: OrderStatus, succeeded?: () => void) => run({ orderId, change: status }, succeeded ?? (() => undefined), true),
+    [run],
+  );
   // The pickup stays silenced for the run, so a second late courier on this order rings no more.
   const reopenPickup = useCallback(
     (orderId: string) => run({ orderId, change: "reopen" }, () => silencePickups([orderId]), false),

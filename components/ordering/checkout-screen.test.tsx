@@ -13,7 +13,15 @@ import { PAYMENT_WATCH_MS } from "./use-payment-watch";
 jest.mock("../../lib/app/use-role", () => ({
   useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView({ user: { id: "u1", name: "Ana", role: "customer" } }, false),
 }));
-jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn(), useSession: () => ({ data: null, isPending: false }) } }));
+// The account's kept contact number; null for an account that never gave one.
+let mockPhone: string | null = "11987654321";
+jest.mock("../../lib/app/auth-client", () => ({
+  authClient: {
+    signOut: jest.fn(),
+    useSession: () => ({ data: { user: { id: "u1", phone: mockPhone } }, isPending: false }),
+    updateUser: jest.fn(),
+  },
+}));
 jest.mock("../../lib/app/api", () => ({
   ApiError: jest.requireActual("../../lib/app/api-client").ApiError,
   developmentApi: { confirmPixPayment: jest.fn() },
@@ -33,6 +41,7 @@ jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }
 const { api } = jest.requireMock("../../lib/app/api") as {
   api: Record<"getRestaurant" | "getPixAvailability" | "createOrder" | "getOrderPixCharge" | "getOrder", jest.Mock>;
 };
+const { authClient } = jest.requireMock("../../lib/app/auth-client") as { authClient: { updateUser: jest.Mock } };
 const clipboard = jest.requireMock("expo-clipboard") as { setStringAsync: jest.Mock };
 
 const CHARGE: PixCharge = { amountCents: 2590, payload: "00020101021226580014br.gov.bcb.pix0136chave-demo6304ABCD" };
@@ -69,6 +78,11 @@ function fillCard(number: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPhone = "11987654321";
+  authClient.updateUser.mockImplementation(async ({ phone }: { phone: string }) => {
+    mockPhone = phone;
+    return { data: { status: true }, error: null };
+  });
   setActiveAddress(address("addr-1"));
   api.getRestaurant.mockResolvedValue({ id: "store-1", slug: "burger-lab" });
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "VELONTA DEMO" });
@@ -290,5 +304,38 @@ describe("Checkout", () => {
   it("sends a customer with an empty cart back to the storefront", async () => {
     const app = openOrdering("/storefront/checkout");
     await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
+  });
+});
+
+describe("the contact phone at checkout", () => {
+  it("is asked of an account without one: a wrong number sends nothing, a right one is kept before the order", async () => {
+    mockPhone = null;
+    await openCheckout();
+    pay();
+    await screen.findByText("Informe o telefone com DDD, como (11) 98888-7777.");
+    fireEvent.changeText(screen.getByLabelText("Telefone para contato"), "20988887777");
+    pay();
+    await screen.findByText("DDD inválido. Confira os dois primeiros números do telefone.");
+    expect(authClient.updateUser).not.toHaveBeenCalled();
+    expect(api.createOrder).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText("Telefone para contato"), "21999990000");
+    expect(screen.getByDisplayValue("(21) 99999-0000")).toBeOnTheScreen();
+    pay();
+    await screen.findByText("Pague R$ 25,90 com Pix");
+    expect(authClient.updateUser).toHaveBeenCalledWith({ phone: "21999990000" });
+  });
+
+  it("shows the kept number with a way to change it, and a refused change keeps the order unsent", async () => {
+    authClient.updateUser.mockResolvedValueOnce({ data: null, error: { message: "Telefone recusado pelo serviço." } });
+    await openCheckout();
+    expect(screen.getByText("(11) 98765-4321")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Telefone para contato")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Alterar telefone" }));
+    expect(screen.getByDisplayValue("(11) 98765-4321")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Telefone para contato"), "11 3333 4444");
+    pay();
+    await screen.findByText("Telefone recusado pelo serviço.");
+    expect(api.createOrder).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,8 @@ import { PaymentOptions } from "./payment-options";
 import { PixBlock } from "./pix-block";
 import { usePaymentWatch } from "./use-payment-watch";
 import { usePlaceOrder } from "./use-place-order";
+import { ContactPhoneCard } from "./contact-phone-card";
+import { useContactPhone } from "./use-contact-phone";
 
 /** The payment screen: where the order goes, what it costs, how it is paid, and placing it. */
 export function Checkout() {
@@ -42,6 +44,7 @@ export function Checkout() {
   // Once "Pagar" was tapped, each wrong card field says so under itself.
   const [tried, setTried] = useState(false);
   const notices = useOrderNotices();
+  const contact = useContactPhone();
   // What the summary showed when the order went out; the cart is empty from then on.
   const [sent, setSent] = useState<{ restaurantName: string; totalCents: number; discountCents: number; promotionTitle: string | null }>();
 
@@ -69,6 +72,8 @@ export function Checkout() {
 
   const pay = async () => {
     setTried(true);
+    // Only an open phone field waits for the account; otherwise the order goes out in this tap.
+    if (contact.editing && !(await contact.confirm())) return;
     const restaurant = items[0]?.restaurantName ?? "";
     setSent({ restaurantName: restaurant, totalCents, discountCents, promotionTitle });
     const outcome = await order.submit({
@@ -110,6 +115,7 @@ export function Checkout() {
           </View>
         </View>
 
+        {!order.placed && <ContactPhoneCard contact={contact} />}
         <Text style={styles.heading}>Forma de pagamento</Text>
         <PaymentOptions chosen={method} pixAvailable={pixAvailable} settled={order.placed} onChoose={setMethod} />
 

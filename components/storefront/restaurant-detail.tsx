@@ -187,7 +187,7 @@ function StoreContent({ store, unplaced, onAdd, onOpen, focusItemId, onFocusAt }
       {store.online === false ? <StoreClosedBanner storeName={store.name} label={offlineLabelOf(store)} /> : null}
       {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
       <Card style={styles.storeCard}>
-        <StoreBanner slug={store.slug} name={store.name} color={store.gradientFrom} />
+        <StoreBanner slug={store.slug} bannerUrl={store.bannerUrl} name={store.name} color={store.gradientFrom} />
         <Text accessibilityRole="header" style={styles.storeName}>
           {store.name}
         </Text>

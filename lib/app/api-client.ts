@@ -30,7 +30,9 @@ import type {
   RestaurantDetail,
   SearchResults,
   StoreHours,
+  StorePictures,
 } from "../shared/types";
+import type { StorePictureKind } from "../shared/own-pictures";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -370,7 +372,13 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     uploadProductPhoto: (id: string, photo: Blob) =>
       apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeProductPhoto: (id: string) => apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "DELETE" }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    getStorePictures: (storeId: string) => apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/pictures`),
+    uploadStorePicture: (storeId: string, kind: StorePictureKind, photo: Blob) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeStorePicture: (storeId: string, kind: StorePictureKind) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "DELETE" }),
     updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
       apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),
     removeProductCategory: (id: string) => apiFetch<void>(`/product-categories/${encodeComponent(id)}`, { method: "DELETE" }),
@@ -424,6 +432,11 @@ export function createApi(apiFetch: ApiFetch) {
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
+    exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
+    deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
+    getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
+    setStorePhone: (storeId: string, phone: string) =>
+      apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
   };
 }
 

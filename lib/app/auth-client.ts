@@ -20,6 +20,7 @@ const sharedPlugins = [
     user: {
       documentType: { type: "string", required: false },
       document: { type: "string", required: false },
+      phone: { type: "string", required: false },
     },
   }),
 ] as const;

@@ -16,9 +16,9 @@ describe("menuEntriesFor", () => {
     ["a visitor while the session is read", buildRoleView(null, true), STOREFRONT],
     ["a customer", signedIn("customer"), [...STOREFRONT, "Minha conta"]],
     ["an account without a known role", signedIn("admin"), [...STOREFRONT, "Minha conta"]],
-    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing", "Minha loja"]],
+    ["a merchant", signedIn("merchant"), ["Pedidos", "Produtos", "Promoções", "Marketing", "Minha loja", "Minha conta"]],
     ["an administrator", signedIn("platform_admin"), ["Pedidos", "Clientes", "Aprovações"]],
-    ["a courier", signedIn("courier"), ["Minhas entregas"]],
+    ["a courier", signedIn("courier"), ["Minhas entregas", "Minha conta"]],
   ])("gives %s its entries in order", (_, view, expected) => {
     expect(labels(view)).toEqual(expected);
   });
@@ -49,9 +49,9 @@ describe("menuEntriesFor", () => {
   });
 
   it.each([
-    ["merchant", [["/merchant/pedidos", "receipt"], ["/merchant/products", "fast-food"], ["/merchant/promotions", "pricetags"], ["/merchant/marketing", "megaphone"], ["/merchant/loja", "storefront"]]],
+    ["merchant", [["/merchant/pedidos", "receipt"], ["/merchant/products", "fast-food"], ["/merchant/promotions", "pricetags"], ["/merchant/marketing", "megaphone"], ["/merchant/loja", "storefront"], ["/merchant/conta", "person-circle"]]],
     ["platform_admin", [["/merchant/pedidos", "receipt"], ["/admin/clients", "storefront"], ["/admin/approvals", "checkmark-done"]]],
-    ["courier", [["/courier/entregas", "bicycle"]]],
+    ["courier", [["/courier/entregas", "bicycle"], ["/courier/conta", "person-circle"]]],
   ])("sends a %s to its panels", (role, expected) => {
     expect(menuEntriesFor(signedIn(role)).map((e) => [e.pathname, e.icon])).toEqual(expected);
   });

@@ -18,6 +18,7 @@ const MERCHANT_ENTRIES: readonly MenuEntry[] = [
   { label: "Promoções", icon: "pricetags", pathname: "/merchant/promotions" },
   { label: "Marketing", icon: "megaphone", pathname: "/merchant/marketing" },
   { label: "Minha loja", icon: "storefront", pathname: "/merchant/loja" },
+  { label: "Minha conta", icon: "person-circle", pathname: "/merchant/conta" },
 ];
 
 const ADMIN_ENTRIES: readonly MenuEntry[] = [
@@ -28,6 +29,7 @@ const ADMIN_ENTRIES: readonly MenuEntry[] = [
 
 const COURIER_ENTRIES: readonly MenuEntry[] = [
   { label: "Minhas entregas", icon: "bicycle", pathname: "/courier/entregas" },
+  { label: "Minha conta", icon: "person-circle", pathname: "/courier/conta" },
 ];
 
 const STOREFRONT_ENTRIES: readonly MenuEntry[] = [

@@ -53,6 +53,8 @@ export interface Restaurant {
   gradientFrom: string;
   gradientTo: string;
   vertical?: string;
+  /** The merchant's own cover (its smallest size, under the API); null or absent keeps the catalogue's. */
+  logoUrl?: string | null;
 }
 
 export interface MenuItem {
@@ -73,6 +75,8 @@ export interface MenuItem {
 /** One store as its own page loads it: the list fields plus the menu. */
 export interface RestaurantDetail extends Restaurant {
   vertical: string;
+  /** The merchant's own banner (its smallest size, under the API); null or absent keeps the catalogue's. */
+  bannerUrl?: string | null;
   menu: MenuItem[];
 }
 
@@ -198,6 +202,12 @@ export interface Refund {
   amountCents?: number;
 }
 
+/** A store's own pictures, each the address of its smallest size; null where the catalogue's is drawn. */
+export interface StorePictures {
+  logoUrl: string | null;
+  bannerUrl: string | null;
+}
+
 export interface MerchantStore {
   restaurantId: string;
   restaurantName: string;
@@ -245,6 +255,8 @@ export interface IncomingOrder {
   /** A payment that came after the order was canceled, being paid back to the customer; null for none. */
   latePaymentCents?: number | null;
   delivery: IncomingOrderDelivery | null;
+  /** The customer's first name, for the printed ticket; absent from older services. */
+  customerFirstName?: string | null;
 }
 
 export interface Product {

@@ -1,8 +1,8 @@
 import { areaScreen } from "../../components/area-screen";
-import { loadOrderingArea } from "../../components/areas";
+import { loadAccountArea } from "../../components/areas";
 import { SignedInGuard } from "../../components/signed-in-guard";
 
-const Account = areaScreen(loadOrderingArea, "Account");
+const Account = areaScreen(loadAccountArea, "Account");
 
 export default function AccountRoute() {
   return (

@@ -99,6 +99,7 @@ describe("deleting one's account", () => {
     const merchant = await merchantOf(service, "burger-lab");
     const order = await placeOrder(service, shop);
     await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready", "out_for_delivery", "delivered");
+    expect((await service.authPost("/update-user", { phone: "11912345678" }, { cookie: shop.customer.cookie })).status).toBe(200);
     const person = await service.database.db.selectFrom("user").select(["email", "document"]).where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
 
     const wrong = await service.call("DELETE", "/me", { cookie: shop.customer.cookie, body: { password: "outra-senha" } });
@@ -114,8 +115,8 @@ describe("deleting one's account", () => {
     const text = await incoming.text();
     expect(text).toContain(order.id);
     for (const trace of [person.email, person.document!, "Cliente Teste", "Rua dos Pinheiros"]) expect(text).not.toContain(trace);
-    const { name } = await service.database.db.selectFrom("user").select("name").where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
-    expect(name).toBe(ERASED_NAME);
+    const { name, phone } = await service.database.db.selectFrom("user").select(["name", "phone"]).where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
+    expect([name, phone]).toEqual([ERASED_NAME, null]);
 
     const again = await service.authPost("/sign-up/email", { name: "Cliente Novo", email: person.email, password: PASSWORD, documentType: "cpf", document: person.document });
     expect(again.status).toBe(200);

@@ -11,7 +11,7 @@ import { DELIVERY_IN_PROGRESS } from "../../lib/shared/delivery-status";
  * anybody. A test compares this with the database, so a new table with a person's column must come here.
  */
 export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
-  user: ["id", "email", "document"],
+  user: ["id", "email", "document", "phone"],
   session: ["userId", "ipAddress", "userAgent", "impersonatedBy"],
   account: ["userId"],
   member: ["userId"],
@@ -29,6 +29,8 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   courier_profile: ["user_id", "phone"],
   client_review: ["user_id", "released_by"],
   mail_outbox: ["to_address"],
+  // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
+  store: ["phone"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -54,7 +56,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
   const db = withAccountTables(ours);
   const account = await db
     .selectFrom("user")
-    .select(["id", "name", "email", "emailVerified", "image", "role", "documentType", "document", "createdAt", "updatedAt"])
+    .select(["id", "name", "email", "emailVerified", "image", "role", "documentType", "document", "phone", "createdAt", "updatedAt"])
     .where("id", "=", userId)
     .executeTakeFirst();
   const orders = await db.selectFrom("orders").selectAll().where("customer_id", "=", userId).orderBy("created_at").execute();
@@ -193,6 +195,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
       email: `excluido-${userId}@conta-excluida.invalid`,
       document: null,
       documentType: null,
+      phone: null,
       image: null,
     })
     .where("id", "=", userId)

@@ -5,7 +5,7 @@ import type { Geocoder } from "../geo/geocoder";
 import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
-import { retryOnUniqueViolation } from "../db";
+import { changedRows, retryOnUniqueViolation } from "../db";
 import type { AddressTable, Tables } from "../tables";
 import { formatAddressLabel } from "../../lib/shared/postal-code";
 import type { CheckedAddressParts } from "../../lib/shared/schemas/addresses";
@@ -111,10 +111,10 @@ export async function saveAddress(db: Kysely<Tables>, geocoder: Geocoder, userId
     }
     const { count } = await trx
       .selectFrom("address")
-      .select((eb) => eb.fn.countAll<number | string>().as("count"))
+      .select((eb) => eb.fn.countAll<number>().as("count"))
       .where("user_id", "=", userId)
       .executeTakeFirstOrThrow();
-    if (Number(count) >= MAX_ADDRESSES_PER_ACCOUNT) {
+    if (count >= MAX_ADDRESSES_PER_ACCOUNT) {
       throw new Refusal("address_limit_reached", `Você já tem ${MAX_ADDRESSES_PER_ACCOUNT} endereços salvos. Exclua um para salvar outro.`);
     }
     const row: AddressRow = {
@@ -148,7 +148,7 @@ export async function updateAddressRadius(db: Kysely<Tables>, userId: string, id
     .where("id", "=", id)
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
+  if (changedRows(result) === 0) throw new Refusal("address_not_found", ADDRESS_NOT_FOUND);
   return toDeliveryAddress((await findOwnAddress(db, userId, id))!);
 }
 

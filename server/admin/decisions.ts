@@ -2,6 +2,7 @@
 // promotions. Each decision is recorded with who and when, and is taken once: a second is a 409.
 import type { Kysely } from "kysely";
 import { Refusal } from "../refusal";
+import { changedRows } from "../db";
 import { nowIso } from "../clock";
 import { DAY_MS, DEFAULT_PROMOTION_DAYS } from "../../lib/shared/promotion-rules";
 import type { AdminClient, AdminPromotion } from "../../lib/shared/types";
@@ -57,7 +58,7 @@ export async function releaseClient(db: Kysely<Tables>, adminId: string, userId:
         .where("user_id", "=", userId)
         .where("status", "=", review.status)
         .executeTakeFirst();
-      if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("client_already_released", "Este cliente já foi liberado.");
+      if (changedRows(moved) !== 1) throw new Refusal("client_already_released", "Este cliente já foi liberado.");
     } else {
       await trx
         .insertInto("client_review")
@@ -89,7 +90,7 @@ export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string
     .where("id", "=", id)
     .where("status", "=", "pending")
     .executeTakeFirst();
-  if (Number(decided.numUpdatedRows) === 1) return;
+  if (changedRows(decided) === 1) return;
   const exists = await db.selectFrom("marketing_request").select("id").where("id", "=", id).executeTakeFirst();
   if (!exists) throw new Refusal("marketing_request_not_found", "Solicitação não encontrada.");
   throw new Refusal("marketing_request_decided", "Esta solicitação já foi decidida.");
@@ -126,7 +127,7 @@ export async function decidePromotion(db: Kysely<Tables>, adminId: string, id: s
       .where("id", "=", id)
       .where("status", "=", "pending")
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) return undefined;
+    if (changedRows(moved) !== 1) return undefined;
     // The storefront's cards are kept per store version: a new promotion must reach them.
     if (status === "approved") await touchStores(trx, [row.store_id]);
     return row.store_id;

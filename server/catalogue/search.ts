@@ -76,7 +76,7 @@ const kept = new WeakMap<Kysely<Tables>, Map<string, Kept>>();
 // search documents'.
 const REVISIONS_QUERY = CompiledQuery.raw(
   "select (select revision from store_revision where id = 1) as stores, (select revision from change_counter where scope = 'search') as search",
-) as CompiledQuery<{ stores: number | string | null; search: number | string | null }>;
+) as CompiledQuery<{ stores: number | null; search: number | null }>;
 
 const FOUND_COLUMNS = ["kind", "ref_id", "store_id", "name", "extra", "slug", "price_cents", "sold_out"] as const;
 
@@ -102,13 +102,13 @@ async function readFound(db: Kysely<Tables>, dialect: DialectKind, words: string
   const found: Found[] = [];
   for (const row of rows) {
     const [kind, id, storeId, name, extra, slug, price, soldOut] =
-      rowValues(row, FOUND_COLUMNS) as [string, string, string, string, string, string | null, number | string | null, number | string | null];
+      rowValues(row, FOUND_COLUMNS) as [string, string, string, string, string, string | null, number | null, number | null];
     // What ran out stays on its store's menu but is not offered here.
-    if (kind === "item" && Number(soldOut) === 1) continue;
+    if (kind === "item" && soldOut === 1) continue;
     const tier = matchTier(words, name, extra);
     if (tier === undefined) continue;
     if (kind === "store") found.push({ kind, id, storeId, name, tier });
-    else if (kind === "item" && slug !== null) found.push({ kind, id, storeId, name, tier, slug, section: extra, priceCents: Number(price) });
+    else if (kind === "item" && slug !== null) found.push({ kind, id, storeId, name, tier, slug, section: extra, priceCents: price! });
   }
   return found;
 }
@@ -206,9 +206,9 @@ export async function searchCatalogueReply(db: Kysely<Tables>, dialect: DialectK
   const radiusKm = Math.min(query.radiusKm ?? DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM);
   // The counters first: a write committed after they are read makes the next search read again.
   const { rows } = await db.executeQuery(REVISIONS_QUERY);
-  const index = await storeIndexAt(db, Number(rows[0]?.stores ?? 0));
+  const index = await storeIndexAt(db, rows[0]?.stores ?? 0);
   const cells = cellsAround(point, Math.min(radiusKm, index.maxDeliveryRadiusKm));
-  const found = await foundFor(db, dialect, Number(rows[0]?.search ?? 0), words, cells);
+  const found = await foundFor(db, dialect, rows[0]?.search ?? 0, words, cells);
   const { stores, items } = rank(found, index, point, radiusKm, now);
   if (stores.length === 0 && items.length === 0) return EMPTY_REPLY;
 

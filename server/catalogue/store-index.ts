@@ -43,6 +43,9 @@ const CHANGE_COLUMNS = [
 ] as const;
 
 const READ_COLUMNS = [...CHANGE_COLUMNS, "held"] as const;
+type ChangedStoreRow = [
+  string, string, string, number, number, number, number, number, string | null, number, string | null, string | null, string | null, number,
+];
 
 export class StoreIndex {
   /** The store revision everything here reflects; -1 before the first read. */
@@ -83,27 +86,27 @@ export class StoreIndex {
       const removed = await db.selectFrom("store_removed").select(["id", "change_seq"]).where("change_seq", ">", since).execute();
       for (const { id, change_seq: changeSeq } of removed) {
         this.remove(id);
-        latest = Math.max(latest, Number(changeSeq));
+        latest = Math.max(latest, changeSeq);
       }
     }
     for (const row of rows) {
       const [id, slug, vertical, latitude, longitude, radius, version, accepting, presenceAt, changeSeq, schedule, pausedUntil, timeZone, held] =
-        rowValues(row, READ_COLUMNS);
+        rowValues(row, READ_COLUMNS) as ChangedStoreRow;
       this.put({
-        id: id as string,
-        slug: slug as string,
-        vertical: vertical as string,
-        latitude: Number(latitude),
-        longitude: Number(longitude),
-        deliveryRadiusKm: Number(radius),
-        version: Number(version),
-        acceptingOrders: Number(accepting) === 1,
-        presenceMarkMs: presenceMarkMs((presenceAt as string | null) ?? null),
-        hours: storedHours((schedule as string | null) ?? null, (pausedUntil as string | null) ?? null, (timeZone as string | null) ?? null),
-        held: Number(held) === 1,
-        cell: cellKey(cellRow(Number(latitude)), cellColumn(Number(longitude))),
+        id,
+        slug,
+        vertical,
+        latitude,
+        longitude,
+        deliveryRadiusKm: radius,
+        version,
+        acceptingOrders: accepting === 1,
+        presenceMarkMs: presenceMarkMs(presenceAt),
+        hours: storedHours(schedule, pausedUntil, timeZone),
+        held: held === 1,
+        cell: cellKey(cellRow(latitude), cellColumn(longitude)),
       });
-      latest = Math.max(latest, Number(changeSeq));
+      latest = Math.max(latest, changeSeq);
     }
     this.revision = latest;
   }
@@ -179,12 +182,12 @@ export class StoreIndex {
 const indexes = new WeakMap<Kysely<Tables>, StoreIndex>();
 
 // Asked before every listing, so written once; the text is the same on every database.
-const REVISION_QUERY = CompiledQuery.raw("select revision from store_revision where id = 1") as CompiledQuery<{ revision: number | string }>;
+const REVISION_QUERY = CompiledQuery.raw("select revision from store_revision where id = 1") as CompiledQuery<{ revision: number }>;
 
 /** The instance's store index, brought up to the database's current store revision. */
 export async function currentStoreIndex(db: Kysely<Tables>): Promise<StoreIndex> {
   const { rows } = await db.executeQuery(REVISION_QUERY);
-  return storeIndexAt(db, Number(rows[0]?.revision ?? 0));
+  return storeIndexAt(db, rows[0]?.revision ?? 0);
 }
 
 /** The instance's store index, brought up to a store revision the caller has just read. */

@@ -9,7 +9,7 @@ import { COURIER_MESSAGES } from "../../lib/shared/courier-messages";
 import type { Delivery } from "../../lib/shared/types";
 import { isClientReleased } from "../admin/release-gate";
 import { Refusal } from "../refusal";
-import { isUniqueViolation } from "../db";
+import { changedRows, isUniqueViolation } from "../db";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { moveOrder } from "../orders/store-status";
@@ -41,7 +41,7 @@ export async function setCourierAvailability(db: Kysely<Tables>, userId: string,
     .set({ is_paused: isPaused ? 1 : 0, updated_at: nowIso() })
     .where("user_id", "=", userId)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new Refusal("courier_no_city", COURIER_MESSAGES.noProfile);
+  if (changedRows(result) !== 1) throw new Refusal("courier_no_city", COURIER_MESSAGES.noProfile);
 }
 
 /**
@@ -117,7 +117,7 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
         eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...DELIVERY_IN_PROGRESS]))),
       )
       .executeTakeFirst();
-    won = Number(result.numUpdatedRows) === 1;
+    won = changedRows(result) === 1;
   } catch (error) {
     // Two accepts by one courier at the same instant: the one-in-progress index refuses the second.
     if (isUniqueViolation(error)) throw new Refusal("courier_busy", COURIER_MESSAGES.busy);
@@ -145,7 +145,7 @@ export async function advanceDelivery(db: Kysely<Tables>, userId: string, delive
       .where("status", "=", delivery.status)
       .where("courier_id", "=", userId)
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
+    if (changedRows(moved) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
     const order = await trx.selectFrom("orders").select(["id", "status"]).where("id", "=", delivery.order_id).executeTakeFirstOrThrow();
     if (target === "picked_up" && order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
     if (target === "delivered") {
@@ -169,7 +169,7 @@ export async function cancelDelivery(deps: CourierDeps, userId: string, delivery
       .where("status", "=", "accepted")
       .where("courier_id", "=", userId)
       .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) throw new Refusal("delivery_not_cancelable", COURIER_MESSAGES.cancelOnlyAccepted);
+    if (changedRows(released) !== 1) throw new Refusal("delivery_not_cancelable", COURIER_MESSAGES.cancelOnlyAccepted);
     await trx.insertInto("delivery_cancellation").values({ id: newId(), delivery_id: delivery.id, courier_id: userId, reason, created_at: now }).execute();
   });
   await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, deliveryId));

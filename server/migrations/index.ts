@@ -13,7 +13,9 @@ import * as rateLimitWindows from "./0012-rate-limit-windows";
 import * as searchIndex from "./0013-search-index";
 import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
 import * as productPhotos from "./0026-product-photos";
+import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
+import * as storePhone from "./0040-store-phone";
 import * as itemOptions from "./0045-item-options";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -33,5 +35,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0014-pix-charge-expiry": pixChargeExpiry,
   "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
   "0026-product-photos": productPhotos,
+  "0027-store-pictures": storePictures,
+  "0040-store-phone": storePhone,
   "0045-item-options": itemOptions,
 };

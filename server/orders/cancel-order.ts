@@ -5,6 +5,7 @@ import type { Kysely } from "kysely";
 import { cancelOutcome, type CancelOutcome, type RefundOrigin } from "../../lib/shared/order-payment";
 import { canCancel } from "../../lib/shared/order-status";
 import { Refusal } from "../refusal";
+import { changedRows } from "../db";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { endPendingCharge, type PaymentProvider } from "../payments/provider";
@@ -53,7 +54,7 @@ export async function cancelOrder(
       .where("id", "=", order.id)
       .where("status", "=", order.status)
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("order_changed", "O pedido mudou de status agora há pouco. Atualize e tente de novo.");
+    if (changedRows(moved) !== 1) throw new Refusal("order_changed", "O pedido mudou de status agora há pouco. Atualize e tente de novo.");
     await trx
       .insertInto("order_event")
       .values({

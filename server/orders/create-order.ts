@@ -136,7 +136,7 @@ async function placeNewOrder(
     const earlier = await findByIdempotencyKey(trx, customerId, input.idempotencyKey);
     if (earlier) return { order: earlier, replayed: true };
     const found = await trx.selectFrom("store").selectAll().select(storeHeld.as("held")).where("id", "=", input.restaurantId).executeTakeFirst();
-    if (!found || Number(found.held) === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
+    if (!found || found.held === 1) throw refuse("store_unavailable", ORDER_REFUSALS.unknownStore);
     const { held: _held, ...store } = found;
     const address = await trx
       .selectFrom("address")

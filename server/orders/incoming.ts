@@ -80,7 +80,8 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
   const ids = rows.map((row) => row.id);
   const storeIds = [...new Set(rows.map((row) => row.store_id))];
   const canceled = rows.filter((row) => row.status === "canceled").map((row) => row.id);
-  const [stores, items, deliveries, latePayments] = await Promise.all([
+  const customerIds = [...new Set(rows.map((row) => row.customer_id))];
+  const [stores, items, deliveries, latePayments, customers] = await Promise.all([
     db.selectFrom("store").select(["id", "name"]).where("id", "in", storeIds).execute(),
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot", "choices", "item_note"]).where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
     db
@@ -94,7 +95,10 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
     canceled.length
       ? db.selectFrom("refund").select(["order_id", "amount_cents"]).where("order_id", "in", canceled).where("origin", "=", "late_payment").execute()
       : [],
+    db.selectFrom("user").select(["id", "name"]).where("id", "in", customerIds).execute(),
   ]);
+  // Only the first name leaves for the store: enough to call the customer at the door.
+  const firstNameOf = new Map(customers.map((customer) => [customer.id, customer.name.trim().split(/\s+/)[0] || null]));
   const latePaymentOf = new Map(latePayments.map((refund) => [refund.order_id, refund.amount_cents]));
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
   const deliveryOf = new Map(deliveries.map((delivery) => [delivery.order_id, delivery]));
@@ -114,7 +118,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       createdAt: row.created_at,
       items: itemsOf.get(row.id) ?? [],
       totalCents: row.total_cents,
-      discountCents: Number(row.discount_cents ?? 0),
+      discountCents: row.discount_cents,
       promotionTitle: row.promotion_title ?? null,
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
@@ -129,6 +133,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
             courierPhone: delivery.courier_phone ?? null,
           }
         : null,
+      customerFirstName: firstNameOf.get(row.customer_id) ?? null,
     };
   });
 }

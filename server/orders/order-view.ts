@@ -40,7 +40,7 @@ export function orderView(row: OrderRow, restaurantName: string, items: readonly
     createdAt: row.created_at,
     subtotalCents: row.subtotal_cents,
     deliveryFeeCents: row.delivery_fee_cents,
-    discountCents: Number(row.discount_cents ?? 0),
+    discountCents: row.discount_cents,
     promotionTitle: row.promotion_title ?? null,
     totalCents: row.total_cents,
     paymentMethod: row.payment_method,
@@ -85,8 +85,8 @@ export async function listMyOrders(db: Kysely<Tables>, customerId: string): Prom
 export async function nextEventSeq(db: Kysely<Tables>, orderId: string): Promise<number> {
   const { last } = await db
     .selectFrom("order_event")
-    .select((eb) => eb.fn.max("seq").as("last"))
+    .select((eb) => eb.fn.max<number | null>("seq").as("last"))
     .where("order_id", "=", orderId)
     .executeTakeFirstOrThrow();
-  return Number(last ?? 0) + 1;
+  return (last ?? 0) + 1;
 }

@@ -6,6 +6,7 @@ import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "..
 import { awaitsPixPayment } from "../../lib/shared/order-payment";
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { Refusal } from "../refusal";
+import { changedRows } from "../db";
 import { newId } from "../ids";
 import { courierPayoutAtKm } from "../catalogue/quote";
 import { nowIso } from "../clock";
@@ -48,7 +49,7 @@ export async function moveOrder(
     .where("id", "=", order.id)
     .where("status", "=", order.status)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal("order_changed", STATUS_CHANGED_MEANWHILE);
+  if (changedRows(moved) !== 1) throw new Refusal("order_changed", STATUS_CHANGED_MEANWHILE);
   await trx
     .insertInto("order_event")
     .values({ id: newId(), order_id: order.id, seq: await nextEventSeq(trx, order.id), status: target, note, actor_id: actorId, created_at: now })
@@ -164,7 +165,7 @@ export async function reopenOrderDelivery(deps: StoreStatusDeps, actor: BackOffi
       .where("status", "=", "accepted")
       .where("courier_id", "=", delivery.courier_id)
       .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
+    if (changedRows(released) !== 1) throw new Refusal("pickup_not_held", REOPEN_REFUSALS.noHeldPickup);
     await trx
       .insertInto("delivery_cancellation")
       .values({ id: newId(), delivery_id: delivery.id, courier_id: delivery.courier_id, reason: "Coleta atrasada: reaberta pela loja", created_at: now })

@@ -2,6 +2,7 @@
 // treats a card as captured at checkout: card data never reaches this service.
 import type { Kysely, Transaction } from "kysely";
 import { buildPixPayload } from "../../lib/shared/pix-payload";
+import { changedRows } from "../db";
 import { newId } from "../ids";
 import type { PixSettings } from "../settings";
 import type { PixChargeTable, Tables } from "../tables";
@@ -64,5 +65,5 @@ export function createLocalPaymentProvider(pix: PixSettings, { production }: { p
 /** An order ended before it was paid: its charge can no longer pay it, here and at the provider where it can be voided. */
 export async function endPendingCharge(trx: Transaction<Tables>, payments: PaymentProvider, orderId: string): Promise<void> {
   const ended = await trx.updateTable("pix_charge").set({ status: "canceled" }).where("order_id", "=", orderId).where("status", "=", "pending").executeTakeFirst();
-  if (Number(ended.numUpdatedRows) > 0) await payments.expirePixCharge?.(trx, orderId);
+  if (changedRows(ended) > 0) await payments.expirePixCharge?.(trx, orderId);
 }

@@ -3,14 +3,14 @@
 import type { Kysely } from "kysely";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
-import { retryOnUniqueViolation } from "../db";
+import { changedRows, retryOnUniqueViolation } from "../db";
 import type { Tables } from "../tables";
 
 export async function registerPushSubscription(db: Kysely<Tables>, userId: string, kind: string, token: string): Promise<void> {
   await retryOnUniqueViolation(async () => {
     const now = nowIso();
     const moved = await db.updateTable("push_subscription").set({ user_id: userId, kind, updated_at: now }).where("endpoint", "=", token).executeTakeFirst();
-    if (Number(moved.numUpdatedRows) === 1) return;
+    if (changedRows(moved) === 1) return;
     await db.insertInto("push_subscription").values({ id: newId(), user_id: userId, kind, endpoint: token, created_at: now, updated_at: now }).execute();
   });
 }

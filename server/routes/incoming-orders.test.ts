@@ -35,6 +35,10 @@ describe("incoming orders and the store's status changes", () => {
       }),
     ]);
     expect(list.some((o) => o.id === elsewhere.id)).toBe(false);
+    // Of the customer the store learns the first name alone, for the ticket it prints.
+    expect(list[0].customerFirstName).toBe("Cliente");
+    await db().updateTable("user").set({ name: "   " }).where("id", "=", shop.customer.id).execute();
+    expect((await incoming())[0].customerFirstName).toBeNull();
     expect(await incoming("?status=pending")).toHaveLength(1);
     expect(await incoming("?status=confirmed")).toEqual([]);
     expect((await service.call("GET", "/orders/incoming?status=perdido", { cookie: merchant.cookie })).status).toBe(400);

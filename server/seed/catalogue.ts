@@ -2,7 +2,6 @@
 import type { Insertable, Kysely } from "kysely";
 import type { DialectKind } from "../db";
 import { newId } from "../ids";
-import { toNumber } from "../db";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
 import { DEMO_CITY } from "../geo/city-data";
 import { demoOptionRows, type DemoOptionRows } from "./demo-options";
@@ -27,8 +26,8 @@ export async function insertInBatches<T extends keyof Tables & string>(
 }
 
 export async function storeCount(db: Kysely<Tables>): Promise<number> {
-  const { count } = await db.selectFrom("store").select((eb) => eb.fn.countAll<number | string>().as("count")).executeTakeFirstOrThrow();
-  return toNumber(count);
+  const { count } = await db.selectFrom("store").select((eb) => eb.fn.countAll<number>().as("count")).executeTakeFirstOrThrow();
+  return count;
 }
 
 export interface CatalogueSeedOptions {

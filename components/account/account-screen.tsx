@@ -1,15 +1,17 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { authClient } from "../../lib/app/auth-client";
 import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/app/sign-out";
 import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 import { useRole } from "../../lib/app/use-role";
+import { isBackOfficeRole as isBackOffice } from "../../lib/shared/roles";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { PersonalDataCard } from "./personal-data-card";
 
 const ROLE_LABELS: Record<string, string> = {
   customer: "Cliente",
@@ -40,8 +42,8 @@ export function Account() {
   };
 
   return (
-    <Screen title="Minha conta" showBack>
-      <View style={styles.page}>
+    <Screen title="Minha conta" showBack={!isBackOffice(role)}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Card style={styles.profile}>
           <View style={styles.avatar}>
             <Ionicons name="person" size={32} color={colors.accent} />
@@ -52,8 +54,9 @@ export function Account() {
             <Text style={styles.tagText}>{roleLabel(role)}</Text>
           </View>
         </Card>
+        <PersonalDataCard role={role} />
         <Button label="Sair da conta" variant="danger" onPress={signOut} />
-      </View>
+      </ScrollView>
     </Screen>
   );
 }

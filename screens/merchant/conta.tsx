@@ -1,0 +1,13 @@
+import { areaScreen } from "../../components/area-screen";
+import { loadAccountArea } from "../../components/areas";
+import { RoleGuard } from "../../components/role-guard";
+
+const Account = areaScreen(loadAccountArea, "Account");
+
+export default function MerchantAccountRoute() {
+  return (
+    <RoleGuard allow={"merchant"}>
+      <Account />
+    </RoleGuard>
+  );
+}
