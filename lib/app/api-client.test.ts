@@ -343,6 +343,7 @@ describe("api catalogue", () => {
     ["deleteMyAddress", (a) => a.deleteMyAddress("a1"), "DELETE", "/me/addresses/a1", undefined],
     ["createOrder", (a) => a.createOrder(order), "POST", "/orders", order],
     ["createOrder with a note and change", (a) => a.createOrder({ ...order, note: "sem cebola", changeForCents: 10_000 }), "POST", "/orders", { ...order, note: "sem cebola", changeForCents: 10_000 }],
+    ["createOrder with a line's choices and note", (a) => a.createOrder({ ...order, items: [{ ...order.items[0], optionIds: ["bacon"], note: "sem cebola" }] }), "POST", "/orders", { ...order, items: [{ ...order.items[0], optionIds: ["bacon"], note: "sem cebola" }] }],
     ["getOrder", (a) => a.getOrder("o1"), "GET", "/orders/o1", undefined],
     ["getOrderPixCharge", (a) => a.getOrderPixCharge("o1"), "GET", "/orders/o1/pix", undefined],
     ["getPixAvailability", (a) => a.getPixAvailability(), "GET", "/payments/pix", undefined],

@@ -327,6 +327,8 @@ export function createApi(apiFetch: ApiFetch) {
             name: item.name,
             unitPriceCents: item.unitPriceCents,
             quantity: item.quantity,
+            optionIds: item.optionIds,
+            note: item.note,
           })),
         }),
       }),

@@ -27,6 +27,7 @@ const PIZZA_CRUST: GroupTemplate = {
   name: "Borda recheada", min: 0, max: 1,
   options: [["Borda de catupiry", 900], ["Borda de cheddar", 900], ["Borda de chocolate", 1100]],
 };
+const PIZZA_REMOVALS: GroupTemplate = { name: "Retirar ingredientes", min: 0, max: 3, options: [["Sem cebola", 0], ["Sem azeitona", 0], ["Sem orégano", 0]] };
 const PIZZA_EXTRAS: GroupTemplate = { name: "Adicionais", min: 0, max: 3, options: [["Bacon", 600], ["Azeitonas", 300], ["Catupiry extra", 500]] };
 const ACAI_SIZE: GroupTemplate = { name: "Escolha o tamanho", min: 1, max: 1, options: [["300 ml", 0], ["500 ml", 600], ["700 ml", 1200]] };
 const ACAI_TOPPINGS: GroupTemplate = {
@@ -81,7 +82,7 @@ export function demoOptionRows(storeId: string, menuProducts: readonly Insertabl
   for (const product of menuProducts) {
     if (BURGERS.has(product.slug)) attach(product.id, [BURGER_EXTRAS, BURGER_REMOVALS]);
     else if (DRINKS.has(product.slug)) attach(product.id, [DRINK_TEMPERATURE]);
-    else if (SAVOURY_PIZZA.test(product.slug)) attach(product.id, [PIZZA_CRUST]);
+    else if (SAVOURY_PIZZA.test(product.slug)) attach(product.id, [PIZZA_CRUST, PIZZA_REMOVALS]);
   }
   if (pizzas.length >= 2) {
     const base = Math.min(...pizzas.map((pizza) => pizza.price_cents));
