@@ -42,7 +42,7 @@ e2e.scenario("a half-and-half pizza with an extra and a pizza without onion reac
   const pizzaCents = halfAndHalf.priceCents + Math.max(flavour("Calabresa"), flavour("Quatro Queijos")) + 600;
 
   await page.goto(`/storefront/restaurant/${STORE_SLUG}`);
-  await page.getByRole("button", { name: "Ver Pizza Meio a Meio", exact: true }).click();
+  await page.getByRole("button", { name: /^Pizza Meio a Meio/ }).click();
   await shown(page, "Obrigatório · escolha 2").waitFor();
   const add = page.getByRole("button", { name: /^Adicionar R\$/ });
   assert.equal(await add.getAttribute("aria-disabled"), "true");
@@ -52,7 +52,7 @@ e2e.scenario("a half-and-half pizza with an extra and a pizza without onion reac
   await page.getByRole("button", { name: `Adicionar ${reais(pizzaCents)}`, exact: true }).click();
   await shown(page, "Obrigatório · escolha 2").waitFor({ state: "detached" });
 
-  await page.getByRole("button", { name: "Ver Pizza Portuguesa", exact: true }).click();
+  await page.getByRole("button", { name: /^Pizza Portuguesa/ }).click();
   await page.getByRole("checkbox", { name: "Sem cebola", exact: true }).click();
   await page.getByLabel("Observação do item").fill("bem assada");
   await page.getByRole("button", { name: `Adicionar ${reais(portuguesa.priceCents)}`, exact: true }).click();
@@ -88,4 +88,24 @@ e2e.scenario("a half-and-half pizza with an extra and a pizza without onion reac
   } finally {
     await merchantContext.close();
   }
+});
+
+e2e.scenario("a visitor browses a category and a store, fills the cart, and signs in at the cart with the cart kept", async ({ page }) => {
+  const customer = demoAccount("customer");
+  await page.goto("/storefront/vertical/restaurantes");
+  await waitForPath(page, "/storefront/vertical/restaurantes");
+  await page.goto("/storefront/restaurant/burger-lab");
+  await waitForPath(page, "/storefront/restaurant/burger-lab");
+  await page.getByRole("button", { name: "Adicionar Smash Burger Clássico à sacola", exact: true }).click();
+  await page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
+
+  await waitForPath(page, "/login", { redirect: "/storefront/cart" });
+  await page.getByRole("radio", { name: /^Cliente\. / }).click();
+  await page.getByLabel("E-mail", { exact: true }).fill(customer.email);
+  await page.getByRole("button", { name: "Continuar", exact: true }).click();
+  await page.getByLabel("Senha", { exact: true }).fill(customer.password);
+  await page.getByRole("button", { name: "Entrar", exact: true }).click();
+
+  await waitForPath(page, "/storefront/cart");
+  await shown(page, "Smash Burger Clássico").waitFor();
 });

@@ -84,7 +84,7 @@ describe("the item sheet", () => {
     fireEvent.press(screen.getByRole("button", { name: "Adicionar Refrigerante à sacola" }));
     expect(currentCart().items).toEqual([expect.objectContaining({ id: "coca", quantity: 1, priceCents: 800 })]);
 
-    fireEvent.press(screen.getByRole("button", { name: "Ver Refrigerante" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Refrigerante/ }));
     fireEvent.press(await screen.findByRole("radio", { name: "Gelada" }));
     fireEvent.press(addButton());
     await waitFor(() => expect(currentCart().items).toHaveLength(2));
@@ -94,7 +94,7 @@ describe("the item sheet", () => {
   it("closes without adding anything", async () => {
     openStorefront("/storefront/restaurant/forno");
     await loaded();
-    fireEvent.press(screen.getByRole("button", { name: "Ver Pizza Meio a Meio" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Pizza Meio a Meio/ }));
     fireEvent.press(await screen.findByRole("button", { name: "Fechar" }));
     await waitFor(() => expect(screen.queryByText("Obrigatório · escolha 2")).toBeNull());
     expect(currentCart().items).toEqual([]);

@@ -290,10 +290,10 @@ function MenuRow({ item, vertical, onAdd, onOpen, canAdd: placeable, full, focus
     <View
       style={[styles.item, focused && styles.itemFocused, soldOut && styles.itemSoldOut]}
     >
-      {/* Tapping the item opens its sheet; the round button beside it stays the quick add. */}
+      {/* Tapping the item opens its sheet; the round button beside it stays the quick add. Its name is
+          its visible text, as a screen reader reads it. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver ${item.name}`}
         onPress={() => onOpen(item)}
         style={styles.itemOpen}
       >
