@@ -11,8 +11,9 @@ import { configureViaCepUrl, lookupCep, normalizeCep } from "../lib/shared/posta
 import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 import type { DeliveryAddress } from "../lib/shared/types";
 import { useRole } from "../lib/app/use-role";
-import { useAddresses } from "../providers/address-provider";
+import { useAddresses } from "../lib/app/queries/addresses";
 import { AddressList } from "./address-list";
+import { useAddressSheetRequest } from "./address-sheet-request";
 import { AddressStepForm, DemoCepSuggestion } from "./address-step-form";
 import { Button } from "./button";
 import { UndeliverableNotice } from "./undeliverable-notice";
@@ -33,7 +34,8 @@ export function AddressGateModal() {
   const keyboardHeight = useKeyboardHeight();
   const [state, dispatch] = useReducer(addressSheetReducer, INITIAL_ADDRESS_SHEET);
   const oneAtATime = useOneAtATime<"lookup" | "save" | "select" | "delete" | "signOut">();
-  const lastRequestSeen = useRef(store.addressModalRequest);
+  const request = useAddressSheetRequest();
+  const lastRequestSeen = useRef(request.count);
 
   const gated = role.isAuthenticated && (role.isCustomer || role.isPlatformAdmin);
   const activeId = store.activeAddress?.id;
@@ -58,12 +60,12 @@ export function AddressGateModal() {
   }, [deciding, gated, activeId, deliverable, state.openOnRequest, state.visible]);
 
   useEffect(() => {
-    if (store.addressModalRequest === lastRequestSeen.current) return;
-    lastRequestSeen.current = store.addressModalRequest;
-    dispatch({ type: "requested", hasAddresses, intent: store.addressModalIntent });
+    if (request.count === lastRequestSeen.current) return;
+    lastRequestSeen.current = request.count;
+    dispatch({ type: "requested", hasAddresses, intent: request.intent });
     // Only a new request opens the sheet; the list changing under it must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store.addressModalRequest]);
+  }, [request.count]);
 
   const continueFromCep = () => {
     const digits = normalizeCep(fields.cep);

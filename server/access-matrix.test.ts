@@ -70,6 +70,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", `/courier/deliveries/${ID}/accept`, COURIER],
   ["PATCH", `/courier/deliveries/${ID}/status`, COURIER],
   ["POST", `/courier/deliveries/${ID}/cancel`, COURIER],
+  ["POST", `/courier/deliveries/${ID}/without-code`, COURIER],
   ["GET", "/admin/clients", ADMIN],
   ["POST", `/admin/clients/${ID}/release`, ADMIN],
   ["GET", "/admin/marketing-requests", ADMIN],
@@ -111,8 +112,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(60);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(60);
+    expect(OPERATIONS).toHaveLength(61);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(61);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

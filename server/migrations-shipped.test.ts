@@ -23,6 +23,7 @@ const SHIPPED: Record<string, string> = {
   "0026-product-photos.ts": "9a6a6c36ae0a3f6c92300edd57a25f6286e6013993b9288a2601f00902303f8d",
   "0027-store-pictures.ts": "91c7663be8015181fc0d09b52c39a5476bb86f0130cd62c031db864562c87c9d",
   "0040-store-phone.ts": "d4d08f967725d1994c549fe1a82db1ff8e563c115945e34ca2e6b8d91e9b3ba2",
+  "0035-delivery-codes.ts": "fc8f0f012892164e9a8d3a5f761b875d0b5e6b3882a757222de0f5059c22d011",
   "0045-item-options.ts": "163cab623ed1413ba3f004c58de2a53cb106d3b0131ad07f3f01925b8e5d6f67",
 };
 

@@ -184,6 +184,8 @@ export interface OrdersTable {
   change_for_cents: number | null;
   created_at: string;
   updated_at: string;
+  /** Told by the customer to the courier at the door; compared by the service only. Null on older orders. */
+  delivery_code: string | null;
 }
 
 export interface OrderItemTable {
@@ -260,6 +262,17 @@ export interface DeliveryTable {
   picked_up_at: string | null;
   delivered_at: string | null;
   updated_at: string;
+  /** How it was handed over: "code", or "no_code" for the platform to review; null before then. */
+  handover: string | null;
+  handover_reason: string | null;
+}
+
+export interface DeliveryCodeAttemptTable {
+  id: string;
+  delivery_id: string;
+  courier_id: string | null;
+  matched: Flag;
+  created_at: string;
 }
 
 export interface DeliveryCancellationTable {
@@ -386,6 +399,7 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  delivery_code_attempt: DeliveryCodeAttemptTable;
   option_group: OptionGroupTable;
   option_item: OptionItemTable;
   product_option_group: ProductOptionGroupTable;

@@ -8,6 +8,7 @@ import {
   COURIER_TEXTS,
   courierSections,
   deliveryAction,
+  handoverFailureText,
   offersText,
 } from "../../lib/app/courier-panel";
 import { resolveMapsUrl } from "../../lib/app/navigation-url";
@@ -27,6 +28,7 @@ import { AsyncView } from "../async-view";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
+import { HandoverStep } from "./handover-step";
 import { ReleaseNotice } from "../release-notice";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
@@ -142,10 +144,9 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
             mapsUrl={MAPS_URL}
             busy={busyId === id}
             action={
-              step && {
-                label: step.label,
-                onPress: () => run({ kind: "advance", id, target: step.target }, () => COURIER_TEXTS.advanceFailed),
-              }
+              step && step.target !== "delivered"
+                ? { label: step.label, onPress: () => run({ kind: "advance", id, target: step.target }, () => COURIER_TEXTS.advanceFailed) }
+                : undefined
             }
             cancel={
               delivery.status === "accepted"
@@ -158,7 +159,16 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
                   }
                 : undefined
             }
-          />
+          >
+            {step?.target === "delivered" ? (
+              <HandoverStep
+                handover={delivery.handover}
+                busy={busyId === id}
+                onDeliver={(code) => run({ kind: "advance", id, target: "delivered", code }, handoverFailureText)}
+                onWithoutCode={(reason, note) => run({ kind: "without_code", id, reason, note }, handoverFailureText)}
+              />
+            ) : null}
+          </DeliveryCard>
         );
       })}
 

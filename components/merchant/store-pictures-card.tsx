@@ -7,8 +7,8 @@ import { useViewer } from "../../lib/app/queries/viewer";
 import type { StorePictureKind } from "../../lib/shared/own-pictures";
 import type { StorePictures } from "../../lib/shared/types";
 import { Card } from "../card";
-import { backOfficeStyles as bo, CardTitle, FieldLabel, LoadFailure, Spinner } from "../back-office/parts";
-import { PHOTO_FIELD_TEXTS, PhotoField } from "./photo-field";
+import { backOfficeStyles as bo, CardTitle, LoadFailure, Spinner } from "../back-office/parts";
+import { PhotoField } from "./photo-field";
 
 const LOAD_FAILED = "Não foi possível carregar as imagens da loja.";
 
@@ -19,9 +19,7 @@ export function StorePicturesCard({ storeId }: { storeId: string }) {
   const viewer = useViewer();
   const keep = (reply: StorePictures) => client.setQueryData(storePicturesKey(viewer, storeId), reply);
   const field = (kind: StorePictureKind, current: string | null) => (
-    <>
-      <FieldLabel>{PHOTO_FIELD_TEXTS[kind].choose}</FieldLabel>
-      <PhotoField
+    <PhotoField
         kind={kind}
         current={current}
         upload={async (photo) => {
@@ -31,7 +29,6 @@ export function StorePicturesCard({ storeId }: { storeId: string }) {
         }}
         remove={async () => keep(await api.removeStorePicture(storeId, kind))}
       />
-    </>
   );
   return (
     <Card style={bo.cardGap}>

@@ -24,7 +24,7 @@ jest.mock("../../lib/app/api", () => ({
     getPixAvailability: jest.fn(),
   },
 }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
@@ -88,6 +88,17 @@ describe("OrderTracking", () => {
     await tick(TRACKING_RELOAD_MS * 3);
     expect(api.getOrder).toHaveBeenCalledTimes(3);
     expect(api.listMyRefunds).toHaveBeenCalledTimes(1); // only the order is reloaded
+  });
+
+  it("shows the delivery code to tell the courier while the order is on its way, and no more once delivered", async () => {
+    await openTracking();
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
+    held = order({ status: "out_for_delivery", deliveryCode: "4821" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Código de entrega: 4821 — informe ao entregador")).toBeOnTheScreen();
+    held = order({ status: "delivered", deliveryCode: null });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
   });
 
   it("keeps the last copy and goes on reloading after a failed reload", async () => {

@@ -16,6 +16,7 @@ import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
+import { DeliveryCodeCard } from "./delivery-code-card";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
@@ -92,6 +93,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
       </Card>
 
       <OrderPixPayment order={order} onPaid={onChanged} />
+      <DeliveryCodeCard order={order} />
 
       <Card style={styles.card}>
         <Text style={styles.heading}>Acompanhamento</Text>

@@ -14,7 +14,7 @@ import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/shared
 import { useAsync } from "../../lib/app/use-async";
 import { usePageText } from "../../lib/app/use-page-text";
 import { storePageText } from "../../lib/shared/page-titles";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { canAddMore, useCart, type NewCartLine } from "../../providers/cart-provider";
 import { lineKey, needsChoosing } from "../../lib/shared/item-options";
 import { ItemSheet, type SheetChoice } from "./item-sheet";

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../lib/app/api";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import { useAsync } from "../../lib/app/use-async";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { AddressSelector } from "../address-selector";
 import { CardGrid } from "../card-grid";
 import { useCardNaming } from "../card-naming";

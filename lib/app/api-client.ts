@@ -422,8 +422,10 @@ export function createApi(apiFetch: ApiFetch) {
     listAvailableDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/available"),
     listMyDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/mine"),
     acceptDelivery: (id: string) => apiFetch<void>(`/courier/deliveries/${id}/accept`, { method: "POST" }),
-    advanceDelivery: (id: string, status: DeliveryStatus) =>
-      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json({ status }) }),
+    advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
+    deliverWithoutCode: (id: string, reason: string, note?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/cancel`, { method: "POST", body: json({ reason }) }),
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),

@@ -111,6 +111,11 @@ export const REFUSAL_CODES = [
   "account_has_open_order",
   "account_holds_delivery",
   "account_last_store_member",
+  // Handing an order over at the door
+  "delivery_code_required",
+  "delivery_code_wrong",
+  "delivery_code_locked",
+  "delivery_code_not_locked",
   // A menu item's options
   "option_group_not_found",
   "option_group_invalid",

@@ -167,6 +167,8 @@ export interface Order {
   note?: string | null;
   /** Paying on delivery: the cash to bring change for, or null. */
   changeForCents?: number | null;
+  /** The code to tell the courier, present while the order is out for delivery. */
+  deliveryCode?: string | null;
   items: OrderItem[];
   events: OrderEvent[];
 }
@@ -332,6 +334,16 @@ export interface DeliveryOrder {
   courierPayoutCents: number | null;
   deliveryFeeCents: number;
   totalCents: number;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  changeForCents?: number | null;
+}
+
+/** The code step of the courier's own collected delivery. */
+export interface DeliveryHandover {
+  /** False for an order placed before orders had a code. */
+  codeRequired: boolean;
+  triesLeft: number;
 }
 
 export interface Delivery {
@@ -340,6 +352,8 @@ export interface Delivery {
   restaurantName: string;
   city: string;
   order: DeliveryOrder;
+  /** Only on the courier's own deliveries. */
+  handover?: DeliveryHandover;
 }
 
 export type ClientStatus = "pending" | "released";

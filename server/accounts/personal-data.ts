@@ -31,6 +31,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   mail_outbox: ["to_address"],
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
+  delivery_code_attempt: ["courier_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */

@@ -16,6 +16,7 @@ import * as productPhotos from "./0026-product-photos";
 import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
+import * as deliveryCodes from "./0035-delivery-codes";
 import * as itemOptions from "./0045-item-options";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -37,5 +38,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0026-product-photos": productPhotos,
   "0027-store-pictures": storePictures,
   "0040-store-phone": storePhone,
+  "0035-delivery-codes": deliveryCodes,
   "0045-item-options": itemOptions,
 };

@@ -13,6 +13,7 @@ import { nowIso } from "../clock";
 import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
+import { giveDeliveryCode } from "../deliveries/delivery-code";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
@@ -110,6 +111,7 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
       await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("id", "=", delivery.id).where("status", "=", "offered").execute();
     } else if (delivery.status === "accepted") {
       await trx.updateTable("delivery").set({ status: "picked_up", picked_up_at: now, updated_at: now }).where("id", "=", delivery.id).where("status", "=", "accepted").execute();
+      await giveDeliveryCode(trx, order.id);
     }
   }
   if (target === "delivered" && delivery.status === "picked_up") {

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { courierAvailabilitySchema, deliveryAdvanceSchema, deliveryCancelSchema } from "../../lib/shared/schemas/deliveries";
+import { courierAvailabilitySchema, deliveryAdvanceSchema, deliveryCancelSchema, deliveryWithoutCodeSchema } from "../../lib/shared/schemas/deliveries";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import {
   acceptDelivery,
@@ -10,6 +10,7 @@ import {
   listMyDeliveries,
   setCourierAvailability,
 } from "../deliveries/courier-deliveries";
+import { deliverWithoutCode } from "../deliveries/handover";
 import { requireRole } from "../session";
 
 const courierOnly = requireRole("courier");
@@ -32,13 +33,19 @@ export const courier = new Hono<AppEnv>()
   })
   .patch("/deliveries/:id/status", courierOnly, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, deliveryAdvanceSchema);
-    await advanceDelivery(c.var.db, c.var.user.id, id, status);
+    const { status, code } = await readJsonBody(c, deliveryAdvanceSchema);
+    await advanceDelivery(c.var.db, c.var.user.id, id, status, code);
     return c.body(null, 204);
   })
   .post("/deliveries/:id/cancel", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, deliveryCancelSchema);
     await cancelDelivery(c.var, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .post("/deliveries/:id/without-code", courierOnly, async (c) => {
+    const id = idParam(c, "id");
+    const { reason, note } = await readJsonBody(c, deliveryWithoutCodeSchema);
+    await deliverWithoutCode(c.var.db, c.var.user.id, id, reason, note);
     return c.body(null, 204);
   });

@@ -40,7 +40,8 @@ export function useCourierProfile() {
 
 export type DeliveryAction =
   | { kind: "accept"; id: string }
-  | { kind: "advance"; id: string; target: Extract<DeliveryStatus, "picked_up" | "delivered"> }
+  | { kind: "advance"; id: string; target: Extract<DeliveryStatus, "picked_up" | "delivered">; code?: string }
+  | { kind: "without_code"; id: string; reason: string; note?: string }
   | { kind: "cancel"; id: string; reason: string }
   | { kind: "pause"; id: "shift"; isPaused: boolean };
 
@@ -49,7 +50,9 @@ function sendAction(action: DeliveryAction): Promise<unknown> {
     case "accept":
       return api.acceptDelivery(action.id);
     case "advance":
-      return api.advanceDelivery(action.id, action.target);
+      return action.code === undefined ? api.advanceDelivery(action.id, action.target) : api.advanceDelivery(action.id, action.target, action.code);
+    case "without_code":
+      return api.deliverWithoutCode(action.id, action.reason, action.note);
     case "cancel":
       return api.cancelDelivery(action.id, action.reason);
     case "pause":
