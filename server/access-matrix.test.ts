@@ -77,6 +77,9 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/marketing-requests/${ID}`, ADMIN],
   ["GET", "/admin/promotions", ADMIN],
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
+  ["GET", `/products/${ID}/option-groups`, MERCHANT],
+  ["PUT", `/products/${ID}/option-groups`, MERCHANT],
+  ["PATCH", `/option-items/${ID}`, MERCHANT],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;
@@ -112,8 +115,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(61);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(61);
+    expect(OPERATIONS).toHaveLength(64);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

@@ -13,6 +13,7 @@ import { payments } from "./payments";
 import { pictures } from "./pictures";
 import { productCategories } from "./product-categories";
 import { products } from "./products";
+import { optionItems, productOptionGroups } from "./option-groups";
 import { promotions } from "./promotions";
 import { push } from "./push";
 import { refunds } from "./refunds";
@@ -43,4 +44,6 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/promotions", promotions],
   ["/marketing-requests", marketingRequests],
   ["/admin", admin],
+  ["/products", productOptionGroups],
+  ["/option-items", optionItems],
 ];
