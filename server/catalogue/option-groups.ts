@@ -32,45 +32,49 @@ export async function optionGroupsOf(
 ): Promise<Map<string, OptionGroup[]>> {
   const byProduct = new Map<string, OptionGroup[]>();
   if (productIds.length === 0) return byProduct;
-  const links = await db
+  // One round trip: each option with its group and the product's link to it, in display order.
+  const rows = await db
     .selectFrom("product_option_group")
     .innerJoin("option_group", "option_group.id", "product_option_group.group_id")
+    // A group always has an option (the form and the service refuse one without).
+    .innerJoin("option_item", "option_item.group_id", "option_group.id")
     .select([
-      "product_option_group.product_id", "product_option_group.position", "option_group.id", "option_group.name",
-      "option_group.kind", "option_group.min_choices", "option_group.max_choices",
+      "product_option_group.product_id", "option_group.id as group_id", "option_group.name as group_name", "option_group.kind",
+      "option_group.min_choices", "option_group.max_choices", "option_item.id", "option_item.name", "option_item.price_delta_cents",
+      "option_item.sold_out",
     ])
     .where("product_option_group.product_id", "in", [...productIds])
     .orderBy("product_option_group.product_id")
     .orderBy("product_option_group.position")
+    .orderBy("option_item.position")
+    .$if(lockForShare && db.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare("option_item"))
     .execute();
-  if (links.length === 0) return byProduct;
-  const groupIds = [...new Set(links.map((link) => link.id))];
-  const options = await db
-    .selectFrom("option_item")
-    .select(["id", "group_id", "name", "price_delta_cents", "sold_out"])
-    .where("group_id", "in", groupIds)
-    .orderBy("group_id")
-    .orderBy("position")
-    .$if(lockForShare && db.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
-    .execute();
+  // A group shared by several products is one object, filled from the first product's rows only.
   const groups = new Map<string, OptionGroup>();
-  for (const link of links) {
-    if (!groups.has(link.id)) {
-      groups.set(link.id, { id: link.id, name: link.name, kind: link.kind, minChoices: link.min_choices, maxChoices: link.max_choices, options: [] });
+  const filledBy = new Map<string, string>();
+  let last = "";
+  for (const row of rows) {
+    let group = groups.get(row.group_id);
+    if (!group) {
+      group = { id: row.group_id, name: row.group_name, kind: row.kind, minChoices: row.min_choices, maxChoices: row.max_choices, options: [] };
+      groups.set(row.group_id, group);
+      filledBy.set(row.group_id, row.product_id);
     }
-  }
-  for (const option of options) {
-    groups.get(option.group_id)?.options.push({
-      id: option.id,
-      name: option.name,
-      priceDeltaCents: option.price_delta_cents,
-      ...(option.sold_out === 1 ? { soldOut: true } : {}),
-    });
-  }
-  for (const link of links) {
-    const list = byProduct.get(link.product_id) ?? [];
-    list.push(groups.get(link.id)!);
-    byProduct.set(link.product_id, list);
+    const link = `${row.product_id}|${row.group_id}`;
+    if (link !== last) {
+      last = link;
+      const list = byProduct.get(row.product_id) ?? [];
+      list.push(group);
+      byProduct.set(row.product_id, list);
+    }
+    if (filledBy.get(row.group_id) === row.product_id) {
+      group.options.push({
+        id: row.id,
+        name: row.name,
+        priceDeltaCents: row.price_delta_cents,
+        ...(row.sold_out === 1 ? { soldOut: true } : {}),
+      });
+    }
   }
   return byProduct;
 }

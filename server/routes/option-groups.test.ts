@@ -49,7 +49,7 @@ describe("a merchant's option groups", () => {
       asSent(removals),
       { ...asSent(extras), options: [{ ...asSent(extras).options[0], priceDeltaCents: 700 }, { name: "Picles", priceDeltaCents: 200 }] },
       { name: "Ponto da carne", minChoices: 1, maxChoices: 1, options: [{ name: "Ao ponto", priceDeltaCents: 0 }, { name: "Bem passado", priceDeltaCents: 0 }] },
-      { id: temperature.id, ...asSent(temperature) },
+      asSent(temperature),
     ]);
     expect(response.status).toBe(200);
     const after = await storeMenu();
