@@ -33,6 +33,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", "/payments/pix", "session"],
   ["GET", "/orders/mine", "session"],
   ["POST", `/orders/${ID}/cancel`, "session"],
+  ["POST", `/orders/${ID}/payment-report`, "session"],
   ["GET", "/refunds/mine", "session"],
   ["POST", "/merchant/presence", MERCHANT],
   ["DELETE", "/merchant/presence", MERCHANT],
@@ -77,6 +78,8 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/marketing-requests/${ID}`, ADMIN],
   ["GET", "/admin/promotions", ADMIN],
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
+  ["GET", "/admin/payment-reports", ADMIN],
+  ["GET", "/admin/store-cancellations", ADMIN],
   ["GET", `/products/${ID}/option-groups`, MERCHANT],
   ["PUT", `/products/${ID}/option-groups`, MERCHANT],
   ["PATCH", `/option-items/${ID}`, MERCHANT],
@@ -115,8 +118,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(64);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
+    expect(OPERATIONS).toHaveLength(67);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(67);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

@@ -24,6 +24,8 @@ const SHIPPED: Record<string, string> = {
   "0027-store-pictures.ts": "91c7663be8015181fc0d09b52c39a5476bb86f0130cd62c031db864562c87c9d",
   "0040-store-phone.ts": "d4d08f967725d1994c549fe1a82db1ff8e563c115945e34ca2e6b8d91e9b3ba2",
   "0035-delivery-codes.ts": "fc8f0f012892164e9a8d3a5f761b875d0b5e6b3882a757222de0f5059c22d011",
+  "0036-payment-reports.ts": "c1cb36ae3a15cb0a785a581c79daa53f4079c450fa2c4d54a32aa389497758a1",
+  "0037-store-cancel-reasons.ts": "0a6ec8fbaa8c23b1b2f2f8c105d6f7a541c9b9debd9386cde90d442d782da64e",
   "0045-item-options.ts": "163cab623ed1413ba3f004c58de2a53cb106d3b0131ad07f3f01925b8e5d6f67",
 };
 

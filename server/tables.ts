@@ -186,6 +186,8 @@ export interface OrdersTable {
   updated_at: string;
   /** Told by the customer to the courier at the door; compared by the service only. Null on older orders. */
   delivery_code: string | null;
+  /** The store's reason from its short list when the store canceled; null otherwise. */
+  store_cancel_reason: string | null;
 }
 
 export interface OrderItemTable {
@@ -265,6 +267,13 @@ export interface DeliveryTable {
   /** How it was handed over: "code", or "no_code" for the platform to review; null before then. */
   handover: string | null;
   handover_reason: string | null;
+}
+
+export interface PaymentReportTable {
+  id: string;
+  order_id: string;
+  customer_id: string;
+  created_at: string;
 }
 
 export interface DeliveryCodeAttemptTable {
@@ -400,6 +409,7 @@ export interface Tables {
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
   delivery_code_attempt: DeliveryCodeAttemptTable;
+  payment_report: PaymentReportTable;
   option_group: OptionGroupTable;
   option_item: OptionItemTable;
   product_option_group: ProductOptionGroupTable;

@@ -49,6 +49,8 @@ jest.mock("../../lib/app/api", () => ({
     decidePromotion: jest.fn(),
     listClients: jest.fn(),
     releaseClient: jest.fn(),
+    listStoreCancellations: jest.fn(),
+    listPaymentReports: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -537,6 +539,20 @@ describe("AdminApprovalsScreen", () => {
     api.listAllPromotions.mockResolvedValue([
       { id: "p1", title: "Combo do dia", description: "", discountPercent: 15, status: "pending", requestedDays: 7, startsAt: null, endsAt: null, restaurantName: "Burger Lab" },
     ]);
+    api.listStoreCancellations.mockResolvedValue([]);
+    api.listPaymentReports.mockResolvedValue([]);
+  });
+
+  it("shows each store's cancellations by reason and the payments customers were asked for at the door", async () => {
+    api.listStoreCancellations.mockResolvedValue([{ storeId: "s1", storeName: "Pizzaria Napoli", total: 3, byReason: { item_em_falta: 2, outro: 1 } }]);
+    api.listPaymentReports.mockResolvedValue([
+      { id: "pr1", orderId: "o1", createdAt: "2027-01-02T18:00:00.000Z", totalCents: 7140, paymentMethod: "pix", storeName: "Burger Lab", courierName: "Rui" },
+    ]);
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("3 cancelamentos")).toBeTruthy();
+    expect(screen.getByText("Item em falta: 2 · Outro: 1")).toBeTruthy();
+    expect(screen.getByText("Burger Lab · R$ 71,40 pago pelo app")).toBeTruthy();
+    expect(screen.getByText(/^Entregador: Rui · /)).toBeTruthy();
   });
 
   it("offers decisions only on pending cards", async () => {

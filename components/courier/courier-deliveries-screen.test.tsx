@@ -229,6 +229,18 @@ describe("CourierDeliveriesScreen", () => {
     expect(card("o1").queryByRole("button")).toBeNull();
   });
 
+  it("tells the courier in large type what to collect at the door, or that the order is paid", async () => {
+    mine = [delivery("d1", "accepted", { paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery", totalCents: 7140, changeForCents: 10000 })];
+    available = [offer("o1")];
+    openPanel();
+    await screen.findByText("Em andamento (1)");
+    expect(card("d1").getByText("Receber na entrega: R$ 71,40 · levar troco para R$ 100,00")).toBeOnTheScreen();
+    expect(card("o1").queryByTestId("door-payment")).toBeNull();
+    mine = [delivery("d1", "picked_up", { paymentMethod: "credit_card", paymentStatus: "paid" })];
+    await tick(COURIER_RELOAD_MS);
+    expect(card("d1").getByText("Pedido pago pelo app — não pague nada na entrega")).toBeOnTheScreen();
+  });
+
   it("asks the customer's code at the door, says a wrong one is wrong, and once locked finishes only with a reason", async () => {
     mine = [{ ...delivery("d1", "picked_up"), handover: { codeRequired: true, triesLeft: 2 } }];
     openPanel();

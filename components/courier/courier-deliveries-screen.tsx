@@ -29,7 +29,9 @@ import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
+import { DoorPaymentBanner } from "../door-payment-banner";
 import { ReleaseNotice } from "../release-notice";
+import { CourierStatusLine } from "./courier-status-line";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -105,6 +107,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <ReleaseNotice held={panel.profile.released === false} />
+      <CourierStatusLine alarmOffersSound={alarm.soundRefused} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />
@@ -160,6 +163,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
                 : undefined
             }
           >
+            <DoorPaymentBanner order={delivery.order} side="courier" />
             {step?.target === "delivered" ? (
               <HandoverStep
                 handover={delivery.handover}

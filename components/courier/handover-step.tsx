@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { DELIVERY_CODE_MESSAGES, NO_CODE_NOTE, NO_CODE_REASON_KEYS, NO_CODE_REASONS, type NoCodeReason } from "../../lib/shared/delivery-code";
+import { DELIVERY_CODE_MESSAGES, NO_CODE_NOTE, NO_CODE_REASONS, type NoCodeReason } from "../../lib/shared/delivery-code";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { DeliveryHandover } from "../../lib/shared/types";
 import { Button } from "../button";
-import { OPTION_ROW } from "../option-row";
+import { ReasonPicker } from "../reason-picker";
 import { TextField } from "../text-field";
 
 export interface HandoverStepProps {
@@ -62,20 +62,7 @@ function WithoutCode({ busy, onConfirm }: { busy: boolean; onConfirm: (reason: N
     <View style={styles.form}>
       <Text style={styles.locked}>{DELIVERY_CODE_MESSAGES.locked}</Text>
       <Text style={styles.heading}>Não consegui o código</Text>
-      <View accessibilityRole="radiogroup" style={styles.form}>
-        {NO_CODE_REASON_KEYS.map((key) => (
-          <Pressable
-            key={key}
-            accessibilityRole="radio"
-            accessibilityLabel={NO_CODE_REASONS[key]}
-            aria-checked={reason === key}
-            onPress={() => setReason(key)}
-            style={[styles.option, reason === key && styles.selected]}
-          >
-            <Text style={styles.label}>{NO_CODE_REASONS[key]}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ReasonPicker labels={NO_CODE_REASONS} chosen={reason} onChoose={setReason} />
       {reason === "outro" ? <TextField label="O que aconteceu?" value={note} onChangeText={setNote} maxLength={NO_CODE_NOTE.max} /> : null}
       <Button
         label="Concluir sem código"
@@ -95,7 +82,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.sm, color: colors.danger },
   locked: { fontSize: fontSize.sm, color: colors.danger },
   heading: { fontSize: fontSize.md, fontWeight: "800", color: colors.text },
-  option: { ...OPTION_ROW, padding: spacing.md },
-  selected: { borderColor: colors.accent, borderWidth: 2 },
-  label: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
 });

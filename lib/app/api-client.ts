@@ -33,6 +33,7 @@ import type {
   StorePictures,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
+import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -348,7 +349,7 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listIncomingOrders: (status?: string | null) =>
       apiFetch<IncomingOrder[]>(status ? `/orders/incoming?status=${encodeComponent(status)}` : "/orders/incoming"),
-    updateOrderStatus: (id: string, body: { status: OrderStatus }) =>
+    updateOrderStatus: (id: string, body: { status: OrderStatus; reason?: string; note?: string }) =>
       apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status }) }),
     reopenOrderDelivery: (id: string, body?: Record<string, unknown>) =>
       apiFetch<void>(`/orders/${id}/delivery/reopen`, { method: "POST", body: json(body ?? {}) }),
@@ -424,6 +425,9 @@ export function createApi(apiFetch: ApiFetch) {
     acceptDelivery: (id: string) => apiFetch<void>(`/courier/deliveries/${id}/accept`, { method: "POST" }),
     advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
+    reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
+    listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>

@@ -3,6 +3,7 @@
 // defensively: a record of any other shape is dropped whole, never half-used.
 import { readLineChoices, type LineChoice } from "../shared/item-options";
 import type { StorePromotion } from "../shared/types";
+import { isStoredFields as isObject, parseStoredFields, type StoredFields } from "./stored-record";
 
 export const CART_STORAGE_KEY = "velonta.cart";
 /** The shape of the record below; a record of another format is dropped. */
@@ -46,9 +47,6 @@ export interface StoredCart {
   lines: StoredCartLine[];
 }
 
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields => typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
 const isCents = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
@@ -83,7 +81,7 @@ function readLine(value: unknown): StoredCartLine | undefined {
 }
 
 /** A line's item, choices and note, all absent on a plain line; undefined when any of them is not ours. */
-function readLineOptions(value: Fields): Pick<StoredCartLine, "itemId" | "optionIds" | "choices" | "note"> | undefined {
+function readLineOptions(value: StoredFields): Pick<StoredCartLine, "itemId" | "optionIds" | "choices" | "note"> | undefined {
   const { itemId, optionIds, choices, note } = value;
   if (itemId === undefined && optionIds === undefined && choices === undefined && note === undefined) return {};
   if (!isText(itemId)) return undefined;
@@ -101,14 +99,8 @@ function readLineOptions(value: Fields): Pick<StoredCartLine, "itemId" | "option
 
 /** The stored cart, or none for anything that is not a whole, fresh record of our format. */
 export function parseStoredCart(text: string | null | undefined, now: number): StoredCart | undefined {
-  if (typeof text !== "string" || text === "") return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value) || value.format !== CART_FORMAT) return undefined;
+  const value = parseStoredFields(text);
+  if (!value || value.format !== CART_FORMAT) return undefined;
   const { owner, savedAt, lines } = value;
   if (owner !== null && !isText(owner)) return undefined;
   if (typeof savedAt !== "number" || !Number.isFinite(savedAt)) return undefined;

@@ -116,6 +116,7 @@ export const REFUSAL_CODES = [
   "delivery_code_wrong",
   "delivery_code_locked",
   "delivery_code_not_locked",
+  "payment_report_not_paid",
   // A menu item's options
   "option_group_not_found",
   "option_group_invalid",

@@ -337,6 +337,7 @@ export interface DeliveryOrder {
   paymentMethod?: OpenUnion<PaymentMethod>;
   paymentStatus?: OpenUnion<PaymentStatus>;
   changeForCents?: number | null;
+  status?: OpenUnion<OrderStatus>;
 }
 
 /** The code step of the courier's own collected delivery. */

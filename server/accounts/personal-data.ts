@@ -32,6 +32,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
   delivery_code_attempt: ["courier_id"],
+  payment_report: ["customer_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -105,6 +106,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
     pushMessages: await db.selectFrom("push_outbox").select(["title", "body", "created_at"]).where("user_id", "=", userId).execute(),
     // Subjects only: the bodies carry links that still work.
     mail: account ? await db.selectFrom("mail_outbox").select(["subject", "created_at"]).where("to_address", "=", account.email).execute() : [],
+    paymentReports: await db.selectFrom("payment_report").select(["order_id", "created_at"]).where("customer_id", "=", userId).execute(),
   };
 }
 

@@ -17,6 +17,8 @@ import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
+import * as paymentReports from "./0036-payment-reports";
+import * as storeCancelReasons from "./0037-store-cancel-reasons";
 import * as itemOptions from "./0045-item-options";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -39,5 +41,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0027-store-pictures": storePictures,
   "0040-store-phone": storePhone,
   "0035-delivery-codes": deliveryCodes,
+  "0036-payment-reports": paymentReports,
+  "0037-store-cancel-reasons": storeCancelReasons,
   "0045-item-options": itemOptions,
 };
