@@ -1,12 +1,13 @@
 // A store's page with options against one without, in the same run: GET /v1/restaurants/{slug} of a
 // store with 30 items of three option groups each, and of a store with 30 plain items, on one
-// service in its own process (loopback, in-memory SQLite). Limit: median latency <= 3x the plain page.
+// service in its own process (loopback, in-memory SQLite). Limit: median latency <= 4x the plain page.
 import http from "node:http";
 import { get, startBenchService, stopBenchService } from "./load";
 
 const ITEMS = 30;
-// Twelve times the rows and about six times the bytes of the plain page: three times its time at most.
-const MAX_LATENCY_RATIO = 3;
+// 360 options more than the plain page's 30 rows, and about eight times its bytes (48 KB against 6 KB):
+// four times its time at most.
+const MAX_LATENCY_RATIO = 4;
 const SAMPLES = 400;
 const WARMUP = 50;
 
