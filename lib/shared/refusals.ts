@@ -117,6 +117,9 @@ export const REFUSAL_CODES = [
   "delivery_code_locked",
   "delivery_code_not_locked",
   "payment_report_not_paid",
+  // Applying, and the administrator's answer
+  "application_not_accepted",
+  "client_already_decided",
   // A menu item's options
   "option_group_not_found",
   "option_group_invalid",
