@@ -326,6 +326,17 @@ export interface PushSubscriptionTable {
   updated_at: string;
 }
 
+/** A browser's push subscription: its push service's address and the keys its messages are encrypted for. */
+export interface WebPushSubscriptionTable {
+  id: string;
+  user_id: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface PushOutboxTable {
   id: string;
   user_id: string;
@@ -408,4 +419,5 @@ export interface Tables {
   rate_limit_window: RateLimitWindowTable;
   delivery_code_attempt: DeliveryCodeAttemptTable;
   payment_report: PaymentReportTable;
+  web_push_subscription: WebPushSubscriptionTable;
 }

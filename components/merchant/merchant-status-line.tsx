@@ -3,6 +3,7 @@ import { useCachedQuery } from "../../lib/app/queries/cached";
 import { useViewer } from "../../lib/app/queries/viewer";
 import type { IncomingOrder } from "../../lib/shared/types";
 import { PanelStatusLine } from "../back-office/panel-status-line";
+import { WebNotificationsButton } from "../web-push";
 
 /**
  * The merchant's status line. What waits is read from the unfiltered list the screen and the alarm
@@ -12,5 +13,9 @@ export function MerchantStatusLine({ updatedAt, alarmOffersSound }: { updatedAt:
   const viewer = useViewer();
   const { data } = useCachedQuery<IncomingOrder[]>(incomingOrdersKey(viewer));
   const waiting = (data ?? []).filter((order) => order.status === "pending").length;
-  return <PanelStatusLine updatedAt={updatedAt} waiting={waiting} alarmOffersSound={alarmOffersSound} />;
+  return (
+    <PanelStatusLine updatedAt={updatedAt} waiting={waiting} alarmOffersSound={alarmOffersSound}>
+      <WebNotificationsButton />
+    </PanelStatusLine>
+  );
 }

@@ -328,6 +328,14 @@ describe("api catalogue", () => {
   const cases: [string, (api: CatalogueApi) => Promise<unknown>, string, string, unknown][] = [
     ["registerPushSubscription", (a) => a.registerPushSubscription(subscription), "POST", "/push/subscriptions", { kind: "expo", endpoint: "tok" }],
     ["removePushSubscription", (a) => a.removePushSubscription(subscription), "DELETE", "/push/subscriptions", { endpoint: "tok" }],
+    ["webPushKey", (a) => a.webPushKey(), "GET", "/push/web-key", undefined],
+    [
+      "registerWebPushSubscription",
+      (a) => a.registerWebPushSubscription({ kind: "web", endpoint: "https://push.example/x", keys: { p256dh: "B1", auth: "a1" } }),
+      "POST",
+      "/push/subscriptions",
+      { kind: "web", endpoint: "https://push.example/x", keys: { p256dh: "B1", auth: "a1" } },
+    ],
     ["listRestaurants", (a) => a.listRestaurants(), "GET", "/restaurants", undefined],
     ["listRestaurants with filters", (a) => a.listRestaurants({ vertical: "pets", coordinates: here, radiusKm: 3 }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
     ["listRestaurantPage", (a) => a.listRestaurantPage({ vertical: "pets", coordinates: here, after: "1_3_zeta" }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&after=1_3_zeta", undefined],

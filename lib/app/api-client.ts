@@ -25,6 +25,7 @@ import type {
   ProductCategory,
   Promotion,
   PushSubscription,
+  WebPushSubscriptionBody,
   Refund,
   Restaurant,
   RestaurantDetail,
@@ -289,6 +290,12 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<void>("/push/subscriptions", {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
+      }),
+    webPushKey: () => apiFetch<{ publicKey: string }>("/push/web-key"),
+    registerWebPushSubscription: (subscription: WebPushSubscriptionBody) =>
+      apiFetch<void>("/push/subscriptions", {
+        method: "POST",
+        body: json({ kind: subscription.kind, endpoint: subscription.endpoint, keys: { p256dh: subscription.keys.p256dh, auth: subscription.keys.auth } }),
       }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),

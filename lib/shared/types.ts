@@ -10,7 +10,7 @@ export type { CreateMarketingRequest } from "./schemas/marketing";
 export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
 export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
 export type { CreatePromotionRequest } from "./schemas/promotions";
-export type { PushSubscription } from "./schemas/push";
+export type { PushSubscription, WebPushSubscriptionBody } from "./schemas/push";
 
 /** A known set of values that still accepts whatever a newer service may send. */
 export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);

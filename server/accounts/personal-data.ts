@@ -33,6 +33,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   store: ["phone"],
   delivery_code_attempt: ["courier_id"],
   payment_report: ["customer_id"],
+  web_push_subscription: ["user_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -103,6 +104,8 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
     review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
+    // The browsers told of orders, without the address and keys that reach them.
+    webPushRegistrations: await db.selectFrom("web_push_subscription").select(["created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     pushMessages: await db.selectFrom("push_outbox").select(["title", "body", "created_at"]).where("user_id", "=", userId).execute(),
     // Subjects only: the bodies carry links that still work.
     mail: account ? await db.selectFrom("mail_outbox").select(["subject", "created_at"]).where("to_address", "=", account.email).execute() : [],
@@ -164,6 +167,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
   await trx.deleteFrom("verification").where("value", "=", userId).execute();
   await trx.deleteFrom("push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("push_outbox").where("user_id", "=", userId).execute();
+  await trx.deleteFrom("web_push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("mail_outbox").where("to_address", "=", email).execute();
   await trx.deleteFrom("invitation").where("email", "=", email).execute();
   await trx.deleteFrom("rate_limit_window").where("key", "like", `%|${email.toLowerCase()}|%`).execute();
