@@ -13,21 +13,24 @@ export const NO_STORE = "Sua conta ainda não está ligada a nenhuma loja. Fale 
 
 type StoreRow = Pick<StoreTable, "id" | "name" | "accepting_orders" | "presence_at" | "unanswered_pause_at">;
 
-/** The merchant's stores, oldest membership first (the first is where a new record goes by default). */
-export async function merchantStores(db: Kysely<Tables>, userId: string): Promise<StoreRow[]> {
+/** The merchant's memberships' stores, oldest membership first (the first is where a new record goes by default). */
+function memberStores(db: Kysely<Tables>, userId: string) {
   return db
     .selectFrom("member")
     .innerJoin("store", "store.organization_id", "member.organizationId")
-    .select(["store.id", "store.name", "store.accepting_orders", "store.presence_at", "store.unanswered_pause_at"])
     .where("member.userId", "=", userId)
     .orderBy("member.createdAt")
     .orderBy("store.name")
-    .orderBy("store.id")
-    .execute();
+    .orderBy("store.id");
 }
 
+export async function merchantStores(db: Kysely<Tables>, userId: string): Promise<StoreRow[]> {
+  return memberStores(db, userId).select(["store.id", "store.name", "store.accepting_orders", "store.presence_at", "store.unanswered_pause_at"]).execute();
+}
+
+// The ids alone: also read by code that runs before the latest migrations (the seed of an older schema).
 export async function merchantStoreIds(db: Kysely<Tables>, userId: string): Promise<string[]> {
-  return (await merchantStores(db, userId)).map((store) => store.id);
+  return (await memberStores(db, userId).select("store.id").execute()).map((store) => store.id);
 }
 
 /**
