@@ -361,6 +361,8 @@ export interface CourierProfileTable {
   phone: string | null;
   is_paused: Flag;
   updated_at: string;
+  vehicle: string | null;
+  plate: string | null;
 }
 
 export interface ClientReviewTable {
@@ -370,6 +372,21 @@ export interface ClientReviewTable {
   created_at: string;
   released_at: string | null;
   released_by: string | null;
+  /** Why the account was refused, in the words the applicant reads. */
+  reason: string | null;
+  refused_at: string | null;
+  refused_by: string | null;
+}
+
+/** One administrator's decision, appended and never changed. */
+export interface AdminDecisionTable {
+  id: string;
+  decided_by: string | null;
+  decided_at: string;
+  subject: "client" | "marketing_request" | "promotion";
+  subject_id: string;
+  decision: string;
+  reason: string | null;
 }
 
 /** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
@@ -420,4 +437,5 @@ export interface Tables {
   delivery_code_attempt: DeliveryCodeAttemptTable;
   payment_report: PaymentReportTable;
   web_push_subscription: WebPushSubscriptionTable;
+  admin_decision: AdminDecisionTable;
 }

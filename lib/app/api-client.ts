@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminDecision,
   AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
@@ -38,6 +39,7 @@ import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
+import type { CourierApplication } from "../shared/schemas/applications";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
@@ -447,6 +449,10 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
     exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
     deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
+    applyAsCourier: (application: CourierApplication) =>
+      apiFetch<{ id: string }>("/applications/courier", { method: "POST", body: json(application) }),
+    refuseClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/refuse`, { method: "POST", body: json({ reason }) }),
+    listDecisions: () => apiFetch<AdminDecision[]>("/admin/decisions"),
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),

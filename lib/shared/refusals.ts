@@ -113,6 +113,9 @@ export const REFUSAL_CODES = [
   "delivery_code_locked",
   "delivery_code_not_locked",
   "payment_report_not_paid",
+  // Applying, and the administrator's answer
+  "application_not_accepted",
+  "client_already_decided",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

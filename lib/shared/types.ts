@@ -314,6 +314,8 @@ export interface CourierProfile {
   isPaused: boolean;
   /** False while the platform has not released the account; absent from older services. */
   released?: boolean;
+  /** The administrator's answer to the application; absent from older services. */
+  review?: { status: string; reason: string | null };
 }
 
 export interface DeliveryOrder {
@@ -351,7 +353,7 @@ export interface Delivery {
   handover?: DeliveryHandover;
 }
 
-export type ClientStatus = "pending" | "released";
+export type ClientStatus = "pending" | "released" | "refused";
 
 export interface AdminClient {
   id: string;
@@ -359,6 +361,31 @@ export interface AdminClient {
   status: OpenUnion<ClientStatus>;
   category: string | null;
   documentType: string | null;
+  /** The application whole; absent from older services. */
+  role?: string | null;
+  email?: string;
+  document?: string | null;
+  phone?: string | null;
+  city?: string | null;
+  vehicle?: string | null;
+  plate?: string | null;
+  /** Why it was refused, as the applicant reads it. */
+  reason?: string | null;
+  appliedAt?: string | null;
+  stores?: { name: string; vertical: string | null; address: string | null }[];
+}
+
+/** One administrator's decision in the log, newest first. */
+export interface AdminDecision {
+  id: string;
+  decidedAt: string;
+  decidedBy: string | null;
+  subject: string;
+  subjectId: string;
+  /** The account, store or request decided on, as it reads now. */
+  subjectName: string | null;
+  decision: string;
+  reason: string | null;
 }
 
 /** A store's calendar as its merchant edits it, with what it says now (null while it lets the store open). */

@@ -27,7 +27,9 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   push_subscription: ["user_id"],
   push_outbox: ["user_id"],
   courier_profile: ["user_id", "phone"],
-  client_review: ["user_id", "released_by"],
+  client_review: ["user_id", "released_by", "refused_by"],
+  // The log keeps pointers at accounts, which an erasure blanks but never removes.
+  admin_decision: ["decided_by"],
   mail_outbox: ["to_address"],
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
@@ -101,7 +103,9 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
       .execute(),
     deliveryCancellations: await db.selectFrom("delivery_cancellation").select(["delivery_id", "reason", "created_at"]).where("courier_id", "=", userId).execute(),
     courierProfile: (await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst()) ?? null,
-    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at", "reason", "refused_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    // What administrators decided about the account, without who decided.
+    decisions: await db.selectFrom("admin_decision").select(["decision", "reason", "decided_at"]).where("subject", "=", "client").where("subject_id", "=", userId).orderBy("decided_at").execute(),
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     // The browsers told of orders, without the address and keys that reach them.

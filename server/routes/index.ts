@@ -3,6 +3,7 @@ import type { AppEnv } from "../http";
 import { addressLocate, myAddresses } from "./addresses";
 import { admin } from "./admin";
 import { adminTrust } from "./admin-trust";
+import { applications } from "./applications";
 import { courier } from "./courier";
 import { health } from "./health";
 import { incomingOrders } from "./incoming-orders";
@@ -47,4 +48,5 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/admin", admin],
   ["/orders", orderTrust],
   ["/admin", adminTrust],
+  ["/applications", applications],
 ];
