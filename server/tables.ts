@@ -12,6 +12,7 @@ import type {
   RefundOrigin,
   RefundStatus,
 } from "../lib/shared/types";
+import type { OptionGroupKind } from "../lib/shared/item-options";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -127,6 +128,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** 1 while the product has option groups (kept with `product_option_group` by `markOptions`). */
+  has_options: Generated<Flag>;
   /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
   photo_id: string | null;
   sort_order: number;
@@ -199,6 +202,9 @@ export interface OrderItemTable {
   name_snapshot: string;
   unit_price_cents: number;
   quantity: number;
+  /** What was chosen, as JSON text of LineChoice[]; null for an item without options. */
+  choices: string | null;
+  item_note: string | null;
 }
 
 export interface OrderEventTable {
@@ -438,4 +444,33 @@ export interface Tables {
   payment_report: PaymentReportTable;
   web_push_subscription: WebPushSubscriptionTable;
   admin_decision: AdminDecisionTable;
+  option_group: OptionGroupTable;
+  option_item: OptionItemTable;
+  product_option_group: ProductOptionGroupTable;
+}
+
+export interface OptionGroupTable {
+  id: string;
+  store_id: string;
+  name: string;
+  kind: OptionGroupKind;
+  min_choices: number;
+  max_choices: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionItemTable {
+  id: string;
+  group_id: string;
+  position: number;
+  name: string;
+  price_delta_cents: number;
+  sold_out: Flag;
+}
+
+export interface ProductOptionGroupTable {
+  product_id: string;
+  group_id: string;
+  position: number;
 }

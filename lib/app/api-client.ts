@@ -337,6 +337,8 @@ export function createApi(apiFetch: ApiFetch) {
             name: item.name,
             unitPriceCents: item.unitPriceCents,
             quantity: item.quantity,
+            optionIds: item.optionIds,
+            note: item.note,
           })),
         }),
       }),
@@ -357,7 +359,7 @@ export function createApi(apiFetch: ApiFetch) {
     listIncomingOrders: (status?: string | null) =>
       apiFetch<IncomingOrder[]>(status ? `/orders/incoming?status=${encodeComponent(status)}` : "/orders/incoming"),
     updateOrderStatus: (id: string, body: { status: OrderStatus; reason?: string; note?: string }) =>
-      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status }) }),
+      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status, reason: body.reason, note: body.note }) }),
     reopenOrderDelivery: (id: string, body?: Record<string, unknown>) =>
       apiFetch<void>(`/orders/${id}/delivery/reopen`, { method: "POST", body: json(body ?? {}) }),
     listProducts: () => apiFetch<Product[]>("/products"),

@@ -3,6 +3,7 @@
 // out of the app.
 import type { MarketingRequestType } from "./marketing-rules";
 import type { PaymentMethod } from "./schemas/orders";
+import type { LineChoice, OptionGroup } from "./item-options";
 
 export type { AddressParts } from "./schemas/addresses";
 export type { MarketingRequestType } from "./marketing-rules";
@@ -67,6 +68,8 @@ export interface MenuItem {
   soldOut?: boolean;
   /** The merchant's own photo, under the API base path; absent or null keeps the catalogue's picture. */
   photoUrl?: string | null;
+  /** Present only on items with options; the sheet opens for them instead of a one-tap add. */
+  optionGroups?: OptionGroup[];
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -130,7 +133,12 @@ export interface OrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  /** With the chosen options' prices in it. */
   unitPriceCents: number;
+  /** What was chosen, absent or empty for an item without options. */
+  choices?: LineChoice[];
+  /** The customer's note for this item. */
+  itemNote?: string | null;
 }
 
 export interface OrderEvent {
@@ -220,6 +228,8 @@ export interface IncomingOrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  choices?: LineChoice[];
+  itemNote?: string | null;
 }
 
 export interface IncomingOrderDelivery {
