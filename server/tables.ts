@@ -84,6 +84,8 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** When the service paused the store for an order it left unanswered; cleared when the merchant reopens. */
+  unanswered_pause_at?: string | null;
   /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
   logo_photo_id?: string | null;
   banner_photo_id?: string | null;
@@ -190,6 +192,8 @@ export interface OrdersTable {
   delivery_code: string | null;
   /** The store's reason from its short list when the store canceled; null otherwise. */
   store_cancel_reason: string | null;
+  /** When the order, still unanswered, was pushed to the store again; null before. */
+  escalated_at?: string | null;
 }
 
 export interface OrderItemTable {
