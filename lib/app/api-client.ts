@@ -444,8 +444,8 @@ export function createApi(apiFetch: ApiFetch) {
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),
     releaseClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/release`, { method: "POST" }),
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
-    updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
-      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    updateMarketingStatus: (id: string, status: MarketingRequestStatus, reason?: string | null) =>
+      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status, reason }) }),
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
