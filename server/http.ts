@@ -73,6 +73,7 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   marketing_request_decided: 409, promotion_not_found: 404, promotion_decided: 409,
   data_copies_exhausted: 429, wrong_password: 422, account_has_open_order: 422, account_holds_delivery: 422,
   account_last_store_member: 422,
+  delivery_not_in_progress: 409, position_outside_brazil: 422, position_jump: 422,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

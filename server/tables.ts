@@ -348,6 +348,14 @@ export interface PictureTable {
   created_at: string;
 }
 
+export interface DeliveryPositionTable {
+  delivery_id: string;
+  courier_id: string;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
 export interface Tables {
   user: UserTable;
   verification: VerificationTable;
@@ -377,4 +385,5 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  delivery_position: DeliveryPositionTable;
 }

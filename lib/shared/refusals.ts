@@ -107,6 +107,10 @@ export const REFUSAL_CODES = [
   "account_has_open_order",
   "account_holds_delivery",
   "account_last_store_member",
+  // The courier's position
+  "delivery_not_in_progress",
+  "position_outside_brazil",
+  "position_jump",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -16,6 +16,7 @@ import { moveOrder } from "../orders/store-status";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, OrdersTable, Tables } from "../tables";
+import { roadsOf } from "./courier-road";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
@@ -210,6 +211,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
     db.selectFrom("store").select(["id", "name", "address_line", "latitude", "longitude"]).where("id", "in", [...new Set(rows.map((row) => row.store_id))]).execute(),
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", orderIds).orderBy("order_id").orderBy("position").execute(),
   ]);
+  const roads = await roadsOf(db, rows, view);
   const orderOf = new Map(orders.map((order) => [order.id, order]));
   const storeOf = new Map(stores.map((store) => [store.id, store]));
   return rows.flatMap((row) => {
@@ -225,6 +227,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
       city: row.city,
       pickupAddressLine: store.address_line,
       acceptedAt: row.accepted_at,
+      road: roads.get(row.id),
       order: {
         id: order.id,
         status: order.status,

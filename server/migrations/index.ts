@@ -15,6 +15,7 @@ import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
 import * as productPhotos from "./0026-product-photos";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
+import * as deliveryPosition from "./0041-delivery-position";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
   "0026-product-photos": productPhotos,
   "0040-store-phone": storePhone,
+  "0041-delivery-position": deliveryPosition,
 };

@@ -1,6 +1,7 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
 import type { Order } from "../../lib/shared/types";
+import { arrivalWindowsOf } from "./order-tracking";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;
@@ -20,13 +21,16 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     db.selectFrom("order_event").selectAll().where("order_id", "in", ids).orderBy("order_id").orderBy("seq").execute(),
   ]);
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
-  return rows.map((row) =>
-    orderView(
+  const arrivals = await arrivalWindowsOf(db, rows);
+  return rows.map((row) => ({
+    ...orderView(
       row,
       storeName.get(row.store_id) ?? "",
       items.filter((item) => item.order_id === row.id),
       events.filter((event) => event.order_id === row.id),
-    ));
+    ),
+    arrival: arrivals.get(row.id) ?? null,
+  }));
 }
 
 /** One order as the screens read it, from its row, its lines by position and its history by step. */

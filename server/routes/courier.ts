@@ -11,6 +11,8 @@ import {
   setCourierAvailability,
 } from "../deliveries/courier-deliveries";
 import { requireRole } from "../session";
+import { courierPositionSchema } from "../../lib/shared/courier-position";
+import { reportPosition } from "../deliveries/courier-position";
 
 const courierOnly = requireRole("courier");
 
@@ -40,5 +42,11 @@ export const courier = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, deliveryCancelSchema);
     await cancelDelivery(c.var, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .put("/deliveries/:id/position", courierOnly, async (c) => {
+    const id = idParam(c, "id");
+    const point = await readJsonBody(c, courierPositionSchema);
+    await reportPosition(c.var.db, c.var.user.id, id, point);
     return c.body(null, 204);
   });

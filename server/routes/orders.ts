@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { orderTracking } from "../orders/order-tracking";
 import { pixSettingsOf } from "../settings";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
@@ -34,6 +35,7 @@ export const orders = new Hono<AppEnv>()
     const [order] = await toOrders(c.var.db, [row]);
     return c.json(order);
   })
+  .get("/:id/tracking", requireSession, async (c) => c.json(await orderTracking(c.var.db, c.var.user.id, idParam(c, "id"))))
   .get("/:id/pix", requireSession, async (c) =>
     c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"), pixSettingsOf(c.var.settings).expiryMinutes)))
   .post("/:id/cancel", requireSession, async (c) => {
