@@ -32,7 +32,20 @@ export interface Settings {
   trustedProxies?: readonly string[];
   /** Metrics, logs, shutdown and replicas (read by operations/settings.ts); their defaults when absent. */
   operations?: OperationsSettings;
+  /** Where the tracking map's tiles come from, and the credit the source asks for; the defaults when absent. */
+  mapTiles?: MapTileSettings;
 }
+
+export interface MapTileSettings {
+  /** A tile address with {z}, {x} and {y}, such as https://tile.example/{z}/{x}/{y}.png. */
+  url: string;
+  attribution: string;
+}
+
+export const DEFAULT_MAP_TILES: MapTileSettings = {
+  url: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  attribution: "© OpenStreetMap contributors",
+};
 
 /** How the service is run and watched; read apart from the product settings. */
 export interface OperationsSettings {
@@ -213,6 +226,13 @@ const envSchema = z.object({
   NOMINATIM_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "NOMINATIM_URL deve ser uma URL http:// ou https:// completa, como https://nominatim.openstreetmap.org.").optional(),
   ),
+  MAP_TILES_URL: optionalText.pipe(
+    z
+      .string()
+      .refine((text) => isHttpUrl(text) && ["{z}", "{x}", "{y}"].every((part) => text.includes(part)), "MAP_TILES_URL deve ser uma URL http:// ou https:// com {z}, {x} e {y}, como https://tile.openstreetmap.org/{z}/{x}/{y}.png.")
+      .optional(),
+  ),
+  MAP_TILES_ATTRIBUTION: optionalText,
   NOMINATIM_EMAIL: optionalText.pipe(z.string().email("NOMINATIM_EMAIL deve ser um e-mail de contato válido.").optional()),
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
@@ -316,6 +336,11 @@ export function loadSettings(env: Env): Settings {
       timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
     },
     trustedProxies: vars.TRUSTED_PROXIES ?? [],
+    mapTiles: {
+      url: vars.MAP_TILES_URL ?? DEFAULT_MAP_TILES.url,
+      // A source of one's own needs no credit unless one is given; the default's is required by it.
+      attribution: vars.MAP_TILES_ATTRIBUTION ?? (vars.MAP_TILES_URL ? "" : DEFAULT_MAP_TILES.attribution),
+    },
   };
 }
 

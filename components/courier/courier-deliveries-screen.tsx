@@ -27,6 +27,7 @@ import { AsyncView } from "../async-view";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
+import { PositionSharingCard } from "./position-sharing-card";
 import { ReleaseNotice } from "../release-notice";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
@@ -131,6 +132,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
       ) : null}
 
       <Text style={styles.heading} accessibilityRole="header">{`Em andamento (${sections.inProgress.length})`}</Text>
+      <PositionSharingCard heldDeliveryId={sections.inProgress[0]?.id} />
       {sections.inProgress.length === 0 ? <Text style={styles.muted}>{COURIER_TEXTS.noneInProgress}</Text> : null}
       {sections.inProgress.map((delivery) => {
         const step = deliveryAction(delivery.status);

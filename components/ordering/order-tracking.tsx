@@ -16,6 +16,7 @@ import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
+import { DeliveryTracking } from "./delivery-tracking";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
@@ -90,6 +91,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         <OrderSums order={order} />
       </Card>
 
+      <DeliveryTracking order={order} />
       <OrderPixPayment order={order} onPaid={onChanged} />
 
       <Card style={styles.card}>

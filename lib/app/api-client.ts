@@ -30,6 +30,7 @@ import type {
   RestaurantDetail,
   SearchResults,
   StoreHours,
+  OrderTracking,
 } from "../shared/types";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
@@ -429,6 +430,9 @@ export function createApi(apiFetch: ApiFetch) {
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
+    reportPosition: (deliveryId: string, point: { latitude: number; longitude: number }) =>
+      apiFetch<void>(`/courier/deliveries/${encodeComponent(deliveryId)}/position`, { method: "PUT", body: json({ latitude: point.latitude, longitude: point.longitude }) }),
+    getOrderTracking: (orderId: string) => apiFetch<OrderTracking>(`/orders/${encodeComponent(orderId)}/tracking`),
   };
 }
 

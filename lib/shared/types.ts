@@ -361,4 +361,6 @@ export interface OrderTracking {
   destination: { latitude: number; longitude: number } | null;
   /** From "Saiu para entrega" until delivered. */
   courier: { firstName: string; phone: string | null; position: { latitude: number; longitude: number; recordedAt: string } | null } | null;
+  /** The map's tile source and the credit it asks for. */
+  tiles: { url: string; attribution: string };
 }

@@ -7,11 +7,11 @@ import type { OrderTracking } from "../../lib/shared/types";
 import { positionsOf } from "../deliveries/courier-position";
 import { firstName } from "../deliveries/courier-road";
 import { Refusal } from "../refusal";
+import { ORDER_NOT_FOUND } from "./cancel-order";
 import type { Tables } from "../tables";
 import type { OrderRow } from "./order-view";
 
 const OPEN = ["confirmed", "preparing", "ready", "out_for_delivery"];
-const ORDER_NOT_FOUND = "Pedido não encontrado.";
 
 /** Minutes from confirmation to "Pronto" of the store's latest orders, newest first. */
 async function recentPreparations(db: Kysely<Tables>, storeId: string): Promise<number[]> {
@@ -72,7 +72,7 @@ export async function arrivalWindowsOf(db: Kysely<Tables>, rows: readonly OrderR
   return windows;
 }
 
-export async function orderTracking(db: Kysely<Tables>, customerId: string, orderId: string, now = Date.now()): Promise<OrderTracking> {
+export async function orderTracking(db: Kysely<Tables>, customerId: string, orderId: string, tiles: OrderTracking["tiles"], now = Date.now()): Promise<OrderTracking> {
   const row = await db.selectFrom("orders").selectAll().where("id", "=", orderId).where("customer_id", "=", customerId).executeTakeFirst();
   if (!row) throw new Refusal("order_not_found", ORDER_NOT_FOUND);
   const store = await db.selectFrom("store").select(["name", "latitude", "longitude", "phone"]).where("id", "=", row.store_id).executeTakeFirstOrThrow();
@@ -99,5 +99,6 @@ export async function orderTracking(db: Kysely<Tables>, customerId: string, orde
     store: { name: store.name, latitude: store.latitude, longitude: store.longitude, phone: open && !onTheWay ? (store.phone ?? null) : null },
     destination: open ? { latitude: row.dest_latitude, longitude: row.dest_longitude } : null,
     courier,
+    tiles,
   };
 }
