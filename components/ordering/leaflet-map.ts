@@ -22,6 +22,8 @@ function dot(point: MapPoint, kind: keyof typeof COLORS, map: L.Map): L.CircleMa
 
 export function drawMap(element: HTMLElement, { store, destination, courier, tiles }: DeliveryMapProps): LiveMap {
   const map = L.map(element, { zoomControl: true, attributionControl: true });
+  // The credit is the tile source's; the library's own link would lead away from the order.
+  map.attributionControl.setPrefix(false);
   L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   dot(store, "store", map);
   dot(destination, "destination", map);
