@@ -1,6 +1,7 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
 import type { Order } from "../../lib/shared/types";
+import type { ArrivalWindow } from "../../lib/shared/arrival-window";
 import { arrivalWindowsOf } from "./order-tracking";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
@@ -22,19 +23,24 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
   ]);
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
   const arrivals = await arrivalWindowsOf(db, rows);
-  return rows.map((row) => ({
-    ...orderView(
+  return rows.map((row) =>
+    orderView(
       row,
       storeName.get(row.store_id) ?? "",
       items.filter((item) => item.order_id === row.id),
       events.filter((event) => event.order_id === row.id),
-    ),
-    arrival: arrivals.get(row.id) ?? null,
-  }));
+      arrivals.get(row.id) ?? null,
+    ));
 }
 
 /** One order as the screens read it, from its row, its lines by position and its history by step. */
-export function orderView(row: OrderRow, restaurantName: string, items: readonly OrderItemRow[], events: readonly OrderEventRow[]): Order {
+export function orderView(
+  row: OrderRow,
+  restaurantName: string,
+  items: readonly OrderItemRow[],
+  events: readonly OrderEventRow[],
+  arrival: ArrivalWindow | null = null,
+): Order {
   return {
     id: row.id,
     status: row.status,
@@ -58,6 +64,7 @@ export function orderView(row: OrderRow, restaurantName: string, items: readonly
       unitPriceCents: item.unit_price_cents,
     })),
     events: events.map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
+    arrival,
   };
 }
 
