@@ -117,7 +117,11 @@ interface LoneOrder {
 // of merchants and couriers on their 5-second polls.
 const WORKER = `
 const http = require("node:http");
-const { parentPort } = require("node:worker_threads");
+const { parentPort, BroadcastChannel } = require("node:worker_threads");
+// Who placed each order, told to every thread: the courier at the door asks its customer for the code.
+const placedBy = new Map();
+const orders = new BroadcastChannel("carga-pedidos");
+orders.onmessage = ({ data }) => placedBy.set(data.orderId, data.cookie);
 parentPort.on("message", async ({ port, customers, stores, merchants, couriers, durationMs, pollEveryMs, thinkMs, home, seed, mode }) => {
   const loopBefore = performance.eventLoopUtilization();
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
@@ -178,6 +182,11 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
         items: [{ menuItemId: item.id, name: item.name, unitPriceCents: item.priceCents, quantity }],
       }), "pedido");
       if (placed.status === 201 && Date.now() < stopAt) orderMs.push(placed.ms);
+      if (placed.status === 201) {
+        const orderId = JSON.parse(placed.text).id;
+        placedBy.set(orderId, cookie);
+        orders.postMessage({ orderId, cookie });
+      }
       if (placed.status === 201 && method === "pix") note(await call("GET", "/orders/" + JSON.parse(placed.text).id + "/pix", cookie), "pix");
       if (n % 4 === 0) note(await call("GET", "/orders/mine", cookie), "meus pedidos");
       await sleep(thinkMs);
@@ -201,8 +210,13 @@ parentPort.on("message", async ({ port, customers, stores, merchants, couriers, 
     while (Date.now() < stopAt) {
       const mine = note(await call("GET", "/courier/deliveries/mine", cookie), "minhas entregas");
       const current = mine.status === 200 ? JSON.parse(mine.text).find((d) => d.status === "accepted" || d.status === "picked_up") : undefined;
-      if (current) {
-        note(await call("PATCH", "/courier/deliveries/" + current.id + "/status", cookie, { status: current.status === "accepted" ? "picked_up" : "delivered" }), "avanço da entrega");
+      if (current && current.status === "accepted") {
+        note(await call("PATCH", "/courier/deliveries/" + current.id + "/status", cookie, { status: "picked_up" }), "avanço da entrega");
+      } else if (current) {
+        const owner = placedBy.get(current.order.id);
+        const tracked = owner ? note(await call("GET", "/orders/" + current.order.id, owner), "código de entrega") : undefined;
+        const code = tracked && tracked.status === 200 ? JSON.parse(tracked.text).deliveryCode : undefined;
+        note(await call("PATCH", "/courier/deliveries/" + current.id + "/status", cookie, code ? { status: "delivered", code } : { status: "delivered" }), "avanço da entrega");
       } else {
         const offers = note(await call("GET", "/courier/deliveries/available", cookie), "ofertas");
         const [offer] = offers.status === 200 ? JSON.parse(offers.text) : [];

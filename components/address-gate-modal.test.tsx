@@ -3,7 +3,8 @@ import { Pressable, Text } from "react-native";
 
 import { CepLookupError } from "../lib/shared/postal-code";
 import type { DeliveryAddress } from "../lib/shared/types";
-import { AddressProvider, useAddresses } from "../providers/address-provider";
+import { QueryProvider } from "../providers/query-provider";
+import { openAddressSheet } from "./address-sheet-request";
 import { AddressGateModal } from "./address-gate-modal";
 import { address } from "../test-support/address-fixture";
 import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
@@ -36,13 +37,12 @@ const pinheiros = { cep: "05422000", street: "Rua dos Pinheiros", district: "Pin
 
 /** What the address selector does: ask the sheet to open; and what a storefront notice does: ask for a new address. */
 function AskForSheet() {
-  const { openAddressModal } = useAddresses();
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => openAddressModal()}>
+      <Pressable accessibilityRole="button" onPress={() => openAddressSheet()}>
         <Text>Trocar endereço</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => openAddressModal("new")}>
+      <Pressable accessibilityRole="button" onPress={() => openAddressSheet("new")}>
         <Text>Novo endereço</Text>
       </Pressable>
     </>
@@ -53,10 +53,10 @@ async function renderGate(session: FakeSession, list: DeliveryAddress[] = []) {
   fakeSession.set(session);
   api.listMyAddresses.mockResolvedValue(list);
   render(
-    <AddressProvider>
+    <QueryProvider>
       <AskForSheet />
       <AddressGateModal />
-    </AddressProvider>,
+    </QueryProvider>,
   );
   // The sheet decides a frame after the first load has ended.
   for (let i = 0; i < 10; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));

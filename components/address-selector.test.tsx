@@ -6,14 +6,17 @@ import { AddressSelector } from "./address-selector";
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 
-let mockStore: { activeAddress: Partial<DeliveryAddress> | null; loading: boolean; openAddressModal: jest.Mock };
-jest.mock("../providers/address-provider", () => ({ useAddresses: () => mockStore }));
+let mockStore: { activeAddress: Partial<DeliveryAddress> | null; loading: boolean };
+jest.mock("../lib/app/queries/addresses", () => ({ useAddresses: () => mockStore }));
+jest.mock("./address-sheet-request", () => ({ openAddressSheet: jest.fn() }));
+const { openAddressSheet } = jest.requireMock("./address-sheet-request") as { openAddressSheet: jest.Mock };
 
 const casa = { id: "a", label: "Rua dos Pinheiros, 100 - Pinheiros, São Paulo/SP", latitude: null, longitude: null };
 
 beforeEach(() => {
   mockPush.mockClear();
-  mockStore = { activeAddress: null, loading: false, openAddressModal: jest.fn() };
+  openAddressSheet.mockClear();
+  mockStore = { activeAddress: null, loading: false };
 });
 
 describe("AddressSelector", () => {
@@ -36,7 +39,7 @@ describe("AddressSelector", () => {
     render(<AddressSelector />);
     expect(screen.getByText("ENTREGAR EM")).toBeTruthy();
     fireEvent.press(screen.getByText("Escolher endereço"));
-    expect(mockStore.openAddressModal).toHaveBeenCalledTimes(2);
+    expect(openAddressSheet).toHaveBeenCalledTimes(2);
   });
 
   it("searches only with an active address, even one without coordinates", () => {
@@ -44,7 +47,7 @@ describe("AddressSelector", () => {
     const search = () => fireEvent.press(screen.getByRole("button", { name: "Buscar lojas que entregam no endereço" }));
     search();
     expect(mockPush).not.toHaveBeenCalled();
-    expect(mockStore.openAddressModal).toHaveBeenCalledTimes(1);
+    expect(openAddressSheet).toHaveBeenCalledTimes(1);
     mockStore = { ...mockStore, activeAddress: casa };
     rerender(<AddressSelector variant="hero" />);
     search();

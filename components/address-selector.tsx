@@ -3,7 +3,8 @@ import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSize, radius, spacing } from "../lib/app/theme";
-import { useAddresses } from "../providers/address-provider";
+import { useAddresses } from "../lib/app/queries/addresses";
+import { openAddressSheet } from "./address-sheet-request";
 import { OPTION_ROW } from "./option-row";
 
 export interface AddressSelectorProps {
@@ -14,18 +15,18 @@ const PLACEHOLDERS = { hero: "Endereço de entrega e número", compact: "Escolhe
 
 /** Where the storefront delivers; touching it asks the address sheet to open. */
 export function AddressSelector({ variant = "compact" }: AddressSelectorProps) {
-  const { activeAddress, loading, openAddressModal } = useAddresses();
+  const { activeAddress, loading } = useAddresses();
   const router = useRouter();
   const text = loading ? "Carregando..." : (activeAddress?.label ?? PLACEHOLDERS[variant]);
 
   if (variant === "hero") {
     const search = () => {
       if (activeAddress) router.push({ pathname: "/storefront/vertical/[key]", params: { key: "restaurantes" } });
-      else openAddressModal();
+      else openAddressSheet();
     };
     return (
       <View style={styles.hero}>
-        <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => openAddressModal()} style={styles.field}>
+        <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => openAddressSheet()} style={styles.field}>
           <Ionicons name="location" size={20} color={colors.accent} />
           <Text style={styles.fieldText} numberOfLines={1}>
             {text}
@@ -44,7 +45,7 @@ export function AddressSelector({ variant = "compact" }: AddressSelectorProps) {
   }
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Entregar em ${text}`} onPress={() => openAddressModal()} style={styles.compact}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Entregar em ${text}`} onPress={() => openAddressSheet()} style={styles.compact}>
       <Ionicons name="location" size={18} color={colors.accent} />
       <View style={styles.compactTexts}>
         <Text style={styles.caption}>ENTREGAR EM</Text>

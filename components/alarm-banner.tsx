@@ -1,7 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { setAlarmDockHeight } from "../lib/app/alarm-dock";
 import { colors, fontSize, radius, spacing } from "../lib/app/theme";
 import { Button } from "./button";
 
@@ -20,8 +22,14 @@ export interface AlarmBannerProps {
 export function AlarmBanner({ message, detail, late = false, actionLabel, onAction, onSilence, onEnableSound }: AlarmBannerProps) {
   const insets = useSafeAreaInsets();
   const tone = late ? colors.danger : colors.accent;
+  useEffect(() => () => setAlarmDockHeight(0), []);
   return (
-    <View pointerEvents="box-none" style={[styles.dock, { bottom: insets.bottom + spacing.md }]}>
+    <View
+      testID="alarm-dock"
+      pointerEvents="box-none"
+      style={[styles.dock, { bottom: insets.bottom + spacing.md }]}
+      onLayout={(event) => setAlarmDockHeight(event.nativeEvent.layout.height + spacing.md)}
+    >
       <View accessibilityRole="alert" style={[styles.card, { borderColor: tone }]}>
         <View style={styles.row}>
           <Ionicons name={late ? "alert-circle" : "notifications"} size={22} color={tone} />

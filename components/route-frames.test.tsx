@@ -17,7 +17,7 @@ jest.mock("../lib/app/auth-client", () => ({
 jest.mock("../lib/app/api", () => ({
   api: { clearStorePresence: jest.fn(), touchStorePresence: jest.fn(async () => []), listIncomingOrders: jest.fn(async () => []) },
 }));
-jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));
+jest.mock("../lib/app/queries/addresses", () => jest.requireActual("../test-support/fake-addresses"));
 jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => null }));
 
 const as = (role: string) => buildRoleView({ user: { id: "u1", name: "Ana", email: "ana@x.br", role } }, false);

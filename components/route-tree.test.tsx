@@ -29,7 +29,7 @@ jest.mock("../lib/app/auth-client", () => ({
   CONNECTION_ERROR_MESSAGE: jest.requireActual("../lib/app/api-client").CONNECTION_ERROR_MESSAGE,
 }));
 jest.mock("../lib/app/api", () => ({ api: { clearStorePresence: jest.fn() } }));
-jest.mock("../providers/address-provider", () => jest.requireActual("../test-support/fake-address-provider"));
+jest.mock("../lib/app/queries/addresses", () => jest.requireActual("../test-support/fake-addresses"));
 jest.mock("../components/address-gate-modal", () => ({ AddressGateModal: () => null }));
 function setSession(view: RoleView) {
   act(() => {

@@ -126,3 +126,48 @@ e2e.scenario("an item the merchant marks sold out shows Esgotado on the customer
   await merchant.context.close();
   await customer.context.close();
 });
+
+e2e.scenario("a store's own logo and banner take the catalogue's place on its card and its page", async ({ baseUrl }) => {
+  const merchant = await personAs("merchant");
+  const customer = await personAs("customer");
+  await saveDemoAddress(customer.context, baseUrl);
+  const art = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: { r: 20, g: 90, b: 160 } } }).png().toBuffer();
+
+  await merchant.page.goto("/merchant/loja");
+  await merchant.page.getByRole("radio", { name: STORE_NAME, exact: true }).click();
+  await shown(merchant.page, "Logo e banner").waitFor();
+  // The demo's waiting orders keep their alarm card at the foot of the window: the page's last
+  // controls still scroll clear of it.
+  for (const [kind, file, saved] of [
+    ["Logo da loja", await art(1600, 900), "Logo enviado. As vitrines já mostram o novo logo."],
+    ["Banner da loja", await art(1800, 600), "Banner enviado. A página da loja já mostra o novo banner."],
+  ] as const) {
+    const chooser = merchant.page.waitForEvent("filechooser");
+    await merchant.page.getByRole("button", { name: kind, exact: true }).click();
+    await (await chooser).setFiles({ name: "arte.png", mimeType: "image/png", buffer: file });
+    await shown(merchant.page, saved).waitFor();
+  }
+
+  await customer.page.goto(`/storefront/restaurant/${STORE}`);
+  const banner = customer.page.getByRole("img", { name: `Banner de ${STORE_NAME}`, exact: true });
+  await banner.waitFor();
+  await customer.page.waitForFunction(
+    (name) => Array.from(document.querySelectorAll("img")).some((img) => img.alt === name && img.currentSrc.includes("/v1/pictures/") && img.complete && img.naturalWidth > 0),
+    `Banner de ${STORE_NAME}`,
+  );
+  const store = (await (await customer.context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { logoUrl: string | null };
+  assert.match(store.logoUrl ?? "", /^\/pictures\/[^/]+\/240\.webp$/);
+
+  // Removed, the catalogue's banner is back.
+  await merchant.page.getByRole("button", { name: "Remover banner", exact: true }).click();
+  await shown(merchant.page, "Banner removido. A página da loja volta a mostrar a imagem do catálogo.").waitFor();
+  await customer.page.reload();
+  await banner.waitFor();
+  await customer.page.waitForFunction(
+    (name) => Array.from(document.querySelectorAll("img")).some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && !img.currentSrc.includes("/v1/pictures/")),
+    `Banner de ${STORE_NAME}`,
+  );
+
+  await merchant.context.close();
+  await customer.context.close();
+});

@@ -1,10 +1,12 @@
-// A person's own account from "Minha conta": taking a copy of their data, leaving for good, and
-// coming back later with the same e-mail and CPF.
+// A person's own account from "Minha conta": a new e-mail confirmed through the mailed link, a new
+// password that signs the other devices out, a copy of the data, leaving for good, and coming back
+// later with the same e-mail and CPF.
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { randomInt } from "node:crypto";
 import type { Page } from "playwright-core";
-import { e2eSuite, waitForPath } from "./harness";
+import { e2eSuite, newPhoneContext, waitForPath } from "./harness";
+import { mailedLink } from "./mailbox";
 import { freshCpf, saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
@@ -60,5 +62,43 @@ e2e.scenario("a customer takes a copy of the data, deletes the account and signs
 
   await signUp(page, email, cpf, "senha-da-bia-2");
   await openAccount(page);
-  await page.getByText(email).waitFor();
+  await page.getByText(email).first().waitFor();
+});
+
+e2e.scenario("a customer moves to a new e-mail through the mailed link, and a new password signs the other device out", async ({ page, baseUrl }) => {
+  const stamp = `${Date.now()}.${randomInt(1e6)}`;
+  const [email, newEmail] = [`caio.${stamp}@teste.velonta.app`, `caio.novo.${stamp}@teste.velonta.app`];
+  await signUp(page, email, freshCpf(), "senha-do-caio-1");
+  const other = await newPhoneContext(e2e.browser, baseUrl);
+  try {
+    const elsewhere = await other.newPage();
+    await elsewhere.goto("/login");
+    await elsewhere.getByRole("radio", { name: /^Cliente\./ }).click();
+    await elsewhere.getByLabel("E-mail", { exact: true }).fill(email);
+    await elsewhere.getByRole("button", { name: "Continuar", exact: true }).click();
+    await elsewhere.getByLabel("Senha", { exact: true }).fill("senha-do-caio-1");
+    await elsewhere.getByRole("button", { name: "Entrar", exact: true }).click();
+    await waitForPath(elsewhere, "/storefront");
+
+    await openAccount(page);
+    await page.getByLabel("Novo e-mail").fill(newEmail);
+    await page.getByRole("button", { name: "Enviar link de confirmação" }).click();
+    await page.getByText(`Enviamos um link para ${newEmail}.`, { exact: false }).waitFor();
+    await page.goto(await mailedLink(e2e.service.dataDir, newEmail, /https?:\/\/\S+\/verify-email\?\S+/));
+    await waitForPath(page, "/storefront/account");
+    await page.getByText(newEmail).first().waitFor();
+
+    await page.getByLabel("Senha atual").fill("senha-do-caio-1");
+    await page.getByLabel("Nova senha").fill("senha-do-caio-2");
+    await page.getByText("Você sairá dos outros aparelhos.").waitFor();
+    await page.getByRole("button", { name: "Trocar senha" }).click();
+    await page.getByText("Senha alterada. Você saiu dos outros aparelhos.").waitFor();
+
+    await elsewhere.goto("/storefront/account");
+    await waitForPath(elsewhere, "/login");
+    await page.reload();
+    await page.getByText(newEmail).first().waitFor();
+  } finally {
+    await other.close();
+  }
 });

@@ -2,10 +2,9 @@
 // password, and signing in with it. What the service logged meanwhile holds none of the secrets and
 // personal data that went through it.
 import assert from "node:assert/strict";
-import path from "node:path";
-import Database from "better-sqlite3";
 import { DEMO_ACCOUNTS } from "../server/demo-accounts";
 import { demoAccount, e2eSuite, waitForPath } from "./harness";
+import { mailedLink } from "./mailbox";
 
 const e2e = e2eSuite();
 
@@ -18,7 +17,7 @@ e2e.scenario("a customer resets a forgotten password through the e-mailed link a
   await page.getByRole("link", { name: "Esqueci minha senha" }).click();
   await page.getByText("Se houver uma conta com esse e-mail, enviamos um link").waitFor();
 
-  const link = await mailedLink(email);
+  const link = await mailedLink(e2e.service.dataDir, email, /https?:\/\/\S+\/redefinir-senha\?token=\S+/);
   await page.goto(link);
   await page.getByLabel("Nova senha", { exact: true }).fill("senha-nova-e2e");
   await page.getByLabel("Repita a nova senha").fill("senha-nova-e2e");
@@ -46,20 +45,3 @@ e2e.scenario("a customer resets a forgotten password through the e-mailed link a
   ];
   for (const secret of secrets) assert.ok(!log.includes(secret), `the service's log holds ${secret.slice(0, 4)}…`);
 });
-
-/** The newest reset link sent to `email`, once it is in the mailbox. */
-async function mailedLink(email: string): Promise<string> {
-  const file = new Database(path.join(e2e.service.dataDir, "velonta.sqlite"), { readonly: true });
-  try {
-    const deadline = Date.now() + 20_000;
-    for (;;) {
-      const row = file.prepare("select body from mail_outbox where to_address = ? order by created_at desc limit 1").get(email) as { body: string } | undefined;
-      const link = row?.body.match(/https?:\/\/\S+\/redefinir-senha\?token=\S+/)?.[0];
-      if (link) return link;
-      if (Date.now() > deadline) throw new Error(`no reset link reached ${email}'s mailbox`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  } finally {
-    file.close();
-  }
-}

@@ -52,7 +52,7 @@ export async function placeDemoOrder(request: APIRequestContext, baseUrl: string
 export async function clearDemoOrders(context: BrowserContext, baseUrl: string): Promise<void> {
   const incoming = (await (await context.request.get(`${baseUrl}/v1/orders/incoming`)).json()) as { id: string; status: string }[];
   for (const order of incoming.filter((candidate) => !["delivered", "canceled"].includes(candidate.status))) {
-    const canceled = await context.request.patch(`${baseUrl}/v1/orders/${order.id}/status`, { headers: { origin: baseUrl }, data: { status: "canceled" } });
+    const canceled = await context.request.patch(`${baseUrl}/v1/orders/${order.id}/status`, { headers: { origin: baseUrl }, data: { status: "canceled", reason: "loja_fechando" } });
     assert.ok(canceled.ok(), `canceling a demo order answered ${canceled.status()}`);
   }
 }

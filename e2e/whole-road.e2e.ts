@@ -16,7 +16,8 @@ const STORE_NAME = "Lanchonete Ponto Certo";
 /** A poll or reload comes every 5 s; a step must show within one of them. */
 const ONE_RELOAD_MS = 8_000;
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  (typeof text === "string" ? page.getByText(text, { exact: true }) : page.getByText(text)).filter({ visible: true });
 
 /** Records every sound the page starts and every link it hands to the browser, without opening it. */
 async function watchSoundsAndLinks(context: BrowserContext) {
@@ -190,6 +191,15 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
     await winner.getByText(/Rua dos Pinheiros, 120/).first().waitFor();
     await winner.getByRole("link", { name: "Abrir rota até o cliente" }).waitFor();
     await trackingStep(customerPage, "Saiu para entrega");
+    // At the door the customer reads the code on their page and the courier types it.
+    const codeLine = shown(customerPage, /^Código de entrega: \d{4} — informe ao entregador$/).first();
+    await codeLine.waitFor();
+    const code = /\d{4}/.exec(await codeLine.innerText())![0];
+    const wrong = code === "0000" ? "1111" : "0000";
+    await winner.getByLabel("Código de entrega do cliente").fill(wrong);
+    await winner.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
+    await shown(winner, "Código incorreto. Restam 4 tentativas.").waitFor();
+    await winner.getByLabel("Código de entrega do cliente").fill(code);
     await winner.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
     await trackingStep(customerPage, "Entregue");
     await shown(winner, "Concluídas (1)").waitFor();

@@ -178,6 +178,8 @@ function haproxyConfig(port: number, instancePorts: number[], statsSocket: strin
     "  timeout client 60s",
     "  timeout server 60s",
     "  timeout http-keep-alive 60s",
+    // A live socket idles between messages; the service speaks on it well within this.
+    "  timeout tunnel 1h",
     // A busy instance answers its health check late, not never: it stays in until checks fail for 6 s.
     "  timeout check 5s",
     "frontend velonta",

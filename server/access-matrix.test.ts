@@ -33,6 +33,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", "/payments/pix", "session"],
   ["GET", "/orders/mine", "session"],
   ["POST", `/orders/${ID}/cancel`, "session"],
+  ["POST", `/orders/${ID}/payment-report`, "session"],
   ["GET", "/refunds/mine", "session"],
   ["POST", "/merchant/presence", MERCHANT],
   ["DELETE", "/merchant/presence", MERCHANT],
@@ -40,6 +41,11 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", `/merchant/stores/${ID}/hours`, MERCHANT],
   ["PUT", `/merchant/stores/${ID}/hours`, MERCHANT],
   ["PUT", `/merchant/stores/${ID}/pause`, MERCHANT],
+  ["GET", `/merchant/stores/${ID}/pictures`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/logo`, MERCHANT],
+  ["DELETE", `/merchant/stores/${ID}/logo`, MERCHANT],
+  ["PUT", `/merchant/stores/${ID}/banner`, MERCHANT],
+  ["DELETE", `/merchant/stores/${ID}/banner`, MERCHANT],
   ["GET", "/orders/incoming", BACK_OFFICE],
   ["PATCH", `/orders/${ID}/status`, BACK_OFFICE],
   ["POST", `/orders/${ID}/delivery/reopen`, BACK_OFFICE],
@@ -48,6 +54,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/products/${ID}`, MERCHANT],
   ["DELETE", `/products/${ID}`, MERCHANT],
   ["PUT", `/products/${ID}/photo`, MERCHANT],
+  ["DELETE", `/products/${ID}/photo`, MERCHANT],
   ["GET", `/pictures/${ID}/240.webp`, "public"],
   ["GET", "/product-categories", MERCHANT],
   ["POST", "/product-categories", MERCHANT],
@@ -64,12 +71,15 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["POST", `/courier/deliveries/${ID}/accept`, COURIER],
   ["PATCH", `/courier/deliveries/${ID}/status`, COURIER],
   ["POST", `/courier/deliveries/${ID}/cancel`, COURIER],
+  ["POST", `/courier/deliveries/${ID}/without-code`, COURIER],
   ["GET", "/admin/clients", ADMIN],
   ["POST", `/admin/clients/${ID}/release`, ADMIN],
   ["GET", "/admin/marketing-requests", ADMIN],
   ["PATCH", `/admin/marketing-requests/${ID}`, ADMIN],
   ["GET", "/admin/promotions", ADMIN],
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
+  ["GET", "/admin/payment-reports", ADMIN],
+  ["GET", "/admin/store-cancellations", ADMIN],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;
@@ -105,8 +115,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(54);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(54);
+    expect(OPERATIONS).toHaveLength(64);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

@@ -10,11 +10,12 @@ const ALREADY_EXISTS = "Já existe uma conta com este e-mail. Entre ou use outro
 const NOT_ALLOWED = "Você não tem permissão para fazer isso.";
 const BAD_ORIGIN = "Esta requisição veio de uma origem não autorizada.";
 export const DOCUMENT_NOT_UPDATABLE_MESSAGE = "O documento da conta não pode ser alterado.";
+export const EMAIL_ALREADY_USED_MESSAGE = "Este e-mail passou a ser de outra conta. Peça a troca com outro e-mail.";
 export const IMAGE_URL_MESSAGE = "A foto deve ser um endereço https.";
 export const TOO_MANY_ATTEMPTS_MESSAGE = "Muitas tentativas em pouco tempo. Aguarde um minuto e tente novamente.";
 
 // Raised by our own checks, whose message is already the Portuguese sentence of the rule that failed.
-const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE", "DOCUMENT_ALREADY_USED", "INVALID_PHONE"]);
+const OWN_CODES = new Set(["INVALID_DOCUMENT_TYPE", "INVALID_DOCUMENT", "DOCUMENT_NOT_UPDATABLE", "INVALID_NAME", "INVALID_IMAGE", "DOCUMENT_ALREADY_USED", "INVALID_PHONE", "EMAIL_ALREADY_USED"]);
 
 export const AUTH_MESSAGES: Readonly<Record<string, string>> = {
   USER_ALREADY_EXISTS: ALREADY_EXISTS,

@@ -12,9 +12,9 @@ import { documentPairSchema } from "../lib/shared/documents";
 import { PHONE_MESSAGES, phoneDigits, phoneProblem } from "../lib/shared/phone";
 import { ROLES } from "../lib/shared/roles";
 import { cleanText, isAllowedImageUrl, PERSON_NAME_RULE, personNameProblem } from "../lib/shared/text-rules";
-import { DOCUMENT_NOT_UPDATABLE_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
+import { DOCUMENT_NOT_UPDATABLE_MESSAGE, EMAIL_ALREADY_USED_MESSAGE, IMAGE_URL_MESSAGE, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_ATTEMPTS_MESSAGE } from "./auth-messages";
 import type { DialectKind } from "./db";
-import { createOutboxMailSender, passwordResetMessage, type MailSender } from "./mail/mail-sender";
+import { createOutboxMailSender, emailConfirmationMessage, passwordResetMessage, type MailSender } from "./mail/mail-sender";
 import { rateLimitStorage, signInGuard } from "./rate-limit";
 import { SessionChangeFeed } from "./session-changes";
 import type { Settings } from "./settings";
@@ -48,6 +48,7 @@ export interface AuthDeps {
 
 /** How long a password-reset link works. */
 export const PASSWORD_RESET_VALID_MINUTES = 60;
+export const EMAIL_CONFIRMATION_VALID_MINUTES = 60;
 
 // How the library names a reset link's row in its verification table; the row's value is the account.
 const RESET_LINK_PREFIX = "reset-password:";
@@ -171,6 +172,13 @@ async function checkDocumentUnused(db: Kysely<Tables>, fields: Record<string, un
   });
 }
 
+/** A confirmed new e-mail that another account took meanwhile is refused, never a crash on the unique index. */
+async function checkEmailUnused(db: Kysely<Tables>, fields: Record<string, unknown>): Promise<void> {
+  if (typeof fields.email !== "string") return;
+  const taken = await db.selectFrom("user").select("id").where("email", "=", fields.email.toLowerCase()).executeTakeFirst();
+  if (taken) throw APIError.from("CONFLICT", { code: "EMAIL_ALREADY_USED", message: EMAIL_ALREADY_USED_MESSAGE });
+}
+
 function touchesDocument(fields: Record<string, unknown>): boolean {
   return fields.documentType !== undefined || fields.document !== undefined;
 }
@@ -240,10 +248,22 @@ function buildAuth(
         "/sign-up/email": signInRateLimit,
         "/request-password-reset": PASSWORD_RESET_RATE_LIMIT,
         "/reset-password": signInRateLimit,
+        "/change-email": PASSWORD_RESET_RATE_LIMIT,
       },
       customStorage: rateLimitStorage(db),
     },
+    // A new e-mail takes effect only through the link mailed to it, so nobody moves an account to an
+    // address they cannot read (better-auth sends that link through `sendVerificationEmail`).
+    emailVerification: {
+      expiresIn: EMAIL_CONFIRMATION_VALID_MINUTES * 60,
+      sendVerificationEmail: async ({ user, url }) => {
+        void mail.send(emailConfirmationMessage(user.email, url, EMAIL_CONFIRMATION_VALID_MINUTES)).catch((error: unknown) => {
+          console.error("[e-mail] falha ao enviar a confirmação de e-mail", error instanceof Error ? error.message : error);
+        });
+      },
+    },
     user: {
+      changeEmail: { enabled: true },
       additionalFields: {
         documentType: { type: "string", required: false, input: true },
         document: { type: "string", required: false, input: true },
@@ -273,6 +293,7 @@ function buildAuth(
         update: {
           before: async (fields) => {
             if (touchesDocument(fields)) checkDocumentFields(fields);
+            await checkEmailUnused(db, fields);
             return { data: checkProfileFields(fields) };
           },
           // A role, a ban, an e-mail: whatever changed, the account's sessions are checked afresh.

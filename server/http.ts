@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { Kysely } from "kysely";
+import type { LiveFeed } from "./live/live-changes";
 import type { z } from "zod";
 import type { Auth } from "./auth";
 import type { DialectKind } from "./db";
@@ -26,6 +27,7 @@ export interface AppEnv {
     push: PushSender;
     sessions: SessionCache;
     polls: PollCache;
+    live: LiveFeed;
   };
 }
 
@@ -73,6 +75,8 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   marketing_request_decided: 409, promotion_not_found: 404, promotion_decided: 409,
   data_copies_exhausted: 429, wrong_password: 422, account_has_open_order: 422, account_holds_delivery: 422,
   account_last_store_member: 422,
+  delivery_code_required: 422, delivery_code_wrong: 422, delivery_code_locked: 409, delivery_code_not_locked: 409,
+  payment_report_not_paid: 409,
   delivery_not_in_progress: 409, position_outside_brazil: 422, position_jump: 422,
 };
 

@@ -21,7 +21,12 @@ const SHIPPED: Record<string, string> = {
   "0014-pix-charge-expiry.ts": "5de125b168c63e1d71a99dafc9f3a2abb1d6124f62a050f5a7c241cb6849841e",
   "0025-sold-out-and-opening-hours.ts": "6842dd9cb9c45eb56530ae07f6b03de04572c89e3446164c501a1598d1c67f27",
   "0026-product-photos.ts": "9a6a6c36ae0a3f6c92300edd57a25f6286e6013993b9288a2601f00902303f8d",
+  "0027-store-pictures.ts": "91c7663be8015181fc0d09b52c39a5476bb86f0130cd62c031db864562c87c9d",
   "0040-store-phone.ts": "d4d08f967725d1994c549fe1a82db1ff8e563c115945e34ca2e6b8d91e9b3ba2",
+  "0035-delivery-codes.ts": "fc8f0f012892164e9a8d3a5f761b875d0b5e6b3882a757222de0f5059c22d011",
+  "0036-payment-reports.ts": "c1cb36ae3a15cb0a785a581c79daa53f4079c450fa2c4d54a32aa389497758a1",
+  "0037-store-cancel-reasons.ts": "0a6ec8fbaa8c23b1b2f2f8c105d6f7a541c9b9debd9386cde90d442d782da64e",
+  "0033-web-push-subscriptions.ts": "a5fdd18263932d3b66f96801ea227daa7661fd14f100e904b522e91097965684",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

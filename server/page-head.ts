@@ -6,13 +6,18 @@ import { getStoreBannerImage } from "../lib/shared/catalogue-image-rules";
 import { pictureSizes } from "../lib/shared/catalogue-picture-sizes";
 import { CATALOGUE_PICTURE_HASHES } from "../lib/shared/catalogue-picture-table";
 import { SITE_NAME, pageTextForPath, storePageText, type PageText } from "../lib/shared/page-titles";
+import { ownPictureAddress, ownPictureSizes } from "../lib/shared/own-pictures";
 import { storeHeld } from "./admin/release-gate";
+import { API_BASE_PATH } from "./http";
 import type { Tables } from "./tables";
 
 export interface PageHead extends PageText {
   /** The page's own address, absolute. */
   url: string;
   image?: { url: string; width: number; height: number; alt: string };
+  /** Written as they are at the head's end and before the app's root: the service's own markup, never a person's text. */
+  headEnd?: string;
+  bodyStart?: string;
 }
 
 const STORE_PATH = /^\/storefront\/restaurant\/([^/]+)\/?$/;
@@ -25,8 +30,10 @@ function decodedSegment(raw: string): string | undefined {
   }
 }
 
-/** The largest size of the store's banner, which a link preview draws wide. */
-function bannerOf(slug: string, name: string, origin: string): PageHead["image"] {
+/** The largest size of the store's banner (its own upload first), which a link preview draws wide. */
+function bannerOf(slug: string, name: string, origin: string, ownBanner: string | null = null): PageHead["image"] {
+  const own = ownPictureSizes(ownPictureAddress(ownBanner, "banner"), "banner", `${origin}${API_BASE_PATH}`).at(-1);
+  if (own) return { url: own.uri, width: own.width, height: own.height, alt: `Banner de ${name}` };
   const imagePath = getStoreBannerImage(slug);
   const hash = imagePath === undefined ? undefined : CATALOGUE_PICTURE_HASHES[imagePath];
   if (imagePath === undefined || hash === undefined) return undefined;
@@ -46,11 +53,11 @@ export async function pageHeadFor(db: Kysely<Tables>, urlPath: string, origin: s
         ? undefined
         : await db
             .selectFrom("store")
-            .select(["slug", "name", "vertical", "district", "city"])
+            .select(["slug", "name", "vertical", "district", "city", "banner_photo_id"])
             .where("slug", "=", slug)
             .where(storeHeld, "=", 0)
             .executeTakeFirst();
-    if (row) return { ...storePageText(row), url, image: bannerOf(row.slug, row.name, origin) };
+    if (row) return { ...storePageText(row), url, image: bannerOf(row.slug, row.name, origin, row.banner_photo_id) };
   }
   return { ...pageTextForPath(urlPath), url };
 }
@@ -98,7 +105,9 @@ export const NO_SCRIPT_TEXT = "Ative o JavaScript no seu navegador para usar a V
 /** The shell with the page's tags in place of its bare title (or at the head's end when it has none). */
 export function withPageHead(html: string, head: PageHead): string {
   const tags = headTags(head);
-  const said = html.replace(NO_SCRIPT, () => `<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+  let said = html.replace(NO_SCRIPT, () => `<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+  if (head.headEnd) said = said.replace(/<\/head>/i, (end) => `${head.headEnd}${end}`);
+  if (head.bodyStart) said = said.replace(/<div id="root">/i, (root) => `${head.bodyStart}${root}`);
   if (TITLE.test(said)) return said.replace(TITLE, () => tags);
   if (/<\/head>/i.test(said)) return said.replace(/<\/head>/i, () => `${tags}</head>`);
   return said;

@@ -124,7 +124,9 @@ describe("the customer's road", () => {
     const held = await http<IncomingOrder[]>("GET", "/v1/orders/incoming?status=ready", undefined, merchant);
     expect(held.json.find((o) => o.id === order.json.id)?.delivery).toMatchObject({ status: "accepted", courierName: "Carla Dias" });
     expect((await http("PATCH", `/v1/courier/deliveries/${offer.id}/status`, { status: "picked_up" }, courier)).status).toBe(204);
-    expect((await http("PATCH", `/v1/courier/deliveries/${offer.id}/status`, { status: "delivered" }, courier)).status).toBe(204);
+    const onItsWay = await http<Order>("GET", `/v1/orders/${order.json.id}`, undefined, customer);
+    expect(onItsWay.json.deliveryCode).toMatch(/^\d{4}$/);
+    expect((await http("PATCH", `/v1/courier/deliveries/${offer.id}/status`, { status: "delivered", code: onItsWay.json.deliveryCode }, courier)).status).toBe(204);
 
     const tracked = await http<Order>("GET", `/v1/orders/${order.json.id}`, undefined, customer);
     expect(tracked.json.status).toBe("delivered");

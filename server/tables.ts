@@ -81,6 +81,9 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
+  logo_photo_id?: string | null;
+  banner_photo_id?: string | null;
   /** The store's contact number, digits only, for the customer and the courier of an open order. */
   phone?: string | null;
   version: number;
@@ -178,6 +181,10 @@ export interface OrdersTable {
   change_for_cents: number | null;
   created_at: string;
   updated_at: string;
+  /** Told by the customer to the courier at the door; compared by the service only. Null on older orders. */
+  delivery_code: string | null;
+  /** The store's reason from its short list when the store canceled; null otherwise. */
+  store_cancel_reason: string | null;
 }
 
 export interface OrderItemTable {
@@ -251,6 +258,24 @@ export interface DeliveryTable {
   picked_up_at: string | null;
   delivered_at: string | null;
   updated_at: string;
+  /** How it was handed over: "code", or "no_code" for the platform to review; null before then. */
+  handover: string | null;
+  handover_reason: string | null;
+}
+
+export interface PaymentReportTable {
+  id: string;
+  order_id: string;
+  customer_id: string;
+  created_at: string;
+}
+
+export interface DeliveryCodeAttemptTable {
+  id: string;
+  delivery_id: string;
+  courier_id: string | null;
+  matched: Flag;
+  created_at: string;
 }
 
 export interface DeliveryCancellationTable {
@@ -293,6 +318,17 @@ export interface PushSubscriptionTable {
   user_id: string;
   kind: string;
   endpoint: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A browser's push subscription: its push service's address and the keys its messages are encrypted for. */
+export interface WebPushSubscriptionTable {
+  id: string;
+  user_id: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
   created_at: string;
   updated_at: string;
 }
@@ -385,5 +421,8 @@ export interface Tables {
   courier_profile: CourierProfileTable;
   client_review: ClientReviewTable;
   rate_limit_window: RateLimitWindowTable;
+  delivery_code_attempt: DeliveryCodeAttemptTable;
+  payment_report: PaymentReportTable;
+  web_push_subscription: WebPushSubscriptionTable;
   delivery_position: DeliveryPositionTable;
 }

@@ -347,7 +347,18 @@ const CASES: readonly Case[] = [
     ["status a number", { status: 2 }, 400],
     ["status null", { status: null }, 400],
     ["a step skipped", { status: "delivered" }, 409],
+    ["code SQL-looking", { status: "delivered", code: SQL_DROP }, 400],
+    ["code too long", { status: "delivered", code: "123456" }, 400],
+    ["code a number", { status: "delivered", code: 1234 }, 400],
   ]),
+  ...bodyCases("POST /courier/deliveries/@delivery/without-code", "courier", { reason: "cliente_ausente" }, [
+    ["reason unknown", { reason: "sumiu" }, 400],
+    ["reason script-looking", { reason: SCRIPT }, 400],
+    ["other without a note", { reason: "outro" }, 400],
+    ["note huge", { reason: "outro", note: HUGE }, 400],
+    ["not collected yet", { reason: "cliente_ausente" }, 409],
+  ]),
+  ...idCases("POST /courier/deliveries/{id}/without-code", "courier", { reason: "cliente_ausente" }),
   ...idCases("PATCH /courier/deliveries/{id}/status", "courier", { status: "picked_up" }),
   ...bodyCases("POST /courier/deliveries/@delivery/cancel", "courier", { reason: "Pneu furado no caminho" }, [
     ["reason empty", { reason: "" }, 400],

@@ -7,14 +7,23 @@ import { openOrdering } from "../../test-support/customer-app";
 
 let mockSession: { user: { id: string; name?: string; email?: string; role?: string } } | null = null;
 jest.mock("../../lib/app/auth-client", () => ({
-  authClient: { signOut: jest.fn(), useSession: () => ({ data: mockSession, isPending: false }) },
+  authClient: {
+    signOut: jest.fn(),
+    updateUser: jest.fn(),
+    changeEmail: jest.fn(),
+    changePassword: jest.fn(),
+    useSession: () => ({ data: mockSession, isPending: false }),
+  },
+  CONNECTION_ERROR_MESSAGE: "Sem conexão.",
 }));
 jest.mock("../../lib/app/api", () => ({ api: { clearStorePresence: jest.fn(), exportMyData: jest.fn(), deleteMyAccount: jest.fn() } }));
 jest.mock("../../lib/app/platform/data-file", () => ({ dataFile: { save: jest.fn(async () => true) } }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
-const { authClient } = jest.requireMock("../../lib/app/auth-client") as { authClient: { signOut: jest.Mock } };
+const { authClient } = jest.requireMock("../../lib/app/auth-client") as {
+  authClient: Record<"signOut" | "updateUser" | "changeEmail" | "changePassword", jest.Mock>;
+};
 const { api } = jest.requireMock("../../lib/app/api") as { api: Record<"exportMyData" | "deleteMyAccount", jest.Mock> };
 const { dataFile } = jest.requireMock("../../lib/app/platform/data-file") as { dataFile: { save: jest.Mock } };
 const refusal = (status: number, code: string, message: string) => new ApiError(status, "/me", JSON.stringify({ code, message }));
@@ -102,5 +111,72 @@ describe("a person's data and leaving", () => {
     fireEvent.press(screen.getByRole("button", { name: "Excluir conta definitivamente" }));
     await waitFor(() => expect(app.getPathname()).toBe("/storefront"));
     expect(api.deleteMyAccount).toHaveBeenCalledWith("cliente123");
+  });
+});
+
+describe("changing one's name, e-mail and password", () => {
+  beforeEach(() => {
+    mockSession = { user: { id: "u1", name: "Ana Souza", email: "ana@demo.velonta.app", role: "courier" } };
+    jest.clearAllMocks();
+  });
+
+  const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+  const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+  it("checks what it can before asking, and sends the rest as the account service wants it", async () => {
+    authClient.updateUser.mockResolvedValue({ data: { status: true }, error: null });
+    authClient.changeEmail.mockResolvedValue({ data: { status: true }, error: null });
+    authClient.changePassword.mockResolvedValue({ data: {}, error: null });
+    openOrdering("/storefront/account");
+    await screen.findByLabelText("Seu nome");
+
+    fill("Seu nome", "12345");
+    press("Salvar nome");
+    expect(await screen.findByText("O nome precisa ter letras.")).toBeOnTheScreen();
+    fill("Seu nome", "  Ana Lima ");
+    press("Salvar nome");
+    expect(await screen.findByText("Nome salvo.")).toBeOnTheScreen();
+
+    fill("Seu telefone", "1198888");
+    press("Salvar telefone");
+    expect(await screen.findByText("Informe o telefone com DDD, como (11) 98888-7777.")).toBeOnTheScreen();
+    fill("Seu telefone", "11988887777");
+    expect(screen.getByLabelText("Seu telefone")).toHaveProp("value", "(11) 98888-7777");
+    press("Salvar telefone");
+    expect(await screen.findByText("Telefone salvo.")).toBeOnTheScreen();
+
+    fill("Novo e-mail", " ANA@demo.velonta.app");
+    press("Enviar link de confirmação");
+    expect(await screen.findByText("Este já é o e-mail da sua conta.")).toBeOnTheScreen();
+    fill("Novo e-mail", "Ana.Nova@x.br");
+    press("Enviar link de confirmação");
+    expect(await screen.findByText(/^Enviamos um link para ana.nova@x.br\./)).toBeOnTheScreen();
+
+    press("Trocar senha");
+    expect(await screen.findByText("Digite a senha atual.")).toBeOnTheScreen();
+    fill("Senha atual", "senha-velha-1");
+    fill("Nova senha", "senha-nova-22");
+    press("Trocar senha");
+    expect(await screen.findByText("Senha alterada. Você saiu dos outros aparelhos.")).toBeOnTheScreen();
+
+    expect(authClient.updateUser.mock.calls).toEqual([[{ name: "Ana Lima" }], [{ phone: "11988887777" }]]);
+    // A courier's link comes back to the courier's own account screen.
+    expect(authClient.changeEmail.mock.calls).toEqual([[{ newEmail: "ana.nova@x.br", callbackURL: "/courier/conta" }]]);
+    expect(authClient.changePassword.mock.calls).toEqual([[{ currentPassword: "senha-velha-1", newPassword: "senha-nova-22", revokeOtherSessions: true }]]);
+  });
+
+  it.each([
+    ["the service's refusal", { data: null, error: { message: "Senha incorreta." } }, "Senha incorreta."],
+    ["a call that never answered", new Error("network"), "Sem conexão."],
+  ])("says %s and keeps what was typed", async (_, outcome, said) => {
+    if (outcome instanceof Error) authClient.changePassword.mockRejectedValueOnce(outcome);
+    else authClient.changePassword.mockResolvedValueOnce(outcome);
+    openOrdering("/storefront/account");
+    await screen.findByLabelText("Senha atual");
+    fill("Senha atual", "errada-123");
+    fill("Nova senha", "senha-nova-22");
+    press("Trocar senha");
+    expect(await screen.findByRole("alert")).toHaveTextContent(said);
+    expect(screen.getByLabelText("Nova senha")).toHaveProp("value", "senha-nova-22");
   });
 });

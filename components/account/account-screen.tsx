@@ -11,6 +11,7 @@ import { isBackOfficeRole as isBackOffice } from "../../lib/shared/roles";
 import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
+import { EmailForm, NameForm, PasswordForm, PhoneForm } from "./account-forms";
 import { PersonalDataCard } from "./personal-data-card";
 
 const ROLE_LABELS: Record<string, string> = {
@@ -22,6 +23,11 @@ const ROLE_LABELS: Record<string, string> = {
 
 export function roleLabel(role: string | undefined): string {
   return (role !== undefined && Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role] : undefined) ?? "Cliente";
+}
+
+/** Where each role's account screen is, for the e-mail link to come back to. */
+function accountPathOf(role: string | undefined): string {
+  return role === "merchant" ? "/merchant/conta" : role === "courier" ? "/courier/conta" : "/storefront/account";
 }
 
 export function Account() {
@@ -54,6 +60,10 @@ export function Account() {
             <Text style={styles.tagText}>{roleLabel(role)}</Text>
           </View>
         </Card>
+        <NameForm key={`name:${user?.id}`} current={user?.name ?? ""} />
+        <PhoneForm key={`phone:${user?.id}`} current={user?.phone} />
+        <EmailForm current={user?.email ?? ""} returnPath={accountPathOf(role)} />
+        <PasswordForm />
         <PersonalDataCard role={role} />
         <Button label="Sair da conta" variant="danger" onPress={signOut} />
       </ScrollView>

@@ -14,6 +14,7 @@ import { SideBySide } from "../side-by-side";
 import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, SectionTitle, Spinner } from "../back-office/parts";
 import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
+import { TrustSections } from "./trust-sections";
 
 const DECISION_FAILED = "Falha ao atualizar solicitação.";
 const PROMOTION_DECISION_FAILED = "Falha ao atualizar promoção.";
@@ -95,6 +96,7 @@ export function AdminApprovalsScreen() {
                 ))
               }
             </ListBlock>
+            <TrustSections />
           </SideBySide>
         </Page>
       )}

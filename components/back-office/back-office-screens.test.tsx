@@ -32,6 +32,10 @@ jest.mock("../../lib/app/api", () => ({
     updateProductCategory: jest.fn(),
     removeProductCategory: jest.fn(),
     uploadProductPhoto: jest.fn(),
+    removeProductPhoto: jest.fn(),
+    getStorePictures: jest.fn(),
+    uploadStorePicture: jest.fn(),
+    removeStorePicture: jest.fn(),
     getStoreHours: jest.fn(),
     setStoreHours: jest.fn(),
     pauseStore: jest.fn(),
@@ -45,11 +49,13 @@ jest.mock("../../lib/app/api", () => ({
     decidePromotion: jest.fn(),
     listClients: jest.fn(),
     releaseClient: jest.fn(),
+    listStoreCancellations: jest.fn(),
+    listPaymentReports: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
 
-jest.mock("../../lib/app/platform/photo-picker", () => ({ photoPicker: { pick: jest.fn() } }));
+jest.mock("../../lib/app/platform/photo-picker", () => ({ photoPicker: { pick: jest.fn(), hasCamera: true } }));
 
 const { api } = jest.requireMock("../../lib/app/api") as { api: Record<string, jest.Mock> };
 const { photoPicker } = jest.requireMock("../../lib/app/platform/photo-picker") as { photoPicker: { pick: jest.Mock } };
@@ -246,6 +252,25 @@ describe("MerchantProductsScreen", () => {
     expect(api.uploadProductPhoto).toHaveBeenCalledWith("p1", photo);
   });
 
+  it("takes a photo with the camera, and removes the product's own photo to bring the catalogue's back", async () => {
+    const photo = new Blob([new Uint8Array(10)], { type: "image/jpeg" });
+    photoPicker.pick.mockResolvedValue({ kind: "picked", photo });
+    api.listProducts.mockResolvedValue([{ ...products[0], photoUrl: "/pictures/f1/240.webp" }]);
+    api.uploadProductPhoto.mockResolvedValue({ ...products[0], photoUrl: "/pictures/f2/240.webp" });
+    api.removeProductPhoto.mockResolvedValue({ ...products[0], photoUrl: null });
+    open(MerchantProductsScreen);
+    await screen.findByText("X-Salada");
+    press("Editar X-Salada");
+    expect(screen.getByLabelText("Foto atual do produto")).toBeTruthy();
+    press("Tirar foto do produto");
+    expect(await screen.findByText("Foto enviada. O cardápio já mostra a nova foto.")).toBeTruthy();
+    expect(photoPicker.pick).toHaveBeenLastCalledWith("camera");
+    press("Remover foto do produto");
+    expect(await screen.findByText("Foto removida. O cardápio volta a mostrar a imagem do catálogo.")).toBeTruthy();
+    expect(api.removeProductPhoto).toHaveBeenCalledWith("p1");
+    expect(screen.queryByRole("button", { name: "Remover foto do produto" })).toBeNull();
+  });
+
   it("a category with products is not removed, and the service's reason is shown", async () => {
     api.removeProductCategory.mockRejectedValue(new ApiError(409, "/product-categories/c1", JSON.stringify({ message: "Remova ou mova os produtos desta categoria antes de removê-la." })));
     api.updateProductCategory.mockResolvedValue({ id: "c2", name: "Bebidas" });
@@ -309,6 +334,31 @@ describe("MerchantStoreScreen", () => {
   const hours = { timeZone: "America/Sao_Paulo", week: null, closedDates: [], pausedUntil: null, closedLabel: null };
   const store = { acceptingOrders: true, online: true, offlineReason: null, released: true };
   const twoStores = [{ ...store, restaurantId: "s1", restaurantName: "Burger Lab" }, { ...store, restaurantId: "s2", restaurantName: "Bella Napoli" }];
+  beforeEach(() => api.getStorePictures.mockResolvedValue({ logoUrl: null, bannerUrl: "/pictures/b1/480.webp" }));
+
+  it("sends the chosen store's logo, removes its banner, and refuses a file of another type before sending", async () => {
+    const logo = new Blob([new Uint8Array(10)], { type: "image/png" });
+    photoPicker.pick.mockResolvedValueOnce({ kind: "picked", photo: new Blob([new Uint8Array(10)], { type: "application/pdf" }) }).mockResolvedValueOnce({ kind: "picked", photo: logo });
+    api.getStoreHours.mockResolvedValue(hours);
+    api.uploadStorePicture.mockResolvedValue({ logoUrl: "/pictures/l1/240.webp", bannerUrl: "/pictures/b1/480.webp" });
+    api.removeStorePicture.mockResolvedValue({ logoUrl: "/pictures/l1/240.webp", bannerUrl: null });
+    open(MerchantStoreScreen);
+    act(() => stores!.setStores(twoStores));
+    press("Bella Napoli");
+    expect(await screen.findByLabelText("Banner atual da loja")).toBeTruthy();
+    expect(api.getStorePictures).toHaveBeenLastCalledWith("s2");
+    press("Logo da loja");
+    expect(await screen.findByText("Envie uma foto JPEG, PNG ou WebP.")).toBeTruthy();
+    press("Logo da loja");
+    expect(await screen.findByText("Logo enviado. As vitrines já mostram o novo logo.")).toBeTruthy();
+    expect(api.uploadStorePicture).toHaveBeenCalledTimes(1);
+    expect(api.uploadStorePicture).toHaveBeenCalledWith("s2", "logo", logo);
+    press("Remover banner");
+    expect(await screen.findByText("Banner removido. A página da loja volta a mostrar a imagem do catálogo.")).toBeTruthy();
+    expect(api.removeStorePicture).toHaveBeenCalledWith("s2", "banner");
+    expect(screen.queryByLabelText("Banner atual da loja")).toBeNull();
+    expect(screen.getByLabelText("Logo atual da loja")).toBeTruthy();
+  });
 
   it("loads the chosen store's hours, saves the week typed, and names the day that is wrong", async () => {
     api.getStoreHours.mockResolvedValue(hours);
@@ -489,6 +539,20 @@ describe("AdminApprovalsScreen", () => {
     api.listAllPromotions.mockResolvedValue([
       { id: "p1", title: "Combo do dia", description: "", discountPercent: 15, status: "pending", requestedDays: 7, startsAt: null, endsAt: null, restaurantName: "Burger Lab" },
     ]);
+    api.listStoreCancellations.mockResolvedValue([]);
+    api.listPaymentReports.mockResolvedValue([]);
+  });
+
+  it("shows each store's cancellations by reason and the payments customers were asked for at the door", async () => {
+    api.listStoreCancellations.mockResolvedValue([{ storeId: "s1", storeName: "Pizzaria Napoli", total: 3, byReason: { item_em_falta: 2, outro: 1 } }]);
+    api.listPaymentReports.mockResolvedValue([
+      { id: "pr1", orderId: "o1", createdAt: "2027-01-02T18:00:00.000Z", totalCents: 7140, paymentMethod: "pix", storeName: "Burger Lab", courierName: "Rui" },
+    ]);
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("3 cancelamentos")).toBeTruthy();
+    expect(screen.getByText("Item em falta: 2 · Outro: 1")).toBeTruthy();
+    expect(screen.getByText("Burger Lab · R$ 71,40 pago pelo app")).toBeTruthy();
+    expect(screen.getByText(/^Entregador: Rui · /)).toBeTruthy();
   });
 
   it("offers decisions only on pending cards", async () => {

@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useAlarmDockHeight } from "../../lib/app/alarm-dock";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { AsyncState } from "../../lib/app/use-async";
 import { Button } from "../button";
@@ -55,9 +56,11 @@ export function CardTitle({ children }: { children: string }) {
   return <Text style={styles.cardTitle}>{children}</Text>;
 }
 
+/** A back-office page; its end scrolls clear of the floating alarm card while one shows. */
 export function Page({ children }: { children: ReactNode }) {
+  const covered = useAlarmDockHeight();
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView testID="page" contentContainerStyle={[styles.page, covered > 0 && { paddingBottom: covered + spacing.xxl }]} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
   );

@@ -21,6 +21,7 @@ jest.mock("../../lib/app/api", () => ({
     advanceDelivery: jest.fn(),
     cancelDelivery: jest.fn(),
     setCourierAvailability: jest.fn(),
+    deliverWithoutCode: jest.fn(),
   },
 }));
 jest.mock("../../lib/app/use-role", () => ({
@@ -30,7 +31,8 @@ jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn()
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 type Api = Record<
-  "listAvailableDeliveries" | "listMyDeliveries" | "getCourierMe" | "acceptDelivery" | "advanceDelivery" | "cancelDelivery" | "setCourierAvailability",
+  | "listAvailableDeliveries" | "listMyDeliveries" | "getCourierMe" | "acceptDelivery" | "advanceDelivery" | "cancelDelivery" | "setCourierAvailability"
+  | "deliverWithoutCode",
   jest.Mock
 >;
 const { api } = jest.requireMock("../../lib/app/api") as { api: Api };
@@ -104,7 +106,7 @@ beforeEach(() => {
   api.listAvailableDeliveries.mockImplementation(async () => available);
   api.listMyDeliveries.mockImplementation(async () => mine);
   api.getCourierMe.mockImplementation(async () => profile);
-  for (const write of [api.acceptDelivery, api.advanceDelivery, api.cancelDelivery, api.setCourierAvailability]) write.mockResolvedValue(undefined);
+  for (const write of [api.acceptDelivery, api.advanceDelivery, api.cancelDelivery, api.setCourierAvailability, api.deliverWithoutCode]) write.mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -225,6 +227,47 @@ describe("CourierDeliveriesScreen", () => {
     expect(screen.getByText("Concluídas (1)")).toBeOnTheScreen();
     expect(card("o1").getByText("Entregue")).toBeOnTheScreen();
     expect(card("o1").queryByRole("button")).toBeNull();
+  });
+
+  it("tells the courier in large type what to collect at the door, or that the order is paid", async () => {
+    mine = [delivery("d1", "accepted", { paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery", totalCents: 7140, changeForCents: 10000 })];
+    available = [offer("o1")];
+    openPanel();
+    await screen.findByText("Em andamento (1)");
+    expect(card("d1").getByText("Receber na entrega: R$ 71,40 · levar troco para R$ 100,00")).toBeOnTheScreen();
+    expect(card("o1").queryByTestId("door-payment")).toBeNull();
+    mine = [delivery("d1", "picked_up", { paymentMethod: "credit_card", paymentStatus: "paid" })];
+    await tick(COURIER_RELOAD_MS);
+    expect(card("d1").getByText("Pedido pago pelo app — não pague nada na entrega")).toBeOnTheScreen();
+  });
+
+  it("asks the customer's code at the door, says a wrong one is wrong, and once locked finishes only with a reason", async () => {
+    mine = [{ ...delivery("d1", "picked_up"), handover: { codeRequired: true, triesLeft: 2 } }];
+    openPanel();
+    const deliver = await screen.findByRole("button", { name: "Entreguei ao cliente" });
+    fireEvent.press(deliver);
+    expect(screen.getByText("Peça ao cliente o código de entrega e digite os 4 números.")).toBeOnTheScreen();
+    expect(api.advanceDelivery).not.toHaveBeenCalled();
+
+    api.advanceDelivery.mockImplementationOnce(async () => {
+      mine = [{ ...delivery("d1", "picked_up"), handover: { codeRequired: true, triesLeft: 0 } }];
+      throw new ApiError(422, "/courier/deliveries/d1/status", JSON.stringify({ code: "delivery_code_wrong", message: "Código incorreto. Restam 1 tentativa." }));
+    });
+    fireEvent.changeText(screen.getByLabelText("Código de entrega do cliente"), "12a34");
+    fireEvent.press(deliver);
+    await settle();
+    expect(api.advanceDelivery).toHaveBeenLastCalledWith("d1", "delivered", "1234");
+    expect(screen.getByText("Código incorreto. Restam 1 tentativa.")).toBeOnTheScreen();
+
+    expect(screen.queryByLabelText("Código de entrega do cliente")).toBeNull();
+    const finish = screen.getByRole("button", { name: "Concluir sem código" });
+    expect(finish).toBeDisabled();
+    fireEvent.press(screen.getByRole("radio", { name: "Outro" }));
+    expect(finish).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("O que aconteceu?"), "  Portaria fechada  ");
+    fireEvent.press(finish);
+    await settle();
+    expect(api.deliverWithoutCode).toHaveBeenCalledWith("d1", "outro", "Portaria fechada");
   });
 
   it("shows offers without an active accept while the courier holds a delivery", async () => {

@@ -8,6 +8,7 @@ import {
   COURIER_TEXTS,
   courierSections,
   deliveryAction,
+  handoverFailureText,
   offersText,
 } from "../../lib/app/courier-panel";
 import { resolveMapsUrl } from "../../lib/app/navigation-url";
@@ -27,8 +28,11 @@ import { AsyncView } from "../async-view";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
+import { HandoverStep } from "./handover-step";
+import { DoorPaymentBanner } from "../door-payment-banner";
 import { PositionSharingCard } from "./position-sharing-card";
 import { ReleaseNotice } from "../release-notice";
+import { CourierStatusLine } from "./courier-status-line";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -104,6 +108,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <ReleaseNotice held={panel.profile.released === false} />
+      <CourierStatusLine alarmOffersSound={alarm.soundRefused} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />
@@ -144,10 +149,9 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
             mapsUrl={MAPS_URL}
             busy={busyId === id}
             action={
-              step && {
-                label: step.label,
-                onPress: () => run({ kind: "advance", id, target: step.target }, () => COURIER_TEXTS.advanceFailed),
-              }
+              step && step.target !== "delivered"
+                ? { label: step.label, onPress: () => run({ kind: "advance", id, target: step.target }, () => COURIER_TEXTS.advanceFailed) }
+                : undefined
             }
             cancel={
               delivery.status === "accepted"
@@ -160,7 +164,17 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
                   }
                 : undefined
             }
-          />
+          >
+            <DoorPaymentBanner order={delivery.order} side="courier" />
+            {step?.target === "delivered" ? (
+              <HandoverStep
+                handover={delivery.handover}
+                busy={busyId === id}
+                onDeliver={(code) => run({ kind: "advance", id, target: "delivered", code }, handoverFailureText)}
+                onWithoutCode={(reason, note) => run({ kind: "without_code", id, reason, note }, handoverFailureText)}
+              />
+            ) : null}
+          </DeliveryCard>
         );
       })}
 

@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { earningsCents } from "../../lib/app/courier-panel";
@@ -22,6 +22,8 @@ export interface DeliveryCardProps {
   busy?: boolean;
   /** Present only for an accepted delivery the courier may give back. */
   cancel?: { open: boolean; onOpen: () => void; onClose: () => void; onConfirm: (reason: string) => void };
+  /** What the card shows of the order at the door (the handover, what to collect), under its action. */
+  children?: ReactNode;
 }
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
@@ -40,7 +42,7 @@ function Line({ icon, text, lines }: { icon: IconName; text: string; lines?: num
 const toneOf = (status: string): BadgeTone => (DELIVERY_STATUS_TONES as Record<string, BadgeTone>)[status] ?? "neutral";
 const isDistance = (km: unknown): km is number => typeof km === "number" && Number.isFinite(km);
 
-export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel }: DeliveryCardProps) {
+export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel, children }: DeliveryCardProps) {
   const { order } = delivery;
   const itemCount = Array.isArray(order.items) ? order.items.length : 0;
 
@@ -60,6 +62,7 @@ export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel }
         <Text style={styles.muted}>{`pedido ${formatCents(order.totalCents)}`}</Text>
       </View>
       {action ? <Button label={action.label} loading={busy} disabled={action.disabled} onPress={action.onPress} /> : null}
+      {children}
       {cancel ? (
         cancel.open ? (
           <CancelDeliveryForm busy={busy} onConfirm={cancel.onConfirm} onClose={cancel.onClose} />

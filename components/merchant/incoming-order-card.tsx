@@ -9,12 +9,14 @@ import { Badge } from "../badge";
 import { Button } from "../button";
 import { PromotionLine } from "../promotion-line";
 import { TicketPrintButton } from "./ticket-printing";
+import { StoreCancelButton } from "./store-cancel-form";
+import type { StoreCancelChoice } from "../../lib/shared/store-cancel";
 
 export interface IncomingOrderCardProps {
   order: IncomingOrder;
   busy: boolean;
   error: string | undefined;
-  onChangeStatus: (status: OrderStatus) => void;
+  onChangeStatus: (status: OrderStatus, cancel?: StoreCancelChoice) => void;
 }
 
 /** One order on the merchant's list: what was ordered, where it goes, how it is paid, what comes next. */
@@ -78,7 +80,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
               style={styles.action}
             />
           ) : null}
-          {actions.cancel ? <Button label="Cancelar" variant="danger" disabled={busy} onPress={() => onChangeStatus("canceled")} /> : null}
+          {actions.cancel ? <StoreCancelButton busy={busy} onConfirm={(cancel) => onChangeStatus("canceled", cancel)} /> : null}
         </View>
       ) : null}
       <TicketPrintButton order={order} />

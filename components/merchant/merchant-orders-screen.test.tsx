@@ -195,10 +195,22 @@ describe("MerchantOrdersScreen", () => {
     ] as const) {
       api.updateOrderStatus.mockRejectedValueOnce(failure);
       fireEvent.press(within(card("o1")).getByRole("button", { name: "Cancelar" }));
+      fireEvent.press(screen.getByRole("radio", { name: "Item em falta" }));
+      fireEvent.press(screen.getByRole("button", { name: "Confirmar cancelamento" }));
       await act(async () => undefined);
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(api.updateOrderStatus).toHaveBeenLastCalledWith("o1", { status: "canceled" });
+    expect(api.updateOrderStatus).toHaveBeenLastCalledWith("o1", { status: "canceled", reason: "item_em_falta" });
+    // Never one tap: the question comes first, and going back sends nothing.
+    const calls = api.updateOrderStatus.mock.calls.length;
+    fireEvent.press(within(card("o1")).getByRole("button", { name: "Cancelar" }));
+    const confirm = screen.getByRole("button", { name: "Confirmar cancelamento" });
+    expect(confirm).toBeDisabled();
+    fireEvent.press(screen.getByRole("radio", { name: "Outro" }));
+    expect(confirm).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Motivo para o cliente"), " Sem gás ");
+    fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(calls);
     const retry = deferred<void>();
     api.updateOrderStatus.mockReturnValueOnce(retry.promise);
     fireEvent.press(within(card("o1")).getByRole("button", { name: "Avançar: Em preparo" }));

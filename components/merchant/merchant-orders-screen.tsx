@@ -27,11 +27,13 @@ import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
 import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
 import { MerchantReleaseNotice } from "../release-notice";
+import { MerchantStatusLine } from "./merchant-status-line";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
-  const orders = asyncState(useIncomingOrders(filter));
+  const query = useIncomingOrders(filter);
+  const orders = asyncState(query);
   const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
@@ -50,6 +52,7 @@ export function MerchantOrdersScreen() {
           aside={
             <>
               <MerchantReleaseNotice />
+              <MerchantStatusLine updatedAt={query.dataUpdatedAt} alarmOffersSound={alarm.soundRefused} />
               <StoreStatusSwitch />
               {late ? (
                 <AlarmBlock
@@ -92,7 +95,7 @@ export function MerchantOrdersScreen() {
                       order={order}
                       busy={actions.isBusy(order.id)}
                       error={actions.errorOf(order.id)}
-                      onChangeStatus={(status) => actions.changeStatus(order.id, status, afterStatusChange(order, status))}
+                      onChangeStatus={(status, cancel) => actions.changeStatus(order.id, status, afterStatusChange(order, status), cancel)}
                     />
                   ))}
                 </View>

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 
 import { describeError } from "../../lib/app/merchant-orders";
 import type { OrderStatus } from "../../lib/shared/order-status";
+import type { StoreCancelChoice } from "../../lib/shared/store-cancel";
 import { useOrderAction, type OrderAction } from "../../lib/app/queries/incoming-orders";
 import { useAlarmSilencer } from "../../providers/silenced-alarms-provider";
 
@@ -10,7 +11,7 @@ export interface OrderActionsState {
   isBusy(orderId: string): boolean;
   errorOf(orderId: string): string | undefined;
   /** `succeeded` runs once the service took the change. */
-  changeStatus(orderId: string, status: OrderStatus, succeeded?: () => void): void;
+  changeStatus(orderId: string, status: OrderStatus, succeeded?: () => void, cancel?: StoreCancelChoice): void;
   reopenPickup(orderId: string): void;
 }
 
@@ -31,7 +32,8 @@ export function useOrderActions(): OrderActionsState {
   );
 
   const changeStatus = useCallback(
-    (orderId: string, status: OrderStatus, succeeded?: () => void) => run({ orderId, change: status }, succeeded ?? (() => undefined), true),
+    (orderId: string, status: OrderStatus, succeeded?: () => void, cancel?: StoreCancelChoice) =>
+      run({ orderId, change: status, cancel }, succeeded ?? (() => undefined), true),
     [run],
   );
   // The pickup stays silenced for the run, so a second late courier on this order rings no more.

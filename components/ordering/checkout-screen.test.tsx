@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { ApiError, CONNECTION_ERROR_MESSAGE } from "../../lib/app/api-client";
 import type { PixCharge } from "../../lib/shared/types";
 import { address } from "../../test-support/address-fixture";
-import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { setActiveAddress } from "../../test-support/fake-addresses";
 import { currentCart, currentNotices, openOrdering } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
 import { order } from "../../test-support/records";
@@ -34,7 +34,7 @@ jest.mock("../../lib/app/api", () => ({
     clearStorePresence: jest.fn(),
   },
 }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -13,7 +13,7 @@ import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { PaymentMethod } from "../../lib/shared/types";
 import { usePixAvailability } from "../../lib/app/queries/orders";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { useCart } from "../../providers/cart-provider";
 import { useOrderNotices } from "../../providers/order-notice-provider";
 import { Button } from "../button";

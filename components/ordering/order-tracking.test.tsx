@@ -23,14 +23,15 @@ jest.mock("../../lib/app/api", () => ({
     clearStorePresence: jest.fn(),
     getOrderPixCharge: jest.fn(),
     getPixAvailability: jest.fn(),
+    reportPaymentAsked: jest.fn(),
     getOrderTracking: jest.fn(),
   },
 }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
-  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "getOrderTracking", jest.Mock>;
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "reportPaymentAsked" | "getOrderTracking", jest.Mock>;
   developmentApi: { confirmPixPayment: jest.Mock };
 };
 
@@ -60,6 +61,7 @@ beforeEach(() => {
   api.getOrderPixCharge.mockResolvedValue({ amountCents: 2590, payload: PAYLOAD });
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "Velonta Pagamentos" });
   developmentApi.confirmPixPayment.mockResolvedValue(undefined);
+  api.reportPaymentAsked.mockResolvedValue(undefined);
   api.getOrderTracking.mockImplementation(async () => structuredClone(tracking));
   tracking = { arrival: null, store: { name: "Burger Lab", latitude: -23.5678, longitude: -46.6848, phone: null }, destination: null, courier: null, tiles: TILES };
 });
@@ -96,6 +98,43 @@ describe("OrderTracking", () => {
     await tick(TRACKING_RELOAD_MS * 3);
     expect(api.getOrder).toHaveBeenCalledTimes(3);
     expect(api.listMyRefunds).toHaveBeenCalledTimes(1); // only the order is reloaded
+  });
+
+  it("shows the delivery code to tell the courier while the order is on its way, and no more once delivered", async () => {
+    await openTracking();
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
+    held = order({ status: "out_for_delivery", deliveryCode: "4821" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Código de entrega: 4821 — informe ao entregador")).toBeOnTheScreen();
+    held = order({ status: "delivered", deliveryCode: null });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.queryByText(/Código de entrega/)).toBeNull();
+  });
+
+  it("says plainly at the door whether anything is to be paid, and takes a report of payment asked on a paid order", async () => {
+    held = order({ status: "out_for_delivery", paymentMethod: "on_delivery", paymentStatus: "pay_on_delivery", totalCents: 7140, changeForCents: 10000 });
+    await openTracking();
+    expect(screen.getByText("Pagar na entrega: R$ 71,40 · troco para R$ 100,00")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Alguém pediu pagamento na entrega? Avise aqui" })).toBeNull();
+
+    held = order({ status: "out_for_delivery", paymentMethod: "pix", paymentStatus: "paid" });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getByText("Pedido pago pelo app — não pague nada na entrega")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Alguém pediu pagamento na entrega? Avise aqui" }));
+    await act(async () => undefined);
+    expect(api.reportPaymentAsked).toHaveBeenCalledWith(held.id);
+    expect(screen.getByText("Aviso registrado. A Velonta vai verificar — não pague nada na entrega.")).toBeOnTheScreen();
+  });
+
+  it("tells at once why the store canceled and where the money goes", async () => {
+    await openTracking();
+    held = order({
+      status: "canceled", paymentMethod: "pix", paymentStatus: "refunded", totalCents: 7140,
+      events: [{ id: "e9", status: "canceled", note: "Cancelado pela loja: Item em falta", createdAt: "2025-03-15T12:40:00.000Z" }],
+    });
+    await tick(TRACKING_RELOAD_MS);
+    expect(screen.getAllByText("Cancelado pela loja: Item em falta").length).toBeGreaterThan(0);
+    expect(screen.getByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeOnTheScreen();
   });
 
   it("keeps the last copy and goes on reloading after a failed reload", async () => {

@@ -16,6 +16,9 @@ import { Button } from "../button";
 import { Card } from "../card";
 import { Screen } from "../screen";
 import { CancelCard } from "./cancel-card";
+import { CancellationCard } from "./cancellation-card";
+import { DeliveryCodeCard } from "./delivery-code-card";
+import { DoorPaymentCard } from "./door-payment-card";
 import { DeliveryTracking } from "./delivery-tracking";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
@@ -93,6 +96,8 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
 
       <DeliveryTracking order={order} />
       <OrderPixPayment order={order} onPaid={onChanged} />
+      <DeliveryCodeCard order={order} />
+      <DoorPaymentCard order={order} />
 
       <Card style={styles.card}>
         <Text style={styles.heading}>Acompanhamento</Text>
@@ -105,6 +110,8 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
           <OrderSteps status={order.status} />
         )}
       </Card>
+
+      <CancellationCard order={order} />
 
       {refundView ? (
         <Card style={styles.card}>

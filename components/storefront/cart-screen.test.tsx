@@ -14,7 +14,7 @@ jest.mock("../../lib/app/api", () => ({
   api: { listRestaurants: jest.fn(async () => []), clearStorePresence: jest.fn(), getRestaurant: jest.fn(() => new Promise(() => undefined)) },
 }));
 const { api } = jest.requireMock("../../lib/app/api") as { api: { getRestaurant: jest.Mock } };
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const line = (id: string, name: string, priceCents: number, restaurantDeliveryFeeCents = 300): NewCartLine => ({

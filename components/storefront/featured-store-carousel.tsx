@@ -3,7 +3,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { router } from "expo-router";
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/app/catalogue-images";
+import { storeCoverOf } from "../../lib/app/store-pictures";
 import { formatDeliveryFee, formatDistance } from "../../lib/shared/format";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
@@ -120,7 +120,7 @@ function StoreCard({ store, first = false }: { store: Restaurant; first?: boolea
 }
 
 function StoreCover({ store, first }: { store: Restaurant; first: boolean }) {
-  const cover = getStoreCoverImage(store.slug);
+  const cover = storeCoverOf(store);
   if (cover) {
     return <Picture source={cover} style={styles.cover} contentFit="cover" alt={null} priority={first ? "high" : "normal"} />;
   }

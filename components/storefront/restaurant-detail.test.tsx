@@ -8,13 +8,13 @@ import { groupBySection } from "./group-by-section";
 import { address } from "../../test-support/address-fixture";
 import { currentCart, openStorefront } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
-import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { setActiveAddress } from "../../test-support/fake-addresses";
 import { menuItem, storeDetail } from "../../test-support/records";
 
 jest.mock("../../lib/app/api", () => ({ api: { getRestaurant: jest.fn(), clearStorePresence: jest.fn() } }));
 jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 
 const getRestaurant = api.getRestaurant as jest.Mock;

@@ -14,7 +14,7 @@ import type { MenuItem, RestaurantDetail as StoreRecord } from "../../lib/shared
 import { useAsync } from "../../lib/app/use-async";
 import { usePageText } from "../../lib/app/use-page-text";
 import { storePageText } from "../../lib/shared/page-titles";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { canAddMore, useCart, type NewCartLine } from "../../providers/cart-provider";
 import { Badge } from "../badge";
 import { Button } from "../button";
@@ -163,7 +163,7 @@ function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreC
       {store.online === false ? <StoreClosedBanner storeName={store.name} label={offlineLabelOf(store)} /> : null}
       {unplaced ? <UnplacedAddressNotice style={styles.notice} /> : null}
       <Card style={styles.storeCard}>
-        <StoreBanner slug={store.slug} name={store.name} color={store.gradientFrom} />
+        <StoreBanner slug={store.slug} bannerUrl={store.bannerUrl} name={store.name} color={store.gradientFrom} />
         <Text accessibilityRole="header" style={styles.storeName}>
           {store.name}
         </Text>

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { getStoreCoverImage } from "../../lib/app/catalogue-images";
+import { storeCoverOf } from "../../lib/app/store-pictures";
 import { formatDistanceKm } from "../../lib/shared/distance";
 import { formatDeliveryFee } from "../../lib/shared/format";
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
@@ -30,7 +30,7 @@ export interface RestaurantRowProps {
 export function RestaurantRow({ restaurant }: RestaurantRowProps) {
   const closed = restaurant.online === false;
   const label = offlineLabelOf(restaurant);
-  const cover = getStoreCoverImage(restaurant.slug);
+  const cover = storeCoverOf(restaurant);
   const count = ratingCountText(restaurant.ratingCount);
   const rating = count ? `${formatRating(restaurant.rating)} ${count}` : formatRating(restaurant.rating);
   const distance = hasDistance(restaurant.distanceKm) ? formatDistanceKm(restaurant.distanceKm) : null;

@@ -5,7 +5,7 @@ import type { SearchItem, SearchResults } from "../../lib/shared/types";
 import { address } from "../../test-support/address-fixture";
 import { openStorefront } from "../../test-support/customer-app";
 import { deferred } from "../../test-support/deferred";
-import { setActiveAddress } from "../../test-support/fake-address-provider";
+import { setActiveAddress } from "../../test-support/fake-addresses";
 import { store } from "../../test-support/records";
 
 jest.mock("../../lib/app/api", () => ({
@@ -13,7 +13,7 @@ jest.mock("../../lib/app/api", () => ({
 }));
 jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 const mockStored = new Map<string, string>();
 jest.mock("../../lib/app/platform/device-storage", () => ({

@@ -10,7 +10,7 @@ import { SEARCH_LENGTH_MESSAGE, SEARCH_MAX_CHARS, searchQueryText, searchWords }
 import { offlineLabelOf } from "../../lib/app/store-closed-labels";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { SearchItem } from "../../lib/shared/types";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { OFFLINE_CARD } from "../store-closed-style";

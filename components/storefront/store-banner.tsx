@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { getStoreBannerImage } from "../../lib/app/catalogue-images";
+import { storeBannerOf } from "../../lib/app/store-pictures";
 import { colors, fontSize, radius } from "../../lib/app/theme";
 import { Picture } from "../picture";
 import { initialOf } from "./store-facts";
 
 export interface StoreBannerProps {
   slug: string;
+  /** The merchant's own banner, ahead of the catalogue's. */
+  bannerUrl?: string | null;
   name: string;
   color: string;
 }
@@ -16,8 +18,8 @@ const BANNER_HEIGHT = 150;
 const BANNER_DRAWN_WIDTH = `max(${BANNER_HEIGHT * 3}px, 100vw)`;
 
 /** The store page's wide picture, or the store's initial on its colour when it has none. */
-export function StoreBanner({ slug, name, color }: StoreBannerProps) {
-  const banner = getStoreBannerImage(slug);
+export function StoreBanner({ slug, bannerUrl, name, color }: StoreBannerProps) {
+  const banner = storeBannerOf(slug, bannerUrl);
   if (banner) {
     return (
       <Picture source={banner} style={styles.banner} contentFit="cover" transition={150} sizes={BANNER_DRAWN_WIDTH} priority="high" alt={`Banner de ${name}`} />

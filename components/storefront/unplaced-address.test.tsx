@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import { api } from "../../lib/app/api";
 import { address } from "../../test-support/address-fixture";
 import { openStorefront } from "../../test-support/customer-app";
-import { openAddressModal, setActiveAddress } from "../../test-support/fake-address-provider";
+import { setActiveAddress } from "../../test-support/fake-addresses";
 import { menuItem, store, storeDetail } from "../../test-support/records";
 
 jest.mock("../../lib/app/api", () => ({
@@ -17,13 +17,15 @@ jest.mock("../../lib/app/api", () => ({
 }));
 jest.mock("../../lib/app/auth-client", () => ({ authClient: { signOut: jest.fn() } }));
 jest.mock("../../lib/app/use-role", () => ({ useRole: () => jest.requireActual("../../lib/shared/roles").buildRoleView(null, false) }));
-jest.mock("../../providers/address-provider", () => jest.requireActual("../../test-support/fake-address-provider"));
+jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
+jest.mock("../address-sheet-request", () => ({ openAddressSheet: jest.fn() }));
 jest.mock("../../lib/app/catalogue-images", () => jest.requireActual("../../test-support/fake-catalogue"));
 jest.mock("../../lib/app/platform/device-storage", () => ({
   deviceStorage: { getItem: () => null, setItem: () => undefined, getItemAsync: async () => null, setItemAsync: async () => undefined },
 }));
 
 const mocked = api as unknown as Record<string, jest.Mock>;
+const { openAddressSheet } = jest.requireMock("../address-sheet-request") as { openAddressSheet: jest.Mock };
 const MESSAGE = "Ainda não entregamos nesse endereço. Escolha outro ou cadastre um novo.";
 const rio = address("rio", { isActive: true, label: "Avenida Rio Branco, 1 - Centro, Rio de Janeiro/RJ", latitude: null, longitude: null });
 // What the service answers without a position: every store, each with its fee and time.
@@ -88,11 +90,11 @@ describe("an active address the service cannot place", () => {
   it("offers registering a new address, and no choice of another when there is none", async () => {
     openStorefront("/storefront");
     await screen.findByText(MESSAGE);
-    openAddressModal.mockClear();
+    openAddressSheet.mockClear();
     // The stand-in lists only the active address: nothing else to choose.
     expect(screen.queryByRole("button", { name: "Escolher outro endereço" })).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: "Cadastrar novo endereço" }));
-    expect(openAddressModal).toHaveBeenCalledWith("new");
+    expect(openAddressSheet).toHaveBeenCalledWith("new");
   });
 
   it("a placed address brings the stores back with their fees", async () => {

@@ -7,7 +7,7 @@ import { DEFAULT_DELIVERY_RADIUS_KM, formatDistanceKm } from "../../lib/shared/d
 import { getSegment } from "../../lib/shared/segments";
 import type { Restaurant } from "../../lib/shared/types";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
-import { useAddresses } from "../../providers/address-provider";
+import { useAddresses } from "../../lib/app/queries/addresses";
 import { Button } from "../button";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";

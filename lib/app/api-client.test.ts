@@ -328,6 +328,14 @@ describe("api catalogue", () => {
   const cases: [string, (api: CatalogueApi) => Promise<unknown>, string, string, unknown][] = [
     ["registerPushSubscription", (a) => a.registerPushSubscription(subscription), "POST", "/push/subscriptions", { kind: "expo", endpoint: "tok" }],
     ["removePushSubscription", (a) => a.removePushSubscription(subscription), "DELETE", "/push/subscriptions", { endpoint: "tok" }],
+    ["webPushKey", (a) => a.webPushKey(), "GET", "/push/web-key", undefined],
+    [
+      "registerWebPushSubscription",
+      (a) => a.registerWebPushSubscription({ kind: "web", endpoint: "https://push.example/x", keys: { p256dh: "B1", auth: "a1" } }),
+      "POST",
+      "/push/subscriptions",
+      { kind: "web", endpoint: "https://push.example/x", keys: { p256dh: "B1", auth: "a1" } },
+    ],
     ["listRestaurants", (a) => a.listRestaurants(), "GET", "/restaurants", undefined],
     ["listRestaurants with filters", (a) => a.listRestaurants({ vertical: "pets", coordinates: here, radiusKm: 3 }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&radiusKm=3", undefined],
     ["listRestaurantPage", (a) => a.listRestaurantPage({ vertical: "pets", coordinates: here, after: "1_3_zeta" }), "GET", "/restaurants?vertical=pets&lat=-23.5&lng=-46.25&after=1_3_zeta", undefined],
@@ -363,7 +371,11 @@ describe("api catalogue", () => {
     ["createProduct", (a) => a.createProduct({ name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }), "POST", "/products", { name: "Coxinha", priceCents: 650, available: true, categoryId: "c1" }],
     ["updateProduct", (a) => a.updateProduct("p1", { soldOut: true }), "PATCH", "/products/p1", { soldOut: true }],
     ["uploadProductPhoto", (a) => a.uploadProductPhoto("p1", PHOTO), "PUT", "/products/p1/photo", PHOTO],
+    ["removeProductPhoto", (a) => a.removeProductPhoto("p1"), "DELETE", "/products/p1/photo", undefined],
     ["removeProduct", (a) => a.removeProduct("p1"), "DELETE", "/products/p1", undefined],
+    ["getStorePictures", (a) => a.getStorePictures("r1"), "GET", "/merchant/stores/r1/pictures", undefined],
+    ["uploadStorePicture", (a) => a.uploadStorePicture("r1", "banner", PHOTO), "PUT", "/merchant/stores/r1/banner", PHOTO],
+    ["removeStorePicture", (a) => a.removeStorePicture("r1", "logo"), "DELETE", "/merchant/stores/r1/logo", undefined],
     ["updateProductCategory", (a) => a.updateProductCategory("c1", { move: "up" }), "PATCH", "/product-categories/c1", { move: "up" }],
     ["removeProductCategory", (a) => a.removeProductCategory("c1"), "DELETE", "/product-categories/c1", undefined],
     ["getStoreHours", (a) => a.getStoreHours("r1"), "GET", "/merchant/stores/r1/hours", undefined],
@@ -386,6 +398,8 @@ describe("api catalogue", () => {
     ["listMyDeliveries", (a) => a.listMyDeliveries(), "GET", "/courier/deliveries/mine", undefined],
     ["acceptDelivery", (a) => a.acceptDelivery("d1"), "POST", "/courier/deliveries/d1/accept", undefined],
     ["advanceDelivery", (a) => a.advanceDelivery("d1", "picked_up"), "PATCH", "/courier/deliveries/d1/status", { status: "picked_up" }],
+    ["advanceDelivery with the code", (a) => a.advanceDelivery("d1", "delivered", "4821"), "PATCH", "/courier/deliveries/d1/status", { status: "delivered", code: "4821" }],
+    ["deliverWithoutCode", (a) => a.deliverWithoutCode("d1", "cliente_ausente"), "POST", "/courier/deliveries/d1/without-code", { reason: "cliente_ausente" }],
     ["cancelDelivery", (a) => a.cancelDelivery("d1", "Pneu furado"), "POST", "/courier/deliveries/d1/cancel", { reason: "Pneu furado" }],
     ["listClients", (a) => a.listClients(), "GET", "/admin/clients", undefined],
     ["releaseClient", (a) => a.releaseClient("u1"), "POST", "/admin/clients/u1/release", undefined],
@@ -393,6 +407,10 @@ describe("api catalogue", () => {
     ["updateMarketingStatus", (a) => a.updateMarketingStatus("m1", "approved"), "PATCH", "/admin/marketing-requests/m1", { status: "approved" }],
     ["listAllPromotions", (a) => a.listAllPromotions(), "GET", "/admin/promotions", undefined],
     ["decidePromotion", (a) => a.decidePromotion("p1", "rejected"), "PATCH", "/admin/promotions/p1", { status: "rejected" }],
+    ["exportMyData", (a) => a.exportMyData(), "GET", "/me/data", undefined],
+    ["deleteMyAccount", (a) => a.deleteMyAccount("segredo123"), "DELETE", "/me", { password: "segredo123" }],
+    ["getStorePhone", (a) => a.getStorePhone("r1"), "GET", "/merchant/stores/r1/phone", undefined],
+    ["setStorePhone", (a) => a.setStorePhone("r1", "11988887777"), "PUT", "/merchant/stores/r1/phone", { phone: "11988887777" }],
   ];
 
   it.each(cases)("%s sends its method, path and body", async (_name, call, method, path, body) => {
@@ -401,10 +419,10 @@ describe("api catalogue", () => {
     expect(calls).toEqual([{ method, path, body }]);
   });
 
-  it("covers all 53 operations, the listing also page by page, in catalogue order", () => {
+  // A new operation fails here until it has its case, in the catalogue's order.
+  it("covers every operation, the listing also page by page, in catalogue order", () => {
     const { api } = record();
     const tested = [...new Set(cases.map(([name]) => name.split(" ")[0]))];
-    expect(Object.keys(api)).toHaveLength(54);
     expect(tested).toEqual(Object.keys(api));
   });
 

@@ -25,13 +25,17 @@ import type {
   ProductCategory,
   Promotion,
   PushSubscription,
+  WebPushSubscriptionBody,
   Refund,
   Restaurant,
   RestaurantDetail,
   SearchResults,
   StoreHours,
+  StorePictures,
   OrderTracking,
 } from "../shared/types";
+import type { StorePictureKind } from "../shared/own-pictures";
+import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -288,6 +292,12 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
+    webPushKey: () => apiFetch<{ publicKey: string }>("/push/web-key"),
+    registerWebPushSubscription: (subscription: WebPushSubscriptionBody) =>
+      apiFetch<void>("/push/subscriptions", {
+        method: "POST",
+        body: json({ kind: subscription.kind, endpoint: subscription.endpoint, keys: { p256dh: subscription.keys.p256dh, auth: subscription.keys.auth } }),
+      }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
     listRestaurantPage: async (filters: CatalogueFilters = {}): Promise<RestaurantPage> => {
@@ -345,7 +355,7 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     listIncomingOrders: (status?: string | null) =>
       apiFetch<IncomingOrder[]>(status ? `/orders/incoming?status=${encodeComponent(status)}` : "/orders/incoming"),
-    updateOrderStatus: (id: string, body: { status: OrderStatus }) =>
+    updateOrderStatus: (id: string, body: { status: OrderStatus; reason?: string; note?: string }) =>
       apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status }) }),
     reopenOrderDelivery: (id: string, body?: Record<string, unknown>) =>
       apiFetch<void>(`/orders/${id}/delivery/reopen`, { method: "POST", body: json(body ?? {}) }),
@@ -371,7 +381,13 @@ export function createApi(apiFetch: ApiFetch) {
       }),
     uploadProductPhoto: (id: string, photo: Blob) =>
       apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeProductPhoto: (id: string) => apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "DELETE" }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    getStorePictures: (storeId: string) => apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/pictures`),
+    uploadStorePicture: (storeId: string, kind: StorePictureKind, photo: Blob) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
+    removeStorePicture: (storeId: string, kind: StorePictureKind) =>
+      apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "DELETE" }),
     updateProductCategory: (id: string, body: ChangeCategoryRequest) =>
       apiFetch<ProductCategory>(`/product-categories/${encodeComponent(id)}`, { method: "PATCH", body: json({ name: body.name, move: body.move }) }),
     removeProductCategory: (id: string) => apiFetch<void>(`/product-categories/${encodeComponent(id)}`, { method: "DELETE" }),
@@ -413,8 +429,13 @@ export function createApi(apiFetch: ApiFetch) {
     listAvailableDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/available"),
     listMyDeliveries: () => apiFetch<Delivery[]>("/courier/deliveries/mine"),
     acceptDelivery: (id: string) => apiFetch<void>(`/courier/deliveries/${id}/accept`, { method: "POST" }),
-    advanceDelivery: (id: string, status: DeliveryStatus) =>
-      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json({ status }) }),
+    advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
+    reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
+    listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
+    deliverWithoutCode: (id: string, reason: string, note?: string) =>
+      apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/cancel`, { method: "POST", body: json({ reason }) }),
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),

@@ -85,6 +85,11 @@ export function cancelFailureText(failure: unknown): string {
   return sortFailure(failure).kind === "rejected" && failure instanceof Error ? failure.message : COURIER_TEXTS.cancelFailed;
 }
 
+/** A refused handover says why in the service's words (wrong code, tries left, locked). */
+export function handoverFailureText(failure: unknown): string {
+  return sortFailure(failure).kind === "rejected" && failure instanceof Error ? failure.message : COURIER_TEXTS.advanceFailed;
+}
+
 /** The reason as sent: trimmed, and only when long enough. */
 export function cancelReason(text: string): string | undefined {
   const reason = text.trim();

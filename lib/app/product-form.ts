@@ -12,8 +12,6 @@ export const PRODUCT_FORM_MESSAGES = {
   saveFailed: "Falha ao salvar o produto.",
   removeFailed: "Falha ao remover o produto.",
   categoryChangeFailed: "Falha ao mudar a categoria.",
-  photoFailed: "Falha ao enviar a foto.",
-  photoSaved: "Foto enviada. O cardápio já mostra a nova foto.",
   photoType: "Envie uma foto JPEG, PNG ou WebP.",
   photoSize: "A foto pode ter até 5 MB.",
 } as const;

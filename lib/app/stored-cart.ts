@@ -2,6 +2,7 @@
 // its lines. Whatever is stored may come from an older build or be edited by hand, so it is read
 // defensively: a record of any other shape is dropped whole, never half-used.
 import type { StorePromotion } from "../shared/types";
+import { isStoredFields as isObject, parseStoredFields } from "./stored-record";
 
 export const CART_STORAGE_KEY = "velonta.cart";
 /** The shape of the record below; a record of another format is dropped. */
@@ -37,9 +38,6 @@ export interface StoredCart {
   lines: StoredCartLine[];
 }
 
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields => typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
 const isCents = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
@@ -72,14 +70,8 @@ function readLine(value: unknown): StoredCartLine | undefined {
 
 /** The stored cart, or none for anything that is not a whole, fresh record of our format. */
 export function parseStoredCart(text: string | null | undefined, now: number): StoredCart | undefined {
-  if (typeof text !== "string" || text === "") return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value) || value.format !== CART_FORMAT) return undefined;
+  const value = parseStoredFields(text);
+  if (!value || value.format !== CART_FORMAT) return undefined;
   const { owner, savedAt, lines } = value;
   if (owner !== null && !isText(owner)) return undefined;
   if (typeof savedAt !== "number" || !Number.isFinite(savedAt)) return undefined;

@@ -107,6 +107,12 @@ export const REFUSAL_CODES = [
   "account_has_open_order",
   "account_holds_delivery",
   "account_last_store_member",
+  // Handing an order over at the door
+  "delivery_code_required",
+  "delivery_code_wrong",
+  "delivery_code_locked",
+  "delivery_code_not_locked",
+  "payment_report_not_paid",
   // The courier's position
   "delivery_not_in_progress",
   "position_outside_brazil",

@@ -10,7 +10,7 @@ export type { CreateMarketingRequest } from "./schemas/marketing";
 export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
 export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
 export type { CreatePromotionRequest } from "./schemas/promotions";
-export type { PushSubscription } from "./schemas/push";
+export type { PushSubscription, WebPushSubscriptionBody } from "./schemas/push";
 
 /** A known set of values that still accepts whatever a newer service may send. */
 export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);
@@ -52,6 +52,8 @@ export interface Restaurant {
   gradientFrom: string;
   gradientTo: string;
   vertical?: string;
+  /** The merchant's own cover (its smallest size, under the API); null or absent keeps the catalogue's. */
+  logoUrl?: string | null;
 }
 
 export interface MenuItem {
@@ -70,6 +72,8 @@ export interface MenuItem {
 /** One store as its own page loads it: the list fields plus the menu. */
 export interface RestaurantDetail extends Restaurant {
   vertical: string;
+  /** The merchant's own banner (its smallest size, under the API); null or absent keeps the catalogue's. */
+  bannerUrl?: string | null;
   menu: MenuItem[];
 }
 
@@ -155,6 +159,8 @@ export interface Order {
   note?: string | null;
   /** Paying on delivery: the cash to bring change for, or null. */
   changeForCents?: number | null;
+  /** The code to tell the courier, present while the order is out for delivery. */
+  deliveryCode?: string | null;
   items: OrderItem[];
   events: OrderEvent[];
   /** When an open order should arrive, from its confirmation on; absent from older services. */
@@ -190,6 +196,12 @@ export interface Refund {
   status?: OpenUnion<RefundStatus>;
   origin?: OpenUnion<RefundOrigin>;
   amountCents?: number;
+}
+
+/** A store's own pictures, each the address of its smallest size; null where the catalogue's is drawn. */
+export interface StorePictures {
+  logoUrl: string | null;
+  bannerUrl: string | null;
 }
 
 export interface MerchantStore {
@@ -314,6 +326,17 @@ export interface DeliveryOrder {
   courierPayoutCents: number | null;
   deliveryFeeCents: number;
   totalCents: number;
+  paymentMethod?: OpenUnion<PaymentMethod>;
+  paymentStatus?: OpenUnion<PaymentStatus>;
+  changeForCents?: number | null;
+  status?: OpenUnion<OrderStatus>;
+}
+
+/** The code step of the courier's own collected delivery. */
+export interface DeliveryHandover {
+  /** False for an order placed before orders had a code. */
+  codeRequired: boolean;
+  triesLeft: number;
 }
 
 export interface Delivery {
@@ -322,6 +345,8 @@ export interface Delivery {
   restaurantName: string;
   city: string;
   order: DeliveryOrder;
+  /** Only on the courier's own deliveries. */
+  handover?: DeliveryHandover;
   /** The two legs of the road; absent from older services. */
   road?: DeliveryRoad;
 }

@@ -31,6 +31,9 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   mail_outbox: ["to_address"],
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
+  delivery_code_attempt: ["courier_id"],
+  payment_report: ["customer_id"],
+  web_push_subscription: ["user_id"],
   delivery_position: ["courier_id"],
 };
 
@@ -103,9 +106,12 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
     review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
+    // The browsers told of orders, without the address and keys that reach them.
+    webPushRegistrations: await db.selectFrom("web_push_subscription").select(["created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     pushMessages: await db.selectFrom("push_outbox").select(["title", "body", "created_at"]).where("user_id", "=", userId).execute(),
     // Subjects only: the bodies carry links that still work.
     mail: account ? await db.selectFrom("mail_outbox").select(["subject", "created_at"]).where("to_address", "=", account.email).execute() : [],
+    paymentReports: await db.selectFrom("payment_report").select(["order_id", "created_at"]).where("customer_id", "=", userId).execute(),
   };
 }
 
@@ -163,6 +169,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
   await trx.deleteFrom("verification").where("value", "=", userId).execute();
   await trx.deleteFrom("push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("push_outbox").where("user_id", "=", userId).execute();
+  await trx.deleteFrom("web_push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("mail_outbox").where("to_address", "=", email).execute();
   await trx.deleteFrom("invitation").where("email", "=", email).execute();
   await trx.deleteFrom("rate_limit_window").where("key", "like", `%|${email.toLowerCase()}|%`).execute();

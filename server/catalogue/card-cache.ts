@@ -5,11 +5,12 @@
 import type { Kysely, Selectable } from "kysely";
 import { activePromotion, type PromotionRun } from "../../lib/shared/promotion-rules";
 import type { StoreTable, Tables } from "../tables";
+import { ownPictureAddress } from "../../lib/shared/own-pictures";
 import { promotionRunsOf } from "./store-promotions";
 
 export const CARD_COLUMNS = [
   "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
-  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to",
+  "fee_per_km_cents", "free_delivery_km", "gradient_from", "gradient_to", "logo_photo_id",
 ] as const;
 
 export type StoreCardRow = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[number]>;
@@ -17,7 +18,7 @@ export type StoreCardRow = Pick<Selectable<StoreTable>, (typeof CARD_COLUMNS)[nu
 export interface StoreCard extends StoreCardRow {
   /** The reply's fields up to the rating count, as UTF-8 JSON: `{"id":…,"ratingCount":"(860)",` */
   jsonHead: Buffer;
-  /** The reply's fields after the presence, as UTF-8 JSON: `"gradientFrom":…,"gradientTo":…}` */
+  /** The reply's fields after the presence, as UTF-8 JSON: `"gradientFrom":…,"gradientTo":…,"logoUrl":…}` */
   jsonTail: Buffer;
   /** Approved promotions not yet ended when the card was read; deciding one moves the store's version. */
   promotions: PromotionRun[];
@@ -72,7 +73,9 @@ function toCard(id: string, row: StoreCardRow, promotions: PromotionRun[]): Stor
     `{"id":${JSON.stringify(id)},"slug":${JSON.stringify(row.slug)},"name":${JSON.stringify(row.name)}` +
     `,"vertical":${JSON.stringify(row.vertical)},"tags":${JSON.stringify(row.tags)}` +
     `,"rating":${JSON.stringify(row.rating)},"ratingCount":${JSON.stringify(ratingCountText(row.rating_count))},`;
-  const jsonTail = `"gradientFrom":${JSON.stringify(row.gradient_from)},"gradientTo":${JSON.stringify(row.gradient_to)}}`;
+  const jsonTail =
+    `"gradientFrom":${JSON.stringify(row.gradient_from)},"gradientTo":${JSON.stringify(row.gradient_to)}` +
+    `,"logoUrl":${JSON.stringify(ownPictureAddress(row.logo_photo_id, "logo"))}}`;
   return {
     ...row,
     prep_minutes: row.prep_minutes,

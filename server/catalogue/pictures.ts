@@ -7,10 +7,12 @@ import { Refusal } from "../refusal";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
+import { onPostgres, transactionRetried } from "../orders/order-lock";
+import { OWN_PICTURE_SHAPES, OWN_PICTURE_WIDTHS, ownPictureUrl, type OwnPictureKind, type PictureShape } from "../../lib/shared/own-pictures";
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-/** The menu row's thumbnail (76 points at 3×) and a large view. */
-export const PHOTO_WIDTHS = [240, 720] as const;
+/** A product photo's sizes. */
+export const PHOTO_WIDTHS = OWN_PICTURE_SHAPES.product.widths;
 /** A photo's id names its bytes for good: a new upload is a new id. */
 export const PICTURE_CACHE_CONTROL = "public, max-age=31536000, immutable";
 
@@ -20,8 +22,8 @@ export const PHOTO_MESSAGES = {
   unreadable: "Não conseguimos ler esta imagem. Envie uma foto JPEG, PNG ou WebP.",
 } as const;
 
-/** The one write that carries an image instead of JSON, with its own size limit. */
-export const PHOTO_UPLOAD_PATH = /\/products\/[^/]+\/photo$/;
+/** The writes that carry an image instead of JSON, with their own size limit. */
+export const PHOTO_UPLOAD_PATH = /\/(products\/[^/]+\/photo|merchant\/stores\/[^/]+\/(logo|banner))$/;
 export const PHOTO_TYPES: readonly string[] = ["image/jpeg", "image/png", "image/webp"];
 
 export function isPhotoUpload(method: string, path: string, contentType: string | undefined): boolean {
@@ -39,16 +41,21 @@ export function sniffPhotoType(bytes: Uint8Array): PhotoType | undefined {
   return undefined;
 }
 
-/** The sizes of one photo as WebP; a refusal for what is not a readable picture. */
-export async function photoSizes(bytes: Buffer): Promise<{ width: number; bytes: Buffer }[]> {
+/** The sizes of one photo as WebP in the shape it is drawn in; a refusal for what is not a readable picture. */
+export async function photoSizes(bytes: Buffer, kind: OwnPictureKind = "product"): Promise<{ width: number; bytes: Buffer }[]> {
+  const shape: PictureShape = OWN_PICTURE_SHAPES[kind];
   if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal("photo_too_large", PHOTO_MESSAGES.tooLarge);
   if (!sniffPhotoType(bytes)) throw new Refusal("photo_not_image", PHOTO_MESSAGES.notImage);
   try {
     // Turned upright by its own orientation first, since the metadata that says so goes away.
     return await Promise.all(
-      PHOTO_WIDTHS.map(async (width) => ({
+      shape.widths.map(async (width) => ({
         width,
-        bytes: await sharp(bytes, { limitInputPixels: 50_000_000 }).rotate().resize(width, width, { fit: "cover" }).webp({ quality: 80 }).toBuffer(),
+        bytes: await sharp(bytes, { limitInputPixels: 50_000_000 })
+          .rotate()
+          .resize(width, Math.round(width / shape.aspect), { fit: "cover" })
+          .webp({ quality: 80 })
+          .toBuffer(),
       })),
     );
   } catch {
@@ -72,7 +79,38 @@ export async function readPicture(db: Kysely<Tables>, id: string, width: number)
   return row ? { contentType: row.content_type, bytes: Buffer.from(row.bytes) } : undefined;
 }
 
-/** Where the app loads a photo's size from, under the API base path. */
+/** Where the app loads a photo's smallest size from, under the API base path; the others follow from it. */
 export function pictureUrl(id: string | null, width: number = PHOTO_WIDTHS[0]): string | null {
-  return id === null ? null : `/pictures/${id}/${width}.webp`;
+  return id === null ? null : ownPictureUrl(id, width);
+}
+
+export function isServedWidth(width: number): boolean {
+  return OWN_PICTURE_WIDTHS.has(width);
+}
+
+type PictureHolder =
+  | { table: "product"; column: "photo_id"; id: string }
+  | { table: "store"; column: "logo_photo_id" | "banner_photo_id"; id: string };
+
+/**
+ * Puts `pictureId` (or none) in the holder's place and deletes the picture it held, deciding on the
+ * row as read under its lock, so two uploads at once leave one picture and no orphan. False when
+ * the row is gone; the new picture is then deleted too. A store's new version makes every instance
+ * draw its card again.
+ */
+export async function replacePicture(db: Kysely<Tables>, holder: PictureHolder, pictureId: string | null): Promise<boolean> {
+  return transactionRetried(db, async (trx) => {
+    const query = trx.selectFrom(holder.table).select(holder.column).where("id", "=", holder.id);
+    const row = (await (onPostgres(trx) ? query.forUpdate() : query).executeTakeFirst()) as Record<string, string | null> | undefined;
+    if (!row) {
+      if (pictureId) await trx.deleteFrom("picture").where("id", "=", pictureId).execute();
+      return false;
+    }
+    const held = row[holder.column] ?? null;
+    const now = nowIso();
+    if (holder.table === "product") await trx.updateTable("product").set({ photo_id: pictureId, updated_at: now }).where("id", "=", holder.id).execute();
+    else await trx.updateTable("store").set((eb) => ({ [holder.column]: pictureId, version: eb("version", "+", 1) })).where("id", "=", holder.id).execute();
+    if (held && held !== pictureId) await trx.deleteFrom("picture").where("id", "=", held).execute();
+    return true;
+  });
 }

@@ -15,6 +15,7 @@ import type { MenuItem, Restaurant, RestaurantDetail, StorePromotion } from "../
 import { storeHeld } from "../admin/release-gate";
 import type { StoreTable, Tables } from "../tables";
 import { promotionFieldJson, ratingCountText, storeCards, type StoreCard } from "./card-cache";
+import { ownPictureAddress } from "../../lib/shared/own-pictures";
 import { pictureUrl } from "./pictures";
 import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
@@ -27,7 +28,7 @@ export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[num
 const LISTING_COLUMNS = [
   "id", "slug", "name", "vertical", "tags", "rating", "rating_count", "prep_minutes", "base_fee_cents",
   "fee_per_km_cents", "free_delivery_km", "delivery_radius_km", "latitude", "longitude", "accepting_orders",
-  "presence_at", "gradient_from", "gradient_to", "schedule", "paused_until", "time_zone",
+  "presence_at", "gradient_from", "gradient_to", "schedule", "paused_until", "time_zone", "logo_photo_id", "banner_photo_id",
 ] as const;
 
 /** The most stores one listing returns; near a point, a cursor reaches the pages after it. */
@@ -85,6 +86,7 @@ export function toRestaurant(store: StoreRow, point: GeoPoint | null, now: numbe
     promotion,
     gradientFrom: store.gradient_from,
     gradientTo: store.gradient_to,
+    logoUrl: ownPictureAddress(store.logo_photo_id, "logo"),
   };
 }
 
@@ -276,7 +278,8 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     soldOut: product.sold_out === 1,
     photoUrl: pictureUrl(product.photo_id),
   }));
-  return { ...toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now)), vertical: store.vertical, menu };
+  const restaurant = toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now));
+  return { ...restaurant, vertical: store.vertical, bannerUrl: ownPictureAddress(store.banner_photo_id, "banner"), menu };
 }
 
 function storePromotionAt(runs: Parameters<typeof activePromotion>[0], now: number): StorePromotion | null {

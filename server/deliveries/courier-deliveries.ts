@@ -13,6 +13,10 @@ import { changedRows, isUniqueViolation } from "../db";
 import { newId } from "../ids";
 import { nowIso } from "../clock";
 import { moveOrder } from "../orders/store-status";
+import { lockOrder, transactionRetried } from "../orders/order-lock";
+import { deliverWithCode, wrongTriesOf } from "./handover";
+import { giveDeliveryCode } from "./delivery-code";
+import { DELIVERY_CODE_MAX_WRONG } from "../../lib/shared/delivery-code";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, OrdersTable, Tables } from "../tables";
@@ -129,30 +133,29 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
   throw held ? new Refusal("courier_busy", COURIER_MESSAGES.busy) : new Refusal("delivery_taken", COURIER_MESSAGES.lostRace);
 }
 
-/** Collecting moves the order out for delivery; delivering finishes it. */
-export async function advanceDelivery(db: Kysely<Tables>, userId: string, deliveryId: string, target: "picked_up" | "delivered"): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+/** Collecting moves the order out for delivery; delivering finishes it, with the customer's code. */
+export async function advanceDelivery(db: Kysely<Tables>, userId: string, deliveryId: string, target: "picked_up" | "delivered", code?: string): Promise<void> {
+  if (target === "delivered") return deliverWithCode(db, userId, deliveryId, code);
+  await transactionRetried(db, async (trx) => {
     const delivery = await trx.selectFrom("delivery").selectAll().where("id", "=", deliveryId).where("courier_id", "=", userId).executeTakeFirst();
     if (!delivery) throw new Refusal("delivery_not_found", COURIER_MESSAGES.notFound);
+    // The order's status moves with it: taken under the order's lock, as a store's cancel takes it.
+    await lockOrder(trx, delivery.order_id);
     if (nextDeliveryStatus(delivery.status) !== target) {
       throw new Refusal("delivery_step_not_allowed", `Esta entrega está "${deliveryLabel(delivery.status)}" e não pode passar para "${deliveryLabel(target)}".`);
     }
     const now = nowIso();
-    const stamp = target === "picked_up" ? { picked_up_at: now } : { delivered_at: now };
     const moved = await trx
       .updateTable("delivery")
-      .set({ status: target, updated_at: now, ...stamp })
+      .set({ status: target, updated_at: now, picked_up_at: now })
       .where("id", "=", delivery.id)
       .where("status", "=", delivery.status)
       .where("courier_id", "=", userId)
       .executeTakeFirst();
     if (changedRows(moved) !== 1) throw new Refusal("delivery_changed", "A entrega mudou agora há pouco. Atualize a lista e tente de novo.");
     const order = await trx.selectFrom("orders").select(["id", "status"]).where("id", "=", delivery.order_id).executeTakeFirstOrThrow();
-    if (target === "picked_up" && order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
-    if (target === "delivered") {
-      if (order.status === "ready") throw new Refusal("order_not_out_for_delivery", "O pedido ainda não saiu para entrega.");
-      if (order.status === "out_for_delivery") await moveOrder(trx, order, "delivered", userId, "Entregue pelo entregador");
-    }
+    if (order.status === "ready") await moveOrder(trx, order, "out_for_delivery", userId, "Coletado pelo entregador");
+    await giveDeliveryCode(trx, order.id);
   });
 }
 
@@ -211,6 +214,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
     db.selectFrom("store").select(["id", "name", "address_line", "latitude", "longitude"]).where("id", "in", [...new Set(rows.map((row) => row.store_id))]).execute(),
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", orderIds).orderBy("order_id").orderBy("position").execute(),
   ]);
+  const wrong = view === "taken" ? await wrongTriesOf(db, rows.filter((row) => row.status === "picked_up").map((row) => row.id)) : new Map<string, number>();
   const roads = await roadsOf(db, rows, view);
   const orderOf = new Map(orders.map((order) => [order.id, order]));
   const storeOf = new Map(stores.map((store) => [store.id, store]));
@@ -239,7 +243,12 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
         deliveryFeeCents: order.delivery_fee_cents,
         totalCents: order.total_cents,
         paymentMethod: order.payment_method,
+        paymentStatus: order.payment_status,
+        changeForCents: order.change_for_cents,
       },
+      ...(view === "taken" && row.status === "picked_up"
+        ? { handover: { codeRequired: order.delivery_code !== null, triesLeft: Math.max(0, DELIVERY_CODE_MAX_WRONG - (wrong.get(row.id) ?? 0)) } }
+        : {}),
     }];
   });
 }

@@ -72,6 +72,23 @@ export function passwordResetMessage(to: string, link: string, validMinutes: num
   };
 }
 
+/** The link that confirms an address as the account's new e-mail, sent to that address. */
+export function emailConfirmationMessage(to: string, link: string, validMinutes: number): MailMessage {
+  return {
+    to,
+    subject: "Confirme seu novo e-mail na Velonta",
+    text: [
+      "Olá!",
+      "",
+      "Pediram para usar este endereço como o e-mail de uma conta na Velonta. Para confirmar, abra o link:",
+      link,
+      "",
+      `O link vale por ${validMinutes} minutos. Até lá, a conta continua com o e-mail de antes.`,
+      "Se você não pediu, ignore este e-mail: nada muda.",
+    ].join("\n"),
+  };
+}
+
 /** The sender the settings choose. */
 export function mailSenderFor(settings: MailSettings | undefined, db: Kysely<Tables>): MailSender {
   if (settings?.sender === "smtp" && settings.smtpUrl) {

@@ -11,7 +11,7 @@ import { isForeignKeyViolation, isUniqueViolation, retryOnUniqueViolation } from
 import { nowIso } from "../clock";
 import type { Tables } from "../tables";
 import { merchantStoreIds, targetStoreId } from "./stores";
-import { photoSizes, pictureUrl, savePicture } from "../catalogue/pictures";
+import { photoSizes, pictureUrl, replacePicture, savePicture } from "../catalogue/pictures";
 
 /** A list for a screen, not an export: a store with more has a different problem. */
 export const PRODUCT_LIST_LIMIT = 1000;
@@ -137,15 +137,22 @@ export async function updateProduct(db: Kysely<Tables>, userId: string, productI
 /** The merchant's own photo in place of the catalogue's; the one it replaces is gone. */
 export async function setProductPhoto(db: Kysely<Tables>, userId: string, productId: string, bytes: Buffer): Promise<Product> {
   const product = await ownProduct(db, userId, productId);
-  const sizes = await photoSizes(bytes);
-  const photoId = await savePicture(db, product.store_id, sizes);
-  const updated = await db.updateTable("product").set({ photo_id: photoId, updated_at: nowIso() }).where("id", "=", product.id).returningAll().executeTakeFirst();
-  if (product.photo_id) await db.deleteFrom("picture").where("id", "=", product.photo_id).execute();
-  if (!updated) {
-    await db.deleteFrom("picture").where("id", "=", photoId).execute();
-    throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
-  }
-  return toProduct(updated);
+  const photoId = await savePicture(db, product.store_id, await photoSizes(bytes));
+  return productWithPhoto(db, product.id, photoId);
+}
+
+/** Back to the catalogue's picture; nothing to do for a product without its own. */
+export async function removeProductPhoto(db: Kysely<Tables>, userId: string, productId: string): Promise<Product> {
+  const product = await ownProduct(db, userId, productId);
+  return productWithPhoto(db, product.id, null);
+}
+
+async function productWithPhoto(db: Kysely<Tables>, productId: string, photoId: string | null): Promise<Product> {
+  // Removed by another of the store's members meanwhile.
+  if (!(await replacePicture(db, { table: "product", column: "photo_id", id: productId }, photoId))) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
+  const row = await db.selectFrom("product").selectAll().where("id", "=", productId).executeTakeFirst();
+  if (!row) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
+  return toProduct(row);
 }
 
 /** Off the menu for good; past orders keep the name and price they were sold with. */

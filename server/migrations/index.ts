@@ -13,8 +13,13 @@ import * as rateLimitWindows from "./0012-rate-limit-windows";
 import * as searchIndex from "./0013-search-index";
 import * as soldOutAndOpeningHours from "./0025-sold-out-and-opening-hours";
 import * as productPhotos from "./0026-product-photos";
+import * as storePictures from "./0027-store-pictures";
 import * as pixChargeExpiry from "./0014-pix-charge-expiry";
 import * as storePhone from "./0040-store-phone";
+import * as deliveryCodes from "./0035-delivery-codes";
+import * as paymentReports from "./0036-payment-reports";
+import * as storeCancelReasons from "./0037-store-cancel-reasons";
+import * as webPushSubscriptions from "./0033-web-push-subscriptions";
 import * as deliveryPosition from "./0041-delivery-position";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
@@ -34,6 +39,11 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0014-pix-charge-expiry": pixChargeExpiry,
   "0025-sold-out-and-opening-hours": soldOutAndOpeningHours,
   "0026-product-photos": productPhotos,
+  "0027-store-pictures": storePictures,
   "0040-store-phone": storePhone,
+  "0035-delivery-codes": deliveryCodes,
+  "0036-payment-reports": paymentReports,
+  "0037-store-cancel-reasons": storeCancelReasons,
+  "0033-web-push-subscriptions": webPushSubscriptions,
   "0041-delivery-position": deliveryPosition,
 };

@@ -56,6 +56,8 @@ export function orderView(
     paymentStatus: row.payment_status,
     note: row.customer_note ?? null,
     changeForCents: row.change_for_cents,
+    // Only once the order is on its way: the customer tells it at the door, nobody else ever reads it.
+    deliveryCode: row.status === "out_for_delivery" ? (row.delivery_code ?? null) : null,
     items: items.map((item) => ({
       id: item.id,
       menuItemId: item.product_id,

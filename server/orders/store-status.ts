@@ -4,6 +4,7 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { canCancel, nextStatus, ORDER_STATUS_LABELS, type OrderStatus } from "../../lib/shared/order-status";
 import { awaitsPixPayment } from "../../lib/shared/order-payment";
+import { storeCancelNote } from "../../lib/shared/store-cancel";
 import { isLatePickup, LATE_PICKUP_MS } from "../../lib/shared/alarm-rules";
 import { Refusal } from "../refusal";
 import { changedRows } from "../db";
@@ -13,6 +14,7 @@ import { nowIso } from "../clock";
 import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
+import { giveDeliveryCode } from "../deliveries/delivery-code";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
@@ -56,14 +58,20 @@ export async function moveOrder(
     .execute();
 }
 
-export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOfficeActor, orderId: string, target: OrderStatus): Promise<void> {
+/** Why the store cancels: a reason from its list, and its own words for "outro". */
+export interface StoreCancel {
+  reason: string;
+  note?: string;
+}
+
+export async function updateOrderStatus(deps: StoreStatusDeps, actor: BackOfficeActor, orderId: string, target: OrderStatus, cancel?: StoreCancel): Promise<void> {
   const offered = await transactionRetried(deps.db, async (trx) => {
     // Locked first, as a payment notice or the customer's cancel takes it: what is read below is current.
     await lockOrder(trx, orderId);
     const order = await findScopedOrder(trx, actor, orderId);
     if (target === "canceled") {
       if (!canCancel(order.status)) throw new Refusal("order_not_cancelable", `Um pedido "${label(order.status)}" não pode mais ser cancelado.`);
-      await cancelByStore(trx, deps.payments, order, actor.userId);
+      await cancelByStore(trx, deps.payments, order, actor.userId, cancel);
       return undefined;
     }
     if (awaitsPixPayment({ paymentMethod: order.payment_method, paymentStatus: order.payment_status })) throw new Refusal("order_unpaid", UNPAID_PIX_REFUSAL);
@@ -110,6 +118,7 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
       await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("id", "=", delivery.id).where("status", "=", "offered").execute();
     } else if (delivery.status === "accepted") {
       await trx.updateTable("delivery").set({ status: "picked_up", picked_up_at: now, updated_at: now }).where("id", "=", delivery.id).where("status", "=", "accepted").execute();
+      await giveDeliveryCode(trx, order.id);
     }
   }
   if (target === "delivered" && delivery.status === "picked_up") {
@@ -119,14 +128,17 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
 }
 
 /** The store cancels: anything paid is refunded at once, and a courier on the way is released. */
-async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider, order: Selectable<OrdersTable>, actorId: string): Promise<void> {
+async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider, order: Selectable<OrdersTable>, actorId: string, cancel: StoreCancel | undefined): Promise<void> {
   const now = nowIso();
   const paid = order.payment_status === "paid";
-  await moveOrder(trx, order, "canceled", actorId, "Cancelado pela loja", { payment_status: paid ? "refunded" : "canceled" });
+  // The service's own cancellations (the demo's seed) come without a reason; a person's always say one.
+  const note = cancel ? storeCancelNote(cancel.reason, cancel.note) : "Cancelado pela loja";
+  await moveOrder(trx, order, "canceled", actorId, note, { payment_status: paid ? "refunded" : "canceled" });
+  if (cancel) await trx.updateTable("orders").set({ store_cancel_reason: cancel.reason }).where("id", "=", order.id).execute();
   await endPendingCharge(trx, payments, order.id);
   await trx.updateTable("delivery").set({ status: "canceled", updated_at: now }).where("order_id", "=", order.id).where("status", "!=", "delivered").execute();
   if (!paid) return;
-  const reason = "Pedido cancelado pela loja";
+  const reason = note;
   const existing = await trx.selectFrom("refund").select(["id", "status"]).where("order_id", "=", order.id).executeTakeFirst();
   if (existing) {
     // The customer had asked for it already; the store's cancel grants it.

@@ -28,7 +28,7 @@ describe("a Pix payment racing a cancellation", () => {
 
   const cancels = {
     customer: (order: Order) => service.call("POST", `/orders/${order.id}/cancel`, { cookie: shop.customer.cookie, body: { reason: "Mudei de ideia" } }),
-    store: (order: Order) => service.call("PATCH", `/orders/${order.id}/status`, { cookie: merchant.cookie, body: { status: "canceled" } }),
+    store: (order: Order) => service.call("PATCH", `/orders/${order.id}/status`, { cookie: merchant.cookie, body: { status: "canceled", reason: "item_em_falta" } }),
   };
   /** `lead` ms of head start for the notice, so that both orders of arrival are tried. */
   const race = async (who: keyof typeof cancels, order: Order, lead: number) => {

@@ -18,7 +18,9 @@ function userIdParam(value: string): string {
 export const admin = new Hono<AppEnv>()
   .get("/clients", adminOnly, async (c) => c.json(await listClients(c.var.db)))
   .post("/clients/:id/release", adminOnly, async (c) => {
-    await releaseClient(c.var.db, c.var.user.id, userIdParam(c.req.param("id")));
+    const released = userIdParam(c.req.param("id"));
+    await releaseClient(c.var.db, c.var.user.id, released);
+    c.var.live.publishChange({ kind: "account", id: released });
     return c.body(null, 204);
   })
   .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))

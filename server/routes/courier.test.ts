@@ -54,7 +54,8 @@ describe("courier deliveries", () => {
 
     expect((await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "picked_up" } })).status).toBe(204);
     expect(await orderStatus(order.id)).toBe("out_for_delivery");
-    expect((await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "delivered" } })).status).toBe(204);
+    const { deliveryCode } = await get<{ deliveryCode: string }>(`/orders/${order.id}`, shop.customer.cookie);
+    expect((await service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie: courier.cookie, body: { status: "delivered", code: deliveryCode } })).status).toBe(204);
     expect(await orderStatus(order.id)).toBe("delivered");
     expect((await get<Delivery[]>("/courier/deliveries/mine", courier.cookie)).map((d) => d.status)).toEqual(["delivered"]);
     const seen = await service.call("GET", `/orders/${order.id}`, { cookie: shop.customer.cookie });

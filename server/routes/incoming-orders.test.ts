@@ -21,7 +21,8 @@ describe("incoming orders and the store's status changes", () => {
     expect(response.status).toBe(200);
     return (await response.json()) as IncomingOrder[];
   };
-  const patch = (id: string, status: string, cookie = merchant.cookie) => service.call("PATCH", `/orders/${id}/status`, { cookie, body: { status } });
+  const patch = (id: string, status: string, cookie = merchant.cookie) =>
+    service.call("PATCH", `/orders/${id}/status`, { cookie, body: status === "canceled" ? { status, reason: "item_em_falta" } : { status } });
 
   it("lists the store's orders with lines and no delivery, filterable by status, and never another store's", async () => {
     const order = await placeOrder(service, shop);
@@ -100,6 +101,26 @@ describe("incoming orders and the store's status changes", () => {
     expect(again.status).toBe(409);
     expect((await again.json()).message).toMatch(/não pode mais ser cancelado/);
     expect((await patch(order.id, "confirmed")).status).toBe(409);
+  });
+
+  it("cancels only with a reason from the list, which the customer reads and the platform counts per store", async () => {
+    const [cash, paid, other] = [await placeOrder(service, shop), await placeOrder(service, shop, "credit_card"), await placeOrder(service, shop)];
+    const cancel = (id: string, body: Record<string, unknown>) => service.call("PATCH", `/orders/${id}/status`, { cookie: merchant.cookie, body: { status: "canceled", ...body } });
+    for (const body of [{}, { reason: "cansei" }, { reason: "outro" }, { reason: "outro", note: "x" }]) {
+      expect({ body, status: (await cancel(cash.id, body)).status }).toEqual({ body, status: 400 });
+    }
+    expect((await cancel(cash.id, { reason: "fora_da_area" })).status).toBe(204);
+    expect((await cancel(paid.id, { reason: "outro", note: "Acabou o gás" })).status).toBe(204);
+    expect((await cancel(other.id, { reason: "fora_da_area" })).status).toBe(204);
+
+    const seen = await (await service.call("GET", `/orders/${paid.id}`, { cookie: shop.customer.cookie })).json();
+    expect(seen.events.at(-1)).toMatchObject({ status: "canceled", note: "Cancelado pela loja: Acabou o gás" });
+    const [refund] = await (await service.call("GET", "/refunds/mine", { cookie: shop.customer.cookie })).json();
+    expect(refund).toMatchObject({ orderId: paid.id, status: "approved", origin: "store_cancel", amountCents: paid.totalCents, reason: "Cancelado pela loja: Acabou o gás" });
+
+    const admin = await accountWithRole(service, "platform_admin", "Admin");
+    const counted = await (await service.call("GET", "/admin/store-cancellations", { cookie: admin.cookie })).json();
+    expect(counted).toEqual([{ storeId: shop.store.id, storeName: "Burger Lab", total: 3, byReason: { fora_da_area: 2, outro: 1 } }]);
   });
 
   it("grants a refund the customer had already asked for", async () => {

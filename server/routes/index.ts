@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import type { AppEnv } from "../http";
 import { addressLocate, myAddresses } from "./addresses";
 import { admin } from "./admin";
+import { adminTrust } from "./admin-trust";
 import { courier } from "./courier";
 import { health } from "./health";
 import { incomingOrders } from "./incoming-orders";
@@ -9,6 +10,7 @@ import { marketingRequests } from "./marketing-requests";
 import { me } from "./me";
 import { merchant } from "./merchant";
 import { orders } from "./orders";
+import { orderTrust } from "./order-trust";
 import { payments } from "./payments";
 import { pictures } from "./pictures";
 import { productCategories } from "./product-categories";
@@ -43,4 +45,6 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/promotions", promotions],
   ["/marketing-requests", marketingRequests],
   ["/admin", admin],
+  ["/orders", orderTrust],
+  ["/admin", adminTrust],
 ];

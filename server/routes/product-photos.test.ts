@@ -1,7 +1,8 @@
 // A merchant's own product photo: checked by its bytes, stripped of metadata, made in the card's
 // sizes, served from the database with long-lived cache headers, and shown on the store page.
 import sharp from "sharp";
-import type { Product, RestaurantDetail } from "../../lib/shared/types";
+import { OWN_PICTURE_SHAPES, ownPictureSizes } from "../../lib/shared/own-pictures";
+import type { Product, Restaurant, RestaurantDetail, StorePictures } from "../../lib/shared/types";
 import { PHOTO_MESSAGES, PHOTO_WIDTHS } from "../catalogue/pictures";
 import { accountWithRole, merchantOf, type Account } from "../test-support/accounts-and-orders";
 import { createTestService, TEST_ORIGIN, type TestService } from "../test-support/test-service";
@@ -80,5 +81,78 @@ describe("product photos", () => {
     expect((await service.app.request(`/v1${first}`)).status).toBe(404);
     expect((await service.app.request(`/v1${second}`)).status).toBe(200);
     expect((await service.app.request("/v1/pictures/nao-e-um-id/240.webp")).status).toBe(404);
+  });
+
+  it("removing a photo brings the catalogue's picture back and its address is gone", async () => {
+    const photoUrl = ((await (await upload(await picture("png"), "image/png")).json()) as Product).photoUrl!;
+    const removed = await service.app.request(`/v1/products/${productId}/photo`, { method: "DELETE", headers: { origin: TEST_ORIGIN, cookie: merchant.cookie } });
+    expect([removed.status, ((await removed.json()) as Product).photoUrl]).toEqual([200, null]);
+    expect(await menuPhoto()).toBeNull();
+    expect((await service.app.request(`/v1${photoUrl}`)).status).toBe(404);
+  });
+
+  it("two uploads at once leave one photo and no picture behind", async () => {
+    const [png, webp] = [await picture("png"), await picture("webp")];
+    const replies = await Promise.all([upload(png, "image/png"), upload(webp, "image/webp"), upload(png, "image/png")]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    const held = await service.database.db.selectFrom("product").select("photo_id").where("id", "=", productId).executeTakeFirstOrThrow();
+    const kept = await service.database.db.selectFrom("picture").select("id").distinct().execute();
+    expect(kept.map((row) => row.id)).toEqual([held.photo_id]);
+  });
+});
+
+describe("a store's own cover and banner", () => {
+  let service: TestService;
+  let merchant: Account;
+  let storeId: string;
+  beforeEach(async () => {
+    service = await createTestService();
+    await service.seedCatalogue();
+    merchant = await merchantOf(service, "burger-lab");
+    storeId = ((await (await service.call("GET", "/restaurants/burger-lab")).json()) as RestaurantDetail).id;
+  });
+  afterEach(() => service.close());
+
+  const send = (method: "PUT" | "DELETE", kind: "logo" | "banner", bytes?: Buffer, cookie = merchant.cookie, type = "image/jpeg") =>
+    service.app.request(`/v1/merchant/stores/${storeId}/${kind}`, {
+      method,
+      headers: { ...(bytes ? { "content-type": type } : {}), origin: TEST_ORIGIN, cookie },
+      ...(bytes ? { body: new Uint8Array(bytes) } : {}),
+    });
+  const card = async () => ((await (await service.call("GET", "/restaurants?vertical=restaurantes")).json()) as Restaurant[]).find((store) => store.id === storeId);
+  const page = async () => (await (await service.call("GET", "/restaurants/burger-lab")).json()) as RestaurantDetail;
+
+  it.each(["logo", "banner"] as const)("a %s is drawn in its shape at every size, and the cards and the page show it at once", async (kind) => {
+    // Read once first, so a card cached before the upload must be drawn again.
+    expect([(await card())?.logoUrl, (await page()).bannerUrl]).toEqual([null, null]);
+    const response = await send("PUT", kind, await picture("jpeg"));
+    expect(response.status).toBe(200);
+    const pictures = (await response.json()) as StorePictures;
+    const address = kind === "logo" ? pictures.logoUrl : pictures.bannerUrl;
+    expect(kind === "logo" ? (await card())?.logoUrl : (await page()).bannerUrl).toBe(address);
+    const sizes = ownPictureSizes(address, kind);
+    expect(sizes.map((size) => size.width)).toEqual(OWN_PICTURE_SHAPES[kind].widths);
+    for (const size of sizes) {
+      const served = await service.app.request(`/v1${size.uri}`);
+      expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: "webp", width: size.width, height: size.height });
+    }
+    const removed = await send("DELETE", kind);
+    expect(await removed.json()).toEqual({ logoUrl: null, bannerUrl: null });
+    expect([(await card())?.logoUrl, (await page()).bannerUrl]).toEqual([null, null]);
+    expect((await service.app.request(`/v1${sizes[0].uri}`)).status).toBe(404);
+  });
+
+  it("only the store's members change its pictures, and a file that is not a picture changes nothing", async () => {
+    const stranger = await merchantOf(service, "bella-napoli");
+    const customer = await accountWithRole(service, "customer");
+    const bytes = await picture("png");
+    expect((await send("PUT", "logo", bytes, stranger.cookie)).status).toBe(404);
+    expect((await send("DELETE", "banner", undefined, stranger.cookie)).status).toBe(404);
+    expect((await send("PUT", "banner", bytes, customer.cookie)).status).toBe(403);
+    const fake = await send("PUT", "banner", Buffer.from("texto chamado banner.jpg"));
+    expect([fake.status, (await fake.json()).message]).toEqual([415, PHOTO_MESSAGES.notImage]);
+    expect((await page()).bannerUrl).toBeNull();
+    const mine = await service.app.request(`/v1/merchant/stores/${storeId}/pictures`, { headers: { cookie: merchant.cookie } });
+    expect(await mine.json()).toEqual({ logoUrl: null, bannerUrl: null });
   });
 });

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { idParam, readJsonBody, type AppEnv } from "../http";
 import { productChangeSchema, productSchema } from "../../lib/shared/schemas/products";
-import { createProduct, listProducts, removeProduct, setProductPhoto, updateProduct } from "../merchant/products";
+import { createProduct, listProducts, removeProduct, removeProductPhoto, setProductPhoto, updateProduct } from "../merchant/products";
 import { requireRole } from "../session";
 
 /** /products: the merchant's own products; a new one goes into its category's store. */
@@ -23,4 +23,5 @@ export const products = new Hono<AppEnv>()
   .put("/:id/photo", requireRole("merchant"), async (c) => {
     const id = idParam(c, "id");
     return c.json(await setProductPhoto(c.var.db, c.var.user.id, id, Buffer.from(await c.req.arrayBuffer())));
-  });
+  })
+  .delete("/:id/photo", requireRole("merchant"), async (c) => c.json(await removeProductPhoto(c.var.db, c.var.user.id, idParam(c, "id"))));

@@ -1,7 +1,11 @@
-// Choosing a photo to upload: a file on the web build; the phone builds have no picker yet and
-// say so, so the merchant uses the web build for photos.
+// Choosing a photo to upload: a file on the web build (a phone's browser offers its camera there
+// too); the gallery or the camera on the phone builds.
 export type PickedPhoto = { kind: "picked"; photo: Blob } | { kind: "cancelled" } | { kind: "unavailable"; message: string };
 
+export type PhotoSource = "library" | "camera";
+
 export interface PhotoPicker {
-  pick(): Promise<PickedPhoto>;
+  /** Whether `pick("camera")` opens a camera of its own (the web's file chooser already offers one). */
+  readonly hasCamera: boolean;
+  pick(source?: PhotoSource): Promise<PickedPhoto>;
 }

@@ -1,12 +1,15 @@
-import type { PhotoPicker, PickedPhoto } from "./photo-picker.types";
+import type { PhotoPicker, PhotoSource, PickedPhoto } from "./photo-picker.types";
 
 /** The browser's own file chooser, limited to the types the service takes. */
 export const photoPicker: PhotoPicker = {
-  pick: () =>
+  hasCamera: false,
+  pick: (source: PhotoSource = "library") =>
     new Promise<PickedPhoto>((resolve) => {
       const input = document.createElement("input");
       input.type = "file";
       input.accept = "image/jpeg,image/png,image/webp";
+      // A phone's browser then opens its camera at once.
+      if (source === "camera") input.setAttribute("capture", "environment");
       input.style.display = "none";
       const done = (result: PickedPhoto) => {
         input.remove();

@@ -2,10 +2,12 @@ import { keepPreviousData, useMutation, useMutationState, useQuery, useQueryClie
 import { useCallback } from "react";
 
 import { api } from "../api";
+import type { StoreCancelChoice } from "../../shared/store-cancel";
 import { MERCHANT_ORDERS_RELOAD_MS } from "../merchant-orders";
 import type { OrderStatus } from "../../shared/order-status";
 import type { IncomingOrder } from "../../shared/types";
 import { isSending } from "./query-client";
+import { useLivePollMs } from "./live-state";
 import { useViewer } from "./viewer";
 
 // The merchant's working screen without a filter and the global alarm ask the same key, so they share
@@ -18,13 +20,14 @@ const NO_ORDERS: IncomingOrder[] = [];
 /** The orders placed at the merchant's stores, polled; a reply that is not a list counts as none. */
 export function useIncomingOrders(status?: OrderStatus) {
   const viewer = useViewer();
+  const pollMs = useLivePollMs(MERCHANT_ORDERS_RELOAD_MS);
   return useQuery({
     queryKey: incomingOrdersKey(viewer, status),
     queryFn: async () => {
       const orders = await api.listIncomingOrders(status ?? null);
       return Array.isArray(orders) ? orders : NO_ORDERS;
     },
-    refetchInterval: MERCHANT_ORDERS_RELOAD_MS,
+    refetchInterval: pollMs,
     // A new filter keeps the last list on screen until its own arrives.
     placeholderData: keepPreviousData,
   });
@@ -34,6 +37,8 @@ export interface OrderAction {
   orderId: string;
   /** A status change, or a late pickup offered to the couriers again. */
   change: OrderStatus | "reopen";
+  /** A cancellation's reason from the store's list, and its words for "outro". */
+  cancel?: StoreCancelChoice;
 }
 
 /**
@@ -44,8 +49,8 @@ export function useOrderAction() {
   const client = useQueryClient();
   const mutation = useMutation({
     mutationKey: ORDER_ACTION_KEY,
-    mutationFn: ({ orderId, change }: OrderAction) =>
-      change === "reopen" ? api.reopenOrderDelivery(orderId, {}) : api.updateOrderStatus(orderId, { status: change }),
+    mutationFn: ({ orderId, change, cancel }: OrderAction) =>
+      change === "reopen" ? api.reopenOrderDelivery(orderId, {}) : api.updateOrderStatus(orderId, cancel ? { status: change, ...cancel } : { status: change }),
     onSuccess: () => client.invalidateQueries({ queryKey: ["incoming-orders"] }),
   });
   const busy = useMutationState({

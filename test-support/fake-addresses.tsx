@@ -1,15 +1,13 @@
 // A stand-in for the address store, loaded from jest.mock factories: no saved address until a test
 // places one with `setActiveAddress`, and every operation a no-op.
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore } from "react";
 
 import type { DeliveryAddress } from "../lib/shared/types";
-import type { AddressesView } from "../providers/address-provider";
+import type { AddressesView } from "../lib/app/queries/addresses";
 
 let state: { activeAddress: DeliveryAddress | null; loading: boolean } = { activeAddress: null, loading: false };
 const listeners = new Set<() => void>();
 const noop = async () => undefined;
-/** What the screens asked of the address sheet. */
-export const openAddressModal = jest.fn();
 
 /** Moves the address every reader sees, as a change of the active address does. */
 export function setActiveAddress(next: DeliveryAddress | null, loading = false) {
@@ -22,10 +20,6 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function AddressProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 export function useAddresses(): AddressesView {
   const current = useSyncExternalStore(subscribe, () => state);
   return {
@@ -33,13 +27,10 @@ export function useAddresses(): AddressesView {
     activeAddress: current.activeAddress,
     loading: current.loading,
     error: null,
-    addressModalRequest: 0,
-    addressModalIntent: "choose",
     saveAddress: noop,
     activateAddress: noop,
     updateRadius: noop,
     deleteAddress: noop,
     reload: noop,
-    openAddressModal,
   };
 }

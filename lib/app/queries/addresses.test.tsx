@@ -1,19 +1,20 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { ApiError } from "../lib/app/api-client";
-import type { AddressParts, DeliveryAddress } from "../lib/shared/types";
-import { AddressProvider, useAddresses } from "./address-provider";
-import { address } from "../test-support/address-fixture";
-import { deferred } from "../test-support/deferred";
-import { fakeSession, fakeStorage, type FakeSession } from "../test-support/fake-account-client";
+import { ApiError } from "../api-client";
+import type { AddressParts, DeliveryAddress } from "../../shared/types";
+import { QueryProvider } from "../../../providers/query-provider";
+import { useAddresses } from "./addresses";
+import { address } from "../../../test-support/address-fixture";
+import { deferred } from "../../../test-support/deferred";
+import { fakeSession, fakeStorage, type FakeSession } from "../../../test-support/fake-account-client";
 
 // The session as the account client reports it; changing it re-renders like the real client.
-jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
-jest.mock("../lib/app/api", () => jest.requireActual("../test-support/fake-address-api").fakeAddressApiModule());
+jest.mock("../auth-client", () => jest.requireActual("../../../test-support/fake-account-client").fakeAuthClientModule());
+jest.mock("../api", () => jest.requireActual("../../../test-support/fake-address-api").fakeAddressApiModule());
 
-const { api } = jest.requireMock("../lib/app/api") as { api: Record<string, jest.Mock> };
-const { authClient } = jest.requireMock("../lib/app/auth-client") as { authClient: Record<string, jest.Mock> };
+const { api } = jest.requireMock("../api") as { api: Record<string, jest.Mock> };
+const { authClient } = jest.requireMock("../auth-client") as { authClient: Record<string, jest.Mock> };
 
 const KEY = "velonta.guest-address";
 
@@ -34,7 +35,7 @@ const parts: AddressParts = {
   searchRadiusKm: 3,
 };
 
-const wrapper = ({ children }: { children: ReactNode }) => <AddressProvider>{children}</AddressProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => <QueryProvider>{children}</QueryProvider>;
 
 async function renderStore() {
   const hook = renderHook(() => useAddresses(), { wrapper });
@@ -50,11 +51,11 @@ beforeEach(() => {
   fakeSession.set(guest);
 });
 
-describe("AddressProvider", () => {
-  it("refuses to be read outside its provider", () => {
+describe("the delivery addresses", () => {
+  it("refuses to be read outside the app's query cache", () => {
     const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
     try {
-      expect(() => renderHook(() => useAddresses())).toThrow("useAddresses must be used within AddressProvider");
+      expect(() => renderHook(() => useAddresses())).toThrow("No QueryClient set");
     } finally {
       quiet.mockRestore();
     }
@@ -241,14 +242,5 @@ describe("AddressProvider", () => {
     expect(result.current.addresses).toEqual([]);
     expect(fakeStorage.get(KEY)).toBe("");
     expect(Object.values(api).some((call) => call.mock.calls.length > 0)).toBe(false);
-  });
-
-  it("counts requests for the address sheet", async () => {
-    const { result } = await renderStore();
-    act(() => {
-      result.current.openAddressModal();
-      result.current.openAddressModal();
-    });
-    expect(result.current.addressModalRequest).toBe(2);
   });
 });

@@ -1,0 +1,49 @@
+import { Text, View } from "react-native";
+
+import { asyncState } from "../../lib/app/queries/async-state";
+import { usePaymentReports, useStoreCancellations } from "../../lib/app/queries/payment-reports";
+import { formatCents, formatDateTime } from "../../lib/shared/format";
+import { STORE_CANCEL_REASONS } from "../../lib/shared/store-cancel";
+import { backOfficeStyles as bo, ListBlock, SectionTitle } from "../back-office/parts";
+import { Card } from "../card";
+
+const reasonLabel = (key: string) => (STORE_CANCEL_REASONS as Record<string, string>)[key] ?? key;
+
+/** What the platform follows up after the door: stores' cancellations and payments asked of paid orders. */
+export function TrustSections() {
+  const cancellations = asyncState(useStoreCancellations());
+  const reports = asyncState(usePaymentReports());
+  return (
+    <>
+      <SectionTitle>Cancelamentos por loja</SectionTitle>
+      <ListBlock state={cancellations} empty="Nenhuma loja cancelou pedidos.">
+        {(stores) =>
+          stores.map((store) => (
+            <Card key={store.storeId} style={bo.cardGap}>
+              <View style={bo.rowBetween}>
+                <Text style={bo.strong}>{store.storeName}</Text>
+                <Text style={bo.strong}>{store.total === 1 ? "1 cancelamento" : `${store.total} cancelamentos`}</Text>
+              </View>
+              <Text style={bo.muted}>
+                {Object.entries(store.byReason)
+                  .map(([reason, count]) => `${reasonLabel(reason)}: ${count}`)
+                  .join(" · ")}
+              </Text>
+            </Card>
+          ))
+        }
+      </ListBlock>
+      <SectionTitle>Cobranças na entrega</SectionTitle>
+      <ListBlock state={reports} empty="Nenhum cliente relatou cobrança na entrega.">
+        {(items) =>
+          items.map((report) => (
+            <Card key={report.id} style={bo.cardGap}>
+              <Text style={bo.strong}>{`${report.storeName} · ${formatCents(report.totalCents)} pago pelo app`}</Text>
+              <Text style={bo.muted}>{`${report.courierName ? `Entregador: ${report.courierName}` : "Sem entregador"} · ${formatDateTime(report.createdAt)}`}</Text>
+            </Card>
+          ))
+        }
+      </ListBlock>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+// What the service replies about trust at the door and after it, as the app reads it.
+
+/** A customer's word that someone asked for money at the door of a paid order. */
+export interface PaymentReport {
+  id: string;
+  orderId: string;
+  createdAt: string;
+  totalCents: number;
+  paymentMethod: string;
+  storeName: string;
+  courierName: string | null;
+}
+
+/** One store's cancellations, counted by the store's reason. */
+export interface StoreCancellations {
+  storeId: string;
+  storeName: string;
+  total: number;
+  byReason: Record<string, number>;
+}
