@@ -34,7 +34,12 @@ const read = async <T>(path: string, cookie: string): Promise<T> => {
   return (await response.json()) as T;
 };
 const report = (deliveryId: string, cookie: string, point: unknown) => service.call("PUT", `/courier/deliveries/${deliveryId}/position`, { cookie, body: point });
-const step = (deliveryId: string, cookie: string, status: string) => service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie, body: { status } });
+/** Moves the delivery on; at the door, with the code the customer reads out. */
+async function step(deliveryId: string, cookie: string, status: string) {
+  const { order_id } = await db().selectFrom("delivery").select("order_id").where("id", "=", deliveryId).executeTakeFirstOrThrow();
+  const code = status === "delivered" ? (await read<{ deliveryCode: string }>(`/orders/${order_id}`, shop.customer.cookie)).deliveryCode : undefined;
+  return service.call("PATCH", `/courier/deliveries/${deliveryId}/status`, { cookie, body: { status, code } });
+}
 
 /** An order walked to "ready" and accepted by a new courier. */
 async function acceptedOrder() {
@@ -56,7 +61,12 @@ describe("the courier's position", () => {
 
     const outside = await report(deliveryId, courier.cookie, { latitude: 48.85, longitude: 2.35 });
     expect([outside.status, await outside.json()]).toEqual([422, { code: "position_outside_brazil", message: POSITION_MESSAGES.outside }]);
+    const heard: unknown[] = [];
+    const stop = service.live.subscribe((change) => heard.push(change));
     expect((await report(deliveryId, courier.cookie, NEAR_STORE)).status).toBe(204);
+    stop();
+    // The customer hears of it; nobody else does.
+    expect(heard).toEqual([{ kind: "order", id: expect.any(String), customerId: shop.customer.id }]);
     // Rio a second later is a jump no vehicle makes; the kept position stays where it was.
     const jump = await report(deliveryId, courier.cookie, RIO);
     expect([jump.status, (await jump.json()).code]).toEqual([422, "position_jump"]);

@@ -10,11 +10,15 @@ import { startTimedJob, type TimedJob, type Timers } from "../jobs/timed-job";
 import { Refusal } from "../refusal";
 import type { Tables } from "../tables";
 
-export async function reportPosition(db: Kysely<Tables>, courierId: string, deliveryId: string, point: GeoPoint, time = Date.now()): Promise<void> {
+/** Keeps the position; gives back the order it moves, for its customer to hear of it. */
+export async function reportPosition(
+  db: Kysely<Tables>, courierId: string, deliveryId: string, point: GeoPoint, time = Date.now(),
+): Promise<{ orderId: string; customerId: string }> {
   const held = await db
     .selectFrom("delivery")
+    .innerJoin("orders", "orders.id", "delivery.order_id")
     .leftJoin("delivery_position", "delivery_position.delivery_id", "delivery.id")
-    .select(["delivery.status", "delivery_position.latitude", "delivery_position.longitude", "delivery_position.recorded_at"])
+    .select(["delivery.status", "orders.id as order_id", "orders.customer_id", "delivery_position.latitude", "delivery_position.longitude", "delivery_position.recorded_at"])
     .where("delivery.id", "=", deliveryId)
     .where("delivery.courier_id", "=", courierId)
     .executeTakeFirst();
@@ -33,6 +37,7 @@ export async function reportPosition(db: Kysely<Tables>, courierId: string, deli
     .values({ delivery_id: deliveryId, courier_id: courierId, latitude: point.latitude, longitude: point.longitude, recorded_at })
     .onConflict((conflict) => conflict.column("delivery_id").doUpdateSet({ latitude: point.latitude, longitude: point.longitude, recorded_at }))
     .execute();
+  return { orderId: held.order_id, customerId: held.customer_id };
 }
 
 /** The last positions of these deliveries while they are in progress, by delivery. */

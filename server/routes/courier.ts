@@ -59,6 +59,8 @@ export const courier = new Hono<AppEnv>()
   .put("/deliveries/:id/position", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const point = await readJsonBody(c, courierPositionSchema);
-    await reportPosition(c.var.db, c.var.user.id, id, point);
+    const moved = await reportPosition(c.var.db, c.var.user.id, id, point);
+    // Only the order's customer follows the courier; the store and other couriers hear nothing of it.
+    c.var.live.publishChange({ kind: "order", id: moved.orderId, customerId: moved.customerId });
     return c.body(null, 204);
   });
