@@ -11,6 +11,7 @@ export { LAUNCH_MS, LAUNCH_TRACKS, launchProgress, launchValueAt, type LaunchTra
 const LAUNCH_LOGO = require("../assets/brand/launch-logo.png");
 
 const STOREFRONT_HOME = /^\/storefront\/?$/;
+const FIRST_PAINT_LONGEST_MS = 10_000;
 const TILE_SIZE = 86;
 const TRACK_WIDTH = 190;
 const BAR_WIDTH = 70;
@@ -31,10 +32,12 @@ export function AppLaunchAnimation() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    // The storefront home takes the page's layer away once it is ready; any other page at once.
+    // The storefront home takes the page's layer away once it is ready; any other page at once; and
+    // a home whose lists never come does not leave the person tapping an app they cannot see.
     if (playedByPage) {
       if (!STOREFRONT_HOME.test(globalThis.location?.pathname ?? "")) releaseFirstPaint();
-      return;
+      const timer = setTimeout(releaseFirstPaint, FIRST_PAINT_LONGEST_MS);
+      return () => clearTimeout(timer);
     }
     const run = Animated.timing(progress, {
       toValue: 1,

@@ -77,6 +77,9 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   account_last_store_member: 422,
   delivery_code_required: 422, delivery_code_wrong: 422, delivery_code_locked: 409, delivery_code_not_locked: 409,
   payment_report_not_paid: 409,
+  application_not_accepted: 422, client_already_decided: 409,
+  option_not_found: 422, option_sold_out: 422, option_too_few: 422, option_too_many: 422,
+  option_group_not_found: 404, option_group_invalid: 422,
   delivery_not_in_progress: 409, position_outside_brazil: 422, position_jump: 422,
 };
 

@@ -12,6 +12,7 @@ import type {
   RefundOrigin,
   RefundStatus,
 } from "../lib/shared/types";
+import type { OptionGroupKind } from "../lib/shared/item-options";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -125,6 +126,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** 1 while the product has option groups (kept with `product_option_group` by `markOptions`). */
+  has_options: Generated<Flag>;
   /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
   photo_id: string | null;
   sort_order: number;
@@ -195,6 +198,9 @@ export interface OrderItemTable {
   name_snapshot: string;
   unit_price_cents: number;
   quantity: number;
+  /** What was chosen, as JSON text of LineChoice[]; null for an item without options. */
+  choices: string | null;
+  item_note: string | null;
 }
 
 export interface OrderEventTable {
@@ -357,6 +363,8 @@ export interface CourierProfileTable {
   phone: string | null;
   is_paused: Flag;
   updated_at: string;
+  vehicle: string | null;
+  plate: string | null;
 }
 
 export interface ClientReviewTable {
@@ -366,6 +374,21 @@ export interface ClientReviewTable {
   created_at: string;
   released_at: string | null;
   released_by: string | null;
+  /** Why the account was refused, in the words the applicant reads. */
+  reason: string | null;
+  refused_at: string | null;
+  refused_by: string | null;
+}
+
+/** One administrator's decision, appended and never changed. */
+export interface AdminDecisionTable {
+  id: string;
+  decided_by: string | null;
+  decided_at: string;
+  subject: "client" | "marketing_request" | "promotion";
+  subject_id: string;
+  decision: string;
+  reason: string | null;
 }
 
 /** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
@@ -424,5 +447,35 @@ export interface Tables {
   delivery_code_attempt: DeliveryCodeAttemptTable;
   payment_report: PaymentReportTable;
   web_push_subscription: WebPushSubscriptionTable;
+  admin_decision: AdminDecisionTable;
+  option_group: OptionGroupTable;
+  option_item: OptionItemTable;
+  product_option_group: ProductOptionGroupTable;
   delivery_position: DeliveryPositionTable;
+}
+
+export interface OptionGroupTable {
+  id: string;
+  store_id: string;
+  name: string;
+  kind: OptionGroupKind;
+  min_choices: number;
+  max_choices: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionItemTable {
+  id: string;
+  group_id: string;
+  position: number;
+  name: string;
+  price_delta_cents: number;
+  sold_out: Flag;
+}
+
+export interface ProductOptionGroupTable {
+  product_id: string;
+  group_id: string;
+  position: number;
 }

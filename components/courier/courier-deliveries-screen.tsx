@@ -32,6 +32,7 @@ import { HandoverStep } from "./handover-step";
 import { DoorPaymentBanner } from "../door-payment-banner";
 import { PositionSharingCard } from "./position-sharing-card";
 import { ReleaseNotice } from "../release-notice";
+import { courierReviewText } from "../../lib/shared/applications";
 import { CourierStatusLine } from "./courier-status-line";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
@@ -107,7 +108,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <ReleaseNotice held={panel.profile.released === false} />
+      <ReleaseNotice held={panel.profile.released === false} text={courierReviewText(panel.profile.review)} />
       <CourierStatusLine alarmOffersSound={alarm.soundRefused} />
       <View style={styles.shift}>
         <View style={styles.row}>

@@ -27,7 +27,9 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   push_subscription: ["user_id"],
   push_outbox: ["user_id"],
   courier_profile: ["user_id", "phone"],
-  client_review: ["user_id", "released_by"],
+  client_review: ["user_id", "released_by", "refused_by"],
+  // The log keeps pointers at accounts, which an erasure blanks but never removes.
+  admin_decision: ["decided_by"],
   mail_outbox: ["to_address"],
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
@@ -67,7 +69,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
   const orderIds = orders.map((order) => order.id);
   const [items, events, charges] = orderIds.length
     ? await Promise.all([
-        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity"]).where("order_id", "in", orderIds).orderBy("position").execute(),
+        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity", "choices", "item_note"]).where("order_id", "in", orderIds).orderBy("position").execute(),
         db.selectFrom("order_event").select(["order_id", "seq", "status", "note", "created_at"]).where("order_id", "in", orderIds).orderBy("seq").execute(),
         db.selectFrom("pix_charge").select(["order_id", "amount_cents", "status", "created_at", "paid_at"]).where("order_id", "in", orderIds).execute(),
       ])
@@ -103,7 +105,9 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
     deliveryPositions: await db.selectFrom("delivery_position").select(["delivery_id", "latitude", "longitude", "recorded_at"]).where("courier_id", "=", userId).execute(),
     deliveryCancellations: await db.selectFrom("delivery_cancellation").select(["delivery_id", "reason", "created_at"]).where("courier_id", "=", userId).execute(),
     courierProfile: (await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst()) ?? null,
-    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at", "reason", "refused_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    // What administrators decided about the account, without who decided.
+    decisions: await db.selectFrom("admin_decision").select(["decision", "reason", "decided_at"]).where("subject", "=", "client").where("subject_id", "=", userId).orderBy("decided_at").execute(),
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     // The browsers told of orders, without the address and keys that reach them.
@@ -184,6 +188,13 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
       dest_longitude: sql`round(dest_longitude * 100) / 100`,
     })
     .where("customer_id", "=", userId)
+    .execute();
+  // A note on an item is the person's own words, like the order's note.
+  await trx
+    .updateTable("order_item")
+    .set({ item_note: null })
+    .where("order_id", "in", (eb) => eb.selectFrom("orders").select("id").where("customer_id", "=", userId))
+    .where("item_note", "is not", null)
     .execute();
   await trx.deleteFrom("address").where("user_id", "=", userId).execute();
   await trx.deleteFrom("courier_profile").where("user_id", "=", userId).execute();

@@ -1,6 +1,7 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
-import type { Order } from "../../lib/shared/types";
+import { readLineChoices } from "../../lib/shared/item-options";
+import type { Order, OrderItem } from "../../lib/shared/types";
 import type { ArrivalWindow } from "../../lib/shared/arrival-window";
 import { arrivalWindowsOf } from "./order-tracking";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
@@ -64,10 +65,17 @@ export function orderView(
       quantity: item.quantity,
       nameSnapshot: item.name_snapshot,
       unitPriceCents: item.unit_price_cents,
+      ...lineExtras(item),
     })),
     events: events.map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
     arrival,
   };
+}
+
+/** A line's choices and note, only where it has them; stored text that is not ours reads as none. */
+export function lineExtras(item: { choices?: string | null; item_note?: string | null }): Pick<OrderItem, "choices" | "itemNote"> {
+  const choices = readLineChoices(item.choices);
+  return { ...(choices.length > 0 ? { choices } : {}), ...(item.item_note ? { itemNote: item.item_note } : {}) };
 }
 
 export async function findOwnOrder(db: Kysely<Tables>, customerId: string, id: string): Promise<OrderRow | undefined> {

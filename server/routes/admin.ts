@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
-import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
+import { clientRefusalSchema } from "../../lib/shared/schemas/applications";
+import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, listDecisions, refuseClient, releaseClient } from "../admin/decisions";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
 import { INVALID_ID_MESSAGE } from "../ids";
@@ -36,4 +37,11 @@ export const admin = new Hono<AppEnv>()
     const { status } = await readJsonBody(c, promotionDecisionSchema);
     await decidePromotion(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
-  });
+  })
+  .post("/clients/:id/refuse", adminOnly, async (c) => {
+    const id = userIdParam(c.req.param("id"));
+    const { reason } = await readJsonBody(c, clientRefusalSchema);
+    await refuseClient(c.var.db, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .get("/decisions", adminOnly, async (c) => c.json(await listDecisions(c.var.db)));
