@@ -127,6 +127,10 @@ e2e.scenario("a delivery followed on the map: the window narrows, phones show at
     );
 
     // Delivered: the sharing stops, and the phones and the map leave the customer's page.
+    const codeLine = shown(customerPage, /^Código de entrega: \d{4} — informe ao entregador$/).first();
+    const code = /\d{4}/.exec(await codeLine.innerText())![0];
+    await courierPage.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
+    await courierPage.getByLabel("Código de entrega do cliente").fill(code);
     await courierPage.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
     await shown(courierPage, "Em andamento (0)").waitFor();
     assert.equal(await shown(courierPage, "Sua localização é enviada ao cliente enquanto a entrega estiver com você.").count(), 0);
