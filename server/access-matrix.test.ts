@@ -80,6 +80,9 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
   ["GET", "/admin/payment-reports", ADMIN],
   ["GET", "/admin/store-cancellations", ADMIN],
+  ["GET", `/products/${ID}/option-groups`, MERCHANT],
+  ["PUT", `/products/${ID}/option-groups`, MERCHANT],
+  ["PATCH", `/option-items/${ID}`, MERCHANT],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;
@@ -115,8 +118,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(64);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
+    expect(OPERATIONS).toHaveLength(67);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(67);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

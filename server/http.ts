@@ -78,6 +78,8 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   delivery_code_required: 422, delivery_code_wrong: 422, delivery_code_locked: 409, delivery_code_not_locked: 409,
   payment_report_not_paid: 409,
   application_not_accepted: 422, client_already_decided: 409,
+  option_not_found: 422, option_sold_out: 422, option_too_few: 422, option_too_many: 422,
+  option_group_not_found: 404, option_group_invalid: 422,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

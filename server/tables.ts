@@ -12,6 +12,7 @@ import type {
   RefundOrigin,
   RefundStatus,
 } from "../lib/shared/types";
+import type { OptionGroupKind } from "../lib/shared/item-options";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -26,6 +27,8 @@ export interface UserTable {
   document: string | null;
   /** Area code and number, digits only; null until the person gives one. */
   phone?: string | null;
+  /** Set by the account service's ban: the account is suspended and cannot sign in. */
+  banned?: number | boolean | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
@@ -81,6 +84,8 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** When the service paused the store for an order it left unanswered; cleared when the merchant reopens. */
+  unanswered_pause_at?: string | null;
   /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
   logo_photo_id?: string | null;
   banner_photo_id?: string | null;
@@ -125,6 +130,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** 1 while the product has option groups (kept with `product_option_group` by `markOptions`). */
+  has_options: Generated<Flag>;
   /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
   photo_id: string | null;
   sort_order: number;
@@ -185,6 +192,8 @@ export interface OrdersTable {
   delivery_code: string | null;
   /** The store's reason from its short list when the store canceled; null otherwise. */
   store_cancel_reason: string | null;
+  /** When the order, still unanswered, was pushed to the store again; null before. */
+  escalated_at?: string | null;
 }
 
 export interface OrderItemTable {
@@ -195,6 +204,9 @@ export interface OrderItemTable {
   name_snapshot: string;
   unit_price_cents: number;
   quantity: number;
+  /** What was chosen, as JSON text of LineChoice[]; null for an item without options. */
+  choices: string | null;
+  item_note: string | null;
 }
 
 export interface OrderEventTable {
@@ -434,4 +446,33 @@ export interface Tables {
   payment_report: PaymentReportTable;
   web_push_subscription: WebPushSubscriptionTable;
   admin_decision: AdminDecisionTable;
+  option_group: OptionGroupTable;
+  option_item: OptionItemTable;
+  product_option_group: ProductOptionGroupTable;
+}
+
+export interface OptionGroupTable {
+  id: string;
+  store_id: string;
+  name: string;
+  kind: OptionGroupKind;
+  min_choices: number;
+  max_choices: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionItemTable {
+  id: string;
+  group_id: string;
+  position: number;
+  name: string;
+  price_delta_cents: number;
+  sold_out: Flag;
+}
+
+export interface ProductOptionGroupTable {
+  product_id: string;
+  group_id: string;
+  position: number;
 }

@@ -337,6 +337,8 @@ export function createApi(apiFetch: ApiFetch) {
             name: item.name,
             unitPriceCents: item.unitPriceCents,
             quantity: item.quantity,
+            optionIds: item.optionIds,
+            note: item.note,
           })),
         }),
       }),
@@ -357,7 +359,7 @@ export function createApi(apiFetch: ApiFetch) {
     listIncomingOrders: (status?: string | null) =>
       apiFetch<IncomingOrder[]>(status ? `/orders/incoming?status=${encodeComponent(status)}` : "/orders/incoming"),
     updateOrderStatus: (id: string, body: { status: OrderStatus; reason?: string; note?: string }) =>
-      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status }) }),
+      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status, reason: body.reason, note: body.note }) }),
     reopenOrderDelivery: (id: string, body?: Record<string, unknown>) =>
       apiFetch<void>(`/orders/${id}/delivery/reopen`, { method: "POST", body: json(body ?? {}) }),
     listProducts: () => apiFetch<Product[]>("/products"),
@@ -453,6 +455,8 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<{ id: string }>("/applications/courier", { method: "POST", body: json(application) }),
     refuseClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/refuse`, { method: "POST", body: json({ reason }) }),
     listDecisions: () => apiFetch<AdminDecision[]>("/admin/decisions"),
+    suspendClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/suspend`, { method: "POST", body: json({ reason }) }),
+    reactivateClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/reactivate`, { method: "POST", body: json({}) }),
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),

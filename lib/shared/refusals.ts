@@ -23,6 +23,10 @@ export const ORDER_REFUSAL_CODES = [
   "store_closed",
   "store_not_accepting",
   "repeated_order",
+  "option_not_found",
+  "option_sold_out",
+  "option_too_few",
+  "option_too_many",
 ] as const;
 
 export type OrderRefusalCode = (typeof ORDER_REFUSAL_CODES)[number];
@@ -116,6 +120,9 @@ export const REFUSAL_CODES = [
   // Applying, and the administrator's answer
   "application_not_accepted",
   "client_already_decided",
+  // A menu item's options
+  "option_group_not_found",
+  "option_group_invalid",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -3,6 +3,7 @@
 // out of the app.
 import type { MarketingRequestType } from "./marketing-rules";
 import type { PaymentMethod } from "./schemas/orders";
+import type { LineChoice, OptionGroup } from "./item-options";
 
 export type { AddressParts } from "./schemas/addresses";
 export type { MarketingRequestType } from "./marketing-rules";
@@ -67,6 +68,8 @@ export interface MenuItem {
   soldOut?: boolean;
   /** The merchant's own photo, under the API base path; absent or null keeps the catalogue's picture. */
   photoUrl?: string | null;
+  /** Present only on items with options; the sheet opens for them instead of a one-tap add. */
+  optionGroups?: OptionGroup[];
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -130,7 +133,12 @@ export interface OrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  /** With the chosen options' prices in it. */
   unitPriceCents: number;
+  /** What was chosen, absent or empty for an item without options. */
+  choices?: LineChoice[];
+  /** The customer's note for this item. */
+  itemNote?: string | null;
 }
 
 export interface OrderEvent {
@@ -210,6 +218,8 @@ export interface MerchantStore {
   acceptingOrders: boolean;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** The service paused the store because an order went unanswered; absent from older services. */
+  pausedUnanswered?: boolean;
 }
 
 export type DeliveryStatus = "offered" | "accepted" | "picked_up" | "delivered" | "canceled";
@@ -218,6 +228,8 @@ export interface IncomingOrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  choices?: LineChoice[];
+  itemNote?: string | null;
 }
 
 export interface IncomingOrderDelivery {
@@ -249,6 +261,8 @@ export interface IncomingOrder {
   delivery: IncomingOrderDelivery | null;
   /** The customer's first name, for the printed ticket; absent from older services. */
   customerFirstName?: string | null;
+  /** When the unconfirmed order was pushed to the store again: its card reads urgent. */
+  escalatedAt?: string | null;
 }
 
 export interface Product {
@@ -368,6 +382,8 @@ export interface AdminClient {
   /** Why it was refused, as the applicant reads it. */
   reason?: string | null;
   appliedAt?: string | null;
+  /** Suspended by an administrator: signed out everywhere and unable to sign in. */
+  suspended?: boolean;
   stores?: { name: string; vertical: string | null; address: string | null }[];
 }
 

@@ -68,7 +68,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
   const orderIds = orders.map((order) => order.id);
   const [items, events, charges] = orderIds.length
     ? await Promise.all([
-        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity"]).where("order_id", "in", orderIds).orderBy("position").execute(),
+        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity", "choices", "item_note"]).where("order_id", "in", orderIds).orderBy("position").execute(),
         db.selectFrom("order_event").select(["order_id", "seq", "status", "note", "created_at"]).where("order_id", "in", orderIds).orderBy("seq").execute(),
         db.selectFrom("pix_charge").select(["order_id", "amount_cents", "status", "created_at", "paid_at"]).where("order_id", "in", orderIds).execute(),
       ])
@@ -186,6 +186,13 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
       dest_longitude: sql`round(dest_longitude * 100) / 100`,
     })
     .where("customer_id", "=", userId)
+    .execute();
+  // A note on an item is the person's own words, like the order's note.
+  await trx
+    .updateTable("order_item")
+    .set({ item_note: null })
+    .where("order_id", "in", (eb) => eb.selectFrom("orders").select("id").where("customer_id", "=", userId))
+    .where("item_note", "is not", null)
     .execute();
   await trx.deleteFrom("address").where("user_id", "=", userId).execute();
   await trx.deleteFrom("courier_profile").where("user_id", "=", userId).execute();

@@ -16,6 +16,7 @@ import { payments } from "./payments";
 import { pictures } from "./pictures";
 import { productCategories } from "./product-categories";
 import { products } from "./products";
+import { optionItems, productOptionGroups } from "./option-groups";
 import { promotions } from "./promotions";
 import { push } from "./push";
 import { refunds } from "./refunds";
@@ -49,4 +50,6 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/orders", orderTrust],
   ["/admin", adminTrust],
   ["/applications", applications],
+  ["/products", productOptionGroups],
+  ["/option-items", optionItems],
 ];
