@@ -13,6 +13,7 @@ import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
+import { startUnansweredOrders } from "./orders/unanswered-orders";
 import { startPositionCleanup } from "./deliveries/courier-position";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
@@ -72,6 +73,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
+    let unansweredOrders: TimedJob | undefined;
     let positionCleanup: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let liveChannel: SessionChannel | undefined;
@@ -85,6 +87,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const closeRest = async () => {
       stopDemoPresence();
       await pixExpiry?.stop();
+      await unansweredOrders?.stop();
       await positionCleanup?.stop();
       await channel?.close();
       await liveChannel?.close();
@@ -150,6 +153,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       const pix = pixSettingsOf(effective);
       const payments = createLocalPaymentProvider(pix, effective);
       const sessions = new SessionCache(sessionCookieName(effective));
+      const push = pushSenderFor(effective);
       app = createApp({
         live,
         sessions,
@@ -158,13 +162,14 @@ export async function startServer(settings: Settings, { processMetrics = false }
         settings: effective,
         auth,
         payments,
-        push: pushSenderFor(effective),
+        push,
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
         replicaDb: replicas?.db,
       });
       liveSockets = attachLiveSockets(server, { db: database.db, auth, settings: effective, live, sessions });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
+      unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
       positionCleanup = startPositionCleanup(database);
       // Outside production the unattended demo stores stay open as seeded.
