@@ -33,6 +33,7 @@ import type {
   SearchResults,
   StoreHours,
   StorePictures,
+  OrderTracking,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
 import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
@@ -460,6 +461,9 @@ export function createApi(apiFetch: ApiFetch) {
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
+    reportPosition: (deliveryId: string, point: { latitude: number; longitude: number }) =>
+      apiFetch<void>(`/courier/deliveries/${encodeComponent(deliveryId)}/position`, { method: "PUT", body: json({ latitude: point.latitude, longitude: point.longitude }) }),
+    getOrderTracking: (orderId: string) => apiFetch<OrderTracking>(`/orders/${encodeComponent(orderId)}/tracking`),
   };
 }
 

@@ -24,6 +24,7 @@ import * as clientApplications from "./0050-client-applications";
 import * as marketingRejectionReason from "./0051-marketing-rejection-reason";
 import * as itemOptions from "./0045-item-options";
 import * as unansweredOrders from "./0031-unanswered-orders";
+import * as deliveryPosition from "./0041-delivery-position";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -52,4 +53,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0051-marketing-rejection-reason": marketingRejectionReason,
   "0045-item-options": itemOptions,
   "0031-unanswered-orders": unansweredOrders,
+  "0041-delivery-position": deliveryPosition,
 };
