@@ -13,6 +13,7 @@ import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
+import { startUnansweredOrders } from "./orders/unanswered-orders";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
@@ -71,6 +72,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
+    let unansweredOrders: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let liveChannel: SessionChannel | undefined;
     let liveSockets: LiveSockets | undefined;
@@ -83,6 +85,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     const closeRest = async () => {
       stopDemoPresence();
       await pixExpiry?.stop();
+      await unansweredOrders?.stop();
       await channel?.close();
       await liveChannel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
@@ -147,6 +150,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       const pix = pixSettingsOf(effective);
       const payments = createLocalPaymentProvider(pix, effective);
       const sessions = new SessionCache(sessionCookieName(effective));
+      const push = pushSenderFor(effective);
       app = createApp({
         live,
         sessions,
@@ -155,13 +159,14 @@ export async function startServer(settings: Settings, { processMetrics = false }
         settings: effective,
         auth,
         payments,
-        push: pushSenderFor(effective),
+        push,
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
         replicaDb: replicas?.db,
       });
       liveSockets = attachLiveSockets(server, { db: database.db, auth, settings: effective, live, sessions });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
+      unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);

@@ -29,6 +29,7 @@ const SHIPPED: Record<string, string> = {
   "0033-web-push-subscriptions.ts": "a5fdd18263932d3b66f96801ea227daa7661fd14f100e904b522e91097965684",
   "0050-client-applications.ts": "b8f01405172292cc3eebda2449824ddcef516eca3083f83bab6ecaf86a3d17bb",
   "0045-item-options.ts": "163cab623ed1413ba3f004c58de2a53cb106d3b0131ad07f3f01925b8e5d6f67",
+  "0031-unanswered-orders.ts": "dc913f5df7ba19a11d37812e1a51046be38ed1e668041d316e6e03d343a6a21d",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

@@ -34,6 +34,8 @@ describe("loadSettings", () => {
     [{ DATABASE_POOL_SIZE: "40" }, { databasePoolSize: 40 }],
     [{}, { pix: { expiryMinutes: 15 } }],
     [{ PIX_EXPIRY_MINUTES: "30" }, { pix: { expiryMinutes: 30 } }],
+    [{}, { unanswered: { escalateMinutes: 3, cancelMinutes: 8 } }],
+    [{ ORDER_ESCALATE_MINUTES: "5", ORDER_CANCEL_MINUTES: "12" }, { unanswered: { escalateMinutes: 5, cancelMinutes: 12 } }],
     [{}, { push: { sender: "outbox", serviceUrl: "https://exp.host", accessToken: undefined, timeoutMs: 10_000 } }],
     [
       { PUSH_SENDER: "expo", PUSH_SERVICE_URL: "http://127.0.0.1:9000/", EXPO_ACCESS_TOKEN: "tok", PUSH_TIMEOUT_MS: "2500" },
@@ -67,6 +69,10 @@ describe("loadSettings", () => {
     [{ PIX_EXPIRY_MINUTES: "0" }, "PIX_EXPIRY_MINUTES"],
     [{ PIX_EXPIRY_MINUTES: "2000" }, "PIX_EXPIRY_MINUTES"],
     [{ PIX_EXPIRY_MINUTES: "15min" }, "PIX_EXPIRY_MINUTES"],
+    [{ ORDER_ESCALATE_MINUTES: "0" }, "ORDER_ESCALATE_MINUTES"],
+    [{ ORDER_CANCEL_MINUTES: "3min" }, "ORDER_CANCEL_MINUTES"],
+    // Canceled before it was pushed again would skip the store's last chance.
+    [{ ORDER_ESCALATE_MINUTES: "8", ORDER_CANCEL_MINUTES: "8" }, "ORDER_CANCEL_MINUTES"],
     [{ AUTH_SECRET: "curto" }, "AUTH_SECRET"],
     [{ NODE_ENV: "production" }, "AUTH_SECRET"],
     [{ PUSH_SENDER: "fcm" }, "PUSH_SENDER"],

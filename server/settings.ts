@@ -35,6 +35,8 @@ export interface Settings {
   operations?: OperationsSettings;
   /** The keys browsers' push services know this service by (VAPID); absent means no browser notifications. */
   webPush?: WebPushSettings;
+  /** When an unconfirmed order is pushed again and canceled; DEFAULT_UNANSWERED_SETTINGS when absent. */
+  unanswered?: UnansweredSettings;
 }
 
 export interface WebPushSettings {
@@ -112,6 +114,24 @@ export interface PixSettings {
   /** How long a Pix code can be paid; an order still unpaid then is canceled. */
   expiryMinutes: number;
 }
+
+/** An order the store has not confirmed: pushed to the store again, then canceled and refunded. */
+export interface UnansweredSettings {
+  escalateMinutes: number;
+  cancelMinutes: number;
+}
+
+export const DEFAULT_UNANSWERED_SETTINGS: UnansweredSettings = { escalateMinutes: 3, cancelMinutes: 8 };
+const UNANSWERED_MESSAGE = (name: string) => `${name} deve ser um número inteiro de minutos entre 1 e 240.`;
+const unansweredMinutes = (name: string) =>
+  optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,3}$/, UNANSWERED_MESSAGE(name))
+      .transform(Number)
+      .refine((minutes) => minutes >= 1 && minutes <= 240, UNANSWERED_MESSAGE(name))
+      .optional(),
+  );
 
 export const DEFAULT_PIX_EXPIRY_MINUTES = 15;
 const PIX_EXPIRY_MESSAGE = "PIX_EXPIRY_MINUTES deve ser um número inteiro de minutos entre 1 e 1440.";
@@ -211,6 +231,8 @@ const envSchema = z.object({
       .refine((minutes) => minutes >= 1 && minutes <= 1440, PIX_EXPIRY_MESSAGE)
       .optional(),
   ),
+  ORDER_ESCALATE_MINUTES: unansweredMinutes("ORDER_ESCALATE_MINUTES"),
+  ORDER_CANCEL_MINUTES: unansweredMinutes("ORDER_CANCEL_MINUTES"),
   PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
     z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
   ),
@@ -306,7 +328,15 @@ export function loadSettings(env: Env): Settings {
   if (vars.MAIL_SENDER === "smtp" && !vars.SMTP_URL) throw new SettingsError("SMTP_URL é obrigatório com MAIL_SENDER=smtp.");
   // The public service's usage policy asks every client for a way to reach its operator.
   if (vars.GEOCODER === "nominatim" && !vars.NOMINATIM_EMAIL) throw new SettingsError("NOMINATIM_EMAIL é obrigatório com GEOCODER=nominatim.");
+  const unanswered: UnansweredSettings = {
+    escalateMinutes: vars.ORDER_ESCALATE_MINUTES ?? DEFAULT_UNANSWERED_SETTINGS.escalateMinutes,
+    cancelMinutes: vars.ORDER_CANCEL_MINUTES ?? DEFAULT_UNANSWERED_SETTINGS.cancelMinutes,
+  };
+  if (unanswered.cancelMinutes <= unanswered.escalateMinutes) {
+    throw new SettingsError("ORDER_CANCEL_MINUTES deve ser maior que ORDER_ESCALATE_MINUTES: o pedido é reenviado à loja antes de ser cancelado.");
+  }
   return {
+    unanswered,
     port,
     host: vars.HOST ?? "127.0.0.1",
     dataDir,

@@ -27,6 +27,8 @@ export interface UserTable {
   document: string | null;
   /** Area code and number, digits only; null until the person gives one. */
   phone?: string | null;
+  /** Set by the account service's ban: the account is suspended and cannot sign in. */
+  banned?: number | boolean | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */
@@ -82,6 +84,8 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** When the service paused the store for an order it left unanswered; cleared when the merchant reopens. */
+  unanswered_pause_at?: string | null;
   /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
   logo_photo_id?: string | null;
   banner_photo_id?: string | null;
@@ -188,6 +192,8 @@ export interface OrdersTable {
   delivery_code: string | null;
   /** The store's reason from its short list when the store canceled; null otherwise. */
   store_cancel_reason: string | null;
+  /** When the order, still unanswered, was pushed to the store again; null before. */
+  escalated_at?: string | null;
 }
 
 export interface OrderItemTable {

@@ -31,6 +31,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
         <Text style={styles.store} numberOfLines={1}>
           {order.restaurantName}
         </Text>
+        {order.escalatedAt && order.status === "pending" ? <Badge label="Urgente" tone="danger" /> : null}
         <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
       <Text style={styles.number}>Pedido #{shortOrderId(order.id)}</Text>

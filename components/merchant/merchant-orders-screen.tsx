@@ -28,6 +28,7 @@ import { useOrderActions } from "./use-order-actions";
 import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
 import { MerchantReleaseNotice } from "../release-notice";
 import { MerchantStatusLine } from "./merchant-status-line";
+import { UnansweredPauseNotice } from "./unanswered-pause-notice";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
@@ -53,6 +54,7 @@ export function MerchantOrdersScreen() {
             <>
               <MerchantReleaseNotice />
               <MerchantStatusLine updatedAt={query.dataUpdatedAt} alarmOffersSound={alarm.soundRefused} />
+              <UnansweredPauseNotice />
               <StoreStatusSwitch />
               {late ? (
                 <AlarmBlock

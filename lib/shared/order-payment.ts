@@ -102,3 +102,9 @@ export function refundCard(refund: RefundFacts, order: { paymentMethod?: string 
   }
   return { kind: "requested", title: "Reembolso solicitado", text: REFUND_REQUESTED_TEXT, reason: refund.reason ?? "" };
 }
+
+/** Why the service canceled an order its store never confirmed; the customer reads it on the order. */
+export const UNANSWERED_CANCEL_NOTE = "A loja não confirmou seu pedido a tempo. O valor será devolvido integralmente.";
+
+/** What the merchant reads on the store the service paused for that order. */
+export const UNANSWERED_PAUSE_NOTICE = "Pausamos sua loja porque um pedido ficou sem resposta";

@@ -218,6 +218,8 @@ export interface MerchantStore {
   acceptingOrders: boolean;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** The service paused the store because an order went unanswered; absent from older services. */
+  pausedUnanswered?: boolean;
 }
 
 export type DeliveryStatus = "offered" | "accepted" | "picked_up" | "delivered" | "canceled";
@@ -259,6 +261,8 @@ export interface IncomingOrder {
   delivery: IncomingOrderDelivery | null;
   /** The customer's first name, for the printed ticket; absent from older services. */
   customerFirstName?: string | null;
+  /** When the unconfirmed order was pushed to the store again: its card reads urgent. */
+  escalatedAt?: string | null;
 }
 
 export interface Product {
@@ -378,6 +382,8 @@ export interface AdminClient {
   /** Why it was refused, as the applicant reads it. */
   reason?: string | null;
   appliedAt?: string | null;
+  /** Suspended by an administrator: signed out everywhere and unable to sign in. */
+  suspended?: boolean;
   stores?: { name: string; vertical: string | null; address: string | null }[];
 }
 

@@ -22,6 +22,7 @@ import * as storeCancelReasons from "./0037-store-cancel-reasons";
 import * as webPushSubscriptions from "./0033-web-push-subscriptions";
 import * as clientApplications from "./0050-client-applications";
 import * as itemOptions from "./0045-item-options";
+import * as unansweredOrders from "./0031-unanswered-orders";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0033-web-push-subscriptions": webPushSubscriptions,
   "0050-client-applications": clientApplications,
   "0045-item-options": itemOptions,
+  "0031-unanswered-orders": unansweredOrders,
 };

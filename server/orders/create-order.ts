@@ -247,10 +247,11 @@ async function placeNewOrder(
       // Given when a courier collects it (deliveries/handover.ts).
       delivery_code: null,
       store_cancel_reason: null,
+      escalated_at: null,
     };
     // Without a promotion, a note or change their columns keep their defaults, so the insert is the
     // same as on a schema from before those applied to orders.
-    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, delivery_code: _code, store_cancel_reason: _canceled, ...plain } = row;
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, delivery_code: _code, store_cancel_reason: _canceled, escalated_at: _escalated, ...plain } = row;
     await trx
       .insertInto("orders")
       .values({

@@ -123,6 +123,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
       note: row.customer_note ?? null,
+      escalatedAt: row.escalated_at ?? null,
       changeForCents: row.change_for_cents,
       latePaymentCents: latePaymentOf.get(row.id) ?? null,
       delivery: delivery
