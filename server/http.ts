@@ -80,6 +80,7 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   application_not_accepted: 422, client_already_decided: 409,
   option_not_found: 422, option_sold_out: 422, option_too_few: 422, option_too_many: 422,
   option_group_not_found: 404, option_group_invalid: 422,
+  delivery_not_in_progress: 409, position_outside_brazil: 422, position_jump: 422,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

@@ -14,6 +14,7 @@ import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
 import { startUnansweredOrders } from "./orders/unanswered-orders";
+import { startPositionCleanup } from "./deliveries/courier-position";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
@@ -73,6 +74,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
     let unansweredOrders: TimedJob | undefined;
+    let positionCleanup: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let liveChannel: SessionChannel | undefined;
     let liveSockets: LiveSockets | undefined;
@@ -86,6 +88,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       stopDemoPresence();
       await pixExpiry?.stop();
       await unansweredOrders?.stop();
+      await positionCleanup?.stop();
       await channel?.close();
       await liveChannel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
@@ -168,6 +171,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
       unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
+      positionCleanup = startPositionCleanup(database);
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

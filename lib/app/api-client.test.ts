@@ -375,6 +375,9 @@ describe("api catalogue", () => {
     ["uploadProductPhoto", (a) => a.uploadProductPhoto("p1", PHOTO), "PUT", "/products/p1/photo", PHOTO],
     ["removeProductPhoto", (a) => a.removeProductPhoto("p1"), "DELETE", "/products/p1/photo", undefined],
     ["removeProduct", (a) => a.removeProduct("p1"), "DELETE", "/products/p1", undefined],
+    ["getProductOptions", (a) => a.getProductOptions("p1"), "GET", "/products/p1/option-groups", undefined],
+    ["saveProductOptions", (a) => a.saveProductOptions("p1", { groups: [] }), "PUT", "/products/p1/option-groups", { groups: [] }],
+    ["setOptionSoldOut", (a) => a.setOptionSoldOut("o1", true), "PATCH", "/option-items/o1", { soldOut: true }],
     ["getStorePictures", (a) => a.getStorePictures("r1"), "GET", "/merchant/stores/r1/pictures", undefined],
     ["uploadStorePicture", (a) => a.uploadStorePicture("r1", "banner", PHOTO), "PUT", "/merchant/stores/r1/banner", PHOTO],
     ["removeStorePicture", (a) => a.removeStorePicture("r1", "logo"), "DELETE", "/merchant/stores/r1/logo", undefined],
@@ -416,6 +419,8 @@ describe("api catalogue", () => {
     ["deleteMyAccount", (a) => a.deleteMyAccount("segredo123"), "DELETE", "/me", { password: "segredo123" }],
     ["getStorePhone", (a) => a.getStorePhone("r1"), "GET", "/merchant/stores/r1/phone", undefined],
     ["setStorePhone", (a) => a.setStorePhone("r1", "11988887777"), "PUT", "/merchant/stores/r1/phone", { phone: "11988887777" }],
+    ["reportPosition", (a) => a.reportPosition("d1", { latitude: -23.5, longitude: -46.25 }), "PUT", "/courier/deliveries/d1/position", { latitude: -23.5, longitude: -46.25 }],
+    ["getOrderTracking", (a) => a.getOrderTracking("o1"), "GET", "/orders/o1/tracking", undefined],
   ];
 
   it.each(cases)("%s sends its method, path and body", async (_name, call, method, path, body) => {
