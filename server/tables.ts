@@ -323,6 +323,8 @@ export interface MarketingRequestTable {
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
+  /** Why it was rejected, read by the store's merchant. */
+  reason?: string | null;
 }
 
 export interface PushSubscriptionTable {

@@ -320,6 +320,10 @@ export interface MarketingRequest {
   message: string;
   /** Only meaningful for "featured_week". */
   weekOf: string | null;
+  /** Why an administrator rejected it; absent from older services. */
+  reason?: string | null;
+  /** The requesting store's name, in the administrators' list. */
+  restaurantName?: string;
 }
 
 export interface CourierProfile {

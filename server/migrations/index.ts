@@ -21,6 +21,7 @@ import * as paymentReports from "./0036-payment-reports";
 import * as storeCancelReasons from "./0037-store-cancel-reasons";
 import * as webPushSubscriptions from "./0033-web-push-subscriptions";
 import * as clientApplications from "./0050-client-applications";
+import * as marketingRejectionReason from "./0051-marketing-rejection-reason";
 import * as itemOptions from "./0045-item-options";
 import * as unansweredOrders from "./0031-unanswered-orders";
 import * as deliveryPosition from "./0041-delivery-position";
@@ -49,6 +50,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0037-store-cancel-reasons": storeCancelReasons,
   "0033-web-push-subscriptions": webPushSubscriptions,
   "0050-client-applications": clientApplications,
+  "0051-marketing-rejection-reason": marketingRejectionReason,
   "0045-item-options": itemOptions,
   "0031-unanswered-orders": unansweredOrders,
   "0041-delivery-position": deliveryPosition,
