@@ -48,6 +48,8 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["DELETE", `/merchant/stores/${ID}/banner`, MERCHANT],
   ["GET", "/orders/incoming", BACK_OFFICE],
   ["PATCH", `/orders/${ID}/status`, BACK_OFFICE],
+  ["GET", "/refunds/open", BACK_OFFICE],
+  ["POST", `/refunds/${ID}/decision`, BACK_OFFICE],
   ["POST", `/orders/${ID}/delivery/reopen`, BACK_OFFICE],
   ["GET", "/products", MERCHANT],
   ["POST", "/products", MERCHANT],
@@ -115,8 +117,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(64);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(64);
+    expect(OPERATIONS).toHaveLength(66);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(66);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

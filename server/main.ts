@@ -13,6 +13,7 @@ import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
+import { startRefundClock } from "./refunds/refund-clock";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
@@ -67,12 +68,14 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
+    let refundClock: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let metricsListener: Server | undefined;
     const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
     const closeRest = async () => {
       stopDemoPresence();
       await pixExpiry?.stop();
+      await refundClock?.stop();
       await channel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
       await replicas?.close();
@@ -145,6 +148,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
+      refundClock = startRefundClock({ db: database.db, dialect: database.dialect });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

@@ -26,6 +26,7 @@ const SHIPPED: Record<string, string> = {
   "0035-delivery-codes.ts": "fc8f0f012892164e9a8d3a5f761b875d0b5e6b3882a757222de0f5059c22d011",
   "0036-payment-reports.ts": "c1cb36ae3a15cb0a785a581c79daa53f4079c450fa2c4d54a32aa389497758a1",
   "0037-store-cancel-reasons.ts": "0a6ec8fbaa8c23b1b2f2f8c105d6f7a541c9b9debd9386cde90d442d782da64e",
+  "0038-refund-decisions.ts": "7ec62033aa6678e653450c3d299d6e6ab12f4aff89564c90d3d7faac4ac1551c",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

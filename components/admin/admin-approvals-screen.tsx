@@ -15,6 +15,7 @@ import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, Sectio
 import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
 import { TrustSections } from "./trust-sections";
+import { RefundRequests } from "../back-office/refund-requests";
 
 const DECISION_FAILED = "Falha ao atualizar solicitação.";
 const PROMOTION_DECISION_FAILED = "Falha ao atualizar promoção.";
@@ -96,6 +97,7 @@ export function AdminApprovalsScreen() {
                 ))
               }
             </ListBlock>
+            <RefundRequests side="admin" />
             <TrustSections />
           </SideBySide>
         </Page>

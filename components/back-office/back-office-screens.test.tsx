@@ -51,6 +51,8 @@ jest.mock("../../lib/app/api", () => ({
     releaseClient: jest.fn(),
     listStoreCancellations: jest.fn(),
     listPaymentReports: jest.fn(),
+    listOpenRefunds: jest.fn(),
+    decideRefund: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -541,6 +543,23 @@ describe("AdminApprovalsScreen", () => {
     ]);
     api.listStoreCancellations.mockResolvedValue([]);
     api.listPaymentReports.mockResolvedValue([]);
+    api.listOpenRefunds.mockResolvedValue([]);
+  });
+
+  it("lists under Reembolsos the requests the stores left past their day, and decides one in full", async () => {
+    api.listOpenRefunds.mockResolvedValue([{
+      id: "r9", orderId: "o9", storeName: "Pizzaria Napoli", reason: "Demorou demais", origin: "customer_request", amountCents: 5200, totalCents: 5200,
+      paymentMethod: "credit_card", orderStatus: "preparing", createdAt: "2027-01-01T10:00:00.000Z", dueAt: "2027-01-02T10:00:00.000Z",
+      escalatedAt: "2027-01-02T10:01:00.000Z", items: [{ id: "i9", nameSnapshot: "Pizza grande", unitPriceCents: 5200, quantity: 1 }],
+    }]);
+    api.decideRefund.mockResolvedValueOnce(undefined);
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("Pizzaria Napoli · R$ 52,00")).toBeTruthy();
+    expect(screen.getByText("A loja não respondeu em 24 h")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Aprovar reembolso" }));
+    await settle();
+    expect(api.decideRefund).toHaveBeenCalledWith("r9", { decision: "full" });
+    expect(api.listOpenRefunds).toHaveBeenCalledTimes(2);
   });
 
   it("shows each store's cancellations by reason and the payments customers were asked for at the door", async () => {

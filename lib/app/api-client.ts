@@ -33,7 +33,8 @@ import type {
   StorePictures,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
-import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { RefundDecisionRequest } from "../shared/schemas/refunds";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -426,6 +427,8 @@ export function createApi(apiFetch: ApiFetch) {
     reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
     listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
+    listOpenRefunds: () => apiFetch<OpenRefund[]>("/refunds/open"),
+    decideRefund: (id: string, body: RefundDecisionRequest) => apiFetch<void>(`/refunds/${id}/decision`, { method: "POST", body: json(body) }),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>

@@ -113,6 +113,13 @@ export const REFUSAL_CODES = [
   "delivery_code_locked",
   "delivery_code_not_locked",
   "payment_report_not_paid",
+  // Refund decisions
+  "refund_not_found",
+  "refund_decided",
+  "refund_escalated",
+  "refund_not_escalated",
+  "refund_lines_invalid",
+  "refund_above_paid",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -18,3 +18,20 @@ export interface StoreCancellations {
   total: number;
   byReason: Record<string, number>;
 }
+
+/** An open refund request as the store or an administrator decides it. */
+export interface OpenRefund {
+  id: string;
+  orderId: string;
+  storeName: string;
+  reason: string;
+  origin: string;
+  amountCents: number;
+  totalCents: number;
+  paymentMethod: string;
+  orderStatus: string;
+  createdAt: string;
+  dueAt: string;
+  escalatedAt: string | null;
+  items: { id: string; nameSnapshot: string; unitPriceCents: number; quantity: number }[];
+}

@@ -194,6 +194,9 @@ export interface Refund {
   status?: OpenUnion<RefundStatus>;
   origin?: OpenUnion<RefundOrigin>;
   amountCents?: number;
+  grantedCents?: number | null;
+  decisionNote?: string | null;
+  escalatedAt?: string | null;
 }
 
 /** A store's own pictures, each the address of its smallest size; null where the catalogue's is drawn. */

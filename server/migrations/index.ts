@@ -19,6 +19,7 @@ import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
 import * as paymentReports from "./0036-payment-reports";
 import * as storeCancelReasons from "./0037-store-cancel-reasons";
+import * as refundDecisions from "./0038-refund-decisions";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0035-delivery-codes": deliveryCodes,
   "0036-payment-reports": paymentReports,
   "0037-store-cancel-reasons": storeCancelReasons,
+  "0038-refund-decisions": refundDecisions,
 };

@@ -23,7 +23,8 @@ describe("an unpaid Pix order", () => {
   });
   afterEach(() => service.close());
 
-  const step = (orderId: string, status: string) => service.call("PATCH", `/orders/${orderId}/status`, { cookie: merchant.cookie, body: { status } });
+  const step = (orderId: string, status: string) =>
+    service.call("PATCH", `/orders/${orderId}/status`, { cookie: merchant.cookie, body: status === "canceled" ? { status, reason: "loja_fechando" } : { status } });
   const pay = (orderId: string) => service.call("POST", `/payments/pix/${orderId}/confirm`, { cookie: shop.customer.cookie });
   const read = async (orderId: string) => (await (await service.call("GET", `/orders/${orderId}`, { cookie: shop.customer.cookie })).json()) as Order;
   const newOrderPushes = async () => (await service.database.db.selectFrom("push_outbox").select("title").where("title", "=", "Novo pedido").execute()).length;
