@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { failureMessage } from "../../lib/app/failure";
 import { asyncState } from "../../lib/app/queries/async-state";
 import { useDecideRefund, useOpenRefunds } from "../../lib/app/queries/refunds";
+import { useLatenessClock } from "../../lib/app/use-lateness-clock";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import { formatCents } from "../../lib/shared/format";
 import { linesCents, REFUND_REFUSAL_NOTE, refundClockText, type RefundLine } from "../../lib/shared/refund-decision";
@@ -44,11 +45,12 @@ export function RefundRequests({ side }: { side: "store" | "admin" }) {
 
 function RefundRequestCard({ request, side, busy, onDecide }: { request: OpenRefund; side: "store" | "admin"; busy: boolean; onDecide: (body: RefundDecisionRequest) => void }) {
   const [mode, setMode] = useState<"choose" | "partial" | "refuse">("choose");
+  const now = useLatenessClock();
   return (
     <Card style={styles.card} testID={`refund-${request.id}`}>
       <View style={bo.rowBetween}>
         <Text style={bo.strong}>{side === "admin" ? `${request.storeName} · ${formatCents(request.amountCents)}` : `Reembolso de ${formatCents(request.amountCents)}`}</Text>
-        <Text style={styles.clock}>{side === "store" ? refundClockText(request.createdAt, Date.now()) : "A loja não respondeu em 24 h"}</Text>
+        <Text style={styles.clock}>{side === "store" ? refundClockText(request.createdAt, now) : "A loja não respondeu em 24 h"}</Text>
       </View>
       <Text style={bo.body}>{`Motivo do cliente: ${request.reason}`}</Text>
       <Text style={bo.muted}>{request.items.map((item) => `${item.quantity}x ${item.nameSnapshot}`).join(" · ")}</Text>
