@@ -34,6 +34,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", "/orders/mine", "session"],
   ["POST", `/orders/${ID}/cancel`, "session"],
   ["POST", `/orders/${ID}/payment-report`, "session"],
+  ["POST", `/orders/${ID}/problem`, "session"],
   ["GET", "/refunds/mine", "session"],
   ["POST", "/merchant/presence", MERCHANT],
   ["DELETE", "/merchant/presence", MERCHANT],
@@ -117,8 +118,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(66);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(66);
+    expect(OPERATIONS).toHaveLength(67);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(67);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

@@ -76,6 +76,7 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   delivery_code_required: 422, delivery_code_wrong: 422, delivery_code_locked: 409, delivery_code_not_locked: 409,
   payment_report_not_paid: 409,
   refund_not_found: 404, refund_decided: 409, refund_escalated: 409, refund_not_escalated: 409, refund_lines_invalid: 422, refund_above_paid: 422,
+  problem_not_delivered: 409, problem_not_paid: 422, problem_window_over: 409, problem_already_open: 409,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

@@ -27,6 +27,7 @@ const SHIPPED: Record<string, string> = {
   "0036-payment-reports.ts": "c1cb36ae3a15cb0a785a581c79daa53f4079c450fa2c4d54a32aa389497758a1",
   "0037-store-cancel-reasons.ts": "0a6ec8fbaa8c23b1b2f2f8c105d6f7a541c9b9debd9386cde90d442d782da64e",
   "0038-refund-decisions.ts": "7ec62033aa6678e653450c3d299d6e6ab12f4aff89564c90d3d7faac4ac1551c",
+  "0039-problem-reports.ts": "67fe62a3ab6fe819ee795528806da575b920baed48ef3258a78b3c83fa091970",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

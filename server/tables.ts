@@ -242,6 +242,8 @@ export interface RefundTable {
   decision_note: Generated<string | null>;
   /** When an unanswered request passed from the store to the administrators. */
   escalated_at: Generated<string | null>;
+  /** The lines a problem report names, as JSON [{ itemId, quantity }]. */
+  requested_items: Generated<string | null>;
 }
 
 export interface PaymentNoticeTable {

@@ -120,6 +120,11 @@ export const REFUSAL_CODES = [
   "refund_not_escalated",
   "refund_lines_invalid",
   "refund_above_paid",
+  // Problem reports after delivery
+  "problem_not_delivered",
+  "problem_not_paid",
+  "problem_window_over",
+  "problem_already_open",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

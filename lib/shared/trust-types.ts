@@ -33,5 +33,7 @@ export interface OpenRefund {
   createdAt: string;
   dueAt: string;
   escalatedAt: string | null;
+  /** The lines a problem report names; null for a cancellation request. */
+  requestedItems?: { itemId: string; quantity: number }[] | null;
   items: { id: string; nameSnapshot: string; unitPriceCents: number; quantity: number }[];
 }

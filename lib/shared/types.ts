@@ -185,7 +185,7 @@ export interface PixAvailability {
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
-export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment" | "problem_report";
 export type RefundStatus = "requested" | "approved" | "rejected";
 
 export interface Refund {

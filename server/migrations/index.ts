@@ -20,6 +20,7 @@ import * as deliveryCodes from "./0035-delivery-codes";
 import * as paymentReports from "./0036-payment-reports";
 import * as storeCancelReasons from "./0037-store-cancel-reasons";
 import * as refundDecisions from "./0038-refund-decisions";
+import * as problemReports from "./0039-problem-reports";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0036-payment-reports": paymentReports,
   "0037-store-cancel-reasons": storeCancelReasons,
   "0038-refund-decisions": refundDecisions,
+  "0039-problem-reports": problemReports,
 };

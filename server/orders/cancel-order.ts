@@ -12,7 +12,7 @@ import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
-import { holdOffer } from "../refunds/refund-decisions";
+import { holdOffer } from "../refunds/offer-hold";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
 

@@ -15,7 +15,7 @@ import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
 import { giveDeliveryCode } from "../deliveries/delivery-code";
-import { holdOffer, openCancellationRequest } from "../refunds/refund-decisions";
+import { holdOffer, openCancellationRequest } from "../refunds/offer-hold";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";

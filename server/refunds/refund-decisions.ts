@@ -34,25 +34,6 @@ async function stillPaidCents(trx: Transaction<Tables>, order: { id: string; tot
   return Math.max(0, order.total_cents - Number(granted ?? 0));
 }
 
-/**
- * Whether the order's delivery waits off the offers for the customer's open cancellation request.
- * Before delivery every open request is one (a problem report comes after).
- */
-export async function openCancellationRequest(db: Kysely<Tables> | Transaction<Tables>, orderId: string): Promise<boolean> {
-  const open = await db
-    .selectFrom("refund")
-    .select("id")
-    .where("order_id", "=", orderId)
-    .where("status", "=", "requested")
-    .executeTakeFirst();
-  return open !== undefined;
-}
-
-/** Keeps an order's offer from the couriers while a cancellation request waits; the row's change tells the city's polls. */
-export async function holdOffer(trx: Transaction<Tables>, orderId: string): Promise<void> {
-  await trx.updateTable("delivery").set({ held: 1, updated_at: nowIso() }).where("order_id", "=", orderId).where("status", "=", "offered").execute();
-}
-
 export async function decideRefund(deps: RefundDeps, actor: BackOfficeActor, refundId: string, decision: RefundDecision): Promise<void> {
   const released = await transactionRetried(deps.db, async (trx) => {
     const pointer = await trx.selectFrom("refund").select("order_id").where("id", "=", refundId).executeTakeFirst();
@@ -131,7 +112,7 @@ export async function listOpenRefunds(db: Kysely<Tables>, actor: BackOfficeActor
     .innerJoin("store", "store.id", "orders.store_id")
     .select([
       "refund.id", "refund.order_id", "refund.reason", "refund.origin", "refund.amount_cents", "refund.created_at", "refund.escalated_at",
-      "orders.total_cents", "orders.payment_method", "orders.status as order_status", "store.name as store_name",
+      "refund.requested_items", "orders.total_cents", "orders.payment_method", "orders.status as order_status", "store.name as store_name",
     ])
     .where("refund.status", "=", "requested")
     .where("refund.escalated_at", actor.role === "platform_admin" ? "is not" : "is", null)
@@ -156,6 +137,7 @@ export async function listOpenRefunds(db: Kysely<Tables>, actor: BackOfficeActor
     createdAt: row.created_at,
     dueAt: refundDueAt(row.created_at),
     escalatedAt: row.escalated_at,
+    requestedItems: row.requested_items ? (JSON.parse(row.requested_items) as RefundLine[]) : null,
     items: items.filter((item) => item.order_id === row.order_id).map((item) => ({ id: item.id, nameSnapshot: item.name_snapshot, unitPriceCents: item.unit_price_cents, quantity: item.quantity })),
   }));
 }
