@@ -1,17 +1,18 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { failureMessage } from "../../lib/app/failure";
 import { asyncState } from "../../lib/app/queries/async-state";
 import { useDecideRefund, useOpenRefunds } from "../../lib/app/queries/refunds";
 import { useLatenessClock } from "../../lib/app/use-lateness-clock";
-import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
+import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { formatCents } from "../../lib/shared/format";
 import { linesCents, REFUND_REFUSAL_NOTE, refundClockText, type RefundLine } from "../../lib/shared/refund-decision";
 import type { RefundDecisionRequest } from "../../lib/shared/schemas/refunds";
 import type { OpenRefund } from "../../lib/shared/trust-types";
 import { Button } from "../button";
 import { Card } from "../card";
+import { QuantityStepper, stepCount } from "../quantity-stepper";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, FormError, SectionTitle } from "./parts";
 
@@ -74,34 +75,18 @@ function PartialForm({ request, busy, onBack, onConfirm }: { request: OpenRefund
   const lines = request.items.filter((item) => (counts[item.id] ?? 0) > 0).map((item) => ({ itemId: item.id, quantity: counts[item.id] }));
   const cents = linesCents(lines, request.items) ?? 0;
   const above = cents > request.amountCents;
-  const step = (id: string, by: number, most: number) => setCounts((now) => ({ ...now, [id]: Math.max(0, Math.min(most, (now[id] ?? 0) + by)) }));
+  const step = (id: string, by: number, most: number) => setCounts((now) => stepCount(now, id, by, most));
   return (
     <View style={styles.form}>
       {request.items.map((item) => (
         <View key={item.id} style={bo.rowBetween}>
           <Text style={[bo.body, bo.grow]}>{`${item.nameSnapshot} (${formatCents(item.unitPriceCents)})`}</Text>
-          <Stepper label={item.nameSnapshot} value={counts[item.id] ?? 0} onLess={() => step(item.id, -1, item.quantity)} onMore={() => step(item.id, 1, item.quantity)} />
+          <QuantityStepper label={item.nameSnapshot} value={counts[item.id] ?? 0} onLess={() => step(item.id, -1, item.quantity)} onMore={() => step(item.id, 1, item.quantity)} />
         </View>
       ))}
       {above ? <Text style={styles.error}>{`O reembolso pode ser de até ${formatCents(request.amountCents)}.`}</Text> : null}
       <Button label={`Aprovar ${formatCents(cents)}`} loading={busy} disabled={cents === 0 || above} onPress={() => onConfirm(lines)} />
       <Button label="Voltar" variant="ghost" disabled={busy} onPress={onBack} />
-    </View>
-  );
-}
-
-function Stepper({ label, value, onLess, onMore }: { label: string; value: number; onLess: () => void; onMore: () => void }) {
-  return (
-    <View style={styles.stepper}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Menos ${label}`} onPress={onLess} style={styles.stepButton}>
-        <Text style={styles.stepText}>−</Text>
-      </Pressable>
-      <Text style={styles.stepValue} accessibilityLabel={`${value} de ${label}`}>
-        {value}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Mais ${label}`} onPress={onMore} style={styles.stepButton}>
-        <Text style={styles.stepText}>+</Text>
-      </Pressable>
     </View>
   );
 }
@@ -126,8 +111,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   form: { gap: spacing.sm },
   error: { fontSize: fontSize.sm, color: colors.danger },
-  stepper: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  stepButton: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center", borderRadius: radius.md, borderWidth: 1, borderColor: colors.line },
-  stepText: { fontSize: fontSize.lg, fontWeight: "800", color: colors.text },
-  stepValue: { minWidth: 24, textAlign: "center", fontSize: fontSize.md, fontWeight: "700", color: colors.text },
 });

@@ -19,6 +19,7 @@ import { CancelCard } from "./cancel-card";
 import { CancellationCard } from "./cancellation-card";
 import { DeliveryCodeCard } from "./delivery-code-card";
 import { DoorPaymentCard } from "./door-payment-card";
+import { ProblemReportCard } from "./problem-report-card";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
@@ -119,7 +120,9 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         </Card>
       ) : cancelable ? (
         <CancelCard orderId={order.id} sentence={cancelSentence(order)} />
-      ) : null}
+      ) : (
+        <ProblemReportCard order={order} />
+      )}
 
       <OrderExtras order={order} />
 

@@ -392,6 +392,7 @@ describe("api catalogue", () => {
     ["advanceDelivery", (a) => a.advanceDelivery("d1", "picked_up"), "PATCH", "/courier/deliveries/d1/status", { status: "picked_up" }],
     ["advanceDelivery with the code", (a) => a.advanceDelivery("d1", "delivered", "4821"), "PATCH", "/courier/deliveries/d1/status", { status: "delivered", code: "4821" }],
     ["reportPaymentAsked", (a) => a.reportPaymentAsked("o1"), "POST", "/orders/o1/payment-report", undefined],
+    ["reportProblem", (a) => a.reportProblem("o1", { items: [{ itemId: "i1", quantity: 2 }], text: "Faltou" }), "POST", "/orders/o1/problem", { items: [{ itemId: "i1", quantity: 2 }], text: "Faltou" }],
     ["listPaymentReports", (a) => a.listPaymentReports(), "GET", "/admin/payment-reports", undefined],
     ["listStoreCancellations", (a) => a.listStoreCancellations(), "GET", "/admin/store-cancellations", undefined],
     ["listOpenRefunds", (a) => a.listOpenRefunds(), "GET", "/refunds/open", undefined],

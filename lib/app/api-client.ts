@@ -35,6 +35,7 @@ import type {
 import type { StorePictureKind } from "../shared/own-pictures";
 import type { OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
 import type { RefundDecisionRequest } from "../shared/schemas/refunds";
+import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -425,6 +426,7 @@ export function createApi(apiFetch: ApiFetch) {
     advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
     reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    reportProblem: (orderId: string, body: ProblemReportRequest) => apiFetch<{ refundId: string }>(`/orders/${orderId}/problem`, { method: "POST", body: json(body) }),
     listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
     listOpenRefunds: () => apiFetch<OpenRefund[]>("/refunds/open"),

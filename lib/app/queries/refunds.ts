@@ -3,6 +3,8 @@ import { useQuery } from "@tanstack/react-query";
 import type { RefundDecisionRequest } from "../../shared/schemas/refunds";
 import { api } from "../api";
 import { expectList } from "../failure";
+import type { ProblemReportRequest } from "../../shared/schemas/problem-reports";
+import { myRefundsKey } from "./orders";
 import { useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
@@ -23,5 +25,13 @@ export function useDecideRefund() {
     ["refunds", "decide"],
     ({ id, body }: { id: string; body: RefundDecisionRequest }) => api.decideRefund(id, body),
     () => [openRefundsKey(viewer), ["incoming-orders"]],
+  );
+}
+
+/** The customer's problem report on a delivered order; their refunds reload to show the request. */
+export function useReportProblem() {
+  const viewer = useViewer();
+  return useOneRequest(["refunds", "problem"], ({ orderId, body }: { orderId: string; body: ProblemReportRequest }) => api.reportProblem(orderId, body), (_sent, failure) =>
+    failure === null ? [myRefundsKey(viewer)] : [],
   );
 }
