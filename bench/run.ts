@@ -14,6 +14,7 @@ import { runFirstCardBench } from "./first-card";
 import { runLighthouseBench } from "./lighthouse";
 import { runPollBench } from "./polls";
 import { runSearchBench } from "./search";
+import { runStorePageBench } from "./store-page";
 
 const MAX_RATIO = 2.0;
 /** The JavaScript a visitor loads before the first store card, against the blank app (gzip). */
@@ -103,7 +104,7 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse` or `-- capacity` runs one.
+// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse`, `-- store-page` or `-- capacity` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
@@ -113,6 +114,7 @@ async function runAll(): Promise<number> {
   if (!only || only === "search") code = Math.max(code, await runSearchBench());
   if (!only || only === "first-card") code = Math.max(code, await runFirstCardBench());
   if (!only || only === "lighthouse") code = Math.max(code, await runLighthouseBench());
+  if (!only || only === "store-page") code = Math.max(code, await runStorePageBench());
   // Minutes of load on three setups: only when asked for.
   if (only === "capacity") code = Math.max(code, await runCapacityBench());
   return code;

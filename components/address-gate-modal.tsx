@@ -9,22 +9,35 @@ import { WIZARD_STEP_TEXTS, firstInvalidStep, toAddressParts } from "../lib/app/
 import { authClient } from "../lib/app/auth-client";
 import { configureViaCepUrl, lookupCep, normalizeCep } from "../lib/shared/postal-code";
 import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
-import type { DeliveryAddress } from "../lib/shared/types";
+import type { AddressParts, DeliveryAddress } from "../lib/shared/types";
 import { useRole } from "../lib/app/use-role";
 import { useAddresses } from "../lib/app/queries/addresses";
+import { useOneRequest } from "../lib/app/queries/query-client";
 import { AddressList } from "./address-list";
 import { useAddressSheetRequest } from "./address-sheet-request";
 import { AddressStepForm, DemoCepSuggestion } from "./address-step-form";
 import { Button } from "./button";
 import { UndeliverableNotice } from "./undeliverable-notice";
 import { useKeyboardHeight } from "./use-keyboard-height";
-import { useOneAtATime } from "./use-one-at-a-time";
 
 // Read as written, so the bundler inlines the build-time value.
 configureViaCepUrl(process.env.EXPO_PUBLIC_VIACEP_URL);
 
 const messageOr = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message !== "" ? failure.message : fallback;
+
+const NOTHING_TO_RELOAD = () => [];
+// The sheet's requests, each refused while one of its own kind is on its way; saving an address and
+// saving only its distance are one kind.
+const SAVE_GROUP = ["address-sheet", "save"] as const;
+
+async function signOutQuietly(): Promise<void> {
+  try {
+    await authClient.signOut();
+  } catch {
+    // the sign-in screen opens all the same
+  }
+}
 
 /** The storefront's address sheet: a gate for customers without a usable address, and the picker for everyone. */
 export function AddressGateModal() {
@@ -33,7 +46,12 @@ export function AddressGateModal() {
   const router = useRouter();
   const keyboardHeight = useKeyboardHeight();
   const [state, dispatch] = useReducer(addressSheetReducer, INITIAL_ADDRESS_SHEET);
-  const oneAtATime = useOneAtATime<"lookup" | "save" | "select" | "delete" | "signOut">();
+  const lookup = useOneRequest(["address-sheet", "lookup"], (digits: string) => lookupCep(digits), NOTHING_TO_RELOAD);
+  const saveParts = useOneRequest([...SAVE_GROUP, "address"], (parts: AddressParts) => store.saveAddress(parts), NOTHING_TO_RELOAD, SAVE_GROUP);
+  const saveRadius = useOneRequest([...SAVE_GROUP, "radius"], ({ id, km }: { id: string; km: number }) => store.updateRadius(id, km), NOTHING_TO_RELOAD, SAVE_GROUP);
+  const select = useOneRequest(["address-sheet", "select"], (id: string) => store.activateAddress(id), NOTHING_TO_RELOAD);
+  const remove = useOneRequest(["address-sheet", "delete"], (id: string) => store.deleteAddress(id), NOTHING_TO_RELOAD);
+  const signOut = useOneRequest(["address-sheet", "sign-out"], signOutQuietly, NOTHING_TO_RELOAD);
   const request = useAddressSheetRequest();
   const lastRequestSeen = useRef(request.count);
 
@@ -71,26 +89,24 @@ export function AddressGateModal() {
     const digits = normalizeCep(fields.cep);
     if (digits === "") return dispatch({ type: "cepSkipped" });
     if (digits.length !== 8) return dispatch({ type: "cepRefused" });
-    void oneAtATime("lookup", async () => {
-      dispatch({ type: "lookupStarted" });
-      try {
-        dispatch({ type: "lookupEnded", found: await lookupCep(digits) });
-      } catch (failure) {
-        dispatch({ type: "lookupEnded", failure: failure instanceof Error && failure.message !== "" ? failure.message : undefined });
-      }
-    });
+    const sent = lookup.send(digits);
+    if (!sent) return;
+    dispatch({ type: "lookupStarted" });
+    sent.then(
+      (found) => dispatch({ type: "lookupEnded", found }),
+      (failure: unknown) => dispatch({ type: "lookupEnded", failure: failure instanceof Error && failure.message !== "" ? failure.message : undefined }),
+    );
   };
 
-  const saveRadiusOnly = (id: string) =>
-    oneAtATime("save", async () => {
-      dispatch({ type: "saveStarted" });
-      try {
-        await store.updateRadius(id, fields.radius);
-        dispatch({ type: "radiusSaved" });
-      } catch (failure) {
-        dispatch({ type: "saveEnded", failure: messageOr(failure, ADDRESS_MESSAGES.radius) });
-      }
-    });
+  const saveRadiusOnly = (id: string) => {
+    const sent = saveRadius.send({ id, km: fields.radius });
+    if (!sent) return;
+    dispatch({ type: "saveStarted" });
+    sent.then(
+      () => dispatch({ type: "radiusSaved" }),
+      (failure: unknown) => dispatch({ type: "saveEnded", failure: messageOr(failure, ADDRESS_MESSAGES.radius) }),
+    );
+  };
 
   const continueStep = () => {
     if (step === "cep") return continueFromCep();
@@ -104,57 +120,56 @@ export function AddressGateModal() {
     // Every answer is checked again, so a form edited on its way back never sends a refused field.
     const missing = firstInvalidStep(fields, state.path);
     if (missing !== undefined) return dispatch({ type: "answerMissing", step: missing });
-    void oneAtATime("save", async () => {
-      dispatch({ type: "saveStarted" });
-      try {
-        await store.saveAddress(toAddressParts(fields));
+    const sent = saveParts.send(toAddressParts(fields));
+    if (!sent) return;
+    dispatch({ type: "saveStarted" });
+    sent.then(
+      () => {
         dispatch({ type: "closed" });
         dispatch({ type: "saveEnded" });
-      } catch (failure) {
-        dispatch({ type: "saveEnded", failure: messageOr(failure, ADDRESS_MESSAGES.save) });
-      }
-    });
+      },
+      (failure: unknown) => dispatch({ type: "saveEnded", failure: messageOr(failure, ADDRESS_MESSAGES.save) }),
+    );
   };
 
   // Choosing an address keeps it, whether or not it can be delivered to: the storefront says which.
-  const selectSaved = (id: string) =>
-    oneAtATime("select", async () => {
-      if (id === activeId) return void dispatch({ type: "closed", dismiss: id });
-      dispatch({ type: "selectStarted" });
-      try {
-        await store.activateAddress(id);
+  const selectSaved = (id: string) => {
+    if (select.pending !== undefined) return;
+    if (id === activeId) return dispatch({ type: "closed", dismiss: id });
+    const sent = select.send(id);
+    if (!sent) return;
+    dispatch({ type: "selectStarted" });
+    sent.then(
+      () => {
         dispatch({ type: "closed", dismiss: id });
         dispatch({ type: "selectEnded" });
-      } catch (failure) {
-        dispatch({ type: "selectEnded", failure: messageOr(failure, ADDRESS_MESSAGES.activate) });
-      }
-    });
+      },
+      (failure: unknown) => dispatch({ type: "selectEnded", failure: messageOr(failure, ADDRESS_MESSAGES.activate) }),
+    );
+  };
 
-  const handleDelete = (id: string) =>
-    oneAtATime("delete", async () => {
-      dispatch({ type: "deleteStarted", id });
-      try {
-        await store.deleteAddress(id);
-        dispatch({ type: "deleteEnded" });
-      } catch (failure) {
-        dispatch({ type: "deleteEnded", failure: messageOr(failure, ADDRESS_MESSAGES.delete) });
-      }
-    });
+  const handleDelete = (id: string) => {
+    const sent = remove.send(id);
+    if (!sent) return;
+    dispatch({ type: "deleteStarted", id });
+    sent.then(
+      () => dispatch({ type: "deleteEnded" }),
+      (failure: unknown) => dispatch({ type: "deleteEnded", failure: messageOr(failure, ADDRESS_MESSAGES.delete) }),
+    );
+  };
 
   const adjustRadius = (address: DeliveryAddress) => dispatch({ type: "radiusAdjusted", address });
 
-  const handleSignOut = () =>
-    oneAtATime("signOut", async () => {
-      dispatch({ type: "signOutStarted" });
-      try {
-        await authClient.signOut();
-      } catch {
-        // the sign-in screen opens all the same
-      }
+  const handleSignOut = () => {
+    const sent = signOut.send(undefined);
+    if (!sent) return;
+    dispatch({ type: "signOutStarted" });
+    void sent.then(() => {
       dispatch({ type: "closed" });
       dispatch({ type: "signOutEnded" });
       router.replace("/login");
     });
+  };
 
   const inWizard = state.mode === "wizard";
   const showBack = showsBack(state, hasAddresses);
@@ -209,9 +224,9 @@ export function AddressGateModal() {
                     </UndeliverableNotice>
                   ) : undefined
                 }
-                onSelect={(id) => void selectSaved(id)}
+                onSelect={selectSaved}
                 onAdjustRadius={adjustRadius}
-                onDelete={(id) => void handleDelete(id)}
+                onDelete={handleDelete}
                 onAdd={() => dispatch({ type: "addStarted" })}
               />
             )}
@@ -244,7 +259,7 @@ export function AddressGateModal() {
                   accessibilityLabel={work.signingOut ? "Saindo..." : "Sair da conta"}
                   aria-disabled={work.signingOut}
                   disabled={work.signingOut}
-                  onPress={() => void handleSignOut()}
+                  onPress={handleSignOut}
                   style={styles.signOutLink}
                 >
                   <Ionicons name="log-out-outline" size={18} color={colors.danger} />

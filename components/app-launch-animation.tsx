@@ -2,45 +2,19 @@ import { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from "react-native";
 
 import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
+import { hasFirstPaint, releaseFirstPaint } from "../lib/app/first-paint";
+import { LAUNCH_MS, LAUNCH_TRACKS, type LaunchTrack } from "../lib/shared/launch-timing";
 
-export const LAUNCH_MS = 1800;
+export { LAUNCH_MS, LAUNCH_TRACKS, launchProgress, launchValueAt, type LaunchTrack } from "../lib/shared/launch-timing";
 
 // A picture that ships with the app: it is there from the first frame, before any font has loaded.
 const LAUNCH_LOGO = require("../assets/brand/launch-logo.png");
 
+const STOREFRONT_HOME = /^\/storefront\/?$/;
+const FIRST_PAINT_LONGEST_MS = 10_000;
 const TILE_SIZE = 86;
 const TRACK_WIDTH = 190;
 const BAR_WIDTH = 70;
-
-export interface LaunchTrack {
-  inputRange: readonly number[];
-  outputRange: readonly number[];
-}
-
-/** Every drawn value as a function of the eased progress, piecewise linear between these points. */
-export const LAUNCH_TRACKS = {
-  overlayOpacity: { inputRange: [0, 0.8, 1], outputRange: [1, 1, 0] },
-  contentOpacity: { inputRange: [0, 0.25, 0.85, 1], outputRange: [0, 1, 1, 0] },
-  tileScale: { inputRange: [0, 0.55, 1], outputRange: [0.86, 1.08, 1] },
-  tileOffsetY: { inputRange: [0, 1], outputRange: [18, 0] },
-  barOffsetX: { inputRange: [0, 1], outputRange: [-120, 120] },
-} as const satisfies Record<string, LaunchTrack>;
-
-/** Cubic ease-out of the elapsed fraction: fast at first, settling at the end. */
-export function launchProgress(elapsedMs: number): number {
-  const t = Math.min(1, Math.max(0, elapsedMs / LAUNCH_MS));
-  return 1 - (1 - t) ** 3;
-}
-
-/** The value of `track` at progress `p`, held at its ends outside 0…1. */
-export function launchValueAt(track: LaunchTrack, p: number): number {
-  const { inputRange: xs, outputRange: ys } = track;
-  if (p <= xs[0]) return ys[0];
-  for (let i = 1; i < xs.length; i++) {
-    if (p <= xs[i]) return ys[i - 1] + ((p - xs[i - 1]) / (xs[i] - xs[i - 1])) * (ys[i] - ys[i - 1]);
-  }
-  return ys[ys.length - 1];
-}
 
 function follow(progress: Animated.Value, track: LaunchTrack) {
   return progress.interpolate({
@@ -50,12 +24,21 @@ function follow(progress: Animated.Value, track: LaunchTrack) {
   });
 }
 
-// Plays once per launch above everything; it never takes a touch, so the app is usable at once.
+// Plays once per launch above everything; it never takes a touch, so the app is usable at once. A page
+// that came with the service's first paint has been playing it since it arrived: the app does not again.
 export function AppLaunchAnimation() {
+  const [playedByPage] = useState(hasFirstPaint);
   const [visible, setVisible] = useState(true);
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // The storefront home takes the page's layer away once it is ready; any other page at once; and
+    // a home whose lists never come does not leave the person tapping an app they cannot see.
+    if (playedByPage) {
+      if (!STOREFRONT_HOME.test(globalThis.location?.pathname ?? "")) releaseFirstPaint();
+      const timer = setTimeout(releaseFirstPaint, FIRST_PAINT_LONGEST_MS);
+      return () => clearTimeout(timer);
+    }
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: LAUNCH_MS,
@@ -67,9 +50,9 @@ export function AppLaunchAnimation() {
       if (finished) setVisible(false);
     });
     return () => run.stop();
-  }, [progress]);
+  }, [playedByPage, progress]);
 
-  if (!visible) return null;
+  if (!visible || playedByPage) return null;
   return (
     <Animated.View
       testID="app-launch-animation"

@@ -13,3 +13,4 @@ export const loadLoginArea = () => import("./login/login-area");
 export const loadStoreArea = () => import("./storefront/store-area");
 export const loadAddressArea = () => import("./address-area");
 export const loadAccountArea = () => import("./account/account-area");
+export const loadApplicationsArea = () => import("./applications/applications-area");

@@ -5,11 +5,11 @@ import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 import { useStores } from "../providers/merchant-stores-provider";
 
 /** The one line a merchant or courier sees while an administrator has not released the account. */
-export function ReleaseNotice({ held }: { held: boolean }) {
+export function ReleaseNotice({ held, text = AWAITING_RELEASE_MESSAGE }: { held: boolean; text?: string }) {
   if (!held) return null;
   return (
     <Text style={styles.notice} accessibilityRole="alert">
-      {AWAITING_RELEASE_MESSAGE}
+      {text}
     </Text>
   );
 }

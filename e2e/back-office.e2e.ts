@@ -177,7 +177,7 @@ e2e.scenario("a new courier waits for release with no offers, and sees the offer
   const signedIn = await context.request.post(`${baseUrl}/v1/api/auth/sign-in/email`, { headers: { origin: baseUrl }, data: { email, password: "senha-segura-1" } });
   assert.ok(signedIn.ok(), `the courier's sign-in answered ${signedIn.status()}`);
   await page.goto("/courier/entregas");
-  await shown(page, "Sua conta aguarda liberação da plataforma.").waitFor();
+  await shown(page, "Seu cadastro está em análise. Avisaremos quando for liberado.").waitFor();
   await shown(page, "Disponíveis (0)").waitFor();
 
   await admin.page.goto("/admin/clients");
@@ -187,6 +187,6 @@ e2e.scenario("a new courier waits for release with no offers, and sees the offer
   await admin.context.close();
 
   await shown(page, /^Disponíveis \([1-9]\d*\)$/).waitFor({ timeout: 15_000 });
-  assert.equal(await shown(page, "Sua conta aguarda liberação da plataforma.").count(), 0);
+  assert.equal(await shown(page, "Seu cadastro está em análise. Avisaremos quando for liberado.").count(), 0);
   await page.getByRole("button", { name: "Aceitar entrega", exact: true }).first().waitFor();
 });

@@ -17,8 +17,8 @@ export { canAddMore } from "./cart-reducer";
 
 export interface CartView extends CartTotals {
   items: readonly CartLine[];
-  addItem(line: NewCartLine): AddItemResult;
-  replaceItems(line: NewCartLine): void;
+  addItem(line: NewCartLine, quantity?: number): AddItemResult;
+  replaceItems(line: NewCartLine, quantity?: number): void;
   setLineQuantity(id: string, quantity: number): void;
   removeItem(id: string): void;
   clear(): void;
@@ -82,7 +82,7 @@ export function CartProvider({
   const operations = useMemo(
     () => ({
       addItem: store.addItem,
-      replaceItems: (line: NewCartLine) => store.dispatch({ type: "replace", line }),
+      replaceItems: (line: NewCartLine, quantity?: number) => store.dispatch({ type: "replace", line, quantity }),
       setLineQuantity: (id: string, quantity: number) => store.dispatch({ type: "setQuantity", id, quantity }),
       removeItem: (id: string) => store.dispatch({ type: "remove", id }),
       clear: () => store.dispatch({ type: "clear" }),

@@ -16,6 +16,8 @@ const pizza: NewCartLine = { id: "pizza", name: "Pizza", priceCents: 250, ...sto
 const suco: NewCartLine = { id: "suco", name: "Suco", priceCents: 90, ...storeA };
 const pao: NewCartLine = { id: "pao", name: "Pão", priceCents: 120, ...storeB };
 
+const halfAndHalf: NewCartLine = { ...pizza, id: "pizza|calabresa,margherita|", itemId: "pizza", optionIds: ["calabresa", "margherita"], priceCents: 300 };
+
 const line = (item: NewCartLine, quantity: number): CartLine => ({ ...item, quantity });
 const run = (actions: CartAction[], start: readonly CartLine[] = EMPTY_CART) => actions.reduce(cartReducer, start);
 const add = (item: NewCartLine): CartAction => ({ type: "add", line: item });
@@ -42,6 +44,10 @@ describe("cartReducer", () => {
     ["an emptied cart takes any store", [add(pizza), setQty("pizza", 0), add(pao)], [line(pao, 1)]],
     ["an add past 99 units of one item changes nothing", [add(pizza), setQty("pizza", 99), add(pizza), add(suco)], [line(pizza, 99), line(suco, 1)]],
     ["a quantity past 99 stops at 99", [add(pizza), setQty("pizza", 121)], [line(pizza, 99)]],
+    ["the sheet adds several units at once", [{ type: "add", line: pizza, quantity: 3 }, { type: "add", line: pizza, quantity: 2 }], [line(pizza, 5)]],
+    ["the sheet's units stop at 99", [{ type: "add", line: pizza, quantity: 98 }, { type: "add", line: pizza, quantity: 5 }], [line(pizza, 99)]],
+    ["a count of none adds nothing", [{ type: "add", line: pizza, quantity: 0 }], []],
+    ["the same item with other choices is another line", [add(pizza), add(halfAndHalf), add(halfAndHalf)], [line(pizza, 1), line(halfAndHalf, 2)]],
   ])("%s", (_, actions, expected) => {
     expect(run(actions)).toEqual(expected);
   });

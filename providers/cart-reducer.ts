@@ -13,8 +13,9 @@ export type AddItemResult =
   | { added: false; reason: "other-store"; currentStoreName: string };
 
 export type CartAction =
-  | { type: "add"; line: NewCartLine }
-  | { type: "replace"; line: NewCartLine }
+  /** `quantity` units at once (1 unless said), as the item sheet adds them. */
+  | { type: "add"; line: NewCartLine; quantity?: number }
+  | { type: "replace"; line: NewCartLine; quantity?: number }
   | { type: "setQuantity"; id: string; quantity: number }
   | { type: "remove"; id: string }
   | { type: "clear" }
@@ -47,13 +48,15 @@ export function cartReducer(lines: readonly CartLine[], action: CartAction): rea
   switch (action.type) {
     case "add": {
       if (!addItemDecision(lines, action.line).added) return lines;
+      const adding = action.quantity === undefined ? 1 : Math.floor(action.quantity);
+      if (!Number.isFinite(adding) || adding < 1) return lines;
       const at = lines.findIndex((l) => l.id === action.line.id);
-      if (at < 0) return [...lines, { ...action.line, quantity: 1 }];
+      if (at < 0) return [...lines, { ...action.line, quantity: Math.min(adding, MAX_QUANTITY) }];
       if (lines[at].quantity >= MAX_QUANTITY) return lines;
-      return lines.map((l, i) => (i === at ? { ...l, quantity: l.quantity + 1 } : l));
+      return lines.map((l, i) => (i === at ? { ...l, quantity: Math.min(l.quantity + adding, MAX_QUANTITY) } : l));
     }
     case "replace":
-      return [{ ...action.line, quantity: 1 }];
+      return [{ ...action.line, quantity: Math.min(Math.max(1, Math.floor(action.quantity ?? 1)) || 1, MAX_QUANTITY) }];
     case "setQuantity": {
       // A NaN or infinite count is a caller's fault; dropping it keeps the cart and its totals sound.
       if (!Number.isFinite(action.quantity)) return lines;
@@ -100,7 +103,7 @@ export interface CartStore {
   getLines(): readonly CartLine[];
   subscribe(listener: () => void): () => void;
   dispatch(action: CartAction): void;
-  addItem(line: NewCartLine): AddItemResult;
+  addItem(line: NewCartLine, quantity?: number): AddItemResult;
 }
 
 /**
@@ -127,9 +130,9 @@ export function createCartStore(initial: readonly CartLine[] = EMPTY_CART): Cart
       };
     },
     dispatch,
-    addItem(line) {
+    addItem(line, quantity) {
       const result = addItemDecision(lines, line);
-      if (result.added) dispatch({ type: "add", line });
+      if (result.added) dispatch({ type: "add", line, quantity });
       return result;
     },
   };

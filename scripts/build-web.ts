@@ -9,7 +9,7 @@ import { ICON_SUBSET_ENV, writeIconSubset } from "./icon-font";
 export const ROOT_DIR = path.resolve(__dirname, "..");
 export const WEB_BUILD_DIR = path.join(ROOT_DIR, "dist", "web");
 
-const SOURCE_DIRS = ["screens", "components", "providers", "lib", "assets"];
+const SOURCE_DIRS = ["screens", "components", "providers", "lib", "assets", "public"];
 const SOURCE_FILES = ["app.json", "package.json", "metro.config.js"];
 // Tests never reach the bundle, so editing one should not cost a rebuild.
 const IGNORED_FILE = /\.test\.[cm]?[jt]sx?$/;

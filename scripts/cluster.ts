@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSyn
 import { connect } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { generateVAPIDKeys } from "web-push";
 import { freePort, startPostgresCluster, stopWhenOwnerDies, type PostgresCluster } from "../server/test-support/postgres";
 
 const ROOT_DIR = path.resolve(__dirname, "..");
@@ -119,6 +120,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       ...(replicaUrls ? { DATABASE_REPLICA_URL: replicaUrls } : {}),
       // One secret for all: a cookie signed by one instance is honoured by every other.
       AUTH_SECRET: randomBytes(32).toString("hex"),
+      // One key pair for all: a browser subscribed through one instance is sent to by every other.
+      ...vapidEnv(),
       PUBLIC_URL: url,
       WEB_DIR: options.webDir ?? path.join(folder, "no-web-build"),
       // The balancer writes the client's address; its own is the only one believed to do so.
@@ -178,6 +181,8 @@ function haproxyConfig(port: number, instancePorts: number[], statsSocket: strin
     "  timeout client 60s",
     "  timeout server 60s",
     "  timeout http-keep-alive 60s",
+    // A live socket idles between messages; the service speaks on it well within this.
+    "  timeout tunnel 1h",
     // A busy instance answers its health check late, not never: it stays in until checks fail for 6 s.
     "  timeout check 5s",
     "frontend velonta",
@@ -194,9 +199,14 @@ function haproxyConfig(port: number, instancePorts: number[], statsSocket: strin
   ].join("\n");
 }
 
+function vapidEnv(): Record<string, string> {
+  const keys = generateVAPIDKeys();
+  return { VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey };
+}
+
 function startInstance(env: Record<string, string>, children: ChildProcess[], inheritOutput = false): Promise<Instance> {
   const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !["DATABASE_URL", "DATABASE_DIRECT_URL", "DATABASE_REPLICA_URL", "AUTH_SECRET", "PUBLIC_URL", "PORT", "DATA_DIR"].includes(name)),
+    Object.entries(process.env).filter(([name]) => !["DATABASE_URL", "DATABASE_DIRECT_URL", "DATABASE_REPLICA_URL", "AUTH_SECRET", "VAPID_PUBLIC_KEY", "VAPID_PRIVATE_KEY", "PUBLIC_URL", "PORT", "DATA_DIR"].includes(name)),
   );
   const child = spawn(process.execPath, ["--import", "tsx", SERVER_ENTRY], {
     cwd: ROOT_DIR,

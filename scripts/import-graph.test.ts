@@ -40,6 +40,21 @@ describe("the import graph", () => {
     expect(framed).toEqual([]);
   });
 
+  it("keeps the validation library out of everything the app runs: a first visit would download it", () => {
+    const runs = importGraph(ROOT, { byFile: true, typeImports: false });
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const target of runs.get(file) ?? []) visit(target);
+    };
+    for (const file of runs.keys()) {
+      if (/^(screens|components|providers|lib\/app)\//.test(file) && !/\.test\.tsx?$/.test(file)) visit(file);
+    }
+    const withZod = [...reached].filter((file) => packageImports(ROOT, path.dirname(file)).get(file)?.includes("zod"));
+    expect(withZod).toEqual([]);
+  });
+
   it("finds the imports it checks", () => {
     expect(graph.get("server/http.ts")).toContain("server/ids.ts");
     expect(graph.get("screens/login.tsx")).toContain("components/area-screen.tsx");

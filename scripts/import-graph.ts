@@ -23,11 +23,15 @@ function sourceFiles(root: string, dir = ""): string[] {
 // its interface is a module of its own, `x.types.ts`, which all three import.
 const platformModuleOf = (file: string) => file.replace(/\.(native|web)(\.tsx?)$/, "$2");
 
+// `import type …` and `export type … from` tie files for a reader only: the bundle never follows them.
+const TYPE_ONLY = /^\s*(?:import|export)\s+type\s/;
+
 /**
  * Each module (its file relative to `root`, with "/") and the project modules it imports. With
- * `byFile`, a platform module's three files stay apart, so a loop between them shows.
+ * `byFile`, a platform module's three files stay apart, so a loop between them shows; without
+ * `typeImports`, only the imports that run count, as the bundler follows them.
  */
-export function importGraph(root: string, { byFile = false } = {}): Map<string, string[]> {
+export function importGraph(root: string, { byFile = false, typeImports = true } = {}): Map<string, string[]> {
   const moduleOf = byFile ? (file: string) => file : platformModuleOf;
   const files = sourceFiles(root);
   const known = new Set(files);
@@ -36,6 +40,7 @@ export function importGraph(root: string, { byFile = false } = {}): Map<string, 
     const text = readFileSync(path.join(root, file), "utf8");
     const targets = new Set<string>();
     for (const match of text.matchAll(IMPORT)) {
+      if (!typeImports && TYPE_ONLY.test(match[0])) continue;
       const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), match[1] ?? match[2]));
       const target = EXTENSIONS.map((extension) => base + extension).find((candidate) => known.has(candidate));
       if (target && moduleOf(target) !== moduleOf(file)) targets.add(moduleOf(target));

@@ -83,6 +83,9 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
   ["GET", "/admin/payment-reports", ADMIN],
   ["GET", "/admin/store-cancellations", ADMIN],
+  ["GET", `/products/${ID}/option-groups`, MERCHANT],
+  ["PUT", `/products/${ID}/option-groups`, MERCHANT],
+  ["PATCH", `/option-items/${ID}`, MERCHANT],
 ];
 
 const CALLERS = ["nobody", "customer", "merchant", "courier", "platform_admin"] as const;

@@ -18,8 +18,9 @@ import { postalCodes } from "./routes/postal-codes";
 import { pixSettingsOf, type Settings } from "./settings";
 import type { Tables } from "./tables";
 import { PollCache } from "./poll-cache";
+import { LiveFeed } from "./live/live-changes";
 import { SessionCache } from "./session-cache";
-import { pageHeadFor } from "./page-head";
+import { pageShellFor } from "./page-shell";
 import { serveWebBuild } from "./serve-web";
 import { compressReplies } from "./compress-replies";
 import { countPushes, Metrics } from "./operations/metrics";
@@ -49,6 +50,8 @@ export interface AppDeps {
   replicaDb?: Kysely<Tables>;
   /** Metrics, draining and the metrics token; a registry of its own and never draining by default. */
   operations?: Partial<EdgeOptions>;
+  /** Where committed changes are told to the live channel; one per app by default. */
+  live?: LiveFeed;
 }
 
 /** No request of this service carries more; anything larger is refused before it is read. */
@@ -72,6 +75,7 @@ export function createApp({
   sessions = new SessionCache(sessionCookieName(settings)),
   operations = {},
   replicaDb,
+  live = new LiveFeed(),
 }: AppDeps) {
   const app = new Hono();
   let damageReported = false;
@@ -127,6 +131,7 @@ export function createApp({
     c.set("push", push);
     c.set("sessions", sessions);
     c.set("polls", polls);
+    c.set("live", live);
     await next();
   });
   // Before anything reads a body or a session: a write another site's page made is refused whole.
@@ -168,7 +173,7 @@ export function createApp({
   app.route(API_BASE_PATH, api);
   app.route("/ws", postalCodes);
 
-  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, (urlPath) => pageHeadFor(db, urlPath, settings.publicUrl)));
+  app.on(["GET", "HEAD"], "*", serveWebBuild(settings.webDir, pageShellFor(db, settings)));
   app.notFound((c) => c.json({ message: MESSAGES.pageNotFound }, 404));
   return app;
 }

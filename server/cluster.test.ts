@@ -147,6 +147,11 @@ describeOnPostgres("three instances behind the balancer", () => {
     expect((await find("burger-lab-vila")()).map((card) => card?.slug)).toEqual(Array.from({ length: INSTANCES }, () => "burger-lab-vila"));
   });
 
+  it("gives every instance one VAPID key, so a browser subscribed through one is reached by all", async () => {
+    const keys = await Promise.all(cluster.instances.map(({ base }) => json<{ publicKey: string }>(http(base, "GET", "/push/web-key"))));
+    expect(new Set(keys.map((key) => key.publicKey)).size).toBe(1);
+  });
+
   it("refuses a session signed out on one instance on the others within the revocation bound", async () => {
     const customer = await account("customer");
     // Each instance checks the session once and then trusts it from its own memory.

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { Kysely } from "kysely";
+import type { LiveFeed } from "./live/live-changes";
 import type { z } from "zod";
 import type { Auth } from "./auth";
 import type { DialectKind } from "./db";
@@ -26,6 +27,7 @@ export interface AppEnv {
     push: PushSender;
     sessions: SessionCache;
     polls: PollCache;
+    live: LiveFeed;
   };
 }
 
@@ -75,6 +77,9 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   account_last_store_member: 422,
   delivery_code_required: 422, delivery_code_wrong: 422, delivery_code_locked: 409, delivery_code_not_locked: 409,
   payment_report_not_paid: 409,
+  application_not_accepted: 422, client_already_decided: 409,
+  option_not_found: 422, option_sold_out: 422, option_too_few: 422, option_too_many: 422,
+  option_group_not_found: 404, option_group_invalid: 422,
   refund_not_found: 404, refund_decided: 409, refund_escalated: 409, refund_not_escalated: 409, refund_lines_invalid: 422, refund_above_paid: 422,
   problem_not_delivered: 409, problem_not_paid: 422, problem_window_over: 409, problem_already_open: 409,
 };

@@ -4,7 +4,7 @@ import { getRequestListener, type Http2Bindings, type HttpBindings } from "@hono
 import { createApp, type App } from "./app";
 import { geocoderFor } from "./geo/nominatim-geocoder";
 import { mailSenderFor } from "./mail/mail-sender";
-import { createAuth, withClientAddress } from "./auth";
+import { createAuth, sessionCookieName, withClientAddress } from "./auth";
 import { checkDatabaseReachable, DatabaseUnreachableError, openDatabase } from "./db";
 import { DataDirError } from "./data-dir";
 import { MESSAGES, refusalBody } from "./http";
@@ -13,12 +13,17 @@ import { migrateDatabase } from "./migrate";
 import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
+import { startUnansweredOrders } from "./orders/unanswered-orders";
 import { startRefundClock } from "./refunds/refund-clock";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
 import { SessionChangeFeed } from "./session-changes";
 import { shareSessionChanges, type SessionChannel } from "./session-channel";
+import { SessionCache } from "./session-cache";
+import { LiveFeed } from "./live/live-changes";
+import { shareLiveChanges } from "./live/live-channel";
+import { attachLiveSockets, type LiveSockets } from "./live/live-socket";
 import { loadSettings, pixSettingsOf, SettingsError, type Settings } from "./settings";
 import { captureConsole, createLogger, log, setProcessLogger } from "./operations/log";
 import { Metrics } from "./operations/metrics";
@@ -68,15 +73,24 @@ export async function startServer(settings: Settings, { processMetrics = false }
 
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
+    let unansweredOrders: TimedJob | undefined;
     let refundClock: TimedJob | undefined;
     let channel: SessionChannel | undefined;
+    let liveChannel: SessionChannel | undefined;
+    let liveSockets: LiveSockets | undefined;
     let metricsListener: Server | undefined;
-    const stopListening = () => new Promise<void>((resolve) => server.close(() => resolve()));
+    // Open live sockets would hold the server open: they go first, and their apps reconnect elsewhere.
+    const stopListening = () => {
+      liveSockets?.close();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    };
     const closeRest = async () => {
       stopDemoPresence();
       await pixExpiry?.stop();
+      await unansweredOrders?.stop();
       await refundClock?.stop();
       await channel?.close();
+      await liveChannel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
       await replicas?.close();
       await database.close();
@@ -108,10 +122,13 @@ export async function startServer(settings: Settings, { processMetrics = false }
     };
     try {
       const sessionChanges = new SessionChangeFeed();
-      // Several instances may share one PostgreSQL: each hears the sessions the others end.
+      const live = new LiveFeed();
+      // Several instances may share one PostgreSQL: each hears the sessions the others end, and the
+      // changes the others tell their live sockets.
       if (database.dialect === "postgres" && effective.databaseUrl) {
         // LISTEN needs a connection of its own: never through a pooler in transaction mode.
         channel = await shareSessionChanges(database.db, operations.directUrl ?? effective.databaseUrl, sessionChanges);
+        liveChannel = await shareLiveChanges(database.db, operations.directUrl ?? effective.databaseUrl, live);
       }
       const auth = createAuth({
         db: database.db,
@@ -135,19 +152,25 @@ export async function startServer(settings: Settings, { processMetrics = false }
       }
       const pix = pixSettingsOf(effective);
       const payments = createLocalPaymentProvider(pix, effective);
+      const sessions = new SessionCache(sessionCookieName(effective));
+      const push = pushSenderFor(effective);
       app = createApp({
+        live,
+        sessions,
         db: database.db,
         dialect: database.dialect,
         settings: effective,
         auth,
         payments,
-        push: pushSenderFor(effective),
+        push,
         geocoder: geocoderFor(effective.geocoder),
         operations: { metrics, lifecycle, metricsToken: operations.metricsToken },
         replicaDb: replicas?.db,
       });
+      liveSockets = attachLiveSockets(server, { db: database.db, auth, settings: effective, live, sessions });
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
-      pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes });
+      unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
+      pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
       refundClock = startRefundClock({ db: database.db, dialect: database.dialect });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);

@@ -15,6 +15,9 @@ export interface PageHead extends PageText {
   /** The page's own address, absolute. */
   url: string;
   image?: { url: string; width: number; height: number; alt: string };
+  /** Written as they are at the head's end and before the app's root: the service's own markup, never a person's text. */
+  headEnd?: string;
+  bodyStart?: string;
 }
 
 const STORE_PATH = /^\/storefront\/restaurant\/([^/]+)\/?$/;
@@ -102,7 +105,9 @@ export const NO_SCRIPT_TEXT = "Ative o JavaScript no seu navegador para usar a V
 /** The shell with the page's tags in place of its bare title (or at the head's end when it has none). */
 export function withPageHead(html: string, head: PageHead): string {
   const tags = headTags(head);
-  const said = html.replace(NO_SCRIPT, () => `<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+  let said = html.replace(NO_SCRIPT, () => `<noscript>${NO_SCRIPT_TEXT}</noscript>`);
+  if (head.headEnd) said = said.replace(/<\/head>/i, (end) => `${head.headEnd}${end}`);
+  if (head.bodyStart) said = said.replace(/<div id="root">/i, (root) => `${head.bodyStart}${root}`);
   if (TITLE.test(said)) return said.replace(TITLE, () => tags);
   if (/<\/head>/i.test(said)) return said.replace(/<\/head>/i, () => `${tags}</head>`);
   return said;

@@ -50,7 +50,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 `;
 
 /** The head a page path gets in the shell; a failure leaves the shell's own. */
-export type PageHeadSource = (urlPath: string) => Promise<PageHead>;
+export type PageHeadSource = (urlPath: string, cookie: string | undefined) => Promise<PageHead>;
 
 /**
  * Serves the exported web app: its files as they are, and index.html for every client route, with
@@ -81,7 +81,7 @@ export function serveWebBuild(webDir: string, headFor?: PageHeadSource) {
 async function sendShell(c: Context, index: string, headFor: PageHeadSource): Promise<Response> {
   let head: PageHead;
   try {
-    head = await headFor(c.req.path);
+    head = await headFor(c.req.path, c.req.header("cookie"));
   } catch (error) {
     // The page still boots and says what it is once the app runs: a store the database could not
     // name now is no reason to refuse it.
@@ -89,7 +89,8 @@ async function sendShell(c: Context, index: string, headFor: PageHeadSource): Pr
     return sendFile(c, index, REVALIDATE);
   }
   const html = Buffer.from(withPageHead(await readFile(index, "utf8"), head));
-  const headers: Record<string, string> = { "content-type": CONTENT_TYPES[".html"], "cache-control": REVALIDATE, vary: "accept-encoding" };
+  // A visitor's storefront comes with its first paint, a signed-in person's without.
+  const headers: Record<string, string> = { "content-type": CONTENT_TYPES[".html"], "cache-control": REVALIDATE, vary: "accept-encoding, cookie" };
   // A page of a few kilobytes, compressed as it goes: quickly, not to the last byte.
   const [encoding] = acceptedEncodings(c.req.header("accept-encoding"));
   if (encoding === "br") {

@@ -34,6 +34,8 @@ describe("loadSettings", () => {
     [{ DATABASE_POOL_SIZE: "40" }, { databasePoolSize: 40 }],
     [{}, { pix: { expiryMinutes: 15 } }],
     [{ PIX_EXPIRY_MINUTES: "30" }, { pix: { expiryMinutes: 30 } }],
+    [{}, { unanswered: { escalateMinutes: 3, cancelMinutes: 8 } }],
+    [{ ORDER_ESCALATE_MINUTES: "5", ORDER_CANCEL_MINUTES: "12" }, { unanswered: { escalateMinutes: 5, cancelMinutes: 12 } }],
     [{}, { push: { sender: "outbox", serviceUrl: "https://exp.host", accessToken: undefined, timeoutMs: 10_000 } }],
     [
       { PUSH_SENDER: "expo", PUSH_SERVICE_URL: "http://127.0.0.1:9000/", EXPO_ACCESS_TOKEN: "tok", PUSH_TIMEOUT_MS: "2500" },
@@ -67,6 +69,10 @@ describe("loadSettings", () => {
     [{ PIX_EXPIRY_MINUTES: "0" }, "PIX_EXPIRY_MINUTES"],
     [{ PIX_EXPIRY_MINUTES: "2000" }, "PIX_EXPIRY_MINUTES"],
     [{ PIX_EXPIRY_MINUTES: "15min" }, "PIX_EXPIRY_MINUTES"],
+    [{ ORDER_ESCALATE_MINUTES: "0" }, "ORDER_ESCALATE_MINUTES"],
+    [{ ORDER_CANCEL_MINUTES: "3min" }, "ORDER_CANCEL_MINUTES"],
+    // Canceled before it was pushed again would skip the store's last chance.
+    [{ ORDER_ESCALATE_MINUTES: "8", ORDER_CANCEL_MINUTES: "8" }, "ORDER_CANCEL_MINUTES"],
     [{ AUTH_SECRET: "curto" }, "AUTH_SECRET"],
     [{ NODE_ENV: "production" }, "AUTH_SECRET"],
     [{ PUSH_SENDER: "fcm" }, "PUSH_SENDER"],
@@ -78,6 +84,9 @@ describe("loadSettings", () => {
     [{ NOMINATIM_URL: "nominatim.org" }, "NOMINATIM_URL"],
     [{ MAIL_SENDER: "smtp" }, "SMTP_URL"],
     [{ SMTP_URL: "https://smtp.exemplo.com" }, "SMTP_URL"],
+    [{ VAPID_PUBLIC_KEY: "curta", VAPID_PRIVATE_KEY: "p".repeat(43) }, "VAPID_PUBLIC_KEY"],
+    [{ VAPID_PUBLIC_KEY: "B".repeat(87) }, "VAPID_PUBLIC_KEY e VAPID_PRIVATE_KEY"],
+    [{ VAPID_SUBJECT: "http://velonta.example" }, "VAPID_SUBJECT"],
   ])("refuses %j naming %s", (env, variable) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(new RegExp(`^${variable}\\b`));
@@ -104,5 +113,15 @@ describe("loadSettings", () => {
     const settings = loadSettings({ DATA_DIR: dataDir, NODE_ENV: "production", AUTH_SECRET: secret });
     expect(settings).toMatchObject({ authSecret: secret, production: true });
     expect(() => statSync(path.join(dataDir, "auth-secret"))).toThrow();
+  });
+
+  it("generates the VAPID keys once per data folder, keeps given ones, and has none in production without them", () => {
+    const first = loadSettings({ DATA_DIR: dataDir }).webPush;
+    expect(first).toMatchObject({ publicKey: expect.stringMatching(/^[A-Za-z0-9_-]{87}$/), privateKey: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), subject: "mailto:nao-responda@velonta.app" });
+    expect(statSync(path.join(dataDir, "vapid-keys.json")).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ DATA_DIR: dataDir }).webPush).toEqual(first);
+    const given = { VAPID_PUBLIC_KEY: "B".repeat(87), VAPID_PRIVATE_KEY: "p".repeat(43), VAPID_SUBJECT: "https://velonta.example/contato" };
+    expect(loadSettings({ DATA_DIR: dataDir, ...given }).webPush).toMatchObject({ publicKey: given.VAPID_PUBLIC_KEY, privateKey: given.VAPID_PRIVATE_KEY, subject: given.VAPID_SUBJECT });
+    expect(loadSettings({ DATA_DIR: dataDir, NODE_ENV: "production", AUTH_SECRET: "s".repeat(40) }).webPush).toBeUndefined();
   });
 });

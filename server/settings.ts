@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import path from "node:path";
+import { generateVAPIDKeys } from "web-push";
 import { z } from "zod";
 
 export interface Settings {
@@ -32,7 +33,22 @@ export interface Settings {
   trustedProxies?: readonly string[];
   /** Metrics, logs, shutdown and replicas (read by operations/settings.ts); their defaults when absent. */
   operations?: OperationsSettings;
+  /** The keys browsers' push services know this service by (VAPID); absent means no browser notifications. */
+  webPush?: WebPushSettings;
+  /** When an unconfirmed order is pushed again and canceled; DEFAULT_UNANSWERED_SETTINGS when absent. */
+  unanswered?: UnansweredSettings;
 }
+
+export interface WebPushSettings {
+  publicKey: string;
+  privateKey: string;
+  /** How a push service reaches the operator: a mailto: or https: address. */
+  subject: string;
+  timeoutMs: number;
+}
+
+export const DEFAULT_VAPID_SUBJECT = "mailto:nao-responda@velonta.app";
+const VAPID_KEYS_FILE = "vapid-keys.json";
 
 /** How the service is run and watched; read apart from the product settings. */
 export interface OperationsSettings {
@@ -98,6 +114,24 @@ export interface PixSettings {
   /** How long a Pix code can be paid; an order still unpaid then is canceled. */
   expiryMinutes: number;
 }
+
+/** An order the store has not confirmed: pushed to the store again, then canceled and refunded. */
+export interface UnansweredSettings {
+  escalateMinutes: number;
+  cancelMinutes: number;
+}
+
+export const DEFAULT_UNANSWERED_SETTINGS: UnansweredSettings = { escalateMinutes: 3, cancelMinutes: 8 };
+const UNANSWERED_MESSAGE = (name: string) => `${name} deve ser um número inteiro de minutos entre 1 e 240.`;
+const unansweredMinutes = (name: string) =>
+  optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,3}$/, UNANSWERED_MESSAGE(name))
+      .transform(Number)
+      .refine((minutes) => minutes >= 1 && minutes <= 240, UNANSWERED_MESSAGE(name))
+      .optional(),
+  );
 
 export const DEFAULT_PIX_EXPIRY_MINUTES = 15;
 const PIX_EXPIRY_MESSAGE = "PIX_EXPIRY_MINUTES deve ser um número inteiro de minutos entre 1 e 1440.";
@@ -197,6 +231,8 @@ const envSchema = z.object({
       .refine((minutes) => minutes >= 1 && minutes <= 1440, PIX_EXPIRY_MESSAGE)
       .optional(),
   ),
+  ORDER_ESCALATE_MINUTES: unansweredMinutes("ORDER_ESCALATE_MINUTES"),
+  ORDER_CANCEL_MINUTES: unansweredMinutes("ORDER_CANCEL_MINUTES"),
   PAYMENT_WEBHOOK_SECRET: optionalText.pipe(
     z.string().min(AUTH_SECRET_MIN_LENGTH, `PAYMENT_WEBHOOK_SECRET deve ter pelo menos ${AUTH_SECRET_MIN_LENGTH} caracteres.`).optional(),
   ),
@@ -224,6 +260,11 @@ const envSchema = z.object({
       .transform((text) => text.split(",").map((part) => part.trim()).filter(Boolean))
       .refine((list) => list.every((address) => isIP(address) !== 0), "TRUSTED_PROXIES deve ser uma lista de endereços IP separados por vírgula, como 127.0.0.1,10.0.0.2.")
       .optional(),
+  ),
+  VAPID_PUBLIC_KEY: optionalText.pipe(z.string().regex(/^[A-Za-z0-9_-]{87}$/, "VAPID_PUBLIC_KEY deve ser a chave pública VAPID em base64url (87 caracteres).").optional()),
+  VAPID_PRIVATE_KEY: optionalText.pipe(z.string().regex(/^[A-Za-z0-9_-]{43}$/, "VAPID_PRIVATE_KEY deve ser a chave privada VAPID em base64url (43 caracteres).").optional()),
+  VAPID_SUBJECT: optionalText.pipe(
+    z.string().regex(/^(mailto:\S+@\S+|https:\/\/\S+)$/, "VAPID_SUBJECT deve ser um endereço mailto: ou https:, como mailto:operacao@velonta.example.").optional(),
   ),
   PUSH_TIMEOUT_MS: optionalText.pipe(
     z
@@ -275,10 +316,27 @@ export function loadSettings(env: Env): Settings {
   }
 
   const publicUrl = (vars.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, "");
+  if ((vars.VAPID_PUBLIC_KEY === undefined) !== (vars.VAPID_PRIVATE_KEY === undefined)) {
+    throw new SettingsError("VAPID_PUBLIC_KEY e VAPID_PRIVATE_KEY vão juntas: defina as duas ou nenhuma.");
+  }
+  const vapid =
+    vars.VAPID_PUBLIC_KEY && vars.VAPID_PRIVATE_KEY
+      ? { publicKey: vars.VAPID_PUBLIC_KEY, privateKey: vars.VAPID_PRIVATE_KEY }
+      : production
+        ? undefined
+        : readOrCreateVapidKeys(path.join(dataDir, VAPID_KEYS_FILE));
   if (vars.MAIL_SENDER === "smtp" && !vars.SMTP_URL) throw new SettingsError("SMTP_URL é obrigatório com MAIL_SENDER=smtp.");
   // The public service's usage policy asks every client for a way to reach its operator.
   if (vars.GEOCODER === "nominatim" && !vars.NOMINATIM_EMAIL) throw new SettingsError("NOMINATIM_EMAIL é obrigatório com GEOCODER=nominatim.");
+  const unanswered: UnansweredSettings = {
+    escalateMinutes: vars.ORDER_ESCALATE_MINUTES ?? DEFAULT_UNANSWERED_SETTINGS.escalateMinutes,
+    cancelMinutes: vars.ORDER_CANCEL_MINUTES ?? DEFAULT_UNANSWERED_SETTINGS.cancelMinutes,
+  };
+  if (unanswered.cancelMinutes <= unanswered.escalateMinutes) {
+    throw new SettingsError("ORDER_CANCEL_MINUTES deve ser maior que ORDER_ESCALATE_MINUTES: o pedido é reenviado à loja antes de ser cancelado.");
+  }
   return {
+    unanswered,
     port,
     host: vars.HOST ?? "127.0.0.1",
     dataDir,
@@ -316,7 +374,38 @@ export function loadSettings(env: Env): Settings {
       timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS,
     },
     trustedProxies: vars.TRUSTED_PROXIES ?? [],
+    webPush: vapid && { ...vapid, subject: vars.VAPID_SUBJECT ?? DEFAULT_VAPID_SUBJECT, timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS },
   };
+}
+
+// Generated once per data folder, like the auth secret: browsers subscribed in development keep
+// receiving after a restart, since their subscriptions are bound to this key.
+function readOrCreateVapidKeys(file: string): { publicKey: string; privateKey: string } {
+  const read = () => {
+    const text = readSecret(file);
+    if (!text) return undefined;
+    try {
+      const keys = JSON.parse(text) as { publicKey?: unknown; privateKey?: unknown };
+      return typeof keys.publicKey === "string" && typeof keys.privateKey === "string" ? { publicKey: keys.publicKey, privateKey: keys.privateKey } : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const existing = read();
+  if (existing) return existing;
+  const keys = generateVAPIDKeys();
+  try {
+    // "wx" fails when another instance wrote the file first; then theirs wins, so all share one key.
+    writeFileSync(file, JSON.stringify(keys) + "\n", { mode: 0o600, flag: readSecret(file) === undefined ? "wx" : "w" });
+    chmodSync(file, 0o600);
+  } catch (error) {
+    const raced = read();
+    if (raced) return raced;
+    throw new SettingsError(
+      `DATA_DIR (${path.dirname(file)}) não permite gravar as chaves VAPID geradas (${(error as NodeJS.ErrnoException).code ?? describe(error)}): dê ao usuário do serviço permissão de escrita na pasta ou defina VAPID_PUBLIC_KEY e VAPID_PRIVATE_KEY.`,
+    );
+  }
+  return keys;
 }
 
 // Generated once per data folder so sessions survive restarts in development.

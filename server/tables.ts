@@ -12,6 +12,7 @@ import type {
   RefundOrigin,
   RefundStatus,
 } from "../lib/shared/types";
+import type { OptionGroupKind } from "../lib/shared/item-options";
 
 // The tables our own queries read, as Kysely sees them. The account tables belong to the account
 // service; only the columns we query are listed here. Flags are integers 0/1 and times ISO-8601 UTC
@@ -81,6 +82,8 @@ export interface StoreTable {
   schedule: string | null;
   paused_until: string | null;
   time_zone: Generated<string>;
+  /** When the service paused the store for an order it left unanswered; cleared when the merchant reopens. */
+  unanswered_pause_at?: string | null;
   /** The merchant's own cover and banner (pictures), ahead of the catalogue's; null keeps the catalogue's. */
   logo_photo_id?: string | null;
   banner_photo_id?: string | null;
@@ -125,6 +128,8 @@ export interface ProductTable {
   price_cents: number;
   available: Flag;
   sold_out: Generated<Flag>;
+  /** 1 while the product has option groups (kept with `product_option_group` by `markOptions`). */
+  has_options: Generated<Flag>;
   /** The merchant's own photo (picture.id); null keeps the catalogue's picture. */
   photo_id: string | null;
   sort_order: number;
@@ -185,6 +190,8 @@ export interface OrdersTable {
   delivery_code: string | null;
   /** The store's reason from its short list when the store canceled; null otherwise. */
   store_cancel_reason: string | null;
+  /** When the order, still unanswered, was pushed to the store again; null before. */
+  escalated_at?: string | null;
 }
 
 export interface OrderItemTable {
@@ -195,6 +202,9 @@ export interface OrderItemTable {
   name_snapshot: string;
   unit_price_cents: number;
   quantity: number;
+  /** What was chosen, as JSON text of LineChoice[]; null for an item without options. */
+  choices: string | null;
+  item_note: string | null;
 }
 
 export interface OrderEventTable {
@@ -334,6 +344,17 @@ export interface PushSubscriptionTable {
   updated_at: string;
 }
 
+/** A browser's push subscription: its push service's address and the keys its messages are encrypted for. */
+export interface WebPushSubscriptionTable {
+  id: string;
+  user_id: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface PushOutboxTable {
   id: string;
   user_id: string;
@@ -358,6 +379,8 @@ export interface CourierProfileTable {
   phone: string | null;
   is_paused: Flag;
   updated_at: string;
+  vehicle: string | null;
+  plate: string | null;
 }
 
 export interface ClientReviewTable {
@@ -367,6 +390,21 @@ export interface ClientReviewTable {
   created_at: string;
   released_at: string | null;
   released_by: string | null;
+  /** Why the account was refused, in the words the applicant reads. */
+  reason: string | null;
+  refused_at: string | null;
+  refused_by: string | null;
+}
+
+/** One administrator's decision, appended and never changed. */
+export interface AdminDecisionTable {
+  id: string;
+  decided_by: string | null;
+  decided_at: string;
+  subject: "client" | "marketing_request" | "promotion";
+  subject_id: string;
+  decision: string;
+  reason: string | null;
 }
 
 /** Attempts of one client address on one account route within the window ending at `ends_at` (ms). */
@@ -416,4 +454,35 @@ export interface Tables {
   rate_limit_window: RateLimitWindowTable;
   delivery_code_attempt: DeliveryCodeAttemptTable;
   payment_report: PaymentReportTable;
+  web_push_subscription: WebPushSubscriptionTable;
+  admin_decision: AdminDecisionTable;
+  option_group: OptionGroupTable;
+  option_item: OptionItemTable;
+  product_option_group: ProductOptionGroupTable;
+}
+
+export interface OptionGroupTable {
+  id: string;
+  store_id: string;
+  name: string;
+  kind: OptionGroupKind;
+  min_choices: number;
+  max_choices: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OptionItemTable {
+  id: string;
+  group_id: string;
+  position: number;
+  name: string;
+  price_delta_cents: number;
+  sold_out: Flag;
+}
+
+export interface ProductOptionGroupTable {
+  product_id: string;
+  group_id: string;
+  position: number;
 }

@@ -1,24 +1,38 @@
 import { useState } from "react";
-import { Text, View } from "react-native";
+import { Text } from "react-native";
 
-import { clientCategoryLabel, clientDocumentLabel, clientStatusLook } from "../../lib/shared/client-rules";
 import { failureMessage } from "../../lib/app/failure";
 import { asyncState } from "../../lib/app/queries/async-state";
-import { useClients, useReleaseClient } from "../../lib/app/queries/clients";
-import { Badge } from "../badge";
-import { Button } from "../button";
-import { Card } from "../card";
+import { useClients, useRefuseClient, useReleaseClient } from "../../lib/app/queries/clients";
 import { spacing } from "../../lib/app/theme";
 import { CardGrid } from "../card-grid";
 import { Screen } from "../screen";
-import { backOfficeStyles as bo, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
+import { backOfficeStyles as bo, Chip, ChipRow, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
+import { ClientCard } from "./client-card";
+import { DecisionLog } from "./decision-log";
 
 const RELEASE_FAILED = "Falha ao liberar cliente.";
+const REFUSE_FAILED = "Falha ao recusar o cadastro.";
+
+const STATUS_FILTERS = [
+  { label: "Qualquer situação", status: undefined },
+  { label: "Pendentes", status: "pending" },
+  { label: "Liberados", status: "released" },
+  { label: "Recusados", status: "refused" },
+] as const;
+const ROLE_FILTERS = [
+  { label: "Lojistas e entregadores", role: undefined },
+  { label: "Lojistas", role: "merchant" },
+  { label: "Entregadores", role: "courier" },
+] as const;
 
 export function AdminClientsScreen() {
   const clients = asyncState(useClients());
   const [error, setError] = useState<string | undefined>();
+  const [statusFilter, setStatusFilter] = useState<string | undefined>();
+  const [roleFilter, setRoleFilter] = useState<string | undefined>();
   const { send, pending: busy } = useReleaseClient();
+  const { send: sendRefusal, pending: refusing } = useRefuseClient();
 
   // Released meanwhile by someone else: the failure shows, and the list reloads to show it.
   const release = (id: string) => {
@@ -27,6 +41,21 @@ export function AdminClientsScreen() {
     setError(undefined);
     sent.catch((failure: unknown) => setError(failureMessage(failure, RELEASE_FAILED)));
   };
+  const refuse = async (id: string, reason: string) => {
+    const sent = sendRefusal({ id, reason });
+    if (!sent) return false;
+    setError(undefined);
+    try {
+      await sent;
+      return true;
+    } catch (failure) {
+      setError(failureMessage(failure, REFUSE_FAILED));
+      return false;
+    }
+  };
+  const shown = (clients.data ?? []).filter(
+    (client) => (statusFilter === undefined || client.status === statusFilter) && (roleFilter === undefined || client.role === roleFilter),
+  );
 
   return (
     <Screen title="Clientes" subtitle="Administração" width="panel">
@@ -37,36 +66,35 @@ export function AdminClientsScreen() {
       ) : (
         <Page>
           <FormError message={error} />
+          <ChipRow>
+            {STATUS_FILTERS.map((filter) => (
+              <Chip key={filter.label} label={filter.label} selected={statusFilter === filter.status} onPress={() => setStatusFilter(filter.status)} />
+            ))}
+          </ChipRow>
+          <ChipRow>
+            {ROLE_FILTERS.map((filter) => (
+              <Chip key={filter.label} label={filter.label} selected={roleFilter === filter.role} onPress={() => setRoleFilter(filter.role)} />
+            ))}
+          </ChipRow>
           {clients.data.length === 0 ? (
             <Text style={bo.muted}>Nenhum cliente cadastrado.</Text>
+          ) : shown.length === 0 ? (
+            <Text style={bo.muted}>Nenhum cliente com estes filtros.</Text>
           ) : (
             <CardGrid minCardWidth={300} maxColumns={3} gap={spacing.md} within="panel">
-              {clients.data.map((client) => {
-                const look = clientStatusLook(client.status);
-                return (
-                  <Card key={client.id} style={bo.cardGap} testID={`client-${client.id}`}>
-                    <View style={bo.rowBetween}>
-                      <Text style={bo.strong} numberOfLines={2}>
-                        {client.name}
-                      </Text>
-                      <Badge label={look.label} tone={look.tone} />
-                    </View>
-                    <View style={bo.rowBetween}>
-                      <Text style={bo.muted}>Categoria</Text>
-                      <Text style={bo.body}>{clientCategoryLabel(client.category)}</Text>
-                    </View>
-                    <View style={bo.rowBetween}>
-                      <Text style={bo.muted}>Documento</Text>
-                      <Text style={bo.body}>{clientDocumentLabel(client.documentType)}</Text>
-                    </View>
-                    {client.status === "pending" ? (
-                      <Button label="Liberar" loading={busy === client.id} onPress={() => release(client.id)} />
-                    ) : null}
-                  </Card>
-                );
-              })}
+              {shown.map((client) => (
+                <ClientCard
+                  key={client.id}
+                  client={client}
+                  releasing={busy === client.id}
+                  refusing={refusing?.id === client.id}
+                  onRelease={() => release(client.id)}
+                  onRefuse={(reason) => refuse(client.id, reason)}
+                />
+              ))}
             </CardGrid>
           )}
+          <DecisionLog />
         </Page>
       )}
     </Screen>

@@ -115,16 +115,16 @@ afterEach(async () => {
 });
 
 describe("CourierDeliveriesScreen", () => {
-  it("says in one line that the account awaits release, and only then", async () => {
+  it("says in one line that the application is under review, and only then", async () => {
     profile = { isPaused: false, released: false };
     openPanel();
-    expect(await screen.findByText("Sua conta aguarda liberação da plataforma.")).toBeOnTheScreen();
+    expect(await screen.findByText("Seu cadastro está em análise. Avisaremos quando for liberado.")).toBeOnTheScreen();
     profile = { isPaused: false, released: true };
     await act(async () => {
       jest.advanceTimersByTime(COURIER_RELOAD_MS);
     });
     await settle();
-    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
+    expect(screen.queryByText("Seu cadastro está em análise. Avisaremos quando for liberado.")).toBeNull();
   });
 
   it("shows each section with its count, the cards' facts, and rings for the offers until they are silenced", async () => {

@@ -31,6 +31,8 @@ import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
 import { DoorPaymentBanner } from "../door-payment-banner";
 import { ReleaseNotice } from "../release-notice";
+import { courierReviewText } from "../../lib/shared/applications";
+import { CourierStatusLine } from "./courier-status-line";
 
 const MAPS_URL = resolveMapsUrl(process.env.EXPO_PUBLIC_MAPS_URL);
 
@@ -105,7 +107,8 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <ReleaseNotice held={panel.profile.released === false} />
+      <ReleaseNotice held={panel.profile.released === false} text={courierReviewText(panel.profile.review)} />
+      <CourierStatusLine alarmOffersSound={alarm.soundRefused} />
       <View style={styles.shift}>
         <View style={styles.row}>
           <Ionicons name={paused ? "pause-circle" : "bicycle"} size={22} color={paused ? colors.muted : colors.success} />

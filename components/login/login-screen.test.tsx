@@ -162,7 +162,7 @@ describe("Login: steps", () => {
   it.each([
     ["Cliente", "Ainda não tem conta de cliente?", "Criar conta de cliente"],
     ["Lojista", "Ainda não vende no velonta?", "Contas de loja são solicitadas no site do velonta e liberadas após a aprovação."],
-    ["Entregador", "Ainda não entrega com o velonta?", "Contas de entregador são solicitadas no site do velonta e liberadas após a aprovação."],
+    ["Entregador", "Ainda não entrega com o velonta?", "Seja entregador"],
   ])("through %s, the e-mail step names the access and its way to an account", (access, prompt, then) => {
     open();
     chooseAccess(access);

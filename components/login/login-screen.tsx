@@ -166,6 +166,8 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
                   <Text style={styles.footText}>{access.prompt}</Text>
                   {access.signUpLink ? (
                     <ForwardLink label={access.signUpLink} onPress={() => dispatch({ type: "startSignUp" })} />
+                  ) : access.applyLink ? (
+                    <ApplyLink {...access.applyLink} />
                   ) : (
                     <Text style={styles.note}>{access.note}</Text>
                   )}
@@ -334,6 +336,11 @@ function ErrorLine({ error }: { error: string | undefined }) {
       {error}
     </Text>
   );
+}
+
+function ApplyLink({ label, path }: { label: string; path: string }) {
+  const router = useRouter();
+  return <ForwardLink label={label} onPress={() => router.push(path as Href)} />;
 }
 
 function ForwardLink({ label, onPress }: { label: string; onPress: () => void }) {

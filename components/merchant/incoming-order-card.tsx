@@ -11,6 +11,7 @@ import { PromotionLine } from "../promotion-line";
 import { TicketPrintButton } from "./ticket-printing";
 import { StoreCancelButton } from "./store-cancel-form";
 import type { StoreCancelChoice } from "../../lib/shared/store-cancel";
+import { LineChoices } from "../line-choices";
 
 export interface IncomingOrderCardProps {
   order: IncomingOrder;
@@ -30,6 +31,7 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
         <Text style={styles.store} numberOfLines={1}>
           {order.restaurantName}
         </Text>
+        {order.escalatedAt && order.status === "pending" ? <Badge label="Urgente" tone="danger" /> : null}
         <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
       <Text style={styles.number}>Pedido #{shortOrderId(order.id)}</Text>
@@ -40,9 +42,12 @@ export function IncomingOrderCard({ order, busy, error, onChangeStatus }: Incomi
         {items.map((item, at) => (
           <View key={`${item.id}:${at}`} style={styles.item}>
             <Text style={styles.quantity}>{item.quantity}x</Text>
-            <Text style={styles.itemName} numberOfLines={1}>
-              {item.nameSnapshot}
-            </Text>
+            <View style={styles.itemName}>
+              <Text style={styles.itemNameText} numberOfLines={1}>
+                {item.nameSnapshot}
+              </Text>
+              <LineChoices choices={item.choices} note={item.itemNote} />
+            </View>
           </View>
         ))}
       </View>
@@ -107,7 +112,8 @@ const styles = StyleSheet.create({
   items: { gap: 2 },
   item: { flexDirection: "row", gap: spacing.sm },
   quantity: { fontSize: fontSize.sm, fontWeight: "700", color: colors.text, minWidth: 28 },
-  itemName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  itemName: { flex: 1 },
+  itemNameText: { fontSize: fontSize.sm, color: colors.text },
   bottom: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.sm },
   payment: { flex: 1, fontSize: fontSize.sm, fontWeight: "600", color: colors.muted },
   collect: { color: colors.accent },

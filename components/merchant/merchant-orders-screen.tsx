@@ -28,11 +28,14 @@ import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
 import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
 import { MerchantReleaseNotice } from "../release-notice";
+import { MerchantStatusLine } from "./merchant-status-line";
+import { UnansweredPauseNotice } from "./unanswered-pause-notice";
 
 /** The merchant's working screen: the store switch, what rings, and the orders to move along. */
 export function MerchantOrdersScreen() {
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
-  const orders = asyncState(useIncomingOrders(filter));
+  const query = useIncomingOrders(filter);
+  const orders = asyncState(query);
   const clock = useLatenessClock();
   const silenced = useSilencedAlarms();
   const { silenceOrders, silencePickups } = useAlarmSilencer();
@@ -51,6 +54,8 @@ export function MerchantOrdersScreen() {
           aside={
             <>
               <MerchantReleaseNotice />
+              <MerchantStatusLine updatedAt={query.dataUpdatedAt} alarmOffersSound={alarm.soundRefused} />
+              <UnansweredPauseNotice />
               <StoreStatusSwitch />
               {late ? (
                 <AlarmBlock

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
-import { expectList, failureMessage } from "../../lib/app/failure";
 import { formatCents } from "../../lib/shared/format";
 import {
   categoryNameOf,
@@ -15,7 +14,10 @@ import {
 } from "../../lib/app/product-form";
 import { colors, spacing } from "../../lib/app/theme";
 import type { Product, ProductCategory } from "../../lib/shared/types";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import {
+  useChangeCategory, useChangeProduct, useCreateCategory, useCreateProduct, useProductCategories, useProducts, useRemoveCategory, useRemoveProduct,
+} from "../../lib/app/queries/products";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
@@ -23,14 +25,14 @@ import { ConfirmDialog } from "../confirm-dialog";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError, Hint, ListBlock, Page, SectionTitle, Spinner } from "../back-office/parts";
-import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { sendChange } from "../back-office/send-change";
 import { MerchantReleaseNotice } from "../release-notice";
 import { PhotoField } from "./photo-field";
 import { StorePicker, useChosenStore } from "./store-picker";
 
 export function MerchantProductsScreen() {
-  const products = useAsync(() => expectList(api.listProducts()));
-  const categories = useAsync(() => expectList(api.listProductCategories()));
+  const products = asyncState(useProducts());
+  const categories = asyncState(useProductCategories());
   const picker = useChosenStore();
   const storeId = picker.chosen?.restaurantId;
   const [name, setName] = useState("");
@@ -41,57 +43,36 @@ export function MerchantProductsScreen() {
   const [newCategory, setNewCategory] = useState("");
   const [error, setError] = useState<string | undefined>();
   const [editing, setEditing] = useState<string | undefined>();
-  const categoryLock = useOneAtATime<"category">();
-  const productLock = useOneAtATime<"product">();
-  const mounted = productLock.mounted;
+  const createCategory = useCreateCategory();
+  const createProduct = useCreateProduct();
 
   const storeCategories = ofStore(categories.error === undefined ? categories.data : undefined, storeId);
   const chosenCategory = storeCategories.some((category) => category.id === categoryId) ? categoryId : undefined;
 
-  const addCategory = () =>
-    categoryLock.run("category", async () => {
-      setError(undefined);
-      const trimmed = newCategory.trim();
-      const problem = categoryNameProblem(newCategory);
-      if (problem !== undefined) {
-        setError(problem);
-        return;
-      }
-      try {
-        const created = await api.createProductCategory({ name: trimmed, sortOrder: storeCategories.length, restaurantId: storeId });
-        if (!categoryLock.mounted.current) return;
-        setNewCategory("");
-        if (created && typeof created.id === "string") setCategoryId(created.id);
-        categories.reload();
-      } catch (failure) {
-        if (mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.categoryFailed));
-      }
-    });
+  const addCategory = async () => {
+    if (createCategory.pending) return;
+    const problem = categoryNameProblem(newCategory);
+    if (problem !== undefined) return setError(problem);
+    const sent = createCategory.send({ name: newCategory.trim(), sortOrder: storeCategories.length, restaurantId: storeId });
+    if (!(await sendChange(sent, setError, PRODUCT_FORM_MESSAGES.categoryFailed))) return;
+    const created = await sent;
+    setNewCategory("");
+    if (created && typeof created.id === "string") setCategoryId(created.id);
+  };
 
-  const submit = () =>
-    productLock.run("product", async () => {
-      setError(undefined);
-      const check = checkProductForm(name, price, chosenCategory);
-      const problem = check.ok ? descriptionProblem(description) : check.message;
-      if (!check.ok || problem !== undefined) {
-        setError(problem);
-        return;
-      }
-      try {
-        await api.createProduct({
-          name: check.name, priceCents: check.priceCents, available, categoryId: check.categoryId, description: description.trim() || undefined,
-        });
-        if (!mounted.current) return;
-        setName("");
-        setDescription("");
-        setPrice("");
-        setAvailable(true);
-        setCategoryId(undefined);
-        products.reload();
-      } catch (failure) {
-        if (mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.productFailed));
-      }
-    });
+  const submit = async () => {
+    if (createProduct.pending) return;
+    const check = checkProductForm(name, price, chosenCategory);
+    const problem = check.ok ? descriptionProblem(description) : check.message;
+    if (!check.ok || problem !== undefined) return setError(problem);
+    const body = { name: check.name, priceCents: check.priceCents, available, categoryId: check.categoryId, description: description.trim() || undefined };
+    if (!(await sendChange(createProduct.send(body), setError, PRODUCT_FORM_MESSAGES.productFailed))) return;
+    setName("");
+    setDescription("");
+    setPrice("");
+    setAvailable(true);
+    setCategoryId(undefined);
+  };
 
   return (
     <Screen title="Produtos" subtitle={picker.chosen?.restaurantName ?? "Minha loja"}>
@@ -115,11 +96,11 @@ export function MerchantProductsScreen() {
             <View style={bo.grow}>
               <TextField label="Nova categoria" value={newCategory} onChangeText={setNewCategory} placeholder="Ex.: Bebidas" />
             </View>
-            <Button label="Criar" variant="secondary" loading={categoryLock.busy === "category"} onPress={addCategory} />
+            <Button label="Criar" variant="secondary" loading={createCategory.pending !== undefined} onPress={() => void addCategory()} />
           </View>
           <LabeledSwitch label="Disponível" value={available} onChange={setAvailable} />
           <FormError message={error} />
-          <Button label="Adicionar produto" loading={productLock.busy === "product"} onPress={submit} />
+          <Button label="Adicionar produto" loading={createProduct.pending !== undefined} onPress={() => void submit()} />
         </Card>
         <SectionTitle>Categorias</SectionTitle>
         {categories.loading ? (
@@ -131,8 +112,6 @@ export function MerchantProductsScreen() {
               category={category}
               first={at === 0}
               last={at === storeCategories.length - 1}
-              onChanged={categories.reload}
-              onRemoved={categories.reload}
             />
           ))
         )}
@@ -146,10 +125,6 @@ export function MerchantProductsScreen() {
                   product={product}
                   categories={ofStore(categories.data, product.restaurantId ?? storeId)}
                   onClose={() => setEditing(undefined)}
-                  onSaved={() => {
-                    setEditing(undefined);
-                    products.reload();
-                  }}
                 />
               ) : (
                 <ProductRow
@@ -196,21 +171,16 @@ function CategoryChips({ categories, selected, onSelect }: { categories: Product
 function ProductRow({ product, categoryName, onEdit }: { product: Product; categoryName: string; onEdit: () => void }) {
   const [soldOut, setSoldOut] = useState(product.soldOut === true);
   const [error, setError] = useState<string | undefined>();
-  const lock = useOneAtATime<"sold-out">();
+  const change = useChangeProduct(product.id, "row");
 
-  const toggle = (next: boolean) =>
-    lock.run("sold-out", async () => {
-      setError(undefined);
-      setSoldOut(next);
-      try {
-        const saved = await api.updateProduct(product.id, { soldOut: next });
-        if (lock.mounted.current && saved && typeof saved.soldOut === "boolean") setSoldOut(saved.soldOut);
-      } catch (failure) {
-        if (!lock.mounted.current) return;
-        setSoldOut(!next);
-        setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.saveFailed));
-      }
-    });
+  const toggle = async (next: boolean) => {
+    const sent = change.send({ soldOut: next });
+    if (!sent) return;
+    setSoldOut(next);
+    if (!(await sendChange(sent, setError, PRODUCT_FORM_MESSAGES.saveFailed))) return setSoldOut(!next);
+    const saved = await sent;
+    if (saved && typeof saved.soldOut === "boolean") setSoldOut(saved.soldOut);
+  };
 
   return (
     <Card style={bo.cardGap}>
@@ -232,8 +202,8 @@ function ProductRow({ product, categoryName, onEdit }: { product: Product; categ
           <Switch
             accessibilityLabel={`Esgotado: ${product.name}`}
             value={soldOut}
-            disabled={lock.busy === "sold-out"}
-            onValueChange={toggle}
+            disabled={change.pending !== undefined}
+            onValueChange={(next) => void toggle(next)}
             trackColor={{ true: colors.danger, false: colors.line }}
           />
         </View>
@@ -245,7 +215,7 @@ function ProductRow({ product, categoryName, onEdit }: { product: Product; categ
 }
 
 /** The product's form with the same field rules as a new one, and its removal. */
-function ProductEditor({ product, categories, onClose, onSaved }: { product: Product; categories: ProductCategory[]; onClose: () => void; onSaved: () => void }) {
+function ProductEditor({ product, categories, onClose }: { product: Product; categories: ProductCategory[]; onClose: () => void }) {
   const [name, setName] = useState(product.name);
   const [description, setDescription] = useState(product.description ?? "");
   const [price, setPrice] = useState(priceInputText(product.priceCents));
@@ -253,38 +223,22 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
   const [available, setAvailable] = useState(product.available);
   const [error, setError] = useState<string | undefined>();
   const [confirming, setConfirming] = useState(false);
-  const lock = useOneAtATime<"save" | "remove">();
+  const change = useChangeProduct(product.id, "form");
+  const removal = useRemoveProduct(product.id, "form");
 
-  const save = () =>
-    lock.run("save", async () => {
-      setError(undefined);
-      const check = checkProductForm(name, price, categoryId);
-      const problem = check.ok ? descriptionProblem(description) : check.message;
-      if (!check.ok || problem !== undefined) {
-        setError(problem);
-        return;
-      }
-      try {
-        await api.updateProduct(product.id, {
-          name: check.name, priceCents: check.priceCents, categoryId: check.categoryId, description: description.trim(), available,
-        });
-        if (lock.mounted.current) onSaved();
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.saveFailed));
-      }
-    });
+  const save = async () => {
+    if (change.pending || removal.pending) return;
+    const check = checkProductForm(name, price, categoryId);
+    const problem = check.ok ? descriptionProblem(description) : check.message;
+    if (!check.ok || problem !== undefined) return setError(problem);
+    const body = { name: check.name, priceCents: check.priceCents, categoryId: check.categoryId, description: description.trim(), available };
+    if (await sendChange(change.send(body), setError, PRODUCT_FORM_MESSAGES.saveFailed)) onClose();
+  };
 
-  const remove = () =>
-    lock.run("remove", async () => {
-      setConfirming(false);
-      setError(undefined);
-      try {
-        await api.removeProduct(product.id);
-        if (lock.mounted.current) onSaved();
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.removeFailed));
-      }
-    });
+  const remove = async () => {
+    setConfirming(false);
+    if (await sendChange(removal.send(undefined), setError, PRODUCT_FORM_MESSAGES.removeFailed)) onClose();
+  };
 
   return (
     <Card style={bo.cardGap}>
@@ -303,9 +257,9 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
       />
       <FormError message={error} />
       <View style={bo.buttons}>
-        <Button label="Salvar" loading={lock.busy === "save"} onPress={save} />
+        <Button label="Salvar" loading={change.pending !== undefined} onPress={() => void save()} />
         <Button label="Cancelar" variant="secondary" onPress={onClose} />
-        <Button label="Remover" variant="danger" loading={lock.busy === "remove"} onPress={() => setConfirming(true)} />
+        <Button label="Remover" variant="danger" loading={removal.pending !== undefined} onPress={() => setConfirming(true)} />
       </View>
       <ConfirmDialog
         visible={confirming}
@@ -315,51 +269,34 @@ function ProductEditor({ product, categories, onClose, onSaved }: { product: Pro
         confirmLabel="Remover"
         destructive
         onCancel={() => setConfirming(false)}
-        onConfirm={remove}
+        onConfirm={() => void remove()}
       />
     </Card>
   );
 }
 
 /** A category of the chosen store: renamed, moved a place, or removed once empty. */
-function CategoryRow({ category, first, last, onChanged, onRemoved }: { category: ProductCategory; first: boolean; last: boolean; onChanged: () => void; onRemoved: () => void }) {
+function CategoryRow({ category, first, last }: { category: ProductCategory; first: boolean; last: boolean }) {
   const [renaming, setRenaming] = useState(false);
   const [name, setName] = useState(category.name);
   const [error, setError] = useState<string | undefined>();
   const [confirming, setConfirming] = useState(false);
-  const lock = useOneAtATime<"up" | "down" | "rename" | "remove">();
+  const changing = useChangeCategory(category.id);
+  const removal = useRemoveCategory(category.id);
+  const busy = changing.pending?.move ?? (changing.pending ? "rename" : removal.pending !== undefined ? "remove" : undefined);
 
-  const change = (kind: "up" | "down" | "rename") =>
-    lock.run(kind, async () => {
-      setError(undefined);
-      if (kind === "rename") {
-        const problem = categoryNameProblem(name);
-        if (problem !== undefined) {
-          setError(problem);
-          return;
-        }
-      }
-      try {
-        await api.updateProductCategory(category.id, kind === "rename" ? { name: name.trim() } : { move: kind });
-        if (!lock.mounted.current) return;
-        setRenaming(false);
-        onChanged();
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.categoryChangeFailed));
-      }
-    });
+  const change = async (kind: "up" | "down" | "rename") => {
+    if (busy) return;
+    const problem = kind === "rename" ? categoryNameProblem(name) : undefined;
+    if (problem !== undefined) return setError(problem);
+    const sent = changing.send(kind === "rename" ? { name: name.trim() } : { move: kind });
+    if (await sendChange(sent, setError, PRODUCT_FORM_MESSAGES.categoryChangeFailed)) setRenaming(false);
+  };
 
-  const remove = () =>
-    lock.run("remove", async () => {
-      setConfirming(false);
-      setError(undefined);
-      try {
-        await api.removeProductCategory(category.id);
-        if (lock.mounted.current) onRemoved();
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, PRODUCT_FORM_MESSAGES.categoryChangeFailed));
-      }
-    });
+  const remove = () => {
+    setConfirming(false);
+    void sendChange(removal.send(undefined), setError, PRODUCT_FORM_MESSAGES.categoryChangeFailed);
+  };
 
   return (
     <Card style={bo.cardGap}>
@@ -371,15 +308,15 @@ function CategoryRow({ category, first, last, onChanged, onRemoved }: { category
       <View style={styles.actions}>
         {renaming ? (
           <>
-            <Button label="Salvar nome" loading={lock.busy === "rename"} onPress={() => change("rename")} />
+            <Button label="Salvar nome" loading={busy === "rename"} onPress={() => void change("rename")} />
             <Button label="Cancelar" variant="secondary" onPress={() => setRenaming(false)} />
           </>
         ) : (
           <>
-            <Button label={`Subir ${category.name}`} variant="secondary" disabled={first} loading={lock.busy === "up"} onPress={() => change("up")} />
-            <Button label={`Descer ${category.name}`} variant="secondary" disabled={last} loading={lock.busy === "down"} onPress={() => change("down")} />
+            <Button label={`Subir ${category.name}`} variant="secondary" disabled={first} loading={busy === "up"} onPress={() => void change("up")} />
+            <Button label={`Descer ${category.name}`} variant="secondary" disabled={last} loading={busy === "down"} onPress={() => void change("down")} />
             <Button label={`Renomear ${category.name}`} variant="secondary" onPress={() => setRenaming(true)} />
-            <Button label={`Remover ${category.name}`} variant="ghost" loading={lock.busy === "remove"} onPress={() => setConfirming(true)} />
+            <Button label={`Remover ${category.name}`} variant="ghost" loading={busy === "remove"} onPress={() => setConfirming(true)} />
           </>
         )}
       </View>

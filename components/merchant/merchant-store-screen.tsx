@@ -1,8 +1,6 @@
 import { useState } from "react";
 import { Switch, Text, View } from "react-native";
 
-import { api } from "../../lib/app/api";
-import { failureMessage } from "../../lib/app/failure";
 import {
   checkHoursForm,
   closedDatesText,
@@ -13,7 +11,8 @@ import {
   rangesText,
 } from "../../lib/app/store-hours-form";
 import { colors } from "../../lib/app/theme";
-import { useAsync } from "../../lib/app/use-async";
+import { asyncState } from "../../lib/app/queries/async-state";
+import { useChangeStoreCalendar, useStoreHours, type CalendarChange } from "../../lib/app/queries/store-hours";
 import { DEFAULT_TIME_ZONE } from "../../lib/shared/opening-hours";
 import type { StoreHours } from "../../lib/shared/types";
 import { Button } from "../button";
@@ -21,7 +20,7 @@ import { Card } from "../card";
 import { Screen } from "../screen";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo, CardTitle, FormError, Hint, LoadFailure, Page, Spinner } from "../back-office/parts";
-import { useOneAtATime } from "../back-office/use-one-at-a-time";
+import { sendChange } from "../back-office/send-change";
 import { MerchantReleaseNotice } from "../release-notice";
 import { StorePicker, useChosenStore } from "./store-picker";
 import { StorePicturesCard } from "./store-pictures-card";
@@ -33,7 +32,7 @@ const EMPTY_DAYS = ["", "", "", "", "", "", ""];
 export function MerchantStoreScreen() {
   const picker = useChosenStore();
   const storeId = picker.chosen?.restaurantId;
-  const hours = useAsync<StoreHours | null>(async () => (storeId ? api.getStoreHours(storeId) : null), [storeId]);
+  const hours = asyncState(useStoreHours(storeId));
 
   return (
     <Screen title="Minha loja" subtitle={picker.chosen?.restaurantName ?? "Horários"}>
@@ -46,7 +45,7 @@ export function MerchantStoreScreen() {
           <LoadFailure message={hours.error ?? HOURS_FORM_MESSAGES.loadFailed} onRetry={hours.reload} />
         ) : (
           <>
-            <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} onSaved={hours.reload} />
+            <StoreCalendar key={storeId} storeId={storeId} hours={hours.data} />
             <StorePicturesCard key={`pictures-${storeId}`} storeId={storeId} />
           </>
         )}
@@ -55,7 +54,7 @@ export function MerchantStoreScreen() {
   );
 }
 
-function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: StoreHours; onSaved: () => void }) {
+function StoreCalendar({ storeId, hours }: { storeId: string; hours: StoreHours }) {
   const [useHours, setUseHours] = useState(hours.week !== null);
   const [days, setDays] = useState<string[]>(() => (hours.week ? hours.week.map((ranges) => rangesText(ranges)) : EMPTY_DAYS));
   const [closedDates, setClosedDates] = useState(closedDatesText(hours.closedDates));
@@ -63,40 +62,22 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
   const [pauseUntil, setPauseUntil] = useState("18:00");
   const [error, setError] = useState<string | undefined>();
   const [pauseError, setPauseError] = useState<string | undefined>();
-  const lock = useOneAtATime<"save" | "pause" | "resume">();
+  const calendar = useChangeStoreCalendar(storeId);
+  const busy: CalendarChange["kind"] | undefined = calendar.pending?.kind;
 
-  const save = () =>
-    lock.run("save", async () => {
-      setError(undefined);
-      const check = checkHoursForm({ useHours, days, closedDates, timeZone });
-      if (!check.ok) {
-        setError(check.message);
-        return;
-      }
-      try {
-        await api.setStoreHours(storeId, check.body);
-        if (!lock.mounted.current) return;
-        onSaved();
-      } catch (failure) {
-        if (lock.mounted.current) setError(failureMessage(failure, HOURS_FORM_MESSAGES.saveFailed));
-      }
-    });
+  const save = () => {
+    if (busy) return;
+    const check = checkHoursForm({ useHours, days, closedDates, timeZone });
+    if (!check.ok) return setError(check.message);
+    void sendChange(calendar.send({ kind: "hours", body: check.body }), setError, HOURS_FORM_MESSAGES.saveFailed);
+  };
 
-  const pause = (until: string | null) =>
-    lock.run(until === null ? "resume" : "pause", async () => {
-      setPauseError(undefined);
-      const clock = until === null ? null : normalClock(until);
-      if (clock === undefined) {
-        setPauseError(HOURS_FORM_MESSAGES.pause);
-        return;
-      }
-      try {
-        await api.pauseStore(storeId, clock);
-        if (lock.mounted.current) onSaved();
-      } catch (failure) {
-        if (lock.mounted.current) setPauseError(failureMessage(failure, HOURS_FORM_MESSAGES.pauseFailed));
-      }
-    });
+  const pause = (until: string | null) => {
+    if (busy) return;
+    const clock = until === null ? null : normalClock(until);
+    if (clock === undefined) return setPauseError(HOURS_FORM_MESSAGES.pause);
+    void sendChange(calendar.send(clock === null ? { kind: "resume" } : { kind: "pause", until: clock }), setPauseError, HOURS_FORM_MESSAGES.pauseFailed);
+  };
 
   const paused = pauseLine(hours.pausedUntil, hours.timeZone);
   const pauseClock = normalClock(pauseUntil) ?? pauseUntil.trim();
@@ -109,12 +90,12 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
         {paused ? (
           <>
             <Text style={bo.body}>{paused}</Text>
-            <Button label="Encerrar pausa" variant="secondary" loading={lock.busy === "resume"} onPress={() => pause(null)} />
+            <Button label="Encerrar pausa" variant="secondary" loading={busy === "resume"} onPress={() => pause(null)} />
           </>
         ) : (
           <>
             <TextField label="Pausar até" value={pauseUntil} onChangeText={setPauseUntil} placeholder="18:00" keyboardType="numbers-and-punctuation" />
-            <Button label={`Pausar até ${pauseClock}`} loading={lock.busy === "pause"} onPress={() => pause(pauseUntil)} />
+            <Button label={`Pausar até ${pauseClock}`} loading={busy === "pause"} onPress={() => pause(pauseUntil)} />
           </>
         )}
         <FormError message={pauseError} />
@@ -151,7 +132,7 @@ function StoreCalendar({ storeId, hours, onSaved }: { storeId: string; hours: St
         <TextField label="Datas fechadas" value={closedDates} onChangeText={setClosedDates} placeholder="25/12/2027, 01/01/2028" autoCapitalize="none" />
         <TextField label="Fuso horário" value={timeZone} onChangeText={setTimeZone} autoCapitalize="none" />
         <FormError message={error} />
-        <Button label="Salvar horários" loading={lock.busy === "save"} onPress={save} />
+        <Button label="Salvar horários" loading={busy === "hours"} onPress={save} />
       </Card>
       <StorePhoneCard storeId={storeId} />
     </>

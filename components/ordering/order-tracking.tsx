@@ -23,6 +23,7 @@ import { ProblemReportCard } from "./problem-report-card";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
+import { LineChoices } from "../line-choices";
 
 export { ORDER_RELOAD_MS as TRACKING_RELOAD_MS } from "../../lib/app/queries/orders";
 
@@ -148,7 +149,10 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         {items.map((item) => (
           <View key={item.id} style={styles.between}>
             <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
-            <Text style={[styles.text, styles.grow]}>{keepUnitsTogether(item.nameSnapshot)}</Text>
+            <View style={styles.grow}>
+              <Text style={styles.text}>{keepUnitsTogether(item.nameSnapshot)}</Text>
+              <LineChoices choices={item.choices} note={item.itemNote} />
+            </View>
             <Text style={styles.text}>{formatCents(item.unitPriceCents * item.quantity)}</Text>
           </View>
         ))}

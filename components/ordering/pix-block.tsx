@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { ApiError, developmentApi } from "../../lib/app/api";
 import { formatCents } from "../../lib/shared/format";
 import { PIX_EXPIRED_TEXT, pixCountdownText } from "../../lib/app/pix-countdown";
+import { useClock } from "../../lib/app/use-clock";
 import { colors, fontSize, radius, spacing, tint } from "../../lib/app/theme";
 import type { PixCharge } from "../../lib/shared/types";
 import { copyText } from "./copy-text";
@@ -60,11 +61,7 @@ export function PixBlock({
 
 /** The time left to pay, redrawn every second; nothing for a charge without an expiry. */
 function PixCountdown({ expiresAt }: { expiresAt: string | null | undefined }) {
-  const [time, setTime] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setTime(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const time = useClock(1000);
   const text = pixCountdownText(expiresAt, time);
   if (!text) return null;
   return (

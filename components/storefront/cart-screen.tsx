@@ -13,6 +13,7 @@ import { PromotionLine } from "../promotion-line";
 import { Screen } from "../screen";
 import { CartChanges } from "./cart-changes";
 import { useCheckedStore } from "./use-checked-store";
+import { LineChoices } from "../line-choices";
 
 /** The cart ("Sacola"): its lines with steppers, the totals, and the way on to payment. */
 export function Cart() {
@@ -71,6 +72,7 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
     <View style={styles.line}>
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{keepUnitsTogether(line.name)}</Text>
+        <LineChoices choices={line.choices} note={line.note} />
         <Text style={styles.lineAmount}>{formatCents(line.priceCents * line.quantity)}</Text>
         {full && <Text style={styles.limit}>{`Máximo de ${MAX_QUANTITY} unidades por item.`}</Text>}
       </View>

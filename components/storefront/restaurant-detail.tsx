@@ -16,6 +16,8 @@ import { usePageText } from "../../lib/app/use-page-text";
 import { storePageText } from "../../lib/shared/page-titles";
 import { useAddresses } from "../../lib/app/queries/addresses";
 import { canAddMore, useCart, type NewCartLine } from "../../providers/cart-provider";
+import { lineKey, needsChoosing } from "../../lib/shared/item-options";
+import { ItemSheet, type SheetChoice } from "./item-sheet";
 import { Badge } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
@@ -36,6 +38,7 @@ const CART_BAR_ROOM = 88;
 
 interface PendingReplacement {
   line: NewCartLine;
+  quantity?: number;
   currentStoreName: string;
 }
 
@@ -52,6 +55,7 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
   const { coordinates, latitude, longitude, unplaced } = useActivePosition(activeAddress);
   const { addItem, replaceItems, itemCount } = useCart();
   const [pending, setPending] = useState<PendingReplacement | null>(null);
+  const [opened, setOpened] = useState<MenuItem | null>(null);
 
   const state = useAsync<StoreRecord>(async () => {
     const reply = await api.getRestaurant(slug, coordinates);
@@ -61,25 +65,33 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
   const store = state.data;
   usePageText(store ? storePageText(store) : undefined);
 
-  const handleAdd = (item: MenuItem) => {
+  const handleAdd = (item: MenuItem, choice?: SheetChoice) => {
     // The closed banner has already said ordering is not possible here.
     if (!store || store.online === false) return;
     // Nothing can be ordered to an address off the map; the notice above says so.
     if (unplaced) return;
     // A row the service sent without a usable id or price would poison the cart's totals.
     if (typeof item.id !== "string" || !Number.isSafeInteger(item.priceCents) || item.priceCents < 0) return;
+    // Choices that must be made are made on the item's sheet.
+    if (!choice && needsChoosing(item.optionGroups)) {
+      setOpened(item);
+      return;
+    }
+    const id = choice ? lineKey(item.id, choice.optionIds, choice.note) : item.id;
     const line: NewCartLine = {
-      id: item.id,
+      id,
+      ...(id === item.id ? {} : { itemId: item.id, optionIds: choice!.optionIds, choices: choice!.choices, ...(choice!.note ? { note: choice!.note } : {}) }),
       name: item.name,
-      priceCents: item.priceCents,
+      priceCents: choice ? choice.unitPriceCents : item.priceCents,
       restaurantSlug: store.slug,
       restaurantName: store.name,
       restaurantDeliveryFeeCents: store.deliveryFeeCents,
       restaurantPromotion: store.promotion ?? null,
     };
-    const result = addItem(line);
+    setOpened(null);
+    const result = addItem(line, choice?.quantity);
     if (result.added) return;
-    setPending({ line, currentStoreName: result.currentStoreName });
+    setPending({ line, quantity: choice?.quantity, currentStoreName: result.currentStoreName });
   };
 
   const showBar = itemCount > 0;
@@ -101,6 +113,7 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
         store={store}
         unplaced={unplaced}
         onAdd={handleAdd}
+        onOpen={setOpened}
         focusItemId={focusItemId}
         onFocusAt={(y) => scroll.current?.scrollTo({ y: Math.max(0, y - spacing.lg), animated: false })}
       />
@@ -111,6 +124,15 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
     <Screen title={store?.name || "Restaurante"} showBack>
       <ScrollView ref={scroll} contentContainerStyle={[styles.page, showBar && { paddingBottom: CART_BAR_ROOM }]}>{content}</ScrollView>
       {showBar ? <CartBar itemCount={itemCount} /> : null}
+      {opened && store ? (
+        <ItemSheet
+          item={opened}
+          vertical={store.vertical}
+          orderable={store.online !== false && !unplaced}
+          onClose={() => setOpened(null)}
+          onAdd={(choice) => handleAdd(opened, choice)}
+        />
+      ) : null}
       <ConfirmDialog
         visible={pending !== null}
         title="Sua sacola é de outra loja"
@@ -124,7 +146,7 @@ export function RestaurantDetail({ slug, focusItemId }: RestaurantDetailProps) {
         destructive
         onCancel={() => setPending(null)}
         onConfirm={() => {
-          if (pending) replaceItems(pending.line);
+          if (pending) replaceItems(pending.line, pending.quantity);
           setPending(null);
         }}
       />
@@ -137,12 +159,14 @@ interface StoreContentProps {
   /** The active address is off the map: the page offers no time, fee or distance, and nothing to add. */
   unplaced: boolean;
   onAdd: (item: MenuItem) => void;
+  /** Opens the item's own sheet. */
+  onOpen: (item: MenuItem) => void;
   focusItemId?: string;
   /** Where the focused item's row starts in the page, once laid out. */
   onFocusAt: (y: number) => void;
 }
 
-function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreContentProps) {
+function StoreContent({ store, unplaced, onAdd, onOpen, focusItemId, onFocusAt }: StoreContentProps) {
   const { items: cartLines } = useCart();
   const columns = useReadingColumns(MENU_ROW_MIN_WIDTH, spacing.sm, 2, spacing.lg);
   const menu = Array.isArray(store.menu) ? store.menu : [];
@@ -219,6 +243,7 @@ function StoreContent({ store, unplaced, onAdd, focusItemId, onFocusAt }: StoreC
                       item={item}
                       vertical={store.vertical}
                       onAdd={onAdd}
+                      onOpen={onOpen}
                       canAdd={!unplaced}
                       full={!canAddMore(cartLines, item.id)}
                       focused={item.id === focusItemId}
@@ -242,6 +267,7 @@ interface MenuRowProps {
   item: MenuItem;
   vertical: string;
   onAdd: (item: MenuItem) => void;
+  onOpen: (item: MenuItem) => void;
   canAdd: boolean;
   /** The cart already holds as many of it as one order may. */
   full: boolean;
@@ -255,7 +281,7 @@ function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = false }: MenuRowProps) {
+function MenuRow({ item, vertical, onAdd, onOpen, canAdd: placeable, full, focused = false }: MenuRowProps) {
   const canAdd = placeable && !full;
   const description = typeof item.description === "string" ? keepUnitsTogether(item.description.trim()) : "";
   // What ran out stays in view, greyed, so the customer knows it exists; it cannot be added.
@@ -264,18 +290,26 @@ function MenuRow({ item, vertical, onAdd, canAdd: placeable, full, focused = fal
     <View
       style={[styles.item, focused && styles.itemFocused, soldOut && styles.itemSoldOut]}
     >
-      <View style={styles.itemText}>
-        <Text style={styles.itemName}>{keepUnitsTogether(item.name)}</Text>
-        {description ? (
-          <Text style={styles.itemDescription} numberOfLines={2}>
-            {description}
-          </Text>
-        ) : null}
-        <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
-        {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
-        {full && <Text style={styles.itemDescription}>{`Máximo de ${MAX_QUANTITY} na sacola.`}</Text>}
-      </View>
-      <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
+      {/* Tapping the item opens its sheet; the round button beside it stays the quick add. Its name is
+          its visible text, as a screen reader reads it. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(item)}
+        style={styles.itemOpen}
+      >
+        <View style={styles.itemText}>
+          <Text style={styles.itemName}>{keepUnitsTogether(item.name)}</Text>
+          {description ? (
+            <Text style={styles.itemDescription} numberOfLines={2}>
+              {description}
+            </Text>
+          ) : null}
+          <Text style={styles.price}>{formatCents(item.priceCents)}</Text>
+          {soldOut ? <Text style={styles.soldOut}>Esgotado</Text> : null}
+          {full && <Text style={styles.itemDescription}>{`Máximo de ${MAX_QUANTITY} na sacola.`}</Text>}
+        </View>
+        <ProductThumbnail slug={item.slug} name={item.name} vertical={vertical} photoUrl={item.photoUrl} />
+      </Pressable>
       {soldOut ? null : (
         <Pressable
           accessibilityRole="button"
@@ -339,6 +373,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   itemText: { flex: 1, gap: 2 },
+  itemOpen: { flex: 1, flexDirection: "row", alignItems: "center", gap: spacing.md },
   itemName: { fontSize: fontSize.md, fontWeight: "700", color: colors.text },
   itemDescription: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 18 },
   price: { fontSize: fontSize.md, fontWeight: "700", color: colors.text, marginTop: 2 },

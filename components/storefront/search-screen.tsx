@@ -20,7 +20,7 @@ import { ProductThumbnail } from "./product-thumbnail";
 import { RestaurantRow } from "./restaurant-row";
 import { hasDistance } from "./store-facts";
 import { useActivePosition } from "./use-active-position";
-import { useCatalogueSearch } from "./use-catalogue-search";
+import { useCatalogueSearch } from "../../lib/app/queries/catalogue-search";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { searchPill } from "./search-pill";
 

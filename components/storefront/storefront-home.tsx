@@ -4,6 +4,7 @@ import { router } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
+import { useFirstPaintRelease } from "../../lib/app/use-first-paint-release";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET } from "../../lib/app/theme";
 import { useAsync } from "../../lib/app/use-async";
 import { useAddresses } from "../../lib/app/queries/addresses";
@@ -13,7 +14,7 @@ import { useCardNaming } from "../card-naming";
 import { Screen } from "../screen";
 import { VelontaLoading } from "../velonta-loading";
 import { FeaturedStoreCarousel } from "./featured-store-carousel";
-import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "./home-categories";
+import { HOME_CATEGORIES, topRated, type HomeCategory, type HomeRail } from "../../lib/shared/home-categories";
 import { OrderPlacedBanner } from "./order-placed-banner";
 import { UnplacedAddressNotice } from "./unplaced-address-notice";
 import { useActivePosition } from "./use-active-position";
@@ -50,6 +51,8 @@ export function StorefrontHome() {
     },
     [waitingForAddress, unplaced, latitude, longitude, radiusKm],
   );
+
+  useFirstPaintRelease(!rails.loading && !waitingForAddress);
 
   // The first rail with stores holds the card a visitor sees first.
   const leadingRail = rails.data?.find((rail) => rail.items.length > 0)?.key;

@@ -3,6 +3,7 @@ import type {
   AddressLocation,
   AddressParts,
   AdminClient,
+  AdminDecision,
   AdminPromotion,
   CourierProfile,
   CreateMarketingRequest,
@@ -25,6 +26,7 @@ import type {
   ProductCategory,
   Promotion,
   PushSubscription,
+  WebPushSubscriptionBody,
   Refund,
   Restaurant,
   RestaurantDetail,
@@ -39,6 +41,7 @@ import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
+import type { CourierApplication } from "../shared/schemas/applications";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
@@ -292,6 +295,12 @@ export function createApi(apiFetch: ApiFetch) {
         method: "DELETE",
         body: json({ endpoint: subscription.endpoint }),
       }),
+    webPushKey: () => apiFetch<{ publicKey: string }>("/push/web-key"),
+    registerWebPushSubscription: (subscription: WebPushSubscriptionBody) =>
+      apiFetch<void>("/push/subscriptions", {
+        method: "POST",
+        body: json({ kind: subscription.kind, endpoint: subscription.endpoint, keys: { p256dh: subscription.keys.p256dh, auth: subscription.keys.auth } }),
+      }),
     listRestaurants: (filters: CatalogueFilters = {}) =>
       apiFetch<Restaurant[]>(`/restaurants${catalogueQuery(filters)}`),
     listRestaurantPage: async (filters: CatalogueFilters = {}): Promise<RestaurantPage> => {
@@ -330,6 +339,8 @@ export function createApi(apiFetch: ApiFetch) {
             name: item.name,
             unitPriceCents: item.unitPriceCents,
             quantity: item.quantity,
+            optionIds: item.optionIds,
+            note: item.note,
           })),
         }),
       }),
@@ -350,7 +361,7 @@ export function createApi(apiFetch: ApiFetch) {
     listIncomingOrders: (status?: string | null) =>
       apiFetch<IncomingOrder[]>(status ? `/orders/incoming?status=${encodeComponent(status)}` : "/orders/incoming"),
     updateOrderStatus: (id: string, body: { status: OrderStatus; reason?: string; note?: string }) =>
-      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status }) }),
+      apiFetch<void>(`/orders/${id}/status`, { method: "PATCH", body: json({ status: body.status, reason: body.reason, note: body.note }) }),
     reopenOrderDelivery: (id: string, body?: Record<string, unknown>) =>
       apiFetch<void>(`/orders/${id}/delivery/reopen`, { method: "POST", body: json(body ?? {}) }),
     listProducts: () => apiFetch<Product[]>("/products"),
@@ -445,6 +456,10 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
     exportMyData: () => apiFetch<Record<string, unknown>>("/me/data"),
     deleteMyAccount: (password: string) => apiFetch<void>("/me", { method: "DELETE", body: json({ password }) }),
+    applyAsCourier: (application: CourierApplication) =>
+      apiFetch<{ id: string }>("/applications/courier", { method: "POST", body: json(application) }),
+    refuseClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/refuse`, { method: "POST", body: json({ reason }) }),
+    listDecisions: () => apiFetch<AdminDecision[]>("/admin/decisions"),
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),

@@ -32,6 +32,24 @@ describe("checkCartAgainstStore", () => {
     expect(checkCartAgainstStore(LINES, store)).toBeUndefined();
   });
 
+  describe("a line with choices", () => {
+    const groups = [{
+      id: "g", name: "Adicionais", kind: "choice", minChoices: 1, maxChoices: 2,
+      options: [{ id: "bacon", name: "Bacon", priceDeltaCents: 600 }, { id: "ovo", name: "Ovo", priceDeltaCents: 300 }],
+    }];
+    const chosen = { ...line("burger|bacon|", "Burger", 2590), itemId: "burger", optionIds: ["bacon"] };
+    const menu = (change: Record<string, unknown> = {}) => ({ slug: "burger-lab", menu: [{ id: "burger", priceCents: 1990, optionGroups: groups, ...change }] });
+    it.each([
+      ["is kept when item and options stand", menu(), [chosen], []],
+      ["takes the item's new price with its options", menu({ priceCents: 2090 }), [{ ...chosen, priceCents: 2690 }], ["O preço de Burger mudou de R$ 25,90 para R$ 26,90."]],
+      ["leaves when an option it has ran out", menu({ optionGroups: [{ ...groups[0], options: [{ ...groups[0].options[0], soldOut: true }, groups[0].options[1]] }] }), [], ["As opções de Burger mudaram e o item saiu da sacola. Monte-o de novo."]],
+      ["leaves when its option is gone", menu({ optionGroups: [{ ...groups[0], options: [groups[0].options[1]] }] }), [], ["As opções de Burger mudaram e o item saiu da sacola. Monte-o de novo."]],
+      ["is left to the service when the reply's options are unreadable", menu({ optionGroups: "x" }), [chosen], []],
+    ])("%s", (_case, store, lines, changes) => {
+      expect(checkCartAgainstStore([chosen], store)).toEqual({ lines, changes });
+    });
+  });
+
   it("counts a menu entry with a nonsense price as not sold", () => {
     const checked = checkCartAgainstStore([LINES[0]], { slug: "burger-lab", menu: [{ id: "burger", priceCents: "19,90" }] })!;
     expect(checked.lines).toEqual([]);

@@ -3,6 +3,7 @@
 import { DEFAULT_DELIVERY_RADIUS_KM, MAX_DELIVERY_RADIUS_KM, MIN_SEARCH_RADIUS_KM } from "../shared/distance";
 import { formatAddressLabel } from "../shared/postal-code";
 import type { AddressLocation, AddressParts, DeliveryAddress } from "../shared/types";
+import { isStoredFields as isObject, parseStoredFields } from "./stored-record";
 
 export const GUEST_ADDRESS_KEY = "velonta.guest-address";
 export const GUEST_ADDRESS_ID = "guest";
@@ -19,10 +20,6 @@ export interface GuestStorage {
 
 const EPOCH = new Date(0).toISOString();
 
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const optionalText = (value: unknown) => (typeof value === "string" ? value : null);
 
@@ -53,14 +50,8 @@ function readParts(value: unknown): AddressParts | undefined {
 
 /** The stored record, or none for "", anything not JSON, or a record without the parts it needs. */
 export function parseGuestAddress(text: string | null | undefined): StoredGuestAddress | undefined {
-  if (typeof text !== "string" || text === "") return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value)) return undefined;
+  const value = parseStoredFields(text);
+  if (!value) return undefined;
   const parts = readParts(value.parts);
   if (!parts) return undefined;
   return {

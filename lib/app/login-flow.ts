@@ -24,6 +24,8 @@ export interface AccessOption {
   /** The line under the e-mail step, then a link that starts sign-up or a note. */
   prompt: string;
   signUpLink?: string;
+  /** A link to the page where this kind of account is applied for, instead of a sign-up. */
+  applyLink?: { label: string; path: string };
   note?: string;
 }
 
@@ -53,7 +55,7 @@ export const ACCESS_TYPES: readonly AccessOption[] = [
     icon: "bicycle",
     role: ROLES.courier,
     prompt: "Ainda não entrega com o velonta?",
-    note: "Contas de entregador são solicitadas no site do velonta e liberadas após a aprovação.",
+    applyLink: { label: "Seja entregador", path: "/seja-entregador" },
   },
 ];
 

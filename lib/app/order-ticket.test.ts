@@ -50,6 +50,23 @@ describe("the order ticket", () => {
     ]);
   });
 
+  it("prints each item's choices and note under it, indented past the quantity", () => {
+    const items = [{
+      id: "i1", quantity: 1, nameSnapshot: "Pizza Meio a Meio", itemNote: "bem assada",
+      choices: [
+        { group: "Escolha 2 sabores", name: "Calabresa", priceDeltaCents: 0 },
+        { group: "Escolha 2 sabores", name: "Frango com catupiry e milho verde", priceDeltaCents: 300 },
+      ],
+    }];
+    expect(text(58, { items }).slice(8, 13)).toEqual([
+      "1x Pizza Meio a Meio",
+      "   Calabresa",
+      "   Frango com catupiry e milho",
+      "     verde",
+      "   Obs.: bem assada",
+    ]);
+  });
+
   it.each([
     [
       "an 80 mm roll keeps a long item on one line",

@@ -1,6 +1,7 @@
 // The printed order ticket: fixed-width lines for the two common thermal paper rolls, and the one
 // HTML page that both the browser and the phone's print service lay out from them.
 import { formatCents, formatDateTime } from "../shared/format";
+import { readLineChoices } from "../shared/item-options";
 import type { IncomingOrder } from "../shared/types";
 import { paymentText, shortOrderId } from "./merchant-orders";
 
@@ -83,6 +84,10 @@ export function orderTicket(order: IncomingOrder, paper: PaperWidth): TicketLine
   for (const item of Array.isArray(order.items) ? order.items : []) {
     const quantity = `${item.quantity}x `;
     lines.push(...wrapText(quantity + item.nameSnapshot, columns, quantity.length).map((text) => ({ text, strong: true })));
+    // Each choice under its item, indented past the quantity, so the kitchen reads them as one.
+    const under = (text: string) => wrapText(text, columns - quantity.length, 2).map((wrapped) => " ".repeat(quantity.length) + wrapped);
+    for (const choice of readLineChoices(item.choices)) lines.push(...plain(under(choice.name)));
+    if (typeof item.itemNote === "string" && item.itemNote.trim() !== "") lines.push(...under(`Obs.: ${item.itemNote}`).map((text) => ({ text, strong: true })));
   }
   lines.push(rule);
 

@@ -72,6 +72,16 @@ describe("placeOrder", () => {
     expect(d.getOrderPixCharge).not.toHaveBeenCalled();
   });
 
+  it("sends a line with choices as its item, its options and its note", () => {
+    const request = buildOrderRequest({
+      ...input(),
+      addressId: "addr-1",
+      restaurantId: "store-1",
+      items: [{ id: "pizza|a,b|", itemId: "pizza", name: "Pizza", priceCents: 5500, quantity: 1, optionIds: ["a", "b"], note: "bem assada" }],
+    });
+    expect(request.items).toEqual([{ menuItemId: "pizza", name: "Pizza", unitPriceCents: 5500, quantity: 1, optionIds: ["a", "b"], note: "bem assada" }]);
+  });
+
   it("sends the trimmed note and, paying on delivery, the change; a card order carries no change", async () => {
     const d = deps();
     const extras = { note: "  sem cebola  ", totalCents: 3790, change: { wanted: true, text: "100,00" } };

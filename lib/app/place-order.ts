@@ -20,9 +20,13 @@ export function isCardMethod(method: PaymentMethod): boolean {
 
 export interface CheckoutLine {
   id: string;
+  /** The menu item when `id` is the key of a line with choices. */
+  itemId?: string;
   name: string;
   priceCents: number;
   quantity: number;
+  optionIds?: readonly string[];
+  note?: string;
 }
 
 export interface PlaceOrderInput {
@@ -70,10 +74,12 @@ export function buildOrderRequest(input: PlaceOrderInput & { addressId: string; 
     userAddressId: input.addressId,
     paymentMethod: input.method,
     items: input.items.map((line) => ({
-      menuItemId: line.id,
+      menuItemId: line.itemId ?? line.id,
       name: line.name,
       unitPriceCents: line.priceCents,
       quantity: line.quantity,
+      ...(line.optionIds && line.optionIds.length > 0 ? { optionIds: [...line.optionIds] } : {}),
+      ...(line.note ? { note: line.note } : {}),
     })),
   };
 }
@@ -84,7 +90,7 @@ export function orderFingerprint(request: CreateOrderRequest): string {
     request.restaurantId,
     request.userAddressId,
     request.paymentMethod,
-    request.items.map((item) => [item.menuItemId, item.unitPriceCents, item.quantity]),
+    request.items.map((item) => [item.menuItemId, item.unitPriceCents, item.quantity, item.optionIds ?? [], item.note ?? ""]),
     request.note ?? "",
     request.changeForCents ?? null,
   ]);

@@ -6,8 +6,12 @@ const record = (fields: Record<string, unknown> = {}, line: Record<string, unkno
   JSON.stringify({ format: 1, owner: "u1", savedAt: NOW - 60_000, lines: [{ ...LINE, ...line }], ...fields });
 
 describe("parseStoredCart", () => {
-  it("reads back what it wrote, promotion included", () => {
-    const cart: StoredCart = { owner: null, savedAt: NOW, lines: [{ ...LINE, restaurantPromotion: { title: "Semana do burger", discountPercent: 10 } }] };
+  it("reads back what it wrote, promotion and a line with choices included", () => {
+    const chosen = {
+      ...LINE, id: "burger|bacon|sem picles", itemId: "burger", optionIds: ["bacon"], note: "sem picles",
+      choices: [{ group: "Adicionais", name: "Bacon", priceDeltaCents: 600 }],
+    };
+    const cart: StoredCart = { owner: null, savedAt: NOW, lines: [{ ...LINE, restaurantPromotion: { title: "Semana do burger", discountPercent: 10 } }, chosen] };
     expect(parseStoredCart(serializeCart(cart), NOW)).toEqual(cart);
   });
 
@@ -34,6 +38,9 @@ describe("parseStoredCart", () => {
     ["a promotion of more than 100%", record({}, { restaurantPromotion: { title: "x", discountPercent: 150 } })],
     ["lines of two stores", record({ lines: [LINE, { ...LINE, id: "pizza", restaurantSlug: "bella-napoli" }] })],
     ["one item on two lines", record({ lines: [LINE, LINE] })],
+    ["choices without their item", record({}, { optionIds: ["bacon"] })],
+    ["choices that are not a list of ids", record({}, { itemId: "burger", optionIds: "bacon" })],
+    ["a choice without its price", record({}, { itemId: "burger", choices: [{ group: "Adicionais", name: "Bacon" }] })],
   ])("drops %s", (_name, text) => {
     expect(parseStoredCart(text, NOW)).toBeUndefined();
   });

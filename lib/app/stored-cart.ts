@@ -1,7 +1,9 @@
 // The cart as it is kept on the device between visits: whose it is, when it was last touched and
 // its lines. Whatever is stored may come from an older build or be edited by hand, so it is read
 // defensively: a record of any other shape is dropped whole, never half-used.
+import { readLineChoices, type LineChoice } from "../shared/item-options";
 import type { StorePromotion } from "../shared/types";
+import { isStoredFields as isObject, parseStoredFields, type StoredFields } from "./stored-record";
 
 export const CART_STORAGE_KEY = "velonta.cart";
 /** The shape of the record below; a record of another format is dropped. */
@@ -16,10 +18,18 @@ const FUTURE_SLACK_MS = 5 * 60 * 1000;
 
 /** One line of the cart, as the cart holds it and as it is kept. */
 export interface StoredCartLine {
-  /** The menu item; at most one line per id. */
+  /** The line: the menu item's id, or for an item with choices or a note, its key (`lineKey`); one line per id. */
   id: string;
+  /** The menu item, when `id` is a line key. */
+  itemId?: string;
   name: string;
+  /** One unit, with its options. */
   priceCents: number;
+  optionIds?: string[];
+  /** The options as the sheet showed them, for the line's small text. */
+  choices?: LineChoice[];
+  /** "Observação do item". */
+  note?: string;
   restaurantSlug: string;
   restaurantName: string;
   restaurantDeliveryFeeCents?: number | null;
@@ -37,9 +47,6 @@ export interface StoredCart {
   lines: StoredCartLine[];
 }
 
-type Fields = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Fields => typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string" && value !== "";
 const isCents = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
@@ -53,6 +60,8 @@ function readPromotion(value: unknown): StorePromotion | null | undefined {
 function readLine(value: unknown): StoredCartLine | undefined {
   if (!isObject(value)) return undefined;
   const { id, name, priceCents, restaurantSlug, restaurantName, restaurantDeliveryFeeCents, restaurantPromotion, quantity } = value;
+  const options = readLineOptions(value);
+  if (!options) return undefined;
   if (!isText(id) || !isText(name) || !isCents(priceCents) || !isText(restaurantSlug) || typeof restaurantName !== "string") return undefined;
   if (typeof quantity !== "number" || !Number.isSafeInteger(quantity) || quantity < 1 || quantity > MAX_STORED_QUANTITY) return undefined;
   if (restaurantDeliveryFeeCents !== undefined && restaurantDeliveryFeeCents !== null && !isCents(restaurantDeliveryFeeCents)) return undefined;
@@ -64,22 +73,34 @@ function readLine(value: unknown): StoredCartLine | undefined {
     priceCents,
     restaurantSlug,
     restaurantName,
+    ...options,
     ...(restaurantDeliveryFeeCents === undefined ? {} : { restaurantDeliveryFeeCents }),
     ...(promotion === undefined ? {} : { restaurantPromotion: promotion }),
     quantity,
   };
 }
 
+/** A line's item, choices and note, all absent on a plain line; undefined when any of them is not ours. */
+function readLineOptions(value: StoredFields): Pick<StoredCartLine, "itemId" | "optionIds" | "choices" | "note"> | undefined {
+  const { itemId, optionIds, choices, note } = value;
+  if (itemId === undefined && optionIds === undefined && choices === undefined && note === undefined) return {};
+  if (!isText(itemId)) return undefined;
+  if (optionIds !== undefined && !(Array.isArray(optionIds) && optionIds.length <= MAX_STORED_LINES && optionIds.every(isText))) return undefined;
+  if (note !== undefined && typeof note !== "string") return undefined;
+  const read = choices === undefined ? [] : readLineChoices(choices);
+  if (choices !== undefined && read.length !== (Array.isArray(choices) ? choices.length : -1)) return undefined;
+  return {
+    itemId,
+    ...(optionIds === undefined ? {} : { optionIds: optionIds as string[] }),
+    ...(choices === undefined ? {} : { choices: read }),
+    ...(note === undefined ? {} : { note }),
+  };
+}
+
 /** The stored cart, or none for anything that is not a whole, fresh record of our format. */
 export function parseStoredCart(text: string | null | undefined, now: number): StoredCart | undefined {
-  if (typeof text !== "string" || text === "") return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value) || value.format !== CART_FORMAT) return undefined;
+  const value = parseStoredFields(text);
+  if (!value || value.format !== CART_FORMAT) return undefined;
   const { owner, savedAt, lines } = value;
   if (owner !== null && !isText(owner)) return undefined;
   if (typeof savedAt !== "number" || !Number.isFinite(savedAt)) return undefined;

@@ -4,6 +4,7 @@ import { lookUp, type Look } from "./marketing-rules";
 export const CLIENT_STATUS_LOOK: Record<string, Look> = {
   pending: { label: "Pendente", tone: "warning" },
   released: { label: "Liberado", tone: "success" },
+  refused: { label: "Recusado", tone: "danger" },
 };
 
 export function clientStatusLook(status: string): Look {
@@ -16,6 +17,19 @@ export function clientDocumentLabel(documentType: string | null | undefined): st
 
 export function clientCategoryLabel(category: string | null | undefined): string {
   return category ?? "—";
+}
+
+/** The log's words for each decision. */
+const DECISION_LABELS: Record<string, string> = {
+  released: "Liberou",
+  refused: "Recusou",
+  approved: "Aprovou",
+  rejected: "Rejeitou",
+};
+const SUBJECT_LABELS: Record<string, string> = { client: "cadastro", marketing_request: "solicitação de marketing", promotion: "promoção" };
+
+export function decisionLabel(decision: string, subject: string): string {
+  return `${lookUp(DECISION_LABELS, decision, decision)} ${lookUp(SUBJECT_LABELS, subject, subject)}`;
 }
 
 /** Why a merchant's stores stay hidden, or a courier gets no offers, until an administrator acts. */

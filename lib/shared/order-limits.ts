@@ -1,4 +1,5 @@
 // How big one order may be: the service refuses beyond these, and the cart can say so first.
+import { lineKey } from "./item-options";
 /** Units of one product in one order (identical products count as one line). */
 export const MAX_QUANTITY = 99;
 /** Different products in one order. */
@@ -20,12 +21,16 @@ export function quantityTooHighMessage(productName: string): string {
   return `Você pode pedir até ${MAX_QUANTITY} unidades de ${productName}. Diminua a quantidade na sacola.`;
 }
 
-/** The lines of an order with each product once, its quantities added up, in the order first seen. */
-export function mergeOrderLines<T extends { menuItemId: string; quantity: number }>(items: readonly T[]): T[] {
+/**
+ * The lines of an order with each product once per set of choices and note, its quantities added up,
+ * in the order first seen.
+ */
+export function mergeOrderLines<T extends { menuItemId: string; quantity: number; optionIds?: readonly string[]; note?: string }>(items: readonly T[]): T[] {
   const merged = new Map<string, T>();
   for (const item of items) {
-    const seen = merged.get(item.menuItemId);
-    merged.set(item.menuItemId, seen ? { ...seen, quantity: seen.quantity + item.quantity } : { ...item });
+    const key = lineKey(item.menuItemId, item.optionIds ?? [], item.note ?? "");
+    const seen = merged.get(key);
+    merged.set(key, seen ? { ...seen, quantity: seen.quantity + item.quantity } : { ...item });
   }
   return [...merged.values()];
 }

@@ -112,3 +112,9 @@ export function refundCard(refund: RefundFacts, order: { paymentMethod?: string 
   const text = refund.escalatedAt ? REFUND_ESCALATED_TEXT : REFUND_REQUESTED_TEXT;
   return { kind: "requested", title: "Reembolso solicitado", text, reason: refund.reason ?? "" };
 }
+
+/** Why the service canceled an order its store never confirmed; the customer reads it on the order. */
+export const UNANSWERED_CANCEL_NOTE = "A loja não confirmou seu pedido a tempo. O valor será devolvido integralmente.";
+
+/** What the merchant reads on the store the service paused for that order. */
+export const UNANSWERED_PAUSE_NOTICE = "Pausamos sua loja porque um pedido ficou sem resposta";

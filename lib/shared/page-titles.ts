@@ -22,6 +22,8 @@ const FIXED_PAGES: Readonly<Record<string, PageText>> = {
   "/storefront/busca": { title: pageTitle("Buscar lojas e itens"), description: "Encontre lojas, pratos e produtos que entregam no seu endereço." },
   "/storefront/cart": { title: pageTitle("Sacola"), description: "Os itens da sua sacola, o frete e o total do pedido." },
   "/login": { title: pageTitle("Entrar"), description: "Entre na sua conta Velonta para pedir, vender ou entregar." },
+  "/merchant/pedidos": { title: pageTitle("Pedidos"), description: "Os pedidos das suas lojas, para confirmar e preparar." },
+  "/courier/entregas": { title: pageTitle("Entregas"), description: "As coletas disponíveis e as suas entregas." },
 };
 
 const VERTICAL_PATH = /^\/storefront\/vertical\/([^/]+)\/?$/;

@@ -1,4 +1,5 @@
-import { formatPhone, maskPhone, PHONE_MESSAGES, phoneDigits, phoneLink, phoneProblem, phoneSchema } from "./phone";
+import { formatPhone, maskPhone, PHONE_MESSAGES, phoneDigits, phoneLink, phoneProblem } from "./phone";
+import { phoneSchema } from "./schemas/phones";
 
 describe("a Brazilian phone", () => {
   it.each([

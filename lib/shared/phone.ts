@@ -1,6 +1,7 @@
 // Brazilian phone numbers as people type them and as we keep them: the area code (DDD) and the
 // number, digits only ("11988887777"); shown as "(11) 98888-7777"; dialled as tel:+5511988887777.
-import { z } from "zod";
+// Free of the validation library, which the app's screens would otherwise download on a first visit:
+// the request bodies' phone schema is in schemas/phones.ts.
 
 /** Every area code in use in Brazil. */
 export const AREA_CODES: ReadonlySet<string> = new Set(
@@ -62,12 +63,3 @@ export function formatPhone(digits: string): string {
 export function phoneLink(digits: string): string {
   return `tel:+55${phoneDigits(digits)}`;
 }
-
-/** A phone in a request body: checked, and kept as digits. */
-export const phoneSchema = z
-  .string(PHONE_MESSAGES.length)
-  .superRefine((text, ctx) => {
-    const problem = phoneProblem(text);
-    if (problem) ctx.addIssue({ code: "custom", message: problem });
-  })
-  .transform(phoneDigits);

@@ -4,6 +4,9 @@ import { APP_ROUTES } from "./app-routes";
 /** The push service whose tokens the app registers, as the service names it. */
 export const PUSH_KIND = "expo";
 
+/** The `kind` a browser's subscription is registered under; it carries the keys its messages are encrypted for. */
+export const WEB_PUSH_KIND = "web";
+
 /** The Android channel the app creates and the service sends alerts on. */
 export const ALERT_CHANNEL_ID = "alertas";
 

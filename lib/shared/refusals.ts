@@ -23,6 +23,10 @@ export const ORDER_REFUSAL_CODES = [
   "store_closed",
   "store_not_accepting",
   "repeated_order",
+  "option_not_found",
+  "option_sold_out",
+  "option_too_few",
+  "option_too_many",
 ] as const;
 
 export type OrderRefusalCode = (typeof ORDER_REFUSAL_CODES)[number];
@@ -113,6 +117,12 @@ export const REFUSAL_CODES = [
   "delivery_code_locked",
   "delivery_code_not_locked",
   "payment_report_not_paid",
+  // Applying, and the administrator's answer
+  "application_not_accepted",
+  "client_already_decided",
+  // A menu item's options
+  "option_group_not_found",
+  "option_group_invalid",
   // Refund decisions
   "refund_not_found",
   "refund_decided",

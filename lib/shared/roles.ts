@@ -81,8 +81,10 @@ export function normalizePath(path: string): string {
 export function classifyRoute(path: string): RouteClass {
   const p = normalizePath(path);
   if (p === "/" || p === "/login" || p.startsWith("/login/")) return "public";
-  // Visitors may look around: the home and the search, like the catalogue reads behind them.
+  // Visitors may look around and fill a cart: the home, the search, the category lists and the store
+  // pages, like the catalogue reads behind them. The cart and what follows it ask them to sign in.
   if (p === "/storefront" || p === "/storefront/busca") return "home";
+  if (/^\/storefront\/(?:vertical|restaurant)\/[^/]+$/.test(p)) return "home";
   return "storefront";
 }
 

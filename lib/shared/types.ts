@@ -3,6 +3,7 @@
 // out of the app.
 import type { MarketingRequestType } from "./marketing-rules";
 import type { PaymentMethod } from "./schemas/orders";
+import type { LineChoice, OptionGroup } from "./item-options";
 
 export type { AddressParts } from "./schemas/addresses";
 export type { MarketingRequestType } from "./marketing-rules";
@@ -10,7 +11,7 @@ export type { CreateMarketingRequest } from "./schemas/marketing";
 export type { CreateOrderItem, CreateOrderRequest, PaymentMethod } from "./schemas/orders";
 export type { CreateProductCategoryRequest, CreateProductRequest } from "./schemas/products";
 export type { CreatePromotionRequest } from "./schemas/promotions";
-export type { PushSubscription } from "./schemas/push";
+export type { PushSubscription, WebPushSubscriptionBody } from "./schemas/push";
 
 /** A known set of values that still accepts whatever a newer service may send. */
 export type OpenUnion<Known extends string> = Known | (string & Record<never, never>);
@@ -67,6 +68,8 @@ export interface MenuItem {
   soldOut?: boolean;
   /** The merchant's own photo, under the API base path; absent or null keeps the catalogue's picture. */
   photoUrl?: string | null;
+  /** Present only on items with options; the sheet opens for them instead of a one-tap add. */
+  optionGroups?: OptionGroup[];
 }
 
 /** One store as its own page loads it: the list fields plus the menu. */
@@ -130,7 +133,12 @@ export interface OrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  /** With the chosen options' prices in it. */
   unitPriceCents: number;
+  /** What was chosen, absent or empty for an item without options. */
+  choices?: LineChoice[];
+  /** The customer's note for this item. */
+  itemNote?: string | null;
 }
 
 export interface OrderEvent {
@@ -213,6 +221,8 @@ export interface MerchantStore {
   acceptingOrders: boolean;
   online: boolean;
   offlineReason: OpenUnion<StoreOfflineReason> | null;
+  /** The service paused the store because an order went unanswered; absent from older services. */
+  pausedUnanswered?: boolean;
 }
 
 export type DeliveryStatus = "offered" | "accepted" | "picked_up" | "delivered" | "canceled";
@@ -221,6 +231,8 @@ export interface IncomingOrderItem {
   id: string;
   quantity: number;
   nameSnapshot: string;
+  choices?: LineChoice[];
+  itemNote?: string | null;
 }
 
 export interface IncomingOrderDelivery {
@@ -252,6 +264,8 @@ export interface IncomingOrder {
   delivery: IncomingOrderDelivery | null;
   /** The customer's first name, for the printed ticket; absent from older services. */
   customerFirstName?: string | null;
+  /** When the unconfirmed order was pushed to the store again: its card reads urgent. */
+  escalatedAt?: string | null;
 }
 
 export interface Product {
@@ -313,6 +327,8 @@ export interface CourierProfile {
   isPaused: boolean;
   /** False while the platform has not released the account; absent from older services. */
   released?: boolean;
+  /** The administrator's answer to the application; absent from older services. */
+  review?: { status: string; reason: string | null };
 }
 
 export interface DeliveryOrder {
@@ -350,7 +366,7 @@ export interface Delivery {
   handover?: DeliveryHandover;
 }
 
-export type ClientStatus = "pending" | "released";
+export type ClientStatus = "pending" | "released" | "refused";
 
 export interface AdminClient {
   id: string;
@@ -358,6 +374,31 @@ export interface AdminClient {
   status: OpenUnion<ClientStatus>;
   category: string | null;
   documentType: string | null;
+  /** The application whole; absent from older services. */
+  role?: string | null;
+  email?: string;
+  document?: string | null;
+  phone?: string | null;
+  city?: string | null;
+  vehicle?: string | null;
+  plate?: string | null;
+  /** Why it was refused, as the applicant reads it. */
+  reason?: string | null;
+  appliedAt?: string | null;
+  stores?: { name: string; vertical: string | null; address: string | null }[];
+}
+
+/** One administrator's decision in the log, newest first. */
+export interface AdminDecision {
+  id: string;
+  decidedAt: string;
+  decidedBy: string | null;
+  subject: string;
+  subjectId: string;
+  /** The account, store or request decided on, as it reads now. */
+  subjectName: string | null;
+  decision: string;
+  reason: string | null;
 }
 
 /** A store's calendar as its merchant edits it, with what it says now (null while it lets the store open). */

@@ -27,12 +27,15 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   push_subscription: ["user_id"],
   push_outbox: ["user_id"],
   courier_profile: ["user_id", "phone"],
-  client_review: ["user_id", "released_by"],
+  client_review: ["user_id", "released_by", "refused_by"],
+  // The log keeps pointers at accounts, which an erasure blanks but never removes.
+  admin_decision: ["decided_by"],
   mail_outbox: ["to_address"],
   // The store's own number, often its owner's mobile; it stays with the store, which outlives a member.
   store: ["phone"],
   delivery_code_attempt: ["courier_id"],
   payment_report: ["customer_id"],
+  web_push_subscription: ["user_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -65,7 +68,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
   const orderIds = orders.map((order) => order.id);
   const [items, events, charges] = orderIds.length
     ? await Promise.all([
-        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity"]).where("order_id", "in", orderIds).orderBy("position").execute(),
+        db.selectFrom("order_item").select(["order_id", "position", "name_snapshot", "unit_price_cents", "quantity", "choices", "item_note"]).where("order_id", "in", orderIds).orderBy("position").execute(),
         db.selectFrom("order_event").select(["order_id", "seq", "status", "note", "created_at"]).where("order_id", "in", orderIds).orderBy("seq").execute(),
         db.selectFrom("pix_charge").select(["order_id", "amount_cents", "status", "created_at", "paid_at"]).where("order_id", "in", orderIds).execute(),
       ])
@@ -100,9 +103,13 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
       .execute(),
     deliveryCancellations: await db.selectFrom("delivery_cancellation").select(["delivery_id", "reason", "created_at"]).where("courier_id", "=", userId).execute(),
     courierProfile: (await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst()) ?? null,
-    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at", "reason", "refused_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
+    // What administrators decided about the account, without who decided.
+    decisions: await db.selectFrom("admin_decision").select(["decision", "reason", "decided_at"]).where("subject", "=", "client").where("subject_id", "=", userId).orderBy("decided_at").execute(),
     // The devices told of orders, without the token that reaches them.
     pushRegistrations: await db.selectFrom("push_subscription").select(["kind", "created_at", "updated_at"]).where("user_id", "=", userId).execute(),
+    // The browsers told of orders, without the address and keys that reach them.
+    webPushRegistrations: await db.selectFrom("web_push_subscription").select(["created_at", "updated_at"]).where("user_id", "=", userId).execute(),
     pushMessages: await db.selectFrom("push_outbox").select(["title", "body", "created_at"]).where("user_id", "=", userId).execute(),
     // Subjects only: the bodies carry links that still work.
     mail: account ? await db.selectFrom("mail_outbox").select(["subject", "created_at"]).where("to_address", "=", account.email).execute() : [],
@@ -164,6 +171,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
   await trx.deleteFrom("verification").where("value", "=", userId).execute();
   await trx.deleteFrom("push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("push_outbox").where("user_id", "=", userId).execute();
+  await trx.deleteFrom("web_push_subscription").where("user_id", "=", userId).execute();
   await trx.deleteFrom("mail_outbox").where("to_address", "=", email).execute();
   await trx.deleteFrom("invitation").where("email", "=", email).execute();
   await trx.deleteFrom("rate_limit_window").where("key", "like", `%|${email.toLowerCase()}|%`).execute();
@@ -178,6 +186,13 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
       dest_longitude: sql`round(dest_longitude * 100) / 100`,
     })
     .where("customer_id", "=", userId)
+    .execute();
+  // A note on an item is the person's own words, like the order's note.
+  await trx
+    .updateTable("order_item")
+    .set({ item_note: null })
+    .where("order_id", "in", (eb) => eb.selectFrom("orders").select("id").where("customer_id", "=", userId))
+    .where("item_note", "is not", null)
     .execute();
   await trx.deleteFrom("address").where("user_id", "=", userId).execute();
   await trx.deleteFrom("courier_profile").where("user_id", "=", userId).execute();

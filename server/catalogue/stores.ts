@@ -21,6 +21,7 @@ import { promotionRunsOf } from "./store-promotions";
 import { currentStoreIndex, type IndexedStore } from "./store-index";
 import { firstAfter, type ListingCursor } from "./listing-cursor";
 import { quoteDelivery, quoteDeliveryAtKm } from "./quote";
+import { optionGroupsOf } from "./option-groups";
 
 export type StoreRow = Pick<Selectable<StoreTable>, (typeof LISTING_COLUMNS)[number]>;
 
@@ -257,7 +258,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .selectFrom("product")
     .innerJoin("product_category", "product_category.id", "product.category_id")
     .select([
-      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out", "product.photo_id",
+      "product.id", "product.name", "product.description", "product.price_cents", "product.slug", "product.sold_out", "product.photo_id", "product.has_options",
       "product_category.name as section",
     ])
     .where("product.store_id", "=", store.id)
@@ -267,7 +268,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     .orderBy("product.sort_order")
     .orderBy("product.name")
     .execute();
-  const runs = await promotionRunsOf(db, [store.id], now);
+  const [runs, options] = await Promise.all([promotionRunsOf(db, [store.id], now), optionGroupsOf(db, products.filter((product) => product.has_options === 1).map((product) => product.id))]);
   const menu: MenuItem[] = products.map((product) => ({
     id: product.id,
     name: product.name,
@@ -277,6 +278,7 @@ export async function getRestaurant(db: Kysely<Tables>, slug: string, point: Geo
     section: product.section,
     soldOut: product.sold_out === 1,
     photoUrl: pictureUrl(product.photo_id),
+    ...(options.has(product.id) ? { optionGroups: options.get(product.id) } : {}),
   }));
   const restaurant = toRestaurant(store, point, now, undefined, storePromotionAt(runs.get(store.id) ?? [], now));
   return { ...restaurant, vertical: store.vertical, bannerUrl: ownPictureAddress(store.banner_photo_id, "banner"), menu };

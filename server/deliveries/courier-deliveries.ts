@@ -7,7 +7,6 @@ import { estimateRouteDistanceKm } from "../../lib/shared/distance";
 import { AWAITING_RELEASE_MESSAGE } from "../../lib/shared/client-rules";
 import { COURIER_MESSAGES } from "../../lib/shared/courier-messages";
 import type { Delivery } from "../../lib/shared/types";
-import { isClientReleased } from "../admin/release-gate";
 import { Refusal } from "../refusal";
 import { changedRows, isUniqueViolation } from "../db";
 import { newId } from "../ids";
@@ -32,11 +31,17 @@ export interface CourierDeps {
 }
 
 export async function getCourierProfile(db: Kysely<Tables>, userId: string) {
-  const [profile, released] = await Promise.all([
+  const [profile, review] = await Promise.all([
     db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst(),
-    isClientReleased(db, userId),
+    db.selectFrom("client_review").select(["status", "reason"]).where("user_id", "=", userId).executeTakeFirst(),
   ]);
-  return { isPaused: profile ? profile.is_paused === 1 : false, city: profile?.city ?? null, phone: profile?.phone ?? null, released };
+  return {
+    isPaused: profile ? profile.is_paused === 1 : false,
+    city: profile?.city ?? null,
+    phone: profile?.phone ?? null,
+    released: review?.status === "released",
+    review: { status: review?.status ?? "pending", reason: review?.reason ?? null },
+  };
 }
 
 export async function setCourierAvailability(db: Kysely<Tables>, userId: string, isPaused: boolean): Promise<void> {

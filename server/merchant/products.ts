@@ -94,7 +94,7 @@ function toProduct(row: ProductRow): Product & { restaurantId: string } {
 }
 
 /** The merchant's own product; another store's is a 404, as one that does not exist. */
-async function ownProduct(db: Kysely<Tables>, userId: string, productId: string) {
+export async function ownProduct(db: Kysely<Tables>, userId: string, productId: string) {
   if (!isId(productId)) throw new Refusal("product_not_found", PRODUCT_NOT_FOUND);
   const stores = await merchantStoreIds(db, userId);
   const product = await db.selectFrom("product").selectAll().where("id", "=", productId).executeTakeFirst();

@@ -11,23 +11,26 @@ import type { StoreTable, Tables } from "../tables";
 export const STORE_NOT_FOUND = "Loja não encontrada entre as suas lojas.";
 export const NO_STORE = "Sua conta ainda não está ligada a nenhuma loja. Fale com o suporte da Velonta.";
 
-type StoreRow = Pick<StoreTable, "id" | "name" | "accepting_orders" | "presence_at">;
+type StoreRow = Pick<StoreTable, "id" | "name" | "accepting_orders" | "presence_at" | "unanswered_pause_at">;
 
-/** The merchant's stores, oldest membership first (the first is where a new record goes by default). */
-export async function merchantStores(db: Kysely<Tables>, userId: string): Promise<StoreRow[]> {
+/** The merchant's memberships' stores, oldest membership first (the first is where a new record goes by default). */
+function memberStores(db: Kysely<Tables>, userId: string) {
   return db
     .selectFrom("member")
     .innerJoin("store", "store.organization_id", "member.organizationId")
-    .select(["store.id", "store.name", "store.accepting_orders", "store.presence_at"])
     .where("member.userId", "=", userId)
     .orderBy("member.createdAt")
     .orderBy("store.name")
-    .orderBy("store.id")
-    .execute();
+    .orderBy("store.id");
 }
 
+export async function merchantStores(db: Kysely<Tables>, userId: string): Promise<StoreRow[]> {
+  return memberStores(db, userId).select(["store.id", "store.name", "store.accepting_orders", "store.presence_at", "store.unanswered_pause_at"]).execute();
+}
+
+// The ids alone: also read by code that runs before the latest migrations (the seed of an older schema).
 export async function merchantStoreIds(db: Kysely<Tables>, userId: string): Promise<string[]> {
-  return (await merchantStores(db, userId)).map((store) => store.id);
+  return (await memberStores(db, userId).select("store.id").execute()).map((store) => store.id);
 }
 
 /**
@@ -54,6 +57,7 @@ export function toMerchantStore(store: StoreRow, time = Date.now(), released = t
     acceptingOrders: presence.acceptingOrders,
     online: offlineReason === null,
     offlineReason,
+    pausedUnanswered: !presence.acceptingOrders && Boolean(store.unanswered_pause_at),
   };
 }
 
@@ -82,10 +86,15 @@ export async function setStoreAvailability(
 ): Promise<MerchantStore> {
   const ids = await merchantStoreIds(db, userId);
   if (!ids.includes(storeId)) throw new Refusal("store_not_found", STORE_NOT_FOUND);
-  await db.updateTable("store").set({ accepting_orders: acceptingOrders ? 1 : 0 }).where("id", "=", storeId).execute();
+  // Reopened, the store no longer needs to say why the service paused it.
+  await db
+    .updateTable("store")
+    .set(acceptingOrders ? { accepting_orders: 1, unanswered_pause_at: null } : { accepting_orders: 0 })
+    .where("id", "=", storeId)
+    .execute();
   const store = await db
     .selectFrom("store")
-    .select(["id", "name", "accepting_orders", "presence_at"])
+    .select(["id", "name", "accepting_orders", "presence_at", "unanswered_pause_at"])
     .where("id", "=", storeId)
     .executeTakeFirstOrThrow();
   return toMerchantStore(store, Date.now(), await isClientReleased(db, userId));

@@ -19,6 +19,10 @@ import * as storePhone from "./0040-store-phone";
 import * as deliveryCodes from "./0035-delivery-codes";
 import * as paymentReports from "./0036-payment-reports";
 import * as storeCancelReasons from "./0037-store-cancel-reasons";
+import * as webPushSubscriptions from "./0033-web-push-subscriptions";
+import * as clientApplications from "./0050-client-applications";
+import * as itemOptions from "./0045-item-options";
+import * as unansweredOrders from "./0031-unanswered-orders";
 import * as refundDecisions from "./0038-refund-decisions";
 import * as problemReports from "./0039-problem-reports";
 
@@ -44,6 +48,10 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0035-delivery-codes": deliveryCodes,
   "0036-payment-reports": paymentReports,
   "0037-store-cancel-reasons": storeCancelReasons,
+  "0033-web-push-subscriptions": webPushSubscriptions,
+  "0050-client-applications": clientApplications,
+  "0045-item-options": itemOptions,
+  "0031-unanswered-orders": unansweredOrders,
   "0038-refund-decisions": refundDecisions,
   "0039-problem-reports": problemReports,
 };

@@ -9,6 +9,8 @@ import { MAX_ORDER_LINES, MAX_ORDER_TOTAL_CENTS, MAX_ORDER_UNITS, MAX_QUANTITY, 
 import { closedOrderMessage } from "../../lib/shared/opening-hours";
 import type { CreateOrderInput, PaymentMethod } from "../../lib/shared/schemas/orders";
 import { activePromotion, promotionDiscountCents } from "../../lib/shared/promotion-rules";
+import { choiceProblem, lineChoices, lineKey, unitPriceWithChoices } from "../../lib/shared/item-options";
+import { optionGroupsOf } from "../catalogue/option-groups";
 import type { Order, PaymentStatus } from "../../lib/shared/types";
 import { storeHeld } from "../admin/release-gate";
 import { opennessOf } from "../catalogue/stores";
@@ -45,7 +47,7 @@ const refuse = (code: OrderRefusalCode, message: string) => new Refusal(code, me
 
 /** What was asked for, hashed: two identical requests within seconds are most likely one double tap. */
 export function orderRequestHash(customerId: string, input: CreateOrderInput): string {
-  const lines = input.items.map((item) => `${item.menuItemId}x${item.quantity}`).sort();
+  const lines = input.items.map((item) => `${lineKey(item.menuItemId, item.optionIds ?? [], item.note ?? "")}x${item.quantity}`).sort();
   return createHash("sha256")
     .update(JSON.stringify([customerId, input.restaurantId, input.userAddressId, input.paymentMethod, lines]))
     .digest("hex");
@@ -154,16 +156,30 @@ async function placeNewOrder(
       .$if(trx.getExecutor().adapter instanceof PostgresAdapter, (query) => query.forShare())
       .execute();
     const byId = new Map(products.map((product) => [product.id, product]));
+    // A schema from before options has no such flag and no groups to ask for.
+    const optionGroups = await optionGroupsOf(trx, products.filter((product) => Number(product.has_options ?? 0) === 1).map((product) => product.id), true);
     if (products.some((product) => product.store_id !== store.id)) throw refuse("mixed_stores", ORDER_REFUSALS.mixedStores);
     if (products.length !== ids.length) throw refuse("item_not_found", ORDER_REFUSALS.unknownItem);
     for (const item of sent.items) {
       const product = byId.get(item.menuItemId)!;
       if (product.available !== 1) throw refuse("item_unavailable", `${product.name} está indisponível no momento. Retire-o da sacola para continuar.`);
       if (product.sold_out === 1) throw refuse("item_sold_out", `${product.name} esgotou. Retire-o da sacola para continuar.`);
-      if (product.price_cents !== item.unitPriceCents) {
-        throw refuse("price_changed", `O preço de ${product.name} mudou para ${formatCents(product.price_cents)}. Confira a sacola antes de continuar.`);
+      const groups = optionGroups.get(product.id) ?? [];
+      const optionIds = item.optionIds ?? [];
+      const choiceRefusal = choiceProblem(product.name, groups, optionIds);
+      if (choiceRefusal) throw refuse(choiceRefusal.code, choiceRefusal.message);
+      const unitCents = unitPriceWithChoices(product.price_cents, groups, optionIds);
+      if (unitCents !== item.unitPriceCents) {
+        throw refuse("price_changed", `O preço de ${product.name} mudou para ${formatCents(unitCents)}. Confira a sacola antes de continuar.`);
       }
     }
+    // Each line as sold: its unit price with its options, and the options named as the menu names them now.
+    const priced = input.items.map((item) => {
+      const product = byId.get(item.menuItemId)!;
+      const groups = optionGroups.get(product.id) ?? [];
+      const choices = lineChoices(groups, item.optionIds ?? []);
+      return { item, product, choices, unitCents: unitPriceWithChoices(product.price_cents, groups, item.optionIds ?? []) };
+    });
 
     const { offlineReason: reason, closedLabel } = opennessOf(store, now ?? Date.now());
     if (closedLabel !== null) throw refuse("store_closed", closedOrderMessage(closedLabel));
@@ -191,7 +207,7 @@ async function placeNewOrder(
       if (repeated) throw refuse("repeated_order", REPEATED_ORDER_MESSAGE);
     }
 
-    const subtotalCents = input.items.reduce((sum, item) => sum + byId.get(item.menuItemId)!.price_cents * item.quantity, 0);
+    const subtotalCents = priced.reduce((sum, line) => sum + line.unitCents * line.item.quantity, 0);
     const { deliveryFeeCents } = quoteDelivery(store, destination);
     if (subtotalCents + deliveryFeeCents > MAX_ORDER_TOTAL_CENTS) throw refuse("total_too_high", ORDER_REFUSALS.totalTooHigh);
     // The promotion running as the order is placed takes its share off the items only, never the fee.
@@ -231,10 +247,11 @@ async function placeNewOrder(
       // Given when a courier collects it (deliveries/handover.ts).
       delivery_code: null,
       store_cancel_reason: null,
+      escalated_at: null,
     };
     // Without a promotion, a note or change their columns keep their defaults, so the insert is the
     // same as on a schema from before those applied to orders.
-    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, delivery_code: _code, store_cancel_reason: _canceled, ...plain } = row;
+    const { discount_cents, promotion_id, promotion_title, promotion_percent, customer_note, change_for_cents, delivery_code: _code, store_cancel_reason: _canceled, escalated_at: _escalated, ...plain } = row;
     await trx
       .insertInto("orders")
       .values({
@@ -244,19 +261,22 @@ async function placeNewOrder(
         ...(change_for_cents === null ? {} : { change_for_cents }),
       })
       .execute();
-    const lines: OrderItemTable[] = input.items.map((item, position) => {
-      const product = byId.get(item.menuItemId)!;
-      return {
-        id: newId(),
-        order_id: row.id,
-        product_id: product.id,
-        position,
-        name_snapshot: product.name,
-        unit_price_cents: product.price_cents,
-        quantity: item.quantity,
-      };
-    });
-    await trx.insertInto("order_item").values(lines).execute();
+    const lines: OrderItemTable[] = priced.map(({ item, product, choices, unitCents }, position) => ({
+      id: newId(),
+      order_id: row.id,
+      product_id: product.id,
+      position,
+      name_snapshot: product.name,
+      unit_price_cents: unitCents,
+      quantity: item.quantity,
+      choices: choices.length > 0 ? JSON.stringify(choices) : null,
+      item_note: item.note ? item.note : null,
+    }));
+    // A plain line writes what it always wrote, as on a schema from before options.
+    await trx
+      .insertInto("order_item")
+      .values(lines.map(({ choices, item_note, ...plain }) => ({ ...plain, ...(choices === null ? {} : { choices }), ...(item_note === null ? {} : { item_note }) })))
+      .execute();
     const placed = { id: newId(), order_id: row.id, seq: 1, status: "pending", note: null, actor_id: customerId, created_at: created } as const;
     await trx.insertInto("order_event").values(placed).execute();
     await trx.updateTable("address").set({ last_used_at: created }).where("id", "=", address.id).execute();

@@ -6,6 +6,7 @@ import type { IncomingOrder } from "../../lib/shared/types";
 import type { OrdersTable, Tables } from "../tables";
 import { counterText, NAMES_SCOPE, STORE_ORDERS_SCOPE, type PollCache } from "../poll-cache";
 import type { BackOfficeActor } from "./merchant-scope";
+import { lineExtras } from "./order-view";
 
 export const INCOMING_ACTIVE_LIMIT = 200;
 export const INCOMING_FINISHED_LIMIT = 100;
@@ -82,7 +83,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
   const [stores, items, deliveries, latePayments, customers] = await Promise.all([
     db.selectFrom("store").select(["id", "name"]).where("id", "in", storeIds).execute(),
-    db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
+    db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot", "choices", "item_note"]).where("order_id", "in", ids).orderBy("order_id").orderBy("position").execute(),
     db
       .selectFrom("delivery")
       .leftJoin("user", "user.id", "delivery.courier_id")
@@ -104,7 +105,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
   const itemsOf = new Map<string, IncomingOrder["items"]>();
   for (const item of items) {
     const list = itemsOf.get(item.order_id) ?? [];
-    list.push({ id: item.id, quantity: item.quantity, nameSnapshot: item.name_snapshot });
+    list.push({ id: item.id, quantity: item.quantity, nameSnapshot: item.name_snapshot, ...lineExtras(item) });
     itemsOf.set(item.order_id, list);
   }
   return rows.map((row) => {
@@ -122,6 +123,7 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
       paymentMethod: row.payment_method,
       paymentStatus: row.payment_status,
       note: row.customer_note ?? null,
+      escalatedAt: row.escalated_at ?? null,
       changeForCents: row.change_for_cents,
       latePaymentCents: latePaymentOf.get(row.id) ?? null,
       delivery: delivery

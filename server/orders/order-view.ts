@@ -1,6 +1,7 @@
 // Orders as the customer's screens read them: lines and status history included.
 import type { Kysely, Selectable } from "kysely";
-import type { Order } from "../../lib/shared/types";
+import { readLineChoices } from "../../lib/shared/item-options";
+import type { Order, OrderItem } from "../../lib/shared/types";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;
@@ -54,9 +55,16 @@ export function orderView(row: OrderRow, restaurantName: string, items: readonly
       quantity: item.quantity,
       nameSnapshot: item.name_snapshot,
       unitPriceCents: item.unit_price_cents,
+      ...lineExtras(item),
     })),
     events: events.map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
   };
+}
+
+/** A line's choices and note, only where it has them; stored text that is not ours reads as none. */
+export function lineExtras(item: { choices?: string | null; item_note?: string | null }): Pick<OrderItem, "choices" | "itemNote"> {
+  const choices = readLineChoices(item.choices);
+  return { ...(choices.length > 0 ? { choices } : {}), ...(item.item_note ? { itemNote: item.item_note } : {}) };
 }
 
 export async function findOwnOrder(db: Kysely<Tables>, customerId: string, id: string): Promise<OrderRow | undefined> {

@@ -132,12 +132,22 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
   return undefined;
 }
 
-/** The store cancels: anything paid is refunded at once, and a courier on the way is released. */
-async function cancelByStore(trx: Transaction<Tables>, payments: PaymentProvider, order: Selectable<OrdersTable>, actorId: string, cancel: StoreCancel | undefined): Promise<void> {
+/**
+ * The store cancels (or the service for it, with no actor and its own note): anything paid is
+ * refunded at once, and a courier on the way is released.
+ */
+export async function cancelByStore(
+  trx: Transaction<Tables>,
+  payments: PaymentProvider,
+  order: Selectable<OrdersTable>,
+  actorId: string | null,
+  cancel: StoreCancel | undefined,
+  serviceNote = "Cancelado pela loja",
+): Promise<void> {
   const now = nowIso();
   const paid = order.payment_status === "paid";
-  // The service's own cancellations (the demo's seed) come without a reason; a person's always say one.
-  const note = cancel ? storeCancelNote(cancel.reason, cancel.note) : "Cancelado pela loja";
+  // The service's own cancellations (the demo's seed, an unanswered order) come without a reason; a person's always say one.
+  const note = cancel ? storeCancelNote(cancel.reason, cancel.note) : serviceNote;
   await moveOrder(trx, order, "canceled", actorId, note, { payment_status: paid ? "refunded" : "canceled" });
   if (cancel) await trx.updateTable("orders").set({ store_cancel_reason: cancel.reason }).where("id", "=", order.id).execute();
   await endPendingCharge(trx, payments, order.id);

@@ -24,7 +24,7 @@ describe("an unpaid Pix order", () => {
   afterEach(() => service.close());
 
   const step = (orderId: string, status: string) =>
-    service.call("PATCH", `/orders/${orderId}/status`, { cookie: merchant.cookie, body: status === "canceled" ? { status, reason: "loja_fechando" } : { status } });
+    service.call("PATCH", `/orders/${orderId}/status`, { cookie: merchant.cookie, body: status === "canceled" ? { status, reason: "item_em_falta" } : { status } });
   const pay = (orderId: string) => service.call("POST", `/payments/pix/${orderId}/confirm`, { cookie: shop.customer.cookie });
   const read = async (orderId: string) => (await (await service.call("GET", `/orders/${orderId}`, { cookie: shop.customer.cookie })).json()) as Order;
   const newOrderPushes = async () => (await service.database.db.selectFrom("push_outbox").select("title").where("title", "=", "Novo pedido").execute()).length;

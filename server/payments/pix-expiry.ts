@@ -8,6 +8,7 @@ import { lockOrder, transactionRetried } from "../orders/order-lock";
 import { moveOrder } from "../orders/store-status";
 import type { Tables } from "../tables";
 import { endPendingCharge, type PaymentProvider } from "./provider";
+import { publishOrderChange, type LiveFeed } from "../live/live-changes";
 
 /** How often the service looks for expired charges: an order outlives its code by at most this. */
 export const PIX_EXPIRY_CHECK_MS = 30_000;
@@ -55,7 +56,7 @@ export async function expireUnpaidPixOrders(deps: PixExpiryDeps, time: number): 
 
 /** The timer that cancels expired unpaid Pix orders, one instance at a time. */
 export function startPixExpiry(
-  deps: PixExpiryDeps & { dialect: DialectKind },
+  deps: PixExpiryDeps & { dialect: DialectKind; live?: LiveFeed },
   options: { now?: () => number; timers?: Timers; everyMs?: number } = {},
 ): TimedJob {
   return startTimedJob({
@@ -67,7 +68,8 @@ export function startPixExpiry(
     now: options.now,
     timers: options.timers,
     run: async (time, db) => {
-      await expireUnpaidPixOrders({ ...deps, db }, time);
+      const canceled = await expireUnpaidPixOrders({ ...deps, db }, time);
+      if (deps.live) for (const orderId of canceled) await publishOrderChange(db, deps.live, orderId);
     },
   });
 }

@@ -45,6 +45,18 @@ export function createLocalPushSender(): PushSender {
   };
 }
 
+/** Every push goes to each sender: the phones' and the browsers' alike. */
+export function combinePushSenders(...senders: PushSender[]): PushSender {
+  return {
+    name: senders.map((sender) => sender.name).join("+"),
+    async send(db, userIds, message) {
+      const outcomes = await Promise.allSettled(senders.map((sender) => sender.send(db, userIds, message)));
+      const failed = outcomes.find((outcome) => outcome.status === "rejected");
+      if (failed) throw failed.reason;
+    },
+  };
+}
+
 /**
  * Notifications are a courtesy on top of the in-app alarm: a failed send is logged and never undoes
  * or fails the change that caused it.

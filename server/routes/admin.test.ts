@@ -15,7 +15,7 @@ describe("admin approvals and clients", () => {
     const merchant = await pendingMerchantOf(service, "burger-lab");
     await accountWithRole(service, "customer");
     const list = async () => (await (await service.call("GET", "/admin/clients", { cookie: admin.cookie })).json()) as AdminClient[];
-    expect(await list()).toEqual([{ id: merchant.id, name: "Lojista Teste", status: "pending", category: "Lojista", documentType: "cpf" }]);
+    expect(await list()).toEqual([expect.objectContaining({ id: merchant.id, name: "Lojista Teste", status: "pending", category: "Lojista", documentType: "cpf", role: "merchant" })]);
 
     expect((await service.call("POST", `/admin/clients/${merchant.id}/release`, { cookie: admin.cookie })).status).toBe(204);
     expect((await list())[0].status).toBe("released");

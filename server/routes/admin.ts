@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
-import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, releaseClient } from "../admin/decisions";
+import { clientRefusalSchema } from "../../lib/shared/schemas/applications";
+import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, listDecisions, refuseClient, releaseClient } from "../admin/decisions";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
 import { INVALID_ID_MESSAGE } from "../ids";
@@ -18,7 +19,9 @@ function userIdParam(value: string): string {
 export const admin = new Hono<AppEnv>()
   .get("/clients", adminOnly, async (c) => c.json(await listClients(c.var.db)))
   .post("/clients/:id/release", adminOnly, async (c) => {
-    await releaseClient(c.var.db, c.var.user.id, userIdParam(c.req.param("id")));
+    const released = userIdParam(c.req.param("id"));
+    await releaseClient(c.var.db, c.var.user.id, released);
+    c.var.live.publishChange({ kind: "account", id: released });
     return c.body(null, 204);
   })
   .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))
@@ -34,4 +37,11 @@ export const admin = new Hono<AppEnv>()
     const { status } = await readJsonBody(c, promotionDecisionSchema);
     await decidePromotion(c.var.db, c.var.user.id, id, status);
     return c.body(null, 204);
-  });
+  })
+  .post("/clients/:id/refuse", adminOnly, async (c) => {
+    const id = userIdParam(c.req.param("id"));
+    const { reason } = await readJsonBody(c, clientRefusalSchema);
+    await refuseClient(c.var.db, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .get("/decisions", adminOnly, async (c) => c.json(await listDecisions(c.var.db)));

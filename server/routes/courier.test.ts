@@ -181,7 +181,7 @@ describe("courier deliveries", () => {
     expect((await service.call("PATCH", `/courier/deliveries/${UNKNOWN_ID}/status`, { cookie: courier.cookie, body: { status: "offered" } })).status).toBe(400);
     // A courier without a profile sees nothing and is told why they cannot work yet.
     const newcomer = await accountWithRole(service, "courier");
-    expect(await get("/courier/me", newcomer.cookie)).toEqual({ isPaused: false, city: null, phone: null, released: false });
+    expect(await get("/courier/me", newcomer.cookie)).toEqual({ isPaused: false, city: null, phone: null, released: false, review: { status: "pending", reason: null } });
     const noCity = await service.call("PATCH", "/courier/me/availability", { cookie: newcomer.cookie, body: { isPaused: true } });
     expect(noCity.status).toBe(422);
   });

@@ -12,6 +12,7 @@ import {
 } from "../deliveries/courier-deliveries";
 import { deliverWithoutCode } from "../deliveries/handover";
 import { requireRole } from "../session";
+import { publishDeliveryChange } from "../live/live-changes";
 
 const courierOnly = requireRole("courier");
 
@@ -29,23 +30,27 @@ export const courier = new Hono<AppEnv>()
   .get("/deliveries/mine", courierOnly, async (c) => c.json(await listMyDeliveries(c.var.db, c.var.user.id)))
   .post("/deliveries/:id/accept", courierOnly, async (c) => {
     await acceptDelivery(c.var.db, c.var.user.id, idParam(c, "id"));
+    await publishDeliveryChange(c.var.db, c.var.live, idParam(c, "id"), c.var.user.id);
     return c.body(null, 204);
   })
   .patch("/deliveries/:id/status", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { status, code } = await readJsonBody(c, deliveryAdvanceSchema);
     await advanceDelivery(c.var.db, c.var.user.id, id, status, code);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   })
   .post("/deliveries/:id/cancel", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, deliveryCancelSchema);
     await cancelDelivery(c.var, c.var.user.id, id, reason);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   })
   .post("/deliveries/:id/without-code", courierOnly, async (c) => {
     const id = idParam(c, "id");
     const { reason, note } = await readJsonBody(c, deliveryWithoutCodeSchema);
     await deliverWithoutCode(c.var.db, c.var.user.id, id, reason, note);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   });

@@ -5,6 +5,7 @@ import { Refusal } from "../refusal";
 import { incomingOrdersReply, INVALID_STATUS_FILTER, parseStatusFilter } from "../orders/incoming";
 import { reopenOrderDelivery, updateOrderStatus } from "../orders/store-status";
 import { requireRole } from "../session";
+import { publishOrderChange } from "../live/live-changes";
 
 const backOffice = requireRole("merchant", "platform_admin");
 
@@ -23,9 +24,15 @@ export const incomingOrders = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { status, reason, note } = await readJsonBody(c, orderStatusChangeSchema);
     await updateOrderStatus(c.var, { userId: c.var.user.id, role: c.var.role }, id, status, reason && { reason, note });
+    await publishOrderChange(c.var.db, c.var.live, id);
     return c.body(null, 204);
   })
   .post("/:id/delivery/reopen", backOffice, async (c) => {
-    await reopenOrderDelivery(c.var, { userId: c.var.user.id, role: c.var.role }, idParam(c, "id"));
+    const id = idParam(c, "id");
+    const released = await c.var.db.selectFrom("delivery").select("courier_id").where("order_id", "=", id).executeTakeFirst();
+    await reopenOrderDelivery(c.var, { userId: c.var.user.id, role: c.var.role }, id);
+    // The released courier's list changed too, though the delivery no longer names them.
+    if (released?.courier_id) c.var.live.publishChange({ kind: "courier-deliveries", id: released.courier_id });
+    await publishOrderChange(c.var.db, c.var.live, id);
     return c.body(null, 204);
   });

@@ -3,6 +3,7 @@ import type { AppEnv } from "../http";
 import { addressLocate, myAddresses } from "./addresses";
 import { admin } from "./admin";
 import { adminTrust } from "./admin-trust";
+import { applications } from "./applications";
 import { courier } from "./courier";
 import { health } from "./health";
 import { incomingOrders } from "./incoming-orders";
@@ -15,6 +16,7 @@ import { payments } from "./payments";
 import { pictures } from "./pictures";
 import { productCategories } from "./product-categories";
 import { products } from "./products";
+import { optionItems, productOptionGroups } from "./option-groups";
 import { promotions } from "./promotions";
 import { push } from "./push";
 import { refunds } from "./refunds";
@@ -47,4 +49,7 @@ export const API_ROUTES: readonly RouteModule[] = [
   ["/admin", admin],
   ["/orders", orderTrust],
   ["/admin", adminTrust],
+  ["/applications", applications],
+  ["/products", productOptionGroups],
+  ["/option-items", optionItems],
 ];

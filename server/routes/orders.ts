@@ -10,6 +10,7 @@ import { getOrderPixCharge } from "../payments/pix";
 import { notifyNewOrder, notifyQuietly } from "../push/sender";
 import { requireSession } from "../session";
 import { noteEvent } from "../operations/log";
+import { publishOrderChange } from "../live/live-changes";
 
 export const orders = new Hono<AppEnv>()
   .post("/", requireSession, async (c) => {
@@ -23,6 +24,7 @@ export const orders = new Hono<AppEnv>()
     // A repeated send of one checkout finds its order; the store already heard of it.
     if (placed.replayed) return c.json(placed.order, 200);
     noteEvent("order_placed", { orderId: placed.order.id });
+    await publishOrderChange(c.var.db, c.var.live, placed.order.id);
     // An unpaid Pix order is not the store's yet: it hears of it when the payment comes (payments.ts).
     if (placed.order.paymentStatus !== "awaiting_payment") await notifyQuietly(() => notifyNewOrder(c.var.db, c.var.push, placed.order, placed.organizationId));
     return c.json(placed.order, 201);
@@ -40,5 +42,6 @@ export const orders = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { reason } = await readJsonBody(c, cancelOrderSchema);
     const outcome = await cancelOrder(c.var.db, c.var.payments, c.var.user.id, id, reason);
+    await publishOrderChange(c.var.db, c.var.live, id);
     return c.json({ outcome });
   });

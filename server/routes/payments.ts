@@ -9,6 +9,7 @@ import { paymentWebhookSecretOf, pixSettingsOf } from "../settings";
 import { receivePaymentNotice, SIGNATURE_HEADER } from "../payments/webhook";
 import { requireSession } from "../session";
 import { noteEvent } from "../operations/log";
+import { publishOrderChange } from "../live/live-changes";
 
 export const payments = new Hono<AppEnv>()
   // Only the catalogue reads and the address locator serve visitors; everything else needs a session.
@@ -28,6 +29,7 @@ export const payments = new Hono<AppEnv>()
     const confirmed = await confirmPixCharge({ db: c.var.db, payments: c.var.payments, secret: paymentWebhookSecretOf(c.var.settings) }, orderId);
     if (confirmed === "applied") {
       noteEvent("payment_confirmed", { orderId });
+      await publishOrderChange(c.var.db, c.var.live, orderId);
       await notifyQuietly(() => notifyPaidOrder(c.var.db, c.var.push, orderId));
     }
     return c.body(null, 204);
@@ -43,6 +45,7 @@ export const payments = new Hono<AppEnv>()
     const paid = result.outcome === "applied" ? result.orderId : undefined;
     if (paid) {
       noteEvent("payment_confirmed");
+      await publishOrderChange(c.var.db, c.var.live, paid);
       await notifyQuietly(() => notifyPaidOrder(c.var.db, c.var.push, paid));
     }
     return c.json({ outcome: result.outcome });

@@ -4,6 +4,7 @@ import type { DialectKind } from "../db";
 import { newId } from "../ids";
 import type { ProductCategoryTable, ProductTable, StoreTable, Tables } from "../tables";
 import { DEMO_CITY } from "../geo/city-data";
+import { demoOptionRows, type DemoOptionRows } from "./demo-options";
 import { DEMO_MENUS, DEMO_MERCHANT_STORES, DEMO_STORES, demoPriceCents, type DemoStore } from "./demo-catalogue";
 
 const BATCH_ROWS = 200;
@@ -47,6 +48,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
   const storeRows: Insertable<StoreTable>[] = [];
   const categories: ProductCategoryTable[] = [];
   const products: Insertable<ProductTable>[] = [];
+  const extras: DemoOptionRows = { products: [], groups: [], options: [], links: [] };
 
   for (const demo of DEMO_STORES) {
     const organizationId = newId();
@@ -59,6 +61,7 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
     }
     storeRows.push(demoStoreRow(demo, { storeId, organizationId, district: street.district, street: street.street, nowIso }));
 
+    const storeProductsFrom = products.length;
     const sections = new Map<string, string>();
     DEMO_MENUS[demo.menu].forEach((item, position) => {
       let categoryId = sections.get(item.section);
@@ -81,6 +84,8 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
         updated_at: nowIso,
       });
     });
+    const storeOptions = demoOptionRows(storeId, products.slice(storeProductsFrom), nowIso);
+    for (const key of ["products", "groups", "options", "links"] as const) (extras[key] as unknown[]).push(...storeOptions[key]);
   }
 
   await db.transaction().execute(async (trx) => {
@@ -88,7 +93,14 @@ export async function seedDemoCatalogue(db: Kysely<Tables>, dialect: DialectKind
     await insertInBatches(trx, "member", members);
     await insertInBatches(trx, "store", storeRows);
     await insertInBatches(trx, "product_category", categories);
-    await insertInBatches(trx, "product", products);
+    await insertInBatches(trx, "product", [...products, ...extras.products]);
+    // A database still on a schema from before options gets its menus plain.
+    if ((await trx.introspection.getTables()).some((table) => table.name === "option_group")) {
+      await insertInBatches(trx, "option_group", extras.groups);
+      await insertInBatches(trx, "option_item", extras.options);
+      await insertInBatches(trx, "product_option_group", extras.links);
+      await trx.updateTable("product").set({ has_options: 1 }).where("id", "in", [...new Set(extras.links.map((link) => link.product_id))]).execute();
+    }
   });
   return true;
 }

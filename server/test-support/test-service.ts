@@ -5,6 +5,7 @@ import { createApp, type App } from "../app";
 import { createAuth, type Auth } from "../auth";
 import { openDatabase, openMemoryDatabase, type Database } from "../db";
 import { migrateDatabase } from "../migrate";
+import { LiveFeed } from "../live/live-changes";
 import type { PushSender } from "../push/sender";
 import type { EdgeOptions } from "../operations/requests";
 import { seedDemoCatalogue } from "../seed/catalogue";
@@ -46,6 +47,8 @@ export interface TestService {
   seedCatalogue(): Promise<void>;
   /** A JSON call under the API base path, as the app makes it; `body` is sent as JSON unless it is text. */
   call(method: string, path: string, options?: { cookie?: string; body?: unknown }): Promise<Response>;
+  /** What the routes tell the live channel. */
+  live: LiveFeed;
   close(): Promise<void>;
 }
 
@@ -67,7 +70,8 @@ export async function createTestService(
   const auth = createAuth({ db: database.db, dialect: database.dialect, settings, quiet: true });
   if (database.dialect === "sqlite") await migrateDatabase(database.db, database.dialect, auth);
   const routes = [...API_ROUTES, ...(options.routes ?? [])];
-  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push, operations: options.operations });
+  const live = new LiveFeed();
+  const app = createApp({ db: database.db, dialect: database.dialect, settings, auth, routes, push: options.push, operations: options.operations, live });
   const origin = new URL(settings.publicUrl).origin;
 
   const authPost: TestService["authPost"] = (route, body, headers = {}) =>
@@ -116,6 +120,7 @@ export async function createTestService(
       if (body !== undefined && method !== "GET") init.body = typeof body === "string" ? body : JSON.stringify(body);
       return app.request(`/v1${path}`, init);
     },
+    live,
     close: () => database.close(),
   };
 }

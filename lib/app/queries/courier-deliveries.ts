@@ -5,6 +5,7 @@ import { api } from "../api";
 import { COURIER_RELOAD_MS } from "../courier-panel";
 import type { Delivery, DeliveryStatus } from "../../shared/types";
 import { isSending } from "./query-client";
+import { useLivePollMs } from "./live-state";
 import { useViewer } from "./viewer";
 
 // The courier's screen and the global alarm ask the same key for the offers: one request per period.
@@ -19,23 +20,26 @@ const list = (deliveries: unknown) => (Array.isArray(deliveries) ? (deliveries a
 /** Pickup requests waiting for a courier in the courier's cities, polled. */
 export function useAvailableDeliveries() {
   const viewer = useViewer();
+  const pollMs = useLivePollMs(COURIER_RELOAD_MS);
   return useQuery({
     queryKey: availableDeliveriesKey(viewer),
     queryFn: async () => list(await api.listAvailableDeliveries()),
-    refetchInterval: COURIER_RELOAD_MS,
+    refetchInterval: pollMs,
   });
 }
 
 /** The courier's own deliveries, polled. */
 export function useMyDeliveries() {
   const viewer = useViewer();
-  return useQuery({ queryKey: myDeliveriesKey(viewer), queryFn: async () => list(await api.listMyDeliveries()), refetchInterval: COURIER_RELOAD_MS });
+  const pollMs = useLivePollMs(COURIER_RELOAD_MS);
+  return useQuery({ queryKey: myDeliveriesKey(viewer), queryFn: async () => list(await api.listMyDeliveries()), refetchInterval: pollMs });
 }
 
 /** The courier's own record (paused or not, released or not), polled with the lists. */
 export function useCourierProfile() {
   const viewer = useViewer();
-  return useQuery({ queryKey: courierProfileKey(viewer), queryFn: () => api.getCourierMe(), refetchInterval: COURIER_RELOAD_MS });
+  const pollMs = useLivePollMs(COURIER_RELOAD_MS);
+  return useQuery({ queryKey: courierProfileKey(viewer), queryFn: () => api.getCourierMe(), refetchInterval: pollMs });
 }
 
 export type DeliveryAction =

@@ -7,6 +7,7 @@ import { MERCHANT_ORDERS_RELOAD_MS } from "../merchant-orders";
 import type { OrderStatus } from "../../shared/order-status";
 import type { IncomingOrder } from "../../shared/types";
 import { isSending } from "./query-client";
+import { useLivePollMs } from "./live-state";
 import { useViewer } from "./viewer";
 
 // The merchant's working screen without a filter and the global alarm ask the same key, so they share
@@ -19,13 +20,14 @@ const NO_ORDERS: IncomingOrder[] = [];
 /** The orders placed at the merchant's stores, polled; a reply that is not a list counts as none. */
 export function useIncomingOrders(status?: OrderStatus) {
   const viewer = useViewer();
+  const pollMs = useLivePollMs(MERCHANT_ORDERS_RELOAD_MS);
   return useQuery({
     queryKey: incomingOrdersKey(viewer, status),
     queryFn: async () => {
       const orders = await api.listIncomingOrders(status ?? null);
       return Array.isArray(orders) ? orders : NO_ORDERS;
     },
-    refetchInterval: MERCHANT_ORDERS_RELOAD_MS,
+    refetchInterval: pollMs,
     // A new filter keeps the last list on screen until its own arrives.
     placeholderData: keepPreviousData,
   });

@@ -1,5 +1,5 @@
-// The home's own table of the six verticals: card texts, rail titles and card colours.
-import type { Restaurant } from "../../lib/shared/types";
+// The storefront home's own table of the six verticals: card texts, rail titles and card colours.
+import type { Restaurant } from "./types";
 
 export interface HomeCategory {
   key: string;

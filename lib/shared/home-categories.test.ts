@@ -1,4 +1,4 @@
-import type { Restaurant } from "../../lib/shared/types";
+import type { Restaurant } from "./types";
 import { HOME_CATEGORIES, HOME_RAIL_LIMIT, topRated } from "./home-categories";
 
 const rated = (slug: string, rating: unknown) => ({ slug, rating }) as unknown as Restaurant;
