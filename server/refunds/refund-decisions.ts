@@ -34,8 +34,9 @@ async function stillPaidCents(trx: Transaction<Tables>, order: { id: string; tot
   return Math.max(0, order.total_cents - Number(granted ?? 0));
 }
 
-export async function decideRefund(deps: RefundDeps, actor: BackOfficeActor, refundId: string, decision: RefundDecision): Promise<void> {
-  const released = await transactionRetried(deps.db, async (trx) => {
+/** Decides; returns the order's id, for the caller to tell who follows it. */
+export async function decideRefund(deps: RefundDeps, actor: BackOfficeActor, refundId: string, decision: RefundDecision): Promise<string> {
+  const { released, orderId } = await transactionRetried(deps.db, async (trx) => {
     const pointer = await trx.selectFrom("refund").select("order_id").where("id", "=", refundId).executeTakeFirst();
     if (!pointer) throw new Refusal("refund_not_found", NOT_FOUND);
     const locked = await lockOrder(trx, pointer.order_id);
@@ -66,7 +67,7 @@ export async function decideRefund(deps: RefundDeps, actor: BackOfficeActor, ref
         .where("status", "=", "offered")
         .returning("id")
         .executeTakeFirst();
-      return offered?.id;
+      return { released: offered?.id, orderId: order.id };
     }
     const available = await stillPaidCents(trx, order, refund.id);
     let granted = Math.min(refund.amount_cents, available);
@@ -90,9 +91,10 @@ export async function decideRefund(deps: RefundDeps, actor: BackOfficeActor, ref
     await deps.payments.refund(trx, order.id, whole ? undefined : granted);
     if (refund.origin === "customer_request" && !isTerminalStatus(order.status)) await cancelGranted(trx, order, refund, actor, whole);
     else if (whole) await trx.updateTable("orders").set({ payment_status: "refunded", updated_at: now }).where("id", "=", order.id).execute();
-    return undefined;
+    return { released: undefined, orderId: order.id };
   });
   if (released) await notifyQuietly(() => notifyDeliveryOffered(deps.db, deps.push, released));
+  return orderId;
 }
 
 /** A cancellation granted: the order ends, and a courier not yet on the way is released. */

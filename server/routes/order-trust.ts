@@ -4,6 +4,7 @@ import { type AppEnv, idParam, readJsonBody } from "../http";
 import { reportPaymentAsked } from "../orders/payment-report";
 import { reportProblem } from "../refunds/problem-reports";
 import { requireSession } from "../session";
+import { publishOrderChange } from "../live/live-changes";
 
 /** /orders: what a customer tells the platform about an order of theirs. */
 export const orderTrust = new Hono<AppEnv>()
@@ -14,5 +15,7 @@ export const orderTrust = new Hono<AppEnv>()
   .post("/:id/problem", requireSession, async (c) => {
     const id = idParam(c, "id");
     const report = await readJsonBody(c, problemReportSchema);
-    return c.json(await reportProblem(c.var.db, c.var.user.id, id, report), 201);
+    const reported = await reportProblem(c.var.db, c.var.user.id, id, report);
+    await publishOrderChange(c.var.db, c.var.live, id);
+    return c.json(reported, 201);
   });

@@ -4,6 +4,7 @@ import { type AppEnv, idParam, readJsonBody } from "../http";
 import { listMyRefunds } from "../orders/cancel-order";
 import { decideRefund, listOpenRefunds } from "../refunds/refund-decisions";
 import { requireRole, requireSession } from "../session";
+import { publishOrderChange } from "../live/live-changes";
 
 const backOffice = requireRole("merchant", "platform_admin");
 
@@ -14,6 +15,7 @@ export const refunds = new Hono<AppEnv>()
   .post("/:id/decision", backOffice, async (c) => {
     const id = idParam(c, "id");
     const decision = await readJsonBody(c, refundDecisionSchema);
-    await decideRefund(c.var, { userId: c.var.user.id, role: c.var.role }, id, decision);
+    const orderId = await decideRefund(c.var, { userId: c.var.user.id, role: c.var.role }, id, decision);
+    await publishOrderChange(c.var.db, c.var.live, orderId);
     return c.body(null, 204);
   });
