@@ -121,8 +121,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(67);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(67);
+    expect(OPERATIONS).toHaveLength(70);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(70);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {
