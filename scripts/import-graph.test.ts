@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { importGraph, importLoops, packageImports } from "./import-graph";
 
@@ -40,18 +41,29 @@ describe("the import graph", () => {
     expect(framed).toEqual([]);
   });
 
-  it("keeps the validation library out of everything the app runs: a first visit would download it", () => {
+  it("keeps the validation library out of a first visit: the routes' own code and what two areas share", () => {
+    // The web build loads each area (components/areas.ts) on demand, and the modules two areas share
+    // in one file that every visitor loads with the routes.
     const runs = importGraph(ROOT, { byFile: true, typeImports: false });
-    const reached = new Set<string>();
-    const visit = (file: string) => {
-      if (reached.has(file)) return;
-      reached.add(file);
-      for (const target of runs.get(file) ?? []) visit(target);
+    const reach = (roots: string[]) => {
+      const reached = new Set<string>();
+      const visit = (file: string) => {
+        if (reached.has(file)) return;
+        reached.add(file);
+        for (const target of runs.get(file) ?? []) visit(target);
+      };
+      roots.forEach(visit);
+      return reached;
     };
-    for (const file of runs.keys()) {
-      if (/^(screens|components|providers|lib\/app)\//.test(file) && !/\.test\.tsx?$/.test(file)) visit(file);
-    }
-    const withZod = [...reached].filter((file) => packageImports(ROOT, path.dirname(file)).get(file)?.includes("zod"));
+    const routes = reach([...runs.keys()].filter((file) => file.startsWith("screens/")));
+    const areaModules = [...readFileSync(path.join(ROOT, "components/areas.ts"), "utf8").matchAll(/import\("\.\/([^"]+)"\)/g)].map((match) =>
+      [".ts", ".tsx"].map((extension) => `components/${match[1]}${extension}`).find((file) => runs.has(file)),
+    );
+    expect(areaModules.length).toBeGreaterThan(5);
+    const timesReached = new Map<string, number>();
+    for (const area of areaModules) for (const file of reach(area ? [area] : [])) timesReached.set(file, (timesReached.get(file) ?? 0) + 1);
+    const firstVisit = [...routes, ...[...timesReached].filter(([, times]) => times >= 2).map(([file]) => file)];
+    const withZod = [...new Set(firstVisit)].filter((file) => packageImports(ROOT, path.dirname(file)).get(file)?.includes("zod"));
     expect(withZod).toEqual([]);
   });
 

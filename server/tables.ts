@@ -27,6 +27,8 @@ export interface UserTable {
   document: string | null;
   /** Area code and number, digits only; null until the person gives one. */
   phone?: string | null;
+  /** Set by the account service's ban: the account is suspended and cannot sign in. */
+  banned?: number | boolean | null;
 }
 
 /** The account service's one-time values: a password-reset link is "reset-password:{token}" for the account in `value`. */

@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { failureMessage } from "../../lib/app/failure";
 import { asyncState } from "../../lib/app/queries/async-state";
-import { useClients, useRefuseClient, useReleaseClient } from "../../lib/app/queries/clients";
+import { useClients, useRefuseClient, useReleaseClient, useSuspendClient } from "../../lib/app/queries/clients";
 import { spacing } from "../../lib/app/theme";
 import { CardGrid } from "../card-grid";
 import { Screen } from "../screen";
@@ -12,7 +12,7 @@ import { ClientCard } from "./client-card";
 import { DecisionLog } from "./decision-log";
 
 const RELEASE_FAILED = "Falha ao liberar cliente.";
-const REFUSE_FAILED = "Falha ao recusar o cadastro.";
+const DECISION_FAILED = "Falha ao registrar a decisão.";
 
 const STATUS_FILTERS = [
   { label: "Qualquer situação", status: undefined },
@@ -33,6 +33,7 @@ export function AdminClientsScreen() {
   const [roleFilter, setRoleFilter] = useState<string | undefined>();
   const { send, pending: busy } = useReleaseClient();
   const { send: sendRefusal, pending: refusing } = useRefuseClient();
+  const { send: sendSuspension, pending: suspending } = useSuspendClient();
 
   // Released meanwhile by someone else: the failure shows, and the list reloads to show it.
   const release = (id: string) => {
@@ -41,15 +42,14 @@ export function AdminClientsScreen() {
     setError(undefined);
     sent.catch((failure: unknown) => setError(failureMessage(failure, RELEASE_FAILED)));
   };
-  const refuse = async (id: string, reason: string) => {
-    const sent = sendRefusal({ id, reason });
+  const decide = async (sent: Promise<void> | undefined) => {
     if (!sent) return false;
     setError(undefined);
     try {
       await sent;
       return true;
     } catch (failure) {
-      setError(failureMessage(failure, REFUSE_FAILED));
+      setError(failureMessage(failure, DECISION_FAILED));
       return false;
     }
   };
@@ -88,8 +88,10 @@ export function AdminClientsScreen() {
                   client={client}
                   releasing={busy === client.id}
                   refusing={refusing?.id === client.id}
+                  suspending={suspending?.id === client.id}
                   onRelease={() => release(client.id)}
-                  onRefuse={(reason) => refuse(client.id, reason)}
+                  onRefuse={(reason) => decide(sendRefusal({ id: client.id, reason }))}
+                  onSuspend={(reason) => decide(sendSuspension({ id: client.id, reason }))}
                 />
               ))}
             </CardGrid>

@@ -41,23 +41,36 @@ export interface ClientCardProps {
   client: AdminClient;
   releasing: boolean;
   refusing: boolean;
+  suspending: boolean;
   onRelease: () => void;
   /** Resolves once the refusal went through; the reason is what the applicant reads. */
   onRefuse: (reason: string) => Promise<boolean>;
+  /** Suspends with the reason, or reactivates with null. */
+  onSuspend: (reason: string | null) => Promise<boolean>;
 }
 
+const ASKS = {
+  refuse: { field: "Motivo da recusa", confirm: "Confirmar recusa" },
+  suspend: { field: "Motivo da suspensão", confirm: "Confirmar suspensão" },
+} as const;
+
 /** One application whole, with the administrator's two answers while it is pending. */
-export function ClientCard({ client, releasing, refusing, onRelease, onRefuse }: ClientCardProps) {
-  const look = clientStatusLook(client.status);
-  const [asking, setAsking] = useState(false);
+export function ClientCard({ client, releasing, refusing, suspending, onRelease, onRefuse, onSuspend }: ClientCardProps) {
+  const look = client.suspended ? { label: "Suspenso", tone: "danger" as const } : clientStatusLook(client.status);
+  const [asking, setAsking] = useState<keyof typeof ASKS>();
   const [reason, setReason] = useState("");
   const [problem, setProblem] = useState<string>();
-  const refuse = async () => {
+  const confirm = async () => {
     const wrong = fieldProblem(REFUSAL_REASON, reason);
     if (wrong) return setProblem(wrong);
     setProblem(undefined);
-    if (await onRefuse(reason.trim())) setAsking(false);
+    const done = asking === "refuse" ? await onRefuse(reason.trim()) : await onSuspend(reason.trim());
+    if (done) {
+      setAsking(undefined);
+      setReason("");
+    }
   };
+  const pending = client.status === "pending" && !client.suspended;
   return (
     <Card style={bo.cardGap} testID={`client-${client.id}`}>
       <View style={bo.rowBetween}>
@@ -77,21 +90,24 @@ export function ClientCard({ client, releasing, refusing, onRelease, onRefuse }:
       ))}
       <Row label="Cadastro em" value={client.appliedAt ? formatDateTime(client.appliedAt) : null} />
       <Row label="Motivo da recusa" value={client.status === "refused" ? client.reason : null} />
-      {client.status === "pending" && !asking ? (
-        <View style={bo.buttons}>
-          <Button label="Liberar" loading={releasing} onPress={onRelease} style={bo.grow} />
-          <Button label="Recusar" variant="secondary" onPress={() => setAsking(true)} style={bo.grow} />
-        </View>
-      ) : null}
-      {client.status === "pending" && asking ? (
+      {asking ? (
         <View style={bo.cardGap}>
-          <TextField label="Motivo da recusa" value={reason} onChangeText={setReason} multiline maxLength={REFUSAL_REASON.max} hint="A pessoa lê este motivo." error={problem} />
+          <TextField label={ASKS[asking].field} value={reason} onChangeText={setReason} multiline maxLength={REFUSAL_REASON.max} hint="A pessoa lê este motivo." error={problem} />
           <View style={bo.buttons}>
-            <Button label="Cancelar" variant="secondary" onPress={() => setAsking(false)} style={bo.grow} />
-            <Button label="Confirmar recusa" variant="danger" loading={refusing} onPress={() => void refuse()} style={bo.grow} />
+            <Button label="Cancelar" variant="secondary" onPress={() => setAsking(undefined)} style={bo.grow} />
+            <Button label={ASKS[asking].confirm} variant="danger" loading={refusing || suspending} onPress={() => void confirm()} style={bo.grow} />
           </View>
         </View>
-      ) : null}
+      ) : pending ? (
+        <View style={bo.buttons}>
+          <Button label="Liberar" loading={releasing} onPress={onRelease} style={bo.grow} />
+          <Button label="Recusar" variant="secondary" onPress={() => setAsking("refuse")} style={bo.grow} />
+        </View>
+      ) : client.suspended ? (
+        <Button label="Reativar" variant="secondary" loading={suspending} onPress={() => void onSuspend(null)} />
+      ) : (
+        <Button label="Suspender" variant="secondary" onPress={() => setAsking("suspend")} />
+      )}
     </Card>
   );
 }

@@ -460,6 +460,8 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<{ id: string }>("/applications/courier", { method: "POST", body: json(application) }),
     refuseClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/refuse`, { method: "POST", body: json({ reason }) }),
     listDecisions: () => apiFetch<AdminDecision[]>("/admin/decisions"),
+    suspendClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/suspend`, { method: "POST", body: json({ reason }) }),
+    reactivateClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/reactivate`, { method: "POST", body: json({}) }),
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),

@@ -25,6 +25,8 @@ const DECISION_LABELS: Record<string, string> = {
   refused: "Recusou",
   approved: "Aprovou",
   rejected: "Rejeitou",
+  suspended: "Suspendeu",
+  reactivated: "Reativou",
 };
 const SUBJECT_LABELS: Record<string, string> = { client: "cadastro", marketing_request: "solicitação de marketing", promotion: "promoção" };
 

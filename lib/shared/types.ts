@@ -385,6 +385,8 @@ export interface AdminClient {
   /** Why it was refused, as the applicant reads it. */
   reason?: string | null;
   appliedAt?: string | null;
+  /** Suspended by an administrator: signed out everywhere and unable to sign in. */
+  suspended?: boolean;
   stores?: { name: string; vertical: string | null; address: string | null }[];
 }
 

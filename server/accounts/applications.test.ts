@@ -97,3 +97,32 @@ describe("an administrator decides", () => {
     ]);
   });
 });
+
+describe("an administrator suspends an account", () => {
+  it("ends its sessions at once and keeps it out until reactivated, logging both with the reason", async () => {
+    const body = application();
+    const { id } = (await (await apply(body)).json()) as { id: string };
+    const cookie = await service.signIn(body.email, body.password);
+    const admin = await accountWithRole(service, "platform_admin", "Paula Admin");
+    const act = (what: string, reason?: string) =>
+      service.call("POST", `/admin/clients/${id}/${what}`, { cookie: admin.cookie, body: reason === undefined ? {} : { reason } });
+    expect((await service.call("GET", "/courier/me", { cookie })).status).toBe(200);
+
+    expect((await act("suspend", "Entregas com reclamações graves.")).status).toBe(204);
+    expect((await service.call("GET", "/courier/me", { cookie })).status).toBe(401);
+    const refused = await service.authPost("/sign-in/email", { email: body.email, password: body.password });
+    expect((await refused.json()).message).toBe("Sua conta está bloqueada. Fale com o suporte da Velonta.");
+    const [, clients] = await json(await service.call("GET", "/admin/clients", { cookie: admin.cookie }));
+    expect(clients.find((client: { id: string }) => client.id === id)).toMatchObject({ suspended: true });
+
+    expect((await act("reactivate")).status).toBe(204);
+    await expect(service.signIn(body.email, body.password)).resolves.toContain("velonta");
+    const [, log] = await json(await service.call("GET", "/admin/decisions", { cookie: admin.cookie }));
+    expect(log.map((entry: Record<string, unknown>) => [entry.decision, entry.reason])).toEqual([
+      ["reactivated", null],
+      ["suspended", "Entregas com reclamações graves."],
+    ]);
+    // An administrator is not suspended from the client list.
+    expect((await service.call("POST", `/admin/clients/${admin.id}/suspend`, { cookie: admin.cookie, body: { reason: "Teste de bloqueio" } })).status).toBe(404);
+  });
+});

@@ -9,6 +9,7 @@ import type { AdminClient, AdminDecision, AdminPromotion } from "../../lib/share
 import { newId } from "../ids";
 import { toMarketingRequest } from "../merchant/marketing";
 import { toPromotion } from "../merchant/promotions";
+import type { Auth } from "../auth";
 import type { Tables } from "../tables";
 
 /** The accounts an administrator vets: the stores' and the couriers' people. */
@@ -37,7 +38,7 @@ export async function listClients(db: Kysely<Tables>): Promise<AdminClient[]> {
     .leftJoin("client_review", "client_review.user_id", "user.id")
     .leftJoin("courier_profile", "courier_profile.user_id", "user.id")
     .select([
-      "user.id", "user.name", "user.email", "user.role", "user.documentType", "user.document", "user.phone",
+      "user.id", "user.name", "user.email", "user.role", "user.documentType", "user.document", "user.phone", "user.banned",
       "client_review.status", "client_review.category", "client_review.reason", "client_review.created_at",
       "courier_profile.city", "courier_profile.vehicle", "courier_profile.plate", "courier_profile.phone as courier_phone",
     ])
@@ -71,6 +72,7 @@ export async function listClients(db: Kysely<Tables>): Promise<AdminClient[]> {
       plate: row.plate ?? null,
       reason: row.reason ?? null,
       appliedAt: row.created_at ?? null,
+      suspended: Boolean(row.banned),
       stores: stores
         .filter((store) => store.userId === row.id)
         .map((store) => ({ name: store.name, vertical: store.vertical, address: [store.address_line, store.city].filter(Boolean).join(", ") || null })),
@@ -103,6 +105,24 @@ export async function refuseClient(db: Db, adminId: string, userId: string, reas
     }
     await recordDecision(trx, { decidedBy: adminId, subject: "client", subjectId: userId, decision: "refused", reason });
   });
+}
+
+/**
+ * Suspends an account through the account service's own ban, which ends every session of it on every
+ * instance at once; the reason is logged. Administrators are not suspended from this list.
+ */
+export async function suspendClient(db: Db, auth: Auth, headers: Headers, adminId: string, userId: string, reason: string): Promise<void> {
+  const user = await db.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
+  if (!user || user.role === "platform_admin") throw new Refusal("client_not_found", "Cliente não encontrado.");
+  await auth.api.banUser({ body: { userId, banReason: reason }, headers });
+  await recordDecision(db, { decidedBy: adminId, subject: "client", subjectId: userId, decision: "suspended", reason });
+}
+
+export async function reactivateClient(db: Db, auth: Auth, headers: Headers, adminId: string, userId: string): Promise<void> {
+  const user = await db.selectFrom("user").select(["id", "role"]).where("id", "=", userId).executeTakeFirst();
+  if (!user || user.role === "platform_admin") throw new Refusal("client_not_found", "Cliente não encontrado.");
+  await auth.api.unbanUser({ body: { userId }, headers });
+  await recordDecision(db, { decidedBy: adminId, subject: "client", subjectId: userId, decision: "reactivated" });
 }
 
 /** The log, newest first, each entry with the name of what it decided as it reads now. */

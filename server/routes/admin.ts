@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
 import { clientRefusalSchema } from "../../lib/shared/schemas/applications";
-import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, listDecisions, refuseClient, releaseClient } from "../admin/decisions";
+import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, listDecisions, reactivateClient, refuseClient, releaseClient, suspendClient } from "../admin/decisions";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
 import { INVALID_ID_MESSAGE } from "../ids";
@@ -42,6 +42,16 @@ export const admin = new Hono<AppEnv>()
     const id = userIdParam(c.req.param("id"));
     const { reason } = await readJsonBody(c, clientRefusalSchema);
     await refuseClient(c.var.db, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .post("/clients/:id/suspend", adminOnly, async (c) => {
+    const id = userIdParam(c.req.param("id"));
+    const { reason } = await readJsonBody(c, clientRefusalSchema);
+    await suspendClient(c.var.db, c.var.auth, c.req.raw.headers, c.var.user.id, id, reason);
+    return c.body(null, 204);
+  })
+  .post("/clients/:id/reactivate", adminOnly, async (c) => {
+    await reactivateClient(c.var.db, c.var.auth, c.req.raw.headers, c.var.user.id, userIdParam(c.req.param("id")));
     return c.body(null, 204);
   })
   .get("/decisions", adminOnly, async (c) => c.json(await listDecisions(c.var.db)));

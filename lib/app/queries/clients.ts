@@ -38,6 +38,19 @@ export function useRefuseClient() {
   );
 }
 
+const SUSPEND_KEY = ["clients", "suspend"] as const;
+
+/** Suspends (with a reason) or reactivates one account; the list and the log reload either way. */
+export function useSuspendClient() {
+  const viewer = useViewer();
+  return useOneRequest(
+    SUSPEND_KEY,
+    ({ id, reason }: { id: string; reason: string | null }) => (reason === null ? api.reactivateClient(id) : api.suspendClient(id, reason)),
+    () => [clientsKey(viewer), decisionsKey(viewer)],
+    ["clients"],
+  );
+}
+
 /** The administrators' decisions, newest first. */
 export function useDecisions() {
   const viewer = useViewer();
