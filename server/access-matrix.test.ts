@@ -83,6 +83,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
   ["GET", "/admin/payment-reports", ADMIN],
   ["GET", "/admin/store-cancellations", ADMIN],
+  ["GET", "/admin/handovers-without-code", ADMIN],
   ["GET", `/products/${ID}/option-groups`, MERCHANT],
   ["PUT", `/products/${ID}/option-groups`, MERCHANT],
   ["PATCH", `/option-items/${ID}`, MERCHANT],
@@ -121,8 +122,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(70);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(70);
+    expect(OPERATIONS).toHaveLength(71);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(71);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

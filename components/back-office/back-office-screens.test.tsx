@@ -53,6 +53,7 @@ jest.mock("../../lib/app/api", () => ({
     listPaymentReports: jest.fn(),
     listOpenRefunds: jest.fn(),
     decideRefund: jest.fn(),
+    listHandoversWithoutCode: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -544,6 +545,7 @@ describe("AdminApprovalsScreen", () => {
     api.listStoreCancellations.mockResolvedValue([]);
     api.listPaymentReports.mockResolvedValue([]);
     api.listOpenRefunds.mockResolvedValue([]);
+    api.listHandoversWithoutCode.mockResolvedValue([]);
   });
 
   it("lists under Reembolsos the requests the stores left past their day, and decides one in full", async () => {
@@ -567,11 +569,16 @@ describe("AdminApprovalsScreen", () => {
     api.listPaymentReports.mockResolvedValue([
       { id: "pr1", orderId: "o1", createdAt: "2027-01-02T18:00:00.000Z", totalCents: 7140, paymentMethod: "pix", storeName: "Burger Lab", courierName: "Rui" },
     ]);
+    api.listHandoversWithoutCode.mockResolvedValue([
+      { id: "d1", orderId: "o2", deliveredAt: "2027-01-02T19:00:00.000Z", reason: "outro: Portaria fechada", storeName: "Burger Lab", courierName: "Rui", wrongTries: 5 },
+    ]);
     open(AdminApprovalsScreen);
     expect(await screen.findByText("3 cancelamentos")).toBeTruthy();
     expect(screen.getByText("Item em falta: 2 · Outro: 1")).toBeTruthy();
     expect(screen.getByText("Burger Lab · R$ 71,40 pago pelo app")).toBeTruthy();
     expect(screen.getByText(/^Entregador: Rui · /)).toBeTruthy();
+    expect(screen.getByText("Outro: Portaria fechada")).toBeTruthy();
+    expect(screen.getByText(/^5 tentativas erradas · /)).toBeTruthy();
   });
 
   it("offers decisions only on pending cards", async () => {

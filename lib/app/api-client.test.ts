@@ -405,6 +405,7 @@ describe("api catalogue", () => {
     ["reportProblem", (a) => a.reportProblem("o1", { items: [{ itemId: "i1", quantity: 2 }], text: "Faltou" }), "POST", "/orders/o1/problem", { items: [{ itemId: "i1", quantity: 2 }], text: "Faltou" }],
     ["listPaymentReports", (a) => a.listPaymentReports(), "GET", "/admin/payment-reports", undefined],
     ["listStoreCancellations", (a) => a.listStoreCancellations(), "GET", "/admin/store-cancellations", undefined],
+    ["listHandoversWithoutCode", (a) => a.listHandoversWithoutCode(), "GET", "/admin/handovers-without-code", undefined],
     ["listOpenRefunds", (a) => a.listOpenRefunds(), "GET", "/refunds/open", undefined],
     ["decideRefund", (a) => a.decideRefund("r1", { decision: "partial", items: [{ itemId: "i1", quantity: 1 }] }), "POST", "/refunds/r1/decision", { decision: "partial", items: [{ itemId: "i1", quantity: 1 }] }],
     ["deliverWithoutCode", (a) => a.deliverWithoutCode("d1", "cliente_ausente"), "POST", "/courier/deliveries/d1/without-code", { reason: "cliente_ausente" }],

@@ -35,7 +35,7 @@ import type {
   StorePictures,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
-import type { OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { HandoverWithoutCode, OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
 import type { RefundDecisionRequest } from "../shared/schemas/refunds";
 import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
@@ -440,6 +440,7 @@ export function createApi(apiFetch: ApiFetch) {
     reportProblem: (orderId: string, body: ProblemReportRequest) => apiFetch<{ refundId: string }>(`/orders/${orderId}/problem`, { method: "POST", body: json(body) }),
     listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
+    listHandoversWithoutCode: () => apiFetch<HandoverWithoutCode[]>("/admin/handovers-without-code"),
     listOpenRefunds: () => apiFetch<OpenRefund[]>("/refunds/open"),
     decideRefund: (id: string, body: RefundDecisionRequest) => apiFetch<void>(`/refunds/${id}/decision`, { method: "POST", body: json(body) }),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>

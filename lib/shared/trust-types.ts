@@ -37,3 +37,14 @@ export interface OpenRefund {
   requestedItems?: { itemId: string; quantity: number }[] | null;
   items: { id: string; nameSnapshot: string; unitPriceCents: number; quantity: number }[];
 }
+
+/** A delivery finished without the customer's code, for the platform to review. */
+export interface HandoverWithoutCode {
+  id: string;
+  orderId: string;
+  deliveredAt: string | null;
+  reason: string | null;
+  storeName: string;
+  courierName: string | null;
+  wrongTries: number;
+}
