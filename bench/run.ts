@@ -8,6 +8,7 @@ import path from "node:path";
 import { ROOT_DIR, runWebExport } from "../scripts/build-web";
 import { writeBlankProject } from "./blank-project";
 import { ON_DEMAND_AREAS, areaFiles, filesSize, firstLoadFiles, jsFiles, jsSize, sizeByPackage, type JsSize } from "./bundle-size";
+import { runArrivalBench } from "./arrival";
 import { runCapacityBench } from "./capacity";
 import { runCatalogueBench } from "./catalogue";
 import { runFirstCardBench } from "./first-card";
@@ -104,7 +105,7 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse`, `-- store-page` or `-- capacity` runs one.
+// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse`, `-- store-page`, `-- arrival` or `-- capacity` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
@@ -115,6 +116,7 @@ async function runAll(): Promise<number> {
   if (!only || only === "first-card") code = Math.max(code, await runFirstCardBench());
   if (!only || only === "lighthouse") code = Math.max(code, await runLighthouseBench());
   if (!only || only === "store-page") code = Math.max(code, await runStorePageBench());
+  if (!only || only === "arrival") code = Math.max(code, await runArrivalBench());
   // Minutes of load on three setups: only when asked for.
   if (only === "capacity") code = Math.max(code, await runCapacityBench());
   return code;

@@ -50,7 +50,6 @@ e2e.scenario("a visitor reads the home's first stores before the app has come, t
     assert.ok(Math.abs(appBox[side] - drawnBox[side]) <= 1, `the card keeps its ${side} (${drawnBox[side]} then ${appBox[side]})`);
   }
 
-  // A visitor who opens a store is asked to sign in first, on the way to it.
   await card.click();
-  await waitForPath(page, "/login", { redirect: `/storefront/restaurant/${best.store.slug}` });
+  await waitForPath(page, `/storefront/restaurant/${best.store.slug}`);
 });

@@ -266,7 +266,7 @@ export interface E2ESuite {
  * One service and one browser per test file; each scenario gets its own context and page, and on
  * failure leaves a screenshot and a log (page console, page errors, service output) in e2e/artifacts/.
  */
-export function e2eSuite(): E2ESuite {
+export function e2eSuite(serviceEnv: () => Promise<Record<string, string>> = async () => ({})): E2ESuite {
   let service: Service | undefined;
   let browser: Browser | undefined;
 
@@ -274,7 +274,7 @@ export function e2eSuite(): E2ESuite {
 
   // A failed start is told once here; each scenario then fails with a one-line pointer to it.
   before(async () => {
-    const [started, opened] = await Promise.allSettled([startService(), openBrowser()]);
+    const [started, opened] = await Promise.allSettled([serviceEnv().then(startService), openBrowser()]);
     if (started.status === "fulfilled") service = started.value;
     if (opened.status === "fulfilled") browser = opened.value;
     const failures = [started, opened].flatMap((result) => (result.status === "rejected" ? [result.reason] : []));

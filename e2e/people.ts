@@ -32,10 +32,10 @@ export async function saveDemoAddress(context: BrowserContext, baseUrl: string, 
   return (await saved.json()) as SavedAddress;
 }
 
-/** An order of one item of Burger Lab to the signed-in account's first address, paid on delivery. */
-export async function placeDemoOrder(request: APIRequestContext, baseUrl: string): Promise<Order> {
+/** An order of one item of the store (Burger Lab unless told) to the signed-in account's first address, paid on delivery. */
+export async function placeDemoOrder(request: APIRequestContext, baseUrl: string, slug = "burger-lab"): Promise<Order> {
   const [address] = (await (await request.get(`${baseUrl}/v1/me/addresses`)).json()) as DeliveryAddress[];
-  const store = (await (await request.get(`${baseUrl}/v1/restaurants/burger-lab`)).json()) as RestaurantDetail;
+  const store = (await (await request.get(`${baseUrl}/v1/restaurants/${slug}`)).json()) as RestaurantDetail;
   const [item] = store.menu;
   const response = await request.post(`${baseUrl}/v1/orders`, {
     headers: { origin: baseUrl },
@@ -46,4 +46,13 @@ export async function placeDemoOrder(request: APIRequestContext, baseUrl: string
   });
   assert.equal(response.status(), 201, await response.text());
   return (await response.json()) as Order;
+}
+
+/** Cancels, as the merchant, what the demo left open, so a scenario's alarms and offers are its own. */
+export async function clearDemoOrders(context: BrowserContext, baseUrl: string): Promise<void> {
+  const incoming = (await (await context.request.get(`${baseUrl}/v1/orders/incoming`)).json()) as { id: string; status: string }[];
+  for (const order of incoming.filter((candidate) => !["delivered", "canceled"].includes(candidate.status))) {
+    const canceled = await context.request.patch(`${baseUrl}/v1/orders/${order.id}/status`, { headers: { origin: baseUrl }, data: { status: "canceled", reason: "loja_fechando" } });
+    assert.ok(canceled.ok(), `canceling a demo order answered ${canceled.status()}`);
+  }
 }

@@ -8,7 +8,7 @@ import { after } from "node:test";
 import Database from "better-sqlite3";
 import type { BrowserContext, Page } from "playwright-core";
 import { e2eSuite, newPhoneContext, signInAs, waitForPath } from "./harness";
-import { freshCpf, saveDemoAddress } from "./people";
+import { clearDemoOrders, freshCpf, saveDemoAddress } from "./people";
 
 const e2e = e2eSuite();
 const STORE = "lanchonete-ponto-certo";
@@ -83,15 +83,6 @@ async function newCourier(context: BrowserContext, baseUrl: string, dataDir: str
   await context.clearCookies();
   const signIn = await context.request.post(`${baseUrl}/v1/api/auth/sign-in/email`, { headers: { origin: baseUrl }, data: { email, password } });
   assert.ok(signIn.ok(), `sign-in answered ${signIn.status()}`);
-}
-
-/** Cancels, as the merchant, what the demo left open, so the alarms count only this road. */
-async function clearDemoOrders(context: BrowserContext, baseUrl: string) {
-  const incoming = (await (await context.request.get(`${baseUrl}/v1/orders/incoming`)).json()) as { id: string; status: string }[];
-  for (const order of incoming.filter((candidate) => !["delivered", "canceled"].includes(candidate.status))) {
-    const canceled = await context.request.patch(`${baseUrl}/v1/orders/${order.id}/status`, { headers: { origin: baseUrl }, data: { status: "canceled", reason: "loja_fechando" } });
-    assert.ok(canceled.ok(), `canceling a demo order answered ${canceled.status()}`);
-  }
 }
 
 /**
@@ -174,7 +165,7 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
     for (const page of couriers) {
       await shown(page, "Disponíveis (1)").waitFor({ timeout: ONE_RELOAD_MS });
       await shown(page, "1 solicitação de coleta disponível").waitFor();
-      await shown(page, "Pinheiros, São Paulo").waitFor();
+      await shown(page, "Entrega em Pinheiros, São Paulo").waitFor();
       assert.equal(await page.getByText(/Rua dos Pinheiros, 120/).count(), 0, "the street stays hidden before accepting");
     }
     await Promise.all(couriers.map((page) => page.getByRole("button", { name: "Aceitar entrega", exact: true }).click()));
@@ -189,14 +180,16 @@ e2e.scenario("the whole road: Pix order, merchant alarm and steps, a courier rac
     const winner = couriers[lost.indexOf(false)];
     await shown(winner, "Em andamento (1)").waitFor();
 
-    // The winner sees the full address and opens the route in the maps service.
+    // The winner goes to the store first: its route opens in the maps service; the door comes after.
     await shown(winner, STORE_NAME).first().waitFor();
-    await winner.getByText(/Rua dos Pinheiros, 120/).first().waitFor();
-    await winner.getByRole("link", { name: "Abrir rota no mapa" }).click();
+    await winner.getByRole("link", { name: "Abrir rota até a loja" }).click();
     const link = await firstOpened(winner);
     assert.match(link, /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-23\.\d+,-46\.\d+$/);
+    assert.equal(await winner.getByText(/Rua dos Pinheiros, 120/).count(), 0, "the customer's street waits for the pickup");
 
     await winner.getByRole("button", { name: "Coletei na loja", exact: true }).click();
+    await winner.getByText(/Rua dos Pinheiros, 120/).first().waitFor();
+    await winner.getByRole("link", { name: "Abrir rota até o cliente" }).waitFor();
     await trackingStep(customerPage, "Saiu para entrega");
     // At the door the customer reads the code on their page and the courier types it.
     const codeLine = shown(customerPage, /^Código de entrega: \d{4} — informe ao entregador$/).first();

@@ -14,6 +14,7 @@ import { pushSenderFor } from "./push/choose-sender";
 import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
 import { startUnansweredOrders } from "./orders/unanswered-orders";
+import { startPositionCleanup } from "./deliveries/courier-position";
 import { startRefundClock } from "./refunds/refund-clock";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
@@ -74,6 +75,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     let stopDemoPresence = () => {};
     let pixExpiry: TimedJob | undefined;
     let unansweredOrders: TimedJob | undefined;
+    let positionCleanup: TimedJob | undefined;
     let refundClock: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let liveChannel: SessionChannel | undefined;
@@ -88,6 +90,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       stopDemoPresence();
       await pixExpiry?.stop();
       await unansweredOrders?.stop();
+      await positionCleanup?.stop();
       await refundClock?.stop();
       await channel?.close();
       await liveChannel?.close();
@@ -171,6 +174,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       if (operations.metricsPort) metricsListener = await startMetricsListener(metrics, effective.host, operations.metricsPort);
       unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
+      positionCleanup = startPositionCleanup(database);
       refundClock = startRefundClock({ db: database.db, dialect: database.dialect });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);

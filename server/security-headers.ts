@@ -2,7 +2,7 @@
 // web build may load (its scripts are files, never inline), that no other site may frame it, and
 // how much of an address leaves with a link.
 import { secureHeaders } from "hono/secure-headers";
-import type { Settings } from "./settings";
+import { DEFAULT_MAP_TILES, type Settings } from "./settings";
 
 const SELF = "'self'";
 
@@ -27,9 +27,15 @@ export const CONTENT_SECURITY_POLICY = {
 
 const ONE_YEAR_SECONDS = 365 * 24 * 3600;
 
-export function securityHeaders(settings: Pick<Settings, "publicUrl">) {
+/** The tracking map's tiles are pictures from their own source. */
+function tileOrigin(settings: Pick<Settings, "mapTiles">): string {
+  const url = (settings.mapTiles ?? DEFAULT_MAP_TILES).url;
+  return new URL(url.replace(/\{[a-z]\}/g, "0")).origin;
+}
+
+export function securityHeaders(settings: Pick<Settings, "publicUrl" | "mapTiles">) {
   return secureHeaders({
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    contentSecurityPolicy: { ...CONTENT_SECURITY_POLICY, imgSrc: [...CONTENT_SECURITY_POLICY.imgSrc, tileOrigin(settings)] },
     xFrameOptions: "DENY",
     xContentTypeOptions: "nosniff",
     referrerPolicy: "strict-origin-when-cross-origin",

@@ -37,6 +37,8 @@ export interface Settings {
   webPush?: WebPushSettings;
   /** When an unconfirmed order is pushed again and canceled; DEFAULT_UNANSWERED_SETTINGS when absent. */
   unanswered?: UnansweredSettings;
+  /** Where the tracking map's tiles come from, and the credit the source asks for; the defaults when absent. */
+  mapTiles?: MapTileSettings;
 }
 
 export interface WebPushSettings {
@@ -49,6 +51,17 @@ export interface WebPushSettings {
 
 export const DEFAULT_VAPID_SUBJECT = "mailto:nao-responda@velonta.app";
 const VAPID_KEYS_FILE = "vapid-keys.json";
+
+export interface MapTileSettings {
+  /** A tile address with {z}, {x} and {y}, such as https://tile.example/{z}/{x}/{y}.png. */
+  url: string;
+  attribution: string;
+}
+
+export const DEFAULT_MAP_TILES: MapTileSettings = {
+  url: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  attribution: "© OpenStreetMap contributors",
+};
 
 /** How the service is run and watched; read apart from the product settings. */
 export interface OperationsSettings {
@@ -249,6 +262,13 @@ const envSchema = z.object({
   NOMINATIM_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "NOMINATIM_URL deve ser uma URL http:// ou https:// completa, como https://nominatim.openstreetmap.org.").optional(),
   ),
+  MAP_TILES_URL: optionalText.pipe(
+    z
+      .string()
+      .refine((text) => isHttpUrl(text) && ["{z}", "{x}", "{y}"].every((part) => text.includes(part)), "MAP_TILES_URL deve ser uma URL http:// ou https:// com {z}, {x} e {y}, como https://tile.openstreetmap.org/{z}/{x}/{y}.png.")
+      .optional(),
+  ),
+  MAP_TILES_ATTRIBUTION: optionalText,
   NOMINATIM_EMAIL: optionalText.pipe(z.string().email("NOMINATIM_EMAIL deve ser um e-mail de contato válido.").optional()),
   PUSH_SERVICE_URL: optionalText.pipe(
     z.string().refine(isHttpUrl, "PUSH_SERVICE_URL deve ser uma URL http:// ou https:// completa, como https://exp.host.").optional(),
@@ -375,6 +395,11 @@ export function loadSettings(env: Env): Settings {
     },
     trustedProxies: vars.TRUSTED_PROXIES ?? [],
     webPush: vapid && { ...vapid, subject: vars.VAPID_SUBJECT ?? DEFAULT_VAPID_SUBJECT, timeoutMs: vars.PUSH_TIMEOUT_MS ?? DEFAULT_PUSH_TIMEOUT_MS },
+    mapTiles: {
+      url: vars.MAP_TILES_URL ?? DEFAULT_MAP_TILES.url,
+      // A source of one's own needs no credit unless one is given; the default's is required by it.
+      attribution: vars.MAP_TILES_ATTRIBUTION ?? (vars.MAP_TILES_URL ? "" : DEFAULT_MAP_TILES.attribution),
+    },
   };
 }
 

@@ -335,6 +335,8 @@ export interface MarketingRequestTable {
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
+  /** Why it was rejected, read by the store's merchant. */
+  reason?: string | null;
 }
 
 export interface PushSubscriptionTable {
@@ -425,6 +427,14 @@ export interface PictureTable {
   created_at: string;
 }
 
+export interface DeliveryPositionTable {
+  delivery_id: string;
+  courier_id: string;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
 export interface Tables {
   user: UserTable;
   verification: VerificationTable;
@@ -461,6 +471,7 @@ export interface Tables {
   option_group: OptionGroupTable;
   option_item: OptionItemTable;
   product_option_group: ProductOptionGroupTable;
+  delivery_position: DeliveryPositionTable;
 }
 
 export interface OptionGroupTable {

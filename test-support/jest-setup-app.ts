@@ -6,6 +6,7 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 
 // No test plays a sound or talks to the notification service: the device adapters are faked at
 // their boundary for every render (a test that reads the alarm's log imports the same fake).
+jest.mock("react-native-maps", () => jest.requireActual("./map-view-stub"));
 jest.mock("../lib/app/platform/alarm-device", () => jest.requireActual("./fake-alarm-device"));
 jest.mock("../lib/app/platform/push-notifications", () => jest.requireActual("../lib/app/platform/push-notifications.web"));
 

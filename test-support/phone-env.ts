@@ -15,3 +15,6 @@ jest.mock("expo-notifications", () => ({
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
 }));
+
+// The system map is a native view as well; the stand-in shows its markers as text.
+jest.mock("react-native-maps", () => jest.requireActual("./map-view-stub"));

@@ -596,7 +596,7 @@ describe("AdminApprovalsScreen", () => {
     await screen.findByText("Notificação push");
     fireEvent.press(screen.getAllByRole("button", { name: "Aprovar" })[0]);
     await settle();
-    expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved");
+    expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved", undefined);
     expect(api.listAllMarketingRequests).toHaveBeenCalledTimes(2);
 
     api.decidePromotion.mockRejectedValueOnce(new ApiError(409, "/admin/promotions/p1", JSON.stringify({ code: "promotion_decided", message: "Esta promoção já foi decidida." })));
@@ -607,12 +607,18 @@ describe("AdminApprovalsScreen", () => {
     await waitFor(() => expect(api.listAllPromotions).toHaveBeenCalledTimes(2));
   });
 
-  it("shows a failed decision above the list and keeps the request pending", async () => {
+  it("asks why before rejecting, shows a failed decision above the list and keeps the request pending", async () => {
     api.updateMarketingStatus.mockRejectedValueOnce("boom");
     open(AdminApprovalsScreen);
     await screen.findByText("Notificação push");
     fireEvent.press(screen.getAllByRole("button", { name: "Rejeitar" })[0]);
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar rejeição" }));
+    expect(await screen.findByText("Escreva o motivo da rejeição: a loja vai ler.")).toBeTruthy();
+    expect(api.updateMarketingStatus).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText("Motivo da rejeição"), " Semana reservada ");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar rejeição" }));
     expect(await screen.findByText("Falha ao atualizar solicitação.")).toBeTruthy();
+    expect(api.updateMarketingStatus).toHaveBeenCalledWith(expect.any(String), "rejected", "Semana reservada");
     expect(screen.getAllByLabelText("Pendente")).toHaveLength(2);
   });
 });

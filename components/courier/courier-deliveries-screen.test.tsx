@@ -362,3 +362,46 @@ describe("CourierDeliveriesScreen", () => {
     expect(screen.getByText("Você não tem entregas em andamento.")).toBeOnTheScreen();
   });
 });
+
+describe("the courier's road", () => {
+  const STORE = { district: "Pinheiros", latitude: -23.5678, longitude: -46.6848 };
+  const road = (status: string, extra: Partial<NonNullable<Delivery["road"]>> = {}): Delivery => ({
+    ...delivery("r1", status),
+    road: { store: { ...STORE, addressLine: "Rua dos Pinheiros, 53, Pinheiros, São Paulo", phone: "1133334444" }, customer: null, ...extra },
+  });
+  const links = () => screen.queryAllByRole("link").map((link) => link.props.accessibilityLabel);
+
+  beforeEach(() => {
+    profile = { isPaused: false, released: true };
+  });
+
+  it.each<[string, Delivery, string[], [string, string][]]>([
+    ["an offer names the store's district, no link", { ...offer("r1"), road: { store: { ...STORE, phone: null }, customer: null } }, ["Retirada em Pinheiros", "Entrega em Pinheiros, São Paulo"], []],
+    ["accepted: the store's address, route and phone, nothing of the customer", road("accepted"), ["Rua dos Pinheiros, 53, Pinheiros, São Paulo"], [
+      ["Abrir rota até a loja", "https://www.google.com/maps/dir/?api=1&destination=-23.5678,-46.6848"],
+      ["Ligar para a loja", "tel:+551133334444"],
+    ]],
+    ["collected: the customer's address, route, first name and phone", road("picked_up", { customer: { firstName: "Ana", phone: "21999990000" } }), ["Rua Teodoro Sampaio, 731 - Pinheiros, São Paulo/SP, Apto 12", "Ana"], [
+      ["Abrir rota até o cliente", "https://www.google.com/maps/dir/?api=1&destination=-23.5605,-46.6822"],
+      ["Ligar para Ana", "tel:+5521999990000"],
+    ]],
+  ])("%s", async (_case, shown, texts, opened) => {
+    if (shown.status === "offered") {
+      available = [shown];
+      mine = [];
+    } else {
+      available = [];
+      mine = [shown];
+    }
+    openPanel();
+    await screen.findByText("Loja r1");
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Teodoro/) !== null).toBe(shown.status === "picked_up");
+    expect(links()).toEqual(opened.map(([label]) => label));
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    for (const [label, url] of opened) {
+      fireEvent.press(screen.getByRole("link", { name: label }));
+      expect(open).toHaveBeenLastCalledWith(url);
+    }
+  });
+});

@@ -30,6 +30,7 @@ import { Screen } from "../screen";
 import { DeliveryCard } from "./delivery-card";
 import { HandoverStep } from "./handover-step";
 import { DoorPaymentBanner } from "../door-payment-banner";
+import { PositionSharingCard } from "./position-sharing-card";
 import { ReleaseNotice } from "../release-notice";
 import { courierReviewText } from "../../lib/shared/applications";
 import { CourierStatusLine } from "./courier-status-line";
@@ -137,6 +138,7 @@ function CourierPanelView({ panel }: { panel: CourierPanel }) {
       ) : null}
 
       <Text style={styles.heading} accessibilityRole="header">{`Em andamento (${sections.inProgress.length})`}</Text>
+      <PositionSharingCard heldDeliveryId={sections.inProgress[0]?.id} />
       {sections.inProgress.length === 0 ? <Text style={styles.muted}>{COURIER_TEXTS.noneInProgress}</Text> : null}
       {sections.inProgress.map((delivery) => {
         const step = deliveryAction(delivery.status);

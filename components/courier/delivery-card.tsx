@@ -1,17 +1,17 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
-import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { earningsCents } from "../../lib/app/courier-panel";
 import { deliveryLabel, DELIVERY_STATUS_TONES } from "../../lib/shared/delivery-status";
 import { formatCents, formatDateTime, formatDistance, formatItemCount } from "../../lib/shared/format";
-import { navigationUrl } from "../../lib/app/navigation-url";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { Delivery } from "../../lib/shared/types";
 import { Badge, type BadgeTone } from "../badge";
 import { Button } from "../button";
 import { Card } from "../card";
 import { CancelDeliveryForm } from "./cancel-delivery-form";
+import { DeliveryRoad } from "./delivery-road";
 
 export interface DeliveryCardProps {
   delivery: Delivery;
@@ -44,7 +44,6 @@ const isDistance = (km: unknown): km is number => typeof km === "number" && Numb
 
 export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel, children }: DeliveryCardProps) {
   const { order } = delivery;
-  const mapLink = navigationUrl(order, mapsUrl);
   const itemCount = Array.isArray(order.items) ? order.items.length : 0;
 
   return (
@@ -55,27 +54,13 @@ export function DeliveryCard({ delivery, mapsUrl, action, busy = false, cancel, 
         </Text>
         <Badge label={deliveryLabel(delivery.status)} tone={toneOf(delivery.status)} />
       </View>
-      <Line icon="location-outline" text={order.destAddressLine ?? order.addressLabel} lines={2} />
+      <DeliveryRoad delivery={delivery} mapsUrl={mapsUrl} />
       {isDistance(order.distanceKm) ? <Line icon="navigate-outline" text={`${formatDistance(order.distanceKm)} de trajeto`} /> : null}
       <Text style={styles.muted}>{`${delivery.city} · pedido de ${formatDateTime(order.createdAt)} · ${formatItemCount(itemCount)}`}</Text>
       <View style={styles.money}>
         <Text style={styles.earnings}>{`você recebe ${formatCents(earningsCents(order))}`}</Text>
         <Text style={styles.muted}>{`pedido ${formatCents(order.totalCents)}`}</Text>
       </View>
-      {mapLink ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Abrir rota no mapa"
-          onPress={() => {
-            // No maps application and no browser: nothing to open, nothing to tell.
-            Linking.openURL(mapLink).catch(() => undefined);
-          }}
-          style={styles.line}
-        >
-          <Ionicons name="map-outline" size={16} color={colors.accent} />
-          <Text style={styles.link}>Abrir rota no mapa</Text>
-        </Pressable>
-      ) : null}
       {action ? <Button label={action.label} loading={busy} disabled={action.disabled} onPress={action.onPress} /> : null}
       {children}
       {cancel ? (
@@ -97,5 +82,4 @@ const styles = StyleSheet.create({
   muted: { flexShrink: 1, fontSize: fontSize.sm, color: colors.muted },
   money: { flexDirection: "row", alignItems: "baseline", justifyContent: "space-between", gap: spacing.sm },
   earnings: { fontSize: fontSize.md, fontWeight: "800", color: colors.success },
-  link: { fontSize: fontSize.md, fontWeight: "700", color: colors.accent },
 });

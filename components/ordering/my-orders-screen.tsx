@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { formatDateTime, formatItemCount } from "../../lib/shared/format";
 import { statusLabel, statusTone } from "../../lib/shared/order-status";
+import { arrivalText } from "../../lib/shared/arrival-window";
 import { colors, fontSize, radius, spacing } from "../../lib/app/theme";
 import type { Order } from "../../lib/shared/types";
 import { asyncState } from "../../lib/app/queries/async-state";
@@ -63,6 +64,7 @@ function OrderCard({ order }: { order: Order }) {
         <Badge label={statusLabel(order.status)} tone={statusTone(order.status)} />
       </View>
       <Text style={styles.muted}>{formatDateTime(order.createdAt)}</Text>
+      {order.arrival ? <Text style={styles.arrival}>{arrivalText(order.arrival)}</Text> : null}
       <OrderSums order={order} compact />
       <View style={styles.bottom}>
         <Text style={styles.muted}>{itemCountText(order)}</Text>
@@ -88,5 +90,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   store: { flex: 1, fontSize: fontSize.md, fontWeight: "800", color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.muted },
+  arrival: { fontSize: fontSize.md, fontWeight: "700", color: colors.success },
   bottom: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Linking } from "react-native";
 import { expectFingerSized } from "../../test-support/finger-size";
 
 import { ApiError } from "../../lib/app/api-client";
-import type { Order } from "../../lib/shared/types";
+import type { Order, OrderTracking } from "../../lib/shared/types";
 import { openOrdering } from "../../test-support/customer-app";
 import { order } from "../../test-support/records";
 import { TRACKING_RELOAD_MS } from "./order-tracking";
@@ -23,6 +24,7 @@ jest.mock("../../lib/app/api", () => ({
     getOrderPixCharge: jest.fn(),
     getPixAvailability: jest.fn(),
     reportPaymentAsked: jest.fn(),
+    getOrderTracking: jest.fn(),
     reportProblem: jest.fn(),
   },
 }));
@@ -30,7 +32,7 @@ jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../tes
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
-  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "reportPaymentAsked" | "reportProblem", jest.Mock>;
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "reportPaymentAsked" | "getOrderTracking" | "reportProblem", jest.Mock>;
   developmentApi: { confirmPixPayment: jest.Mock };
 };
 
@@ -61,7 +63,13 @@ beforeEach(() => {
   api.getPixAvailability.mockResolvedValue({ available: true, receiverName: "Velonta Pagamentos" });
   developmentApi.confirmPixPayment.mockResolvedValue(undefined);
   api.reportPaymentAsked.mockResolvedValue(undefined);
+  api.getOrderTracking.mockImplementation(async () => structuredClone(tracking));
+  tracking = { arrival: null, store: { name: "Burger Lab", latitude: -23.5678, longitude: -46.6848, phone: null }, destination: null, courier: null, tiles: TILES };
 });
+
+const TILES = { url: "http://127.0.0.1:9/{z}/{x}/{y}.png", attribution: "Mapa de teste" };
+/** What the service tells of the order's road now; each read answers with a copy of it. */
+let tracking: OrderTracking;
 
 const PAYLOAD = "00020126580014br.gov.bcb.pix0136pagamentos@velonta.app5204000053039865406" + "25.905802BR6304ABCD";
 const pixOrder = (overrides: Partial<Order> = {}) => order({ paymentMethod: "pix", paymentStatus: "awaiting_payment", ...overrides });
@@ -380,5 +388,56 @@ describe("MyOrdersList", () => {
     api.listMyOrders.mockResolvedValue([]);
     openOrdering("/pedidos");
     await screen.findByText("Você ainda não fez nenhum pedido.");
+  });
+});
+
+describe("the order on its way", () => {
+  const local = (hours: number, minutes: number) => new Date(2027, 0, 2, hours, minutes).toISOString();
+  const callOpened = () => jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+
+  it("shows the window and the store's phone before pickup, then the courier on the map as they move", async () => {
+    held = order({ status: "preparing", arrival: { from: local(19, 40), to: local(20, 0) } });
+    tracking = { ...tracking, arrival: held.arrival!, store: { ...tracking.store, phone: "1133334444" } };
+    await openTracking();
+    await screen.findByText("Chega entre 19:40 e 20:00");
+    const open = callOpened();
+    fireEvent.press(await screen.findByRole("link", { name: "Ligar para a loja" }));
+    expect(open).toHaveBeenCalledWith("tel:+551133334444");
+    expect(screen.queryByTestId("map-view")).toBeNull();
+
+    held = order({ status: "out_for_delivery", arrival: { from: local(19, 45), to: local(19, 55) } });
+    tracking = {
+      ...tracking,
+      store: { ...tracking.store, phone: null },
+      destination: { latitude: -23.561, longitude: -46.682 },
+      courier: { firstName: "Bruno", phone: "11987654321", position: { latitude: -23.566, longitude: -46.684, recordedAt: local(19, 30) } },
+    };
+    await tick(TRACKING_RELOAD_MS);
+    await screen.findByText("Chega entre 19:45 e 19:55");
+    expect(await screen.findByText("Bruno está levando o seu pedido.")).toBeOnTheScreen();
+    expect(screen.getByText("Entregador -23.566,-46.684")).toBeOnTheScreen();
+    expect(screen.getByTestId("map-tiles")).toHaveTextContent(TILES.url);
+    expect(screen.getByText(TILES.attribution)).toBeOnTheScreen();
+    expect(screen.queryByRole("link", { name: "Ligar para a loja" })).toBeNull();
+    fireEvent.press(screen.getByRole("link", { name: "Ligar para o entregador" }));
+    expect(open).toHaveBeenLastCalledWith("tel:+5511987654321");
+
+    tracking = { ...tracking, courier: { ...tracking.courier!, position: { latitude: -23.563, longitude: -46.683, recordedAt: local(19, 31) } } };
+    await tick(TRACKING_RELOAD_MS);
+    await screen.findByText("Entregador -23.563,-46.683");
+  });
+
+  it("shows the window on the order list too", async () => {
+    api.listMyOrders.mockResolvedValue([order({ id: "o1", status: "confirmed", arrival: { from: local(19, 40), to: local(20, 0) } }), order({ id: "o2", status: "delivered" })]);
+    openOrdering("/pedidos");
+    expect(await screen.findAllByText(/^Chega entre/)).toHaveLength(1);
+    expect(screen.getByText("Chega entre 19:40 e 20:00")).toBeOnTheScreen();
+  });
+
+  it("shows nothing of it once the order is delivered", async () => {
+    held = order({ status: "delivered", arrival: null });
+    await openTracking();
+    expect(screen.queryByText(/^Chega entre/)).toBeNull();
+    expect(api.getOrderTracking).not.toHaveBeenCalled();
   });
 });

@@ -19,6 +19,7 @@ import { CancelCard } from "./cancel-card";
 import { CancellationCard } from "./cancellation-card";
 import { DeliveryCodeCard } from "./delivery-code-card";
 import { DoorPaymentCard } from "./door-payment-card";
+import { DeliveryTracking } from "./delivery-tracking";
 import { ProblemReportCard } from "./problem-report-card";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
@@ -95,6 +96,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         <OrderSums order={order} />
       </Card>
 
+      <DeliveryTracking order={order} />
       <OrderPixPayment order={order} onPaid={onChanged} />
       <DeliveryCodeCard order={order} />
       <DoorPaymentCard order={order} />

@@ -420,6 +420,8 @@ describe("api catalogue", () => {
     ["deleteMyAccount", (a) => a.deleteMyAccount("segredo123"), "DELETE", "/me", { password: "segredo123" }],
     ["getStorePhone", (a) => a.getStorePhone("r1"), "GET", "/merchant/stores/r1/phone", undefined],
     ["setStorePhone", (a) => a.setStorePhone("r1", "11988887777"), "PUT", "/merchant/stores/r1/phone", { phone: "11988887777" }],
+    ["reportPosition", (a) => a.reportPosition("d1", { latitude: -23.5, longitude: -46.25 }), "PUT", "/courier/deliveries/d1/position", { latitude: -23.5, longitude: -46.25 }],
+    ["getOrderTracking", (a) => a.getOrderTracking("o1"), "GET", "/orders/o1/tracking", undefined],
   ];
 
   it.each(cases)("%s sends its method, path and body", async (_name, call, method, path, body) => {

@@ -33,6 +33,7 @@ import type {
   SearchResults,
   StoreHours,
   StorePictures,
+  OrderTracking,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
 import type { HandoverWithoutCode, OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
@@ -450,8 +451,8 @@ export function createApi(apiFetch: ApiFetch) {
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),
     releaseClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/release`, { method: "POST" }),
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
-    updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
-      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    updateMarketingStatus: (id: string, status: MarketingRequestStatus, reason?: string | null) =>
+      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status, reason }) }),
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),
@@ -466,6 +467,9 @@ export function createApi(apiFetch: ApiFetch) {
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),
     setStorePhone: (storeId: string, phone: string) =>
       apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`, { method: "PUT", body: json({ phone }) }),
+    reportPosition: (deliveryId: string, point: { latitude: number; longitude: number }) =>
+      apiFetch<void>(`/courier/deliveries/${encodeComponent(deliveryId)}/position`, { method: "PUT", body: json({ latitude: point.latitude, longitude: point.longitude }) }),
+    getOrderTracking: (orderId: string) => apiFetch<OrderTracking>(`/orders/${encodeComponent(orderId)}/tracking`),
   };
 }
 

@@ -123,6 +123,10 @@ export const REFUSAL_CODES = [
   // A menu item's options
   "option_group_not_found",
   "option_group_invalid",
+  // The courier's position
+  "delivery_not_in_progress",
+  "position_outside_brazil",
+  "position_jump",
   // Refund decisions
   "refund_not_found",
   "refund_decided",

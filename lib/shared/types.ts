@@ -171,6 +171,8 @@ export interface Order {
   deliveryCode?: string | null;
   items: OrderItem[];
   events: OrderEvent[];
+  /** When an open order should arrive, from its confirmation on; absent from older services. */
+  arrival?: import("./arrival-window").ArrivalWindow | null;
 }
 
 export type PaymentStatus = "awaiting_payment" | "paid" | "pay_on_delivery" | "refunded" | "canceled";
@@ -321,6 +323,10 @@ export interface MarketingRequest {
   message: string;
   /** Only meaningful for "featured_week". */
   weekOf: string | null;
+  /** Why an administrator rejected it; absent from older services. */
+  reason?: string | null;
+  /** The requesting store's name, in the administrators' list. */
+  restaurantName?: string;
 }
 
 export interface CourierProfile {
@@ -364,6 +370,8 @@ export interface Delivery {
   order: DeliveryOrder;
   /** Only on the courier's own deliveries. */
   handover?: DeliveryHandover;
+  /** The two legs of the road; absent from older services. */
+  road?: DeliveryRoad;
 }
 
 export type ClientStatus = "pending" | "released" | "refused";
@@ -405,3 +413,29 @@ export interface AdminDecision {
 
 /** A store's calendar as its merchant edits it, with what it says now (null while it lets the store open). */
 export type StoreHours = import("./opening-hours").OpeningHours & { closedLabel: string | null };
+
+/** Where the courier goes next: the store first, then the customer once collected. */
+export interface DeliveryRoad {
+  store: {
+    district: string;
+    latitude: number;
+    longitude: number;
+    /** Street, number, district and city; only to the courier who accepted. */
+    addressLine?: string;
+    /** Only while the delivery is in the courier's hands. */
+    phone: string | null;
+  };
+  /** Only after "Coletei na loja", while the delivery is in hand. */
+  customer: { firstName: string; phone: string | null } | null;
+}
+
+/** The customer's view of an order on its way: the points of the map, who brings it and whom to call. */
+export interface OrderTracking {
+  arrival: import("./arrival-window").ArrivalWindow | null;
+  store: { name: string; latitude: number; longitude: number; phone: string | null };
+  destination: { latitude: number; longitude: number } | null;
+  /** From "Saiu para entrega" until delivered. */
+  courier: { firstName: string; phone: string | null; position: { latitude: number; longitude: number; recordedAt: string } | null } | null;
+  /** The map's tile source and the credit it asks for. */
+  tiles: { url: string; attribution: string };
+}

@@ -36,6 +36,7 @@ export const PERSON_COLUMNS: Readonly<Record<string, readonly string[]>> = {
   delivery_code_attempt: ["courier_id"],
   payment_report: ["customer_id"],
   web_push_subscription: ["user_id"],
+  delivery_position: ["courier_id"],
 };
 
 /** What the heuristics of the test take for a column about a person. */
@@ -101,6 +102,7 @@ export async function exportPersonalData(ours: Db, userId: string, now: Date): P
       .select(["id", "order_id", "city", "status", "courier_payout_cents", "offered_at", "accepted_at", "picked_up_at", "delivered_at"])
       .where("courier_id", "=", userId)
       .execute(),
+    deliveryPositions: await db.selectFrom("delivery_position").select(["delivery_id", "latitude", "longitude", "recorded_at"]).where("courier_id", "=", userId).execute(),
     deliveryCancellations: await db.selectFrom("delivery_cancellation").select(["delivery_id", "reason", "created_at"]).where("courier_id", "=", userId).execute(),
     courierProfile: (await db.selectFrom("courier_profile").selectAll().where("user_id", "=", userId).executeTakeFirst()) ?? null,
     review: (await db.selectFrom("client_review").select(["category", "status", "created_at", "released_at", "reason", "refused_at"]).where("user_id", "=", userId).executeTakeFirst()) ?? null,
@@ -196,6 +198,7 @@ export async function erasePerson(ours: Transaction<Tables>, userId: string, ema
     .execute();
   await trx.deleteFrom("address").where("user_id", "=", userId).execute();
   await trx.deleteFrom("courier_profile").where("user_id", "=", userId).execute();
+  await trx.deleteFrom("delivery_position").where("courier_id", "=", userId).execute();
   await trx.deleteFrom("client_review").where("user_id", "=", userId).execute();
   await trx.deleteFrom("member").where("userId", "=", userId).execute();
   await trx

@@ -19,6 +19,7 @@ import { DELIVERY_CODE_MAX_WRONG } from "../../lib/shared/delivery-code";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, OrdersTable, Tables } from "../tables";
+import { roadsOf } from "./courier-road";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
@@ -221,6 +222,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
     db.selectFrom("order_item").select(["id", "order_id", "quantity", "name_snapshot"]).where("order_id", "in", orderIds).orderBy("order_id").orderBy("position").execute(),
   ]);
   const wrong = view === "taken" ? await wrongTriesOf(db, rows.filter((row) => row.status === "picked_up").map((row) => row.id)) : new Map<string, number>();
+  const roads = await roadsOf(db, rows, view);
   const orderOf = new Map(orders.map((order) => [order.id, order]));
   const storeOf = new Map(stores.map((store) => [store.id, store]));
   return rows.flatMap((row) => {
@@ -236,6 +238,7 @@ export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<Delivery
       city: row.city,
       pickupAddressLine: store.address_line,
       acceptedAt: row.accepted_at,
+      road: roads.get(row.id),
       order: {
         id: order.id,
         status: order.status,

@@ -2,6 +2,8 @@
 import type { Kysely, Selectable } from "kysely";
 import { readLineChoices } from "../../lib/shared/item-options";
 import type { Order, OrderItem } from "../../lib/shared/types";
+import type { ArrivalWindow } from "../../lib/shared/arrival-window";
+import { arrivalWindowsOf } from "./order-tracking";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;
@@ -21,17 +23,25 @@ export async function toOrders(db: Kysely<Tables>, rows: OrderRow[]): Promise<Or
     db.selectFrom("order_event").selectAll().where("order_id", "in", ids).orderBy("order_id").orderBy("seq").execute(),
   ]);
   const storeName = new Map(stores.map((store) => [store.id, store.name]));
+  const arrivals = await arrivalWindowsOf(db, rows);
   return rows.map((row) =>
     orderView(
       row,
       storeName.get(row.store_id) ?? "",
       items.filter((item) => item.order_id === row.id),
       events.filter((event) => event.order_id === row.id),
+      arrivals.get(row.id) ?? null,
     ));
 }
 
 /** One order as the screens read it, from its row, its lines by position and its history by step. */
-export function orderView(row: OrderRow, restaurantName: string, items: readonly OrderItemRow[], events: readonly OrderEventRow[]): Order {
+export function orderView(
+  row: OrderRow,
+  restaurantName: string,
+  items: readonly OrderItemRow[],
+  events: readonly OrderEventRow[],
+  arrival: ArrivalWindow | null = null,
+): Order {
   return {
     id: row.id,
     status: row.status,
@@ -58,6 +68,7 @@ export function orderView(row: OrderRow, restaurantName: string, items: readonly
       ...lineExtras(item),
     })),
     events: events.map((event) => ({ id: event.id, status: event.status, note: event.note, createdAt: event.created_at })),
+    arrival,
   };
 }
 

@@ -13,6 +13,8 @@ import {
 import { deliverWithoutCode } from "../deliveries/handover";
 import { requireRole } from "../session";
 import { publishDeliveryChange } from "../live/live-changes";
+import { courierPositionSchema } from "../../lib/shared/courier-position";
+import { reportPosition } from "../deliveries/courier-position";
 
 const courierOnly = requireRole("courier");
 
@@ -53,5 +55,13 @@ export const courier = new Hono<AppEnv>()
     await deliverWithoutCode(c.var.db, c.var.user.id, id, reason, note);
     await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
+    return c.body(null, 204);
+  })
+  .put("/deliveries/:id/position", courierOnly, async (c) => {
+    const id = idParam(c, "id");
+    const point = await readJsonBody(c, courierPositionSchema);
+    const moved = await reportPosition(c.var.db, c.var.user.id, id, point);
+    // Only the order's customer follows the courier; the store and other couriers hear nothing of it.
+    c.var.live.publishChange({ kind: "order", id: moved.orderId, customerId: moved.customerId });
     return c.body(null, 204);
   });

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
-import { pixSettingsOf } from "../settings";
+import { orderTracking } from "../orders/order-tracking";
+import { DEFAULT_MAP_TILES, pixSettingsOf } from "../settings";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
 import { cancelOrderSchema, createOrderSchema } from "../../lib/shared/schemas/orders";
@@ -36,6 +37,7 @@ export const orders = new Hono<AppEnv>()
     const [order] = await toOrders(c.var.db, [row]);
     return c.json(order);
   })
+  .get("/:id/tracking", requireSession, async (c) => c.json(await orderTracking(c.var.db, c.var.user.id, idParam(c, "id"), c.var.settings.mapTiles ?? DEFAULT_MAP_TILES)))
   .get("/:id/pix", requireSession, async (c) =>
     c.json(await getOrderPixCharge(c.var.db, c.var.user.id, idParam(c, "id"), pixSettingsOf(c.var.settings).expiryMinutes)))
   .post("/:id/cancel", requireSession, async (c) => {
