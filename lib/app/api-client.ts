@@ -43,6 +43,8 @@ import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
 import type { CourierApplication } from "../shared/schemas/applications";
+import type { ProductOptions } from "../shared/item-options";
+import type { ProductOptionsRequest } from "../shared/schemas/option-groups";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
@@ -389,6 +391,10 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
     removeProductPhoto: (id: string) => apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "DELETE" }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    getProductOptions: (id: string) => apiFetch<ProductOptions>(`/products/${encodeComponent(id)}/option-groups`),
+    saveProductOptions: (id: string, body: ProductOptionsRequest) =>
+      apiFetch<ProductOptions>(`/products/${encodeComponent(id)}/option-groups`, { method: "PUT", body: json({ groups: body.groups }) }),
+    setOptionSoldOut: (id: string, soldOut: boolean) => apiFetch<void>(`/option-items/${encodeComponent(id)}`, { method: "PATCH", body: json({ soldOut }) }),
     getStorePictures: (storeId: string) => apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/pictures`),
     uploadStorePicture: (storeId: string, kind: StorePictureKind, photo: Blob) =>
       apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),

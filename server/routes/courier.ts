@@ -13,7 +13,7 @@ import {
 import { deliverWithoutCode } from "../deliveries/handover";
 import { requireRole } from "../session";
 import { publishDeliveryChange } from "../live/live-changes";
-import { courierPositionSchema } from "../../lib/shared/courier-position";
+import { courierPositionSchema } from "../../lib/shared/schemas/positions";
 import { reportPosition } from "../deliveries/courier-position";
 
 const courierOnly = requireRole("courier");
