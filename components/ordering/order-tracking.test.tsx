@@ -136,6 +136,12 @@ describe("OrderTracking", () => {
     await tick(TRACKING_RELOAD_MS);
     expect(screen.getAllByText("Cancelado pela loja: Item em falta").length).toBeGreaterThan(0);
     expect(screen.getByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeOnTheScreen();
+    // Once the refund's own card is read, the money is said once.
+    api.listMyRefunds.mockResolvedValue([{ orderId: held.id, reason: "Cancelado pela loja: Item em falta", status: "approved", origin: "store_cancel", amountCents: 7140 }]);
+    const app = await openTracking();
+    expect(screen.getByText("Reembolso de R$ 71,40 aprovado: o valor volta para o seu Pix.")).toBeOnTheScreen();
+    expect(screen.queryByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeNull();
+    app.unmount();
   });
 
   it("takes a problem report on a delivered paid order, by line and in the customer's words", async () => {

@@ -113,7 +113,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         )}
       </Card>
 
-      <CancellationCard order={order} />
+      <CancellationCard order={order} refundShown={refundView !== undefined} />
 
       {refundView ? (
         <Card style={styles.card}>
