@@ -16,6 +16,7 @@ import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
 import { TrustSections } from "./trust-sections";
 import { MarketingDecision } from "./marketing-decision";
+import { RefundRequests } from "../back-office/refund-requests";
 
 const DECISION_FAILED = "Falha ao atualizar solicitação.";
 const PROMOTION_DECISION_FAILED = "Falha ao atualizar promoção.";
@@ -97,6 +98,7 @@ export function AdminApprovalsScreen() {
                 ))
               }
             </ListBlock>
+            <RefundRequests side="admin" />
             <TrustSections />
           </SideBySide>
         </Page>

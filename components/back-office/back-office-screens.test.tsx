@@ -54,6 +54,9 @@ jest.mock("../../lib/app/api", () => ({
     listDecisions: jest.fn(async () => []),
     listStoreCancellations: jest.fn(),
     listPaymentReports: jest.fn(),
+    listOpenRefunds: jest.fn(),
+    decideRefund: jest.fn(),
+    listHandoversWithoutCode: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -544,6 +547,24 @@ describe("AdminApprovalsScreen", () => {
     ]);
     api.listStoreCancellations.mockResolvedValue([]);
     api.listPaymentReports.mockResolvedValue([]);
+    api.listOpenRefunds.mockResolvedValue([]);
+    api.listHandoversWithoutCode.mockResolvedValue([]);
+  });
+
+  it("lists under Reembolsos the requests the stores left past their day, and decides one in full", async () => {
+    api.listOpenRefunds.mockResolvedValue([{
+      id: "r9", orderId: "o9", storeName: "Pizzaria Napoli", reason: "Demorou demais", origin: "customer_request", amountCents: 5200, totalCents: 5200,
+      paymentMethod: "credit_card", orderStatus: "preparing", createdAt: "2027-01-01T10:00:00.000Z", dueAt: "2027-01-02T10:00:00.000Z",
+      escalatedAt: "2027-01-02T10:01:00.000Z", items: [{ id: "i9", nameSnapshot: "Pizza grande", unitPriceCents: 5200, quantity: 1 }],
+    }]);
+    api.decideRefund.mockResolvedValueOnce(undefined);
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("Pizzaria Napoli · R$ 52,00")).toBeTruthy();
+    expect(screen.getByText("A loja não respondeu em 24 h")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Aprovar reembolso" }));
+    await settle();
+    expect(api.decideRefund).toHaveBeenCalledWith("r9", { decision: "full" });
+    expect(api.listOpenRefunds).toHaveBeenCalledTimes(2);
   });
 
   it("shows each store's cancellations by reason and the payments customers were asked for at the door", async () => {
@@ -551,11 +572,16 @@ describe("AdminApprovalsScreen", () => {
     api.listPaymentReports.mockResolvedValue([
       { id: "pr1", orderId: "o1", createdAt: "2027-01-02T18:00:00.000Z", totalCents: 7140, paymentMethod: "pix", storeName: "Burger Lab", courierName: "Rui" },
     ]);
+    api.listHandoversWithoutCode.mockResolvedValue([
+      { id: "d1", orderId: "o2", deliveredAt: "2027-01-02T19:00:00.000Z", reason: "outro: Portaria fechada", storeName: "Burger Lab", courierName: "Rui", wrongTries: 5 },
+    ]);
     open(AdminApprovalsScreen);
     expect(await screen.findByText("3 cancelamentos")).toBeTruthy();
     expect(screen.getByText("Item em falta: 2 · Outro: 1")).toBeTruthy();
     expect(screen.getByText("Burger Lab · R$ 71,40 pago pelo app")).toBeTruthy();
     expect(screen.getByText(/^Entregador: Rui · /)).toBeTruthy();
+    expect(screen.getByText("Outro: Portaria fechada")).toBeTruthy();
+    expect(screen.getByText(/^5 tentativas erradas · /)).toBeTruthy();
   });
 
   it("offers decisions only on pending cards", async () => {

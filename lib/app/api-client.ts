@@ -36,7 +36,9 @@ import type {
   OrderTracking,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
-import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { HandoverWithoutCode, OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { RefundDecisionRequest } from "../shared/schemas/refunds";
+import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
@@ -442,8 +444,12 @@ export function createApi(apiFetch: ApiFetch) {
     advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
     reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    reportProblem: (orderId: string, body: ProblemReportRequest) => apiFetch<{ refundId: string }>(`/orders/${orderId}/problem`, { method: "POST", body: json(body) }),
     listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
+    listHandoversWithoutCode: () => apiFetch<HandoverWithoutCode[]>("/admin/handovers-without-code"),
+    listOpenRefunds: () => apiFetch<OpenRefund[]>("/refunds/open"),
+    decideRefund: (id: string, body: RefundDecisionRequest) => apiFetch<void>(`/refunds/${id}/decision`, { method: "POST", body: json(body) }),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>

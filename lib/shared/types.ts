@@ -195,7 +195,7 @@ export interface PixAvailability {
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
-export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment" | "problem_report";
 export type RefundStatus = "requested" | "approved" | "rejected";
 
 export interface Refund {
@@ -204,6 +204,9 @@ export interface Refund {
   status?: OpenUnion<RefundStatus>;
   origin?: OpenUnion<RefundOrigin>;
   amountCents?: number;
+  grantedCents?: number | null;
+  decisionNote?: string | null;
+  escalatedAt?: string | null;
 }
 
 /** A store's own pictures, each the address of its smallest size; null where the catalogue's is drawn. */

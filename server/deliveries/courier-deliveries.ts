@@ -82,6 +82,7 @@ async function offeredIn(db: Kysely<Tables>, city: string): Promise<Delivery[]> 
     .selectFrom("delivery")
     .selectAll()
     .where("status", "=", "offered")
+    .where("held", "=", 0)
     .where("city", "=", city)
     .orderBy("offered_at")
     .orderBy("id")
@@ -123,6 +124,7 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
       .set({ status: "accepted", courier_id: userId, accepted_at: now, updated_at: now })
       .where("id", "=", deliveryId)
       .where("status", "=", "offered")
+      .where("held", "=", 0)
       .where((eb) =>
         eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...DELIVERY_IN_PROGRESS]))),
       )

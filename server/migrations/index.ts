@@ -25,6 +25,8 @@ import * as marketingRejectionReason from "./0051-marketing-rejection-reason";
 import * as itemOptions from "./0045-item-options";
 import * as unansweredOrders from "./0031-unanswered-orders";
 import * as deliveryPosition from "./0041-delivery-position";
+import * as refundDecisions from "./0038-refund-decisions";
+import * as problemReports from "./0039-problem-reports";
 
 // Migrations run in the order of their names; add new ones at the end, never rename or edit an applied one.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -54,4 +56,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   "0045-item-options": itemOptions,
   "0031-unanswered-orders": unansweredOrders,
   "0041-delivery-position": deliveryPosition,
+  "0038-refund-decisions": refundDecisions,
+  "0039-problem-reports": problemReports,
 };

@@ -54,6 +54,7 @@ export const courier = new Hono<AppEnv>()
     const { reason, note } = await readJsonBody(c, deliveryWithoutCodeSchema);
     await deliverWithoutCode(c.var.db, c.var.user.id, id, reason, note);
     await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   })
   .put("/deliveries/:id/position", courierOnly, async (c) => {
