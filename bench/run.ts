@@ -13,6 +13,7 @@ import { runCapacityBench } from "./capacity";
 import { runCatalogueBench } from "./catalogue";
 import { runFirstCardBench } from "./first-card";
 import { runLighthouseBench } from "./lighthouse";
+import { runLiveBench } from "./live";
 import { runPollBench } from "./polls";
 import { runSearchBench } from "./search";
 import { runStorePageBench } from "./store-page";
@@ -105,7 +106,7 @@ async function main(): Promise<number> {
   }
 }
 
-// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse`, `-- store-page`, `-- arrival` or `-- capacity` runs one.
+// `npm run bench` runs every benchmark but capacity; `npm run bench -- bundle`, `-- catalogue`, `-- polls`, `-- search`, `-- first-card`, `-- lighthouse`, `-- store-page`, `-- arrival`, `-- capacity` or `-- live` runs one.
 async function runAll(): Promise<number> {
   const only = process.argv[2];
   let code = 0;
@@ -119,6 +120,8 @@ async function runAll(): Promise<number> {
   if (!only || only === "arrival") code = Math.max(code, await runArrivalBench());
   // Minutes of load on three setups: only when asked for.
   if (only === "capacity") code = Math.max(code, await runCapacityBench());
+  // Three instances and 200 connected panels: only when asked for.
+  if (only === "live") code = Math.max(code, await runLiveBench());
   return code;
 }
 

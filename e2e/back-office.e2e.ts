@@ -123,8 +123,9 @@ e2e.scenario("a promotion the administrator approves shows 15% OFF on the storef
   await customer.context.close();
 });
 
-e2e.scenario("a featured week the administrator rejects reads Rejeitado in the merchant's list", async ({ context, page }) => {
-  const message = `Destaque E2E ${Date.now() % 100000}`;
+e2e.scenario("a featured week the administrator rejects with a reason reads Rejeitado and why in the merchant's list", async ({ context, page }) => {
+  // Longer than a card shows: the administrator opens it whole before deciding.
+  const message = `Destaque E2E ${Date.now() % 100000}. ${"Queremos aparecer no topo da vitrine na semana do aniversário da loja, com fotos novas. ".repeat(3)}Fim da mensagem.`;
   const monday = new Date();
   monday.setDate(monday.getDate() + ((8 - monday.getDay()) % 7 || 7));
   const week = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, "0")}-${String(monday.getDate()).padStart(2, "0")}`;
@@ -147,12 +148,18 @@ e2e.scenario("a featured week the administrator rejects reads Rejeitado in the m
   await admin.page.goto("/admin/approvals");
   const request = `marketing-${await idOf(admin.context, "/admin/marketing-requests", "message", message)}`;
   await card(admin.page, request).getByText("Destaque da semana", { exact: true }).waitFor();
+  await card(admin.page, request).getByText("Mercadinho da Esquina", { exact: true }).or(card(admin.page, request).getByText("Lanchonete Ponto Certo", { exact: true })).waitFor();
+  await card(admin.page, request).getByRole("button", { name: "Ler mensagem inteira", exact: true }).click();
+  await card(admin.page, request).getByRole("button", { name: "Mostrar menos", exact: true }).waitFor();
   await card(admin.page, request).getByRole("button", { name: "Rejeitar", exact: true }).click();
+  await card(admin.page, request).getByLabel("Motivo da rejeição").fill("A vitrine dessa semana já está reservada.");
+  await card(admin.page, request).getByRole("button", { name: "Confirmar rejeição", exact: true }).click();
   await card(admin.page, request).getByLabel("Rejeitado").waitFor();
   await admin.context.close();
 
   await page.reload();
   await card(page, request).getByLabel("Rejeitado").waitFor();
+  await card(page, request).getByText("Motivo da rejeição: A vitrine dessa semana já está reservada.", { exact: true }).waitFor();
   await card(page, request).getByText(`Semana de ${week.split("-").reverse().join("/")}`, { exact: true }).waitFor();
 });
 

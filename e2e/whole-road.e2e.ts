@@ -90,11 +90,11 @@ async function newCourier(context: BrowserContext, baseUrl: string, dataDir: str
  * demo's payment stands in for the bank); returns the order's id. Each road takes another item: the
  * service refuses an identical order repeated within moments.
  */
-async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string, item: number): Promise<string> {
+async function orderWithPix(page: Page, context: BrowserContext, baseUrl: string, ...items: number[]): Promise<string> {
   const store = (await (await context.request.get(`${baseUrl}/v1/restaurants/${STORE}`)).json()) as { menu: { name: string }[] };
   await page.goto(`/storefront/restaurant/${STORE}`);
-  await page.getByRole("button", { name: `Adicionar ${store.menu[item].name} à sacola`, exact: true }).first().click();
-  await page.getByRole("button", { name: "Ver sacola (1)", exact: true }).click();
+  for (const item of items) await page.getByRole("button", { name: `Adicionar ${store.menu[item].name} à sacola`, exact: true }).first().click();
+  await page.getByRole("button", { name: `Ver sacola (${items.length})`, exact: true }).click();
   await waitForPath(page, "/storefront/cart");
   await page.getByRole("button", { name: "Finalizar pedido", exact: true }).click();
   await waitForPath(page, "/storefront/checkout");
@@ -251,6 +251,96 @@ e2e.scenario("a courier gives an accepted pickup back with a reason, and it is o
     await shown(pageB, "1 solicitação de coleta disponível").waitFor();
     await pageB.getByRole("button", { name: "Aceitar entrega", exact: true }).click();
     await shown(pageB, "Em andamento (1)").waitFor();
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
+  }
+});
+
+e2e.scenario("trust at the door and after it: a delivery code, a missing item refunded in part, an unanswered request the platform decides", async ({ context: customer, page: customerPage, baseUrl }) => {
+  const { dataDir } = e2e.service;
+  const contexts: BrowserContext[] = [];
+  try {
+    const merchant = await newPhoneContext(e2e.browser, baseUrl);
+    const courier = await newPhoneContext(e2e.browser, baseUrl);
+    const admin = await newPhoneContext(e2e.browser, baseUrl);
+    contexts.push(merchant, courier, admin);
+    await signInAs(merchant, "merchant");
+    await signInAs(admin, "platform_admin");
+    await clearDemoOrders(merchant, baseUrl);
+    await newCourier(courier, baseUrl, dataDir, "Entregadora Confiável");
+    await signInAs(customer, "customer");
+    await saveDemoAddress(customer, baseUrl);
+    const step = async (orderId: string, ...statuses: string[]) => {
+      for (const status of statuses) {
+        const moved = await merchant.request.patch(`${baseUrl}/v1/orders/${orderId}/status`, { headers: { origin: baseUrl }, data: { status } });
+        assert.ok(moved.ok(), `moving to ${status} answered ${moved.status()}`);
+      }
+    };
+
+    // A Pix order of two lines, delivered with the code the customer reads and tells.
+    const orderId = await orderWithPix(customerPage, customer, baseUrl, 2, 3);
+    await step(orderId, "confirmed", "preparing", "ready");
+    const courierPage = await courier.newPage();
+    await courierPage.goto("/courier/entregas");
+    await courierPage.getByRole("button", { name: "Aceitar entrega", exact: true }).click();
+    await courierPage.getByRole("button", { name: "Coletei na loja", exact: true }).click();
+    await shown(courierPage, "Pedido pago pelo app — não pague nada na entrega").first().waitFor();
+    await customerPage.goto(`/pedidos/${orderId}`);
+    await shown(customerPage, "Pedido pago pelo app — não pague nada na entrega").first().waitFor();
+    const codeLine = shown(customerPage, /^Código de entrega: \d{4} — informe ao entregador$/).first();
+    await codeLine.waitFor({ timeout: ONE_RELOAD_MS });
+    const code = /\d{4}/.exec(await codeLine.innerText())![0];
+    await courierPage.getByLabel("Código de entrega do cliente").fill(code);
+    await courierPage.getByRole("button", { name: "Entreguei ao cliente", exact: true }).click();
+    await trackingStep(customerPage, "Entregue");
+
+    // One line never came and another came wrong: the customer reports both.
+    const order = (await (await customer.request.get(`${baseUrl}/v1/orders/${orderId}`)).json()) as { items: { nameSnapshot: string; unitPriceCents: number }[] };
+    const [missing, wrong] = order.items;
+    await customerPage.getByRole("button", { name: "Tenho um problema com o pedido", exact: true }).click();
+    await customerPage.getByRole("button", { name: `Mais ${missing.nameSnapshot}`, exact: true }).click();
+    await customerPage.getByRole("button", { name: `Mais ${wrong.nameSnapshot}`, exact: true }).click();
+    await customerPage.getByLabel("O que aconteceu?").fill("Um lanche não veio e o outro veio trocado");
+    await customerPage.getByRole("button", { name: "Enviar relato", exact: true }).click();
+    await shown(customerPage, "Reembolso solicitado").waitFor();
+
+    // The store answers first, on its orders screen: it pays back the missing line only.
+    const merchantPage = await merchant.newPage();
+    await merchantPage.goto("/merchant/pedidos");
+    await shown(merchantPage, "Motivo do cliente: Um lanche não veio e o outro veio trocado").waitFor();
+    await merchantPage.getByRole("button", { name: "Aprovar parcial", exact: true }).click();
+    await merchantPage.getByRole("button", { name: `Mais ${missing.nameSnapshot}`, exact: true }).click();
+    const part = `R$ ${(missing.unitPriceCents / 100).toFixed(2).replace(".", ",")}`;
+    await merchantPage.getByRole("button", { name: `Aprovar ${part}`, exact: true }).click();
+    await shown(merchantPage, "Motivo do cliente: Um lanche não veio e o outro veio trocado").waitFor({ state: "detached" });
+    await customerPage.reload();
+    await shown(customerPage, "Reembolso aprovado em parte").waitFor();
+    await shown(customerPage, `Reembolso de ${part} aprovado: o valor volta para o seu Pix.`).waitFor();
+
+    // A cancellation asked after the store started, left unanswered past the store's day.
+    const asked = await orderWithPix(customerPage, customer, baseUrl, 4);
+    await step(asked, "confirmed");
+    await customerPage.goto(`/pedidos/${asked}`);
+    await customerPage.getByRole("link", { name: "Cancelar pedido" }).click();
+    await customerPage.getByLabel("Motivo do cancelamento").fill("Demorou demais");
+    await customerPage.getByRole("button", { name: "Confirmar cancelamento", exact: true }).click();
+    await shown(customerPage, "Reembolso solicitado").waitFor();
+    // The day passing stands in for the refund clock, whose turn is tested on a fake clock.
+    const db = new Database(path.join(dataDir, "velonta.sqlite"));
+    try {
+      db.pragma("busy_timeout = 5000");
+      db.prepare("update refund set escalated_at = ? where order_id = ? and status = 'requested'").run(new Date().toISOString(), asked);
+    } finally {
+      db.close();
+    }
+    const adminPage = await admin.newPage();
+    await adminPage.goto("/admin/approvals");
+    await shown(adminPage, "A loja não respondeu em 24 h").waitFor();
+    await adminPage.getByRole("button", { name: "Aprovar reembolso", exact: true }).click();
+    await shown(adminPage, "Nenhum reembolso aguardando a administração.").waitFor();
+    await customerPage.reload();
+    await shown(customerPage, "Reembolso aprovado").waitFor();
+    await shown(customerPage, "Este pedido foi cancelado.").waitFor();
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
   }

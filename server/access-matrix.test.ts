@@ -34,6 +34,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["GET", "/orders/mine", "session"],
   ["POST", `/orders/${ID}/cancel`, "session"],
   ["POST", `/orders/${ID}/payment-report`, "session"],
+  ["POST", `/orders/${ID}/problem`, "session"],
   ["GET", "/refunds/mine", "session"],
   ["POST", "/merchant/presence", MERCHANT],
   ["DELETE", "/merchant/presence", MERCHANT],
@@ -48,6 +49,8 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["DELETE", `/merchant/stores/${ID}/banner`, MERCHANT],
   ["GET", "/orders/incoming", BACK_OFFICE],
   ["PATCH", `/orders/${ID}/status`, BACK_OFFICE],
+  ["GET", "/refunds/open", BACK_OFFICE],
+  ["POST", `/refunds/${ID}/decision`, BACK_OFFICE],
   ["POST", `/orders/${ID}/delivery/reopen`, BACK_OFFICE],
   ["GET", "/products", MERCHANT],
   ["POST", "/products", MERCHANT],
@@ -80,6 +83,7 @@ const OPERATIONS: readonly [method: string, path: string, access: Access][] = [
   ["PATCH", `/admin/promotions/${ID}`, ADMIN],
   ["GET", "/admin/payment-reports", ADMIN],
   ["GET", "/admin/store-cancellations", ADMIN],
+  ["GET", "/admin/handovers-without-code", ADMIN],
   ["GET", `/products/${ID}/option-groups`, MERCHANT],
   ["PUT", `/products/${ID}/option-groups`, MERCHANT],
   ["PATCH", `/option-items/${ID}`, MERCHANT],
@@ -118,8 +122,8 @@ describe("the access matrix", () => {
   afterAll(() => service.close());
 
   it("lists each operation once", () => {
-    expect(OPERATIONS).toHaveLength(67);
-    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(67);
+    expect(OPERATIONS).toHaveLength(71);
+    expect(new Set(OPERATIONS.map(([method, path]) => `${method} ${path}`)).size).toBe(71);
   });
 
   it.each(OPERATIONS)("%s %s", async (method, path, access) => {

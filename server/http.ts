@@ -81,6 +81,8 @@ export const REFUSAL_STATUS: Record<RefusalCode, RefusalStatus> = {
   option_not_found: 422, option_sold_out: 422, option_too_few: 422, option_too_many: 422,
   option_group_not_found: 404, option_group_invalid: 422,
   delivery_not_in_progress: 409, position_outside_brazil: 422, position_jump: 422,
+  refund_not_found: 404, refund_decided: 409, refund_escalated: 409, refund_not_escalated: 409, refund_lines_invalid: 422, refund_above_paid: 422,
+  problem_not_delivered: 409, problem_not_paid: 422, problem_window_over: 409, problem_already_open: 409,
 };
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;

@@ -15,6 +15,7 @@ import type { TimedJob } from "./jobs/timed-job";
 import { startPixExpiry } from "./payments/pix-expiry";
 import { startUnansweredOrders } from "./orders/unanswered-orders";
 import { startPositionCleanup } from "./deliveries/courier-position";
+import { startRefundClock } from "./refunds/refund-clock";
 import { createLocalPaymentProvider } from "./payments/provider";
 import { seedDemoData } from "./seed";
 import { startDemoPresence } from "./seed/demo-presence";
@@ -75,6 +76,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
     let pixExpiry: TimedJob | undefined;
     let unansweredOrders: TimedJob | undefined;
     let positionCleanup: TimedJob | undefined;
+    let refundClock: TimedJob | undefined;
     let channel: SessionChannel | undefined;
     let liveChannel: SessionChannel | undefined;
     let liveSockets: LiveSockets | undefined;
@@ -89,6 +91,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       await pixExpiry?.stop();
       await unansweredOrders?.stop();
       await positionCleanup?.stop();
+      await refundClock?.stop();
       await channel?.close();
       await liveChannel?.close();
       if (metricsListener) await new Promise<void>((resolve) => metricsListener!.close(() => resolve()));
@@ -172,6 +175,7 @@ export async function startServer(settings: Settings, { processMetrics = false }
       unansweredOrders = startUnansweredOrders({ db: database.db, dialect: database.dialect, payments, push, live, settings: effective.unanswered });
       pixExpiry = startPixExpiry({ db: database.db, dialect: database.dialect, payments, expiryMinutes: pix.expiryMinutes, live });
       positionCleanup = startPositionCleanup(database);
+      refundClock = startRefundClock({ db: database.db, dialect: database.dialect });
       // Outside production the unattended demo stores stay open as seeded.
       if (!effective.production) stopDemoPresence = startDemoPresence(database.db);
     } catch (error) {

@@ -28,9 +28,12 @@ const SHIPPED: Record<string, string> = {
   "0037-store-cancel-reasons.ts": "0a6ec8fbaa8c23b1b2f2f8c105d6f7a541c9b9debd9386cde90d442d782da64e",
   "0033-web-push-subscriptions.ts": "a5fdd18263932d3b66f96801ea227daa7661fd14f100e904b522e91097965684",
   "0050-client-applications.ts": "b8f01405172292cc3eebda2449824ddcef516eca3083f83bab6ecaf86a3d17bb",
+  "0051-marketing-rejection-reason.ts": "0e44e1eab985d9adc982e9fadb92c529ee6fb44fe5fdba014f4a390587e6cd4b",
   "0045-item-options.ts": "163cab623ed1413ba3f004c58de2a53cb106d3b0131ad07f3f01925b8e5d6f67",
   "0031-unanswered-orders.ts": "dc913f5df7ba19a11d37812e1a51046be38ed1e668041d316e6e03d343a6a21d",
   "0041-delivery-position.ts": "7f271ad8048853ec1d206bd17bb12318d6e1b7aec33d2310f45b64df1b88d229",
+  "0038-refund-decisions.ts": "7ec62033aa6678e653450c3d299d6e6ab12f4aff89564c90d3d7faac4ac1551c",
+  "0039-problem-reports.ts": "67fe62a3ab6fe819ee795528806da575b920baed48ef3258a78b3c83fa091970",
 };
 
 const FOLDER = path.join(__dirname, "migrations");

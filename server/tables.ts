@@ -246,6 +246,16 @@ export interface RefundTable {
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
+  /** What the decision paid back; null before one, and for refunds granted whole before decisions had amounts. */
+  granted_cents: Generated<number | null>;
+  /** The lines paid back in a partial decision, as JSON [{ itemId, quantity }]. */
+  granted_items: Generated<string | null>;
+  /** A refusal's words, read by the customer. */
+  decision_note: Generated<string | null>;
+  /** When an unanswered request passed from the store to the administrators. */
+  escalated_at: Generated<string | null>;
+  /** The lines a problem report names, as JSON [{ itemId, quantity }]. */
+  requested_items: Generated<string | null>;
 }
 
 export interface PaymentNoticeTable {
@@ -273,6 +283,8 @@ export interface DeliveryTable {
   /** How it was handed over: "code", or "no_code" for the platform to review; null before then. */
   handover: string | null;
   handover_reason: string | null;
+  /** 1 while the customer's cancellation request is open: kept off the couriers' offers. */
+  held: Generated<Flag>;
 }
 
 export interface PaymentReportTable {
@@ -323,6 +335,8 @@ export interface MarketingRequestTable {
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
+  /** Why it was rejected, read by the store's merchant. */
+  reason?: string | null;
 }
 
 export interface PushSubscriptionTable {

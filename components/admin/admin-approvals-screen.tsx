@@ -15,6 +15,8 @@ import { backOfficeStyles as bo, FormError, ListBlock, LoadFailure, Page, Sectio
 import { MarketingCard } from "../back-office/marketing-card";
 import { PromotionCard } from "../back-office/promotion-card";
 import { TrustSections } from "./trust-sections";
+import { MarketingDecision } from "./marketing-decision";
+import { RefundRequests } from "../back-office/refund-requests";
 
 const DECISION_FAILED = "Falha ao atualizar solicitação.";
 const PROMOTION_DECISION_FAILED = "Falha ao atualizar promoção.";
@@ -39,8 +41,8 @@ export function AdminApprovalsScreen() {
   const busy = marketing.pending ? `marketing:${marketing.pending.id}` : promotion.pending ? `promotion:${promotion.pending.id}` : undefined;
 
   // Someone else decided first: the failure shows, and the list reloads to show what was decided.
-  const decide = (kind: "marketing" | "promotion", id: string, status: Decision) => {
-    const sent = kind === "marketing" ? marketing.send({ id, status }) : promotion.send({ id, status });
+  const decide = (kind: "marketing" | "promotion", id: string, status: Decision, reason?: string) => {
+    const sent = kind === "marketing" ? marketing.send({ id, status, reason }) : promotion.send({ id, status });
     if (!sent) return;
     setError(undefined);
     sent.catch((failure: unknown) => setError(failureMessage(failure, kind === "marketing" ? DECISION_FAILED : PROMOTION_DECISION_FAILED)));
@@ -71,7 +73,7 @@ export function AdminApprovalsScreen() {
                       statusLook={lookUp(ADMIN_DECISION_STATUS, request.status, { label: request.status, tone: "neutral" })}
                     >
                       {request.status === "pending" ? (
-                        <DecisionButtons busy={busy === `marketing:${request.id}`} onDecide={(status) => decide("marketing", request.id, status)} />
+                        <MarketingDecision busy={busy === `marketing:${request.id}`} onDecide={(status, reason) => decide("marketing", request.id, status, reason)} />
                       ) : null}
                     </MarketingCard>
                   ))
@@ -96,6 +98,7 @@ export function AdminApprovalsScreen() {
                 ))
               }
             </ListBlock>
+            <RefundRequests side="admin" />
             <TrustSections />
           </SideBySide>
         </Page>

@@ -1,7 +1,8 @@
 import { Text, View } from "react-native";
 
 import { asyncState } from "../../lib/app/queries/async-state";
-import { usePaymentReports, useStoreCancellations } from "../../lib/app/queries/payment-reports";
+import { useHandoversWithoutCode, usePaymentReports, useStoreCancellations } from "../../lib/app/queries/payment-reports";
+import { NO_CODE_REASONS } from "../../lib/shared/delivery-code";
 import { formatCents, formatDateTime } from "../../lib/shared/format";
 import { STORE_CANCEL_REASONS } from "../../lib/shared/store-cancel";
 import { backOfficeStyles as bo, ListBlock, SectionTitle } from "../back-office/parts";
@@ -13,6 +14,7 @@ const reasonLabel = (key: string) => (STORE_CANCEL_REASONS as Record<string, str
 export function TrustSections() {
   const cancellations = asyncState(useStoreCancellations());
   const reports = asyncState(usePaymentReports());
+  const handovers = asyncState(useHandoversWithoutCode());
   return (
     <>
       <SectionTitle>Cancelamentos por loja</SectionTitle>
@@ -44,6 +46,25 @@ export function TrustSections() {
           ))
         }
       </ListBlock>
+      <SectionTitle>Entregas sem código</SectionTitle>
+      <ListBlock state={handovers} empty="Nenhuma entrega foi concluída sem o código.">
+        {(items) =>
+          items.map((handover) => (
+            <Card key={handover.id} style={bo.cardGap}>
+              <Text style={bo.strong}>{`${handover.storeName} · ${handover.courierName ?? "Entregador"}`}</Text>
+              <Text style={bo.body}>{noCodeLabel(handover.reason)}</Text>
+              <Text style={bo.muted}>{`${handover.wrongTries} tentativas erradas · ${handover.deliveredAt ? formatDateTime(handover.deliveredAt) : ""}`}</Text>
+            </Card>
+          ))
+        }
+      </ListBlock>
     </>
   );
+}
+
+/** "Cliente ausente", "Outro: portaria fechada": the courier's reason as they chose it. */
+function noCodeLabel(reason: string | null): string {
+  const [key, ...rest] = (reason ?? "").split(": ");
+  const label = (NO_CODE_REASONS as Record<string, string>)[key] ?? key;
+  return rest.length > 0 ? `${label}: ${rest.join(": ")}` : label;
 }

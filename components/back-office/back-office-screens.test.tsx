@@ -51,6 +51,9 @@ jest.mock("../../lib/app/api", () => ({
     releaseClient: jest.fn(),
     listStoreCancellations: jest.fn(),
     listPaymentReports: jest.fn(),
+    listOpenRefunds: jest.fn(),
+    decideRefund: jest.fn(),
+    listHandoversWithoutCode: jest.fn(),
     clearStorePresence: jest.fn(),
   },
 }));
@@ -541,6 +544,24 @@ describe("AdminApprovalsScreen", () => {
     ]);
     api.listStoreCancellations.mockResolvedValue([]);
     api.listPaymentReports.mockResolvedValue([]);
+    api.listOpenRefunds.mockResolvedValue([]);
+    api.listHandoversWithoutCode.mockResolvedValue([]);
+  });
+
+  it("lists under Reembolsos the requests the stores left past their day, and decides one in full", async () => {
+    api.listOpenRefunds.mockResolvedValue([{
+      id: "r9", orderId: "o9", storeName: "Pizzaria Napoli", reason: "Demorou demais", origin: "customer_request", amountCents: 5200, totalCents: 5200,
+      paymentMethod: "credit_card", orderStatus: "preparing", createdAt: "2027-01-01T10:00:00.000Z", dueAt: "2027-01-02T10:00:00.000Z",
+      escalatedAt: "2027-01-02T10:01:00.000Z", items: [{ id: "i9", nameSnapshot: "Pizza grande", unitPriceCents: 5200, quantity: 1 }],
+    }]);
+    api.decideRefund.mockResolvedValueOnce(undefined);
+    open(AdminApprovalsScreen);
+    expect(await screen.findByText("Pizzaria Napoli · R$ 52,00")).toBeTruthy();
+    expect(screen.getByText("A loja não respondeu em 24 h")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Aprovar reembolso" }));
+    await settle();
+    expect(api.decideRefund).toHaveBeenCalledWith("r9", { decision: "full" });
+    expect(api.listOpenRefunds).toHaveBeenCalledTimes(2);
   });
 
   it("shows each store's cancellations by reason and the payments customers were asked for at the door", async () => {
@@ -548,11 +569,16 @@ describe("AdminApprovalsScreen", () => {
     api.listPaymentReports.mockResolvedValue([
       { id: "pr1", orderId: "o1", createdAt: "2027-01-02T18:00:00.000Z", totalCents: 7140, paymentMethod: "pix", storeName: "Burger Lab", courierName: "Rui" },
     ]);
+    api.listHandoversWithoutCode.mockResolvedValue([
+      { id: "d1", orderId: "o2", deliveredAt: "2027-01-02T19:00:00.000Z", reason: "outro: Portaria fechada", storeName: "Burger Lab", courierName: "Rui", wrongTries: 5 },
+    ]);
     open(AdminApprovalsScreen);
     expect(await screen.findByText("3 cancelamentos")).toBeTruthy();
     expect(screen.getByText("Item em falta: 2 · Outro: 1")).toBeTruthy();
     expect(screen.getByText("Burger Lab · R$ 71,40 pago pelo app")).toBeTruthy();
     expect(screen.getByText(/^Entregador: Rui · /)).toBeTruthy();
+    expect(screen.getByText("Outro: Portaria fechada")).toBeTruthy();
+    expect(screen.getByText(/^5 tentativas erradas · /)).toBeTruthy();
   });
 
   it("offers decisions only on pending cards", async () => {
@@ -570,7 +596,7 @@ describe("AdminApprovalsScreen", () => {
     await screen.findByText("Notificação push");
     fireEvent.press(screen.getAllByRole("button", { name: "Aprovar" })[0]);
     await settle();
-    expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved");
+    expect(api.updateMarketingStatus).toHaveBeenCalledWith("r1", "approved", undefined);
     expect(api.listAllMarketingRequests).toHaveBeenCalledTimes(2);
 
     api.decidePromotion.mockRejectedValueOnce(new ApiError(409, "/admin/promotions/p1", JSON.stringify({ code: "promotion_decided", message: "Esta promoção já foi decidida." })));
@@ -581,12 +607,18 @@ describe("AdminApprovalsScreen", () => {
     await waitFor(() => expect(api.listAllPromotions).toHaveBeenCalledTimes(2));
   });
 
-  it("shows a failed decision above the list and keeps the request pending", async () => {
+  it("asks why before rejecting, shows a failed decision above the list and keeps the request pending", async () => {
     api.updateMarketingStatus.mockRejectedValueOnce("boom");
     open(AdminApprovalsScreen);
     await screen.findByText("Notificação push");
     fireEvent.press(screen.getAllByRole("button", { name: "Rejeitar" })[0]);
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar rejeição" }));
+    expect(await screen.findByText("Escreva o motivo da rejeição: a loja vai ler.")).toBeTruthy();
+    expect(api.updateMarketingStatus).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText("Motivo da rejeição"), " Semana reservada ");
+    fireEvent.press(screen.getByRole("button", { name: "Confirmar rejeição" }));
     expect(await screen.findByText("Falha ao atualizar solicitação.")).toBeTruthy();
+    expect(api.updateMarketingStatus).toHaveBeenCalledWith(expect.any(String), "rejected", "Semana reservada");
     expect(screen.getAllByLabelText("Pendente")).toHaveLength(2);
   });
 });

@@ -25,12 +25,14 @@ jest.mock("../../lib/app/api", () => ({
     touchStorePresence: jest.fn(),
     setStoreAvailability: jest.fn(),
     clearStorePresence: jest.fn(),
+    listOpenRefunds: jest.fn(),
+    decideRefund: jest.fn(),
   },
 }));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api } = jest.requireMock("../../lib/app/api") as {
-  api: Record<"listIncomingOrders" | "updateOrderStatus" | "reopenOrderDelivery" | "touchStorePresence", jest.Mock>;
+  api: Record<"listIncomingOrders" | "updateOrderStatus" | "reopenOrderDelivery" | "touchStorePresence" | "listOpenRefunds" | "decideRefund", jest.Mock>;
 };
 
 const OPENED_AT = Date.parse("2026-12-24T12:00:00.000Z");
@@ -105,6 +107,8 @@ beforeEach(() => {
   api.listIncomingOrders.mockImplementation(async () => structuredClone(held));
   api.updateOrderStatus.mockResolvedValue(undefined);
   api.reopenOrderDelivery.mockResolvedValue(undefined);
+  api.listOpenRefunds.mockResolvedValue([]);
+  api.decideRefund.mockResolvedValue(undefined);
   api.touchStorePresence.mockResolvedValue([
     { restaurantId: "s1", restaurantName: "Burger Lab", acceptingOrders: true, online: true, offlineReason: null },
   ]);
@@ -116,6 +120,35 @@ afterEach(async () => {
 });
 
 describe("MerchantOrdersScreen", () => {
+  it("puts refund requests first with the store's clock, and decides one in part by line or refuses it with words", async () => {
+    const request = {
+      id: "r1", orderId: "o1", storeName: "Burger Lab", reason: "Faltou a batata", origin: "problem_report", amountCents: 3980, totalCents: 4590,
+      paymentMethod: "pix", orderStatus: "delivered", createdAt: new Date(OPENED_AT - 4 * 3_600_000).toISOString(), dueAt: "", escalatedAt: null,
+      items: [{ id: "i1", nameSnapshot: "Batata média", unitPriceCents: 1990, quantity: 2 }],
+    };
+    api.listOpenRefunds.mockResolvedValue([request]);
+    await openOrders();
+    const panel = within(await screen.findByTestId("refund-r1"));
+    expect(panel.getByText("Responda em 20 h 0 min")).toBeOnTheScreen();
+    expect(panel.getByText("Motivo do cliente: Faltou a batata")).toBeOnTheScreen();
+
+    fireEvent.press(panel.getByRole("button", { name: "Aprovar parcial" }));
+    for (let press = 0; press < 3; press += 1) fireEvent.press(panel.getByRole("button", { name: "Mais Batata média" }));
+    fireEvent.press(panel.getByRole("button", { name: "Menos Batata média" }));
+    fireEvent.press(panel.getByRole("button", { name: "Aprovar R$ 19,90" }));
+    await act(async () => undefined);
+    expect(api.decideRefund).toHaveBeenLastCalledWith("r1", { decision: "partial", items: [{ itemId: "i1", quantity: 1 }] });
+
+    fireEvent.press(panel.getByRole("button", { name: "Voltar" }));
+    fireEvent.press(panel.getByRole("button", { name: "Recusar" }));
+    const refuse = panel.getByRole("button", { name: "Confirmar recusa" });
+    expect(refuse).toBeDisabled();
+    fireEvent.changeText(panel.getByLabelText("Motivo da recusa (o cliente lê)"), "  A batata foi na sacola  ");
+    fireEvent.press(refuse);
+    await act(async () => undefined);
+    expect(api.decideRefund).toHaveBeenLastCalledWith("r1", { decision: "refuse", reason: "A batata foi na sacola" });
+  });
+
   it("rings late over new orders, and the order sound once the late pickup is silenced", async () => {
     held = [incoming("pend-0001", "pending"), incoming("pend-0002", "pending"), acceptedPickup("late-0001-xyz", LATE_PICKUP_MS)];
     await openOrders();

@@ -23,6 +23,7 @@ import { useSideBySide } from "../layout";
 import { SideBySide } from "../side-by-side";
 import { AlarmBlock, LatePickupRow } from "./alarm-block";
 import { IncomingOrderCard } from "./incoming-order-card";
+import { RefundRequests } from "../back-office/refund-requests";
 import { StoreStatusSwitch } from "./store-status-switch";
 import { useOrderActions } from "./use-order-actions";
 import { afterStatusChange, TicketPrintSettings } from "./ticket-printing";
@@ -82,6 +83,7 @@ export function MerchantOrdersScreen() {
             </>
           }
         >
+          <RefundRequests side="store" />
           <AsyncView state={orders}>
             {() =>
               list.length === 0 ? (

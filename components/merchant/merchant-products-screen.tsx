@@ -28,6 +28,7 @@ import { backOfficeStyles as bo, CardTitle, Chip, ChipRow, FieldLabel, FormError
 import { sendChange } from "../back-office/send-change";
 import { MerchantReleaseNotice } from "../release-notice";
 import { PhotoField } from "./photo-field";
+import { ProductOptionsEditor } from "./product-options-editor";
 import { StorePicker, useChosenStore } from "./store-picker";
 
 export function MerchantProductsScreen() {
@@ -255,6 +256,7 @@ function ProductEditor({ product, categories, onClose }: { product: Product; cat
         upload={async (photo) => (await api.uploadProductPhoto(product.id, photo)).photoUrl ?? null}
         remove={() => api.removeProductPhoto(product.id)}
       />
+      <ProductOptionsEditor productId={product.id} />
       <FormError message={error} />
       <View style={bo.buttons}>
         <Button label="Salvar" loading={change.pending !== undefined} onPress={() => void save()} />

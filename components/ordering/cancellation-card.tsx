@@ -6,12 +6,15 @@ import { colors, fontSize, spacing } from "../../lib/app/theme";
 import type { Order } from "../../lib/shared/types";
 import { Card } from "../card";
 
-/** Why the order was canceled and where the money goes, read from the order itself as soon as it changes. */
-export function CancellationCard({ order }: { order: Order }) {
+/**
+ * Why the order was canceled and where the money goes, read from the order itself as soon as it
+ * changes; the money line gives way to the refund's own card once that is on the page.
+ */
+export function CancellationCard({ order, refundShown }: { order: Order; refundShown: boolean }) {
   if (order.status !== "canceled") return null;
   const events = Array.isArray(order.events) ? order.events : [];
   const why = [...events].reverse().find((event) => event.status === "canceled")?.note;
-  const refunded = order.paymentStatus === "refunded";
+  const refunded = order.paymentStatus === "refunded" && !refundShown;
   if (!why && !refunded) return null;
   return (
     <Card style={styles.card}>

@@ -25,13 +25,14 @@ jest.mock("../../lib/app/api", () => ({
     getPixAvailability: jest.fn(),
     reportPaymentAsked: jest.fn(),
     getOrderTracking: jest.fn(),
+    reportProblem: jest.fn(),
   },
 }));
 jest.mock("../../lib/app/queries/addresses", () => jest.requireActual("../../test-support/fake-addresses"));
 jest.mock("../velonta-loading", () => ({ VelontaLoading: () => null }));
 
 const { api, developmentApi } = jest.requireMock("../../lib/app/api") as {
-  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "reportPaymentAsked" | "getOrderTracking", jest.Mock>;
+  api: Record<"getOrder" | "listMyRefunds" | "cancelOrder" | "listMyOrders" | "getOrderPixCharge" | "getPixAvailability" | "reportPaymentAsked" | "getOrderTracking" | "reportProblem", jest.Mock>;
   developmentApi: { confirmPixPayment: jest.Mock };
 };
 
@@ -135,6 +136,28 @@ describe("OrderTracking", () => {
     await tick(TRACKING_RELOAD_MS);
     expect(screen.getAllByText("Cancelado pela loja: Item em falta").length).toBeGreaterThan(0);
     expect(screen.getByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeOnTheScreen();
+    // Once the refund's own card is read, the money is said once.
+    api.listMyRefunds.mockResolvedValue([{ orderId: held.id, reason: "Cancelado pela loja: Item em falta", status: "approved", origin: "store_cancel", amountCents: 7140 }]);
+    const app = await openTracking();
+    expect(screen.getByText("Reembolso de R$ 71,40 aprovado: o valor volta para o seu Pix.")).toBeOnTheScreen();
+    expect(screen.queryByText("Reembolso de R$ 71,40: o valor volta para o seu Pix.")).toBeNull();
+    app.unmount();
+  });
+
+  it("takes a problem report on a delivered paid order, by line and in the customer's words", async () => {
+    held = order({ status: "delivered", paymentMethod: "pix", paymentStatus: "paid" });
+    api.reportProblem.mockResolvedValue({ refundId: "r1" });
+    await openTracking();
+    fireEvent.press(screen.getByRole("button", { name: "Tenho um problema com o pedido" }));
+    const [line] = held.items;
+    const send = screen.getByRole("button", { name: "Enviar relato" });
+    expect(send).toBeDisabled();
+    fireEvent.press(screen.getByRole("button", { name: `Mais ${line.nameSnapshot}` }));
+    fireEvent.changeText(screen.getByLabelText("O que aconteceu?"), "  Veio sem o refrigerante  ");
+    fireEvent.press(send);
+    await act(async () => undefined);
+    expect(api.reportProblem).toHaveBeenCalledWith(held.id, { items: [{ itemId: line.id, quantity: 1 }], text: "Veio sem o refrigerante" });
+    expect(api.listMyRefunds).toHaveBeenCalledTimes(2);
   });
 
   it("keeps the last copy and goes on reloading after a failed reload", async () => {

@@ -20,6 +20,7 @@ import { CancellationCard } from "./cancellation-card";
 import { DeliveryCodeCard } from "./delivery-code-card";
 import { DoorPaymentCard } from "./door-payment-card";
 import { DeliveryTracking } from "./delivery-tracking";
+import { ProblemReportCard } from "./problem-report-card";
 import { OrderSteps } from "./order-steps";
 import { OrderSums } from "./order-sums";
 import { PixBlock } from "./pix-block";
@@ -112,7 +113,7 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         )}
       </Card>
 
-      <CancellationCard order={order} />
+      <CancellationCard order={order} refundShown={refundView !== undefined} />
 
       {refundView ? (
         <Card style={styles.card}>
@@ -122,7 +123,9 @@ function OrderView({ order, refunds, onChanged }: { order: Order; refunds: reado
         </Card>
       ) : cancelable ? (
         <CancelCard orderId={order.id} sentence={cancelSentence(order)} />
-      ) : null}
+      ) : (
+        <ProblemReportCard order={order} />
+      )}
 
       <OrderExtras order={order} />
 

@@ -49,6 +49,18 @@ afterEach(async () => {
 });
 
 describe("Cart", () => {
+  it("shows one item with two sets of choices as two lines, each with its choices and its own buttons", async () => {
+    const pizza = (optionIds: string[], names: string[], priceCents: number): NewCartLine => ({
+      ...line(`pizza|${optionIds.join(",")}|`, "Pizza Meio a Meio", priceCents), itemId: "pizza", optionIds,
+      choices: names.map((name) => ({ group: "Sabores", name, priceDeltaCents: 0 })),
+    });
+    await openCart([[pizza(["a", "b"], ["Calabresa", "Atum"], 5000), 1], [pizza(["c"], ["Portuguesa"], 4500), 2]]);
+    expect(screen.getByText("Calabresa, Atum")).toBeOnTheScreen();
+    expect(screen.getByText("R$ 90,00")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Remover Pizza Meio a Meio (Calabresa, Atum)" }));
+    expect(currentCart().items.map((item) => `${item.id}×${item.quantity}`)).toEqual(["pizza|c|×2"]);
+  });
+
   it("lists the lines under the store's name with exact amounts and totals", async () => {
     await openCart([
       [line("pao", "Pão de queijo", 250), 3],

@@ -14,6 +14,7 @@ import { Screen } from "../screen";
 import { CartChanges } from "./cart-changes";
 import { useCheckedStore } from "./use-checked-store";
 import { LineChoices } from "../line-choices";
+import { choicesText } from "../../lib/shared/item-options";
 
 /** The cart ("Sacola"): its lines with steppers, the totals, and the way on to payment. */
 export function Cart() {
@@ -68,6 +69,9 @@ export function Cart() {
 function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: number) => void }) {
   const last = line.quantity <= 1;
   const full = line.quantity >= MAX_QUANTITY;
+  // Two lines of one item differ by their choices, so their buttons say which is which.
+  const chosen = choicesText(line.choices);
+  const named = chosen ? `${line.name} (${chosen})` : line.name;
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>
@@ -79,7 +83,7 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
       <View style={styles.stepper}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={last ? `Remover ${line.name}` : `Diminuir quantidade de ${line.name}`}
+          accessibilityLabel={last ? `Remover ${named}` : `Diminuir quantidade de ${named}`}
           onPress={() => onChange(line.quantity - 1)}
           hitSlop={6}
           style={styles.step}
@@ -89,7 +93,7 @@ function LineRow({ line, onChange }: { line: CartLine; onChange: (quantity: numb
         <Text style={styles.quantity}>{line.quantity}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Aumentar quantidade de ${line.name}`}
+          accessibilityLabel={`Aumentar quantidade de ${named}`}
           aria-disabled={full}
           disabled={full}
           onPress={() => onChange(line.quantity + 1)}

@@ -36,11 +36,15 @@ import type {
   OrderTracking,
 } from "../shared/types";
 import type { StorePictureKind } from "../shared/own-pictures";
-import type { PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { HandoverWithoutCode, OpenRefund, PaymentReport, StoreCancellations } from "../shared/trust-types";
+import type { RefundDecisionRequest } from "../shared/schemas/refunds";
+import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
 import type { CourierApplication } from "../shared/schemas/applications";
+import type { ProductOptions } from "../shared/item-options";
+import type { ProductOptionsRequest } from "../shared/schemas/option-groups";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.";
@@ -387,6 +391,10 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
     removeProductPhoto: (id: string) => apiFetch<Product>(`/products/${encodeComponent(id)}/photo`, { method: "DELETE" }),
     removeProduct: (id: string) => apiFetch<void>(`/products/${encodeComponent(id)}`, { method: "DELETE" }),
+    getProductOptions: (id: string) => apiFetch<ProductOptions>(`/products/${encodeComponent(id)}/option-groups`),
+    saveProductOptions: (id: string, body: ProductOptionsRequest) =>
+      apiFetch<ProductOptions>(`/products/${encodeComponent(id)}/option-groups`, { method: "PUT", body: json({ groups: body.groups }) }),
+    setOptionSoldOut: (id: string, soldOut: boolean) => apiFetch<void>(`/option-items/${encodeComponent(id)}`, { method: "PATCH", body: json({ soldOut }) }),
     getStorePictures: (storeId: string) => apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/pictures`),
     uploadStorePicture: (storeId: string, kind: StorePictureKind, photo: Blob) =>
       apiFetch<StorePictures>(`/merchant/stores/${encodeComponent(storeId)}/${kind}`, { method: "PUT", body: photo, headers: { "content-type": photo.type } }),
@@ -436,8 +444,12 @@ export function createApi(apiFetch: ApiFetch) {
     advanceDelivery: (id: string, status: DeliveryStatus, code?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/status`, { method: "PATCH", body: json(code === undefined ? { status } : { status, code }) }),
     reportPaymentAsked: (orderId: string) => apiFetch<void>(`/orders/${orderId}/payment-report`, { method: "POST" }),
+    reportProblem: (orderId: string, body: ProblemReportRequest) => apiFetch<{ refundId: string }>(`/orders/${orderId}/problem`, { method: "POST", body: json(body) }),
     listPaymentReports: () => apiFetch<PaymentReport[]>("/admin/payment-reports"),
     listStoreCancellations: () => apiFetch<StoreCancellations[]>("/admin/store-cancellations"),
+    listHandoversWithoutCode: () => apiFetch<HandoverWithoutCode[]>("/admin/handovers-without-code"),
+    listOpenRefunds: () => apiFetch<OpenRefund[]>("/refunds/open"),
+    decideRefund: (id: string, body: RefundDecisionRequest) => apiFetch<void>(`/refunds/${id}/decision`, { method: "POST", body: json(body) }),
     deliverWithoutCode: (id: string, reason: string, note?: string) =>
       apiFetch<void>(`/courier/deliveries/${id}/without-code`, { method: "POST", body: json(note === undefined ? { reason } : { reason, note }) }),
     cancelDelivery: (id: string, reason: string) =>
@@ -445,8 +457,8 @@ export function createApi(apiFetch: ApiFetch) {
     listClients: () => apiFetch<AdminClient[]>("/admin/clients"),
     releaseClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/release`, { method: "POST" }),
     listAllMarketingRequests: () => apiFetch<MarketingRequest[]>("/admin/marketing-requests"),
-    updateMarketingStatus: (id: string, status: MarketingRequestStatus) =>
-      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status }) }),
+    updateMarketingStatus: (id: string, status: MarketingRequestStatus, reason?: string | null) =>
+      apiFetch<void>(`/admin/marketing-requests/${id}`, { method: "PATCH", body: json({ status, reason }) }),
     listAllPromotions: () => apiFetch<AdminPromotion[]>("/admin/promotions"),
     decidePromotion: (id: string, status: "approved" | "rejected") =>
       apiFetch<void>(`/admin/promotions/${id}`, { method: "PATCH", body: json({ status }) }),

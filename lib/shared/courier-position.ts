@@ -1,6 +1,6 @@
 // Which courier positions the service believes: inside Brazil, and no faster than a vehicle in
 // traffic could have gone since the last one.
-import { z } from "zod";
+// The request body's schema is in schemas/positions.ts, so the courier's screens ship without the validation library.
 import { haversineDistanceKm, type GeoPoint } from "./distance";
 
 /** Brazil's extremes with its ocean islands, a little wider than the coast. */
@@ -31,13 +31,3 @@ export function positionProblem(next: GeoPoint & { at: number }, last: (GeoPoint
   const hours = Math.max(next.at - last.at, 1000) / 3600_000;
   return km / hours > MAX_COURIER_SPEED_KMH ? "jump" : null;
 }
-
-const degrees = (what: string, min: number, max: number) =>
-  z.number(`Informe a ${what} em graus.`).refine((value) => Number.isFinite(value) && value >= min && value <= max, `${what[0].toUpperCase()}${what.slice(1)} inválida.`);
-
-export const courierPositionSchema = z.object({
-  latitude: degrees("latitude", -90, 90),
-  longitude: degrees("longitude", -180, 180),
-});
-
-export type CourierPositionRequest = z.input<typeof courierPositionSchema>;

@@ -233,3 +233,9 @@ export function readOptionGroups(value: unknown): OptionGroup[] | undefined {
   }
   return groups;
 }
+
+/** A product's groups as the merchant's form reads them, and the store's other groups it may reuse. */
+export interface ProductOptions {
+  groups: OptionGroup[];
+  reusable: (OptionGroup & { usedBy: string[] })[];
+}

@@ -43,6 +43,10 @@ describe("refundCard", () => {
     [{ status: "approved", origin: "late_payment", amountCents: 4590 }, pix, { kind: "approved", text: "Recebemos um pagamento depois do cancelamento. O valor será devolvido." }],
     [{ status: "em_analise", reason: "x" }, pix, { kind: "requested" }],
     [{ reason: "x" }, pix, { kind: "requested", text: "Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui." }],
+    // Decisions: a part granted, a refusal's own words, a request past the store's day.
+    [{ status: "approved", amountCents: 4590, grantedCents: 1590 }, pix, { kind: "approved", title: "Reembolso aprovado em parte", text: "Reembolso de R$ 15,90 aprovado: o valor volta para o seu Pix." }],
+    [{ status: "rejected", decisionNote: "O pedido saiu completo" }, pix, { kind: "rejected", text: "Motivo: O pedido saiu completo" }],
+    [{ status: "requested", reason: "x", escalatedAt: "2027-01-02T10:00:00.000Z" }, pix, { kind: "requested", text: "A loja não respondeu em 24 h: a administração do Velonta está decidindo. Você recebe a resposta por aqui." }],
   ])("%j on %j", (refund, order, expected) => {
     expect(refundCard(refund, order)).toMatchObject(expected);
   });

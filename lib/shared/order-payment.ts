@@ -69,6 +69,12 @@ export interface RefundFacts {
   origin?: string | null;
   amountCents?: number | null;
   reason?: string | null;
+  /** What the decision paid back, when it was a part; absent from older services. */
+  grantedCents?: number | null;
+  /** A refusal's words for the customer. */
+  decisionNote?: string | null;
+  /** Set once the store's day passed and the platform decides. */
+  escalatedAt?: string | null;
 }
 
 export type RefundCard =
@@ -79,6 +85,7 @@ export type RefundCard =
 export const LATE_PAYMENT_TEXT = "Recebemos um pagamento depois do cancelamento. O valor será devolvido.";
 
 export const REFUND_REQUESTED_TEXT = "Sua solicitação foi enviada à loja e ao suporte do Velonta. Você recebe a resposta por aqui.";
+export const REFUND_ESCALATED_TEXT = "A loja não respondeu em 24 h: a administração do Velonta está decidindo. Você recebe a resposta por aqui.";
 
 /** The refund card of the order page, by the refund's real state; a record of an unknown state shows as asked. */
 export function refundCard(refund: RefundFacts, order: { paymentMethod?: string | null; totalCents: number }): RefundCard {
@@ -87,20 +94,23 @@ export function refundCard(refund: RefundFacts, order: { paymentMethod?: string 
     return { kind: "approved", title: `Devolução de ${formatCents(amountCents)}`, text: LATE_PAYMENT_TEXT };
   }
   if (refund.status === "approved") {
+    const granted = typeof refund.grantedCents === "number" && refund.grantedCents > 0 ? refund.grantedCents : amountCents;
     return {
       kind: "approved",
-      title: "Reembolso aprovado",
-      text: `Reembolso de ${formatCents(amountCents)} aprovado: o valor volta para ${refundDestination(order.paymentMethod)}.`,
+      title: granted < amountCents ? "Reembolso aprovado em parte" : "Reembolso aprovado",
+      text: `Reembolso de ${formatCents(granted)} aprovado: o valor volta para ${refundDestination(order.paymentMethod)}.`,
     };
   }
   if (refund.status === "rejected") {
+    const note = typeof refund.decisionNote === "string" && refund.decisionNote !== "" ? refund.decisionNote : undefined;
     return {
       kind: "rejected",
       title: "Reembolso recusado",
-      text: "A loja e o suporte do Velonta analisaram sua solicitação e não aprovaram o reembolso.",
+      text: note ? `Motivo: ${note}` : "A loja e o suporte do Velonta analisaram sua solicitação e não aprovaram o reembolso.",
     };
   }
-  return { kind: "requested", title: "Reembolso solicitado", text: REFUND_REQUESTED_TEXT, reason: refund.reason ?? "" };
+  const text = refund.escalatedAt ? REFUND_ESCALATED_TEXT : REFUND_REQUESTED_TEXT;
+  return { kind: "requested", title: "Reembolso solicitado", text, reason: refund.reason ?? "" };
 }
 
 /** Why the service canceled an order its store never confirmed; the customer reads it on the order. */

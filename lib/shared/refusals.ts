@@ -127,6 +127,18 @@ export const REFUSAL_CODES = [
   "delivery_not_in_progress",
   "position_outside_brazil",
   "position_jump",
+  // Refund decisions
+  "refund_not_found",
+  "refund_decided",
+  "refund_escalated",
+  "refund_not_escalated",
+  "refund_lines_invalid",
+  "refund_above_paid",
+  // Problem reports after delivery
+  "problem_not_delivered",
+  "problem_not_paid",
+  "problem_window_over",
+  "problem_already_open",
 ] as const;
 
 export type RefusalCode = (typeof REFUSAL_CODES)[number];

@@ -195,7 +195,7 @@ export interface PixAvailability {
 }
 
 /** Who set a refund going: the customer cancelling before the store started, asking after, or the store. */
-export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment";
+export type RefundOrigin = "customer_cancel" | "customer_request" | "store_cancel" | "late_payment" | "problem_report";
 export type RefundStatus = "requested" | "approved" | "rejected";
 
 export interface Refund {
@@ -204,6 +204,9 @@ export interface Refund {
   status?: OpenUnion<RefundStatus>;
   origin?: OpenUnion<RefundOrigin>;
   amountCents?: number;
+  grantedCents?: number | null;
+  decisionNote?: string | null;
+  escalatedAt?: string | null;
 }
 
 /** A store's own pictures, each the address of its smallest size; null where the catalogue's is drawn. */
@@ -320,6 +323,10 @@ export interface MarketingRequest {
   message: string;
   /** Only meaningful for "featured_week". */
   weekOf: string | null;
+  /** Why an administrator rejected it; absent from older services. */
+  reason?: string | null;
+  /** The requesting store's name, in the administrators' list. */
+  restaurantName?: string;
 }
 
 export interface CourierProfile {

@@ -195,21 +195,31 @@ export async function releaseClient(db: Kysely<Tables>, adminId: string, userId:
 
 /** Every store's requests, pending first, newest first within each. */
 export async function listAllMarketingRequests(db: Kysely<Tables>) {
-  const rows = await db.selectFrom("marketing_request").selectAll().orderBy("created_at", "desc").orderBy("id").limit(ADMIN_LIST_LIMIT).execute();
-  return rows.map(toMarketingRequest).sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
+  const rows = await db
+    .selectFrom("marketing_request")
+    .innerJoin("store", "store.id", "marketing_request.store_id")
+    .selectAll("marketing_request")
+    .select("store.name as store_name")
+    .orderBy("marketing_request.created_at", "desc")
+    .orderBy("marketing_request.id")
+    .limit(ADMIN_LIST_LIMIT)
+    .execute();
+  return rows.map(({ store_name, ...row }) => ({ ...toMarketingRequest(row), restaurantName: store_name })).sort((a, b) => Number(a.status !== "pending") - Number(b.status !== "pending"));
 }
 
-export async function decideMarketingRequest(db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected"): Promise<void> {
+export async function decideMarketingRequest(
+  db: Kysely<Tables>, adminId: string, id: string, status: "approved" | "rejected", reason: string | null = null,
+): Promise<void> {
   const now = nowIso();
   const decided = await db.transaction().execute(async (trx) => {
     const moved = await trx
       .updateTable("marketing_request")
-      .set({ status, decided_at: now, decided_by: adminId })
+      .set({ status, decided_at: now, decided_by: adminId, reason: status === "rejected" ? reason : null })
       .where("id", "=", id)
       .where("status", "=", "pending")
       .executeTakeFirst();
     if (changedRows(moved) !== 1) return false;
-    await recordDecision(trx, { decidedBy: adminId, subject: "marketing_request", subjectId: id, decision: status });
+    await recordDecision(trx, { decidedBy: adminId, subject: "marketing_request", subjectId: id, decision: status, reason: status === "rejected" ? reason : null });
     return true;
   });
   if (decided) return;

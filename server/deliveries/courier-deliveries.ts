@@ -19,7 +19,7 @@ import { DELIVERY_CODE_MAX_WRONG } from "../../lib/shared/delivery-code";
 import { CITY_DELIVERIES_SCOPE, counterText, NAMES_SCOPE, type PollCache } from "../poll-cache";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { DeliveryTable, OrdersTable, Tables } from "../tables";
-import { roadsOf } from "./courier-road";
+import { roadsOf, type DeliveryView } from "./courier-road";
 
 export const AVAILABLE_LIMIT = 50;
 export const MY_FINISHED_LIMIT = 50;
@@ -82,6 +82,7 @@ async function offeredIn(db: Kysely<Tables>, city: string): Promise<Delivery[]> 
     .selectFrom("delivery")
     .selectAll()
     .where("status", "=", "offered")
+    .where("held", "=", 0)
     .where("city", "=", city)
     .orderBy("offered_at")
     .orderBy("id")
@@ -123,6 +124,7 @@ export async function acceptDelivery(db: Kysely<Tables>, userId: string, deliver
       .set({ status: "accepted", courier_id: userId, accepted_at: now, updated_at: now })
       .where("id", "=", deliveryId)
       .where("status", "=", "offered")
+      .where("held", "=", 0)
       .where((eb) =>
         eb.not(eb.exists(eb.selectFrom("delivery as held").select("held.id").where("held.courier_id", "=", userId).where("held.status", "in", [...DELIVERY_IN_PROGRESS]))),
       )
@@ -199,11 +201,7 @@ function destinationFor(view: DeliveryView, order: Selectable<OrdersTable>, area
   return { destAddressLine: null, addressLabel: label, destLatitude: null, destLongitude: null };
 }
 
-/**
- * "offer": a pickup any courier of the city may read, with the destination cut to its district and
- * city; "taken": the deliveries of the courier who accepted them, with the full destination.
- */
-export type DeliveryView = "offer" | "taken";
+export type { DeliveryView };
 
 export async function toDeliveries(db: Kysely<Tables>, rows: Selectable<DeliveryTable>[], view: DeliveryView): Promise<Delivery[]> {
   if (rows.length === 0) return [];

@@ -3,7 +3,12 @@
 import type { Kysely, Selectable } from "kysely";
 import type { DeliveryRoad } from "../../lib/shared/types";
 import type { DeliveryTable, Tables } from "../tables";
-import type { DeliveryView } from "./courier-deliveries";
+
+/**
+ * "offer": a pickup any courier of the city may read, with the destination cut to its district and
+ * city; "taken": the deliveries of the courier who accepted them, with the full destination.
+ */
+export type DeliveryView = "offer" | "taken";
 
 /** The first word of a name, which is all the courier needs to greet the customer. */
 export function firstName(name: string | null | undefined): string {

@@ -105,6 +105,9 @@ describe("handing an order over with the customer's code", () => {
     });
     const events = (await (await service.call("GET", `/orders/${orderId}`, { cookie: shop.customer.cookie })).json()).events;
     expect(events.at(-1).note).toBe("Entregue sem código (Outro: Portaria não deixou subir) — em revisão pela plataforma");
+    const admin = await accountWithRole(service, "platform_admin", "Admin");
+    const review = await (await service.call("GET", "/admin/handovers-without-code", { cookie: admin.cookie })).json();
+    expect(review).toEqual([expect.objectContaining({ id: deliveryId, orderId, reason: "outro: Portaria não deixou subir", storeName: "Burger Lab", wrongTries: 5 })]);
     expect((await withoutCode(deliveryId, { reason: "cliente_ausente" })).status).toBe(409);
   });
 

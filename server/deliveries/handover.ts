@@ -105,3 +105,27 @@ export async function deliverWithoutCode(db: Kysely<Tables>, courierId: string, 
     await finish(trx, held, courierId, "no_code", detail ? `${reason}: ${detail}` : reason, noCodeNote(reason, detail));
   });
 }
+
+/** Deliveries finished without the customer's code, newest first, for the platform to review. */
+export async function listHandoversWithoutCode(db: Kysely<Tables>) {
+  const rows = await db
+    .selectFrom("delivery")
+    .innerJoin("store", "store.id", "delivery.store_id")
+    .leftJoin("user as courier", "courier.id", "delivery.courier_id")
+    .select(["delivery.id", "delivery.order_id", "delivery.delivered_at", "delivery.handover_reason", "store.name as store_name", "courier.name as courier_name"])
+    .where("delivery.handover", "=", "no_code")
+    .orderBy("delivery.delivered_at", "desc")
+    .orderBy("delivery.id")
+    .limit(200)
+    .execute();
+  const tries = await wrongTriesOf(db, rows.map((row) => row.id));
+  return rows.map((row) => ({
+    id: row.id,
+    orderId: row.order_id,
+    deliveredAt: row.delivered_at,
+    reason: row.handover_reason,
+    storeName: row.store_name,
+    courierName: row.courier_name ?? null,
+    wrongTries: tries.get(row.id) ?? 0,
+  }));
+}

@@ -9,7 +9,10 @@ import { merchantStoreIds, targetStoreId } from "./stores";
 
 export const MARKETING_LIST_LIMIT = 200;
 export function toMarketingRequest(row: MarketingRequestTable): MarketingRequest & { restaurantId: string; createdAt: string } {
-  return { id: row.id, type: row.type, status: row.status, message: row.message, weekOf: row.week_of, restaurantId: row.store_id, createdAt: row.created_at };
+  return {
+    id: row.id, type: row.type, status: row.status, message: row.message, weekOf: row.week_of, restaurantId: row.store_id, createdAt: row.created_at,
+    reason: row.reason ?? null,
+  };
 }
 
 export async function listMarketingRequests(db: Kysely<Tables>, userId: string) {

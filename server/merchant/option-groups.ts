@@ -1,7 +1,7 @@
 // The merchant's option groups: a product's groups set in one go (new, edited, reused from another
 // product of the store, reordered, removed) and an option marked sold out in one tap.
 import { PostgresAdapter, type Kysely } from "kysely";
-import type { OptionGroup } from "../../lib/shared/item-options";
+import type { ProductOptions } from "../../lib/shared/item-options";
 import type { ProductOptionsInput } from "../../lib/shared/schemas/option-groups";
 import { markOptions, optionGroupsOf } from "../catalogue/option-groups";
 import { nowIso } from "../clock";
@@ -15,12 +15,7 @@ const GROUP_NOT_FOUND = "Grupo de opções não encontrado entre os da sua loja.
 const OPTION_NOT_FOUND = "Opção não encontrada entre as da sua loja.";
 
 /** A group of the store that this product does not use, with the products that do. */
-export type ReusableGroup = OptionGroup & { usedBy: string[] };
-
-export interface ProductOptions {
-  groups: OptionGroup[];
-  reusable: ReusableGroup[];
-}
+type ReusableGroup = ProductOptions["reusable"][number];
 
 /** The product's groups in order, and the store's other groups it could reuse. */
 export async function productOptions(db: Kysely<Tables>, userId: string, productId: string): Promise<ProductOptions> {

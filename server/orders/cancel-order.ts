@@ -12,6 +12,7 @@ import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import type { Tables } from "../tables";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
+import { holdOffer } from "../refunds/offer-hold";
 
 export const ORDER_NOT_FOUND = "Pedido não encontrado.";
 
@@ -44,6 +45,8 @@ export async function cancelOrder(
           status: "requested", origin, requested_by: customerId, created_at: now, decided_at: null, decided_by: null,
         })
         .execute();
+      // Held until the store answers: no courier takes food that may not leave.
+      await holdOffer(trx, order.id);
       return "refund_requested";
     }
 
@@ -98,5 +101,8 @@ export async function listMyRefunds(db: Kysely<Tables>, customerId: string) {
     amountCents: row.amount_cents,
     createdAt: row.created_at,
     decidedAt: row.decided_at,
+    grantedCents: row.granted_cents ?? null,
+    decisionNote: row.decision_note ?? null,
+    escalatedAt: row.escalated_at ?? null,
   }));
 }

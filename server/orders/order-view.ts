@@ -3,7 +3,7 @@ import type { Kysely, Selectable } from "kysely";
 import { readLineChoices } from "../../lib/shared/item-options";
 import type { Order, OrderItem } from "../../lib/shared/types";
 import type { ArrivalWindow } from "../../lib/shared/arrival-window";
-import { arrivalWindowsOf } from "./order-tracking";
+import { arrivalWindowsOf } from "./arrival-windows";
 import type { OrderEventTable, OrderItemTable, OrdersTable, Tables } from "../tables";
 
 export type OrderRow = Selectable<OrdersTable>;

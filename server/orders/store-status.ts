@@ -15,6 +15,7 @@ import { endPendingCharge, type PaymentProvider } from "../payments/provider";
 import { notifyDeliveryOffered, notifyQuietly, type PushSender } from "../push/sender";
 import type { OrdersTable, Tables } from "../tables";
 import { giveDeliveryCode } from "../deliveries/delivery-code";
+import { holdOffer, openCancellationRequest } from "../refunds/offer-hold";
 import { findScopedOrder, type BackOfficeActor } from "./merchant-scope";
 import { lockOrder, transactionRetried } from "./order-lock";
 import { nextEventSeq } from "./order-view";
@@ -109,6 +110,10 @@ async function followWithDelivery(trx: Transaction<Tables>, order: Selectable<Or
         picked_up_at: null, delivered_at: null, updated_at: now,
       })
       .execute();
+    if (await openCancellationRequest(trx, order.id)) {
+      await holdOffer(trx, order.id);
+      return undefined;
+    }
     return id;
   }
   if (!delivery) return undefined;

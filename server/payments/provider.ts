@@ -16,8 +16,8 @@ export interface PaymentProvider {
   readonly name: string;
   /** Creates the charge of an order's Pix payment, inside the caller's transaction. */
   createPixCharge(trx: Transaction<Tables> | Kysely<Tables>, request: PixChargeRequest): Promise<PixChargeTable>;
-  /** Pays back what was paid for an order; the local provider records it as done at once. */
-  refund(trx: Transaction<Tables>, orderId: string): Promise<void>;
+  /** Pays back what was paid for an order, or `amountCents` of it; the local provider records it as done at once. */
+  refund(trx: Transaction<Tables>, orderId: string, amountCents?: number): Promise<void>;
   /**
    * Voids an unpaid charge at the provider so the bank refuses to pay it, where the provider offers
    * that. The local provider's code is static and cannot be voided: a payment may still come, and is
@@ -56,7 +56,9 @@ export function createLocalPaymentProvider(pix: PixSettings, { production }: { p
       await trx.insertInto("pix_charge").values(charge).execute();
       return charge;
     },
-    async refund(trx, orderId) {
+    async refund(trx, orderId, amountCents) {
+      // A part paid back leaves the charge paid; the refund's own row records the amount.
+      if (amountCents !== undefined) return;
       await trx.updateTable("pix_charge").set({ status: "refunded" }).where("order_id", "=", orderId).where("status", "=", "paid").execute();
     },
   };

@@ -38,7 +38,8 @@ describe("admin approvals and clients", () => {
     expect(all.map((r) => r.message).sort()).toEqual(["Banner", "Post"]);
 
     const banner = all.find((r) => r.message === "Banner")!;
-    const decide = (status: unknown, id = banner.id) => service.call("PATCH", `/admin/marketing-requests/${id}`, { cookie: admin.cookie, body: { status } });
+    const decide = (status: unknown, id = banner.id) =>
+      service.call("PATCH", `/admin/marketing-requests/${id}`, { cookie: admin.cookie, body: { status, reason: status === "rejected" ? "Fora do período" : undefined } });
     expect((await decide("pending")).status).toBe(400);
     expect((await decide("approved")).status).toBe(204);
     expect((await decide("rejected")).status).toBe(409);
@@ -47,6 +48,25 @@ describe("admin approvals and clients", () => {
     expect(mine.map((r) => r.status)).toEqual(["approved"]);
     const stored = await service.database.db.selectFrom("marketing_request").select(["decided_by"]).where("id", "=", banner.id).executeTakeFirstOrThrow();
     expect(stored.decided_by).toBe(admin.id);
+  });
+
+  it("rejects a marketing request only with a reason, which its merchant reads beside the store's name", async () => {
+    const admin = await accountWithRole(service, "platform_admin", "Paula Admin");
+    const merchant = await merchantOf(service, "burger-lab");
+    const message = "Uma mensagem longa. ".repeat(40).trim();
+    await service.call("POST", "/marketing-requests", { cookie: merchant.cookie, body: { type: "banner", message } });
+    const [request] = (await (await service.call("GET", "/admin/marketing-requests", { cookie: admin.cookie })).json()) as MarketingRequest[];
+    expect([request.message, request.restaurantName]).toEqual([message, "Burger Lab"]);
+    const reject = (reason: unknown) => service.call("PATCH", `/admin/marketing-requests/${request.id}`, { cookie: admin.cookie, body: { status: "rejected", reason } });
+    for (const missing of [undefined, "  ", "ok"]) {
+      const refused = await reject(missing);
+      expect([refused.status, (await refused.json()).message]).toEqual([400, "Escreva o motivo da rejeição: a loja vai ler."]);
+    }
+    expect((await reject(" A semana pedida já está reservada. ")).status).toBe(204);
+    const [mine] = (await (await service.call("GET", "/marketing-requests", { cookie: merchant.cookie })).json()) as MarketingRequest[];
+    expect([mine.status, mine.reason]).toEqual(["rejected", "A semana pedida já está reservada."]);
+    const [entry] = (await (await service.call("GET", "/admin/decisions", { cookie: admin.cookie })).json()) as Record<string, unknown>[];
+    expect(entry).toMatchObject({ decision: "rejected", subject: "marketing_request", subjectName: "Burger Lab", decidedBy: "Paula Admin", reason: "A semana pedida já está reservada." });
   });
 
   it("is closed to every other role", async () => {

@@ -27,8 +27,8 @@ export const admin = new Hono<AppEnv>()
   .get("/marketing-requests", adminOnly, async (c) => c.json(await listAllMarketingRequests(c.var.db)))
   .patch("/marketing-requests/:id", adminOnly, async (c) => {
     const id = idParam(c, "id");
-    const { status } = await readJsonBody(c, marketingDecisionSchema);
-    await decideMarketingRequest(c.var.db, c.var.user.id, id, status);
+    const { status, reason } = await readJsonBody(c, marketingDecisionSchema);
+    await decideMarketingRequest(c.var.db, c.var.user.id, id, status, reason);
     return c.body(null, 204);
   })
   .get("/promotions", adminOnly, async (c) => c.json(await listAllPromotions(c.var.db)))

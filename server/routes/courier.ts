@@ -13,7 +13,7 @@ import {
 import { deliverWithoutCode } from "../deliveries/handover";
 import { requireRole } from "../session";
 import { publishDeliveryChange } from "../live/live-changes";
-import { courierPositionSchema } from "../../lib/shared/courier-position";
+import { courierPositionSchema } from "../../lib/shared/schemas/positions";
 import { reportPosition } from "../deliveries/courier-position";
 
 const courierOnly = requireRole("courier");
@@ -53,6 +53,7 @@ export const courier = new Hono<AppEnv>()
     const id = idParam(c, "id");
     const { reason, note } = await readJsonBody(c, deliveryWithoutCodeSchema);
     await deliverWithoutCode(c.var.db, c.var.user.id, id, reason, note);
+    await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     await publishDeliveryChange(c.var.db, c.var.live, id, c.var.user.id);
     return c.body(null, 204);
   })

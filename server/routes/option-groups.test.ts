@@ -1,6 +1,5 @@
-import type { OptionGroup } from "../../lib/shared/item-options";
+import type { OptionGroup, ProductOptions } from "../../lib/shared/item-options";
 import type { MenuItem } from "../../lib/shared/types";
-import type { ProductOptions } from "../merchant/option-groups";
 import { merchantOf, type Account } from "../test-support/accounts-and-orders";
 import { createTestService, type TestService } from "../test-support/test-service";
 

@@ -31,6 +31,8 @@ export function useSendMarketingRequest() {
 export interface MarketingDecision {
   id: string;
   status: Exclude<MarketingRequestStatus, "pending">;
+  /** What the merchant reads of a rejection. */
+  reason?: string | null;
 }
 
 /** The administrator's decisions on requests and on promotions take turns. */
@@ -41,7 +43,7 @@ export function useDecideMarketingRequest() {
   const viewer = useViewer();
   return useOneRequest(
     [...APPROVALS_GROUP, "marketing"],
-    ({ id, status }: MarketingDecision) => api.updateMarketingStatus(id, status),
+    ({ id, status, reason }: MarketingDecision) => api.updateMarketingStatus(id, status, reason),
     (_decision, failure) => (changedOrBeaten(failure, "marketing_request_decided") ? [marketingRequestsKey(viewer, "all")] : []),
     APPROVALS_GROUP,
   );

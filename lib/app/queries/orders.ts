@@ -8,6 +8,7 @@ import { useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
 
 export const ORDER_RELOAD_MS = 5000;
+export const REFUND_WATCH_MS = 15_000;
 
 export const myOrdersKey = (viewer: string) => ["orders", viewer, "mine"] as const;
 export const orderKey = (viewer: string, id: string) => ["orders", viewer, "one", id] as const;
@@ -54,7 +55,12 @@ const NO_REFUNDS: Refund[] = [];
 /** The customer's refund requests; without the list the screens behave as if none had been made. */
 export function useMyRefunds() {
   const viewer = useViewer();
-  return useQuery({ queryKey: myRefundsKey(viewer), queryFn: () => api.listMyRefunds().catch(() => NO_REFUNDS) });
+  return useQuery({
+    queryKey: myRefundsKey(viewer),
+    queryFn: () => api.listMyRefunds().catch(() => NO_REFUNDS),
+    // A request waiting for the store or the platform is read again until its answer comes.
+    refetchInterval: (query) => (Array.isArray(query.state.data) && query.state.data.some((refund) => refund.status === "requested") ? REFUND_WATCH_MS : false),
+  });
 }
 
 /** An order's Pix code, read only while it waits for payment. */

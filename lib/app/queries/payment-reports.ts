@@ -7,6 +7,13 @@ import { useViewer } from "./viewer";
 
 export const paymentReportsKey = (viewer: string) => ["payment-reports", viewer] as const;
 export const storeCancellationsKey = (viewer: string) => ["store-cancellations", viewer] as const;
+export const handoversWithoutCodeKey = (viewer: string) => ["handovers-without-code", viewer] as const;
+
+/** Deliveries finished without the customer's code, for an administrator to review. */
+export function useHandoversWithoutCode() {
+  const viewer = useViewer();
+  return useQuery({ queryKey: handoversWithoutCodeKey(viewer), queryFn: () => expectList(api.listHandoversWithoutCode()) });
+}
 
 /** Each store's cancellations by reason, for an administrator. */
 export function useStoreCancellations() {
