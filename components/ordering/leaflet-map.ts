@@ -1,6 +1,7 @@
 // Leaflet and its styles, in a module of their own: the web build loads it only when a map shows.
 import L from "leaflet";
-import "leaflet/dist/leaflet.css";
+
+import { LEAFLET_CSS } from "./leaflet-styles";
 
 import type { DeliveryMapProps, MapPoint } from "./delivery-map.types";
 import { MAP_LABELS } from "./delivery-map.types";
@@ -20,7 +21,18 @@ function dot(point: MapPoint, kind: keyof typeof COLORS, map: L.Map): L.CircleMa
   return marker.bindTooltip(MAP_LABELS[kind]).addTo(map);
 }
 
+const STYLE_ID = "velonta-leaflet-styles";
+
+function addStyles(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
+
 export function drawMap(element: HTMLElement, { store, destination, courier, tiles }: DeliveryMapProps): LiveMap {
+  addStyles();
   const map = L.map(element, { zoomControl: true, attributionControl: true });
   // The credit is the tile source's; the library's own link would lead away from the order.
   map.attributionControl.setPrefix(false);
