@@ -10,6 +10,7 @@ import { Screen } from "../screen";
 import { backOfficeStyles as bo, Chip, ChipRow, FormError, LoadFailure, Page, Spinner } from "../back-office/parts";
 import { ClientCard } from "./client-card";
 import { DecisionLog } from "./decision-log";
+import { CreateAccountForm } from "./create-account-form";
 
 const RELEASE_FAILED = "Falha ao liberar cliente.";
 const DECISION_FAILED = "Falha ao registrar a decisão.";
@@ -96,6 +97,7 @@ export function AdminClientsScreen() {
               ))}
             </CardGrid>
           )}
+          <CreateAccountForm />
           <DecisionLog />
         </Page>
       )}

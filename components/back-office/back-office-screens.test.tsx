@@ -49,6 +49,9 @@ jest.mock("../../lib/app/api", () => ({
     decidePromotion: jest.fn(),
     listClients: jest.fn(),
     releaseClient: jest.fn(),
+    refuseClient: jest.fn(),
+    createAccount: jest.fn(),
+    listDecisions: jest.fn(async () => []),
     listStoreCancellations: jest.fn(),
     listPaymentReports: jest.fn(),
     listOpenRefunds: jest.fn(),
@@ -633,9 +636,9 @@ describe("AdminClientsScreen", () => {
     api.listClients.mockResolvedValue(clients);
     open(AdminClientsScreen);
     await screen.findByText("Padaria");
-    expect(screen.getByText("CNPJ")).toBeTruthy();
+    expect(within(screen.getByTestId("client-u1")).getByText("CNPJ")).toBeTruthy();
     expect(screen.getAllByText("—")).toHaveLength(2);
-    expect(screen.getByText("Entregador")).toBeTruthy();
+    expect(within(screen.getByTestId("client-u2")).getByText("Entregador")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Liberar" })).toHaveLength(1);
     expect(screen.getByLabelText("Liberado")).toBeTruthy();
   });
@@ -649,6 +652,44 @@ describe("AdminClientsScreen", () => {
     expect(await screen.findByText("Este cliente já foi liberado.")).toBeTruthy();
     expect(api.releaseClient).toHaveBeenCalledWith("u1");
     await waitFor(() => expect(api.listClients).toHaveBeenCalledTimes(2));
+  });
+
+  it("filters by status and role, and refuses a pending application only with a reason", async () => {
+    api.listClients.mockResolvedValue([
+      { ...clients[0], role: "merchant", document: "12ABC34501DE35", stores: [{ name: "Padaria Sol", vertical: "mercados", address: "Rua A, 1, São Paulo" }] },
+      { ...clients[1], role: "courier", vehicle: "moto", plate: "ABC1D23", phone: "11988887777" },
+    ]);
+    api.refuseClient.mockResolvedValueOnce(undefined);
+    open(AdminClientsScreen);
+    expect(await screen.findByText("CNPJ 12.ABC.345/01DE-35")).toBeTruthy();
+    expect(screen.getByText("Padaria Sol · Mercados · Rua A, 1, São Paulo")).toBeTruthy();
+    expect(screen.getByText("Moto · placa ABC1D23")).toBeTruthy();
+    press("Entregadores");
+    expect(screen.queryByText("Padaria")).toBeNull();
+    press("Pendentes");
+    expect(screen.getByText("Nenhum cliente com estes filtros.")).toBeTruthy();
+    press("Lojistas e entregadores");
+    press("Recusar");
+    press("Confirmar recusa");
+    expect(await screen.findByText("Escreva o motivo da recusa: a pessoa vai ler.")).toBeTruthy();
+    expect(api.refuseClient).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText("Motivo da recusa"), "CNPJ baixado na Receita.");
+    press("Confirmar recusa");
+    await waitFor(() => expect(api.refuseClient).toHaveBeenCalledWith("u1", "CNPJ baixado na Receita."));
+  });
+
+  it("opens an account for someone and says the link went to them", async () => {
+    api.listClients.mockResolvedValue([]);
+    api.createAccount.mockResolvedValueOnce({ id: "n1" });
+    open(AdminClientsScreen);
+    fireEvent.changeText(await screen.findByLabelText("Nome da pessoa"), "Lia Prado");
+    fireEvent.changeText(screen.getByLabelText("E-mail da pessoa"), "Lia@X.br");
+    press("Entregador");
+    press("CPF");
+    fireEvent.changeText(screen.getByLabelText("Documento"), "52998224725");
+    press("Criar e enviar link");
+    expect(await screen.findByText("Conta criada. Enviamos a lia@x.br um link para definir a senha.")).toBeTruthy();
+    expect(api.createAccount).toHaveBeenCalledWith({ name: "Lia Prado", email: "Lia@X.br", role: "courier", documentType: "cpf", document: "52998224725" });
   });
 
   it("says so when there are no clients, and shows the error of a bad reply", async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Slot } from "expo-router";
 import { Text } from "react-native";
 
 import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/app/auth-client";
+import { QueryProvider } from "../../providers/query-provider";
 import { openRouteTree } from "../../test-support/route-tree";
 
 // The real account client is ESM that this runner does not load; the screen only needs these four calls.
@@ -46,8 +48,16 @@ const LANDINGS = {
 
 const WRONG_PASSWORD = "E-mail ou senha incorretos. Confira os dados e tente novamente.";
 
+function WithQueries() {
+  return (
+    <QueryProvider>
+      <Slot />
+    </QueryProvider>
+  );
+}
+
 function open(url = "/login") {
-  return openRouteTree(url, LANDINGS);
+  return openRouteTree(url, { _layout: WithQueries, ...LANDINGS });
 }
 
 const signedInAs = (role?: string | null) => ({ data: { user: { id: "u1", email: "ana@x.br", role } }, error: null });
@@ -119,8 +129,8 @@ describe("forgotten password", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("As duas senhas não são iguais.");
     expect(auth.resetPassword).not.toHaveBeenCalled();
     type("Repita a nova senha", "senha-nova-22");
-    press("Salvar nova senha");
-    press("Salvar nova senha"); // once
+    act(() => [1, 2].forEach(() => press("Salvar nova senha"))); // once
+    await waitFor(() => expect(auth.resetPassword).toHaveBeenCalled());
     expect(auth.resetPassword).toHaveBeenCalledTimes(1);
     expect(auth.resetPassword).toHaveBeenCalledWith({ newPassword: "senha-nova-22", token: "tok123" });
     await act(async () => answer({ data: { status: true }, error: null }));
@@ -368,11 +378,17 @@ describe("Login: sign-in", () => {
     let answer: (reply: unknown) => void = () => undefined;
     auth.signIn.email.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open();
-    signIn("Cliente");
+    chooseAccess("Cliente");
+    type("E-mail", "ana@x.br");
+    press("Continuar");
+    type("Senha", "segredo123");
+    // Two taps in one frame: no render between them has drawn the busy button yet.
+    act(() => [1, 2].forEach(() => press("Entrar")));
     const button = screen.getByRole("button", { name: "Entrar" });
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     fireEvent.press(button);
+    await waitFor(() => expect(auth.signIn.email).toHaveBeenCalled());
     expect(auth.signIn.email).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: null, error: { status: 401 } }));
     expect(screen.getByRole("alert").props.children).toBe(WRONG_PASSWORD);

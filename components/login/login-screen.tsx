@@ -19,6 +19,7 @@ import {
   type LoginClient,
   type LoginState,
 } from "../../lib/app/login-flow";
+import { useSessionRequest } from "../../lib/app/queries/session";
 import { RESET_EMAIL_REQUIRED, RESET_SENT_MESSAGE } from "../../lib/app/password-reset";
 import { colors, fontSize, radius, spacing, TOUCH_TARGET, tint } from "../../lib/app/theme";
 import { Button } from "../button";
@@ -55,8 +56,8 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
   const [state, dispatch] = useReducer(loginReducer, INITIAL_LOGIN_STATE);
   const scrollRef = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A second press can arrive before the busy button is drawn.
-  const submitting = useRef(false);
+  // A second press can arrive before the busy button is drawn; the pending request refuses it.
+  const signIn = useSessionRequest("sign-in", (form: LoginState) => submitLogin(form, loginClient, returnTo));
 
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
@@ -66,11 +67,11 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
   }, []);
 
   const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
+    const sent = signIn.send(state);
+    if (!sent) return;
     dispatch({ type: "submitStarted" });
     try {
-      const outcome = await submitLogin(state, loginClient, returnTo);
+      const outcome = await sent;
       if (outcome.kind === "navigate") {
         router.replace(outcome.to as Href);
       } else if (outcome.kind === "refused") {
@@ -80,7 +81,6 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
         dispatch({ type: "submitFailed", message: CONNECTION_ERROR_MESSAGE, clearPassword: false });
       }
     } finally {
-      submitting.current = false;
       dispatch({ type: "submitEnded" });
     }
   };
@@ -203,20 +203,19 @@ export function LoginScreen({ returnTo }: LoginScreenProps) {
 /** Asks for a reset link for the e-mail typed; the answer is the same whether an account has it or not. */
 function ForgotPassword({ email }: { email: string }) {
   const [note, setNote] = useState<{ text: string; failed: boolean }>();
-  const [busy, setBusy] = useState(false);
+  const link = useSessionRequest("reset-link", (address: string) => authClient.requestPasswordReset({ email: address }));
+  const busy = link.pending !== undefined;
   const ask = async () => {
-    if (busy) return;
     const address = email.trim();
     if (address === "") return setNote({ text: RESET_EMAIL_REQUIRED, failed: true });
-    setBusy(true);
+    const sent = link.send(address);
+    if (!sent) return;
     try {
-      const reply = await authClient.requestPasswordReset({ email: address });
+      const reply = await sent;
       const refused = reply?.error && reply.error.status !== 404 ? reply.error.message : undefined;
       setNote(refused ? { text: refused, failed: true } : { text: RESET_SENT_MESSAGE, failed: false });
     } catch {
       setNote({ text: CONNECTION_ERROR_MESSAGE, failed: true });
-    } finally {
-      setBusy(false);
     }
   };
   return (

@@ -1,9 +1,10 @@
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { authClient, CONNECTION_ERROR_MESSAGE } from "../../lib/app/auth-client";
+import { useSessionRequest } from "../../lib/app/queries/session";
 import { newPasswordProblem, RESET_DONE, RESET_NO_TOKEN } from "../../lib/app/password-reset";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { Button } from "../button";
@@ -21,26 +22,23 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const inFlight = useRef(false);
+  const reset = useSessionRequest("reset-password", (sent: { newPassword: string; token: string }) => authClient.resetPassword(sent));
+  const busy = reset.pending !== undefined;
 
   const submit = async () => {
-    if (inFlight.current || !token) return;
+    if (!token) return;
     const problem = newPasswordProblem(password, confirmation);
     if (problem) return setError(problem);
-    inFlight.current = true;
-    setBusy(true);
+    const sent = reset.send({ newPassword: password, token });
+    if (!sent) return;
     setError(undefined);
     try {
-      const reply = await authClient.resetPassword({ newPassword: password, token });
+      const reply = await sent;
       if (reply?.error) setError(reply.error.message || CONNECTION_ERROR_MESSAGE);
       else setDone(true);
     } catch {
       setError(CONNECTION_ERROR_MESSAGE);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
     }
   };
 

@@ -158,10 +158,9 @@ describe("Checkout", () => {
     api.createOrder.mockReturnValueOnce(reply.promise);
     await openCheckout();
     const button = screen.getByRole("button", { name: "Pagar R$ 25,90" });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    fireEvent.press(button);
-    expect(api.createOrder).toHaveBeenCalledTimes(1);
+    // All in one frame: no render between the taps draws the busy button.
+    act(() => [1, 2, 3].forEach(() => fireEvent.press(button)));
+    await waitFor(() => expect(api.createOrder).toHaveBeenCalled());
     await act(async () => reply.resolve({ id: "order-1" }));
     await screen.findByText("Pague R$ 25,90 com Pix");
     expect(api.createOrder).toHaveBeenCalledTimes(1);

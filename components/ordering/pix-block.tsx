@@ -2,7 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ApiError, developmentApi } from "../../lib/app/api";
+import { ApiError } from "../../lib/app/api";
+import { useSimulatePixPayment } from "../../lib/app/queries/orders";
 import { formatCents } from "../../lib/shared/format";
 import { PIX_EXPIRED_TEXT, pixCountdownText } from "../../lib/app/pix-countdown";
 import { useClock } from "../../lib/app/use-clock";
@@ -81,19 +82,18 @@ export function PixPaidNotice() {
 }
 
 function SimulatePayment({ orderId, onDone }: { orderId: string; onDone?: () => void }) {
-  const [sending, setSending] = useState(false);
+  const payment = useSimulatePixPayment(orderId);
+  const sending = payment.pending !== undefined;
   const [error, setError] = useState<string>();
   const simulate = async () => {
-    if (sending) return;
-    setSending(true);
+    const sent = payment.send(undefined);
+    if (!sent) return;
     setError(undefined);
     try {
-      await developmentApi.confirmPixPayment(orderId);
+      await sent;
       onDone?.();
     } catch (failure) {
       setError(failure instanceof ApiError ? failure.message : "Não foi possível simular o pagamento.");
-    } finally {
-      setSending(false);
     }
   };
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { api } from "../../lib/app/api";
+import { useOneRequest } from "../../lib/app/queries/query-client";
 import {
   attemptFor,
   newIdempotencyKey,
@@ -9,6 +10,7 @@ import {
   type OrderAttempt,
   type PlaceOrderInput,
   type PlaceOrderOutcome,
+  type PreparedOrder,
 } from "../../lib/app/place-order";
 import type { PixCharge } from "../../lib/shared/types";
 
@@ -24,17 +26,15 @@ export interface PlaceOrderState {
 }
 
 /**
- * Runs `placeOrder` for the checkout. A send already on its way ignores every further tap (a ref,
- * so two taps in one frame cannot both pass), and a retry of the same content carries the same
+ * Runs `placeOrder` for the checkout. A send already on its way ignores every further tap (the
+ * mutation cache knows at once, so two taps in one frame cannot both pass), and a retry of the same content carries the same
  * idempotency key, so a reply lost on the way back never turns into a second order.
  */
 export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderState {
-  const [placing, setPlacing] = useState(false);
   const [message, setMessage] = useState<string>();
   const [pixCharge, setPixCharge] = useState<PixCharge>();
   const [placed, setPlaced] = useState(false);
   const [orderId, setOrderId] = useState<string>();
-  const inFlight = useRef(false);
   const attempt = useRef<OrderAttempt | undefined>(undefined);
   const mounted = useRef(true);
   const onCreatedRef = useRef(onCreated);
@@ -49,42 +49,44 @@ export function usePlaceOrder(onCreated: (orderId: string) => void): PlaceOrderS
     };
   }, []);
 
+  const sending = useOneRequest(
+    ["orders", "place"],
+    (order: Extract<PreparedOrder, { kind: "ready" }>) => {
+      attempt.current = attemptFor(attempt.current, order.request, newIdempotencyKey);
+      return placeOrder(order, attempt.current.idempotencyKey, {
+        createOrder: (submission) => api.createOrder(submission),
+        getOrderPixCharge: (orderId) => api.getOrderPixCharge(orderId),
+        onCreated: (createdId) => {
+          // The key has done its work; whatever is asked next is a new order.
+          attempt.current = undefined;
+          if (mounted.current) {
+            setPlaced(true);
+            setOrderId(createdId);
+          }
+          onCreatedRef.current(createdId);
+        },
+      });
+    },
+    () => [],
+  );
+  const { send } = sending;
+
   const submit = useCallback(async (input: PlaceOrderInput) => {
-    if (inFlight.current) return undefined;
     const order = prepareOrder(input);
     if (order.kind === "refused") {
       setMessage(order.message);
       return { kind: "not_sent", message: order.message } as const;
     }
-    inFlight.current = true;
-    setPlacing(true);
+    const sent = send(order);
+    if (!sent) return undefined;
     setMessage(undefined);
-    attempt.current = attemptFor(attempt.current, order.request, newIdempotencyKey);
-
-    const outcome = await placeOrder(order, attempt.current.idempotencyKey, {
-      createOrder: (submission) => api.createOrder(submission),
-      getOrderPixCharge: (orderId) => api.getOrderPixCharge(orderId),
-      onCreated: (createdId) => {
-        // The key has done its work; whatever is asked next is a new order.
-        attempt.current = undefined;
-        if (mounted.current) {
-          setPlaced(true);
-          setOrderId(createdId);
-        }
-        onCreatedRef.current(createdId);
-      },
-    });
-    inFlight.current = false;
+    const outcome = await sent;
     if (!mounted.current) return outcome;
-    if (outcome.kind === "placed") {
-      if (outcome.pixCharge) setPixCharge(outcome.pixCharge);
-      setMessage(outcome.message);
-    } else {
-      setMessage(outcome.message);
-    }
-    setPlacing(false);
+    if (outcome.kind === "placed" && outcome.pixCharge) setPixCharge(outcome.pixCharge);
+    setMessage(outcome.message);
     return outcome;
-  }, []);
+  }, [send]);
 
+  const placing = sending.pending !== undefined;
   return { placing, message, pixCharge, placed, orderId, submit };
 }

@@ -42,7 +42,7 @@ import type { ProblemReportRequest } from "../shared/schemas/problem-reports";
 import { isRefusalCode, type RefusalCode } from "../shared/refusals";
 import type { ChangeCategoryRequest, ChangeProductRequest } from "../shared/schemas/products";
 import type { StoreHoursRequest } from "../shared/schemas/store-hours";
-import type { CourierApplication } from "../shared/schemas/applications";
+import type { AdminAccountRequest, CourierApplication } from "../shared/schemas/applications";
 import type { ProductOptions } from "../shared/item-options";
 import type { ProductOptionsRequest } from "../shared/schemas/option-groups";
 
@@ -468,6 +468,7 @@ export function createApi(apiFetch: ApiFetch) {
       apiFetch<{ id: string }>("/applications/courier", { method: "POST", body: json(application) }),
     refuseClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/refuse`, { method: "POST", body: json({ reason }) }),
     listDecisions: () => apiFetch<AdminDecision[]>("/admin/decisions"),
+    createAccount: (account: AdminAccountRequest) => apiFetch<{ id: string }>("/admin/accounts", { method: "POST", body: json(account) }),
     suspendClient: (id: string, reason: string) => apiFetch<void>(`/admin/clients/${id}/suspend`, { method: "POST", body: json({ reason }) }),
     reactivateClient: (id: string) => apiFetch<void>(`/admin/clients/${id}/reactivate`, { method: "POST", body: json({}) }),
     getStorePhone: (storeId: string) => apiFetch<{ phone: string | null }>(`/merchant/stores/${encodeComponent(storeId)}/phone`),

@@ -27,6 +27,7 @@ const DECISION_LABELS: Record<string, string> = {
   rejected: "Rejeitou",
   suspended: "Suspendeu",
   reactivated: "Reativou",
+  created: "Criou",
 };
 const SUBJECT_LABELS: Record<string, string> = { client: "cadastro", marketing_request: "solicitação de marketing", promotion: "promoção" };
 

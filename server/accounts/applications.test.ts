@@ -126,3 +126,26 @@ describe("an administrator suspends an account", () => {
     expect((await service.call("POST", `/admin/clients/${admin.id}/suspend`, { cookie: admin.cookie, body: { reason: "Teste de bloqueio" } })).status).toBe(404);
   });
 });
+
+describe("an administrator opens an account for someone", () => {
+  it("makes it released with the role asked, and mails its owner the link that sets the password", async () => {
+    const admin = await accountWithRole(service, "platform_admin");
+    const customer = await accountWithRole(service, "customer");
+    const body = { name: "Lia Prado", email: "lia@teste.velonta.app", role: "merchant", documentType: "cpf", document: freshCpf() };
+    const create = (cookie: string, fields = body) => service.call("POST", "/admin/accounts", { cookie, body: fields });
+    expect((await create(customer.cookie)).status).toBe(403);
+    const created = await create(admin.cookie);
+    expect(created.status).toBe(201);
+    expect(await json(await create(admin.cookie, { ...body, document: freshCpf() }))).toEqual([422, expect.objectContaining({ code: "application_not_accepted" })]);
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const mail = await service.database.db.selectFrom("mail_outbox").select("body").where("to_address", "=", body.email).executeTakeFirstOrThrow();
+    const token = /\/redefinir-senha\?token=([^\s]+)/.exec(mail.body)![1];
+    expect((await service.authPost("/reset-password", { token, newPassword: "senha-da-lia-1" })).status).toBe(200);
+    const cookie = await service.signIn(body.email, "senha-da-lia-1");
+    const session = (await (await service.getSession(cookie)).json()) as { user: { role: string } };
+    expect(session.user.role).toBe("merchant");
+    const [, clients] = await json(await service.call("GET", "/admin/clients", { cookie: admin.cookie }));
+    expect(clients.find((client: { email: string }) => client.email === body.email)).toMatchObject({ status: "released" });
+  });
+});

@@ -4,7 +4,9 @@ import { APIError } from "better-auth/api";
 import type { Kysely } from "kysely";
 import { ROLES } from "../../lib/shared/roles";
 import type { z } from "zod";
-import type { courierApplicationSchema } from "../../lib/shared/schemas/applications";
+import type { adminAccountSchema, courierApplicationSchema } from "../../lib/shared/schemas/applications";
+import { randomBytes } from "node:crypto";
+import { recordDecision } from "../admin/decisions";
 import type { Auth } from "../auth";
 import { authMessage } from "../auth-messages";
 import { nowIso } from "../clock";
@@ -52,5 +54,35 @@ export async function applyAsCourier(db: Kysely<Tables>, auth: Auth, application
   });
   // Sign-up also opened a session as a customer; the courier signs in as a courier.
   await internalAdapter.deleteUserSessions(user.id);
+  return { id: user.id };
+}
+
+/**
+ * An account an administrator opens for someone: released from the start, with a password nobody
+ * knows until its owner sets one through the link mailed to them (the password-reset link).
+ */
+export async function createAccountForSomeone(
+  db: Kysely<Tables>,
+  auth: Auth,
+  adminId: string,
+  account: z.output<typeof adminAccountSchema>,
+): Promise<{ id: string }> {
+  const { user } = await auth.api
+    .signUpEmail({
+      body: { name: account.name, email: account.email, password: randomBytes(24).toString("base64url"), documentType: account.documentType, document: account.document },
+    })
+    .catch(applicationRefusal);
+  const { internalAdapter } = await auth.$context;
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable("user").set({ role: account.role }).where("id", "=", user.id).execute();
+    if (account.role === ROLES.merchant || account.role === ROLES.courier) {
+      const category = account.role === ROLES.merchant ? "Lojista" : "Entregador";
+      await trx.insertInto("client_review").values({ user_id: user.id, category, status: "released", created_at: now, released_at: now, released_by: adminId }).execute();
+    }
+    await recordDecision(trx, { decidedBy: adminId, subject: "client", subjectId: user.id, decision: "created" });
+  });
+  await internalAdapter.deleteUserSessions(user.id);
+  await auth.api.requestPasswordReset({ body: { email: account.email } });
   return { id: user.id };
 }

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { marketingDecisionSchema, promotionDecisionSchema } from "../../lib/shared/schemas/admin";
-import { clientRefusalSchema } from "../../lib/shared/schemas/applications";
+import { adminAccountSchema, clientRefusalSchema } from "../../lib/shared/schemas/applications";
+import { createAccountForSomeone } from "../accounts/applications";
 import { decideMarketingRequest, decidePromotion, listAllMarketingRequests, listAllPromotions, listClients, listDecisions, reactivateClient, refuseClient, releaseClient, suspendClient } from "../admin/decisions";
 import { type AppEnv, idParam, readJsonBody } from "../http";
 import { Refusal } from "../refusal";
@@ -53,5 +54,9 @@ export const admin = new Hono<AppEnv>()
   .post("/clients/:id/reactivate", adminOnly, async (c) => {
     await reactivateClient(c.var.db, c.var.auth, c.req.raw.headers, c.var.user.id, userIdParam(c.req.param("id")));
     return c.body(null, 204);
+  })
+  .post("/accounts", adminOnly, async (c) => {
+    const account = await readJsonBody(c, adminAccountSchema);
+    return c.json(await createAccountForSomeone(c.var.db, c.var.auth, c.var.user.id, account), 201);
   })
   .get("/decisions", adminOnly, async (c) => c.json(await listDecisions(c.var.db)));

@@ -2,7 +2,7 @@ import { useQuery, type Query } from "@tanstack/react-query";
 
 import { isTerminalStatus } from "../../shared/order-status";
 import type { Order, Refund } from "../../shared/types";
-import { api } from "../api";
+import { api, developmentApi } from "../api";
 import { nullWhenMissing } from "../failure";
 import { useOneRequest } from "./query-client";
 import { useViewer } from "./viewer";
@@ -80,4 +80,9 @@ export function useCancelOrder(id: string) {
   return useOneRequest(["orders", "cancel", id], (reason: string) => api.cancelOrder(id, reason), (_reason, failure) =>
     failure === null ? [orderKey(viewer, id), myRefundsKey(viewer), myOrdersKey(viewer)] : [],
   );
+}
+
+/** The development build's stand-in for the bank's confirmation; the screen that shows the code reloads it. */
+export function useSimulatePixPayment(id: string) {
+  return useOneRequest(["orders", "simulate-pix", id], () => developmentApi.confirmPixPayment(id), () => []);
 }

@@ -10,13 +10,17 @@ import { textField } from "./fields";
 const CPF_MESSAGE = "CPF inválido. Confira os 11 números.";
 const EMAIL_MESSAGE = "Informe um e-mail válido.";
 
+const courierApplicationFields = {
+  name: z.string(personNameProblem("") ?? "Informe o nome.").superRefine((value, ctx) => {
+    const problem = personNameProblem(value);
+    if (problem) ctx.addIssue({ code: "custom", message: problem });
+  }).transform((value) => value.trim()),
+  email: z.string(EMAIL_MESSAGE).trim().toLowerCase().pipe(z.email(EMAIL_MESSAGE)),
+};
+
 export const courierApplicationSchema = z
   .object({
-    name: z.string(personNameProblem("") ?? "Informe o nome.").superRefine((value, ctx) => {
-      const problem = personNameProblem(value);
-      if (problem) ctx.addIssue({ code: "custom", message: problem });
-    }).transform((value) => value.trim()),
-    email: z.string(EMAIL_MESSAGE).trim().toLowerCase().pipe(z.email(EMAIL_MESSAGE)),
+    ...courierApplicationFields,
     password: z.string("Informe uma senha."),
     document: z.string(CPF_MESSAGE).transform(onlyDigits).refine(isValidCpf, CPF_MESSAGE),
     phone: phoneSchema,
@@ -30,6 +34,17 @@ export const courierApplicationSchema = z
   .transform((body) => ({ ...body, plate: needsPlate(body.vehicle) ? plateCharacters(body.plate ?? "") : null }));
 
 export type CourierApplication = z.input<typeof courierApplicationSchema>;
+
+/** An account an administrator opens for someone, who sets the password through the mailed link. */
+export const adminAccountSchema = z.object({
+  name: courierApplicationFields.name,
+  email: courierApplicationFields.email,
+  role: z.enum(["customer", "merchant", "courier", "platform_admin"], "Escolha o tipo de conta."),
+  documentType: z.enum(["cpf", "cnpj"], "Escolha CPF ou CNPJ."),
+  document: z.string("Informe o documento."),
+});
+
+export type AdminAccountRequest = z.input<typeof adminAccountSchema>;
 
 export const clientRefusalSchema = z.object({ reason: textField(REFUSAL_REASON) });
 
