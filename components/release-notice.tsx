@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
+import { STORE_UNDER_REVIEW } from "../lib/shared/applications";
 import { AWAITING_RELEASE_MESSAGE } from "../lib/shared/client-rules";
 import { colors, fontSize, radius, spacing, tint } from "../lib/app/theme";
 import { useStores } from "../providers/merchant-stores-provider";
@@ -17,7 +18,7 @@ export function ReleaseNotice({ held, text = AWAITING_RELEASE_MESSAGE }: { held:
 /** Read from the store list the heartbeat keeps: every store says whether its merchant is released. */
 export function MerchantReleaseNotice() {
   const stores = useStores();
-  return <ReleaseNotice held={stores.some((store) => store.released === false)} />;
+  return <ReleaseNotice held={stores.some((store) => store.released === false)} text={STORE_UNDER_REVIEW} />;
 }
 
 const styles = StyleSheet.create({

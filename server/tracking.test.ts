@@ -128,7 +128,9 @@ describe("the road, the phones and the map of an order", () => {
 
     // Delivered: the order is closed, and so are the phones, the position and the window.
     expect((await step(deliveryId, courier.cookie, "delivered")).status).toBe(204);
-    const closed = JSON.stringify([await tracking(), await mine(), await read<Order>(`/orders/${order.id}`, shop.customer.cookie)]);
+    const closed = JSON.stringify([
+      await tracking(), await mine(), await read<Order>(`/orders/${order.id}`, shop.customer.cookie), await read("/orders/incoming", merchant.cookie),
+    ]);
     for (const secret of [CUSTOMER_PHONE, STORE_PHONE, COURIER_PHONE, String(NEAR_STORE.latitude)]) expect(closed).not.toContain(secret);
     expect(JSON.parse(closed)[0]).toMatchObject({ arrival: null, courier: null });
   });

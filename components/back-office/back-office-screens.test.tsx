@@ -319,12 +319,12 @@ describe("MerchantProductsScreen", () => {
   it("says why in one line while the heartbeat reports the merchant unreleased", async () => {
     open(MerchantProductsScreen);
     await screen.findByText("X-Salada");
-    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
+    expect(screen.queryByText("Sua loja está em análise. Enquanto isso, monte o cardápio e os horários.")).toBeNull();
     const store = { restaurantId: "s1", restaurantName: "Padaria", acceptingOrders: true, online: true, offlineReason: null };
     act(() => stores!.setStores([{ ...store, released: false }]));
-    expect(screen.getByText("Sua conta aguarda liberação da plataforma.")).toBeTruthy();
+    expect(screen.getByText("Sua loja está em análise. Enquanto isso, monte o cardápio e os horários.")).toBeTruthy();
     act(() => stores!.setStores([{ ...store, released: true }]));
-    expect(screen.queryByText("Sua conta aguarda liberação da plataforma.")).toBeNull();
+    expect(screen.queryByText("Sua loja está em análise. Enquanto isso, monte o cardápio e os horários.")).toBeNull();
   });
 
   it("shows the error and a retry when the list reply is not an array", async () => {

@@ -99,6 +99,8 @@ describe("deleting one's account", () => {
     const merchant = await merchantOf(service, "burger-lab");
     const order = await placeOrder(service, shop);
     await advanceTo(service, merchant, order.id, "confirmed", "preparing", "ready", "out_for_delivery", "delivered");
+    // A note on an item is the person's own words too.
+    await service.database.db.updateTable("order_item").set({ item_note: "Portão azul, ligar para Ana" }).where("order_id", "=", order.id).execute();
     expect((await service.authPost("/update-user", { phone: "11912345678" }, { cookie: shop.customer.cookie })).status).toBe(200);
     const person = await service.database.db.selectFrom("user").select(["email", "document"]).where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
 
@@ -114,7 +116,7 @@ describe("deleting one's account", () => {
     const incoming = await service.call("GET", "/orders/incoming", { cookie: merchant.cookie });
     const text = await incoming.text();
     expect(text).toContain(order.id);
-    for (const trace of [person.email, person.document!, "Cliente Teste", "Rua dos Pinheiros"]) expect(text).not.toContain(trace);
+    for (const trace of [person.email, person.document!, "Cliente Teste", "Rua dos Pinheiros", "Portão azul"]) expect(text).not.toContain(trace);
     const { name, phone } = await service.database.db.selectFrom("user").select(["name", "phone"]).where("id", "=", shop.customer.id).executeTakeFirstOrThrow();
     expect([name, phone]).toEqual([ERASED_NAME, null]);
 

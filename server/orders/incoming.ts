@@ -131,7 +131,8 @@ export async function toIncomingOrders(db: Kysely<Tables>, rows: Selectable<Orde
             status: delivery.status,
             acceptedAt: delivery.accepted_at,
             courierName: delivery.courier_name ?? null,
-            courierPhone: delivery.courier_phone ?? null,
+            // A phone is for reaching the courier about an open order, not kept in the store's history.
+            courierPhone: isTerminalStatus(row.status) ? null : (delivery.courier_phone ?? null),
           }
         : null,
       customerFirstName: firstNameOf.get(row.customer_id) ?? null,
