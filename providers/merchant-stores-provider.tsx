@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from "react";
 
-import { api } from "../lib/app/api";
+import { useToggleStoreAvailability } from "../lib/app/queries/store-availability";
 import type { MerchantStore } from "../lib/shared/types";
 import { createMerchantStoresStore, type MerchantStoresStore } from "./merchant-stores-store";
 
@@ -36,17 +36,16 @@ export function useStoreSwitch(): StoreSwitch {
   const shared = useMerchantStoresStore();
   const stores = useStores();
   const [busyId, setBusyId] = useState<string>();
-  // Two presses within one frame both see the state before either; the ref sees the first.
-  const inFlight = useRef(new Set<string>());
+  // Two presses within one frame both see the state before either; the mutation cache sees the first.
+  const send = useToggleStoreAvailability();
 
   const toggle = useCallback(
     (store: MerchantStore) => {
       const id = store.restaurantId;
-      if (inFlight.current.has(id)) return;
-      inFlight.current.add(id);
+      const sent = send(store);
+      if (!sent) return;
       setBusyId(id);
-      api
-        .setStoreAvailability(id, { acceptingOrders: store.acceptingOrders !== true })
+      sent
         .then(
           (reply) => {
             if (reply && typeof reply === "object" && typeof reply.restaurantId === "string") shared.replaceStore(reply);
@@ -54,11 +53,10 @@ export function useStoreSwitch(): StoreSwitch {
           () => undefined,
         )
         .finally(() => {
-          inFlight.current.delete(id);
           setBusyId((current) => (current === id ? undefined : current));
         });
     },
-    [shared],
+    [shared, send],
   );
 
   return { stores, busyId, toggle };

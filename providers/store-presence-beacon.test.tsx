@@ -6,6 +6,7 @@ import type { MerchantStore } from "../lib/shared/types";
 import { fakeSession } from "../test-support/fake-account-client";
 import { deferred } from "../test-support/deferred";
 import { MerchantStoresProvider } from "./merchant-stores-provider";
+import { QueryProvider } from "./query-provider";
 import { StorePresenceBeacon } from "./store-presence-beacon";
 
 jest.mock("../lib/app/auth-client", () => jest.requireActual("../test-support/fake-account-client").fakeAuthClientModule());
@@ -19,14 +20,18 @@ function store(overrides: Partial<MerchantStore> = {}): MerchantStore {
   return { restaurantId: "s1", restaurantName: "Burger Lab", acceptingOrders: true, online: true, offlineReason: null, ...overrides };
 }
 
-let foreground: ((state: AppStateStatus) => void) | undefined;
+// The beacon and the query cache each listen; a change of state reaches both.
+const listeners = new Set<(state: AppStateStatus) => void>();
+const foreground = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
 
 function openPanel() {
   return render(
-    <MerchantStoresProvider>
-      <StorePresenceBeacon />
-      <StoreStatusSwitch />
-    </MerchantStoresProvider>,
+    <QueryProvider>
+      <MerchantStoresProvider>
+        <StorePresenceBeacon />
+        <StoreStatusSwitch />
+      </MerchantStoresProvider>
+    </QueryProvider>,
   );
 }
 
@@ -39,10 +44,11 @@ const advance = (ms: number) =>
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  foreground = undefined;
+  listeners.clear();
   jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
-    foreground = listener as (state: AppStateStatus) => void;
-    return { remove: () => (foreground = undefined) };
+    const heard = listener as (state: AppStateStatus) => void;
+    listeners.add(heard);
+    return { remove: () => listeners.delete(heard) };
   });
   fakeSession.set(merchant);
   api.touchStorePresence.mockResolvedValue([store()]);
@@ -67,8 +73,8 @@ describe("the store heartbeat", () => {
     expect(screen.getByRole("switch", { name: "Burger Lab: Aberta — recebendo pedidos" })).toBeOnTheScreen();
     expect(screen.queryByText("Burger Lab")).toBeNull(); // one store: no name on its card
     await advance(30_000);
-    await act(async () => foreground?.("background"));
-    await act(async () => foreground?.("active"));
+    await act(async () => foreground("background"));
+    await act(async () => foreground("active"));
     expect(api.touchStorePresence).toHaveBeenCalledTimes(2);
     await advance(30_000);
     expect(api.touchStorePresence).toHaveBeenCalledTimes(3); // the timer keeps its own rhythm
@@ -112,8 +118,9 @@ describe("the open/pause switch", () => {
     api.setStoreAvailability.mockReturnValueOnce(reply.promise);
     const card = screen.getByRole("switch", { name: "Burger Lab: Aberta — recebendo pedidos" });
     expect(screen.getByText("Pausar")).toBeOnTheScreen();
-    fireEvent.press(card);
-    fireEvent.press(card);
+    // Both in one frame: no render between them has drawn the busy switch yet.
+    act(() => [1, 2].forEach(() => fireEvent.press(card)));
+    await settle();
     expect(api.setStoreAvailability).toHaveBeenCalledTimes(1);
     expect(api.setStoreAvailability).toHaveBeenCalledWith("s1", { acceptingOrders: false });
     expect(card).toBeDisabled();
@@ -123,8 +130,8 @@ describe("the open/pause switch", () => {
 
     api.setStoreAvailability.mockResolvedValueOnce(store());
     fireEvent.press(screen.getByRole("switch"));
-    expect(api.setStoreAvailability).toHaveBeenLastCalledWith("s1", { acceptingOrders: true });
     await settle();
+    expect(api.setStoreAvailability).toHaveBeenLastCalledWith("s1", { acceptingOrders: true });
     expect(screen.getByText("Pausar")).toBeOnTheScreen();
   });
 
