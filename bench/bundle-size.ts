@@ -34,7 +34,7 @@ export function firstLoadFiles(exportDir: string): string[] {
 }
 
 /** The areas the web build loads on demand (components/areas.ts). */
-export const ON_DEMAND_AREAS = ["merchant", "courier", "admin", "ordering", "login", "store", "address"] as const;
+export const ON_DEMAND_AREAS = ["work", "ordering", "login", "store", "address", "account", "applications"] as const;
 
 /** An area's own file: the bundler names a split file after the module it starts from. */
 export function areaFiles(exportDir: string, area: string): string[] {

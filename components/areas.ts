@@ -5,9 +5,9 @@
 // from its area's module and its route renders `areaScreen(loadXArea, "ItsExportName")`; nothing
 // under these modules may be imported statically from outside its area, or it lands in every
 // visitor's download (`npm run bench -- bundle` reports the first load and each area's size).
-export const loadMerchantArea = () => import("./merchant/merchant-area");
-export const loadCourierArea = () => import("./courier/courier-area");
-export const loadAdminArea = () => import("./admin/admin-area");
+export const loadMerchantArea = () => import("./work-area");
+export const loadCourierArea = () => import("./work-area");
+export const loadAdminArea = () => import("./work-area");
 export const loadOrderingArea = () => import("./ordering/ordering-area");
 export const loadLoginArea = () => import("./login/login-area");
 export const loadStoreArea = () => import("./storefront/store-area");
