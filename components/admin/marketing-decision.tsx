@@ -2,7 +2,7 @@ import { useState } from "react";
 import { View } from "react-native";
 
 import { fieldProblem } from "../../lib/shared/field-rules";
-import { REJECTION_REASON } from "../../lib/shared/schemas/admin";
+import { REJECTION_REASON } from "../../lib/shared/rejection-reason";
 import { Button } from "../button";
 import { TextField } from "../text-field";
 import { backOfficeStyles as bo } from "../back-office/parts";

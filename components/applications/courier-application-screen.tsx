@@ -6,10 +6,9 @@ import { api } from "../../lib/app/api";
 import { authClient, CONNECTION_ERROR_MESSAGE, readSettledSession } from "../../lib/app/auth-client";
 import { waitForSession } from "../../lib/app/login-flow";
 import { failureMessage } from "../../lib/app/failure";
-import { needsPlate, plateCharacters, VEHICLE_LABEL, VEHICLES, type Vehicle } from "../../lib/shared/applications";
+import { courierApplicationProblem, needsPlate, plateCharacters, VEHICLE_LABEL, VEHICLES, type Vehicle } from "../../lib/shared/applications";
 import { maskDocument } from "../../lib/shared/document-rules";
 import { APP_ROUTES } from "../../lib/shared/app-routes";
-import { courierApplicationSchema } from "../../lib/shared/schemas/applications";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
 import { Chip, ChipRow, FieldLabel, FormError } from "../back-office/parts";
 import { Button } from "../button";
@@ -34,14 +33,14 @@ export function CourierApplicationScreen() {
     if (inFlight.current) return;
     const body = { ...fields, vehicle: vehicle ?? "", plate: vehicle && needsPlate(vehicle) ? fields.plate : null };
     // The service's own rules, checked here first so the person fixes one thing at a time.
-    const checked = courierApplicationSchema.safeParse(body);
-    if (!checked.success) return setError(checked.error.issues[0]?.message);
+    const problem = courierApplicationProblem(body);
+    if (problem !== undefined) return setError(problem);
     inFlight.current = true;
     setBusy(true);
     setError(undefined);
     try {
-      await api.applyAsCourier({ ...body, vehicle: checked.data.vehicle });
-      const signedIn = await authClient.signIn.email({ email: checked.data.email, password: fields.password });
+      await api.applyAsCourier({ ...body, vehicle: body.vehicle as Vehicle });
+      const signedIn = await authClient.signIn.email({ email: body.email.trim().toLowerCase(), password: fields.password });
       if (signedIn?.error) throw new Error(signedIn.error.message || CONNECTION_ERROR_MESSAGE);
       // The panel's guard reads the shared session state, which catches up a moment after the sign-in.
       await waitForSession({ getSession: readSettledSession });

@@ -1,5 +1,8 @@
 // What a person applying to carry orders tells us, judged alike by the form and the service.
-import { namedField, type FieldRule } from "./field-rules";
+import { isValidCpf } from "./document-rules";
+import { ADDRESS_FIELDS, fieldProblem, namedField, type FieldRule } from "./field-rules";
+import { phoneProblem } from "./phone";
+import { personNameProblem } from "./text-rules";
 
 export const VEHICLES = ["bicicleta", "moto", "carro"] as const;
 export type Vehicle = (typeof VEHICLES)[number];
@@ -19,6 +22,35 @@ export function plateCharacters(text: string): string {
 /** The national plate (three letters, a digit, a letter or digit, two digits): both the old and today's. */
 export function isValidPlate(text: string): boolean {
   return /^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/.test(plateCharacters(text)) && text.replace(/[\s-]/g, "").length === 7;
+}
+
+export const CPF_MESSAGE = "CPF inválido. Confira os 11 números.";
+export const EMAIL_MESSAGE = "Informe um e-mail válido.";
+
+export interface CourierApplicationFields {
+  name: string;
+  email: string;
+  document: string;
+  phone: string;
+  city: string;
+  vehicle: string;
+  plate?: string | null;
+}
+
+/**
+ * The first thing wrong with an application, in the order the form asks it, without the validation
+ * library (the app checks with it before sending; the service's schema is the last word).
+ */
+export function courierApplicationProblem(body: CourierApplicationFields): string | undefined {
+  return (
+    personNameProblem(body.name) ??
+    (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body.email.trim()) ? undefined : EMAIL_MESSAGE) ??
+    (isValidCpf(body.document) ? undefined : CPF_MESSAGE) ??
+    phoneProblem(body.phone) ??
+    fieldProblem(ADDRESS_FIELDS.city, body.city) ??
+    ((VEHICLES as readonly string[]).includes(body.vehicle) ? undefined : VEHICLE_MESSAGE) ??
+    (needsPlate(body.vehicle) && !isValidPlate(body.plate ?? "") ? PLATE_MESSAGE : undefined)
+  );
 }
 
 /** Why an administrator refuses an application, read by the applicant. */

@@ -1,12 +1,9 @@
 // The bodies of an administrator's decisions on marketing requests and promotions.
 import { z } from "zod";
-import { fieldProblem, namedField, type FieldRule } from "../field-rules";
+import { fieldProblem } from "../field-rules";
+import { REJECTION_REASON } from "../rejection-reason";
 
-export const REJECTION_REASON: FieldRule = {
-  ...namedField({ what: "o motivo", min: 3, max: 500, multiline: true }),
-  missing: "Escreva o motivo da rejeição: a loja vai ler.",
-  tooShort: "Escreva o motivo da rejeição: a loja vai ler.",
-};
+export { REJECTION_REASON };
 
 export const marketingDecisionSchema = z
   .object({

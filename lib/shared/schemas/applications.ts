@@ -2,13 +2,11 @@
 import { z } from "zod";
 import { isValidCpf, onlyDigits } from "../document-rules";
 import { ADDRESS_FIELDS } from "../field-rules";
-import { isValidPlate, needsPlate, PLATE_MESSAGE, plateCharacters, REFUSAL_REASON, VEHICLE_MESSAGE, VEHICLES } from "../applications";
+import { CPF_MESSAGE, EMAIL_MESSAGE, isValidPlate, needsPlate, PLATE_MESSAGE, plateCharacters, REFUSAL_REASON, VEHICLE_MESSAGE, VEHICLES } from "../applications";
 import { phoneSchema } from "./phones";
 import { personNameProblem } from "../text-rules";
 import { textField } from "./fields";
 
-const CPF_MESSAGE = "CPF inválido. Confira os 11 números.";
-const EMAIL_MESSAGE = "Informe um e-mail válido.";
 
 const courierApplicationFields = {
   name: z.string(personNameProblem("") ?? "Informe o nome.").superRefine((value, ctx) => {
