@@ -1,9 +1,10 @@
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../lib/app/api";
 import { failureMessage, refusalCode } from "../../lib/app/failure";
+import { usePersonalDataRequest } from "../../lib/app/queries/personal-data";
 import { dataFile } from "../../lib/app/platform/data-file";
 import { SIGNED_OUT_START, signOutAndLeave } from "../../lib/app/sign-out";
 import { colors, fontSize, spacing } from "../../lib/app/theme";
@@ -22,53 +23,48 @@ type Note = { tone: "done" | "error"; text: string } | undefined;
 
 /** A copy of everything kept about the person, and leaving for good. */
 export function PersonalDataCard({ role }: { role: string | undefined }) {
-  const [exporting, setExporting] = useState(false);
   const [exportNote, setExportNote] = useState<Note>();
   const [deleting, setDeleting] = useState(false);
   const [password, setPassword] = useState("");
   const [deletionError, setDeletionError] = useState<string>();
   const [blocker, setBlocker] = useState<string>();
-  const busy = useRef(false);
+  const copy = usePersonalDataRequest("export", async (fileName: string) => dataFile.save(fileName, JSON.stringify(await api.exportMyData(), null, 2)));
+  const exporting = copy.pending !== undefined;
+  // The sign-out after a deletion is part of it, so the card stays held until this device has left.
+  const deletion = usePersonalDataRequest("delete", async (typed: string) => {
+    await api.deleteMyAccount(typed);
+    // The account is gone: this device forgets its session too, then leaves as a visitor.
+    await signOutAndLeave(role, () => router.replace(SIGNED_OUT_START));
+  });
 
   const download = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setExporting(true);
+    const sent = copy.send(DATA_FILE_NAME);
+    if (!sent) return;
     setExportNote(undefined);
     try {
-      const data = await api.exportMyData();
-      const saved = await dataFile.save(DATA_FILE_NAME, JSON.stringify(data, null, 2));
-      if (saved) setExportNote({ tone: "done", text: `Cópia pronta: ${DATA_FILE_NAME}` });
+      if (await sent) setExportNote({ tone: "done", text: `Cópia pronta: ${DATA_FILE_NAME}` });
     } catch (failure) {
       setExportNote({ tone: "error", text: failureMessage(failure, EXPORT_FAILED) });
-    } finally {
-      busy.current = false;
-      setExporting(false);
     }
   };
 
   const erase = async () => {
-    if (busy.current) return;
     if (password === "") {
       setDeletionError(PASSWORD_MISSING);
       return;
     }
-    busy.current = true;
+    const sent = deletion.send(password);
+    if (!sent) return;
     setDeletionError(undefined);
     setBlocker(undefined);
     try {
-      await api.deleteMyAccount(password);
+      await sent;
     } catch (failure) {
       // Any other refusal says what to finish first (an open order, a delivery, a store).
       const text = failureMessage(failure, DELETION_FAILED);
       if (refusalCode(failure) === "wrong_password") setDeletionError(text);
       else setBlocker(text);
-      busy.current = false;
-      return;
     }
-    // The account is gone: this device forgets its session too, then leaves as a visitor.
-    await signOutAndLeave(role, () => router.replace(SIGNED_OUT_START));
-    busy.current = false;
   };
 
   return (
