@@ -1,14 +1,12 @@
-import { useRouter, type Href } from "expo-router";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../lib/app/api";
 import { webPushPlatform } from "../lib/app/platform/web-push";
-import { tapRoute } from "../lib/app/push-registration";
 import { colors, fontSize, spacing } from "../lib/app/theme";
-import { useRole } from "../lib/app/use-role";
 import { disableWebPush, enableWebPush, type WebPushDeps, type WebPushState } from "../lib/app/web-push-registration";
 import { Button } from "./button";
+import { useWorkerSignIn } from "./use-worker-sign-in";
 
 const webPushDeps: WebPushDeps = {
   platform: webPushPlatform,
@@ -42,35 +40,15 @@ export function useWebPushState(): WebPushState | undefined {
  * screen it names.
  */
 export function WebPushRegistrar({ deps = webPushDeps }: { deps?: WebPushDeps }) {
-  const { isPending, isAuthenticated, isMerchant, isCourier } = useRole();
-  const worker = isMerchant || isCourier;
-  const registered = useRef(false);
-  const router = useRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
-
-  useEffect(() => {
-    if (isPending) return;
-    if (worker && !registered.current) {
-      registered.current = true;
-      void enableWebPush(deps, { ask: false }).then(setState);
-    } else if (!isAuthenticated && registered.current) {
-      registered.current = false;
+  const openTapped = useWorkerSignIn(
+    () => void enableWebPush(deps, { ask: false }).then(setState),
+    () => {
       setState(undefined);
       void disableWebPush(deps);
-    }
-  }, [isPending, isAuthenticated, worker, deps]);
-
-  useEffect(
-    () =>
-      deps.platform.onOpen((url) => {
-        const route = tapRoute({ url });
-        if (route) routerRef.current.push(route as Href);
-      }),
-    [deps],
+    },
   );
+
+  useEffect(() => deps.platform.onOpen((url) => openTapped({ url })), [deps, openTapped]);
 
   return null;
 }
